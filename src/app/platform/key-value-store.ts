@@ -1,0 +1,93 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * The app's persistent key-value store. Values are JSON-serialisable. Operations are
+ * applied strictly in the order they are issued, so a read issued after a write that
+ * nobody awaited still sees that write.
+ */
+export abstract class KeyValueStore {
+  abstract get<T = unknown>(key: string): Promise<T | null>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+
+  /**
+   * Read-modify-write of one key as one step of the queue: no other operation runs
+   * between the read and the write, so two concurrent updates of a map both survive.
+   */
+  abstract update<T>(key: string, change: (current: T | null) => T | null): Promise<T | null>;
+}
+
+/** Raw text storage under a {@link SerialStore}. */
+export interface TextBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Serialises every operation on one promise chain over a text backend. */
+export class SerialStore extends KeyValueStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly backend: TextBackend) {
+    super();
+  }
+
+  private enqueue<R>(step: () => Promise<R>): Promise<R> {
+    const run = this.tail.then(step, step);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async read<T>(key: string): Promise<T | null> {
+    const text = await this.backend.get(key);
+    if (text === null || text === undefined) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return text as unknown as T;
+    }
+  }
+
+  private async write(key: string, value: unknown): Promise<void> {
+    if (value === null || value === undefined) {
+      await this.backend.remove(key);
+    } else {
+      await this.backend.set(key, JSON.stringify(value));
+    }
+  }
+
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.enqueue(() => this.read<T>(key));
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.enqueue(() => this.write(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.enqueue(() => this.backend.remove(key));
+  }
+
+  update<T>(key: string, change: (current: T | null) => T | null): Promise<T | null> {
+    return this.enqueue(async () => {
+      const next = change(await this.read<T>(key));
+      await this.write(key, next);
+      return next;
+    });
+  }
+}
+
+/** Capacitor Preferences: native storage on a phone, localStorage in the browser. */
+export const preferencesBackend: TextBackend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+@Injectable()
+export class PreferencesStore extends SerialStore {
+  constructor() {
+    super(preferencesBackend);
+  }
+}

@@ -1,0 +1,128 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+export type NavParams = Record<string, unknown> | undefined;
+
+/** What the navigation needs of one `ion-nav` element (or a fake of it). */
+export interface NavStack {
+  push(component: Type<unknown>, params?: NavParams): Promise<unknown>;
+  pop(): Promise<unknown>;
+  popToRoot(): Promise<unknown>;
+  setRoot(component: Type<unknown>, params?: NavParams): Promise<unknown>;
+  getActive(): Promise<{ component: unknown } | undefined>;
+  canGoBack(): Promise<boolean>;
+}
+
+/** What the navigation needs of the tab container. */
+export interface TabHost {
+  selectedIndex(): number;
+  select(index: number): void;
+  stackAt(index: number): NavStack | undefined;
+  /** The container's own screen class, as it sits on the root stack. */
+  readonly page: Type<unknown>;
+}
+
+/**
+ * The app's navigation: one root stack, the tab container's stack per tab, and modal
+ * dialogs above them. "Active stack" is the selected tab's stack while the tab
+ * container is the root stack's screen in front, else the root stack.
+ */
+export abstract class NavigationPort {
+  abstract attachRoot(stack: NavStack): void;
+  abstract attachTabs(tabs: TabHost): void;
+  abstract detachTabs(tabs: TabHost): void;
+
+  abstract setRoot(page: Type<unknown>, params?: NavParams): Promise<void>;
+  abstract pushRoot(page: Type<unknown>, params?: NavParams): Promise<void>;
+  abstract popToRoot(): Promise<void>;
+  /** Pushes on the active stack. */
+  abstract push(page: Type<unknown>, params?: NavParams): Promise<void>;
+  /** Closes the topmost modal dialog when one is open, else pops the active stack. */
+  abstract pop(): Promise<void>;
+  /** The screen in front: the topmost modal's screen, else the active stack's top. */
+  abstract front(): Promise<Type<unknown> | undefined>;
+  /** Selects a tab of the tab container in front; nothing without one. */
+  abstract selectTab(index: number): void;
+  /** Presents a modal dialog and resolves with the result it closes with. */
+  abstract presentModal<R = unknown>(component: Type<unknown>, props?: NavParams, cssClass?: string): Promise<R | undefined>;
+}
+
+@Injectable()
+export class IonicNavigation extends NavigationPort {
+  private readonly modals = inject(ModalController);
+  private root?: NavStack;
+  private tabs?: TabHost;
+
+  attachRoot(stack: NavStack): void {
+    this.root = stack;
+  }
+
+  attachTabs(tabs: TabHost): void {
+    this.tabs = tabs;
+  }
+
+  detachTabs(tabs: TabHost): void {
+    if (this.tabs === tabs) this.tabs = undefined;
+  }
+
+  private requireRoot(): NavStack {
+    if (!this.root) throw new Error('root navigation stack is not attached');
+    return this.root;
+  }
+
+  private async activeStack(): Promise<NavStack> {
+    const root = this.requireRoot();
+    if (this.tabs) {
+      const top = await root.getActive();
+      if (top?.component === this.tabs.page) {
+        const tabStack = this.tabs.stackAt(this.tabs.selectedIndex());
+        if (tabStack) return tabStack;
+      }
+    }
+    return root;
+  }
+
+  async setRoot(page: Type<unknown>, params?: NavParams): Promise<void> {
+    await this.requireRoot().setRoot(page, params);
+  }
+
+  async pushRoot(page: Type<unknown>, params?: NavParams): Promise<void> {
+    await this.requireRoot().push(page, params);
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.requireRoot().popToRoot();
+  }
+
+  async push(page: Type<unknown>, params?: NavParams): Promise<void> {
+    await (await this.activeStack()).push(page, params);
+  }
+
+  async pop(): Promise<void> {
+    const top = await this.modals.getTop();
+    if (top) {
+      await top.dismiss();
+      return;
+    }
+    const stack = await this.activeStack();
+    if (await stack.canGoBack()) await stack.pop();
+  }
+
+  async front(): Promise<Type<unknown> | undefined> {
+    const top = await this.modals.getTop();
+    if (top) return (top as unknown as { component?: Type<unknown> }).component;
+    const active = await (await this.activeStack()).getActive();
+    return active?.component as Type<unknown> | undefined;
+  }
+
+  selectTab(index: number): void {
+    this.tabs?.select(index);
+  }
+
+  async presentModal<R = unknown>(component: Type<unknown>, props?: NavParams, cssClass?: string): Promise<R | undefined> {
+    const modal = await this.modals.create({ component, componentProps: props, cssClass });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<R>();
+    return data;
+  }
+}

@@ -1,0 +1,22 @@
+import { Provider } from '@angular/core';
+import { KeyValueStore, PreferencesStore } from './key-value-store';
+import { CapacitorDevice, DevicePort } from './device';
+import { CapacitorNetwork, NetworkPort } from './network';
+import { FrameworkPageTransitions, PageTransitionsPort } from './page-transitions';
+import { IonicNavigation, NavigationPort } from './navigation';
+import { KeyboardEvents, KeyboardEventsPort } from './keyboard';
+import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenPort, StatusBarPort } from './status-bar';
+import { BrowserPort, CapacitorBrowser } from './browser';
+
+/** The adapter chosen for each port; each is one app-wide instance. */
+export const platformProviders: Provider[] = [
+  { provide: KeyValueStore, useClass: PreferencesStore },
+  { provide: DevicePort, useClass: CapacitorDevice },
+  { provide: NetworkPort, useClass: CapacitorNetwork },
+  { provide: PageTransitionsPort, useClass: FrameworkPageTransitions },
+  { provide: NavigationPort, useClass: IonicNavigation },
+  { provide: KeyboardEventsPort, useClass: KeyboardEvents },
+  { provide: StatusBarPort, useClass: CapacitorStatusBar },
+  { provide: SplashScreenPort, useClass: CapacitorSplashScreen },
+  { provide: BrowserPort, useClass: CapacitorBrowser },
+];
