@@ -12,6 +12,7 @@ export const appConfig: ApplicationConfig = {
       backButtonText: '',
       backButtonIcon: 'arrow-back-sharp',
       mode: 'md',
+      innerHTMLTemplatesEnabled: true,
     }),
     ...platformProviders,
   ],

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
+/** Placeholder until this screen is built. */
 @Component({
   selector: 'page-search-event',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],

@@ -1,0 +1,172 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { Observable, catchError, from, map, mergeMap, throwError } from 'rxjs';
+import { BUILD } from '../constants';
+import { LoaderService } from './loader.service';
+import { AlertTexts, PopupService } from './popup.service';
+
+/** The reply body of every API call. `status` 200 (or "200") means success. */
+export interface ApiReply<T = any> {
+  status?: number | string;
+  data?: T;
+  message?: string | null;
+  error_message?: string | null;
+  no_content_found?: string;
+}
+
+/** What an API service hands its caller: one per request. */
+export interface ApiResult<T = any> {
+  status: boolean;
+  data?: T;
+  message?: string | null;
+  no_content_found?: string;
+}
+
+/** What the request does with the global loader when it is sent. */
+export type LoaderStep = 'new' | 'adopt' | 'none';
+
+/** How one API service reads replies and failures; stated once per service. */
+export interface ApiVariant {
+  /** `full`: status, data, message and no_content_found; `data`: status and data only. */
+  successFields: 'full' | 'data';
+  /** When false, neither replies nor failures touch the loader. */
+  touchesLoader: boolean;
+  /** Close the loader after every success, whatever the request's own policy. */
+  closeLoaderOnEverySuccess?: boolean;
+  /** Text of the error alert: the server's `message`, falling back to `error_message` or not. */
+  errorText: 'message-else-error_message' | 'message-only';
+  /** An expired session (400 "Invalid Access Token.") fails without an alert. */
+  silentInvalidToken?: boolean;
+}
+
+export interface ApiRequest {
+  /** Operation path, e.g. "/user/get-event-from-code". */
+  path: string;
+  /** The access token for operations that take one ("" without a signed-in user); omit for none. */
+  token?: string | null;
+  body: Record<string, unknown>;
+  atSend: LoaderStep;
+  /** Close the loader after a success reply (true) or leave it open for the caller's next step. */
+  hideLoader: boolean;
+  /** `generic` alerts every failure; `offline-only` alerts only when there is no connection. */
+  failureAlert?: 'generic' | 'offline-only';
+}
+
+/** Thrown when a reply arrives but cannot be read as JSON. */
+class UnreadableReply extends Error {}
+
+function isSuccess(status: unknown): boolean {
+  // eslint-disable-next-line eqeqeq
+  return status == 200;
+}
+
+/**
+ * The request convention shared by every API service: the address, the JSON POST, the
+ * loader policy, the reply reader and the failure handler. A service extends this and
+ * states its variant as data.
+ */
+export abstract class ApiService {
+  protected readonly http = inject(HttpClient);
+  protected readonly loader = inject(LoaderService);
+  protected readonly popup = inject(PopupService);
+  protected readonly build = inject(BUILD);
+  protected abstract readonly variant: ApiVariant;
+
+  /** API base, "/", the API version, the path and, for token operations, the encoded token. */
+  address(path: string, token?: string | null): string {
+    const base = `${this.build.apiBaseUrl}/${this.build.apiVersion}${path}`;
+    if (token === undefined) return base;
+    return `${base}?access-token=${encodeURIComponent(token ?? '')}`;
+  }
+
+  protected request<T = any>(req: ApiRequest): Observable<ApiResult<T>> {
+    const url = this.address(req.path, req.token);
+    if (req.atSend === 'new') void this.loader.createLoader();
+    else if (req.atSend === 'adopt') this.loader.setLoader();
+    return this.http.post(url, req.body, { responseType: 'text' }).pipe(
+      map((text) => this.extractData<T>(this.parse(text), req.hideLoader)),
+      catchError((err) => this.handleError(err, req.failureAlert ?? 'generic')),
+    );
+  }
+
+  private parse(text: string): ApiReply {
+    try {
+      const reply = JSON.parse(text);
+      if (reply && typeof reply === 'object') return reply as ApiReply;
+    } catch {
+      // fall through
+    }
+    throw new UnreadableReply('The server sent a reply that is not JSON');
+  }
+
+  /** Turns a reply envelope into the caller's result, applying this request's loader policy. */
+  extractData<T>(reply: ApiReply<T>, hideLoader: boolean): ApiResult<T> {
+    const v = this.variant;
+    if (isSuccess(reply.status)) {
+      if (v.touchesLoader && (hideLoader || v.closeLoaderOnEverySuccess)) this.loader.dismissLoader();
+      return v.successFields === 'full'
+        ? { status: true, data: reply.data, message: reply.message, no_content_found: reply.no_content_found }
+        : { status: true, data: reply.data };
+    }
+    if (v.touchesLoader) this.loader.dismissLoader();
+    // eslint-disable-next-line eqeqeq
+    if (v.silentInvalidToken && reply.status == 400 && reply.message === 'Invalid Access Token.') {
+      return { status: false };
+    }
+    this.popup.showErrorAlert(this.errorTexts(reply));
+    return { status: false };
+  }
+
+  private errorTexts(reply: ApiReply): AlertTexts {
+    const message = reply.message;
+    if (this.variant.errorText === 'message-only') {
+      return message === undefined || message === null ? {} : { message: String(message) };
+    }
+    if (typeof message === 'string' && message !== '') return { message };
+    if (reply.error_message === undefined || reply.error_message === null) return {};
+    return { message: String(reply.error_message) };
+  }
+
+  /** Closes the loader, alerts, and ends the stream with the failure text. */
+  handleError(err: unknown, alert: 'generic' | 'offline-only' = 'generic'): Observable<never> {
+    if (this.variant.touchesLoader) this.loader.dismissLoader();
+    const text = failureText(err);
+    return from(this.popup.internetDisconnected(true)).pipe(
+      mergeMap((offline) => {
+        if (!offline && alert === 'generic') this.popup.showErrorAlert();
+        return throwError(() => text);
+      }),
+    );
+  }
+}
+
+/**
+ * The failure text: "status - statusText detail" for an HTTP reply, else the failure's
+ * message. It never contains the request address (which carries the access token).
+ */
+export function failureText(err: unknown): string {
+  if (err instanceof HttpErrorResponse && err.status !== 0) {
+    return `${err.status} - ${err.statusText ?? ''} ${httpDetail(err.error)}`;
+  }
+  if (err instanceof HttpErrorResponse) {
+    return `${err.status} - ${err.statusText ?? ''} The server could not be reached`;
+  }
+  if (err instanceof Error) return err.message;
+  return String(err);
+}
+
+function httpDetail(body: unknown): string {
+  let parsed = body;
+  if (typeof body === 'string') {
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return body;
+    }
+  }
+  if (parsed && typeof parsed === 'object' && 'error' in parsed) {
+    const e = (parsed as { error: unknown }).error;
+    return typeof e === 'string' ? e : JSON.stringify(e);
+  }
+  return JSON.stringify(parsed ?? null);
+}

@@ -1,0 +1,69 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { NetworkPort } from '../../platform/network';
+import { sanitizeHtml } from '../shared/sanitize';
+
+export interface AlertTexts {
+  title?: string | null;
+  message?: string | null;
+}
+
+export const ERROR_TITLE = 'Error';
+export const ERROR_MESSAGE = 'Sorry, we could not connect to server. Please try again in a moment.';
+export const OFFLINE_TITLE = 'No Internet Connection';
+export const OFFLINE_MESSAGE =
+  'We can not detect any internet connectivity. Please check your internet connection and try again.';
+
+/** Error, no-connection, wait and success alerts; at most one error alert at a time. */
+@Injectable({ providedIn: 'root' })
+export class PopupService {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly network = inject(NetworkPort);
+  popupExists = false;
+
+  showErrorAlert(texts: AlertTexts = {}): void {
+    if (this.popupExists) return;
+    this.popupExists = true;
+    void this.present(texts, ERROR_TITLE, ERROR_MESSAGE, () => (this.popupExists = false));
+  }
+
+  async internetDisconnected(alert: boolean | number = false): Promise<boolean> {
+    const offline = (await this.network.connectionType()) === 'none';
+    if (offline && (alert === true || alert === 1)) {
+      this.showErrorAlert({ title: OFFLINE_TITLE, message: OFFLINE_MESSAGE });
+    }
+    return offline;
+  }
+
+  showNotActivePopup(): void {
+    this.showErrorAlert({
+      title: "Sorry, You'll have to Wait",
+      message: 'The speaker will soon activate the next question.',
+    });
+  }
+
+  showSuccessAlert(texts: AlertTexts = {}): void {
+    void this.present(texts, 'Success', 'Save successfully');
+  }
+
+  private async present(texts: AlertTexts, defaultTitle: string, defaultMessage: string, onClose?: () => void) {
+    const title = texts.title ?? defaultTitle;
+    const message = texts.message ?? defaultMessage;
+    try {
+      const alert = await this.alertCtrl.create({
+        cssClass: 'fv-sbold',
+        header: undefined,
+        subHeader: undefined,
+        message: `<div class="brand_fontColor fv-bold alert-title-html">${sanitizeHtml(title)}</div>` +
+          `<div class="body_fontColor fv-regular alert-message-html">${sanitizeHtml(message)}</div>`,
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      });
+      // However the alert goes (button, backdrop, back button), the next one may show.
+      void alert.onDidDismiss().then(() => onClose?.());
+      await alert.present();
+    } catch (err) {
+      onClose?.();
+      console.error('alert failed', err);
+    }
+  }
+}
