@@ -1,0 +1,141 @@
+/**
+ * Records of event access and accounts that the whole app shares. They arrive from the
+ * server as loosely typed JSON: ids come as numbers or numeric text and flags as 1 or "1",
+ * so every reader compares them loosely.
+ */
+
+/** A flag or id as the server sends it. */
+export type Loose = number | string;
+
+/** A country of the mobile login's country selector. */
+export interface CountryZone {
+  zoneId: Loose;
+  countryName: string;
+  countryCode: string;
+  countryDialingCode?: string;
+  [key: string]: unknown;
+}
+
+/** How the attendees of an event log in; its fields are also fields of {@link EventRecord}. */
+export interface LoginSetting {
+  /** "Email", "Mobile"; any other value (or none) offers both fields. */
+  login_by?: string | null;
+  /** 1 or "1": a mobile login also asks for the country. */
+  country_code?: Loose | null;
+  email_label?: string | null;
+  mobile_label?: string | null;
+  email_info?: string | null;
+  mobile_info?: string | null;
+}
+
+/** One event as the app keeps it (server form plus the local field `type`). */
+export interface EventRecord extends LoginSetting {
+  id?: Loose;
+  name?: string;
+  startDate?: string;
+  endDate?: string;
+  venue_name?: string;
+  cityName?: string;
+  company_name?: string;
+  primary_color?: string;
+  secondary_color?: string;
+  medium_logo?: string;
+  /** The event's theme: style sheet, fonts, home menu, banners. */
+  setting_file?: any;
+  css_version?: Loose;
+  menu_version?: Loose;
+  banner_version?: Loose;
+  /** 1 or "1" when the signed-in user's profile for this event is complete. */
+  is_profile_completed?: Loose | boolean | null;
+  /** From the join answer: 1 or "1" when the server requires a fresh login for this event. */
+  can_join?: Loose | null;
+  /** The user's check-in code, copied from the user record at login. */
+  qr_code?: string;
+  /** Local: the form in which the event-code search found the event. */
+  type?: 'page' | 'modal' | string;
+  [key: string]: unknown;
+}
+
+/** Storage key `allEvents`: event id (as text) to record, stored as a structured value. */
+export type AllEventsMap = Record<string, EventRecord>;
+
+/** The `data` of a successful "/user/join" reply; every field is laid over the event record. */
+export interface JoinResult {
+  setting_file?: any;
+  css_version?: Loose;
+  menu_version?: Loose;
+  can_join?: Loose | null;
+  is_profile_completed?: Loose | boolean | null;
+  [key: string]: unknown;
+}
+
+/** The `data` of the "/user/get-login-detail" reply. */
+export interface LoginDetail {
+  zones?: CountryZone[];
+  /** A zone id: the initial value of the `country_code` control. */
+  default_country?: Loose;
+  /** The country code of the flag shown first. */
+  default_country_code?: string;
+  login_setting?: LoginSetting;
+  [key: string]: unknown;
+}
+
+/** What the login screen hands to the verification screen: the login reply's `data` and these. */
+export interface LoginOtpContext {
+  user_id?: Loose;
+  message?: string | null;
+  login_by?: string | null;
+  /** Empty text for a login without an event. */
+  event_id: Loose;
+  email?: string;
+  mobile?: string;
+  page: 'Login';
+  /** Added by the verification. */
+  otp?: string;
+  gcm_id?: string | null;
+  app_type?: string | null;
+  [key: string]: unknown;
+}
+
+/** Storage key `userBasicData`: the signed-in user (absent when signed out). */
+export interface UserBasicData {
+  access_token?: string;
+  userId?: Loose;
+  name?: string;
+  fName?: string;
+  lName?: string;
+  email?: string;
+  mobile?: string;
+  qr_code?: string;
+  is_profile_completed?: Loose | boolean | null;
+  profile_pic?: string;
+  profile_pic_thumb?: string;
+  profile_pic_medium?: string;
+  profile_pic_large?: string;
+  title?: Loose;
+  titleVal?: string;
+  /** Only on the record handed on after a verification, never on the stored one. */
+  fromPage?: string;
+  [key: string]: unknown;
+}
+
+/** The user's node in the realtime database at "users/" + user id. */
+export interface CloudUserNode {
+  username?: string;
+  profile_pic?: string;
+  id?: Loose;
+  state?: 'online' | 'offline';
+  last_changed?: number | object;
+}
+
+/** True when a server flag means yes: 1, "1" or true (never the text "0"). */
+export function isFlagSet(value: unknown): boolean {
+  // eslint-disable-next-line eqeqeq
+  return value === true || value == 1;
+}
+
+/** Ids compared as text, whether they come as numbers or strings. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a) === String(b);
+}
