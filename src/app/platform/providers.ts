@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
 import { CapacitorDevice, DevicePort } from './device';
 import { CapacitorNetwork, NetworkPort } from './network';
@@ -7,6 +7,8 @@ import { IonicNavigation, NavigationPort } from './navigation';
 import { KeyboardEvents, KeyboardEventsPort } from './keyboard';
 import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenPort, StatusBarPort } from './status-bar';
 import { BrowserPort, CapacitorBrowser } from './browser';
+import { AnalyticsPort, ConsoleAnalytics, GtagAnalytics } from './analytics';
+import { DEPLOYMENT } from '../shell/constants';
 
 /** The adapter chosen for each port; each is one app-wide instance. */
 export const platformProviders: Provider[] = [
@@ -19,4 +21,9 @@ export const platformProviders: Provider[] = [
   { provide: StatusBarPort, useClass: CapacitorStatusBar },
   { provide: SplashScreenPort, useClass: CapacitorSplashScreen },
   { provide: BrowserPort, useClass: CapacitorBrowser },
+  // Development never loads the tracker from its outside host.
+  {
+    provide: AnalyticsPort,
+    useFactory: () => (inject(DEPLOYMENT).analyticsToConsole ? new ConsoleAnalytics() : new GtagAnalytics()),
+  },
 ];
