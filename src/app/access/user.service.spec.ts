@@ -1,0 +1,256 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Observable } from 'rxjs';
+import { BUILD, BUILD_CONSTANTS } from '../shell/constants';
+import { ApiResult } from '../shell/services/api-convention';
+import { LoaderService } from '../shell/services/loader.service';
+import { PopupService } from '../shell/services/popup.service';
+import { UserService } from './user.service';
+
+/** A loader that keeps only the active flag and counts what happened to the overlay. */
+class FakeLoader {
+  isLoader = false;
+  shown = 0;
+  closed = 0;
+  setLoader() {
+    this.isLoader = true;
+  }
+  async createLoader() {
+    this.isLoader = true;
+    this.shown++;
+  }
+  dismissLoader() {
+    if (!this.isLoader) return;
+    this.isLoader = false;
+    this.closed++;
+  }
+}
+
+class FakePopup {
+  errors: unknown[] = [];
+  offline = false;
+  showErrorAlert(texts: unknown = {}) {
+    this.errors.push(texts);
+  }
+  async internetDisconnected() {
+    return this.offline;
+  }
+}
+
+const BASE = 'https://api.test/frontend';
+
+describe('UserService', () => {
+  let service: UserService;
+  let http: HttpTestingController;
+  let loader: FakeLoader;
+  let popup: FakePopup;
+
+  beforeEach(() => {
+    loader = new FakeLoader();
+    popup = new FakePopup();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: BUILD, useValue: { ...BUILD_CONSTANTS, apiBaseUrl: BASE } },
+        { provide: LoaderService, useValue: loader },
+        { provide: PopupService, useValue: popup },
+      ],
+    });
+    service = TestBed.inject(UserService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  function collect(reply$: Observable<ApiResult>) {
+    const out: { results: ApiResult[]; error?: unknown } = { results: [] };
+    reply$.subscribe({ next: (r) => out.results.push(r), error: (e) => (out.error = e) });
+    return out;
+  }
+
+  type Case = {
+    op: string;
+    call: (s: UserService) => Observable<ApiResult>;
+    url: string;
+    body: Record<string, unknown>;
+    atSend: 'new' | 'adopt' | 'none';
+    hideLoader: boolean;
+  };
+
+  const B = { a: 1 };
+  const cases: Case[] = [
+    { op: 'getEventFromCode', call: (s) => s.getEventFromCode(B), url: '/user/get-event-from-code', body: B, atSend: 'new', hideLoader: true },
+    {
+      op: 'getEventDetail',
+      call: (s) => s.getEventDetail('T', 7, 'quorix'),
+      url: '/user/event-detail?access-token=T',
+      body: { event_id: 7, app_name: 'quorix' },
+      atSend: 'none',
+      hideLoader: false,
+    },
+    {
+      op: 'checkCssVersion',
+      call: (s) => s.checkCssVersion(7, 2, 3, 0, 'T'),
+      url: '/user/check-css-version?access-token=T',
+      body: { event_id: 7, css_version: 2, menu_version: 3, banner_version: 0 },
+      atSend: 'none',
+      hideLoader: false,
+    },
+    {
+      op: 'getUserProfileFields',
+      call: (s) => s.getUserProfileFields('T', 7, 1, 'g', '1'),
+      url: '/user/get-event-profile-field?access-token=T',
+      body: { event_id: 7, is_register: 1, gcm_id: 'g', app_type: '1' },
+      atSend: 'adopt',
+      hideLoader: true,
+    },
+    { op: 'saveUserProfileFields', call: (s) => s.saveUserProfileFields('T', B), url: '/user/save-event-profile?access-token=T', body: B, atSend: 'new', hideLoader: true },
+    { op: 'verifyOtp', call: (s) => s.verifyOtp(B), url: '/user/verify-user', body: B, atSend: 'new', hideLoader: false },
+    {
+      op: 'resendOtp',
+      call: (s) => s.resendOtp('a@b.c', 7, 9, 'g', '2'),
+      url: '/user/generate-otp',
+      body: { login: 'a@b.c', event_id: 7, user_id: 9, gcm_id: 'g', app_type: '2' },
+      atSend: 'new',
+      hideLoader: true,
+    },
+    { op: 'userLogin', call: (s) => s.userLogin(B, 'T'), url: '/user/login?access-token=T', body: B, atSend: 'new', hideLoader: true },
+    {
+      op: 'checkAppVersion',
+      call: (s) => s.checkAppVersion('android', '1.0', 'quorix'),
+      url: '/user/check-app-version',
+      body: { app_type: 'android', app_version: '1.0', app_id: 'quorix' },
+      atSend: 'none',
+      hideLoader: false,
+    },
+    { op: 'joinNow', call: (s) => s.joinNow('T', B), url: '/user/join?access-token=T', body: B, atSend: 'none', hideLoader: false },
+    { op: 'logUserAccess', call: (s) => s.logUserAccess(B, 'T'), url: '/user/log-user?access-token=T', body: B, atSend: 'none', hideLoader: false },
+    { op: 'getLoginDetail', call: (s) => s.getLoginDetail(B), url: '/user/get-login-detail', body: B, atSend: 'adopt', hideLoader: true },
+    {
+      op: 'getJoinedEvents',
+      call: (s) => s.getJoinedEvents('T', 'quorix'),
+      url: '/user/get-joined-events?access-token=T',
+      body: { app_name: 'quorix' },
+      atSend: 'none',
+      hideLoader: false,
+    },
+    { op: 'logout', call: (s) => s.logout('T', B), url: '/user/logout?access-token=T', body: B, atSend: 'new', hideLoader: true },
+    {
+      op: 'saveFirebaseId',
+      call: (s) => s.saveFirebaseId(9, 9),
+      url: '/user/save-user-fire-base-id',
+      body: { user_id: 9, firebase_id: 9 },
+      atSend: 'none',
+      hideLoader: false,
+    },
+    {
+      op: 'getEvents',
+      call: (s) => s.getEvents('C', '1,2', 'g', '1'),
+      url: '/user/get-event',
+      body: { event_code: 'C', event_ids: '1,2', gcm_id: 'g', app_type: '1' },
+      atSend: 'new',
+      hideLoader: true,
+    },
+    {
+      op: 'getEvents quietly',
+      call: (s) => s.getEvents('C', '1,2', 'g', '1', 1),
+      url: '/user/get-event',
+      body: { event_code: 'C', event_ids: '1,2', gcm_id: 'g', app_type: '1' },
+      atSend: 'none',
+      hideLoader: true,
+    },
+    {
+      op: 'getRegistrationFields',
+      call: (s) => s.getRegistrationFields(7, 'g', '1'),
+      url: '/user/get-registration-fields',
+      body: { event_id: 7, gcm_id: 'g', app_type: '1' },
+      atSend: 'adopt',
+      hideLoader: true,
+    },
+    { op: 'registerUser', call: (s) => s.registerUser(B), url: '/user/register', body: B, atSend: 'new', hideLoader: true },
+    { op: 'getCountryCode', call: (s) => s.getCountryCode(), url: '/user/get-country-codes', body: {}, atSend: 'adopt', hideLoader: true },
+  ];
+
+  describe.each(cases)('$op', ({ call, url, body, atSend, hideLoader }) => {
+    it('posts its body to its address and applies its loader policy', () => {
+      const out = collect(call(service));
+      const req = http.expectOne(`${BASE}/v6${url}`);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual(body);
+      expect(loader.shown).toBe(atSend === 'new' ? 1 : 0);
+      expect(loader.isLoader).toBe(atSend !== 'none');
+
+      req.flush(JSON.stringify({ status: 200, data: { x: 1 }, message: 'm', no_content_found: 'n' }));
+      expect(out.results).toEqual([{ status: true, data: { x: 1 }, message: 'm', no_content_found: 'n' }]);
+      // A request that opened or adopted the loader closes it on success only when told to.
+      expect(loader.isLoader).toBe(atSend !== 'none' && !hideLoader);
+    });
+  });
+
+  it('sends an empty token as "?access-token=" with nothing after it', () => {
+    collect(service.userLogin({ email: 'a@b.c' }, ''));
+    const req = http.expectOne(`${BASE}/v6/user/login?access-token=`);
+    req.flush('{"status":200,"data":{}}');
+  });
+
+  it('an error reply closes the loader and alerts message, else error_message', () => {
+    const first = collect(service.verifyOtp({}));
+    http.expectOne(() => true).flush(JSON.stringify({ status: 400, message: '', error_message: 'Wrong OTP' }));
+    expect(first.results).toEqual([{ status: false }]);
+    expect(loader.isLoader).toBe(false);
+    expect(popup.errors).toEqual([{ message: 'Wrong OTP' }]);
+  });
+
+  it('a transport failure ends the stream with the failure text and never yields a result', async () => {
+    const out = collect(service.checkAppVersion('ios', '1.0', 'quorix'));
+    http.expectOne(() => true).flush('down', { status: 503, statusText: 'Service Unavailable' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(out.results).toEqual([]);
+    expect(String(out.error)).toContain('503 - Service Unavailable');
+    expect(popup.errors).toEqual([{}]);
+  });
+
+  describe('overlapping requests keep their own loader policy', () => {
+    it.each(['log first', 'fields first'])('an access log beside the field request (%s)', (order) => {
+      collect(service.getUserProfileFields('T', 7, 1, 'g', '1'));
+      collect(service.logUserAccess({ page: 'x' }, 'T'));
+      const fields = http.expectOne((r) => r.url.includes('get-event-profile-field'));
+      const log = http.expectOne((r) => r.url.includes('log-user'));
+      const ok = '{"status":200,"data":{}}';
+      if (order === 'log first') {
+        log.flush(ok);
+        expect(loader.isLoader).toBe(true);
+        fields.flush(ok);
+      } else {
+        fields.flush(ok);
+        log.flush(ok);
+      }
+      expect(loader.closed).toBe(1);
+      expect(loader.isLoader).toBe(false);
+    });
+
+    it('a late version check does not close the login screen loader', () => {
+      collect(service.checkAppVersion('android', '1.0', 'quorix'));
+      void loader.createLoader(); // left open by the join
+      collect(service.getLoginDetail({ app_name: 'quorix', event_id: 7 }));
+      const detail = http.expectOne((r) => r.url.includes('get-login-detail'));
+      const version = http.expectOne((r) => r.url.includes('check-app-version'));
+      version.flush('{"status":200,"data":{"update":0}}');
+      expect(loader.isLoader).toBe(true);
+      detail.flush('{"status":200,"data":{}}');
+      expect(loader.isLoader).toBe(false);
+    });
+
+    it('saving the cloud id after the verification leaves its loader open', () => {
+      collect(service.verifyOtp({ otp: '1234' }));
+      http.expectOne(() => true).flush('{"status":200,"data":{"user":{}}}');
+      collect(service.saveFirebaseId(9, 9));
+      http.expectOne(() => true).flush('{"status":200}');
+      expect(loader.isLoader).toBe(true);
+      expect(loader.closed).toBe(0);
+    });
+  });
+});
