@@ -1,0 +1,10 @@
+import { combineRoutes } from './route';
+import { userRoutes } from './user';
+
+/**
+ * Every API operation of the development server, by operation path under "/frontend/v6".
+ * One module per controller; add a module's table here with one line.
+ */
+export const apiRoutes = combineRoutes(
+  userRoutes,
+);

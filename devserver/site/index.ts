@@ -1,0 +1,18 @@
+import { join } from 'node:path';
+import { chartRoute } from './chart';
+import { fontRoutes } from './fonts';
+import type { SiteRoute } from './route';
+import { staticDir } from './static';
+
+const root = join(__dirname, '..');
+
+/**
+ * The server's addresses outside the API, tried in order before the built app.
+ * Add a module's route here with one line.
+ */
+export const siteRoutes: SiteRoute[] = [
+  chartRoute,
+  fontRoutes,
+  staticDir('/pages/', join(root, 'pages')),
+  staticDir('/media/', join(root, 'demo', 'media')),
+];
