@@ -7,6 +7,7 @@ import { IonicNavigation, NavigationPort } from './navigation';
 import { KeyboardEvents, KeyboardEventsPort } from './keyboard';
 import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenPort, StatusBarPort } from './status-bar';
 import { BrowserPort, CapacitorBrowser } from './browser';
+import { CameraPort, CapacitorCamera } from './camera';
 import { AnalyticsPort, ConsoleAnalytics, GtagAnalytics } from './analytics';
 import { DEPLOYMENT } from '../shell/constants';
 
@@ -21,6 +22,7 @@ export const platformProviders: Provider[] = [
   { provide: StatusBarPort, useClass: CapacitorStatusBar },
   { provide: SplashScreenPort, useClass: CapacitorSplashScreen },
   { provide: BrowserPort, useClass: CapacitorBrowser },
+  { provide: CameraPort, useClass: CapacitorCamera },
   // Development never loads the tracker from its outside host.
   {
     provide: AnalyticsPort,

@@ -1,0 +1,198 @@
+import { FormControl } from '@angular/forms';
+import {
+  CustomField,
+  ProfileScreen,
+  checkFileType,
+  customValidators,
+  dateBounds,
+  displayDate,
+  dropdownOptions,
+  fileCheckError,
+  fixedControls,
+  fixedValidators,
+  keyTextPairs,
+  noSpace,
+  onlyAlphabets,
+  onlyNumbers,
+  textInputKinds,
+} from './profile-fields';
+
+function field(validations: string[] | string, extra: Partial<CustomField> = {}): CustomField {
+  return { field_name: 'f', fieldTypeName: 'Textbox', validations, ...extra };
+}
+
+function valid(validators: ReturnType<typeof customValidators>, value: unknown): boolean {
+  return new FormControl(value, validators).valid;
+}
+
+describe('fixed controls by login mode', () => {
+  it.each([
+    ['Email', 1, ['first_name', 'last_name', 'email']],
+    ['Email', 0, ['first_name', 'last_name', 'email']],
+    ['Mobile', 1, ['first_name', 'last_name', 'country_code', 'mobile']],
+    ['Mobile', '1', ['first_name', 'last_name', 'country_code', 'mobile']],
+    ['Mobile', 0, ['first_name', 'last_name', 'mobile']],
+    ['Both', 1, ['first_name', 'last_name', 'email', 'country_code', 'mobile']],
+    [undefined, 0, ['first_name', 'last_name', 'email', 'mobile']],
+  ])('login_by %s with country_code %s', (loginBy, cc, expected) => {
+    expect(fixedControls({ login_by: loginBy, country_code: cc })).toEqual(expected);
+  });
+
+  it.each([
+    ['first_name', 'Ann Lee', true],
+    ['first_name', 'A', false],
+    ['first_name', 'Ann2', false],
+    ['first_name', '', false],
+    ['email', 'a@b.co', true],
+    ['email', 'not-mail', false],
+    ['mobile', '1234567', true],
+    ['mobile', '123456', false],
+    ['mobile', '123-4567', false],
+    ['country_code', '', false],
+    ['country_code', 99, true],
+  ] as const)('%s with %j is valid: %s', (name, value, ok) => {
+    expect(new FormControl(value, fixedValidators(name)).valid).toBe(ok);
+  });
+});
+
+describe('custom field validators', () => {
+  const cases: [string, ProfileScreen, CustomField, unknown, boolean][] = [
+    ['Required empty', 'register', field(['Required']), '', false],
+    ['Required filled', 'profile', field(['Required']), 'x', true],
+    ['no validations', 'profile', field(''), '', true],
+    ['Maxlength at limit', 'register', field(['Maxlength'], { max_length: 3 }), 'abc', true],
+    ['Maxlength over', 'register', field(['Maxlength'], { max_length: '3' }), 'abcd', false],
+    ['Phone register 7 digits', 'register', field(['Phone']), '1234567', true],
+    ['Phone register 6 digits', 'register', field(['Phone']), '123456', false],
+    ['Phone register hyphen', 'register', field(['Phone']), '1234-5678', false],
+    ['Phone register long', 'register', field(['Phone']), '123456789012345', true],
+    ['Phone profile 10 with blanks', 'profile', field(['Phone']), '12 34-5678', true],
+    ['Phone profile 9', 'profile', field(['Phone']), '123456789', false],
+    ['Phone profile 11', 'profile', field(['Phone']), '12345678901', false],
+    ['Email bad', 'profile', field(['Email']), 'nope', false],
+    ['Email good', 'register', field(['Email']), 'a@b.co', true],
+    ['Numeric has no validator', 'register', field(['Numeric']), 'abc', true],
+    ['Alphabets has no validator', 'register', field(['Alphabets']), '123', true],
+    ['names in a text', 'register', field('Required,Phone'), '123', false],
+  ];
+  it.each(cases)('%s', (_label, screen, f, value, ok) => {
+    expect(valid(customValidators(f, screen), value)).toBe(ok);
+  });
+
+  it.each([
+    [[], ['plain']],
+    [['Numeric'], ['numbers']],
+    [['Phone'], ['numbers']],
+    [['Alphabets', 'Numeric'], ['numbers', 'alphabets']],
+    [['Email', 'Required'], ['email']],
+    [['Required'], ['plain']],
+  ])('text inputs for %j', (validations, kinds) => {
+    expect(textInputKinds(field(validations))).toEqual(kinds);
+  });
+});
+
+describe('key filters', () => {
+  function press(filter: (e: KeyboardEvent) => boolean, key: string): boolean {
+    const e = new KeyboardEvent('keypress', { key, cancelable: true });
+    const accepted = filter(e);
+    expect(e.defaultPrevented).toBe(!accepted);
+    return accepted;
+  }
+  it.each([
+    ['a', true, false],
+    ['Z', true, false],
+    [' ', false, true],
+    ['5', false, true],
+    ['+', false, true],
+    ['-', false, true],
+    ['é', false, false],
+    ['@', false, false],
+    ['Backspace', true, true],
+    ['ArrowLeft', true, true],
+  ])('key %j: letters %s, numbers %s', (key, letters, numbers) => {
+    expect(press(onlyAlphabets, key)).toBe(letters);
+    expect(press(onlyNumbers, key)).toBe(numbers);
+  });
+
+  it('the e-mail inputs refuse the space only', () => {
+    expect(press(noSpace, ' ')).toBe(false);
+    expect(press(noSpace, '@')).toBe(true);
+  });
+
+  it('pasted text is not filtered', () => {
+    const e = new InputEvent('beforeinput', { data: 'a1 b', inputType: 'insertFromPaste', cancelable: true });
+    expect(onlyAlphabets(e)).toBe(true);
+  });
+});
+
+describe('option order', () => {
+  it('a tracked drop-down offers whole-number keys rising, then other keys as received, and its values are the keys', () => {
+    const f = field('', { fieldTypeName: 'Dropdown', is_track: 1, list_of_values: JSON.parse('{"b":"Bee","2":"Two","1":"One"}') });
+    expect(dropdownOptions(f)).toEqual([
+      { key: '1', value: 'One' },
+      { key: '2', value: 'Two' },
+      { key: 'b', value: 'Bee' },
+    ]);
+  });
+
+  it('an untracked drop-down uses each text as value and label', () => {
+    const f = field('', { fieldTypeName: 'Dropdown', is_track: '0', list_of_values: ['Red', 'Blue'] });
+    expect(dropdownOptions(f)).toEqual([
+      { key: 'Red', value: 'Red' },
+      { key: 'Blue', value: 'Blue' },
+    ]);
+  });
+
+  it('titles become pairs; no map gives none', () => {
+    expect(keyTextPairs({ '10': 'Dr', '2': 'Mr' }).map((p) => p.key)).toEqual(['2', '10']);
+    expect(keyTextPairs(null)).toEqual([]);
+  });
+});
+
+describe('file checks', () => {
+  const f = field(['Allowed Extensions', 'Max Size'], {
+    fieldTypeName: 'File',
+    list_of_allowed_extension: 'pdf,doc',
+    upload_max_size: 500,
+  });
+  it.each([
+    ['report.PDF', 10, ''],
+    ['memo.doc', 10, ''],
+    ['pdf-notes.txt', 10, 'Select pdf,doc file only'],
+    ['report.pdf.exe', 10, 'Select pdf,doc file only'],
+    ['big.pdf', 500 * 1024, ''],
+    ['big.pdf', 500 * 1024 + 1, 'File Size must be of 500KB'],
+    ['big.txt', 500 * 1024 + 1, 'Select pdf,doc file only'],
+  ])('%s of %i bytes', (name, size, error) => {
+    expect(fileCheckError(f, { name, size })).toBe(error);
+  });
+
+  it('entries are not trimmed and an empty entry allows nothing', () => {
+    expect(checkFileType('memo.doc', 'pdf, doc')).toBe(false);
+    expect(checkFileType('memo.txt', 'pdf,')).toBe(false);
+  });
+
+  it('without the validation names any file passes', () => {
+    expect(fileCheckError(field([], { list_of_allowed_extension: 'pdf', upload_max_size: 1 }), { name: 'x.exe', size: 1e6 })).toBe('');
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['register', '2019-03-05', '03/05/2019'],
+    ['profile', '2019-03-05', '05-Mar-2019'],
+    ['profile', '2019-03-05T10:00:00', '05-Mar-2019'],
+    ['profile', '5 March', '5 March'],
+    ['register', '', ''],
+  ] as const)('%s shows %j as %j', (screen, value, shown) => {
+    expect(displayDate(value, screen)).toBe(shown);
+  });
+
+  it('only the profile screen bounds an open end at the end of the year ten years on', () => {
+    const f = field('', { fieldTypeName: 'Date', start_date: '2020-01-01', end_date: null });
+    const today = new Date(2026, 5, 1);
+    expect(dateBounds(f, 'register', today)).toEqual({ min: '2020-01-01', max: undefined });
+    expect(dateBounds(f, 'profile', today)).toEqual({ min: '2020-01-01', max: '2036-12-31' });
+    expect(dateBounds({ ...f, end_date: '2027-01-01' }, 'profile', today).max).toBe('2027-01-01');
+  });
+});

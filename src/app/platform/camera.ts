@@ -1,0 +1,68 @@
+import { Injectable } from '@angular/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+
+/** One picture from the camera or the photo library. */
+export interface PictureRequest {
+  source: 'camera' | 'library';
+  /** `base64`: the JPEG bytes as Base64 text (no prefix); `file`: an address of the picture file. */
+  result: 'base64' | 'file';
+  quality: number;
+  targetWidth: number;
+  targetHeight: number;
+  allowEditing: boolean;
+  correctOrientation: boolean;
+}
+
+/**
+ * The camera and the photo library, and reading the bytes of a file the user chose in a
+ * file input. Every failure, a cancelled pick included, rejects with an `Error` whose
+ * message is the picker's own text.
+ */
+export abstract class CameraPort {
+  abstract getPicture(request: PictureRequest): Promise<string>;
+  /** The whole file as Base64 text (RFC 4648 standard alphabet, no "data:" prefix). */
+  abstract readFileBase64(file: Blob): Promise<string>;
+}
+
+function asError(err: unknown): Error {
+  if (err instanceof Error) return err;
+  if (err && typeof err === 'object' && 'message' in err) return new Error(String((err as { message: unknown }).message));
+  return new Error(String(err));
+}
+
+@Injectable()
+export class CapacitorCamera extends CameraPort {
+  async getPicture(request: PictureRequest): Promise<string> {
+    try {
+      const photo = await Camera.getPhoto({
+        source: request.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: request.result === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
+        quality: request.quality,
+        width: request.targetWidth,
+        height: request.targetHeight,
+        allowEditing: request.allowEditing,
+        correctOrientation: request.correctOrientation,
+        // In the browser a file input; no camera overlay is loaded from elsewhere.
+        webUseInput: true,
+      });
+      const value = request.result === 'base64' ? photo.base64String : (photo.path ?? photo.webPath);
+      if (!value) throw new Error('No picture was returned');
+      return value;
+    } catch (err) {
+      throw asError(err);
+    }
+  }
+
+  readFileBase64(file: Blob): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => {
+        const text = String(reader.result ?? '');
+        // A data address: "data:<type>;base64,<bytes>".
+        resolve(text.slice(text.indexOf(',') + 1));
+      };
+      reader.onerror = () => reject(asError(reader.error ?? 'The file could not be read'));
+      reader.readAsDataURL(file);
+    });
+  }
+}
