@@ -1,0 +1,375 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import type { EventRecord, Loose } from '../../access/access-types';
+import { DevicePort } from '../../platform/device';
+import { FileSystemPort } from '../../platform/file-system';
+import { FileTransferPort } from '../../platform/file-transfer';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { BUILD } from '../constants';
+import { CUSTOM_CSS_ID } from '../document-head';
+
+/** One tile of the home menu. */
+export interface HomeMenuItem {
+  menu_text?: string;
+  /** A feature title, or "externallink". */
+  data_url?: string;
+  code?: Loose;
+  external_url?: string;
+  /** The icon's address on the server; once downloaded, the local address of the copy. */
+  icon_name?: string;
+  rotating_icon?: string;
+  effect?: string;
+  [field: string]: unknown;
+}
+
+/** The theme files of an event: style sheet, its fonts, the home menu and banners. */
+export interface SettingFile {
+  css_path_url?: string;
+  fonts?: string[];
+  home_screen?: HomeMenuItem[];
+  home_page_banner?: { banner_large?: string; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
+
+/** The theme versions of one event last applied on this device; a missing field counts as 0. */
+export interface ThemeVersions {
+  css_version: number;
+  menu_version: number;
+  banner_version: number;
+}
+
+/** Storage key `events_version`: event id to {@link ThemeVersions}. */
+export type EventsVersionMap = Record<string, ThemeVersions>;
+
+/** Storage key `eventsMenu`: event id to the downloaded menu, keyed by menu index ("0", "1", ...). */
+export type EventsMenuCache = Record<string, Record<string, HomeMenuItem>>;
+
+export interface MenuIconsResult {
+  /** True only for the call that brought the last icon of the menu. */
+  status: boolean;
+  /** With `status` true: the menu's items in menu order, with local icon addresses. */
+  menus?: HomeMenuItem[];
+}
+
+/** The rewrite of one downloaded style sheet: its text and the number of fonts already pointed home. */
+export interface ThemeSheet {
+  text: string;
+  fontFiles: number;
+}
+
+/** The event fields the theme operations read. */
+export type ThemeEvent = Pick<EventRecord, 'id' | 'name' | 'css_version' | 'menu_version'> & {
+  setting_file?: SettingFile | null;
+};
+
+export const THEME_FOLDER = 'tallyroo/';
+const FONTS_FOLDER = 'fonts/';
+const ICONS_FOLDER = 'menuicons/';
+export const VERSIONS_KEY = 'events_version';
+export const MENUS_KEY = 'eventsMenu';
+
+/**
+ * Reduces a name taken from server data to letters, digits, ".", "-" and "_", with no
+ * run of dots and no leading dot, so it can only ever name a file inside its folder.
+ */
+export function safeFileName(raw: string): string {
+  return raw
+    .replace(/[^\p{L}\p{N}._-]/gu, '_')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^\.+/, '');
+}
+
+/** The style sheet's file: the event's name without its first blank, then ".css". */
+export function sheetFileName(eventName: unknown): string {
+  return safeFileName(String(eventName ?? '').replace(' ', '')) + '.css';
+}
+
+/** The local name of a downloaded font or icon: the last part of its address, without query. */
+export function addressFileName(address: unknown): string {
+  const path = String(address ?? '').split(/[?#]/)[0];
+  return safeFileName(path.slice(path.lastIndexOf('/') + 1));
+}
+
+function versionNumber(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A stored map, whether kept as a structured value or as its JSON text. */
+function storedMap<T>(value: unknown): Record<string, T> {
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return {};
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Record<string, T>) } : {};
+}
+
+function versionsOf(entry: unknown): ThemeVersions {
+  const e = (entry ?? {}) as Partial<Record<keyof ThemeVersions, unknown>>;
+  return {
+    css_version: versionNumber(e.css_version),
+    menu_version: versionNumber(e.menu_version),
+    banner_version: versionNumber(e.banner_version),
+  };
+}
+
+function inMenuOrder(byIndex: Record<string, HomeMenuItem>): HomeMenuItem[] {
+  return Object.keys(byIndex)
+    .sort((a, b) => Number(a) - Number(b))
+    .map((k) => byIndex[k]);
+}
+
+/** One download of one menu: the icons already on the device, by menu index. */
+interface MenuDownload {
+  menuIcons: Record<string, HomeMenuItem>;
+}
+
+/**
+ * Downloads each event's theme (style sheet, fonts, menu icons) into the app's folder
+ * "tallyroo/", points the style sheet's fonts at the local copies, applies the sheet
+ * through the page's `custom_css` link and records which versions are on the device.
+ * File work happens only inside the phone's native shell; in a plain browser every
+ * operation reports success at once and nothing is written or linked.
+ *
+ * Every download keeps its own state, so overlapping downloads of different events (a
+ * refresh during a version check, a notification link during the home check) never mix
+ * one event's sheet or menu into another's.
+ */
+@Injectable({ providedIn: 'root' })
+export class ThemeService {
+  private readonly device = inject(DevicePort);
+  private readonly files = inject(FileSystemPort);
+  private readonly transfer = inject(FileTransferPort);
+  private readonly store = inject(KeyValueStore);
+  private readonly build = inject(BUILD);
+  private readonly doc = inject(DOCUMENT);
+
+  /** The menu download each item list belongs to; a call for index "0" starts a new one. */
+  private readonly menuDownloads = new WeakMap<HomeMenuItem[], MenuDownload>();
+
+  /**
+   * Downloads the icon of the item at `key` and completes with `status` true and the
+   * whole menu once the last icon of the menu is on the device. Callers request a menu
+   * by calling this for every index of one list object, in index order, in one pass.
+   */
+  async downloadMenuIcons(key: string | number, items: HomeMenuItem[], event: ThemeEvent): Promise<MenuIconsResult> {
+    if (!this.device.isNative()) return { status: true, menus: items };
+    const index = String(key);
+    let menu = this.menuDownloads.get(items);
+    if (!menu || index === '0') {
+      menu = { menuIcons: {} };
+      this.menuDownloads.set(items, menu);
+    }
+    const item = items[Number(index)];
+    if (!item) return { status: false };
+    try {
+      const folder = (await this.files.dataFolder()) + THEME_FOLDER + ICONS_FOLDER;
+      const path = await this.fetchInto(item.icon_name, folder);
+      if (!path) return { status: false };
+      item.icon_name = this.files.webPath(path);
+      menu.menuIcons[index] = item;
+      if (Object.keys(menu.menuIcons).length !== items.length) return { status: false };
+      const done = menu.menuIcons;
+      await this.store.update<EventsMenuCache>(MENUS_KEY, (current) => ({
+        ...storedMap<Record<string, HomeMenuItem>>(current),
+        [String(event?.id)]: done,
+      }));
+      return { status: true, menus: inMenuOrder(done) };
+    } catch {
+      return { status: false };
+    }
+  }
+
+  /**
+   * Downloads the event's style sheet (named after `event`, taken from the `setting_file`
+   * of `eventData`), points the page at it and starts fetching its fonts. True once the
+   * sheet is downloaded and read; the fonts finish later.
+   */
+  async downloadCss(event: ThemeEvent, eventData: { setting_file?: SettingFile | null }): Promise<boolean> {
+    if (!this.device.isNative()) return true;
+    const setting = eventData?.setting_file ?? {};
+    const fonts = Array.isArray(setting.fonts) ? setting.fonts : [];
+    try {
+      const folder = (await this.files.dataFolder()) + THEME_FOLDER;
+      const fileName = sheetFileName(event?.name);
+      const path = folder + fileName;
+      if (!(await this.fetchInto(setting.css_path_url, folder, fileName))) return false;
+      const reading = this.files.readText(path);
+      this.linkSheet(path);
+      const sheet: ThemeSheet = { text: await reading, fontFiles: 0 };
+      for (const font of fonts) void this.changeFileName(font, fonts, folder, fileName, sheet);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Points the first use of `font` in the sheet at the local copy (fetched when missing)
+   * and, once every font of the sheet is in, writes the sheet over its file. A font that
+   * cannot be fetched leaves the file with the server's addresses.
+   */
+  async changeFileName(font: string, fonts: string[], folder: string, fileName: string, sheet: ThemeSheet): Promise<void> {
+    try {
+      const fontsFolder = folder + FONTS_FOLDER;
+      const name = addressFileName(font);
+      if (!name) return;
+      const path = fontsFolder + name;
+      if (!(await this.files.exists(path)) && !(await this.fetchInto(font, fontsFolder, name))) return;
+      const local = this.files.webPath(path);
+      // A function, so "$" in the local address is not read as a replacement pattern.
+      sheet.text = sheet.text.replace(String(font), () => local);
+      sheet.fontFiles += 1;
+      if (sheet.fontFiles === fonts.length) await this.files.writeText(folder + fileName, sheet.text);
+    } catch {
+      // The sheet on the device keeps the server's font addresses.
+    }
+  }
+
+  /** Applies the event's local style sheet, downloading it first when it is older or missing. */
+  async addCss(event: ThemeEvent, storedCssVersion: unknown): Promise<boolean> {
+    if (!this.device.isNative()) return this.downloadCss(event, event);
+    if (versionNumber(storedCssVersion) < versionNumber(event?.css_version)) return this.downloadCss(event, event);
+    try {
+      const path = (await this.files.dataFolder()) + THEME_FOLDER + sheetFileName(event?.name);
+      if (await this.files.exists(path)) {
+        this.linkSheet(path);
+        return true;
+      }
+    } catch {
+      // Cannot tell whether the file is there: fetch it again.
+    }
+    return this.downloadCss(event, event);
+  }
+
+  /**
+   * The event's menu in menu order with local icon addresses: the stored one when the
+   * version is current, otherwise freshly downloaded. False when an icon cannot be fetched.
+   */
+  async addMenu(event: ThemeEvent, storedMenuVersion: unknown): Promise<HomeMenuItem[] | false> {
+    const listed = event?.setting_file?.home_screen;
+    const items = Array.isArray(listed) ? listed : [];
+    if (versionNumber(storedMenuVersion) >= versionNumber(event?.menu_version)) {
+      try {
+        const entry = storedMap<Record<string, HomeMenuItem>>(await this.store.get(MENUS_KEY))[String(event?.id)];
+        if (entry && typeof entry === 'object') return inMenuOrder(entry);
+      } catch {
+        // Unreadable cache: download.
+      }
+    }
+    return this.downloadMenu(items, event);
+  }
+
+  /**
+   * Applies the event's style sheet and menu and records the versions applied. Completes
+   * with true (sheet applied) or the menu list, whichever is ready first; false when
+   * neither can be applied.
+   */
+  async themeDownload(event: ThemeEvent): Promise<true | HomeMenuItem[] | false> {
+    const stored = await this.storedVersions(event?.id);
+    return new Promise((resolve) => {
+      let failures = 0;
+      const failed = () => {
+        if (++failures === 2) resolve(false);
+      };
+      void this.addCss(event, stored.css_version).then((applied) => {
+        if (!applied) return failed();
+        void this.updateVersions(event?.id, { css_version: event?.css_version });
+        resolve(true);
+      });
+      void this.addMenu(event, stored.menu_version).then((menu) => {
+        if (!menu) return failed();
+        void this.updateVersions(event?.id, { menu_version: event?.menu_version });
+        resolve(menu);
+      });
+    });
+  }
+
+  /** The versions recorded for the event; all 0 when nothing is recorded. */
+  async storedVersions(eventId: unknown): Promise<ThemeVersions> {
+    try {
+      return versionsOf(storedMap<ThemeVersions>(await this.store.get(VERSIONS_KEY))[String(eventId)]);
+    } catch {
+      return versionsOf(undefined);
+    }
+  }
+
+  /**
+   * Records versions for one event as one serialised read-merge-write of `events_version`,
+   * so concurrent writers of other events or fields do not undo each other. Resolves to
+   * false when the store fails.
+   */
+  async updateVersions(eventId: unknown, change: Partial<Record<keyof ThemeVersions, unknown>>): Promise<boolean> {
+    try {
+      await this.store.update<EventsVersionMap>(VERSIONS_KEY, (current) => {
+        const map = storedMap<ThemeVersions>(current);
+        const key = String(eventId);
+        const next = versionsOf(map[key]);
+        for (const field of Object.keys(change) as (keyof ThemeVersions)[]) next[field] = versionNumber(change[field]);
+        map[key] = next;
+        return map;
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Sets the address of the page's theme link; an empty address removes the theme. */
+  setSheetAddress(address: string): void {
+    const link = this.doc.getElementById(CUSTOM_CSS_ID);
+    if (link) link.setAttribute('href', address);
+  }
+
+  private linkSheet(path: string): void {
+    // A fresh query each time makes the web view load the file again at the same path.
+    const bust = Math.floor(Math.random() * 10000) + 1;
+    this.setSheetAddress(`${this.files.webPath(path)}?v=${bust}`);
+  }
+
+  private downloadMenu(items: HomeMenuItem[], event: ThemeEvent): Promise<HomeMenuItem[] | false> {
+    if (!items.length) return Promise.resolve([]);
+    return new Promise((resolve) => {
+      let failures = 0;
+      items.forEach((_, i) => {
+        void this.downloadMenuIcons(String(i), items, event).then((r) => {
+          if (r.status) resolve(r.menus ?? items);
+          else if (++failures === items.length) resolve(false);
+        });
+      });
+    });
+  }
+
+  /**
+   * Downloads a theme file into the folder, under `name` or the address's own file name.
+   * Only https addresses and the API's own origin are fetched. The local path, or null.
+   */
+  private async fetchInto(address: unknown, folder: string, name = addressFileName(address)): Promise<string | null> {
+    const url = this.themeUrl(address);
+    if (!url || !name) return null;
+    const path = folder + name;
+    try {
+      await this.transfer.download(url, path);
+      return path;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The address to fetch (percent-encoded, resolved against the page), or null when refused. */
+  private themeUrl(address: unknown): string | null {
+    if (typeof address !== 'string' || !address) return null;
+    try {
+      const url = new URL(encodeURI(address), this.doc.baseURI);
+      if (url.protocol === 'https:') return url.href;
+      const api = new URL(this.build.apiBaseUrl, this.doc.baseURI);
+      if (url.protocol === 'http:' && api.protocol === 'http:' && url.origin === api.origin) return url.href;
+      return null;
+    } catch {
+      return null;
+    }
+  }
+}
