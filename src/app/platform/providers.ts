@@ -9,6 +9,8 @@ import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenPort, StatusBarP
 import { BrowserPort, CapacitorBrowser } from './browser';
 import { CameraPort, CapacitorCamera } from './camera';
 import { AnalyticsPort, ConsoleAnalytics, GtagAnalytics } from './analytics';
+import { CapacitorFileSystem, FileSystemPort } from './file-system';
+import { CapacitorFileTransfer, FileTransferPort } from './file-transfer';
 import { DEPLOYMENT } from '../shell/constants';
 
 /** The adapter chosen for each port; each is one app-wide instance. */
@@ -23,6 +25,8 @@ export const platformProviders: Provider[] = [
   { provide: SplashScreenPort, useClass: CapacitorSplashScreen },
   { provide: BrowserPort, useClass: CapacitorBrowser },
   { provide: CameraPort, useClass: CapacitorCamera },
+  { provide: FileSystemPort, useClass: CapacitorFileSystem },
+  { provide: FileTransferPort, useClass: CapacitorFileTransfer },
   // Development never loads the tracker from its outside host.
   {
     provide: AnalyticsPort,
