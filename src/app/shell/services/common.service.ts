@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { HomeMenuItem, MenuIconsResult, SettingFile, ThemeEvent, ThemeService, ThemeSheet } from './theme.service';
 
 /**
  * The app-wide common service: feature map and deep links, the event theme download,
@@ -11,6 +12,31 @@ export class CommonService {
   // --- feature map and deep links (delegates to FeatureRouterService) ---
 
   // --- event theme download (delegates to ThemeService) ---
+  private readonly themeService = inject(ThemeService);
+
+  downloadMenuIcons(key: string | number, items: HomeMenuItem[], event: ThemeEvent): Promise<MenuIconsResult> {
+    return this.themeService.downloadMenuIcons(key, items, event);
+  }
+
+  downloadCss(event: ThemeEvent, eventData: { setting_file?: SettingFile | null }): Promise<boolean> {
+    return this.themeService.downloadCss(event, eventData);
+  }
+
+  changeFileName(font: string, fonts: string[], folder: string, fileName: string, sheet: ThemeSheet): Promise<void> {
+    return this.themeService.changeFileName(font, fonts, folder, fileName, sheet);
+  }
+
+  addCss(event: ThemeEvent, storedCssVersion: unknown): Promise<boolean> {
+    return this.themeService.addCss(event, storedCssVersion);
+  }
+
+  addMenu(event: ThemeEvent, storedMenuVersion: unknown): Promise<HomeMenuItem[] | false> {
+    return this.themeService.addMenu(event, storedMenuVersion);
+  }
+
+  themeDownload(event: ThemeEvent): Promise<true | HomeMenuItem[] | false> {
+    return this.themeService.themeDownload(event);
+  }
 
   // --- logout, analytics start, value streams and utilities ---
 }
