@@ -7,6 +7,9 @@ import { NavParams, NavStack, NavigationPort, TabHost } from '../app/platform/na
 import { KeyboardEventsPort } from '../app/platform/keyboard';
 import { SplashScreenPort, StatusBarPort, StatusBarStyle } from '../app/platform/status-bar';
 import { BrowserPort } from '../app/platform/browser';
+import { FileSystemPort } from '../app/platform/file-system';
+import { FileTransferPort } from '../app/platform/file-transfer';
+import { FakeFileSystem, FakeFileTransfer } from './fake-files';
 
 /** An in-memory store with the same ordering guarantee as the real one. */
 export class FakeStore extends SerialStore {
@@ -224,6 +227,7 @@ export class FakeBrowser extends BrowserPort {
 
 /** Providers that replace every port with its fake; returns the fakes for assertions. */
 export function fakePlatform(initialStore: Record<string, unknown> = {}) {
+  const files = new FakeFileSystem();
   const fakes = {
     store: new FakeStore(initialStore),
     device: new FakeDevice(),
@@ -234,6 +238,8 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     statusBar: new FakeStatusBar(),
     splash: new FakeSplashScreen(),
     browser: new FakeBrowser(),
+    files,
+    transfer: new FakeFileTransfer(files),
   };
   const providers = [
     { provide: KeyValueStore, useValue: fakes.store },
@@ -245,6 +251,8 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     { provide: StatusBarPort, useValue: fakes.statusBar },
     { provide: SplashScreenPort, useValue: fakes.splash },
     { provide: BrowserPort, useValue: fakes.browser },
+    { provide: FileSystemPort, useValue: fakes.files },
+    { provide: FileTransferPort, useValue: fakes.transfer },
   ];
   return { fakes, providers };
 }

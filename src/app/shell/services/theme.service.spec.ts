@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../testing/fake-platform';
-import { FAKE_WEB_PREFIX, FakeFileSystem, FakeFileTransfer } from '../../../testing/fake-files';
-import { FileSystemPort } from '../../platform/file-system';
-import { FileTransferPort } from '../../platform/file-transfer';
+import { FAKE_WEB_PREFIX, FakeFileTransfer } from '../../../testing/fake-files';
 import { PlatformName } from '../../platform/device';
 import { BUILD, BUILD_CONSTANTS } from '../constants';
 import { CUSTOM_CSS_ID } from '../document-head';
@@ -17,13 +15,10 @@ function setup(opts: { native?: boolean; platform?: PlatformName; store?: Record
   const { fakes, providers } = fakePlatform(opts.store);
   fakes.device.native = opts.native ?? true;
   fakes.device.name = opts.platform ?? 'android';
-  const files = new FakeFileSystem();
-  const transfer = new FakeFileTransfer(files);
+  const { files, transfer } = fakes;
   TestBed.configureTestingModule({
     providers: [
       ...providers,
-      { provide: FileSystemPort, useValue: files },
-      { provide: FileTransferPort, useValue: transfer },
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, apiBaseUrl: opts.apiBaseUrl ?? 'https://api.example/frontend' } },
     ],
   });
