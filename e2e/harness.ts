@@ -1,0 +1,252 @@
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import type { TestContext } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/main';
+import type { ReplyRequest } from '../devserver/test-hooks';
+
+export type { ReplyRequest };
+
+/** The development server's test hooks, as the harness reaches them over HTTP. */
+export interface Control {
+  /** Puts `reply` in place of the next reply of the API path (e.g. "/user/check-app-version"). */
+  nextReply(path: string, reply: ReplyRequest): Promise<void>;
+  /** The one-time password last issued for the login; waits briefly for one to be issued. */
+  otpFor(login: string, timeoutMs?: number): Promise<string>;
+  /** Makes the app version check ask for an update, or not. */
+  setUpdate(required: boolean): Promise<void>;
+  /** Returns the server's state to how it started and drops scripted replies. */
+  reset(): Promise<void>;
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  /** e.g. "http://127.0.0.1:41234" */
+  baseUrl: string;
+  control: Control;
+  server: DevServer;
+  /** Opens the app (when `startApp` was told not to) and waits until Ionic has started. */
+  open(path?: string): Promise<void>;
+  /** Requests to any host but 127.0.0.1 (aborted), and uncaught errors of the page. */
+  outsideRequests: string[];
+  pageErrors: string[];
+  /** The page's console and the server's log, for diagnosing a failure. */
+  consoleLog: string[];
+  serverLog: string[];
+  /** Closes page, browser and server, then fails if a request left 127.0.0.1 or the page threw. */
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** The test: the app is closed (and checked) after it. */
+  t?: TestContext;
+  /** Open the app at once (default). Pass false to script replies of start-up requests first. */
+  open?: boolean;
+  updateRequired?: boolean;
+}
+
+const PROJECT = join(__dirname, '..');
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Debian's chromium: CHROMIUM_PATH, or the first of the usual names on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env['CHROMIUM_PATH'];
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+function isLocal(address: string): boolean {
+  try {
+    return new URL(address).hostname === '127.0.0.1';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts the development server on a free port with its test hooks, and a phone-sized
+ * headless Chromium page on it. Every request that would leave 127.0.0.1 is aborted and
+ * recorded, and `close()` then fails the test, as it does for an uncaught page error.
+ */
+export async function startApp(options: StartOptions = {}): Promise<App> {
+  if (!existsSync(join(PROJECT, 'www', 'index.html'))) {
+    throw new Error('The app is not built: run "npm run build:dev" before the browser tests');
+  }
+  const serverLog: string[] = [];
+  const server = await startDevServer({
+    port: 0,
+    hooks: true,
+    updateRequired: options.updateRequired,
+    log: (line) => serverLog.push(line),
+  });
+  const baseUrl = server.url;
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  } catch (err) {
+    await server.close();
+    throw err;
+  }
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+  });
+  const outsideRequests: string[] = [];
+  const pageErrors: string[] = [];
+  const consoleLog: string[] = [];
+
+  await context.route('**/*', (route) => {
+    const address = route.request().url();
+    if (isLocal(address)) return route.fallback();
+    outsideRequests.push(`${route.request().method()} ${address}`);
+    return route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(/.*/, (ws) => {
+    if (isLocal(ws.url())) return ws.connectToServer();
+    outsideRequests.push(`WebSocket ${ws.url()}`);
+    return ws.close();
+  });
+  const watch = (p: Page) => {
+    p.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
+    p.on('console', (msg) => consoleLog.push(`${msg.type()}: ${msg.text()}`));
+  };
+  context.on('page', watch);
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+
+  const control = hookClient(baseUrl);
+  let closing: Promise<void> | null = null;
+  const app: App = {
+    page,
+    context,
+    browser,
+    baseUrl,
+    control,
+    server,
+    outsideRequests,
+    pageErrors,
+    consoleLog,
+    serverLog,
+    async open(path = '/') {
+      await page.goto(baseUrl + path);
+      await page.waitForSelector('ion-app.hydrated, ion-app', { state: 'attached' });
+    },
+    close: () =>
+      (closing ??= (async () => {
+        await context.close().catch(() => {});
+        await browser.close().catch(() => {});
+        await server.close();
+        const faults = [
+          ...outsideRequests.map((r) => `request left 127.0.0.1: ${r}`),
+          ...pageErrors.map((e) => `uncaught page error: ${e}`),
+        ];
+        if (faults.length > 0) throw new Error(faults.join('\n'));
+      })()),
+  };
+  options.t?.after(() => app.close());
+  if (options.open ?? true) await app.open();
+  return app;
+}
+
+function hookClient(baseUrl: string): Control {
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+    const res = await fetch(`${baseUrl}/__test/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json()) as any;
+    return { status: res.status, json };
+  };
+  const must = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+    const { status, json } = await call(method, path, body);
+    if (status !== 200) throw new Error(`test hook ${path} refused: ${json?.error ?? status}`);
+    return json;
+  };
+  return {
+    async nextReply(path, reply) {
+      await must('POST', 'next-reply', { path, reply });
+    },
+    async otpFor(login, timeoutMs = 5000) {
+      const end = Date.now() + timeoutMs;
+      for (;;) {
+        const { status, json } = await call('GET', `otp?login=${encodeURIComponent(login)}`);
+        if (status === 200) return json.otp as string;
+        if (Date.now() > end) throw new Error(`no one-time password was issued for ${login}`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    },
+    async setUpdate(required) {
+      await must('POST', 'update', { required });
+    },
+    async reset() {
+      await must('POST', 'reset');
+    },
+  };
+}
+
+export interface AlertText {
+  title: string;
+  message: string;
+  buttons: string[];
+}
+
+/** The alert in front (Ionic `ion-alert`), once it shows. */
+export function frontAlert(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** Waits for an alert to show and reads its title, message and buttons. */
+export async function waitForAlert(page: Page, timeoutMs = 15_000): Promise<AlertText> {
+  const alert = frontAlert(page);
+  await alert.locator('.alert-wrapper').waitFor({ state: 'visible', timeout: timeoutMs });
+  return alert.evaluate((el) => {
+    const text = (selector: string) => {
+      const node = el.querySelector(selector) as HTMLElement | null;
+      return node ? node.innerText.trim() : '';
+    };
+    // The app writes its title and message as HTML fragments inside the alert's message.
+    const title = text('.alert-title-html') || text('.alert-title') || text('.alert-sub-title');
+    const message = text('.alert-message-html') || (el.querySelector('.alert-title-html') ? '' : text('.alert-message'));
+    const buttons = [...el.querySelectorAll('.alert-button')].map((b) => (b as HTMLElement).innerText.trim());
+    return { title, message, buttons };
+  });
+}
+
+/** Clicks the visible button (an alert button, an ion-button or a plain button) whose text is `text`. */
+export async function clickButton(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: text, exact: true }).filter({ visible: true }).last().click();
+}
+
+/** Presses an alert button (default "Ok") and waits until that alert has gone. */
+export async function closeAlert(page: Page, button = 'Ok'): Promise<void> {
+  const alert = await frontAlert(page).elementHandle();
+  if (!alert) throw new Error('no alert is showing');
+  const target = await alert.$(`.alert-button:has-text("${button.replace(/"/g, '\\"')}")`);
+  if (!target) throw new Error(`the alert has no button "${button}"`);
+  await target.click();
+  await page.waitForFunction((el) => !el.isConnected, alert);
+}
