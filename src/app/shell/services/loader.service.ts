@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { IonicSafeString, LoadingController, LoadingOptions } from '@ionic/angular';
 
 /** Three dots whose radius pulses, the second and third 200 ms and 400 ms later. */
 const DOTS =
@@ -22,31 +22,25 @@ const DOTS =
 export class LoaderService {
   private readonly loadingCtrl = inject(LoadingController);
   isLoader = false;
+  /** The overlay shown last (absent until the first one). */
   loading?: HTMLIonLoadingElement;
+  /** The creation in progress; cleared when the loader is closed meanwhile. */
   private pending?: Promise<HTMLIonLoadingElement>;
 
   setLoader(): void {
     this.isLoader = true;
   }
 
-  /** Callers pass only short fixed texts: the text is inserted as markup. */
-  async createLoader(active = true, text = ''): Promise<void> {
-    this.isLoader = active;
-    // Only one overlay: a new one replaces the one still shown.
-    const previous = this.loading;
-    const creating = this.loadingCtrl.create({
+  /**
+   * Callers pass only short fixed texts: the text is inserted as trusted markup (the
+   * framework's own sanitiser would strip the drawing's attributes).
+   */
+  createLoader(active = true, text = ''): Promise<void> {
+    return this.show(active, {
       spinner: null,
       cssClass: 'globalLoader',
-      message: `<div style="margin-bottom:50px">${text}</div>${DOTS}`,
+      message: new IonicSafeString(`<div style="margin-bottom:50px">${text}</div>${DOTS}`),
     });
-    this.pending = creating;
-    const overlay = await creating;
-    this.loading = overlay;
-    if (previous) void previous.dismiss().catch(() => undefined);
-    // Closed (or replaced) while the overlay was being made: never show it.
-    if (this.pending !== creating) return;
-    await overlay.present();
-    if (this.pending !== creating) void overlay.dismiss().catch(() => undefined);
   }
 
   dismissLoader(): void {
@@ -54,16 +48,40 @@ export class LoaderService {
     this.close();
   }
 
-  async createTransparentLoader(): Promise<void> {
-    this.isLoader = true;
-    const previous = this.loading;
-    this.loading = await this.loadingCtrl.create({ spinner: null, cssClass: 'transparentLoader' });
-    if (previous) void previous.dismiss().catch(() => undefined);
-    await this.loading.present();
+  createTransparentLoader(): Promise<void> {
+    return this.show(true, { spinner: null, cssClass: 'transparentLoader' });
   }
 
   dismissLoaderAlways(): void {
     this.close();
+  }
+
+  /**
+   * Only one overlay at a time: a new one replaces the one shown. The flag is set before
+   * the overlay exists, so a reply that arrives while it is being made still closes it.
+   */
+  private async show(active: boolean, options: LoadingOptions): Promise<void> {
+    this.isLoader = active;
+    const creating = this.loadingCtrl.create(options);
+    this.pending = creating;
+    let overlay: HTMLIonLoadingElement;
+    try {
+      overlay = await creating;
+    } catch (err) {
+      if (this.pending === creating) this.pending = undefined;
+      console.error('loader failed', err);
+      return;
+    }
+    // Closed or replaced while it was being made: never show it.
+    if (this.pending !== creating) {
+      overlay.remove();
+      return;
+    }
+    const previous = this.loading;
+    this.loading = overlay;
+    if (previous) void previous.dismiss().catch(() => undefined);
+    await overlay.present();
+    if (this.pending !== creating) void overlay.dismiss().catch(() => undefined);
   }
 
   private close(): void {

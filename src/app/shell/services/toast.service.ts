@@ -1,21 +1,42 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
+/**
+ * Fired by every navigation stack when its screen in front is about to change. It does
+ * not bubble, so it is caught on its way down (capture phase).
+ */
+const SCREEN_CHANGE = 'ionNavWillChange';
+
 /** One short message at a time at the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toastCtrl = inject(ToastController);
+  /** The toast shown last (absent until the first one). */
   toast?: HTMLIonToastElement;
+  private latest = 0;
 
   async presentToast(message: string): Promise<void> {
-    if (this.toast) void this.toast.dismiss().catch(() => undefined);
+    const mine = ++this.latest;
+    this.closeLast();
     const toast = await this.toastCtrl.create({
       message,
       duration: 2000,
       position: 'bottom',
       cssClass: 'toast1 toast2',
     });
+    // A newer message arrived while this one was being made: it is never shown.
+    if (mine !== this.latest) {
+      toast.remove();
+      return;
+    }
     this.toast = toast;
+    const closeOnScreenChange = () => void toast.dismiss().catch(() => undefined);
+    document.addEventListener(SCREEN_CHANGE, closeOnScreenChange, { capture: true, once: true });
+    void toast.onDidDismiss().then(() => document.removeEventListener(SCREEN_CHANGE, closeOnScreenChange, true));
     await toast.present();
+  }
+
+  private closeLast(): void {
+    if (this.toast) void this.toast.dismiss().catch(() => undefined);
   }
 }

@@ -47,3 +47,53 @@ export function sanitizeHtml(markup: unknown): string {
     ALLOW_DATA_ATTR: false,
   }) as string;
 }
+
+/** Removes every run from "<" to the next ">" (plain text for length counts and previews). */
+export function stripMarkup(markup: unknown): string {
+  if (markup === null || markup === undefined) return '';
+  return String(markup).replace(/<[^>]*>/g, '');
+}
+
+const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+
+/**
+ * The address to open for a link from the server or a user, or null when it may not be
+ * opened: only http(s), mailto and tel (plus any `extraPrefixes`, such as a store's link
+ * prefix). An address without a scheme is resolved against the app's own page.
+ */
+export function safeLink(address: unknown, extraPrefixes: readonly string[] = []): string | null {
+  if (typeof address !== 'string') return null;
+  const text = address.trim();
+  if (!text || /[\u0000-\u001f\u007f]/.test(text)) return null;
+  if (extraPrefixes.some((prefix) => prefix !== '' && text.startsWith(prefix))) return text;
+  let url: URL;
+  try {
+    url = new URL(text, document.baseURI);
+  } catch {
+    return null;
+  }
+  return LINK_SCHEMES.includes(url.protocol) ? url.href : null;
+}
+
+/** Origins the app itself is served from on a phone. */
+const LOCAL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost', 'ionic://localhost'];
+
+/**
+ * Whether an address may be a media or frame source: https, a blob, or one of the app's
+ * own (local) addresses. Everything else, javascript: and data: among them, is refused.
+ */
+export function isSafeMediaUrl(address: unknown): boolean {
+  if (typeof address !== 'string') return false;
+  const text = address.trim();
+  if (!text || /[\u0000-\u001f\u007f]/.test(text)) return false;
+  let url: URL;
+  try {
+    url = new URL(text, document.baseURI);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:' || url.protocol === 'blob:') return true;
+  // Built by hand: `URL.origin` is "null" for the phone's own scheme (capacitor:).
+  const origin = `${url.protocol}//${url.host}`;
+  return origin === `${window.location.protocol}//${window.location.host}` || LOCAL_ORIGINS.includes(origin);
+}

@@ -1,0 +1,14 @@
+// The shared view parts, for screens to import in one line.
+export { EmptyPageComponent } from './empty-page/empty-page.component';
+export { NotFoundComponent } from './not-found/not-found.component';
+export { ReadMoreComponent } from './read-more/read-more.component';
+export { SwipeVerticalDirective, type SwipeEvent } from './directives/swipe-vertical.directive';
+export { MaxLengthDirective } from './directives/max-length.directive';
+export { SearchFilterPipe, type SearchCounter } from './pipes/search-filter.pipe';
+export { MonthDateTimePipe } from './pipes/month-date-time.pipe';
+export { ClockTimePipe } from './pipes/clock-time.pipe';
+export { TimeStringPipe } from './pipes/time-string.pipe';
+export { SafeHtmlPipe } from './pipes/safe-html.pipe';
+export { SafeUrlPipe } from './pipes/safe-url.pipe';
+export { FormValidators } from './form-validators';
+export { sanitizeHtml, stripMarkup, safeLink, isSafeMediaUrl } from './sanitize';

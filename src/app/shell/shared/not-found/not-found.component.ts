@@ -1,0 +1,81 @@
+import { Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { NavigationPort } from '../../../platform/navigation';
+import { BUILD } from '../../constants';
+import { TabsPage } from '../../tabs/tabs.page';
+import { ShowAllEventsPage } from '../../../access/show-all-events/show-all-events.page';
+
+/**
+ * Replaces a detail screen whose item does not exist or may not be seen. Its back button
+ * drops a pending notification link and returns to the start screen, else goes one step back.
+ */
+@Component({
+  selector: 'not-found',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  template: `
+    @if (notFound() || accessDenied()) {
+      <ion-header>
+        <ion-toolbar class="header-bgColor header-fontColor">
+          <ion-buttons slot="start">
+            <ion-button class="back-button" aria-label="Back" (click)="goBack()">
+              <svg class="icon" width="24" height="24" aria-hidden="true">
+                <use href="assets/images/ico-set-b.svg#back_arrow"></use>
+              </svg>
+            </ion-button>
+          </ion-buttons>
+          <ion-title class="ion-text-center ion-text-uppercase header-fontColor">
+            @if (notFound()) {
+              <div>Page not found</div>
+            }
+            @if (accessDenied()) {
+              <div>Access Denied</div>
+            }
+          </ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="gradient-vertical-light">
+        <div class="not-found ion-text-center">
+          <svg class="empty-icon" width="96" height="96" aria-hidden="true">
+            <use href="assets/images/ico-set-b.svg#emptyPage"></use>
+          </svg>
+          <h2 class="heading ion-text-uppercase">Hang On</h2>
+          @if (contentLoaded()) {
+            @if (notFound()) {
+              <p class="sub-heading">Looks like this page does not exist!</p>
+            }
+            @if (accessDenied()) {
+              <p class="sub-heading">Looks like you do not have access to this screen!</p>
+            }
+          }
+        </div>
+      </ion-content>
+    }
+  `,
+  styles: `
+    :host { display: contents; }
+    .not-found { padding: 48px 16px; }
+    .icon { fill: currentColor; }
+  `,
+})
+export class NotFoundComponent {
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavigationPort);
+  private readonly build = inject(BUILD);
+
+  readonly notFound = input<unknown>();
+  readonly accessDenied = input<unknown>();
+  readonly contentLoaded = input<unknown>(true);
+
+  async goBack(): Promise<void> {
+    const link = await this.store.get('notificationData');
+    if (!link) {
+      await this.nav.pop();
+      return;
+    }
+    await this.store.remove('notificationData');
+    // Closes the dialog on top if there is one; the new root replaces everything else anyway.
+    await this.nav.pop();
+    await this.nav.setRoot(this.build.multiEventApp == 1 ? ShowAllEventsPage : TabsPage);
+  }
+}
