@@ -1,0 +1,254 @@
+import { createHash, randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLarge, readBody, sendJson } from '../http';
+
+// The file store stand-in: the REST paths that the Firebase storage SDK uses for an
+// upload (multipart, or resumable in one or more chunks), for an object's metadata (from
+// which the SDK builds the download address) and for the download itself. Objects are
+// kept in memory.
+
+export const FILE_STORE_PREFIX = '/v0/b/';
+
+interface StoredObject {
+  bucket: string;
+  name: string;
+  contentType: string;
+  bytes: Buffer;
+  token: string;
+  created: string;
+  customMetadata?: Record<string, string>;
+}
+
+interface ResumableUpload {
+  bucket: string;
+  name: string;
+  contentType: string;
+  customMetadata?: Record<string, string>;
+  chunks: Buffer[];
+  received: number;
+}
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'Authorization, Content-Type, X-Firebase-Storage-Version, X-Firebase-GMPID, X-Firebase-AppCheck, X-Goog-Upload-Protocol, X-Goog-Upload-Command, X-Goog-Upload-Offset, X-Goog-Upload-Header-Content-Length, X-Goog-Upload-Header-Content-Type',
+  'Access-Control-Expose-Headers': 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received',
+};
+
+export class FileStoreStandIn {
+  private readonly objects = new Map<string, StoredObject>();
+  private readonly uploads = new Map<string, ResumableUpload>();
+
+  /** `origin`: this server's own address, used when a request names no usable host. */
+  constructor(
+    private readonly origin: () => string,
+    private readonly maxBytes = 20 * 1024 * 1024,
+  ) {}
+
+  /** The stored bytes of an object, or undefined. */
+  file(bucket: string, name: string): Buffer | undefined {
+    return this.objects.get(`${bucket}/${name}`)?.bytes;
+  }
+
+  reset(): void {
+    this.objects.clear();
+    this.uploads.clear();
+  }
+
+  /** Answers a request under {@link FILE_STORE_PREFIX}; false for any other address. */
+  handles(req: IncomingMessage): boolean {
+    return (req.url ?? '').startsWith(FILE_STORE_PREFIX);
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', this.originOf(req));
+    const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
+    if (!match) return sendError(res, 404, 'Not found');
+    const bucket = decodeURIComponent(match[1]);
+    let objectName: string | undefined;
+    try {
+      objectName = match[2] === undefined ? undefined : decodeURIComponent(match[2]);
+    } catch {
+      return sendError(res, 400, 'Bad object name');
+    }
+    try {
+      if (objectName !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
+        return this.read(res, bucket, objectName, url);
+      }
+      if (objectName === undefined && req.method === 'POST') {
+        const uploadId = url.searchParams.get('upload_id');
+        if (uploadId) return await this.continueUpload(req, res, uploadId);
+        return await this.startUpload(req, res, bucket, url);
+      }
+      return sendError(res, 405, 'Method not allowed');
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return sendError(res, 413, 'Object too large');
+      throw error;
+    }
+  }
+
+  private originOf(req: IncomingMessage): string {
+    const host = req.headers.host;
+    return host && HOST.test(host) ? `http://${host}` : this.origin();
+  }
+
+  private read(res: ServerResponse, bucket: string, name: string, url: URL): void {
+    const object = this.objects.get(`${bucket}/${name}`);
+    if (!object) return sendError(res, 404, 'Not found');
+    if (url.searchParams.get('alt') !== 'media') return sendJson(res, 200, metadataOf(object));
+    const token = url.searchParams.get('token');
+    if (token !== null && token !== object.token) return sendError(res, 403, 'Permission denied');
+    res.writeHead(200, { 'Content-Type': object.contentType, 'Content-Length': object.bytes.length, 'Cache-Control': 'no-store' });
+    res.end(object.bytes);
+  }
+
+  private async startUpload(req: IncomingMessage, res: ServerResponse, bucket: string, url: URL): Promise<void> {
+    const protocol = header(req, 'x-goog-upload-protocol');
+    const body = await readBody(req, this.maxBytes + 64 * 1024);
+    if (protocol === 'multipart') {
+      const parts = multipartParts(body, String(req.headers['content-type'] ?? ''));
+      if (!parts || parts.length < 2) return sendError(res, 400, 'Bad multipart body');
+      const meta = parseMetadata(parts[0].body);
+      const name = meta.name ?? url.searchParams.get('name');
+      if (!name) return sendError(res, 400, 'Object name missing');
+      if (parts[1].body.length > this.maxBytes) return sendError(res, 413, 'Object too large');
+      const object = this.store(bucket, name, meta.contentType ?? parts[1].contentType, parts[1].body, meta.metadata);
+      return sendJson(res, 200, metadataOf(object));
+    }
+    if (protocol === 'resumable' && header(req, 'x-goog-upload-command') === 'start') {
+      const meta = parseMetadata(body);
+      const name = meta.name ?? url.searchParams.get('name');
+      if (!name) return sendError(res, 400, 'Object name missing');
+      const declared = Number(header(req, 'x-goog-upload-header-content-length') ?? 0);
+      if (declared > this.maxBytes) return sendError(res, 413, 'Object too large');
+      const id = randomUUID();
+      this.uploads.set(id, {
+        bucket,
+        name,
+        contentType: meta.contentType ?? header(req, 'x-goog-upload-header-content-type') ?? 'application/octet-stream',
+        customMetadata: meta.metadata,
+        chunks: [],
+        received: 0,
+      });
+      const next = new URL(url.pathname, url.origin);
+      next.searchParams.set('name', name);
+      next.searchParams.set('upload_id', id);
+      next.searchParams.set('upload_protocol', 'resumable');
+      res.writeHead(200, { 'X-Goog-Upload-Status': 'active', 'X-Goog-Upload-URL': next.toString(), 'Content-Length': 0 });
+      res.end();
+      return;
+    }
+    return sendError(res, 400, 'Unknown upload protocol');
+  }
+
+  private async continueUpload(req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {
+    const upload = this.uploads.get(id);
+    const body = await readBody(req, this.maxBytes + 1);
+    if (!upload) return sendError(res, 404, 'Upload not found');
+    const commands = (header(req, 'x-goog-upload-command') ?? '').split(',').map((c) => c.trim());
+    if (commands.includes('query')) {
+      res.writeHead(200, { 'X-Goog-Upload-Status': 'active', 'X-Goog-Upload-Size-Received': String(upload.received), 'Content-Length': 0 });
+      res.end();
+      return;
+    }
+    if (!commands.includes('upload')) return sendError(res, 400, 'Unknown upload command');
+    if (Number(header(req, 'x-goog-upload-offset') ?? 0) !== upload.received) return sendError(res, 400, 'Offset mismatch');
+    if (upload.received + body.length > this.maxBytes) {
+      this.uploads.delete(id);
+      return sendError(res, 413, 'Object too large');
+    }
+    upload.chunks.push(body);
+    upload.received += body.length;
+    if (!commands.includes('finalize')) {
+      res.writeHead(200, { 'X-Goog-Upload-Status': 'active', 'X-Goog-Upload-Size-Received': String(upload.received), 'Content-Length': 0 });
+      res.end();
+      return;
+    }
+    this.uploads.delete(id);
+    const object = this.store(upload.bucket, upload.name, upload.contentType, Buffer.concat(upload.chunks), upload.customMetadata);
+    res.setHeader('X-Goog-Upload-Status', 'final');
+    sendJson(res, 200, metadataOf(object));
+  }
+
+  private store(bucket: string, name: string, contentType: string, bytes: Buffer, customMetadata?: Record<string, string>) {
+    const object: StoredObject = {
+      bucket,
+      name,
+      contentType: contentType || 'application/octet-stream',
+      bytes,
+      token: randomUUID(),
+      created: new Date().toISOString(),
+      customMetadata,
+    };
+    this.objects.set(`${bucket}/${name}`, object);
+    return object;
+  }
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function sendError(res: ServerResponse, status: number, message: string): void {
+  sendJson(res, status, { error: { code: status, message } });
+}
+
+function metadataOf(o: StoredObject) {
+  return {
+    name: o.name,
+    bucket: o.bucket,
+    generation: '1',
+    metageneration: '1',
+    contentType: o.contentType,
+    size: String(o.bytes.length),
+    md5Hash: createHash('md5').update(o.bytes).digest('base64'),
+    timeCreated: o.created,
+    updated: o.created,
+    downloadTokens: o.token,
+    ...(o.customMetadata ? { metadata: o.customMetadata } : {}),
+  };
+}
+
+function parseMetadata(body: Buffer): { name?: string; contentType?: string; metadata?: Record<string, string> } {
+  try {
+    const parsed = JSON.parse(body.toString('utf8') || '{}');
+    return parsed && typeof parsed === 'object' ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The parts of a multipart/related body: each part's content type and bytes. */
+function multipartParts(body: Buffer, contentType: string): { contentType: string; body: Buffer }[] | null {
+  const boundary = /boundary=("?)([^";]+)\1/i.exec(contentType)?.[2];
+  if (!boundary) return null;
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts: { contentType: string; body: Buffer }[] = [];
+  let at = body.indexOf(delimiter);
+  while (at !== -1) {
+    const start = at + delimiter.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(delimiter, start);
+    if (next === -1) break;
+    const part = body.subarray(start + 2, next - 2); // without the CRLF after the delimiter and before the next
+    const split = part.indexOf('\r\n\r\n');
+    if (split === -1) return null;
+    const headers = part.subarray(0, split).toString('utf8');
+    parts.push({
+      contentType: /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1].trim() ?? 'application/octet-stream',
+      body: part.subarray(split + 4),
+    });
+    at = next;
+  }
+  return parts;
+}

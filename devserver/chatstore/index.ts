@@ -1,0 +1,106 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { FileStoreStandIn } from './file-store';
+import { RealtimeStandIn } from './realtime';
+
+export { FileStoreStandIn, FILE_STORE_PREFIX } from './file-store';
+export { RealtimeStandIn } from './realtime';
+
+/** The realtime database's WebSocket address, as the SDK builds it for an emulator. */
+const DATABASE_PATH = '/.ws';
+
+export interface ChatStoreOptions {
+  /**
+   * Share this HTTP server: the stand-ins take its "/.ws" WebSocket upgrades and its
+   * "/v0/b/" requests and leave every other request to the server's own handler.
+   * Without it they listen on a server of their own at `host`:`port`.
+   */
+  server?: Server;
+  /** 0 (the default) picks a free port; only used without `server`. */
+  port?: number;
+  host?: string;
+  /** Largest file the file store takes, in bytes. */
+  maxUploadBytes?: number;
+  log?: (line: string) => void;
+}
+
+export interface ChatStoreStandIn {
+  host: string;
+  port: number;
+  database: RealtimeStandIn;
+  files: FileStoreStandIn;
+  /** Empties the database and the file store. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-ins of the chat store: the realtime database and the file store. */
+export async function startChatStore(options: ChatStoreOptions = {}): Promise<ChatStoreStandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? (() => undefined);
+  const own = !options.server;
+  const server = options.server ?? createServer();
+  const database = new RealtimeStandIn();
+  let port = 0;
+  const files = new FileStoreStandIn(() => `http://${host}:${port}`, options.maxUploadBytes);
+
+  const onUpgrade = (req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
+    if (new URL(req.url ?? '/', 'http://x').pathname !== DATABASE_PATH) return;
+    database.handleUpgrade(req, socket, head);
+  };
+  server.on('upgrade', onUpgrade);
+
+  // The file store's paths come before the server's own handler.
+  const others = server.listeners('request') as Array<(req: IncomingMessage, res: ServerResponse) => void>;
+  server.removeAllListeners('request');
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    if (!files.handles(req)) {
+      for (const listener of others) listener.call(server, req, res);
+      if (own) {
+        res.writeHead(404);
+        res.end();
+      }
+      return;
+    }
+    files.handle(req, res).catch((error) => {
+      log(`file store request failed: ${req.method} ${(req.url ?? '').split('?')[0]}: ${error}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  };
+  server.on('request', onRequest);
+
+  if (own) {
+    await new Promise<void>((done, failed) => {
+      server.once('error', failed);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', failed);
+        done();
+      });
+    });
+  }
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    host,
+    port,
+    database,
+    files,
+    reset: async () => {
+      files.reset();
+      await database.write('', null);
+    },
+    close: async () => {
+      server.off('upgrade', onUpgrade);
+      server.off('request', onRequest);
+      for (const listener of others) server.on('request', listener);
+      await database.close();
+      if (own) {
+        await new Promise<void>((done) => {
+          server.close(() => done());
+          server.closeAllConnections();
+        });
+      }
+    },
+  };
+}

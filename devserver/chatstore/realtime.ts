@@ -1,0 +1,310 @@
+import FirebaseServer from 'firebase-server';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+// The realtime database stand-in: `firebase-server` speaks the database's WebSocket
+// protocol and keeps the tree; this module adds what it lacks for today's SDK:
+// - one-time reads ("g"), which the SDK's get() sends and otherwise waits on forever;
+// - on-disconnect writes ("o", "om", "oc"), applied when the client's socket closes;
+// - listens that end: unlisten ("n") and every listen of a socket when it closes;
+// - queries (ordering, ranges, limits) evaluated for reads and tagged listens.
+// Everything else (put, merge, auth) goes to firebase-server unchanged. No access
+// rules are enforced here.
+
+/** The wire form of a query: index, start/end values and names, limit and side. */
+interface WireQuery {
+  i?: string;
+  sp?: unknown;
+  sn?: string;
+  sin?: boolean;
+  ep?: unknown;
+  en?: string;
+  ein?: boolean;
+  l?: number;
+  vf?: 'l' | 'r';
+}
+
+interface ClientRequest {
+  r?: number;
+  a: string;
+  b: { p?: string; q?: WireQuery; t?: number; d?: unknown; h?: string };
+}
+
+/** The parts of the bundled SDK (version 8) that the stand-in drives on its own tree. */
+interface TreeSnapshot {
+  exportVal(): unknown;
+  val(): unknown;
+}
+interface TreeQuery {
+  on(event: 'value', cb: (snap: TreeSnapshot) => void): unknown;
+  off(event: 'value', cb: (snap: TreeSnapshot) => void): void;
+  once(event: 'value'): Promise<TreeSnapshot>;
+  orderByChild(path: string): TreeQuery;
+  orderByKey(): TreeQuery;
+  orderByValue(): TreeQuery;
+  orderByPriority(): TreeQuery;
+  startAt(value: unknown, name?: string): TreeQuery;
+  startAfter(value: unknown, name?: string): TreeQuery;
+  endAt(value: unknown, name?: string): TreeQuery;
+  endBefore(value: unknown, name?: string): TreeQuery;
+  limitToFirst(n: number): TreeQuery;
+  limitToLast(n: number): TreeQuery;
+}
+interface TreeRef extends TreeQuery {
+  child(path: string): TreeRef;
+  set(value: unknown): Promise<void>;
+  update(values: object): Promise<void>;
+}
+
+/** The parts of a `ws` socket and server used here. */
+interface Socket {
+  readonly readyState: number;
+  readonly OPEN: number;
+  send(text: string): void;
+  terminate(): void;
+  on(event: string, listener: (...args: never[]) => void): Socket;
+}
+interface SocketServer {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, done: (ws: Socket) => void): void;
+  emit(event: 'connection', ws: Socket, req: IncomingMessage): boolean;
+}
+
+/** The internals of firebase-server that this module builds on (they are private in its typings). */
+interface ServerInternals {
+  baseRef: TreeRef;
+  clock: number | null;
+  wss: SocketServer;
+}
+
+interface Listen {
+  query: TreeQuery;
+  callback: (snap: TreeSnapshot) => void;
+}
+
+interface PendingWrite {
+  action: 'o' | 'om';
+  path: string;
+  data: unknown;
+}
+
+const MIN_NAME = '[MIN_NAME]';
+const MAX_NAME = '[MAX_NAME]';
+/** The SDK's longest message frame; longer messages go in several frames. */
+const MAX_FRAME = 16384;
+
+function isTimestampPlaceholder(value: unknown): boolean {
+  return (
+    !!value && typeof value === 'object' && Object.keys(value).length === 1 && (value as { '.sv'?: unknown })['.sv'] === 'timestamp'
+  );
+}
+
+/** Replaces every server-timestamp placeholder in `value` by `now`. */
+export function resolveTimestamps(value: unknown, now: number): unknown {
+  if (isTimestampPlaceholder(value)) return now;
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = Array.isArray(value) ? ({ ...value } as Record<string, unknown>) : {};
+    for (const [k, v] of Object.entries(value)) out[k] = resolveTimestamps(v, now);
+    return out;
+  }
+  return value;
+}
+
+function trimSlashes(path: string | undefined): string {
+  return (path ?? '').replace(/^\/+|\/+$/g, '');
+}
+
+/** True when `path` is `base` or lies below it. */
+function isUnder(path: string, base: string): boolean {
+  return base === '' || path === base || path.startsWith(base + '/');
+}
+
+/** Realtime database stand-in; attach it to an HTTP server with {@link RealtimeStandIn.handleUpgrade}. */
+export class RealtimeStandIn extends FirebaseServer {
+  private readonly sockets = new Set<Socket>();
+
+  constructor(name = 'chat-store') {
+    super({ noServer: true }, name);
+  }
+
+  private get internals(): ServerInternals {
+    return this as unknown as ServerInternals;
+  }
+
+  /** Takes a WebSocket upgrade of the database's "/.ws" address. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const wss = this.internals.wss;
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  }
+
+  private ref(path: string): TreeRef {
+    const base = this.internals.baseRef;
+    return path ? base.child(path) : base;
+  }
+
+  private now(): number {
+    return this.internals.clock || Date.now();
+  }
+
+  /** The value at `path` (null when absent). */
+  async value(path = ''): Promise<unknown> {
+    return (await this.ref(trimSlashes(path)).once('value')).val();
+  }
+
+  /** Replaces the node at `path`, as a client's write would, for every listener. */
+  async write(path: string, value: unknown): Promise<void> {
+    await this.ref(trimSlashes(path)).set(resolveTimestamps(value, this.now()));
+  }
+
+  /** Closes every client socket, as a dropped network would; clients reconnect by themselves. */
+  dropConnections(): void {
+    for (const ws of this.sockets) ws.terminate();
+  }
+
+  /** The number of client sockets open now. */
+  connectionCount(): number {
+    return this.sockets.size;
+  }
+
+  override async close(callback?: (err?: Error) => void): Promise<void> {
+    for (const ws of this.sockets) ws.terminate();
+    return super.close(callback);
+  }
+
+  protected override handleConnection(connection: Parameters<FirebaseServer['handleConnection']>[0]): void {
+    const ws = connection as unknown as Socket;
+    // firebase-server registers its own message handler; take it so that every
+    // message passes through the additions first.
+    let passOn: (data: string) => void = () => undefined;
+    const on = ws.on;
+    (ws as { on: Socket['on'] }).on = function (this: Socket, event: string, listener: (...args: never[]) => void) {
+      if (event === 'message') passOn = listener as unknown as (data: string) => void;
+      else on.call(this, event, listener);
+      return this;
+    };
+    try {
+      super.handleConnection(connection);
+    } finally {
+      (ws as { on: Socket['on'] }).on = on;
+    }
+    this.sockets.add(ws);
+
+    const listens = new Map<string, Listen>();
+    const onDisconnect: PendingWrite[] = [];
+    const send = (message: unknown) => {
+      const text = JSON.stringify(message);
+      if (ws.readyState !== ws.OPEN) return;
+      ws.send(String(Math.ceil(text.length / MAX_FRAME) || 1));
+      for (let at = 0; at < text.length; at += MAX_FRAME) ws.send(text.slice(at, at + MAX_FRAME));
+    };
+    const reply = (request: ClientRequest, data: unknown = {}, status = 'ok') =>
+      request.r !== undefined && send({ t: 'd', d: { r: request.r, b: { s: status, d: data } } });
+
+    const handle = (request: ClientRequest): boolean => {
+      const path = trimSlashes(request.b?.p);
+      switch (request.a) {
+        case 'q':
+        case 'l': {
+          const key = listenKey(path, request.b.q);
+          listens.get(key)?.query.off('value', listens.get(key)!.callback);
+          const tag = request.b.t;
+          const query = tag === undefined ? this.ref(path) : applyQuery(this.ref(path), request.b.q ?? {});
+          let first = true;
+          const callback = (snap: TreeSnapshot) => {
+            send({ t: 'd', d: { a: 'd', b: tag === undefined ? { p: path, d: snap.exportVal() } : { p: path, d: snap.exportVal(), t: tag } } });
+            if (first) {
+              first = false;
+              reply(request);
+            }
+          };
+          listens.set(key, { query, callback });
+          query.on('value', callback);
+          return true;
+        }
+        case 'n': {
+          const key = listenKey(path, request.b.q);
+          const listen = listens.get(key);
+          listen?.query.off('value', listen.callback);
+          listens.delete(key);
+          reply(request);
+          return true;
+        }
+        case 'g': {
+          const query = request.b.q && Object.keys(request.b.q).length ? applyQuery(this.ref(path), request.b.q) : this.ref(path);
+          query.once('value').then(
+            (snap) => reply(request, snap.exportVal()),
+            (error: unknown) => reply(request, String(error), 'failed'),
+          );
+          return true;
+        }
+        case 'o':
+        case 'om':
+          onDisconnect.push({ action: request.a, path, data: request.b.d });
+          reply(request);
+          return true;
+        case 'oc':
+          // A cancel drops what was registered at the path and below it.
+          for (let i = onDisconnect.length - 1; i >= 0; i--) if (isUnder(onDisconnect[i].path, path)) onDisconnect.splice(i, 1);
+          reply(request);
+          return true;
+        default:
+          return false;
+      }
+    };
+
+    let framesExpected = 0;
+    let frames: string[] = [];
+    on.call(ws, 'message', (raw: { toString(): string }) => {
+      const text = raw.toString();
+      if (framesExpected === 0 && /^\d{1,6}$/.test(text)) {
+        // A frame count ("0" is the SDK's keep-alive).
+        framesExpected = Number(text);
+        frames = [];
+        return;
+      }
+      frames.push(text);
+      if (framesExpected > frames.length) return;
+      const message = frames.join('');
+      framesExpected = 0;
+      frames = [];
+      let parsed: { t?: string; d?: ClientRequest };
+      try {
+        parsed = JSON.parse(message);
+      } catch {
+        return;
+      }
+      if (parsed.t === 'd' && parsed.d && handle(parsed.d)) return;
+      passOn(message);
+    });
+
+    on.call(ws, 'close', () => {
+      this.sockets.delete(ws);
+      for (const listen of listens.values()) listen.query.off('value', listen.callback);
+      listens.clear();
+      const now = this.now();
+      for (const write of onDisconnect.splice(0)) {
+        const ref = this.ref(write.path);
+        const data = resolveTimestamps(write.data, now);
+        void (write.action === 'o' ? ref.set(data) : ref.update(data as object));
+      }
+    });
+  }
+}
+
+function listenKey(path: string, query: WireQuery | undefined): string {
+  return `${path}|${JSON.stringify(query ?? {})}`;
+}
+
+/** The tree query that a wire query describes. */
+function applyQuery(ref: TreeRef, q: WireQuery): TreeQuery {
+  let query: TreeQuery = ref;
+  const ranged = 'sp' in q || 'ep' in q;
+  if (q.i === '.key') query = query.orderByKey();
+  else if (q.i === '.value') query = query.orderByValue();
+  else if (q.i && q.i !== '.priority') query = query.orderByChild(q.i);
+  else if (ranged) query = query.orderByPriority();
+  const name = (n: string | undefined) => (n === undefined || n === MIN_NAME || n === MAX_NAME ? [] : [n]);
+  if ('sp' in q) query = q.sin === false ? query.startAfter(q.sp, ...name(q.sn)) : query.startAt(q.sp, ...name(q.sn));
+  if ('ep' in q) query = q.ein === false ? query.endBefore(q.ep, ...name(q.en)) : query.endAt(q.ep, ...name(q.en));
+  if (q.l !== undefined) query = q.vf === 'r' ? query.limitToLast(q.l) : query.limitToFirst(q.l);
+  return query;
+}
