@@ -147,8 +147,8 @@ describe('ThemeService style sheet', () => {
 
   it('percent-encodes the address before the download', async () => {
     const { theme, transfer } = setup();
-    const ev = event('7', 'Demo', { setting_file: { css_path_url: `${CDN}my theme ä.css?x=1&y=2` } });
-    transfer.serve({ [`${CDN}my%20theme%20%C3%A4.css?x=1&y=2`]: 'a{}' });
+    const ev = event('7', 'Demo', { setting_file: { css_path_url: `${CDN}100% my theme ä.css?x=1&y=2` } });
+    transfer.serve({ [`${CDN}100%25%20my%20theme%20%C3%A4.css?x=1&y=2`]: 'a{}' });
 
     expect(await theme.downloadCss(ev, ev)).toBe(true);
   });
@@ -327,19 +327,20 @@ describe('ThemeService menus', () => {
     expect(cache['2']['1'].menu_text).toBe('second 1');
   });
 
-  it('starts counting afresh when the same list is requested again after a failed icon', async () => {
-    const { theme, transfer, store } = setup();
+  it('counts a second download of the same list from zero', async () => {
+    const { theme, transfer } = setup();
     const items = menu('m', 2);
-    transfer.served.set(items[0].icon_name!, 'svg');
+    serveMenu(transfer, items);
     const ev = event('1', 'A');
-
-    expect((await requestMenu(theme, items, ev)).some((r) => r.status)).toBe(false);
-    expect(store.peek('eventsMenu')).toBeUndefined();
-
-    // Next version: fresh server addresses in the same list object.
-    items[0].icon_name = `${CDN}m/icon0.svg`;
-    transfer.served.set(items[1].icon_name!, 'svg');
     expect((await requestMenu(theme, items, ev)).filter((r) => r.status).length).toBe(1);
+
+    // A newer menu version: the server addresses again, in the same list object.
+    items.forEach((item, i) => (item.icon_name = `${CDN}m/icon${i}.svg`));
+    transfer.held.add(items[1].icon_name!);
+    const calls = items.map((_, i) => theme.downloadMenuIcons(String(i), items, ev));
+    expect(await calls[0]).toEqual({ status: false });
+    transfer.release(`${CDN}m/icon1.svg`);
+    expect((await calls[1]).status).toBe(true);
   });
 
   it('reports false from addMenu when an icon cannot be fetched, and stores nothing', async () => {
