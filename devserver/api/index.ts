@@ -1,5 +1,6 @@
 import { combineRoutes } from './route';
 import { userRoutes } from './user';
+import { userNotificationRoutes } from './user-notifications';
 
 /**
  * Every API operation of the development server, by operation path under "/frontend/v6".
@@ -7,4 +8,5 @@ import { userRoutes } from './user';
  */
 export const apiRoutes = combineRoutes(
   userRoutes,
+  userNotificationRoutes,
 );
