@@ -20,8 +20,8 @@ class UserLikeApi extends ApiService {
     touchesLoader: true,
     errorText: 'message-else-error_message',
   };
-  send(atSend: LoaderStep = 'none', hideLoader = false, token: string | null | undefined = TOKEN, path = '/user/op') {
-    return this.request({ path, token, body: { event_id: '7' }, atSend, hideLoader });
+  send(atSend: LoaderStep = 'none', hideLoader = false, opts: { token?: string | null; path?: string } = { token: TOKEN }) {
+    return this.request({ path: opts.path ?? '/user/op', token: opts.token, body: { event_id: '7' }, atSend, hideLoader });
   }
 }
 
@@ -121,7 +121,13 @@ function collect(stream: ReturnType<UserLikeApi['send']>): Outcome {
 const DEFAULT = { title: 'Error', message: 'Sorry, we could not connect to server. Please try again in a moment.' };
 
 describe('API request convention', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => {
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   describe('request address', () => {
     it.each([
@@ -131,7 +137,7 @@ describe('API request convention', () => {
       ['a token with query characters (encoded)', 'a&b=c#d', `${BASE}/v6/user/op?access-token=a%26b%3Dc%23d`],
     ])('with %s', (_name, token, url) => {
       const t = setup();
-      collect(t.apis.user.send('none', false, token));
+      collect(t.apis.user.send('none', false, { token }));
       const req = t.http.expectOne(url);
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual({ event_id: '7' });
@@ -265,7 +271,7 @@ describe('API request convention', () => {
     it('a request without a loader of its own leaves another screen\'s loader open', async () => {
       const t = setup();
       await t.loader.createLoader(); // another screen's step
-      collect(t.apis.user.send('none', false, TOKEN, '/user/log-user'));
+      collect(t.apis.user.send('none', false, { token: TOKEN, path: '/user/log-user' }));
       t.http.expectOne(() => true).flush('{"status":200}');
       await flushPromises();
       expect(t.loading.visible()).toHaveLength(1);
@@ -299,8 +305,8 @@ describe('API request convention', () => {
       async function start() {
         const t = setup();
         await t.loader.createLoader(); // left on screen by the step before
-        const version = collect(t.apis.user.send('none', false, undefined, '/user/check-app-version'));
-        const detail = collect(t.apis.user.send('adopt', true, undefined, '/user/get-login-detail'));
+        const version = collect(t.apis.user.send('none', false, { path: '/user/check-app-version' }));
+        const detail = collect(t.apis.user.send('adopt', true, { path: '/user/get-login-detail' }));
         const versionReq = t.http.expectOne(`${BASE}/v6/user/check-app-version`);
         const detailReq = t.http.expectOne(`${BASE}/v6/user/get-login-detail`);
         return { t, version, detail, versionReq, detailReq };

@@ -1,0 +1,108 @@
+import { TestBed } from '@angular/core/testing';
+import { IonicSafeString } from '@ionic/angular';
+import { LoaderService } from './loader.service';
+import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
+
+function setup() {
+  const overlays = fakeOverlays();
+  TestBed.configureTestingModule({ providers: overlays.providers });
+  return { loader: TestBed.inject(LoaderService), loading: overlays.fakes.loading };
+}
+
+describe('LoaderService', () => {
+  it('createLoader shows one overlay with the text and the three dots, and marks it active', async () => {
+    const t = setup();
+    await t.loader.createLoader(true, 'Uploading File');
+    const [overlay] = t.loading.visible();
+    expect(overlay.options['cssClass']).toBe('globalLoader');
+    expect(overlay.options['spinner']).toBeNull();
+    // Trusted markup: the framework's own sanitiser would strip the drawing's attributes.
+    const message = overlay.options['message'];
+    expect(message).toBeInstanceOf(IonicSafeString);
+    const markup = (message as IonicSafeString).value;
+    expect(markup).toContain('Uploading File');
+    expect(markup.match(/<circle class="primary_svgColor"/g)).toHaveLength(3);
+    expect(markup).toMatch(/begin="400ms"/);
+    expect(t.loader.isLoader).toBe(true);
+    expect(t.loader.loading).toBe(overlay);
+  });
+
+  it('dismissLoader closes an active loader once and then does nothing', async () => {
+    const t = setup();
+    await t.loader.createLoader();
+    t.loader.dismissLoader();
+    await flushPromises();
+    expect(t.loading.visible()).toHaveLength(0);
+    expect(t.loader.isLoader).toBe(false);
+    await t.loader.createLoader(false); // not active: a later dismissLoader leaves it
+    t.loader.dismissLoader();
+    await flushPromises();
+    expect(t.loading.visible()).toHaveLength(1);
+  });
+
+  it('after setLoader with no overlay, dismissLoader only resets the flag', () => {
+    const t = setup();
+    t.loader.setLoader();
+    expect(t.loader.isLoader).toBe(true);
+    t.loader.dismissLoader();
+    expect(t.loader.isLoader).toBe(false);
+    expect(t.loading.created).toHaveLength(0);
+  });
+
+  it('an overlay that is already gone is harmless to close', async () => {
+    const t = setup();
+    await t.loader.createLoader();
+    t.loading.last()!.failDismiss = true;
+    t.loader.dismissLoader();
+    await flushPromises();
+    expect(t.loader.isLoader).toBe(false);
+  });
+
+  it('a second createLoader replaces the first: one dismissLoader leaves nothing on screen', async () => {
+    const t = setup();
+    await t.loader.createLoader();
+    await t.loader.createLoader(true, 'Submitting...');
+    await flushPromises();
+    expect(t.loading.visible()).toHaveLength(1);
+    t.loader.dismissLoader();
+    await flushPromises();
+    expect(t.loading.visible()).toHaveLength(0);
+  });
+
+  it('closed while the overlay is still being made: it is never shown', async () => {
+    const t = setup();
+    t.loading.hold();
+    const creating = t.loader.createLoader();
+    t.loader.dismissLoader(); // the reply came first
+    t.loading.release();
+    await creating;
+    expect(t.loading.visible()).toHaveLength(0);
+    expect(t.loading.last()!.removed).toBe(true);
+  });
+
+  it('two loaders made at once: only the later one shows, and one close clears the screen', async () => {
+    const t = setup();
+    t.loading.hold();
+    const a = t.loader.createLoader();
+    const b = t.loader.createLoader();
+    t.loading.release();
+    await Promise.all([a, b]);
+    expect(t.loading.visible()).toHaveLength(1);
+    expect(t.loading.created[0].removed).toBe(true);
+    t.loader.dismissLoader();
+    await flushPromises();
+    expect(t.loading.visible()).toHaveLength(0);
+  });
+
+  it('dismissLoaderAlways closes whatever the flag; the transparent loader is active', async () => {
+    const t = setup();
+    await t.loader.createTransparentLoader();
+    expect(t.loading.last()!.options['cssClass']).toBe('transparentLoader');
+    expect(t.loader.isLoader).toBe(true);
+    await t.loader.createLoader(false);
+    t.loader.dismissLoaderAlways();
+    await flushPromises();
+    expect(t.loading.visible()).toHaveLength(0);
+    expect(t.loader.isLoader).toBe(false);
+  });
+});
