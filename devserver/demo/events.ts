@@ -24,7 +24,7 @@ export function demoEvents(today: Date = new Date()): DemoEvent[] {
         medium_logo: '/media/demoev-logo.svg',
         setting_file: {
           css_path_url: '/themes/demoev/demoev.css',
-          fonts: [],
+          fonts: ['/themes/fonts/open-sans-latin-700-normal.woff2'],
           home_screen: [],
           home_page_banner: [],
         },
@@ -55,7 +55,7 @@ export function demoEvents(today: Date = new Date()): DemoEvent[] {
         medium_logo: '/media/mobiev-logo.svg',
         setting_file: {
           css_path_url: '/themes/mobiev/mobiev.css',
-          fonts: [],
+          fonts: ['/themes/fonts/open-sans-latin-600-normal.woff2', '/themes/fonts/open-sans-latin-700-normal.woff2'],
           home_screen: [],
           home_page_banner: [],
         },

@@ -3,6 +3,7 @@ import { chartRoute } from './chart';
 import { fontRoutes } from './fonts';
 import type { SiteRoute } from './route';
 import { staticDir } from './static';
+import { themeRoutes } from './themes';
 
 const root = join(__dirname, '..');
 
@@ -15,4 +16,5 @@ export const siteRoutes: SiteRoute[] = [
   fontRoutes,
   staticDir('/pages/', join(root, 'pages')),
   staticDir('/media/', join(root, 'demo', 'media')),
+  themeRoutes,
 ];
