@@ -10,10 +10,9 @@ import {
   fileCheckError,
   fixedControls,
   fixedValidators,
+  filterKeyFor,
   keyTextPairs,
-  noSpace,
-  onlyAlphabets,
-  onlyNumbers,
+  TextInputKind,
   textInputKinds,
 } from './profile-fields';
 
@@ -91,37 +90,26 @@ describe('custom field validators', () => {
   });
 });
 
-describe('key filters', () => {
-  function press(filter: (e: KeyboardEvent) => boolean, key: string): boolean {
+describe('key filters of the text inputs', () => {
+  function accepts(kind: TextInputKind, key: string): boolean {
     const e = new KeyboardEvent('keypress', { key, cancelable: true });
-    const accepted = filter(e);
+    const accepted = filterKeyFor(kind, e);
     expect(e.defaultPrevented).toBe(!accepted);
     return accepted;
   }
+  // key: [numbers, alphabets, email, plain]
   it.each([
-    ['a', true, false],
-    ['Z', true, false],
-    [' ', false, true],
-    ['5', false, true],
-    ['+', false, true],
-    ['-', false, true],
-    ['é', false, false],
-    ['@', false, false],
-    ['Backspace', true, true],
-    ['ArrowLeft', true, true],
-  ])('key %j: letters %s, numbers %s', (key, letters, numbers) => {
-    expect(press(onlyAlphabets, key)).toBe(letters);
-    expect(press(onlyNumbers, key)).toBe(numbers);
-  });
-
-  it('the e-mail inputs refuse the space only', () => {
-    expect(press(noSpace, ' ')).toBe(false);
-    expect(press(noSpace, '@')).toBe(true);
-  });
-
-  it('pasted text is not filtered', () => {
-    const e = new InputEvent('beforeinput', { data: 'a1 b', inputType: 'insertFromPaste', cancelable: true });
-    expect(onlyAlphabets(e)).toBe(true);
+    ['a', [false, true, true, true]],
+    ['Z', [false, true, true, true]],
+    [' ', [true, false, false, true]],
+    ['5', [true, false, true, true]],
+    ['+', [true, false, true, true]],
+    ['-', [true, false, true, true]],
+    ['@', [false, false, true, true]],
+    ['é', [false, false, true, true]],
+    ['Backspace', [true, true, true, true]],
+  ])('key %j', (key, expected) => {
+    expect((['numbers', 'alphabets', 'email', 'plain'] as const).map((k) => accepts(k, key))).toEqual(expected);
   });
 });
 

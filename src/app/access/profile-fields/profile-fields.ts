@@ -1,5 +1,6 @@
 import { ValidatorFn, Validators } from '@angular/forms';
 import { CountryZone, EventRecord, Loose, UserBasicData } from '../access-types';
+import { noSpace, onlyAlphabets, onlyNumbers } from '../login/key-filters';
 
 /** The two screens that build the event profile form; where they differ, each keeps its rule. */
 export type ProfileScreen = 'register' | 'profile';
@@ -191,32 +192,17 @@ export function textInputKinds(field: CustomField): TextInputKind[] {
   return kinds;
 }
 
-/** The character a key press would type, or null for keys that type nothing (arrows, backspace ...). */
-function typedCharacter(event: KeyboardEvent | InputEvent): string | null {
-  if ('key' in event) return typeof event.key === 'string' && event.key.length === 1 ? event.key : null;
-  return event.inputType === 'insertText' && event.data ? event.data : null;
-}
+const KEY_FILTERS: Record<TextInputKind, ((event: KeyboardEvent) => boolean) | null> = {
+  numbers: onlyNumbers,
+  alphabets: onlyAlphabets,
+  email: noSpace,
+  plain: null,
+};
 
-function filterKey(event: KeyboardEvent | InputEvent, accept: RegExp): boolean {
-  const ch = typedCharacter(event);
-  if (ch === null || accept.test(ch)) return true;
-  event.preventDefault();
-  return false;
-}
-
-/** Key filter: only the letters "A" to "Z" and "a" to "z" can be typed. */
-export function onlyAlphabets(event: KeyboardEvent | InputEvent): boolean {
-  return filterKey(event, /^[A-Za-z]+$/);
-}
-
-/** Key filter: only digits, "+", "-" and the space can be typed. */
-export function onlyNumbers(event: KeyboardEvent | InputEvent): boolean {
-  return filterKey(event, /^[0-9+\- ]+$/);
-}
-
-/** Key filter of the e-mail inputs: the space cannot be typed. */
-export function noSpace(event: KeyboardEvent | InputEvent): boolean {
-  return filterKey(event, /^\S+$/);
+/** The key filter of a text input: typed characters it refuses are swallowed; pasted text passes. */
+export function filterKeyFor(kind: TextInputKind, event: KeyboardEvent): boolean {
+  const filter = KEY_FILTERS[kind];
+  return filter ? filter(event) : true;
 }
 
 /**

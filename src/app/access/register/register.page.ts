@@ -1,10 +1,256 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectorRef, Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonText,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { AllEventsMap, EventRecord, UserBasicData, sameId } from '../access-types';
+import { UserService } from '../user.service';
+import { ProfileForm } from '../profile-fields/profile-form';
+import { ProfileFormFieldsComponent } from '../profile-fields/profile-form-fields.component';
+import { ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, hasValidation } from '../profile-fields/profile-fields';
+import { ProfilePictureService } from '../profile-fields/profile-picture.service';
+import { presentHelp } from '../profile-fields/help-alert';
+import { ShowAllEventsPage } from '../show-all-events/show-all-events.page';
+import { TabsPage } from '../../shell/tabs/tabs.page';
+import { BUILD } from '../../shell/constants';
+import { BackButtonService } from '../../shell/services/back-button.service';
+import { CommonService } from '../../shell/services/common.service';
+import { NotificationLink } from '../../shell/services/feature-router.service';
+import { KeyboardService } from '../../shell/services/keyboard.service';
+import { LoaderService } from '../../shell/services/loader.service';
+import { PopupService } from '../../shell/services/popup.service';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { CameraPort } from '../../platform/camera';
+import { DevicePort } from '../../platform/device';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NavigationPort } from '../../platform/navigation';
+import { PushPort } from '../../platform/push';
+import { SplashScreenPort } from '../../platform/status-bar';
 
-/** Placeholder until this screen is built. */
+addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
+
+/**
+ * Completes the attendee's event profile after the first login to an event: the form the
+ * server describes for the current event, saved as a registration; then the tab
+ * container, or a pending notification link of the same event.
+ */
 @Component({
   selector: 'page-register',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Register</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonText, ProfileFormFieldsComponent],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
 })
-export class RegisterPage {}
+export class RegisterPage implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly userService = inject(UserService);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly backbtn = inject(BackButtonService);
+  private readonly keyboardService = inject(KeyboardService);
+  private readonly common = inject(CommonService);
+  private readonly loader = inject(LoaderService);
+  private readonly popup = inject(PopupService);
+  private readonly nav = inject(NavigationPort);
+  private readonly splash = inject(SplashScreenPort);
+  private readonly device = inject(DevicePort);
+  private readonly push = inject(PushPort);
+  private readonly pictures = inject(ProfilePictureService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  readonly multiEventApp = inject(BUILD).multiEventApp;
+  readonly content = viewChild(IonContent);
+
+  eventId: unknown = null;
+  eventData: EventRecord | undefined;
+  accessToken = '';
+  readonly form = new ProfileForm('register', {
+    loader: this.loader,
+    camera: inject(CameraPort),
+    openLink: (url) => this.userCommon.openLink(url),
+    changed: () => this.cdr.markForCheck(),
+  });
+  readonly contentLoaded = signal(false);
+  /** The description could not be loaded: the screen offers to try again. */
+  readonly loadFailed = signal(false);
+  showMandatoryMessage = false;
+  placeholderImage = false;
+  isBack = 1;
+
+  /** The read of the current event, started when the screen is created. */
+  private readonly eventIdRead: Promise<unknown> = this.store.get('event_id').then((id) => (this.eventId = id));
+  private gcmId: unknown = null;
+  private appType: unknown = null;
+
+  get registerForm() {
+    return this.form.form;
+  }
+
+  ngOnInit(): void {
+    this.isBack = 0;
+    void this.splash.hide();
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.eventIdRead;
+    const events = await this.store.get<AllEventsMap>('allEvents');
+    const record = events && this.eventId !== null ? events[String(this.eventId)] : undefined;
+    if (record) this.eventData = record;
+    this.gcmId = await this.store.get('gcm_id');
+    this.appType = await this.store.get('app_type');
+    this.accessToken = await this.userCommon.getAccessToken();
+    this.loadFields();
+  }
+
+  /** After a failed description: again, behind a loader of its own. */
+  retry(): void {
+    void this.loader.createLoader();
+    this.loadFields();
+  }
+
+  /** Requests the description; it adopts a loader the previous step left open. */
+  loadFields(): void {
+    this.loadFailed.set(false);
+    this.userService.getUserProfileFields(this.accessToken, this.eventId, 1, this.gcmId, this.appType).subscribe({
+      next: (result) => {
+        if (result.status) this.buildForm(result.data?.resultset ?? {});
+        else this.loadFailed.set(true);
+        this.cdr.markForCheck();
+      },
+      error: () => {
+        this.loadFailed.set(true);
+        this.cdr.markForCheck();
+      },
+    });
+  }
+
+  private buildForm(description: ProfileFieldsResult): void {
+    this.form.build(description, this.eventData);
+    const fields = this.form.fieldsInfo;
+    const required = fields.filter((f) => hasValidation(f, 'Required')).length;
+    this.showMandatoryMessage = required === fields.length;
+    this.contentLoaded.set(true);
+    // The header fades in until the form stands, then shows fully.
+    setTimeout(() => {
+      this.host.nativeElement.querySelector('.fade-animation')?.classList.remove('fade-animation');
+      this.keyboardService.autoKeyboardScroll(this.content() ?? null, false);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.backbtn.pageTransition(this.isBack);
+    void this.eventIdRead.then(() => this.userCommon.logUserAccess({ page: 'register', event_id: this.eventId }));
+  }
+
+  ionViewWillLeave(): void {
+    this.isBack = 1;
+    void this.eventIdRead.then(() => this.userCommon.logUserAccess({ page: 'register', is_leave: 1, event_id: this.eventId }));
+  }
+
+  /** "proceed": nothing while the form is invalid, otherwise the save starts. */
+  checkFormStatus(value: Record<string, unknown>, valid: boolean): boolean {
+    if (!valid) return false;
+    void this.saveRegistrationDetails(value);
+    return true;
+  }
+
+  async saveRegistrationDetails(value: Record<string, unknown>): Promise<void> {
+    const body: ProfileSaveBody = {
+      ...value,
+      event_id: this.eventId,
+      login_by: this.eventData?.login_by,
+      field_configs: this.form.fieldConfig,
+      is_register: 1,
+      ...(await this.deviceKeys()),
+    };
+    this.register(body);
+  }
+
+  /** On a phone the platform and the push service's player id at this moment; elsewhere "1" and "123". */
+  private async deviceKeys(): Promise<{ app_type: string; gcm_id: string }> {
+    if (!this.device.isNative()) return { app_type: '1', gcm_id: '123' };
+    const appType = this.device.platform() === 'ios' ? '2' : '1';
+    const id = await this.push.playerId();
+    return { app_type: appType, gcm_id: id ?? '123' };
+  }
+
+  register(body: ProfileSaveBody): void {
+    this.userService.saveUserProfileFields(this.accessToken, body).subscribe({
+      next: (result) => {
+        // A refused save keeps the form as it is: the service has shown the server's message.
+        if (result.status) void this.registered(result.data?.resultset?.custom_data ?? {});
+      },
+      error: () => undefined,
+    });
+  }
+
+  private async registered(saved: ProfileSaveResult): Promise<void> {
+    const eventKey = String(this.eventId);
+    void this.store.set('userBasicData', saved.login_user as UserBasicData);
+    // Written before a pending link is followed, so the link's handling sees the completed profile.
+    await this.store.update<AllEventsMap>('allEvents', (map) => ({
+      ...(map ?? {}),
+      [eventKey]: { ...(map?.[eventKey] ?? {}), is_profile_completed: 1 },
+    }));
+    const link = await this.store.get<NotificationLink>('notificationData');
+    if (link && sameId(link.event_id, this.eventId)) {
+      await this.common.goToNotificationPage(link);
+      return;
+    }
+    void this.store.remove('notificationData');
+    await this.nav.setRoot(TabsPage, { from_page: 'register' });
+  }
+
+  goToEventListPage(): void {
+    void this.nav.push(ShowAllEventsPage, { isBack: 1 });
+  }
+
+  infopop(text: string): void {
+    void presentHelp(this.alertCtrl, text);
+  }
+
+  changeImage(field: string): void {
+    void this.pictures.changeImage({
+      camera: () => void this.picFromCamera(field),
+      library: () => void this.picFromGallery(field),
+    });
+  }
+
+  /** A failed or cancelled camera pick is ignored. */
+  async picFromCamera(field: string): Promise<void> {
+    try {
+      this.uploadPic(await this.pictures.take('camera', 'base64'), field);
+    } catch {
+      // Nothing to show.
+    }
+  }
+
+  /** A failed or cancelled library pick tells the user why. */
+  async picFromGallery(field: string): Promise<void> {
+    try {
+      this.uploadPic(await this.pictures.take('library', 'base64'), field);
+    } catch (err) {
+      this.popup.showErrorAlert({ message: 'Failed because' + (err instanceof Error ? err.message : String(err)) });
+    }
+  }
+
+  /** Sets the picture field; the picture travels with the save. */
+  uploadPic(data: string, field: string): void {
+    this.form.setPicture(field, data);
+  }
+
+  imageLoad(): void {
+    this.placeholderImage = true;
+  }
+}

@@ -1,10 +1,185 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectorRef, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowUp } from 'ionicons/icons';
+import { AllEventsMap, EventRecord, UserBasicData, isFlagSet } from '../access-types';
+import { UserService } from '../user.service';
+import { AccessFooterComponent } from '../shared/footer/footer.component';
+import { RegisterPage } from '../register/register.page';
+import { SearchEventPage } from '../search-event/search-event.page';
+import { TabsPage } from '../../shell/tabs/tabs.page';
+import { BUILD } from '../../shell/constants';
+import { BackButtonService } from '../../shell/services/back-button.service';
+import { CommonService } from '../../shell/services/common.service';
+import { ThemeService } from '../../shell/services/theme.service';
+import { LoaderService } from '../../shell/services/loader.service';
+import { PopupService } from '../../shell/services/popup.service';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NavigationPort } from '../../platform/navigation';
+import { SplashScreenPort } from '../../platform/status-bar';
 
-/** Placeholder until this screen is built. */
+addIcons({ 'arrow-up': arrowUp });
+
+/** What pull-to-refresh hands over. */
+export interface Refresher {
+  complete(): void | Promise<void>;
+}
+
+/**
+ * The home of a signed-in attendee of a multi-event build while no event is chosen: the
+ * joined events, opening one with its theme, adding one through the code search, logout.
+ */
 @Component({
-  selector: 'page-show-all-events',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>All Events</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  selector: 'page-showAllEvents',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    AccessFooterComponent,
+  ],
+  templateUrl: './show-all-events.page.html',
+  styleUrl: './show-all-events.page.scss',
 })
-export class ShowAllEventsPage {}
+export class ShowAllEventsPage implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly userService = inject(UserService);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly backbtn = inject(BackButtonService);
+  private readonly common = inject(CommonService);
+  private readonly themeService = inject(ThemeService);
+  private readonly loader = inject(LoaderService);
+  private readonly popup = inject(PopupService);
+  private readonly nav = inject(NavigationPort);
+  private readonly splash = inject(SplashScreenPort);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly build = inject(BUILD);
+
+  /** A user record; `fromPage` "otp" right after the one-time-password step. */
+  readonly data = input<UserBasicData | undefined>(undefined);
+  /** 1 when opened from login or registration: the first entry slides in as a return. */
+  readonly isBackParam = input<unknown>(undefined, { alias: 'isBack' });
+
+  readonly eventData = signal<EventRecord[]>([]);
+  accessToken = '';
+  gcmId: unknown = null;
+  fromPage: string | undefined;
+  isBack: unknown = 0;
+  placeholderImage = false;
+  errorMessage?: string;
+
+  private started = false;
+
+  ngOnInit(): void {
+    const from = this.data()?.fromPage;
+    this.fromPage = typeof from === 'string' && from !== '' ? from : undefined;
+    this.isBack = this.isBackParam() ?? 0;
+    void this.splash.hide();
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    this.gcmId = await this.store.get('gcm_id');
+    this.accessToken = await this.userCommon.getAccessToken();
+    this.started = true;
+    await this.doRefresh(0);
+  }
+
+  ionViewWillEnter(): void {
+    this.backbtn.pageTransition(this.isBack);
+    void this.userCommon.logUserAccess({ page: 'allevent', event_id: '' });
+    // The list shows without any event's theme.
+    this.themeService.setSheetAddress('');
+  }
+
+  ionViewWillLeave(): void {
+    this.isBack = 1;
+    void this.userCommon.logUserAccess({ page: 'allevent', is_leave: 1, event_id: '' });
+  }
+
+  /** Loads the joined events and makes them the stored events map; the refresher ends whatever the outcome. */
+  doRefresh(refresher: Refresher | 0): Promise<void> {
+    if (!this.started) return Promise.resolve();
+    this.loader.setLoader();
+    if (this.fromPage !== 'otp') void this.loader.createLoader();
+    return new Promise((done) => {
+      const finish = () => {
+        if (refresher) void refresher.complete();
+        this.cdr.markForCheck();
+        done();
+      };
+      this.userService.getJoinedEvents(this.accessToken, this.build.appName).subscribe({
+        next: (result) => {
+          if (result.status) {
+            const events: EventRecord[] = Array.isArray(result.data?.resultset?.events) ? result.data.resultset.events : [];
+            this.eventData.set(events);
+            const map: AllEventsMap = {};
+            for (const e of events) map[String(e.id)] = e;
+            void this.store.set('allEvents', map);
+            this.loader.dismissLoader();
+          }
+          finish();
+        },
+        error: (text: unknown) => {
+          this.errorMessage = String(text);
+          finish();
+        },
+      });
+    });
+  }
+
+  /** Applies the event's theme, makes it the current event and opens it. */
+  async eventDetail(index: number): Promise<void> {
+    const event = this.eventData()[index];
+    if (!event) return;
+    void this.loader.createLoader();
+    const applied = await this.common.themeDownload(event);
+    if (applied !== true && !Array.isArray(applied)) {
+      // Nothing opens without the theme: the list stays usable and says so.
+      this.loader.dismissLoader();
+      this.popup.showErrorAlert();
+      return;
+    }
+    void this.store.set('event_id', event.id);
+    if (isFlagSet(event.is_profile_completed)) await this.nav.setRoot(TabsPage, { from_page: 'allevent' });
+    else await this.nav.push(RegisterPage);
+  }
+
+  openAddEventModal(): void {
+    void this.nav.presentModal(SearchEventPage, { status: 'is-modal' });
+  }
+
+  async openMenu(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      cssClass: 'logout-menus',
+      buttons: [{ text: 'Logout', handler: () => void this.common.logout(this.accessToken, this.gcmId) }],
+    });
+    await sheet.present();
+  }
+
+  imageLoad(name: unknown): void {
+    if (typeof name === 'string' && name !== '') this.placeholderImage = true;
+  }
+
+  /** The venue line: venue, then ", " and the city when there is one. */
+  venueLine(event: EventRecord): string {
+    const city = event.cityName;
+    return (event.venue_name ?? '') + (city ? ', ' + city : '');
+  }
+}

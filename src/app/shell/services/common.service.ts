@@ -1,5 +1,41 @@
 import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { UserBasicData } from '../../access/access-types';
+import { LoginPage } from '../../access/login/login.page';
+import { SearchEventPage } from '../../access/search-event/search-event.page';
+import { UserService } from '../../access/user.service';
+import { ChatService } from '../../networking/chat.service';
+import { AnalyticsPort } from '../../platform/analytics';
+import { DevicePort } from '../../platform/device';
+import { FileSystemPort } from '../../platform/file-system';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NavigationPort } from '../../platform/navigation';
+import { BUILD } from '../constants';
 import { HomeMenuItem, MenuIconsResult, SettingFile, ThemeEvent, ThemeService, ThemeSheet } from './theme.service';
+
+/** The gallery's background upload as the gallery screen shows it. */
+export interface UploadStatus {
+  /** The 1-based number of the file being sent; '' while no upload runs. */
+  remaning: number | '';
+  /** The number of files of the upload; '' while no upload runs. */
+  total: number | '';
+  /** True while an upload runs. */
+  status: boolean;
+  /** True once the upload has ended, failed or been cancelled. */
+  completed?: boolean;
+  /** 2 while a file's bytes are sent, 1 while the server processes a file. */
+  uploadStatus?: number;
+}
+
+/** {cancel: 1} asks the running upload to stop; {cancel: 0} is the resting value. */
+export interface UploadCancelSignal {
+  cancel: 0 | 1;
+}
+
+/** {photoDelete: true} after a post was deleted; the empty record asks for nothing. */
+export interface PhotoDeleteSignal {
+  photoDelete?: boolean;
+}
 
 /**
  * The app-wide common service: feature map and deep links, the event theme download,
@@ -39,4 +75,108 @@ export class CommonService {
   }
 
   // --- logout, analytics start, value streams and utilities ---
+  private readonly userService = inject(UserService);
+  private readonly chatservice = inject(ChatService);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavigationPort);
+  private readonly build = inject(BUILD);
+  private readonly analytics = inject(AnalyticsPort);
+  private readonly device = inject(DevicePort);
+  private readonly fileSystem = inject(FileSystemPort);
+
+  /** The gallery's upload status; keeps its last value for screens that open later. */
+  readonly status = new BehaviorSubject<UploadStatus>({ remaning: '', status: false, total: '' });
+  readonly cancelUpload = new BehaviorSubject<UploadCancelSignal>({ cancel: 0 });
+  readonly photoDelete = new BehaviorSubject<PhotoDeleteSignal>({});
+  /** Failure text of the last logout that could not reach the server; kept, never shown. */
+  errorMessage?: string;
+
+  /**
+   * Signs the attendee out once the server has agreed: the device's push token and
+   * presence leave the realtime database, the user, current event, joined events and a
+   * pending link leave the store, and the start screen becomes the only screen, without
+   * an event theme. A refused or failed logout changes nothing.
+   */
+  logout(accessToken: string, gcmId: unknown): void {
+    this.userService.logout(accessToken, { app_name: this.build.appName, gcm_id: gcmId }).subscribe({
+      next: (result) => {
+        if (result.status) this.signOut();
+      },
+      error: (text: unknown) => (this.errorMessage = String(text)),
+    });
+  }
+
+  private signOut(): void {
+    // Issued before the removals: the store serves requests in order, so this still sees the user.
+    const userRead = this.store.get<UserBasicData>('userBasicData');
+    void userRead.then(async (user) => {
+      if (!user) return;
+      void this.chatservice.stopUserState(user.userId);
+      const token = await this.store.get<string>('fbase_token');
+      if (!token) return;
+      void this.chatservice.removeToken(user.userId, token);
+      void this.store.remove('fbase_token');
+    });
+    for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData']) void this.store.remove(key);
+    void this.nav.setRoot(this.build.eventSearchFirst ? SearchEventPage : LoginPage);
+    this.themeService.setSheetAddress('');
+  }
+
+  /** Starts the analytics tracker; once it runs, the view "open" and uncaught exceptions are tracked. */
+  startTrack(trackingId: string): void {
+    this.analytics.startTrackerWithId(trackingId).then(
+      () => {
+        void this.analytics.trackView('open').catch(() => undefined);
+        this.analytics.reportUncaughtExceptions();
+      },
+      (err: unknown) => console.warn('analytics not started', err),
+    );
+  }
+
+  /** The countdown's two-digit text: 7 gives "07", 123 stays "123". */
+  plural(n: number): string {
+    const text = String(n);
+    return text.length === 1 ? '0' + text : text;
+  }
+
+  /** A "YYYY-MM-DD" date and a time of day read together as local time; NaN when unreadable. */
+  dateTimeToTimestamp(date: string, time: string): number {
+    const [year, month, day] = String(date ?? '').split('-');
+    return new Date(`${month}/${day}/${year} ${time}`).getTime();
+  }
+
+  displayStatus(value: UploadStatus): void {
+    this.status.next(value);
+  }
+
+  uploadCancel(value: UploadCancelSignal): void {
+    this.cancelUpload.next(value);
+  }
+
+  deletePhoto(value: PhotoDeleteSignal): void {
+    this.photoDelete.next(value);
+  }
+
+  /** A local file path as an address the web view can load ("/private" paths of iOS included). */
+  normalizeURL(path: string): string {
+    return this.fileSystem.webPath(String(path).replace('/private', 'file://'));
+  }
+
+  /** On Android local paths are addressed with "file://" in front. */
+  attachFileInUrl(path: string): string {
+    return this.device.platform() === 'android' ? 'file://' + path : path;
+  }
+
+  /** True when some of the element lies inside the window; touching an edge counts as outside. */
+  isInViewport(element: Element): boolean {
+    const box = element.getBoundingClientRect();
+    const height = window.innerHeight || document.documentElement.clientHeight;
+    return box.top < height && box.bottom > 0;
+  }
+
+  /** Grows a text area with its text. */
+  textAreaAdjust(event: Event): void {
+    const area = event.target as HTMLElement | null;
+    if (area) area.style.height = `${Math.round(area.scrollHeight)}px`;
+  }
 }

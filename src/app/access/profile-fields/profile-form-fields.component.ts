@@ -1,0 +1,148 @@
+import { Component, input, output } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonDatetime,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTextarea,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, close, informationCircleOutline } from 'ionicons/icons';
+import { ProfileForm } from './profile-form';
+import {
+  CustomField,
+  TextInputKind,
+  dateBounds,
+  displayDate,
+  filterKeyFor,
+  flagOn,
+  hasValidation,
+  isBlank,
+  textInputKinds,
+} from './profile-fields';
+
+addIcons({ add, close, 'information-circle-outline': informationCircleOutline });
+
+/** The emoji flag of a two-letter country code ("in" gives the Indian flag). */
+export function flagOf(code: string | null | undefined): string {
+  const letters = String(code ?? '').toUpperCase();
+  if (!/^[A-Z]{2}$/.test(letters)) return '';
+  return String.fromCodePoint(...[...letters].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+/**
+ * The edit form of the event profile: the fixed identity blocks and the custom fields
+ * in the server's order, rendered by field type with the rules of the screen that owns
+ * the form (registration shows help icons and the picture field; the profile does not).
+ */
+@Component({
+  selector: 'profile-form-fields',
+  imports: [
+    ReactiveFormsModule,
+    IonItem,
+    IonInput,
+    IonLabel,
+    IonText,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonDatetime,
+    IonModal,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './profile-form-fields.component.html',
+  styleUrl: './profile-form-fields.component.scss',
+})
+export class ProfileFormFieldsComponent {
+  readonly pf = input.required<ProfileForm>();
+  /** The day the screen opened: the profile's date maximum is counted from it. */
+  readonly today = input<Date>(new Date());
+  /** A help icon was tapped: the text to show. */
+  readonly help = output<string>();
+  /** The picture field's box was tapped. */
+  readonly pickPicture = output<string>();
+
+  /** The date field whose picker is open. */
+  dateOpen = '';
+
+  readonly flagOf = flagOf;
+  readonly isBlank = isBlank;
+
+  get register(): boolean {
+    return this.pf().screen === 'register';
+  }
+
+  ctrl(name: string): FormControl<unknown> {
+    return this.pf().control(name) ?? new FormControl<unknown>('');
+  }
+
+  /** The control's value as text for the inputs. */
+  text(name: string): string {
+    const v = this.ctrl(name).value;
+    return isBlank(v) ? '' : String(v);
+  }
+
+  required(field: CustomField): boolean {
+    return hasValidation(field, 'Required');
+  }
+
+  kinds(field: CustomField): TextInputKind[] {
+    return textInputKinds(field);
+  }
+
+  isPicture(field: CustomField): boolean {
+    return flagOn(field.is_profile_pic);
+  }
+
+  showHelp(text: string | null | undefined): boolean {
+    return this.register && !isBlank(text);
+  }
+
+  onKey(kind: TextInputKind, event: KeyboardEvent): boolean {
+    return filterKeyFor(kind, event);
+  }
+
+  /** Every text input of a field writes the one control, so inputs that share it show the same text. */
+  typed(name: string, value: unknown): void {
+    const c = this.ctrl(name);
+    c.setValue(value ?? '');
+    c.markAsDirty();
+  }
+
+  shownDate(name: string): string {
+    return displayDate(this.ctrl(name).value, this.pf().screen);
+  }
+
+  bounds(field: CustomField): { min?: string; max?: string } {
+    return dateBounds(field, this.pf().screen, this.today());
+  }
+
+  dateValue(name: string): string | undefined {
+    const v = this.ctrl(name).value;
+    return isBlank(v) ? undefined : String(v);
+  }
+
+  pickDate(name: string, value: unknown): void {
+    this.pf().setDate(name, value);
+    this.dateOpen = '';
+  }
+
+  removePicture(event: Event, name: string): void {
+    event.stopPropagation();
+    this.pf().removePicture(name);
+  }
+
+  openFile(event: Event, name: string): void {
+    event.preventDefault();
+    event.stopPropagation();
+    this.pf().download(name);
+  }
+}
