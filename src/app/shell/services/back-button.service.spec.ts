@@ -1,0 +1,191 @@
+import { TestBed } from '@angular/core/testing';
+import { BackButtonService } from './back-button.service';
+import { ModalService } from './modal.service';
+import { BUILD, BUILD_CONSTANTS } from '../constants';
+import { TabsPage } from '../tabs/tabs.page';
+import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
+import { RegisterPage } from '../../access/register/register.page';
+import { fakePlatform } from '../../../testing/fake-platform';
+import { flushPromises } from '../../../testing/fake-overlays';
+
+class SearchPage {}
+class DetailPage {}
+
+function setup(store: Record<string, unknown> = {}, multiEventApp: 0 | 1 = 1) {
+  const platform = fakePlatform(store);
+  TestBed.configureTestingModule({
+    providers: [...platform.providers, { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp } }],
+  });
+  const nav = platform.fakes.navigation;
+  nav.root.entries = [{ page: SearchPage }, { page: DetailPage }];
+  return { backbtn: TestBed.inject(BackButtonService), ...platform.fakes };
+}
+
+const user = { access_token: 't', userId: 5 };
+const link = { deeplink: 1, event_id: '9', entity_type: 'PollDetail' };
+
+describe('BackButtonService', () => {
+  describe('gotoPage', () => {
+    it.each([
+      ['no user: back to the root screen', {}, 1, 'popToRoot', SearchPage],
+      ['no current event: back to the root screen', { userBasicData: user }, 1, 'popToRoot', SearchPage],
+      [
+        'profile complete (1)',
+        { userBasicData: user, event_id: '9', allEvents: { '9': { is_profile_completed: 1 } } },
+        1,
+        'setRoot:TabsPage',
+        TabsPage,
+      ],
+      [
+        'profile complete ("1", event id stored as a number)',
+        { userBasicData: user, event_id: 9, allEvents: { '9': { is_profile_completed: '1' } } },
+        0,
+        'setRoot:TabsPage',
+        TabsPage,
+      ],
+      [
+        'profile complete (true)',
+        { userBasicData: user, event_id: '9', allEvents: { '9': { is_profile_completed: true } } },
+        1,
+        'setRoot:TabsPage',
+        TabsPage,
+      ],
+      [
+        'profile incomplete, many events: the joined-events list',
+        { userBasicData: user, event_id: '9', allEvents: { '9': { is_profile_completed: 0 } } },
+        1,
+        'setRoot:ShowAllEventsPage',
+        ShowAllEventsPage,
+      ],
+      [
+        'profile incomplete, one event: registration',
+        { userBasicData: user, event_id: '9', allEvents: { '9': { is_profile_completed: '0' } } },
+        0,
+        'setRoot:RegisterPage',
+        RegisterPage,
+      ],
+      [
+        'the event is missing from the joined events',
+        { userBasicData: user, event_id: '9', allEvents: { '3': { is_profile_completed: 1 } } },
+        1,
+        'setRoot:ShowAllEventsPage',
+        ShowAllEventsPage,
+      ],
+      ['no joined events at all', { userBasicData: user, event_id: '9' }, 0, 'setRoot:RegisterPage', RegisterPage],
+    ] as const)('%s', async (_n, store, multi, call, root) => {
+      const t = setup(store as Record<string, unknown>, multi);
+      await t.backbtn.gotoPage();
+      expect(t.navigation.calls).toEqual([call]);
+      expect(t.navigation.root.entries).toEqual([{ page: root, params: undefined }]);
+    });
+  });
+
+  describe('setBackButtonAction', () => {
+    const signedIn = { userBasicData: user, event_id: '9', allEvents: { '9': { is_profile_completed: 1 } } };
+
+    it('with nothing pending: one step back, whatever the flag', async () => {
+      for (const popFirst of [false, true]) {
+        const t = setup(signedIn);
+        await t.backbtn.setBackButtonAction(popFirst);
+        expect(t.navigation.calls).toEqual(['pop']);
+        TestBed.resetTestingModule();
+      }
+    });
+
+    it('with nothing pending and a dialog open: the dialog closes', async () => {
+      const t = setup(signedIn);
+      t.navigation.modals.push({ page: DetailPage });
+      await t.backbtn.setBackButtonAction(false);
+      expect(t.navigation.modals).toEqual([]);
+      expect(t.navigation.root.entries).toHaveLength(2);
+    });
+
+    it('with a pending link and false: the link is dropped and the root reset, without a pop', async () => {
+      const t = setup({ ...signedIn, notificationData: link });
+      await t.backbtn.setBackButtonAction(false);
+      expect(t.navigation.calls).toEqual(['setRoot:TabsPage']);
+      expect(t.store.peek('notificationData')).toBeUndefined();
+    });
+
+    it('with a pending link and true: pop, wait 1000 ms after the pop, then reset the root', async () => {
+      vi.useFakeTimers();
+      try {
+        const t = setup({ ...signedIn, notificationData: link });
+        const done = t.backbtn.setBackButtonAction(true);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(t.navigation.calls).toEqual(['pop']);
+        expect(t.store.peek('notificationData')).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(999);
+        expect(t.navigation.calls).toEqual(['pop']);
+        await vi.advanceTimersByTimeAsync(1);
+        await done;
+        expect(t.navigation.calls).toEqual(['pop', 'setRoot:TabsPage']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a link is consumed by the first back action that finds it', async () => {
+      const t = setup({ ...signedIn, notificationData: link });
+      await t.backbtn.setBackButtonAction(false);
+      await t.backbtn.setBackButtonAction(false);
+      expect(t.navigation.calls).toEqual(['setRoot:TabsPage', 'pop']);
+    });
+  });
+
+  describe('pageTransition', () => {
+    const first = {
+      direction: 'left',
+      duration: 500,
+      iosdelay: 500,
+      androiddelay: 500,
+      winphonedelay: 500,
+      slowdownfactor: -1,
+      fixedPixelsBottom: 50,
+    };
+    const back = { direction: 'right', duration: 400, iosdelay: 500, androiddelay: 500, winphonedelay: 500, fixedPixelsBottom: 50 };
+
+    it.each([
+      ['0: first entry', 0, undefined, first],
+      ['1: return', 1, undefined, back],
+      ['true: return', true, undefined, back],
+      ['the text "0": return', '0', undefined, back],
+      ['nothing: return', undefined, undefined, back],
+      ['a dialog shown: 0 with direction up', 0, { direction: 'up' }, { ...first, direction: 'up' }],
+      ['a dialog closed with its flag: 1 with direction down', 1, { direction: 'down' }, { ...back, direction: 'down' }],
+      ['an override of slowdownfactor and an unknown key', 0, { slowdownfactor: 3, bounce: 1 }, { ...first, slowdownfactor: 3 }],
+      ['an override can never add slowdownfactor to the return set', 1, { slowdownfactor: -1 }, back],
+    ] as const)('%s', (_n, isBack, overrides, expected) => {
+      const t = setup();
+      t.backbtn.pageTransition(isBack, overrides as Record<string, unknown> | undefined);
+      expect(t.transitions.slides).toEqual([expected]);
+    });
+
+    it('each call starts from a fresh set', () => {
+      const t = setup();
+      t.backbtn.pageTransition(0, { direction: 'up' });
+      t.backbtn.pageTransition(0);
+      expect(t.transitions.slides[1].direction).toBe('left');
+    });
+
+    it('a refused transition is ignored', async () => {
+      const t = setup();
+      t.transitions.slide = () => Promise.reject(new Error('no plugin'));
+      expect(() => t.backbtn.pageTransition(0)).not.toThrow();
+      await flushPromises();
+    });
+  });
+});
+
+describe('ModalService', () => {
+  it('names open and close; a name never set reads as not open', () => {
+    const modals = TestBed.inject(ModalService);
+    expect(modals.modals['AlbumDetailPage']).toBeFalsy();
+    modals.removeModal('NeverAdded');
+    expect(modals.modals['NeverAdded']).toBe(0);
+    modals.addModal('PhotoDetailPage');
+    expect(modals.modals['PhotoDetailPage']).toBe(1);
+    modals.removeModal('PhotoDetailPage');
+    expect(modals.modals['PhotoDetailPage']).toBe(0);
+  });
+});
