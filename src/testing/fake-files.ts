@@ -91,7 +91,7 @@ export class FakeFileTransfer extends FileTransferPort {
   readonly uploads: FakeUpload[] = [];
   private readonly waiting: Held[] = [];
 
-  constructor(private readonly files: FakeFileSystem) {
+  constructor(private readonly files: FakeFileSystem = new FakeFileSystem()) {
     super();
   }
 
