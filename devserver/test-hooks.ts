@@ -16,7 +16,7 @@ export type ScriptedReply =
  * - `{type: "error", message?, error_message?, status?}`: an error envelope (status 400 by default);
  * - `{type: "reply", envelope}`: any envelope;
  * - `{type: "http", status, error?}`: an HTTP error status with a JSON body `{error}`;
- * - `{type: "drop"}`: the connection is closed without a reply.
+ * - `{type: "drop"}`: the connection breaks off in the middle of the reply.
  */
 export type ReplyRequest =
   | { type: 'error'; message?: string; error_message?: string; status?: number }

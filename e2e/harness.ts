@@ -1,4 +1,4 @@
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import type { TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -29,6 +29,12 @@ export interface App {
   server: DevServer;
   /** Opens the app (when `startApp` was told not to) and waits until Ionic has started. */
   open(path?: string): Promise<void>;
+  /**
+   * Cuts the network, as a phone loses its connection: the app's own script files stay
+   * available (on a phone they are on the device), every request fails.
+   */
+  goOffline(): Promise<void>;
+  goOnline(): Promise<void>;
   /** Requests to any host but 127.0.0.1 (aborted), and uncaught errors of the page. */
   outsideRequests: string[];
   pageErrors: string[];
@@ -130,7 +136,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     return ws.close();
   });
   const watch = (p: Page) => {
-    p.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message));
+    p.on('pageerror', (err) => pageErrors.push(err.stack || String(err)));
     p.on('console', (msg) => consoleLog.push(`${msg.type()}: ${msg.text()}`));
   };
   context.on('page', watch);
@@ -153,6 +159,17 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     async open(path = '/') {
       await page.goto(baseUrl + path);
       await page.waitForSelector('ion-app.hydrated, ion-app', { state: 'attached' });
+    },
+    async goOffline() {
+      // Load every script module now, so that a lazily imported one does not fail offline.
+      const chunks = readdirSync(join(PROJECT, 'www')).filter((f) => /^chunk-[\w-]+\.js$/.test(f));
+      await page.evaluate(async (files) => {
+        await Promise.all(files.map((f) => import('/' + f)));
+      }, chunks);
+      await context.setOffline(true);
+    },
+    async goOnline() {
+      await context.setOffline(false);
     },
     close: () =>
       (closing ??= (async () => {
@@ -223,17 +240,25 @@ export function frontAlert(page: Page): Locator {
 export async function waitForAlert(page: Page, timeoutMs = 15_000): Promise<AlertText> {
   const alert = frontAlert(page);
   await alert.locator('.alert-wrapper').waitFor({ state: 'visible', timeout: timeoutMs });
-  return alert.evaluate((el) => {
-    const text = (selector: string) => {
+  // No named functions inside: the TypeScript loader would wrap them in a helper that
+  // exists only in Node, not in the page.
+  const texts = await alert.evaluate((el) => {
+    const found: Record<string, string> = {};
+    for (const selector of ['.alert-title-html', '.alert-message-html', '.alert-title', '.alert-sub-title', '.alert-message']) {
       const node = el.querySelector(selector) as HTMLElement | null;
-      return node ? node.innerText.trim() : '';
-    };
-    // The app writes its title and message as HTML fragments inside the alert's message.
-    const title = text('.alert-title-html') || text('.alert-title') || text('.alert-sub-title');
-    const message = text('.alert-message-html') || (el.querySelector('.alert-title-html') ? '' : text('.alert-message'));
-    const buttons = [...el.querySelectorAll('.alert-button')].map((b) => (b as HTMLElement).innerText.trim());
-    return { title, message, buttons };
+      found[selector] = node ? node.innerText.trim() : '';
+    }
+    // textContent: the app's own words, not as the style sheet transforms them (upper case).
+    found['buttons'] = JSON.stringify(Array.from(el.querySelectorAll('.alert-button'), (b) => (b.textContent ?? '').trim()));
+    return found;
   });
+  // The app writes its title and message as HTML fragments inside the alert's message.
+  const html = texts['.alert-title-html'] !== '' || texts['.alert-message-html'] !== '';
+  return {
+    title: html ? texts['.alert-title-html'] : texts['.alert-title'] || texts['.alert-sub-title'],
+    message: html ? texts['.alert-message-html'] : texts['.alert-message'],
+    buttons: JSON.parse(texts['buttons']) as string[],
+  };
 }
 
 /** Clicks the visible button (an alert button, an ion-button or a plain button) whose text is `text`. */

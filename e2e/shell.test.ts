@@ -46,12 +46,18 @@ describe('app shell in the browser', () => {
 
   it('shows "No Internet Connection" when the connection goes while the start-up check is on its way', async (t) => {
     const app = await startApp({ t, open: false });
+    let release!: () => void;
+    const connectionLost = new Promise<void>((resolve) => (release = resolve));
     await app.context.route(`**/frontend/v6${VERSION_CHECK}*`, async (route) => {
-      await app.context.setOffline(true);
+      await connectionLost;
       await route.abort('internetdisconnected');
     });
     await app.open();
+    await app.page.locator('page-search-event, page-searchEvent').first().waitFor({ state: 'visible' });
+    await app.goOffline();
+    release();
     const alert = await waitForAlert(app.page);
     assert.deepEqual({ title: alert.title, message: alert.message }, OFFLINE);
+    assert.deepEqual(alert.buttons, ['Ok']);
   });
 });

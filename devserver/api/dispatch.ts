@@ -35,7 +35,10 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   const scripted = server.script?.take(path);
   if (scripted) {
     if (scripted.kind === 'drop') {
-      req.socket.destroy();
+      // Break off in the middle of the reply: a browser silently retries a request whose
+      // reused connection closes before any reply arrives, which would hide the failure.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 1000 });
+      res.write('{"status":', () => req.socket.destroy());
     } else if (scripted.kind === 'http') {
       sendJson(res, scripted.httpStatus, { error: scripted.error ?? 'Scripted failure' });
     } else {

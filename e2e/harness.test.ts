@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { startApp } from './harness';
+
+// The guard every browser test relies on: nothing may leave 127.0.0.1, and the page may not throw.
+describe('browser-test harness', () => {
+  it('aborts and reports a request to another host', async () => {
+    const app = await startApp();
+    const outcome = await app.page.evaluate(() =>
+      fetch('https://fonts.outside.invalid/css').then(() => 'answered', () => 'refused'),
+    );
+    assert.equal(outcome, 'refused');
+    await assert.rejects(app.close(), /request left 127\.0\.0\.1: GET https:\/\/fonts\.outside\.invalid\/css/);
+  });
+
+  it('reports an uncaught page error', async () => {
+    const app = await startApp();
+    await app.page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown by the page');
+      });
+    });
+    await app.page.waitForTimeout(200);
+    await assert.rejects(app.close(), /uncaught page error: .*thrown by the page/);
+  });
+
+  it('a clean run closes without complaint, and the page is phone-sized with touch', async () => {
+    const app = await startApp();
+    const screen = await app.page.evaluate(() => ({ w: innerWidth, h: innerHeight, touch: navigator.maxTouchPoints > 0 }));
+    assert.deepEqual(screen, { w: 390, h: 844, touch: true });
+    await app.close();
+  });
+});
