@@ -1,0 +1,58 @@
+import { ConsoleAnalytics, GtagAnalytics, exceptionText } from './analytics';
+
+function trackerScripts(): HTMLScriptElement[] {
+  return Array.from(document.head.querySelectorAll('script')).filter((s) => s.src.startsWith(GtagAnalytics.scriptBase));
+}
+
+describe('GtagAnalytics', () => {
+  afterEach(() => {
+    trackerScripts().forEach((s) => s.remove());
+    delete (window as { dataLayer?: unknown }).dataLayer;
+  });
+
+  it('loads the tracker for the id and tracks only once it has loaded', async () => {
+    const tracker = new GtagAnalytics();
+    const started = tracker.startTrackerWithId('G-A B');
+    const [script] = trackerScripts();
+    expect(script.src).toBe(GtagAnalytics.scriptBase + 'G-A%20B');
+
+    await tracker.trackView('too early');
+    expect((window as { dataLayer?: unknown[] }).dataLayer).toEqual([]);
+
+    script.dispatchEvent(new Event('load'));
+    await started;
+    await tracker.trackView('open');
+    const calls = ((window as unknown as { dataLayer: IArguments[] }).dataLayer).map((a) => Array.from(a));
+    expect(calls).toContainEqual(['config', 'G-A B', { send_page_view: false }]);
+    expect(calls).toContainEqual(['event', 'page_view', { page_title: 'open' }]);
+  });
+
+  it('rejects when the tracker cannot be loaded and leaves no script behind', async () => {
+    const tracker = new GtagAnalytics();
+    const started = tracker.startTrackerWithId('G-1');
+    trackerScripts()[0].dispatchEvent(new Event('error'));
+    await expect(started).rejects.toThrow();
+    expect(trackerScripts()).toEqual([]);
+  });
+});
+
+describe('ConsoleAnalytics', () => {
+  it('writes to the console and never loads the tracker', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const tracker = new ConsoleAnalytics();
+    await tracker.startTrackerWithId('G-DEV');
+    await tracker.trackView('open');
+    expect(info.mock.calls.map((c) => c[0])).toEqual(['[analytics] start G-DEV', '[analytics] view open']);
+    expect(trackerScripts()).toEqual([]);
+    info.mockRestore();
+  });
+});
+
+describe('exceptionText', () => {
+  it.each([
+    [new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    ['failed /frontend/v6/user/join?access-token=SECRET now', 'failed /frontend/v6/user/join?… now'],
+  ])('reports %s without an address query', (reason, text) => {
+    expect(exceptionText(reason)).toBe(text);
+  });
+});
