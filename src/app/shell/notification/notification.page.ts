@@ -1,10 +1,157 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowUp } from 'ionicons/icons';
+import { isFlagSet, sameId } from '../../access/access-types';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { BackButtonService } from '../services/back-button.service';
+import { CommonService } from '../services/common.service';
+import { NotificationLogEntry, NotificationService } from '../services/notification.service';
+import { UserCommonService } from '../services/user-common.service';
+import { ClockTimePipe, EmptyPageComponent, MonthDateTimePipe, SafeHtmlPipe, isSafeMediaUrl } from '../shared';
 
-/** Placeholder until this screen is built. */
+addIcons({ 'icon-arrow-up': arrowUp });
+
+export type LogSection = 'today' | 'previous';
+
+/** What the pull-to-refresh control offers the screen. */
+interface Refresher {
+  complete(): void | Promise<void>;
+}
+
+/**
+ * The Notification tab: the attendee's notification log for the current event, in the
+ * server's two sections. A row slides to reveal its delete button; a tap follows its link.
+ */
 @Component({
   selector: 'page-notification',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Notifications</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    EmptyPageComponent,
+    ClockTimePipe,
+    MonthDateTimePipe,
+    SafeHtmlPipe,
+  ],
+  templateUrl: './notification.page.html',
+  styleUrl: './notification.page.scss',
 })
-export class NotificationPage {}
+export class NotificationPage {
+  private readonly notificationService = inject(NotificationService);
+  private readonly store = inject(KeyValueStore);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly backbtn = inject(BackButtonService);
+  private readonly co = inject(CommonService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The lists of the last successful load; absent until then. */
+  readonly todayNotifications = signal<NotificationLogEntry[] | undefined>(undefined);
+  readonly previousNotifications = signal<NotificationLogEntry[] | undefined>(undefined);
+  eventId: unknown;
+  accessToken = '';
+  readonly sections: { key: LogSection; heading: string }[] = [
+    { key: 'today', heading: 'Today' },
+    { key: 'previous', heading: 'Previous' },
+  ];
+  readonly messageHeading = 'Sorry';
+  readonly messageSub = 'Looks like you do not have any notifications!';
+  /** The text of the last load or delete that failed on the way; kept, never shown. */
+  errorMessage?: string;
+
+  readonly hasEntries = computed(
+    () => (this.todayNotifications()?.length ?? 0) > 0 || (this.previousNotifications()?.length ?? 0) > 0,
+  );
+  readonly isEmpty = computed(
+    () => !!this.todayNotifications() && !!this.previousNotifications() && !this.hasEntries(),
+  );
+
+  ionViewWillEnter(): void {
+    this.backbtn.pageTransition(0);
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.eventId = await this.store.get('event_id');
+    this.accessToken = await this.userCommon.getAccessToken();
+    this.doRefresh();
+  }
+
+  doRefresh(refresher?: Refresher): void {
+    this.notificationService.getNotifications(this.accessToken, this.eventId).subscribe({
+      next: (result) => {
+        this.endHeaderFade();
+        // The control is completed whatever the outcome, so it never keeps spinning.
+        void refresher?.complete();
+        if (!result.status) return;
+        this.todayNotifications.set(result.data?.logs?.today ?? []);
+        this.previousNotifications.set(result.data?.logs?.previous ?? []);
+      },
+      error: (text: string) => {
+        this.errorMessage = text;
+        void refresher?.complete();
+      },
+    });
+  }
+
+  /** A tap on a row: follows the entry's link, on this tab's own stack. */
+  goToDetails(entry: NotificationLogEntry): void {
+    if (!entry.deeplink) return;
+    void this.co.navigateToPage({ entity_type: entry.entity_type ?? '', id: entry.entity_id });
+  }
+
+  /**
+   * Deletes an entry; once the server agrees it leaves the list by its id, so a reload in
+   * between cannot make it take another row with it.
+   */
+  deleteNotifications(event: Event, id: NotificationLogEntry['id'], _section: LogSection, _index: number): void {
+    event.preventDefault();
+    event.stopPropagation();
+    this.notificationService.deleteNotification(this.accessToken, id).subscribe({
+      next: (result) => {
+        if (!result.status) return;
+        const keep = (list: NotificationLogEntry[] | undefined) => list?.filter((e) => !sameId(e.id, id));
+        this.todayNotifications.update(keep);
+        this.previousNotifications.update(keep);
+      },
+      error: (text: string) => (this.errorMessage = text),
+    });
+  }
+
+  /** The row's border: the theme colour and its dark shade, alternating. */
+  borderClass(index: number): string {
+    return index % 2 === 0 ? 'primary_themeBorder' : 'primary__dark_themeBorder';
+  }
+
+  hasArrow(entry: NotificationLogEntry): boolean {
+    return isFlagSet(entry.deeplink);
+  }
+
+  /** Images only from https or the app's own origin. */
+  image(address: unknown): string | undefined {
+    return typeof address === 'string' && address !== '' && isSafeMediaUrl(address) ? address : undefined;
+  }
+
+  private endHeaderFade(): void {
+    this.host.nativeElement.querySelector('.fade-animation')?.classList.remove('fade-animation');
+  }
+}

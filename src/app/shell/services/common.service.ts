@@ -12,6 +12,15 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../constants';
 import { HomeMenuItem, MenuIconsResult, SettingFile, ThemeEvent, ThemeService, ThemeSheet } from './theme.service';
+import {
+  ChatPartner,
+  ChatPushData,
+  FeatureEntry,
+  FeatureNavParams,
+  FeatureRouterService,
+  ForegroundNotice,
+  NotificationLink,
+} from './feature-router.service';
 
 /** The gallery's background upload as the gallery screen shows it. */
 export interface UploadStatus {
@@ -46,6 +55,47 @@ export interface PhotoDeleteSignal {
 @Injectable({ providedIn: 'root' })
 export class CommonService {
   // --- feature map and deep links (delegates to FeatureRouterService) ---
+  private readonly featureRouter = inject(FeatureRouterService);
+
+  getFeatures(): FeatureEntry[] {
+    return this.featureRouter.getFeatures();
+  }
+
+  navigateToPage(record: FeatureNavParams): Promise<void> {
+    return this.featureRouter.navigateToPage(record);
+  }
+
+  goToAskQuestion(record: FeatureNavParams): Promise<void> {
+    return this.featureRouter.goToAskQuestion(record);
+  }
+
+  goToPoll(record: FeatureNavParams): Promise<void> {
+    return this.featureRouter.goToPoll(record);
+  }
+
+  goToFeedback(record: FeatureNavParams): Promise<void> {
+    return this.featureRouter.goToFeedback(record);
+  }
+
+  goToQRCode(record?: FeatureNavParams): Promise<void> {
+    return this.featureRouter.goToQRCode(record);
+  }
+
+  guestClick(partner: ChatPartner, accessToken?: string): Promise<void> {
+    return this.featureRouter.guestClick(partner, accessToken);
+  }
+
+  showNotification(notice: ForegroundNotice): Promise<void> {
+    return this.featureRouter.showNotification(notice);
+  }
+
+  goToNotificationPage(link: NotificationLink): Promise<void> {
+    return this.featureRouter.goToNotificationPage(link);
+  }
+
+  openChat(push: ChatPushData): Promise<void> {
+    return this.featureRouter.openChat(push);
+  }
 
   // --- event theme download (delegates to ThemeService) ---
   private readonly themeService = inject(ThemeService);

@@ -1,0 +1,123 @@
+import { Component, Directive, computed, inject, input } from '@angular/core';
+import { ShowAllEventsPage } from '../access/show-all-events/show-all-events.page';
+import { KeyValueStore } from '../platform/key-value-store';
+import { NavigationPort } from '../platform/navigation';
+import { BUILD } from '../shell/constants';
+import {
+  FEATURE_DIALOG_HEADER,
+  FEATURE_SCREEN_IMPORTS,
+  FEATURE_SCREEN_TEMPLATE,
+  FeatureDialog,
+  FeatureScreen,
+} from '../shell/feature-screen';
+import { TabsPage } from '../shell/tabs/tabs.page';
+
+// The screens and dialogs of live engagement, as far as the shell opens them. Each shows
+// its header and closes as the app's other screens do; their content is not built yet.
+
+/** What the poll and feedback dialogs hand back to their opener. */
+export interface ModalSubmitResult {
+  submit?: unknown;
+  id?: unknown;
+}
+
+/** How long a dialog opened from a notification waits before the app starts over. */
+export const LINK_CLOSE_DELAY_MS = 5000;
+
+@Component({ selector: 'page-activities', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
+export class ActivitiesPage extends FeatureScreen {
+  protected readonly defaultHeader = 'activities';
+}
+
+@Component({ selector: 'page-askQuestions', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
+export class AskQuestionsPage extends FeatureScreen {
+  protected readonly defaultHeader = 'Ask Questions';
+}
+
+@Component({ selector: 'page-polls', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
+export class PollsPage extends FeatureScreen {
+  protected readonly defaultHeader = 'opinion polls';
+}
+
+@Component({ selector: 'page-feedback', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
+export class FeedbackPage extends FeatureScreen {
+  protected readonly defaultHeader = 'feedback';
+}
+
+/** One question board, opened with the board's whole record. */
+@Component({
+  selector: 'page-startquestion',
+  imports: FEATURE_SCREEN_IMPORTS,
+  template: `${FEATURE_DIALOG_HEADER}<ion-content class="gradient-vertical-light"></ion-content>`,
+})
+export class AskQueryDetail extends FeatureDialog {
+  /** The earlier questions the opener already has; a feature record carries none. */
+  readonly queries = input<unknown[]>([]);
+
+  readonly header = computed(() => this.title() ?? '');
+
+  close(): void {
+    // Back through the app's rule, which starts over when a notification opened the board.
+    void this.backbtn.setBackButtonAction(true);
+  }
+}
+
+/**
+ * The poll and feedback dialogs close alike: opened from a pending notification link they
+ * drop the link, close without a result and start the app over shortly after; otherwise
+ * they hand back what was submitted.
+ */
+@Directive()
+abstract class SubmitDialog extends FeatureDialog {
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(NavigationPort);
+  private readonly build = inject(BUILD);
+
+  readonly header = computed(() => this.title() ?? '');
+  /** Whether this dialog's form counts as submitted (set by the later form). */
+  submitted?: unknown;
+
+  protected abstract itemId(): unknown;
+
+  async closeQuestionModal(): Promise<void> {
+    const link = await this.store.get('notificationData');
+    if (link) {
+      void this.store.remove('notificationData');
+      await this.dismiss();
+      setTimeout(() => {
+        void this.navigation.setRoot(this.build.multiEventApp ? ShowAllEventsPage : TabsPage);
+      }, LINK_CLOSE_DELAY_MS);
+      return;
+    }
+    const result: ModalSubmitResult = { submit: this.submitted, id: this.itemId() };
+    await this.dismiss(result);
+  }
+
+  close(): void {
+    void this.closeQuestionModal();
+  }
+}
+
+@Component({
+  selector: 'page-pollquestion',
+  imports: FEATURE_SCREEN_IMPORTS,
+  template: `${FEATURE_DIALOG_HEADER}<ion-content class="gradient-vertical-light"></ion-content>`,
+})
+export class PollDetail extends SubmitDialog {
+  readonly pollId = input<unknown>();
+  protected itemId(): unknown {
+    return this.pollId();
+  }
+}
+
+@Component({
+  selector: 'page-feedbackQuestion',
+  imports: FEATURE_SCREEN_IMPORTS,
+  template: `${FEATURE_DIALOG_HEADER}<ion-content class="gradient-vertical-light"></ion-content>`,
+})
+export class FeedbackDetail extends SubmitDialog {
+  readonly feedbackId = input<unknown>();
+  protected itemId(): unknown {
+    return this.feedbackId();
+  }
+}

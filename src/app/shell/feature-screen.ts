@@ -1,0 +1,103 @@
+import { Directive, OnInit, computed, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp, close } from 'ionicons/icons';
+import { BackButtonService } from './services/back-button.service';
+import type { FeatureNavParams } from './services/feature-router.service';
+
+addIcons({ 'arrow-back-sharp': arrowBackSharp, close });
+
+/** The fields of the record that the feature map opens a screen or dialog with. */
+@Directive()
+export abstract class FeatureRecordInputs {
+  readonly entity_type = input<FeatureNavParams['entity_type']>();
+  readonly title = input<string>();
+  readonly id = input<FeatureNavParams['id']>();
+  readonly menu_id = input<FeatureNavParams['menu_id']>();
+  readonly external_url = input<string>();
+  readonly data = input<FeatureNavParams['data']>();
+}
+
+/**
+ * What every screen that the feature map pushes shares: it accepts the whole parameter
+ * record as inputs, slides in on entry (forward the first time, back on a return) and
+ * leaves through the header back action, which knows about a pending notification link.
+ */
+@Directive()
+export abstract class FeatureScreen extends FeatureRecordInputs implements OnInit {
+  protected readonly backbtn = inject(BackButtonService);
+
+  /** The header when the record carries no `title`. */
+  protected abstract readonly defaultHeader: string;
+  readonly header = computed(() => this.title() || this.defaultHeader);
+
+  /** 1 when constructed and whenever the screen is about to be left; 0 once initialised. */
+  isBack = 1;
+
+  ngOnInit(): void {
+    this.isBack = 0;
+  }
+
+  ionViewWillEnter(): void {
+    this.backbtn.pageTransition(this.isBack);
+  }
+
+  ionViewWillLeave(): void {
+    this.isBack = 1;
+  }
+
+  goBack(): void {
+    void this.backbtn.setBackButtonAction(false);
+  }
+}
+
+/** A modal dialog: slides up when shown, down when left, and closes with an optional result. */
+@Directive()
+export abstract class FeatureDialog extends FeatureRecordInputs {
+  protected readonly backbtn = inject(BackButtonService);
+  protected readonly modalCtrl = inject(ModalController);
+
+  ionViewWillEnter(): void {
+    this.backbtn.pageTransition(0, { direction: 'up' });
+  }
+
+  ionViewWillLeave(): void {
+    this.backbtn.pageTransition(0, { direction: 'down' });
+  }
+
+  protected dismiss(result?: unknown): Promise<boolean> {
+    return this.modalCtrl.dismiss(result);
+  }
+}
+
+/** What the templates below use. */
+export const FEATURE_SCREEN_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent];
+
+/** The header of a feature screen: back arrow and its title, in the theme's header colours. */
+export const FEATURE_SCREEN_TEMPLATE = `
+<ion-header>
+  <ion-toolbar class="header-bgColor header-fontColor">
+    <ion-buttons slot="start">
+      <ion-button class="back-button" aria-label="Back" (click)="goBack()">
+        <ion-icon slot="icon-only" name="arrow-back-sharp"></ion-icon>
+      </ion-button>
+    </ion-buttons>
+    <ion-title class="ion-text-center ion-text-uppercase fs-lg fv-bold header-fontColor">{{ header() }}</ion-title>
+  </ion-toolbar>
+</ion-header>
+<ion-content class="gradient-vertical-light"></ion-content>
+`;
+
+/** The header of a dialog: a close cross and its title. */
+export const FEATURE_DIALOG_HEADER = `
+<ion-header>
+  <ion-toolbar class="header-bgColor header-fontColor">
+    <ion-buttons slot="start">
+      <ion-button class="close-button" aria-label="Close" (click)="close()">
+        <ion-icon slot="icon-only" name="close"></ion-icon>
+      </ion-button>
+    </ion-buttons>
+    <ion-title class="ion-text-center ion-text-uppercase fs-lg fv-bold header-fontColor">{{ header() }}</ion-title>
+  </ion-toolbar>
+</ion-header>
+`;
