@@ -1,10 +1,169 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { NavigationPort } from '../../platform/navigation';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { BUILD } from '../../shell/constants';
+import { BackButtonService } from '../../shell/services/back-button.service';
+import { LoaderService } from '../../shell/services/loader.service';
+import { PopupService } from '../../shell/services/popup.service';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { isSafeMediaUrl } from '../../shell/shared/sanitize';
+import { UserService } from '../user.service';
+import { LoginService } from '../login.service';
+import { EventRecord, JoinResult, UserBasicData, isFlagSet } from '../access-types';
+import { AccessFooterComponent } from '../shared/footer/footer.component';
+import { LoginPage } from '../login/login.page';
+import { SearchEventPage } from '../search-event/search-event.page';
+import { EventJoinService } from './event-join.service';
 
-/** Placeholder until this screen is built. */
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Shown when the event's theme could not be downloaded after the join. */
+export const THEME_FAILED_MESSAGE = "The event's design could not be downloaded. Please try again.";
+
+/**
+ * The event that the code search found. JOIN registers the join, downloads the theme,
+ * stores the event and continues to the login or, for a signed-in user, to login success.
+ */
 @Component({
-  selector: 'page-join-event',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Join Event</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  selector: 'page-joinEvent',
+  imports: [IonContent, AccessFooterComponent],
+  templateUrl: './join-event.page.html',
+  styleUrl: './join-event.page.scss',
 })
-export class JoinEventPage {}
+export class JoinEventPage implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(NavigationPort);
+  private readonly build = inject(BUILD);
+  private readonly backbtn = inject(BackButtonService);
+  private readonly loader = inject(LoaderService);
+  private readonly popup = inject(PopupService);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly userService = inject(UserService);
+  private readonly loginService = inject(LoginService);
+  private readonly joinSteps = inject(EventJoinService);
+
+  /** The found event. */
+  readonly data = input<EventRecord>({});
+
+  readonly event = signal<EventRecord>({});
+  readonly placeholderImage = signal(false);
+  readonly multiEventApp = this.build.multiEventApp;
+  readonly currentYear = new Date().getFullYear();
+  userData: UserBasicData | null = null;
+  accessToken = '';
+  isBack = 1;
+  errorMessage?: string;
+  private joining = false;
+  private readonly userRead: Promise<void>;
+
+  constructor() {
+    this.userRead = this.readUser();
+  }
+
+  private async readUser(): Promise<void> {
+    try {
+      this.userData = await this.store.get<UserBasicData>('userBasicData');
+    } catch (error) {
+      console.warn('the stored user could not be read', error);
+    }
+    this.accessToken = this.userData?.access_token ?? '';
+  }
+
+  ngOnInit(): void {
+    this.event.set({ ...(this.data() ?? {}) });
+    this.isBack = 0;
+  }
+
+  ionViewWillEnter(): void {
+    this.backbtn.pageTransition(this.isBack);
+    void this.userCommon.logUserAccess({ page: 'join', event_id: this.event().id });
+  }
+
+  ionViewWillLeave(): void {
+    this.isBack = 1;
+    void this.userCommon.logUserAccess({ page: 'join', is_leave: 1, event_id: this.event().id });
+  }
+
+  logoUrl(): string | null {
+    const logo = this.event().medium_logo;
+    return logo && isSafeMediaUrl(logo) ? logo : null;
+  }
+
+  /** The start date, and "-" with the end date when there is one. */
+  readonly dateLine = computed(() => {
+    const e = this.event();
+    return present(e.endDate) ? `${e.startDate ?? ''}-${e.endDate}` : `${e.startDate ?? ''}`;
+  });
+
+  /** The venue, and ", " with the city when there is one. */
+  readonly venueLine = computed(() => {
+    const e = this.event();
+    return present(e.cityName) ? `${e.venue_name ?? ''}, ${e.cityName}` : `${e.venue_name ?? ''}`;
+  });
+
+  imageLoad(name: unknown): void {
+    if (name !== undefined && name !== null && name !== '') this.placeholderImage.set(true);
+  }
+
+  /** JOIN: one join at a time; the loader stays open into the next screen. */
+  async joinEvent(): Promise<void> {
+    if (this.joining) return;
+    this.joining = true;
+    void this.loader.createLoader();
+    try {
+      await this.userRead;
+      const keys = await this.loginService.deviceKeys();
+      await this.joinNow(keys.app_type, keys.gcm_id);
+    } finally {
+      this.joining = false;
+    }
+  }
+
+  joinNow(appType: string, playerId: string | null): Promise<void> {
+    const event = this.event();
+    const body = { app_name: this.build.appName, event_id: event.id, gcm_id: playerId, app_type: appType };
+    return new Promise<void>((done) => {
+      this.userService.joinNow(this.accessToken, body).subscribe({
+        next: (result) => {
+          if (result.status) void this.afterJoin((result.data ?? {}) as JoinResult).finally(done);
+          else done();
+        },
+        error: (text: unknown) => {
+          this.errorMessage = String(text);
+          done();
+        },
+      });
+    });
+  }
+
+  private async afterJoin(joined: JoinResult): Promise<void> {
+    const event = this.joinSteps.merge(this.event(), joined);
+    this.event.set(event);
+    const themed = await this.joinSteps.downloadTheme(event, joined);
+    // The server has registered the join: the device keeps the event whatever the theme did.
+    void this.joinSteps.storeEvent(event);
+    if (!themed) {
+      this.loader.dismissLoader();
+      this.popup.showErrorAlert({ message: THEME_FAILED_MESSAGE });
+      return;
+    }
+    void this.joinSteps.recordVersions(event, joined);
+    await this.navigation.pop();
+    if (this.accessToken === '' || isFlagSet(joined.can_join)) {
+      await this.navigation.pushRoot(LoginPage, { data: event });
+      return;
+    }
+    const user: UserBasicData = { ...(this.userData ?? {}), is_profile_completed: joined.is_profile_completed };
+    await this.loginService.successLogin(event.id, user);
+  }
+
+  /** CANCEL: back to the search screen beneath, or to a new search dialog. */
+  async closeModal(): Promise<void> {
+    const type = this.event().type;
+    await this.navigation.pop();
+    if (type !== 'page') void this.navigation.presentModal(SearchEventPage, { status: 'is-modal' });
+  }
+}

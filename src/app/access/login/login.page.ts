@@ -1,10 +1,305 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, ViewChild, computed, inject, input, signal } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, informationCircleOutline } from 'ionicons/icons';
+import { NavigationPort } from '../../platform/navigation';
+import { SplashScreenPort } from '../../platform/status-bar';
+import { BUILD, FeatureSwitches } from '../../shell/constants';
+import { BackButtonService } from '../../shell/services/back-button.service';
+import { KeyboardService } from '../../shell/services/keyboard.service';
+import { ThemeService } from '../../shell/services/theme.service';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { isSafeMediaUrl } from '../../shell/shared/sanitize';
+import { UserService } from '../user.service';
+import { LoginService, hasEvent } from '../login.service';
+import { CountryZone, EventRecord, JoinResult, Loose, LoginDetail, LoginOtpContext } from '../access-types';
+import { EventJoinService } from '../join-event/event-join.service';
+import { SearchEventPage } from '../search-event/search-event.page';
+import { VerifyPage } from '../verify/verify.page';
+import { LoginFormParts, blockedBy, buildLoginForm, labelOr, loginFormParts, showsError } from './login-form';
+import { noSpace, onlyNumbers } from './key-filters';
+import { infopop } from './info-alert';
 
-/** Placeholder until this screen is built. */
+const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countryCode: 'in', countryDialingCode: '+91' }];
+
+/**
+ * Starts a one-time-password login: asks the server how the event's attendees log in,
+ * builds the form for that mode and sends the identifier, then opens the verification.
+ * As the first screen of a single-event build it first joins the build's event itself.
+ */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Login</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly navigation = inject(NavigationPort);
+  private readonly splash = inject(SplashScreenPort);
+  private readonly build = inject(BUILD);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly backbtn = inject(BackButtonService);
+  private readonly keyboardService = inject(KeyboardService);
+  private readonly theme = inject(ThemeService);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly userService = inject(UserService);
+  private readonly loginService = inject(LoginService);
+  private readonly joinSteps = inject(EventJoinService);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  /** The event to log in for; none for a login without an event. */
+  readonly data = input<EventRecord | undefined>();
+
+  readonly eventData = signal<EventRecord>({});
+  eventId: Loose = '';
+  accessToken = '';
+  readonly loginForm = signal<FormGroup | undefined>(undefined);
+  readonly parts = signal<LoginFormParts>(loginFormParts(undefined));
+  readonly emailLabel = signal('email id');
+  readonly mobileLabel = signal('mobile no.');
+  readonly countryFlags = signal<CountryZone[]>(INITIAL_ZONES);
+  defaultCountry: Loose | undefined;
+  readonly activeFlag = signal('in');
+  readonly isFirstScreen = signal(0);
+  readonly showContent = signal(1);
+  /** A failed automatic join offers another try. */
+  readonly autoJoinFailed = signal(false);
+  readonly rirudeSpecific = FeatureSwitches.rirudeAppSpecific;
+  readonly placeholderImage = signal(false);
+  isBack = 1;
+  errorMessage?: string;
+
+  readonly withEvent = computed(() => hasEvent(this.eventData().id));
+
+  readonly showsError = showsError;
+  readonly onlyNumbers = (event: KeyboardEvent) => onlyNumbers(event, false);
+  readonly noSpace = noSpace;
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, informationCircleOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.isBack = 0;
+    const event = this.data();
+    this.eventData.set({ ...(event ?? {}) });
+    const withEvent = hasEvent(event?.id);
+    this.eventId = withEvent ? (event!.id as Loose) : '';
+    if (!withEvent && this.build.eventSearchFirst != 1) {
+      this.isFirstScreen.set(1);
+      this.showContent.set(0);
+    }
+    try {
+      this.accessToken = await this.userCommon.getAccessToken();
+    } catch (error) {
+      console.warn('the stored user could not be read', error);
+    }
+    if (withEvent || this.build.eventSearchFirst == 1) this.getLoginDetails();
+    else void this.autoJoinEvent();
+  }
+
+  ionViewWillEnter(): void {
+    this.backbtn.pageTransition(this.isBack);
+    void this.userCommon.logUserAccess({ page: 'login', event_id: this.eventId });
+    if (!hasEvent(this.data()?.id) && this.isFirstScreen() === 0) this.theme.setSheetAddress('');
+  }
+
+  ionViewDidEnter(): void {
+    setTimeout(() => this.keyboardService.autoKeyboardScroll(this.content));
+  }
+
+  ionViewWillLeave(): void {
+    this.isBack = 1;
+    void this.userCommon.logUserAccess({ page: 'login', is_leave: 1, event_id: this.eventId });
+  }
+
+  // --- automatic join of a single-event build ---
+
+  async autoJoinEvent(): Promise<void> {
+    this.autoJoinFailed.set(false);
+    const keys = await this.loginService.deviceKeys();
+    const body = {
+      app_name: this.build.appName,
+      gcm_id: keys.gcm_id,
+      event_code: this.build.autoJoinEventCode,
+      app_type: keys.app_type,
+    };
+    this.userService.getEventFromCode(body).subscribe({
+      next: (result) => {
+        const event = result.data?.event as EventRecord | undefined;
+        if (!result.status || !event || typeof event !== 'object') {
+          this.autoJoinFailure();
+          return;
+        }
+        this.eventData.set(event);
+        this.autoJoinNow(keys.app_type, keys.gcm_id);
+      },
+      error: (text: unknown) => this.autoJoinFailure(text),
+    });
+  }
+
+  autoJoinNow(appType: string, playerId: string | null): void {
+    const body = { app_name: this.build.appName, event_id: this.eventData().id, gcm_id: playerId, app_type: appType };
+    this.userService.joinNow(this.accessToken, body).subscribe({
+      next: (result) => {
+        if (!result.status) {
+          this.autoJoinFailure();
+          return;
+        }
+        const joined = (result.data ?? {}) as JoinResult;
+        const event = this.joinSteps.merge(this.eventData(), joined);
+        this.eventData.set(event);
+        this.eventId = event.id as Loose;
+        this.getLoginDetails();
+        const themed = this.joinSteps.downloadTheme(event, joined);
+        // The login goes on whatever the theme does, so the event is kept in any case.
+        void this.joinSteps.storeEvent(event);
+        this.showContent.set(1);
+        void this.splash.hide();
+        void themed.then((ok) => ok && this.joinSteps.recordVersions(event, joined));
+      },
+      error: (text: unknown) => this.autoJoinFailure(text),
+    });
+  }
+
+  /** The splash screen goes and a retry is offered; the alert has already told why. */
+  private autoJoinFailure(text?: unknown): void {
+    if (text !== undefined) this.errorMessage = String(text);
+    this.autoJoinFailed.set(true);
+    void this.splash.hide();
+  }
+
+  // --- login detail and form ---
+
+  getLoginDetails(): void {
+    this.userService.getLoginDetail({ app_name: this.build.appName, event_id: this.eventId }).subscribe({
+      next: (result) => {
+        if (!result.status) return;
+        const detail = (result.data ?? {}) as LoginDetail;
+        this.countryFlags.set(Array.isArray(detail.zones) ? detail.zones : []);
+        this.defaultCountry = detail.default_country;
+        this.activeFlag.set(detail.default_country_code ?? '');
+        const event = { ...this.eventData(), ...(detail.login_setting ?? {}) };
+        this.eventData.set(event);
+        this.parts.set(loginFormParts(event));
+        this.emailLabel.set(labelOr(event.email_label, 'email id'));
+        this.mobileLabel.set(labelOr(event.mobile_label, 'mobile no.'));
+        this.loginForm.set(buildLoginForm(event, this.defaultCountry));
+      },
+      error: (text: unknown) => (this.errorMessage = String(text)),
+    });
+  }
+
+  /** The zone whose id equals the choice (same type and value) gives the flag; none clears it. */
+  changeCountry(zoneId: unknown): void {
+    let flag = '';
+    for (const zone of this.countryFlags()) {
+      if (zone.zoneId === zoneId) {
+        flag = zone.countryCode;
+        break;
+      }
+    }
+    this.activeFlag.set(flag);
+  }
+
+  /** In the mode with both fields, a field is shown disabled while the other holds text. */
+  blocked(field: 'email' | 'mobile'): boolean {
+    return blockedBy(this.loginForm(), field === 'email' ? 'mobile' : 'email');
+  }
+
+  infopop(text: unknown): void {
+    void infopop(this.alertCtrl, text);
+  }
+
+  submit(): void {
+    const form = this.loginForm();
+    if (form) void this.checkFormStatus(form.getRawValue(), form.valid);
+  }
+
+  async checkFormStatus(values: Record<string, unknown>, valid: boolean): Promise<void> {
+    if (!valid) return;
+    const keys = await this.loginService.deviceKeys();
+    const event = this.eventData();
+    const body = {
+      ...values,
+      event_id: event.id,
+      login_by: event.login_by,
+      app_name: this.build.appName,
+      app_type: keys.app_type,
+      gcm_id: keys.gcm_id,
+    };
+    this.login(body, values);
+  }
+
+  login(body: Record<string, unknown>, values: Record<string, unknown>): void {
+    this.userService.userLogin(body, this.accessToken).subscribe({
+      next: (result) => {
+        if (!result.status) return;
+        const parts = this.parts();
+        const context: LoginOtpContext = {
+          ...((result.data ?? {}) as object),
+          message: result.message,
+          login_by: this.eventData().login_by,
+          event_id: this.eventId,
+          page: 'Login',
+        };
+        if (parts.hasEmail) context.email = values['email'] as string;
+        if (parts.hasMobile) context.mobile = values['mobile'] as string;
+        void this.navigation.push(VerifyPage, { data: context });
+      },
+      error: (text: unknown) => (this.errorMessage = String(text)),
+    });
+  }
+
+  // --- event block ---
+
+  logoUrl(): string | null {
+    const logo = this.eventData().medium_logo;
+    return logo && isSafeMediaUrl(logo) ? logo : null;
+  }
+
+  imageLoad(): void {
+    this.placeholderImage.set(true);
+  }
+
+  venueLine(): string {
+    const e = this.eventData();
+    const city = e.cityName ?? '';
+    return `${e.venue_name ?? ''}${city !== '' ? ',' : ''} ${city}`;
+  }
+
+  /** Back: the search that started the join comes back as a dialog when it was one. */
+  async goBack(): Promise<void> {
+    const type = this.eventData().type;
+    await this.navigation.pop();
+    if (type !== undefined && type !== null && type !== 'page') {
+      void this.navigation.presentModal(SearchEventPage, { status: 'is-modal' });
+    }
+  }
+}

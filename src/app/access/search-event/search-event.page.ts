@@ -1,10 +1,135 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent, IonInput } from '@ionic/angular';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NavigationPort } from '../../platform/navigation';
+import { PageTransitionsPort } from '../../platform/page-transitions';
+import { SplashScreenPort } from '../../platform/status-bar';
+import { BUILD } from '../../shell/constants';
+import { PopupService } from '../../shell/services/popup.service';
+import { ThemeService } from '../../shell/services/theme.service';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { UserService } from '../user.service';
+import { EventRecord } from '../access-types';
+import { AccessFooterComponent } from '../shared/footer/footer.component';
+import { JoinEventPage } from '../join-event/join-event.page';
+import { LoginPage } from '../login/login.page';
 
-/** Placeholder until this screen is built. */
+/**
+ * Finds an event by its code and opens the join dialog. Without a signed-in user it is a
+ * screen of the root stack; a signed-in user opens it as a dialog to add a further event.
+ */
 @Component({
-  selector: 'page-search-event',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Search Event</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  selector: 'page-searchEvent',
+  imports: [IonContent, IonInput, AccessFooterComponent],
+  templateUrl: './search-event.page.html',
+  styleUrl: './search-event.page.scss',
 })
-export class SearchEventPage {}
+export class SearchEventPage implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(NavigationPort);
+  private readonly transitions = inject(PageTransitionsPort);
+  private readonly splash = inject(SplashScreenPort);
+  private readonly build = inject(BUILD);
+  private readonly popup = inject(PopupService);
+  private readonly theme = inject(ThemeService);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly userService = inject(UserService);
+
+  /** "is-modal" when opened as a dialog. */
+  readonly status = input<string>();
+
+  readonly eventCode = signal('');
+  readonly accessToken = signal('');
+  readonly multiEventApp = this.build.multiEventApp;
+  currentYear = new Date().getFullYear();
+  event?: EventRecord;
+  errorMessage?: string;
+
+  /**
+   * The dialog form: a signed-in user's search in a dialog. A signed-in user who has this
+   * screen as the root (a single-event build after a login without an event) has nothing
+   * to close, so the screen keeps its place and the join opens above it.
+   */
+  readonly dialogForm = computed(() => this.accessToken() !== '' && this.status() === 'is-modal');
+  readonly signedIn = computed(() => this.accessToken() !== '');
+
+  async ngOnInit(): Promise<void> {
+    void this.transitions.fade({ duration: 500, iosdelay: 500, androiddelay: 500 }).catch(() => undefined);
+    this.currentYear = new Date().getFullYear();
+    try {
+      this.accessToken.set(await this.userCommon.getAccessToken());
+    } catch (error) {
+      console.warn('the stored user could not be read', error);
+    } finally {
+      void this.splash.hide();
+    }
+  }
+
+  ionViewWillEnter(): void {
+    // The search shows without any event's theme.
+    this.theme.setSheetAddress('');
+  }
+
+  onInput(value: string | null | undefined): void {
+    this.eventCode.set(value ?? '');
+  }
+
+  /** The space bar is swallowed; Enter searches when a code is typed. */
+  checkKey(event: KeyboardEvent): void {
+    if (event.key === ' ') {
+      event.preventDefault();
+      return;
+    }
+    if ((event.key === 'Enter' || event.keyCode === 13) && this.eventCode() !== '') void this.searchEvents();
+  }
+
+  async searchEvents(): Promise<void> {
+    const code = this.eventCode();
+    if (code === '') return;
+    let gcmId: unknown;
+    let appType: unknown;
+    try {
+      gcmId = await this.store.get('gcm_id');
+      appType = await this.store.get('app_type');
+    } catch (error) {
+      console.warn('device keys could not be read', error);
+      return;
+    }
+    // The code is sent exactly as typed: the server decides how codes compare.
+    const body = { app_name: this.build.appName, gcm_id: gcmId ?? null, event_code: code, app_type: appType ?? null };
+    this.userService.getEventFromCode(body).subscribe({
+      next: (result) => {
+        if (!result.status) return;
+        const event = result.data?.event as EventRecord | undefined;
+        if (!event || typeof event !== 'object') {
+          this.popup.showErrorAlert();
+          return;
+        }
+        void this.openJoin(event);
+      },
+      error: (text: unknown) => (this.errorMessage = String(text)),
+    });
+  }
+
+  private async openJoin(event: EventRecord): Promise<void> {
+    this.event = event;
+    if (this.dialogForm()) {
+      // This dialog closes first; the join opens in its place.
+      await this.navigation.pop();
+      void this.store.set('type', 'modal');
+      event.type = 'modal';
+    } else {
+      void this.store.set('type', 'page');
+      event.type = 'page';
+    }
+    void this.navigation.presentModal(JoinEventPage, { data: event });
+  }
+
+  close(): void {
+    void this.navigation.pop();
+  }
+
+  login(): void {
+    void this.navigation.push(LoginPage);
+  }
+}

@@ -1,10 +1,143 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NavigationPort } from '../../platform/navigation';
+import { BUILD } from '../../shell/constants';
+import { BackButtonService } from '../../shell/services/back-button.service';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { AppSettings, UserService } from '../user.service';
+import { LoginService } from '../login.service';
+import { LoginOtpContext, UserBasicData } from '../access-types';
+import { onlyNumbers } from '../login/key-filters';
 
-/** Placeholder until this screen is built. */
+/** Length of the one-time password. */
+export const OTP_LENGTH = 4;
+
+/**
+ * Checks the four-digit one-time password of a login, stores the signed-in user and hands
+ * over to login success; also asks the server for a new password.
+ */
 @Component({
   selector: 'page-verify',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Verify</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput],
+  templateUrl: './verify.page.html',
+  styleUrl: './verify.page.scss',
 })
-export class VerifyPage {}
+export class VerifyPage implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(NavigationPort);
+  private readonly build = inject(BUILD);
+  private readonly backbtn = inject(BackButtonService);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly userService = inject(UserService);
+  private readonly loginService = inject(LoginService);
+
+  /** What the login screen handed on. */
+  readonly data = input<LoginOtpContext>({ event_id: '', page: 'Login' });
+
+  registerData: LoginOtpContext = { event_id: '', page: 'Login' };
+  readonly registerOtp = signal('');
+  /** Sender codes of the password messages, for a message reader the app does not start. */
+  smsShortCodes: readonly string[] = this.build.defaultSmsShortCodes;
+  isBack = 1;
+  errorMessage?: string;
+
+  readonly otpLength = OTP_LENGTH;
+  readonly onlyNumbers = (event: KeyboardEvent) => onlyNumbers(event, false);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.isBack = 0;
+    this.registerData = { ...(this.data() ?? { event_id: '', page: 'Login' }) };
+    void this.readShortCodes();
+  }
+
+  private async readShortCodes(): Promise<void> {
+    try {
+      const codes = (await this.store.get<AppSettings>('settings'))?.sms_shortcode;
+      if (Array.isArray(codes) && codes.length) this.smsShortCodes = codes;
+    } catch {
+      // The defaults stay.
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.backbtn.pageTransition(this.isBack);
+    void this.userCommon.logUserAccess(this.accessRecord());
+  }
+
+  ionViewWillLeave(): void {
+    this.isBack = 1;
+    void this.userCommon.logUserAccess({ ...this.accessRecord(), is_leave: 1 });
+  }
+
+  private accessRecord() {
+    const context = this.registerData;
+    return { page: 'verify', event_id: context.event_id, user_id: context.user_id };
+  }
+
+  onInput(value: string | null | undefined): void {
+    this.registerOtp.set((value ?? '').slice(0, OTP_LENGTH));
+  }
+
+  onKey(event: KeyboardEvent): void {
+    if (event.key === 'Enter') {
+      void this.verifyOtp();
+      return;
+    }
+    onlyNumbers(event, false);
+  }
+
+  async verifyOtp(): Promise<void> {
+    const otp = this.registerOtp();
+    if (otp.length < OTP_LENGTH) return;
+    let gcmId: string | null;
+    let appType: string | null;
+    try {
+      gcmId = await this.store.get<string>('gcm_id');
+      appType = await this.store.get<string>('app_type');
+    } catch (error) {
+      console.warn('device keys could not be read', error);
+      return;
+    }
+    this.registerData = { ...this.registerData, otp, gcm_id: gcmId, app_type: appType };
+    const eventId = this.registerData.event_id;
+    this.userService.verifyOtp(this.registerData).subscribe({
+      next: (result) => {
+        if (!result.status) return;
+        const user = result.data?.user as UserBasicData | undefined;
+        if (!user || typeof user !== 'object') return;
+        void this.store.set('userBasicData', user);
+        // The record handed on is a copy: the stored user carries no marker.
+        void this.loginService.successLogin(eventId, { ...user, fromPage: 'otp' });
+      },
+      error: (text: unknown) => (this.errorMessage = String(text)),
+    });
+  }
+
+  async resendOtp(): Promise<void> {
+    const context = this.registerData;
+    const login = context.mobile !== undefined && context.mobile !== null && context.mobile !== '' ? context.mobile : context.email;
+    let gcmId: string | null;
+    let appType: string | null;
+    try {
+      gcmId = await this.store.get<string>('gcm_id');
+      appType = await this.store.get<string>('app_type');
+    } catch (error) {
+      console.warn('device keys could not be read', error);
+      return;
+    }
+    this.userService.resendOtp(login, context.event_id, context.user_id, gcmId, appType).subscribe({
+      error: (text: unknown) => (this.errorMessage = String(text)),
+    });
+  }
+
+  goBack(): void {
+    void this.navigation.pop();
+  }
+}

@@ -1,0 +1,160 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from '../platform/key-value-store';
+import { NavigationPort } from '../platform/navigation';
+import { DevicePort } from '../platform/device';
+import { PushPort } from '../platform/push';
+import { CloudMessagingPort } from '../platform/cloud-messaging';
+import { ChatStorePort } from '../platform/chat-store';
+import { BUILD } from '../shell/constants';
+import { CommonService } from '../shell/services/common.service';
+import { LoaderService } from '../shell/services/loader.service';
+import { NOTIFICATION_DATA, NotificationLink } from '../shell/services/feature-router.service';
+import { ChatService } from '../networking/chat.service';
+import { TabsPage } from '../shell/tabs/tabs.page';
+import { UserService } from './user.service';
+import { RegisterPage } from './register/register.page';
+import { ShowAllEventsPage } from './show-all-events/show-all-events.page';
+import { SearchEventPage } from './search-event/search-event.page';
+import { AllEventsMap, CloudUserNode, EventRecord, Loose, UserBasicData, isFlagSet, sameId } from './access-types';
+
+/** The device values that the join, login and registration requests carry. */
+export interface DeviceKeys {
+  app_type: string;
+  gcm_id: string | null;
+}
+
+/** How long the join and login wait for the push service's player id before using the stored one. */
+export const PLAYER_ID_WAIT_MS = 3000;
+
+/** True when the id names an event: an empty id and the id 0 mean none. */
+export function hasEvent(eventId: unknown): boolean {
+  return eventId !== undefined && eventId !== null && eventId !== '' && String(eventId) !== '0';
+}
+
+/** An id the chat store can use as a node name. */
+function isNodeKey(id: unknown): boolean {
+  return (typeof id === 'number' || typeof id === 'string') && /^[^/.#$[\]]+$/.test(String(id));
+}
+
+/**
+ * Finishes a login: registers the user in the realtime database (node, device push token,
+ * presence), records the event as the current one with the user's QR code and profile
+ * state, and chooses the next screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginService {
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(NavigationPort);
+  private readonly device = inject(DevicePort);
+  private readonly push = inject(PushPort);
+  private readonly messaging = inject(CloudMessagingPort);
+  private readonly chatStore = inject(ChatStorePort);
+  private readonly build = inject(BUILD);
+  private readonly common = inject(CommonService);
+  private readonly loader = inject(LoaderService);
+  private readonly userservice = inject(UserService);
+  private readonly chatservice = inject(ChatService);
+
+  /**
+   * `app_type` and `gcm_id` of the join and login requests: "1" and "123" off the device;
+   * on a phone the platform's type and the push service's player id, else the stored one.
+   */
+  async deviceKeys(): Promise<DeviceKeys> {
+    if (!this.device.isNative()) return { app_type: '1', gcm_id: '123' };
+    const app_type = this.device.platform() === 'ios' ? '2' : '1';
+    const id = await this.playerIdWithin(PLAYER_ID_WAIT_MS);
+    if (id) return { app_type, gcm_id: id };
+    try {
+      return { app_type, gcm_id: await this.store.get<string>('gcm_id') };
+    } catch {
+      return { app_type, gcm_id: '123' };
+    }
+  }
+
+  private playerIdWithin(ms: number): Promise<string | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+    const id = this.push.playerId().catch(() => null);
+    return Promise.race([id, timeout]).finally(() => clearTimeout(timer));
+  }
+
+  /** `eventId` empty means a login without an event. Nothing waits for the storage writes. */
+  async successLogin(eventId: Loose | null | undefined, user: UserBasicData): Promise<void> {
+    void this.writeUserData(user);
+    this.userservice.saveFirebaseId(user.userId, user.userId).subscribe({ error: () => undefined });
+
+    if (!hasEvent(eventId)) {
+      if (this.build.multiEventApp == 1) {
+        await this.navigation.setRoot(ShowAllEventsPage, { data: user });
+      } else {
+        // The search screen opens no request that would close the verification's loader.
+        this.loader.dismissLoader();
+        await this.navigation.setRoot(SearchEventPage);
+      }
+      return;
+    }
+
+    const id = String(eventId);
+    const complete = isFlagSet(user.is_profile_completed);
+    void this.store.set('event_id', eventId);
+    void this.store
+      .update<AllEventsMap>('allEvents', (events) => {
+        const entry: EventRecord = { ...(events?.[id] ?? {}), qr_code: user.qr_code };
+        if (complete) entry.is_profile_completed = '1';
+        return { ...(events ?? {}), [id]: entry };
+      })
+      .catch((error) => console.warn('the event record could not be updated', error));
+
+    if (!complete) {
+      // A pending link stays stored: the end of registration follows it.
+      await this.navigation.push(RegisterPage, { data: user });
+      return;
+    }
+    let link: NotificationLink | null = null;
+    try {
+      link = await this.store.get<NotificationLink>(NOTIFICATION_DATA);
+    } catch (error) {
+      console.warn('the pending link could not be read', error);
+    }
+    if (link && sameId(link.event_id, eventId)) {
+      // The linked screen may open no request that closes the loader left open.
+      this.loader.dismissLoader();
+      await this.common.goToNotificationPage(link);
+      return;
+    }
+    void this.store.remove(NOTIFICATION_DATA);
+    await this.navigation.setRoot(TabsPage);
+  }
+
+  /**
+   * Sets the user's node with the device's messaging token, then registers the token and
+   * presence. Without a token, or when the node write fails, nothing more is registered.
+   */
+  async writeUserData(user: UserBasicData): Promise<void> {
+    let token: string;
+    try {
+      token = await this.messaging.token();
+    } catch (error) {
+      console.warn('no messaging token: the user is not registered in the chat store', error);
+      return;
+    }
+    const userId = user.userId;
+    if (!isNodeKey(userId)) {
+      console.warn('the user id cannot name a chat store node');
+      return;
+    }
+    void this.store.set('fbase_token', token);
+    // The database refuses undefined values: a missing field is written as absent.
+    const node: CloudUserNode = JSON.parse(
+      JSON.stringify({ username: user.name, profile_pic: user.profile_pic, id: userId }),
+    );
+    try {
+      await this.chatStore.set(`users/${userId}`, node);
+    } catch (error) {
+      console.warn('the user node could not be written', error);
+      return;
+    }
+    await this.chatservice.addToken(userId, token);
+    this.chatservice.updateUserState(userId);
+  }
+}
