@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
   AlertController,
@@ -68,6 +68,8 @@ export class RegisterPage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
 
+  /** The user record that login success hands over; the screen works on the stored state instead. */
+  readonly data = input<unknown>(undefined);
   readonly multiEventApp = inject(BUILD).multiEventApp;
   readonly content = viewChild(IonContent);
 
