@@ -1,0 +1,26 @@
+// Runs the TypeScript tests (*.test.ts) under the given folders with node's test runner.
+// Usage: node scripts/node-tests.mjs [--concurrency=N] folder...
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const args = process.argv.slice(2);
+const concurrency = args.find((a) => a.startsWith('--concurrency='))?.split('=')[1] ?? '1';
+const folders = args.filter((a) => !a.startsWith('--'));
+
+function testFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((e) => e.name !== 'node_modules' && !e.name.startsWith('.'))
+    .flatMap((e) => (e.isDirectory() ? testFiles(join(dir, e.name)) : e.name.endsWith('.test.ts') ? [join(dir, e.name)] : []))
+    .sort();
+}
+
+const files = folders.flatMap(testFiles);
+if (files.length === 0) {
+  console.error(`No *.test.ts files under ${folders.join(', ')}`);
+  process.exit(1);
+}
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);
