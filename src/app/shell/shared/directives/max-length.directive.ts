@@ -1,10 +1,12 @@
-import { Directive, ElementRef, inject, input, output } from '@angular/core';
+import { Directive, ElementRef, inject, input } from '@angular/core';
+import { NgControl } from '@angular/forms';
 import { DevicePort } from '../../../platform/device';
 
 /**
  * Limits a text field to `cMaxLength` characters (empty: no limit). Android keyboards can
  * ignore the field's own limit, so there the value is cut after each key and handed to
- * the model; elsewhere the field's own maximum length does the work.
+ * the field's model (its `ngModelChange` carries the cut text); elsewhere the field's own
+ * maximum length does the work.
  */
 @Directive({
   selector: '[cMaxLength]',
@@ -13,10 +15,9 @@ import { DevicePort } from '../../../platform/device';
 export class MaxLengthDirective {
   private readonly host = inject<ElementRef<HTMLElement & { value?: unknown }>>(ElementRef);
   private readonly device = inject(DevicePort);
+  private readonly model = inject(NgControl, { optional: true, self: true });
 
   readonly cMaxLength = input<number | string | null | undefined>();
-  /** The model's new value after a cut; `[(ngModel)]` on the same field receives it. */
-  readonly ngModelChange = output<string>();
 
   private limit(): number | undefined {
     const raw = this.cMaxLength();
@@ -33,7 +34,8 @@ export class MaxLengthDirective {
     if (value.length <= max) return;
     const cut = value.substring(0, max);
     el.value = cut;
-    this.ngModelChange.emit(cut);
+    this.model?.control?.setValue(cut, { emitModelToViewChange: false });
+    this.model?.viewToModelUpdate(cut);
   }
 
   onFocus(): void {

@@ -1,0 +1,31 @@
+import { TestBed } from '@angular/core/testing';
+import { EmptyPageComponent } from './empty-page.component';
+
+function render(inputs: Record<string, unknown>) {
+  const fixture = TestBed.createComponent(EmptyPageComponent);
+  for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const box = el.querySelector('.no-data-wrapper');
+  return box
+    ? { heading: box.querySelector('.heading.fv-regular')!.textContent, sub: box.querySelector('.sub-heading.fv-regular')!.textContent }
+    : null;
+}
+
+describe('EmptyPageComponent', () => {
+  it.each([
+    ['loaded and empty, no texts bound: the defaults', { contentLoaded: true, emptyPage: true }, { heading: 'Hang On', sub: 'Look like you came at a wrong time' }],
+    [
+      'a list screen: empty heading and the reply\'s text',
+      { contentLoaded: true, emptyPage: true, messageHeading: '', messageSub: 'No speakers yet' },
+      { heading: '', sub: 'No speakers yet' },
+    ],
+    [
+      'a reply without its text: the default line',
+      { contentLoaded: true, emptyPage: true, messageHeading: '', messageSub: undefined },
+      { heading: '', sub: 'Look like you came at a wrong time' },
+    ],
+    ['empty but not loaded yet: nothing', { contentLoaded: false, emptyPage: true }, null],
+    ['loaded with content: nothing', { contentLoaded: true, emptyPage: false }, null],
+  ])('%s', (_n, inputs, shown) => expect(render(inputs)).toEqual(shown));
+});
