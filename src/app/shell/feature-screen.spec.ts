@@ -1,0 +1,165 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { ShowAllEventsPage } from '../access/show-all-events/show-all-events.page';
+import { fakePlatform } from '../../testing/fake-platform';
+import { BUILD, BUILD_CONSTANTS } from './constants';
+import { BackButtonService } from './services/back-button.service';
+import { ModalService } from './services/modal.service';
+import { UserCommonService } from './services/user-common.service';
+import { TabsPage } from './tabs/tabs.page';
+import { ChatService } from '../networking/chat.service';
+import * as programme from '../programme/programme.screens';
+import * as networking from '../networking/networking.screens';
+import * as gallery from '../gallery/gallery.screens';
+import { AskQueryDetail, FeedbackDetail, LINK_CLOSE_DELAY_MS, PollDetail } from '../engagement/engagement.screens';
+import * as engagement from '../engagement/engagement.screens';
+
+// The placeholder screens of the later subsystems: what the shell relies on of them.
+
+function setUp(stored: Record<string, unknown> = {}, multiEventApp: 0 | 1 = 1) {
+  const { providers, fakes } = fakePlatform(stored);
+  const backbtn = { pageTransition: vi.fn(), setBackButtonAction: vi.fn(async () => undefined) };
+  const modalCtrl = { dismiss: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...providers,
+      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp } },
+      { provide: BackButtonService, useValue: backbtn },
+      { provide: ModalController, useValue: modalCtrl },
+      { provide: UserCommonService, useValue: { getQRCodeUrl: (u: { qr_code: string }) => `qr:${u.qr_code}` } },
+      { provide: ChatService, useValue: { guest: { id: 'u2', name: 'Ann' } } },
+    ],
+  });
+  /** Creates a screen with navigation parameters, as the framework does. */
+  function open<T>(screen: Type<T>, params: Record<string, unknown> = {}) {
+    const fixture = TestBed.createComponent(screen);
+    for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
+    fixture.detectChanges();
+    return { fixture, screen: fixture.componentInstance as any, el: fixture.nativeElement as HTMLElement };
+  }
+  return { open, backbtn, modalCtrl, fakes, store: fakes.store, nav: fakes.navigation };
+}
+
+const header = (el: HTMLElement) => el.querySelector('ion-title')!.textContent!.trim();
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('feature screens', () => {
+  const SCREENS: Record<string, unknown> = { ...programme, ...engagement, ...networking, ...gallery };
+  const defaults: [string, string][] = [
+    ['AgendaPage', 'agenda'], ['SpeakerPage', 'speakers'], ['KeyContactPage', 'sponsers'], ['FaqsPage', 'faqs'],
+    ['ActivitiesPage', 'activities'], ['AskQuestionsPage', 'Ask Questions'], ['PollsPage', 'opinion polls'],
+    ['FeedbackPage', 'feedback'], ['AttendeesPage', 'attendees'], ['GuestsPage', 'chats'], ['GalleryPage', 'Photos'],
+    ['ChatPage', 'Ann'],
+  ];
+  it.each(defaults)('%s shows the record\'s title, else "%s", and goes back through the app\'s rule', (name, fallback) => {
+    const t = setUp();
+    const screen = SCREENS[name] as Type<unknown>;
+    expect(header(t.open(screen, { entity_type: name, id: 3 }).el)).toBe(fallback);
+    const { el, screen: instance } = t.open(screen, { entity_type: name, title: 'From the menu', menu_id: 9 });
+    expect(header(el)).toBe('From the menu');
+    (el.querySelector('.back-button') as HTMLElement).click();
+    expect(t.backbtn.setBackButtonAction).toHaveBeenCalledWith(false);
+    // Slides in forward the first time and back when shown again.
+    instance.ionViewWillEnter();
+    instance.ionViewWillLeave();
+    instance.ionViewWillEnter();
+    expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [1]]);
+  });
+
+  it('the album names itself by `menu_id` before `id`; the attendee by `userId` before `id`', () => {
+    const t = setUp();
+    expect(t.open(gallery.AlbumDetailPage, { id: 5, menu_id: 6, title: 'Day one' }).screen.albumId()).toBe(6);
+    expect(t.open(gallery.AlbumDetailPage, { id: 5 }).screen.albumId()).toBe(5);
+    expect(t.open(networking.AttendeesDetailPage, { id: 'u7' }).screen.attendeeId()).toBe('u7');
+    expect(t.open(networking.AttendeesDetailPage, { userId: 'u8', user: {} }).screen.attendeeId()).toBe('u8');
+  });
+
+  it('the post detail is registered from its first display until it is left', () => {
+    const t = setUp();
+    const registry = TestBed.inject(ModalService);
+    const { screen } = t.open(gallery.PhotoDetailPage, { id: 1 });
+    expect(registry.modals['PhotoDetailPage']).toBe(1);
+    screen.ionViewWillLeave();
+    expect(registry.modals['PhotoDetailPage']).toBe(0);
+  });
+
+  it('the Recent tab\'s root shows "Events" and slides in as a first entry every time', () => {
+    const t = setUp();
+    const { el, screen } = t.open(programme.RecentEventsPage);
+    expect(header(el)).toBe('Events');
+    expect(el.querySelector('.back-button')).toBeNull();
+    screen.ionViewWillEnter();
+    screen.ionViewWillEnter();
+    expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [0]]);
+  });
+});
+
+describe('check-in dialog', () => {
+  it('from the menu shows the stored attendee\'s QR code and closes with isCheckIn false', async () => {
+    const t = setUp({ userBasicData: { qr_code: 'Q-1' } });
+    const { fixture, el } = t.open(programme.CheckinModal, { checkInRequired: true, isMenu: true });
+    await flush();
+    fixture.detectChanges();
+    expect(header(el)).toBe('check-in');
+    expect(el.querySelector('img[alt="QrCode"]')!.getAttribute('src')).toBe('qr:Q-1');
+    (el.querySelector('.close-button') as HTMLElement).click();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith({ isCheckIn: false });
+  });
+
+  it('shows nothing when nobody is signed in', async () => {
+    const t = setUp();
+    const { fixture, el } = t.open(programme.CheckinModal, { checkInRequired: true, isMenu: true });
+    await flush();
+    fixture.detectChanges();
+    expect(el.querySelector('img')).toBeNull();
+  });
+});
+
+describe('engagement dialogs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('the question board shows its title and closes through the app\'s back rule with true', () => {
+    const t = setUp();
+    const { el } = t.open(AskQueryDetail, { entity_type: 'AskQueryDetail', id: 3, title: 'Board', menu_id: 1 });
+    expect(header(el)).toBe('Board');
+    (el.querySelector('.close-button') as HTMLElement).click();
+    expect(t.backbtn.setBackButtonAction).toHaveBeenCalledWith(true);
+    expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
+  });
+
+  const dialogs: [string, Type<unknown>, string][] = [
+    ['PollDetail', PollDetail, 'pollId'],
+    ['FeedbackDetail', FeedbackDetail, 'feedbackId'],
+  ];
+  it.each(dialogs)('%s closes with what was submitted and its id', async (_name, dialog, idInput) => {
+    const t = setUp();
+    const { screen, el } = t.open(dialog, { [idInput]: 17, title: 'Q' });
+    expect(header(el)).toBe('Q');
+    screen.submitted = true;
+    await screen.closeQuestionModal();
+    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith({ submit: true, id: 17 });
+  });
+
+  const resets: [string, 0 | 1, Type<unknown>][] = [
+    ['the events list', 1, ShowAllEventsPage],
+    ['the tab container', 0, TabsPage],
+  ];
+  it.each(resets)('opened from a notification: drops the link, closes without a result, then starts over on %s', async (_c, multi, root) => {
+    vi.useFakeTimers();
+    for (const [, dialog, idInput] of dialogs) {
+      const t = setUp({ notificationData: { deeplink: 1 } }, multi);
+      const { screen } = t.open(dialog, { [idInput]: 17 });
+      await screen.closeQuestionModal();
+      expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
+      expect(await t.store.get('notificationData')).toBeNull();
+      await vi.advanceTimersByTimeAsync(LINK_CLOSE_DELAY_MS - 1);
+      expect(t.nav.root.entries).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.nav.root.top()).toBe(root);
+      TestBed.resetTestingModule();
+    }
+  });
+});
