@@ -1,5 +1,6 @@
 import { combineRoutes } from './route';
 import { userRoutes } from './user';
+import { userAccessRoutes } from './user-access';
 import { userNotificationRoutes } from './user-notifications';
 
 /**
@@ -8,5 +9,6 @@ import { userNotificationRoutes } from './user-notifications';
  */
 export const apiRoutes = combineRoutes(
   userRoutes,
+  userAccessRoutes,
   userNotificationRoutes,
 );

@@ -1,7 +1,6 @@
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { FormValidators } from '../../shell/shared/form-validators';
-import { Loose, LoginSetting } from '../access-types';
-import { isFlagSet } from '../access-types';
+import { Loose, LoginSetting, isFlagSet } from '../access-types';
 
 /**
  * The login mode of an event. The server says "Email" or "Mobile"; any other value (or
@@ -70,7 +69,10 @@ export function buildLoginForm(setting: LoginSetting | undefined, defaultCountry
       ]);
     }
   }
-  return new FormGroup(controls);
+  const form = new FormGroup(controls);
+  // A conditional check only sees its group once the control validates inside it.
+  for (const control of Object.values(controls)) control.updateValueAndValidity();
+  return form;
 }
 
 /** A field takes the error style once the user changed it, it holds text and it is invalid. */
