@@ -21,6 +21,9 @@ function setup(store: Record<string, unknown> = {}, multiEventApp: 0 | 1 = 1) {
   return { backbtn: TestBed.inject(BackButtonService), ...platform.fakes };
 }
 
+/** How the fake navigation records a new root (class names may be changed by the build). */
+const setRoot = (page: { name: string }) => `setRoot:${page.name}`;
+
 const user = { access_token: 't', userId: 5 };
 const link = { deeplink: 1, event_id: '9', entity_type: 'PollDetail' };
 
@@ -33,45 +36,45 @@ describe('BackButtonService', () => {
         'profile complete (1)',
         { userBasicData: user, event_id: '9', allEvents: { '9': { is_profile_completed: 1 } } },
         1,
-        'setRoot:TabsPage',
+        setRoot(TabsPage),
         TabsPage,
       ],
       [
         'profile complete ("1", event id stored as a number)',
         { userBasicData: user, event_id: 9, allEvents: { '9': { is_profile_completed: '1' } } },
         0,
-        'setRoot:TabsPage',
+        setRoot(TabsPage),
         TabsPage,
       ],
       [
         'profile complete (true)',
         { userBasicData: user, event_id: '9', allEvents: { '9': { is_profile_completed: true } } },
         1,
-        'setRoot:TabsPage',
+        setRoot(TabsPage),
         TabsPage,
       ],
       [
         'profile incomplete, many events: the joined-events list',
         { userBasicData: user, event_id: '9', allEvents: { '9': { is_profile_completed: 0 } } },
         1,
-        'setRoot:ShowAllEventsPage',
+        setRoot(ShowAllEventsPage),
         ShowAllEventsPage,
       ],
       [
         'profile incomplete, one event: registration',
         { userBasicData: user, event_id: '9', allEvents: { '9': { is_profile_completed: '0' } } },
         0,
-        'setRoot:RegisterPage',
+        setRoot(RegisterPage),
         RegisterPage,
       ],
       [
         'the event is missing from the joined events',
         { userBasicData: user, event_id: '9', allEvents: { '3': { is_profile_completed: 1 } } },
         1,
-        'setRoot:ShowAllEventsPage',
+        setRoot(ShowAllEventsPage),
         ShowAllEventsPage,
       ],
-      ['no joined events at all', { userBasicData: user, event_id: '9' }, 0, 'setRoot:RegisterPage', RegisterPage],
+      ['no joined events at all', { userBasicData: user, event_id: '9' }, 0, setRoot(RegisterPage), RegisterPage],
     ] as const)('%s', async (_n, store, multi, call, root) => {
       const t = setup(store as Record<string, unknown>, multi);
       await t.backbtn.gotoPage();
@@ -103,7 +106,7 @@ describe('BackButtonService', () => {
     it('with a pending link and false: the link is dropped and the root reset, without a pop', async () => {
       const t = setup({ ...signedIn, notificationData: link });
       await t.backbtn.setBackButtonAction(false);
-      expect(t.navigation.calls).toEqual(['setRoot:TabsPage']);
+      expect(t.navigation.calls).toEqual([setRoot(TabsPage)]);
       expect(t.store.peek('notificationData')).toBeUndefined();
     });
 
@@ -119,7 +122,7 @@ describe('BackButtonService', () => {
         expect(t.navigation.calls).toEqual(['pop']);
         await vi.advanceTimersByTimeAsync(1);
         await done;
-        expect(t.navigation.calls).toEqual(['pop', 'setRoot:TabsPage']);
+        expect(t.navigation.calls).toEqual(['pop', setRoot(TabsPage)]);
       } finally {
         vi.useRealTimers();
       }
@@ -129,7 +132,7 @@ describe('BackButtonService', () => {
       const t = setup({ ...signedIn, notificationData: link });
       await t.backbtn.setBackButtonAction(false);
       await t.backbtn.setBackButtonAction(false);
-      expect(t.navigation.calls).toEqual(['setRoot:TabsPage', 'pop']);
+      expect(t.navigation.calls).toEqual([setRoot(TabsPage), 'pop']);
     });
   });
 
