@@ -1,6 +1,7 @@
 import type { DevState, DevUser } from '../state';
 import { dayOffset, isoDay } from '../demo/dates';
 import { fail, ok, requireUser, type ApiRoutes } from './route';
+import { isProfileCompleted } from './user-access';
 
 /** One entry of an attendee's notification log, as the platform keeps it. */
 export interface LogEntry {
@@ -149,12 +150,6 @@ export const userNotificationRoutes: ApiRoutes = {
     if (!ctx.state.joinedEvents(user.userId).some((e) => String(e.id) === String(event.id))) {
       return fail('You have not joined this event.');
     }
-    return ok({ ...event, is_profile_completed: profileCompleted(user, event.id) ? 1 : 0 });
+    return ok({ ...event, is_profile_completed: isProfileCompleted(ctx.state, user.userId, event.id) ? 1 : 0 });
   },
 };
-
-/** Whether the user's profile for the event is complete, as the profile routes record it. */
-function profileCompleted(user: DevUser, eventId: unknown): boolean {
-  const done = user['completedProfiles'];
-  return Array.isArray(done) && done.map(String).includes(String(eventId));
-}
