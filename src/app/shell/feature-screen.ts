@@ -73,31 +73,24 @@ export abstract class FeatureDialog extends FeatureRecordInputs {
 /** What the templates below use. */
 export const FEATURE_SCREEN_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent];
 
-/** The header of a feature screen: back arrow and its title, in the theme's header colours. */
-export const FEATURE_SCREEN_TEMPLATE = `
+/** A header bar in the theme's colours: one button at the start, and the screen's title. */
+function headerBar(button: string): string {
+  return `
 <ion-header>
   <ion-toolbar class="header-bgColor header-fontColor">
-    <ion-buttons slot="start">
-      <ion-button class="back-button" aria-label="Back" (click)="goBack()">
-        <ion-icon slot="icon-only" name="arrow-back-sharp"></ion-icon>
-      </ion-button>
-    </ion-buttons>
+    <ion-buttons slot="start">${button}</ion-buttons>
     <ion-title class="ion-text-center ion-text-uppercase fs-lg fv-bold header-fontColor">{{ header() }}</ion-title>
   </ion-toolbar>
-</ion-header>
-<ion-content class="gradient-vertical-light"></ion-content>
-`;
+</ion-header>`;
+}
+
+/** A feature screen: the back arrow and its title over empty content. */
+export const FEATURE_SCREEN_TEMPLATE =
+  headerBar(`<ion-button class="back-button" aria-label="Back" (click)="goBack()">
+        <ion-icon slot="icon-only" name="arrow-back-sharp"></ion-icon>
+      </ion-button>`) + '<ion-content class="gradient-vertical-light"></ion-content>';
 
 /** The header of a dialog: a close cross and its title. */
-export const FEATURE_DIALOG_HEADER = `
-<ion-header>
-  <ion-toolbar class="header-bgColor header-fontColor">
-    <ion-buttons slot="start">
-      <ion-button class="close-button" aria-label="Close" (click)="close()">
+export const FEATURE_DIALOG_HEADER = headerBar(`<ion-button class="close-button" aria-label="Close" (click)="close()">
         <ion-icon slot="icon-only" name="close"></ion-icon>
-      </ion-button>
-    </ion-buttons>
-    <ion-title class="ion-text-center ion-text-uppercase fs-lg fv-bold header-fontColor">{{ header() }}</ion-title>
-  </ion-toolbar>
-</ion-header>
-`;
+      </ion-button>`);

@@ -5,37 +5,8 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { BUILD, BUILD_CONSTANTS } from '../constants';
 import { LoaderService } from './loader.service';
 import { AlertTexts, PopupService } from './popup.service';
+import { FakeLoader, FakePopup } from '../../../testing/fake-api-services';
 import { NotificationService } from './notification.service';
-
-class FakeLoader {
-  isLoader = false;
-  created = 0;
-  dismissed = 0;
-  async createLoader() {
-    this.created++;
-    this.isLoader = true;
-  }
-  setLoader() {
-    this.isLoader = true;
-  }
-  dismissLoader() {
-    if (!this.isLoader) return;
-    this.isLoader = false;
-    this.dismissed++;
-  }
-}
-
-class FakePopup {
-  offline = false;
-  errors: AlertTexts[] = [];
-  showErrorAlert(texts: AlertTexts = {}) {
-    this.errors.push(texts);
-  }
-  async internetDisconnected(alert: boolean | number = false) {
-    if (this.offline && alert) this.errors.push({ title: 'No Internet Connection' });
-    return this.offline;
-  }
-}
 
 const API = `${BUILD_CONSTANTS.apiBaseUrl}/v6`;
 

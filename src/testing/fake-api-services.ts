@@ -1,0 +1,37 @@
+import { AlertTexts } from '../app/shell/services/popup.service';
+
+/**
+ * Stand-ins for the loader and alert services behind an API service: the loader keeps
+ * only its active flag and counts overlays shown and closed; the popup records alerts.
+ */
+export class FakeLoader {
+  isLoader = false;
+  created = 0;
+  dismissed = 0;
+  setLoader() {
+    this.isLoader = true;
+  }
+  async createLoader() {
+    this.created++;
+    this.isLoader = true;
+  }
+  dismissLoader() {
+    if (!this.isLoader) return;
+    this.isLoader = false;
+    this.dismissed++;
+  }
+}
+
+export class FakePopup {
+  /** What `internetDisconnected` reports. */
+  offline = false;
+  /** Every error alert asked for; the no-connection alert is recorded by its title. */
+  errors: AlertTexts[] = [];
+  showErrorAlert(texts: AlertTexts = {}) {
+    this.errors.push(texts);
+  }
+  async internetDisconnected(alert: boolean | number = false) {
+    if (this.offline && alert) this.errors.push({ title: 'No Internet Connection' });
+    return this.offline;
+  }
+}
