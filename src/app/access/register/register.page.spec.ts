@@ -1,0 +1,224 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { fakePlatform } from '../../../testing/fake-platform';
+import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
+import { FakeCamera, fakeFile, fileInputEvent } from '../../../testing/fake-camera';
+import { FakeUserApi, profileDescription } from '../../../testing/profile-fixtures';
+import { CameraPort } from '../../platform/camera';
+import { PushPort } from '../../platform/push';
+import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
+import { CommonService } from '../../shell/services/common.service';
+import { TabsPage } from '../../shell/tabs/tabs.page';
+import { UserService } from '../user.service';
+import { ShowAllEventsPage } from '../show-all-events/show-all-events.page';
+import { RegisterPage } from './register.page';
+
+const EVENT = { id: 7, name: 'Seven', login_by: 'Both', country_code: 1, medium_logo: '' };
+const STORED = {
+  event_id: '7',
+  allEvents: { '7': EVENT, '8': { id: 8, name: 'Eight' } },
+  userBasicData: { access_token: 'tok', userId: 'u1' },
+  gcm_id: 'g1',
+  app_type: '1',
+};
+
+async function setUp(stored: Record<string, unknown> = STORED, api = new FakeUserApi()) {
+  if (!api.calls['getUserProfileFields']) api.answer('getUserProfileFields', { status: true, data: { resultset: profileDescription() } });
+  const { fakes, providers } = fakePlatform(stored);
+  const overlays = fakeOverlays();
+  const camera = new FakeCamera();
+  const common = { goToNotificationPage: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...providers,
+      ...overlays.providers,
+      { provide: UserService, useValue: api },
+      { provide: CameraPort, useValue: camera },
+      { provide: PushPort, useValue: { playerId: async () => 'player-7', start: () => undefined } },
+      { provide: CommonService, useValue: common },
+      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp: 1 } },
+    ],
+  });
+  TestBed.overrideComponent(RegisterPage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(RegisterPage);
+  fixture.detectChanges();
+  await flushPromises(30);
+  return { page: fixture.componentInstance, fakes, api, camera, common, overlays };
+}
+
+/** Fills what the fixture's form requires. */
+function fill(page: RegisterPage) {
+  const f = page.form;
+  f.control('mobile')!.setValue('5551234');
+  f.control('company')!.setValue('Acme');
+  f.control('size')!.setValue('1');
+  f.control('born')!.setValue('2001-02-03');
+}
+
+describe('RegisterPage', () => {
+  it('loads the description of the stored event as a registration and builds the form for its login mode', async () => {
+    const { page, api, fakes } = await setUp();
+    expect(api.calls['getUserProfileFields'][0]).toEqual(['tok', '7', 1, 'g1', '1']);
+    expect(page.contentLoaded()).toBe(true);
+    expect(Object.keys(page.registerForm.controls)).toEqual([
+      'first_name', 'last_name', 'email', 'country_code', 'mobile', 'company', 'size', 'born', 'cv',
+    ]);
+    expect(page.showMandatoryMessage).toBe(false);
+    expect(fakes.splash.hidden).toBe(1);
+  });
+
+  it.each([
+    ['every custom field required', (d: any) => d.custom_fields.forEach((f: any) => (f.validations = ['Required'])), true],
+    ['no custom fields', (d: any) => (d.custom_fields = []), true],
+    ['one optional field', () => undefined, false],
+  ])('"All fields are mandatory" with %s', async (_label, change, shown) => {
+    const description = profileDescription();
+    change(description);
+    const api = new FakeUserApi().answer('getUserProfileFields', { status: true, data: { resultset: description } });
+    const { page } = await setUp(STORED, api);
+    expect(page.showMandatoryMessage).toBe(shown);
+  });
+
+  it('a failed description shows no form and offers to try again', async () => {
+    const api = new FakeUserApi().answer('getUserProfileFields', { status: false }, { status: true, data: { resultset: profileDescription() } });
+    const { page } = await setUp(STORED, api);
+    expect(page.contentLoaded()).toBe(false);
+    expect(page.loadFailed()).toBe(true);
+    page.retry();
+    expect(page.contentLoaded()).toBe(true);
+  });
+
+  it('"proceed" on an invalid form sends nothing', async () => {
+    const { page, api } = await setUp();
+    expect(page.checkFormStatus(page.registerForm.value, page.registerForm.valid)).toBe(false);
+    expect(api.calls['saveUserProfileFields']).toBeUndefined();
+  });
+
+  it('sends the whole form with the event, login mode, opaque configs and the browser device keys', async () => {
+    const { page, api } = await setUp();
+    fill(page);
+    expect(page.checkFormStatus(page.registerForm.value, page.registerForm.valid)).toBe(true);
+    await flushPromises();
+    const [token, body] = api.calls['saveUserProfileFields'][0];
+    expect(token).toBe('tok');
+    expect(body).toEqual({
+      first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com', country_code: 99, mobile: '5551234',
+      company: 'Acme', size: '1', born: '2001-02-03', cv: '',
+      event_id: '7', login_by: 'Both', field_configs: { cfg: 'opaque' }, is_register: 1, app_type: '1', gcm_id: '123',
+    });
+  });
+
+  it('on a phone the push player id of the moment and the platform go with the save', async () => {
+    const { page, api, fakes } = await setUp();
+    fakes.device.native = true;
+    fakes.device.name = 'ios';
+    fill(page);
+    await page.saveRegistrationDetails(page.registerForm.value);
+    expect(api.calls['saveUserProfileFields'][0][1]).toMatchObject({ app_type: '2', gcm_id: 'player-7' });
+  });
+
+  it('a failed save keeps every typed value and the chosen file, and can be sent again', async () => {
+    const api = new FakeUserApi().answer('saveUserProfileFields', { status: false }, new Error('offline'));
+    const { page, fakes } = await setUp(STORED, api);
+    fill(page);
+    await page.form.OnFileSelect(fileInputEvent(fakeFile('cv.pdf', 3)), page.form.fieldsInfo[3]);
+    const before = page.registerForm.getRawValue();
+    await page.saveRegistrationDetails(page.registerForm.value);
+    await page.saveRegistrationDetails(page.registerForm.value);
+    await flushPromises();
+    expect(page.registerForm.getRawValue()).toEqual(before);
+    expect(before['cv']).toBe(btoa('aaa'));
+    expect(page.form.fileName['cv']).toBe('cv.pdf');
+    expect(api.calls['saveUserProfileFields']).toHaveLength(2);
+    expect(fakes.navigation.calls).toEqual([]);
+    expect(fakes.store.peek('userBasicData')).toEqual(STORED.userBasicData);
+  });
+
+  describe('after a successful save', () => {
+    const loginUser = { access_token: 'tok2', userId: 'u1', name: 'Ann Lee', is_profile_completed: 1 };
+
+    async function saved(link?: Record<string, unknown>) {
+      const api = new FakeUserApi().answer('saveUserProfileFields', { status: true, data: { resultset: { custom_data: { login_user: loginUser } } } });
+      const ctx = await setUp(link ? { ...STORED, notificationData: link } : STORED, api);
+      fill(ctx.page);
+      await ctx.page.saveRegistrationDetails(ctx.page.registerForm.value);
+      await flushPromises(20);
+      return ctx;
+    }
+
+    it('stores the new user, completes the event in the map and opens the tab container', async () => {
+      const { fakes } = await saved();
+      expect(fakes.store.peek('userBasicData')).toEqual(loginUser);
+      expect(fakes.store.peek<any>('allEvents')['7']).toEqual({ ...EVENT, is_profile_completed: 1 });
+      expect(fakes.store.peek<any>('allEvents')['8']).toEqual({ id: 8, name: 'Eight' });
+      expect(fakes.navigation.root.entries).toEqual([{ page: TabsPage, params: { from_page: 'register' } }]);
+    });
+
+    it('removes a pending link of another event', async () => {
+      const { fakes, common } = await saved({ deeplink: 1, event_id: 8, entity_type: 'AgendaPage' });
+      expect(fakes.store.peek('notificationData')).toBeUndefined();
+      expect(common.goToNotificationPage).not.toHaveBeenCalled();
+      expect(fakes.navigation.root.entries).toEqual([{ page: TabsPage, params: { from_page: 'register' } }]);
+    });
+
+    it('follows a pending link of the same event once the map says the profile is complete', async () => {
+      const link = { deeplink: 1, event_id: 7, entity_type: 'AgendaPage' };
+      const { fakes, common } = await saved(link);
+      expect(common.goToNotificationPage).toHaveBeenCalledWith(link);
+      expect(fakes.navigation.calls).toEqual([]);
+    });
+  });
+
+  it('a picture from the library goes into the picture field; a failed library pick says why, a failed camera pick says nothing', async () => {
+    const description = profileDescription();
+    description.custom_fields!.push({ field_name: 'photo', fieldTypeName: 'File', is_profile_pic: '1', validations: [], editvalue: '' });
+    const api = new FakeUserApi().answer('getUserProfileFields', { status: true, data: { resultset: description } });
+    const { page, camera, overlays } = await setUp(STORED, api);
+    camera.pictures.push('QUJD', new Error('User cancelled photos app'));
+    await page.picFromGallery('photo');
+    expect(page.registerForm.value['photo']).toBe('data:image/jpeg;base64,QUJD');
+    expect(camera.requests[0]).toEqual({
+      source: 'library', result: 'base64', quality: 100, targetWidth: 300, targetHeight: 300, allowEditing: true, correctOrientation: true,
+    });
+    await page.picFromGallery('photo');
+    await flushPromises();
+    expect(overlays.fakes.alerts.last()!.options['message']).toContain('Failed becauseUser cancelled photos app');
+    expect(page.registerForm.value['photo']).toBe('data:image/jpeg;base64,QUJD');
+    const alertsBefore = overlays.fakes.alerts.created.length;
+    await page.picFromCamera('photo');
+    await flushPromises();
+    expect(overlays.fakes.alerts.created.length).toBe(alertsBefore);
+    expect(camera.requests[2].correctOrientation).toBe(false);
+  });
+
+  it('the help alert shows the sanitised text and only its button closes it', async () => {
+    const { page, overlays } = await setUp();
+    page.infopop('Type <b>your</b> number<img src=x onerror=alert(1)>');
+    await flushPromises();
+    const options = overlays.fakes.alerts.last()!.options;
+    expect(options['backdropDismiss']).toBe(false);
+    expect(options['buttons']).toEqual([{ text: 'Close', role: 'cancel' }]);
+    expect(options['message']).toContain('<b>your</b>');
+    expect(options['message']).not.toContain('onerror');
+  });
+
+  it('the header links open the joined-events list as a return', async () => {
+    const { page, fakes } = await setUp();
+    page.goToEventListPage();
+    await flushPromises();
+    expect(fakes.navigation.root.entries.at(-1)).toEqual({ page: ShowAllEventsPage, params: { isBack: 1 } });
+  });
+
+  it('logs the register page on entry and leave with the current event', async () => {
+    const pending = new Subject<any>();
+    const api = new FakeUserApi().answer('logUserAccess', pending, pending);
+    const { page } = await setUp(STORED, api);
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    await flushPromises(80);
+    expect(api.calls['logUserAccess'].map((c) => c[0])).toEqual([
+      { gcm_id: 'g1', app_type: '1', event_id: '7', page: 'register' },
+      { gcm_id: 'g1', app_type: '1', event_id: '7', page: 'register', is_leave: 1 },
+    ]);
+  });
+});
