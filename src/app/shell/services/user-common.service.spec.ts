@@ -147,7 +147,8 @@ describe('UserCommonService', () => {
         expect(userCommon.getDay(new Date(2019, 2, 30, 12, 0).getTime())).toBe('Yesterday');
         expect(userCommon.getDay(new Date(2019, 2, 24, 10, 30).getTime())).toBe('7 days ago');
       } finally {
-        process.env['TZ'] = tz;
+        if (tz === undefined) delete process.env['TZ'];
+        else process.env['TZ'] = tz;
       }
     });
 
