@@ -121,6 +121,7 @@ function isUnder(path: string, base: string): boolean {
 /** Realtime database stand-in; attach it to an HTTP server with {@link RealtimeStandIn.handleUpgrade}. */
 export class RealtimeStandIn extends FirebaseServer {
   private readonly sockets = new Set<Socket>();
+  private listening = 0;
 
   constructor(name = 'chat-store') {
     super({ noServer: true }, name);
@@ -152,12 +153,25 @@ export class RealtimeStandIn extends FirebaseServer {
 
   /** Replaces the node at `path`, as a client's write would, for every listener. */
   async write(path: string, value: unknown): Promise<void> {
-    await this.ref(trimSlashes(path)).set(resolveTimestamps(value, this.now()));
+    applyLocally(this.ref(trimSlashes(path)).set(resolveTimestamps(value, this.now())));
+  }
+
+  /** Calls `listener` with the value at `path` now and after every change; returns the stop. */
+  watch(path: string, listener: (value: unknown) => void): () => void {
+    const ref = this.ref(trimSlashes(path));
+    const callback = (snap: TreeSnapshot) => listener(snap.val());
+    ref.on('value', callback);
+    return () => ref.off('value', callback);
   }
 
   /** Closes every client socket, as a dropped network would; clients reconnect by themselves. */
   dropConnections(): void {
     for (const ws of this.sockets) ws.terminate();
+  }
+
+  /** The number of client listens the server serves now, over all sockets. */
+  listenCount(): number {
+    return this.listening;
   }
 
   /** The number of client sockets open now. */
@@ -199,13 +213,21 @@ export class RealtimeStandIn extends FirebaseServer {
     const reply = (request: ClientRequest, data: unknown = {}, status = 'ok') =>
       request.r !== undefined && send({ t: 'd', d: { r: request.r, b: { s: status, d: data } } });
 
+    const stopListen = (key: string) => {
+      const listen = listens.get(key);
+      if (!listen) return;
+      listen.query.off('value', listen.callback);
+      listens.delete(key);
+      this.listening--;
+    };
+
     const handle = (request: ClientRequest): boolean => {
       const path = trimSlashes(request.b?.p);
       switch (request.a) {
         case 'q':
         case 'l': {
           const key = listenKey(path, request.b.q);
-          listens.get(key)?.query.off('value', listens.get(key)!.callback);
+          stopListen(key);
           const tag = request.b.t;
           const query = tag === undefined ? this.ref(path) : applyQuery(this.ref(path), request.b.q ?? {});
           let first = true;
@@ -217,14 +239,12 @@ export class RealtimeStandIn extends FirebaseServer {
             }
           };
           listens.set(key, { query, callback });
+          this.listening++;
           query.on('value', callback);
           return true;
         }
         case 'n': {
-          const key = listenKey(path, request.b.q);
-          const listen = listens.get(key);
-          listen?.query.off('value', listen.callback);
-          listens.delete(key);
+          stopListen(listenKey(path, request.b.q));
           reply(request);
           return true;
         }
@@ -278,16 +298,23 @@ export class RealtimeStandIn extends FirebaseServer {
 
     on.call(ws, 'close', () => {
       this.sockets.delete(ws);
-      for (const listen of listens.values()) listen.query.off('value', listen.callback);
-      listens.clear();
+      for (const key of [...listens.keys()]) stopListen(key);
       const now = this.now();
       for (const write of onDisconnect.splice(0)) {
         const ref = this.ref(write.path);
         const data = resolveTimestamps(write.data, now);
-        void (write.action === 'o' ? ref.set(data) : ref.update(data as object));
+        applyLocally(write.action === 'o' ? ref.set(data) : ref.update(data as object));
       }
     });
   }
+}
+
+/**
+ * The tree is a client of its own that never connects: a write applies (and reaches every
+ * listener) at once, and its promise, which waits for a server, never settles.
+ */
+function applyLocally(write: Promise<void>): void {
+  write.catch(() => undefined);
 }
 
 function listenKey(path: string, query: WireQuery | undefined): string {

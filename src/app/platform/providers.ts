@@ -12,6 +12,10 @@ import { AnalyticsPort, ConsoleAnalytics, GtagAnalytics } from './analytics';
 import { CapacitorFileSystem, FileSystemPort } from './file-system';
 import { CapacitorFileTransfer, FileTransferPort } from './file-transfer';
 import { DEPLOYMENT } from '../shell/constants';
+import { Capacitor } from '@capacitor/core';
+import { ChatStorePort, FirebaseChatStore } from './chat-store';
+import { NoPush, OneSignalPush, PushPort } from './push';
+import { CapacitorCloudMessaging, CloudMessagingPort, NoCloudMessaging } from './cloud-messaging';
 
 /** The adapter chosen for each port; each is one app-wide instance. */
 export const platformProviders: Provider[] = [
@@ -31,5 +35,12 @@ export const platformProviders: Provider[] = [
   {
     provide: AnalyticsPort,
     useFactory: () => (inject(DEPLOYMENT).analyticsToConsole ? new ConsoleAnalytics() : new GtagAnalytics()),
+  },
+  { provide: ChatStorePort, useClass: FirebaseChatStore },
+  // Push and cloud messaging are phone only: off the device they do nothing.
+  { provide: PushPort, useFactory: () => (Capacitor.isNativePlatform() ? new OneSignalPush() : new NoPush()) },
+  {
+    provide: CloudMessagingPort,
+    useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorCloudMessaging() : new NoCloudMessaging()),
   },
 ];

@@ -1,0 +1,136 @@
+import { Injectable, inject } from '@angular/core';
+import type { Database } from 'firebase/database';
+import { CLOUD_PROJECT, DEPLOYMENT, type CloudProjectConfig } from '../shell/constants';
+import type { DeploymentSettings } from '../../environments/deployment-settings';
+
+/** The database's placeholder for "the server's clock when it applies the write". */
+export const SERVER_TIMESTAMP: Readonly<Record<'.sv', 'timestamp'>> = Object.freeze({ '.sv': 'timestamp' });
+
+export type StopWatching = () => void;
+
+/**
+ * The realtime database that holds the chat, presence and device push tokens. Paths are
+ * "/"-separated; values are JSON. Writes resolve once the server has accepted them.
+ */
+export abstract class ChatStorePort {
+  /** The value at `path`; null when there is none. */
+  abstract get(path: string): Promise<unknown>;
+  /** Replaces the node at `path` with `value`. */
+  abstract set(path: string, value: unknown): Promise<void>;
+  /** Writes the given children of `path`; the others stay. */
+  abstract update(path: string, values: Record<string, unknown>): Promise<void>;
+  abstract remove(path: string): Promise<void>;
+  /** Calls `listener` with the connection state now and on every change, until stopped. */
+  abstract watchConnection(listener: (connected: boolean) => void): StopWatching;
+  /**
+   * Has the server apply `update(path, values)` when this client's connection drops.
+   * Resolves once the server has registered it; a registration lasts one connection.
+   */
+  abstract updateOnDisconnect(path: string, values: Record<string, unknown>): Promise<void>;
+  /** Drops every on-disconnect write registered at `path` or below it. */
+  abstract cancelOnDisconnect(path: string): Promise<void>;
+}
+
+type DatabaseSdk = typeof import('firebase/database');
+
+export interface OpenDatabase {
+  sdk: DatabaseSdk;
+  db: Database;
+}
+
+let opened: Promise<OpenDatabase> | undefined;
+
+/**
+ * The app's one realtime database. The SDK is loaded on first use, so it stays out of
+ * the first screen's code; the cloud app is initialised once per process, and pointed at
+ * the local stand-ins when the deployment names them.
+ */
+export function openChatDatabase(cloud: CloudProjectConfig, emulator: DeploymentSettings['chatEmulator']): Promise<OpenDatabase> {
+  opened ??= (async () => {
+    const [{ getApp, getApps, initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/database')]);
+    const app = getApps().length ? getApp() : initializeApp(cloud);
+    const db = sdk.getDatabase(app);
+    if (emulator) {
+      const { host, port } = emulatorAddress(emulator);
+      sdk.connectDatabaseEmulator(db, host, port);
+      // The stand-in speaks the WebSocket protocol only.
+      sdk.forceWebSockets();
+    }
+    return { sdk, db };
+  })().catch((error) => {
+    // A failed load (the code chunk could not be fetched) is tried again on next use.
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+}
+
+/** Host and port of the stand-ins; `sameOrigin` means the page's own. */
+export function emulatorAddress(emulator: NonNullable<DeploymentSettings['chatEmulator']>): { host: string; port: number } {
+  if ('sameOrigin' in emulator) {
+    const { hostname, port, protocol } = window.location;
+    return { host: hostname, port: port ? Number(port) : protocol === 'https:' ? 443 : 80 };
+  }
+  return { host: emulator.host, port: emulator.port };
+}
+
+/** The Firebase realtime database through the modular SDK. */
+@Injectable()
+export class FirebaseChatStore extends ChatStorePort {
+  private readonly cloud = inject(CLOUD_PROJECT);
+  private readonly deployment = inject(DEPLOYMENT);
+
+  private open(): Promise<OpenDatabase> {
+    return openChatDatabase(this.cloud, this.deployment.chatEmulator);
+  }
+
+  async get(path: string): Promise<unknown> {
+    const { sdk, db } = await this.open();
+    return (await sdk.get(sdk.ref(db, path))).val();
+  }
+
+  async set(path: string, value: unknown): Promise<void> {
+    const { sdk, db } = await this.open();
+    await sdk.set(sdk.ref(db, path), value);
+  }
+
+  async update(path: string, values: Record<string, unknown>): Promise<void> {
+    const { sdk, db } = await this.open();
+    await sdk.update(sdk.ref(db, path), values);
+  }
+
+  async remove(path: string): Promise<void> {
+    const { sdk, db } = await this.open();
+    await sdk.remove(sdk.ref(db, path));
+  }
+
+  watchConnection(listener: (connected: boolean) => void): StopWatching {
+    let stop: StopWatching | undefined;
+    let stopped = false;
+    this.open().then(
+      ({ sdk, db }) => {
+        if (stopped) return;
+        stop = sdk.onValue(
+          sdk.ref(db, '.info/connected'),
+          (snap) => listener(snap.val() === true),
+          (error) => console.warn('connection state not watched', error),
+        );
+      },
+      (error) => console.warn('chat store unavailable', error),
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  async updateOnDisconnect(path: string, values: Record<string, unknown>): Promise<void> {
+    const { sdk, db } = await this.open();
+    await sdk.onDisconnect(sdk.ref(db, path)).update(values);
+  }
+
+  async cancelOnDisconnect(path: string): Promise<void> {
+    const { sdk, db } = await this.open();
+    await sdk.onDisconnect(sdk.ref(db, path)).cancel();
+  }
+}

@@ -1,0 +1,65 @@
+import { Provider } from '@angular/core';
+import { ChatStorePort, FirebaseChatStore } from '../app/platform/chat-store';
+import { DEPLOYMENT } from '../app/shell/constants';
+import { environment } from '../environments/environment.development';
+
+/** What the tests use of the development server's chat store stand-ins. */
+export interface LocalChatStore {
+  host: string;
+  port: number;
+  database: {
+    /** The value at `path` on the server (null when absent). */
+    value(path?: string): Promise<unknown>;
+    /** Replaces the node at `path` on the server. */
+    write(path: string, value: unknown): Promise<void>;
+    /** Calls `listener` with the value at `path` now and after every change; returns the stop. */
+    watch(path: string, listener: (value: unknown) => void): () => void;
+    /** Closes every client socket, as a dropped network would; clients reconnect by themselves. */
+    dropConnections(): void;
+    connectionCount(): number;
+    /** The number of client listens the server serves now. */
+    listenCount(): number;
+  };
+  /** Empties the database and the file store. */
+  reset(): Promise<void>;
+}
+
+const SHARED = Symbol.for('local chat store stand-ins');
+
+/**
+ * The chat store stand-ins, started in the test process on a free port on first use and
+ * shared by every test file of the process: the app's database connection is made once
+ * per process, so it must find the same address in every file. Tests keep to nodes of
+ * their own or call `reset()`.
+ *
+ * The module is Node code: it is loaded when the test runs, not bundled with the test,
+ * so its address is taken from the working folder (the project root, where tests start).
+ */
+export function localChatStore(): Promise<LocalChatStore> {
+  const shared = globalThis as { [SHARED]?: Promise<LocalChatStore> };
+  return (shared[SHARED] ??= (async () => {
+    const entry = `${process.cwd()}/devserver/chatstore/index.ts`;
+    const module = (await import(/* @vite-ignore */ entry)) as {
+      startChatStore(options: { port?: number }): Promise<LocalChatStore>;
+    };
+    return module.startChatStore({ port: 0 });
+  })());
+}
+
+/** The real chat store adapter, with the SDK pointed at the stand-ins. */
+export function localChatStoreProviders(local: Pick<LocalChatStore, 'host' | 'port'>): Provider[] {
+  return [
+    { provide: DEPLOYMENT, useValue: { ...environment, chatEmulator: { host: local.host, port: local.port } } },
+    { provide: ChatStorePort, useClass: FirebaseChatStore },
+  ];
+}
+
+/** Waits until `check` holds, trying every few milliseconds; fails after `ms`. */
+export async function eventually(check: () => Promise<boolean> | boolean, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
