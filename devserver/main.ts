@@ -7,6 +7,7 @@ import { fileUnder, sendFile, sendText } from './http';
 import { matches, type SiteContext } from './site/route';
 import { siteRoutes } from './site/index';
 import { DevState } from './state';
+import { startChatStore } from './chatstore/index';
 import { handleHook, HOOK_PREFIX, ReplyScript } from './test-hooks';
 
 export interface DevServerOptions {
@@ -77,6 +78,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const closers: Array<() => Promise<void> | void> = [];
 
   // Stand-ins that share this HTTP server (such as the chat store) start here and push their own close onto `closers`.
+  const chatStore = await startChatStore({ server, host, log });
+  closers.push(() => chatStore.close());
 
   let closing: Promise<void> | null = null;
   return {
