@@ -129,7 +129,7 @@ describe('event access in the browser', () => {
     assert.equal(await mobile.inputValue(), '912345');
     assert.equal(await login.locator('.continue-btn').isDisabled(), true);
     await mobile.pressSequentially('6');
-    assert.equal(await login.locator('.continue-btn').isDisabled(), false);
+    await login.locator('.continue-btn:not([disabled])').waitFor();
     await login.locator('.continue-btn').click();
 
     await page.locator('page-verify').waitFor({ state: 'visible' });
