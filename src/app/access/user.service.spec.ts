@@ -7,36 +7,7 @@ import { ApiResult } from '../shell/services/api-convention';
 import { LoaderService } from '../shell/services/loader.service';
 import { PopupService } from '../shell/services/popup.service';
 import { UserService } from './user.service';
-
-/** A loader that keeps only the active flag and counts what happened to the overlay. */
-class FakeLoader {
-  isLoader = false;
-  shown = 0;
-  closed = 0;
-  setLoader() {
-    this.isLoader = true;
-  }
-  async createLoader() {
-    this.isLoader = true;
-    this.shown++;
-  }
-  dismissLoader() {
-    if (!this.isLoader) return;
-    this.isLoader = false;
-    this.closed++;
-  }
-}
-
-class FakePopup {
-  errors: unknown[] = [];
-  offline = false;
-  showErrorAlert(texts: unknown = {}) {
-    this.errors.push(texts);
-  }
-  async internetDisconnected() {
-    return this.offline;
-  }
-}
+import { FakeLoader, FakePopup } from '../../testing/fake-api-services';
 
 const BASE = 'https://api.test/frontend';
 
@@ -179,7 +150,7 @@ describe('UserService', () => {
       const req = http.expectOne(`${BASE}/v6${url}`);
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual(body);
-      expect(loader.shown).toBe(atSend === 'new' ? 1 : 0);
+      expect(loader.created).toBe(atSend === 'new' ? 1 : 0);
       expect(loader.isLoader).toBe(atSend !== 'none');
 
       req.flush(JSON.stringify({ status: 200, data: { x: 1 }, message: 'm', no_content_found: 'n' }));
@@ -228,7 +199,7 @@ describe('UserService', () => {
         fields.flush(ok);
         log.flush(ok);
       }
-      expect(loader.closed).toBe(1);
+      expect(loader.dismissed).toBe(1);
       expect(loader.isLoader).toBe(false);
     });
 
@@ -250,7 +221,7 @@ describe('UserService', () => {
       collect(service.saveFirebaseId(9, 9));
       http.expectOne(() => true).flush('{"status":200}');
       expect(loader.isLoader).toBe(true);
-      expect(loader.closed).toBe(0);
+      expect(loader.dismissed).toBe(0);
     });
   });
 });

@@ -1,9 +1,39 @@
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
-import { NavigationPort } from '../platform/navigation';
+import { AfterViewInit, Component, Type, ViewChild, inject } from '@angular/core';
+import { AlertController, IonApp, IonNav } from '@ionic/angular';
+import { KeyValueStore } from '../platform/key-value-store';
+import { DevicePort } from '../platform/device';
+import { NavStack, NavigationPort } from '../platform/navigation';
+import { KEYBOARD_HIDE, KEYBOARD_SHOW, KeyboardEventsPort } from '../platform/keyboard';
+import { StatusBarPort } from '../platform/status-bar';
+import { BrowserPort } from '../platform/browser';
+import { PushPort, PushNotification } from '../platform/push';
+import { CloudMessagingPort } from '../platform/cloud-messaging';
+import { BUILD } from './constants';
+import { CommonService } from './services/common.service';
+import { ModalService } from './services/modal.service';
+import { ChatService } from '../networking/chat.service';
+import { AppSettings, AppVersionData, UserService } from '../access/user.service';
+import { AllEventsMap, UserBasicData, isFlagSet } from '../access/access-types';
 import { SearchEventPage } from '../access/search-event/search-event.page';
+import { LoginPage } from '../access/login/login.page';
+import { JoinEventPage } from '../access/join-event/join-event.page';
+import { ShowAllEventsPage } from '../access/show-all-events/show-all-events.page';
+import { VerifyPage } from '../access/verify/verify.page';
+import { RegisterPage } from '../access/register/register.page';
+import { TabsPage } from './tabs/tabs.page';
+import { HomePage } from './home/home.page';
+import { NotificationPage } from './notification/notification.page';
 
-/** The root component: one navigation host, the root stack. */
+/** Delay before a tapped push is followed, so the first screen is up underneath. */
+const FOLLOW_DELAY_MS = 2000;
+
+/** True when the stored event's record says its profile is complete (1, "1" or true). */
+export function isEventProfileComplete(allEvents: AllEventsMap | null | undefined, eventId: unknown): boolean {
+  if (!allEvents || eventId === null || eventId === undefined) return false;
+  return isFlagSet(allEvents[String(eventId)]?.is_profile_completed);
+}
+
+/** The root component: one navigation host, the root stack, and the start-up sequence. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -11,10 +41,246 @@ import { SearchEventPage } from '../access/search-event/search-event.page';
 })
 export class AppRoot implements AfterViewInit {
   @ViewChild('rootNav', { static: true }) rootNav!: IonNav;
+
+  /** The first screen, set once the stored state has been read. */
+  rootPage?: Type<unknown>;
+  /** 1 once the user has opened a push notification; never reset. */
+  notificationOpened = 0;
+  /** Failure text of a version check that did not reach the server; kept, not shown. */
+  errorMessage?: string;
+
+  private readonly keyboard = inject(KeyboardEventsPort);
+  private readonly device = inject(DevicePort);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly storage = inject(KeyValueStore);
   private readonly navigation = inject(NavigationPort);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly browser = inject(BrowserPort);
+  private readonly userService = inject(UserService);
+  private readonly common = inject(CommonService);
+  private readonly push = inject(PushPort);
+  private readonly messaging = inject(CloudMessagingPort);
+  private readonly chatservice = inject(ChatService);
+  private readonly modalService = inject(ModalService);
+  private readonly build = inject(BUILD);
+
+  private rootStack?: NavStack;
+  private markAttached!: () => void;
+  private readonly attached = new Promise<void>((resolve) => (this.markAttached = resolve));
+
+  constructor() {
+    void this.device.ready().then(() => this.startUp());
+  }
 
   ngAfterViewInit(): void {
+    this.rootStack = this.rootNav;
     this.navigation.attachRoot(this.rootNav);
-    void this.navigation.setRoot(SearchEventPage);
+    this.markAttached();
   }
+
+  /** Runs once, when the platform is ready; every step below is issued before any reply is handled. */
+  private startUp(): void {
+    this.styleStatusBar();
+    this.watchKeyboard();
+    const native = this.device.isNative();
+    if (native) this.listenForChatPushes();
+
+    const android = this.device.platform() === 'android';
+    const platformName = android ? 'android' : 'ios';
+    const appVersion = android ? this.build.androidAppVersion : this.build.iosAppVersion;
+
+    if (native) this.initializeNotification(this.build.pushAppId, this.build.pushSenderId);
+    this.checkAppVersion(platformName, appVersion);
+    if (native) void this.storage.set('app_type', android ? '1' : '2');
+    if (this.notificationOpened === 0) void this.showFirstScreen();
+    this.device.onBackButton(() => void this.onHardwareBack());
+  }
+
+  private styleStatusBar(): void {
+    // Each style is applied after the one before it; black translucent stays.
+    void this.statusBar
+      .setStyle('default')
+      .then(() => this.statusBar.setStyle('light-content'))
+      .then(() => this.statusBar.setStyle('black-translucent'))
+      .catch(() => undefined);
+  }
+
+  private watchKeyboard(): void {
+    window.addEventListener(KEYBOARD_SHOW, () => document.body.classList.add('keyboard-is-open'));
+    window.addEventListener(KEYBOARD_HIDE, () => document.body.classList.remove('keyboard-is-open'));
+    this.keyboard.start();
+  }
+
+  private listenForChatPushes(): void {
+    this.messaging.onChatPush((push) => {
+      // A chat push that arrives while the app is in front is not followed.
+      if (!push.tapped) return;
+      setTimeout(() => void this.common.openChat(push.data), FOLLOW_DELAY_MS);
+    });
+    this.messaging.onTokenRefresh((token) => void this.registerChatToken(token));
+  }
+
+  private async registerChatToken(token: string): Promise<void> {
+    const user = await this.storage.get<UserBasicData>('userBasicData');
+    if (!user) return;
+    void this.chatservice.addToken(user.userId, token);
+    await this.storage.set('fbase_token', token);
+  }
+
+  /** Starts the push service with its handlers and stores the device's player id. */
+  initializeNotification(appId: string, senderId: string): void {
+    this.push.start(appId, senderId, {
+      received: (n: PushNotification) => {
+        if (n.additionalData?.['popup'] && n.isAppInFocus) {
+          void this.common.showNotification({ payload: { title: n.title, body: n.body }, data: n.additionalData });
+        }
+      },
+      opened: (n: PushNotification) => {
+        this.notificationOpened = 1;
+        const link = n.additionalData;
+        if (!link) return;
+        setTimeout(() => void this.common.goToNotificationPage(link), FOLLOW_DELAY_MS);
+      },
+    });
+    void this.push.playerId().then(
+      (id) => {
+        if (id) void this.storage.set('gcm_id', id);
+      },
+      () => undefined,
+    );
+  }
+
+  private checkAppVersion(platformName: 'android' | 'ios', appVersion: string): void {
+    this.userService.checkAppVersion(platformName, appVersion, this.build.appName).subscribe({
+      next: (result) => void this.onVersionReply(result.status, result.data, platformName),
+      error: (text) => (this.errorMessage = String(text)),
+    });
+  }
+
+  private async onVersionReply(ok: boolean, data: AppVersionData | undefined, platformName: 'android' | 'ios') {
+    const settings = data?.settings;
+    // A reply without a settings record tells nothing: it counts as a failed check.
+    if (!ok || !settings || typeof settings !== 'object') {
+      this.common.startTrack(this.build.defaultAnalyticsId);
+      return;
+    }
+    void this.storage.set('settings', storableSettings(settings));
+    this.common.startTrack(textOr(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
+    if (String(data?.update) === '1') await this.showUpdateAlert(this.storeLink(settings, platformName));
+  }
+
+  /** The store page of this app, or nothing when the settings lack its id or it is not a store address. */
+  private storeLink(settings: AppSettings, platformName: 'android' | 'ios'): string | undefined {
+    const ios = platformName === 'ios';
+    const prefix = ios ? this.build.iosStoreLinkPrefix : this.build.androidStoreLinkPrefix;
+    const id = ios ? settings.app_ios_url : settings.app_android_url;
+    if (typeof id !== 'string' || id.trim() === '') return undefined;
+    const link = prefix + id;
+    return this.isStoreLink(link) ? link : undefined;
+  }
+
+  private isStoreLink(link: string): boolean {
+    const prefixes = [this.build.androidStoreLinkPrefix, this.build.iosStoreLinkPrefix].filter((p) => p !== '');
+    return /^https?:\/\//i.test(link) || prefixes.some((p) => link.startsWith(p));
+  }
+
+  private async showUpdateAlert(link: string | undefined): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      cssClass: 'fv-sbold',
+      message:
+        '<div class="brand_fontColor fv-bold alert-title-html">Update</div>' +
+        '<div class="body_fontColor fv-regular alert-message-html">Kindly Update App</div>',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Update',
+          handler: () => {
+            if (link) this.browser.openSystem(link);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Picks the first screen from the stored user, event and joined events. */
+  private async showFirstScreen(): Promise<void> {
+    const page = await this.firstScreen();
+    this.rootPage = page;
+    await this.attached;
+    await this.navigation.setRoot(page);
+  }
+
+  private startScreen(): Type<unknown> {
+    return this.build.eventSearchFirst === 1 ? SearchEventPage : LoginPage;
+  }
+
+  private async firstScreen(): Promise<Type<unknown>> {
+    const multi = this.build.multiEventApp === 1;
+    const user = await this.storage.get<UserBasicData>('userBasicData');
+    if (!user) return this.startScreen();
+    const eventId = await this.storage.get('event_id');
+    if (eventId === null || eventId === '') return multi ? ShowAllEventsPage : this.startScreen();
+    const allEvents = await this.storage.get<AllEventsMap>('allEvents');
+    if (isEventProfileComplete(allEvents, eventId)) return TabsPage;
+    return multi ? ShowAllEventsPage : RegisterPage;
+  }
+
+  /** The hardware back button: the first rule that matches the screen in front decides. */
+  async onHardwareBack(): Promise<void> {
+    const multi = this.build.multiEventApp === 1;
+    const front = await this.navigation.front();
+    const link = await this.storage.get('notificationData');
+
+    if (link) {
+      void this.storage.remove('notificationData');
+      if (front === VerifyPage) return this.navigation.pop();
+      // Without a signed-in user neither the events list nor the tabs can open: back to the start screen.
+      if (!(await this.storage.get('userBasicData'))) return this.navigation.popToRoot();
+      return this.navigation.pushRoot(multi ? ShowAllEventsPage : TabsPage);
+    }
+    if (front === SearchEventPage || front === ShowAllEventsPage || front === TabsPage || front === HomePage) {
+      return this.device.exitApp();
+    }
+    if (front === NotificationPage || (await isRecentEventsPage(front))) {
+      return this.navigation.selectTab(0);
+    }
+    const modals = this.modalService.modals;
+    // eslint-disable-next-line eqeqeq
+    if (modals['AlbumDetailPage'] == 1 || modals['PhotoDetailPage'] == 1) {
+      // A post detail opened from a tab lives on that tab's stack: pop that stack.
+      if (await this.tabsInFront()) return this.navigation.pop();
+      return this.navigation.popToRoot();
+    }
+    if (front === RegisterPage) return this.navigation.pushRoot(multi ? ShowAllEventsPage : RegisterPage);
+    if (front === LoginPage || front === JoinEventPage) {
+      const type = await this.storage.get('type');
+      await this.navigation.pop();
+      if (type !== 'page') void this.navigation.presentModal(SearchEventPage, { status: 'is-modal' });
+      return;
+    }
+    return this.navigation.pop();
+  }
+
+  private async tabsInFront(): Promise<boolean> {
+    await this.attached;
+    const top = await this.rootStack?.getActive();
+    return top?.component === TabsPage;
+  }
+}
+
+async function isRecentEventsPage(front: Type<unknown> | undefined): Promise<boolean> {
+  if (!front) return false;
+  const { RecentEventsPage } = await import('../programme/programme.screens');
+  return front === RecentEventsPage;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The settings record as kept on the device: the chat push server key never is. */
+function storableSettings(settings: AppSettings): AppSettings {
+  const { firebase_auth_token: _serverKey, ...rest } = settings;
+  return rest;
 }
