@@ -2,6 +2,7 @@ import { combineRoutes } from './route';
 import { userRoutes } from './user';
 import { userAccessRoutes } from './user-access';
 import { userNotificationRoutes } from './user-notifications';
+import { userProfileRoutes } from './user-profile';
 
 /**
  * Every API operation of the development server, by operation path under "/frontend/v6".
@@ -11,4 +12,5 @@ export const apiRoutes = combineRoutes(
   userRoutes,
   userAccessRoutes,
   userNotificationRoutes,
+  userProfileRoutes,
 );

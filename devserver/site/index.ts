@@ -4,6 +4,7 @@ import { fontRoutes } from './fonts';
 import type { SiteRoute } from './route';
 import { staticDir } from './static';
 import { themeRoutes } from './themes';
+import { profileUploadRoute } from '../api/user-profile';
 
 const root = join(__dirname, '..');
 
@@ -17,4 +18,5 @@ export const siteRoutes: SiteRoute[] = [
   staticDir('/pages/', join(root, 'pages')),
   staticDir('/media/', join(root, 'demo', 'media')),
   themeRoutes,
+  profileUploadRoute,
 ];
