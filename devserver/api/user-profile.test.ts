@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startDevServer, type DevServer } from '../main';
 
-describe('event profile, joined events, logout and profile picture', () => {
+describe('event profile, joined events and logout', () => {
   let dev: DevServer;
   let token: string;
   let userId: string;
@@ -96,20 +96,5 @@ describe('event profile, joined events, logout and profile picture', () => {
     const after = await api('/user/get-joined-events', { app_name: 'quorix' });
     assert.equal(after.status, 400);
     assert.equal(after.message, 'Invalid Access Token.');
-  });
-
-  it('takes a profile picture as a multipart upload', async () => {
-    const form = new FormData();
-    form.append('event_id', '101');
-    form.append('profile_pic', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])]), 'pic.png');
-    const res = await fetch(`${dev.url}/frontend/v6/profile/save-photo?access-token=${token}`, { method: 'POST', body: form });
-    const reply = await res.json();
-    assert.equal(reply.status, 200);
-    const picture = await fetch(reply.data.profile_pic_thumb);
-    assert.equal(picture.headers.get('content-type'), 'image/png');
-    const text = new FormData();
-    text.append('profile_pic', new Blob(['not a picture']), 'x.txt');
-    const refused = await (await fetch(`${dev.url}/frontend/v6/profile/save-photo?access-token=${token}`, { method: 'POST', body: text })).json();
-    assert.equal(refused.status, 400);
   });
 });

@@ -89,8 +89,11 @@ function valuesOf(state: DevState, userId: string, eventId: string): Map<string,
   return all.get(key)!;
 }
 
-/** Keeps a file and answers its address on this server. */
-function keepFile(state: DevState, name: string, type: string, bytes: Buffer): string {
+/**
+ * Keeps a file a user sent and answers its address on this server (served by
+ * {@link profileUploadRoute}); the picture upload can keep its pictures here too.
+ */
+export function keepUploadedFile(state: DevState, name: string, type: string, bytes: Buffer): string {
   const id = randomBytes(8).toString('hex');
   const safe = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/\.\.+/g, '.') || 'file';
   uploads(state).set(`${id}/${safe}`, { name: safe, type, bytes });
@@ -148,8 +151,8 @@ function dateText(iso: string): string {
   return m ? `${m[3]} ${MONTHS[Number(m[2]) - 1]} ${m[1]}` : iso;
 }
 
-/** The picture addresses of the user record. */
-function setPicture(user: DevUser, address: string): Record<string, string> {
+/** Sets the four picture addresses of the user record. */
+export function setPicture(user: DevUser, address: string): Record<string, string> {
   const pictures = { profile_pic: address, profile_pic_thumb: address, profile_pic_medium: address, profile_pic_large: address };
   Object.assign(user, pictures);
   return pictures;
@@ -231,7 +234,7 @@ function save(ctx: ApiContext, user: DevUser, event: EventRecord): string | null
     if (!bytes) return `${field.label} could not be read.`;
     const { ext, type } = sniff(bytes);
     const name = `${field.field_name}-${user.userId}.${ext}`;
-    const address = keepFile(ctx.state, name, type, bytes);
+    const address = keepUploadedFile(ctx.state, name, type, bytes);
     if (field.is_profile_pic === '1') setPicture(user, address);
     else saved.set(field.field_name, { value: address, fileName: name });
   }
@@ -239,7 +242,7 @@ function save(ctx: ApiContext, user: DevUser, event: EventRecord): string | null
   return null;
 }
 
-/** The event profile, the joined events, logout and the profile picture. */
+/** The event profile, the joined events and logout. */
 export const userProfileRoutes: ApiRoutes = {
   '/user/get-event-profile-field': (ctx) => {
     const user = requireUser(ctx);
@@ -290,22 +293,5 @@ export const userProfileRoutes: ApiRoutes = {
     if (!ctx.state.userForToken(ctx.token)) return fail(INVALID_TOKEN);
     ctx.state.closeSession(ctx.token);
     return ok({}, { message: 'You have been logged out.' });
-  },
-
-  '/profile/save-photo': async (ctx) => {
-    const user = requireUser(ctx);
-    let form: FormData;
-    try {
-      form = await ctx.formData();
-    } catch {
-      return fail('The picture could not be read.');
-    }
-    const file = form.get('profile_pic');
-    if (!file || typeof file === 'string') return fail('No picture was sent.');
-    const bytes = Buffer.from(await file.arrayBuffer());
-    const { ext, type } = sniff(bytes);
-    if (!type.startsWith('image/')) return fail('Please choose a picture.');
-    const address = keepFile(ctx.state, `photo-${user.userId}.${ext}`, type, bytes);
-    return ok(setPicture(user, address));
   },
 };
