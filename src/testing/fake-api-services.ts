@@ -1,4 +1,9 @@
-import { AlertTexts } from '../app/shell/services/popup.service';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../app/shell/constants';
+import { LoaderService } from '../app/shell/services/loader.service';
+import { AlertTexts, PopupService } from '../app/shell/services/popup.service';
 
 /**
  * Stand-ins for the loader and alert services behind an API service: the loader keeps
@@ -34,4 +39,23 @@ export class FakePopup {
     if (this.offline && alert) this.errors.push({ title: 'No Internet Connection' });
     return this.offline;
   }
+}
+
+/**
+ * The test bed of an API service: the HTTP test backend, the build constants (with
+ * overrides) and the two fakes above in place of the loader and alert services.
+ */
+export function apiServiceTestBed(build: Partial<BuildConstants> = {}) {
+  const loader = new FakeLoader();
+  const popup = new FakePopup();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, ...build } },
+      { provide: LoaderService, useValue: loader },
+      { provide: PopupService, useValue: popup },
+    ],
+  });
+  return { loader, popup, http: TestBed.inject(HttpTestingController) };
 }

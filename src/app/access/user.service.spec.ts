@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable } from 'rxjs';
-import { BUILD, BUILD_CONSTANTS } from '../shell/constants';
 import { ApiResult } from '../shell/services/api-convention';
-import { LoaderService } from '../shell/services/loader.service';
-import { PopupService } from '../shell/services/popup.service';
 import { UserService } from './user.service';
-import { FakeLoader, FakePopup } from '../../testing/fake-api-services';
+import { FakeLoader, FakePopup, apiServiceTestBed } from '../../testing/fake-api-services';
 
 const BASE = 'https://api.test/frontend';
 
@@ -18,19 +14,8 @@ describe('UserService', () => {
   let popup: FakePopup;
 
   beforeEach(() => {
-    loader = new FakeLoader();
-    popup = new FakePopup();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BUILD, useValue: { ...BUILD_CONSTANTS, apiBaseUrl: BASE } },
-        { provide: LoaderService, useValue: loader },
-        { provide: PopupService, useValue: popup },
-      ],
-    });
+    ({ loader, popup, http } = apiServiceTestBed({ apiBaseUrl: BASE }));
     service = TestBed.inject(UserService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());
