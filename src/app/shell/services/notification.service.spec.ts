@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom, Observable } from 'rxjs';
-import { BUILD, BUILD_CONSTANTS } from '../constants';
-import { LoaderService } from './loader.service';
-import { AlertTexts, PopupService } from './popup.service';
-import { FakeLoader, FakePopup } from '../../../testing/fake-api-services';
+import { BUILD_CONSTANTS } from '../constants';
+import { AlertTexts } from './popup.service';
+import { FakeLoader, FakePopup, apiServiceTestBed } from '../../../testing/fake-api-services';
 import { NotificationService } from './notification.service';
 
 const API = `${BUILD_CONSTANTS.apiBaseUrl}/v6`;
@@ -17,19 +15,8 @@ describe('NotificationService', () => {
   let popup: FakePopup;
 
   beforeEach(() => {
-    loader = new FakeLoader();
-    popup = new FakePopup();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BUILD, useValue: BUILD_CONSTANTS },
-        { provide: LoaderService, useValue: loader },
-        { provide: PopupService, useValue: popup },
-      ],
-    });
+    ({ loader, popup, http } = apiServiceTestBed());
     service = TestBed.inject(NotificationService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());
