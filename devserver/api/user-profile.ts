@@ -5,7 +5,7 @@ import { sendText } from '../http';
 import type { SiteRoute } from '../site/route';
 import type { DevState, DevUser } from '../state';
 import { fail, INVALID_TOKEN, ok, requireUser, type ApiContext, type ApiRoutes } from './route';
-import { DEMO_ZONES, isProfileCompleted, markProfileCompleted, userBasicData } from './user-access';
+import { DEMO_ZONES, isProfileCompleted, markProfileCompleted, userAccessRoutes, userBasicData } from './user-access';
 
 /** One custom field of a profile description, as the platform sends it. */
 export interface DemoField {
@@ -295,3 +295,14 @@ export const userProfileRoutes: ApiRoutes = {
     return ok({}, { message: 'You have been logged out.' });
   },
 };
+
+/**
+ * The screen access log that every screen sends. Defined here only while the access
+ * module (which owns the other "/user/" paths of the screens) does not answer it itself.
+ */
+if (!('/user/log-user' in userAccessRoutes)) {
+  userProfileRoutes['/user/log-user'] = (ctx) => {
+    requireUser(ctx);
+    return ok({});
+  };
+}

@@ -37,6 +37,11 @@ export function flagOf(code: string | null | undefined): string {
   return String.fromCodePoint(...[...letters].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
+/** Once the form stands, the screen's header stops fading in and shows fully. */
+export function endHeaderFade(host: HTMLElement): void {
+  host.querySelector('.fade-animation')?.classList.remove('fade-animation');
+}
+
 /**
  * The edit form of the event profile: the fixed identity blocks and the custom fields
  * in the server's order, rendered by field type with the rules of the screen that owns

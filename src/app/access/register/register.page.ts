@@ -16,7 +16,7 @@ import { arrowBack, arrowForward } from 'ionicons/icons';
 import { AllEventsMap, EventRecord, UserBasicData, sameId } from '../access-types';
 import { UserService } from '../user.service';
 import { ProfileForm } from '../profile-fields/profile-form';
-import { ProfileFormFieldsComponent } from '../profile-fields/profile-form-fields.component';
+import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
 import { ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, hasValidation } from '../profile-fields/profile-fields';
 import { ProfilePictureService } from '../profile-fields/profile-picture.service';
 import { presentHelp } from '../profile-fields/help-alert';
@@ -145,7 +145,7 @@ export class RegisterPage implements OnInit {
     this.contentLoaded.set(true);
     // The header fades in until the form stands, then shows fully.
     setTimeout(() => {
-      this.host.nativeElement.querySelector('.fade-animation')?.classList.remove('fade-animation');
+      endHeaderFade(this.host.nativeElement);
       this.keyboardService.autoKeyboardScroll(this.content() ?? null, false);
     });
   }

@@ -15,7 +15,7 @@ import { add, arrowBack, arrowUp, downloadOutline } from 'ionicons/icons';
 import { AllEventsMap, EventRecord, UserBasicData } from '../access-types';
 import { UserService } from '../user.service';
 import { ProfileForm } from '../profile-fields/profile-form';
-import { ProfileFormFieldsComponent } from '../profile-fields/profile-form-fields.component';
+import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
 import { CustomField, ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, isBlank } from '../profile-fields/profile-fields';
 import { ProfilePictureService } from '../profile-fields/profile-picture.service';
 import { Refresher } from '../show-all-events/show-all-events.page';
@@ -177,7 +177,7 @@ export class UserProfilePage implements OnInit {
     this.userDetails.set({ ...user, fullName: `${user.first_name ?? ''} ${user.last_name ?? ''}` });
     this.profileForm.build(description, this.eventData);
     this.formReady.set(true);
-    setTimeout(() => this.host.nativeElement.querySelector('.fade-animation')?.classList.remove('fade-animation'));
+    setTimeout(() => endHeaderFade(this.host.nativeElement));
   }
 
   /** "edit" (no values) switches to the form; "update" (the form's value) saves it. */

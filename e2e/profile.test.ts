@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { closeAlert, startApp, waitForAlert, type App } from './harness';
+import { inputOf, noLoader } from './roads';
+
+/** The value Capacitor's web storage keeps under the key. */
+async function stored(page: Page, key: string): Promise<any> {
+  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+/** The block of one server-described field of the form on screen. */
+function customField(page: Page, screen: string, name: string): Locator {
+  return page.locator(`${screen} .custom-field[data-field="${name}"]`);
+}
+
+/** The native input of a fixed control of the profile form. */
+function fixedInput(page: Page, screen: string, control: string): Locator {
+  return page.locator(`${screen} ion-input[formcontrolname="${control}"] input`);
+}
+
+/** Picks an option of an Ionic select shown as a popover. */
+async function choose(page: Page, field: Locator, option: string): Promise<void> {
+  await field.locator('ion-select').click();
+  const popover = page.locator('ion-popover:not(.overlay-hidden)');
+  await popover.getByText(option, { exact: true }).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+/** Opens a date field's picker and confirms the day it offers (today within the field's bounds). */
+async function confirmDate(page: Page, field: Locator): Promise<void> {
+  await field.locator('ion-item').click();
+  const modal = page.locator('ion-modal.date-modal:not(.overlay-hidden)');
+  await modal.locator('ion-datetime').waitFor({ state: 'visible' });
+  await modal.getByRole('button', { name: 'Done' }).click();
+  await modal.waitFor({ state: 'detached' });
+}
+
+/** Logs in by e-mail with the code the server sent, on the login screen in front. */
+async function loginByEmail(app: App, email: string): Promise<void> {
+  const { page } = app;
+  const login = page.locator('page-login');
+  await login.locator('.login-form').waitFor({ state: 'visible' });
+  await inputOf(page, 'page-login', 'email-input').pressSequentially(email);
+  await login.locator('.continue-btn').click();
+  await page.locator('page-verify').waitFor({ state: 'visible' });
+  await inputOf(page, 'page-verify', 'otp-input').pressSequentially(await app.control.otpFor(email));
+  await page.locator('page-verify').getByRole('button', { name: 'submit' }).click();
+}
+
+/** Finds an event by its code in the search screen or dialog in front and joins it. */
+async function joinByCode(page: Page, code: string): Promise<void> {
+  const search = page.locator('page-searchEvent').last();
+  await search.waitFor({ state: 'visible' });
+  const field = search.locator('ion-input.code-input input');
+  await field.click();
+  await field.pressSequentially(code);
+  await search.getByRole('button', { name: /SEARCH|SUBMIT/ }).click();
+  await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
+}
+
+describe('event profile in the browser', () => {
+  it('a new attendee fills in the registration with a text, a drop-down, a date and a file and reaches the tab container', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    const email = 'rosa@example.test';
+    await joinByCode(page, 'DEMOEV');
+    await loginByEmail(app, email);
+
+    const screen = 'page-register';
+    const register = page.locator(screen);
+    await register.locator('.register-form').waitFor({ state: 'visible' });
+    await noLoader(page);
+    const proceed = register.locator('.proceed-button');
+    assert.equal(await proceed.getAttribute('aria-disabled'), 'true');
+    // The e-mail the attendee logged in with is shown and cannot be changed.
+    assert.equal(await fixedInput(page, screen, 'email').inputValue(), email);
+    assert.equal(await fixedInput(page, screen, 'email').getAttribute('readonly'), '');
+
+    // Names take letters only: the digit is swallowed.
+    await fixedInput(page, screen, 'first_name').pressSequentially('Rosa1');
+    await fixedInput(page, screen, 'last_name').pressSequentially('Lind');
+    assert.equal(await fixedInput(page, screen, 'first_name').inputValue(), 'Rosa');
+    await customField(page, screen, 'company').locator('input').pressSequentially('Acme Labs');
+    await choose(page, customField(page, screen, 'tshirt'), 'M');
+    await confirmDate(page, customField(page, screen, 'arrival'));
+    assert.match(await customField(page, screen, 'arrival').locator('.date-value').innerText(), /^\d{2}\/\d{2}\/\d{4}$/);
+
+    // A file of the wrong type is refused with the field's own text; a good one is taken.
+    const cv = customField(page, screen, 'cv');
+    await cv.locator('input[type=file]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+    assert.equal(await cv.locator('.file-error').innerText(), 'Select pdf,doc,txt file only');
+    await cv.locator('input[type=file]').setInputFiles({ name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 Rosa') });
+    await noLoader(page);
+    assert.equal(await cv.locator('.file-name').innerText(), 'cv.pdf');
+    assert.equal(await cv.locator('.file-error').innerText(), '');
+
+    // A refused save keeps everything typed and chosen.
+    await app.control.nextReply('/user/save-event-profile', { type: 'error', message: 'Please try again later.' });
+    await register.locator('.proceed-button:not([disabled])').waitFor();
+    await proceed.click();
+    const refused = await waitForAlert(page);
+    assert.deepEqual([refused.title, refused.message], ['Error', 'Please try again later.']);
+    await closeAlert(page);
+    assert.equal(await customField(page, screen, 'company').locator('input').inputValue(), 'Acme Labs');
+    assert.equal(await cv.locator('.file-name').innerText(), 'cv.pdf');
+
+    await proceed.click();
+    await page.locator('page-tabs').waitFor({ state: 'visible' });
+    const user = await stored(page, 'userBasicData');
+    assert.equal(user.name, 'Rosa Lind');
+    assert.equal((await stored(page, 'allEvents'))['101'].is_profile_completed, 1);
+
+    // The server kept the file the attendee sent.
+    const kept = app.server.state.findUser(email)!;
+    const description = await fetch(`${app.baseUrl}/frontend/v6/user/get-event-profile-field?access-token=${encodeURIComponent(user.access_token)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ event_id: '101', is_register: 0 }),
+    }).then((r) => r.json());
+    const cvField = description.data.resultset.custom_fields.find((f: any) => f.field_name === 'cv');
+    assert.equal(await (await fetch(cvField.value)).text(), '%PDF-1.4 Rosa');
+    assert.equal(kept['first_name'], 'Rosa');
+  });
+});
