@@ -1,6 +1,6 @@
 import type { DevState, DevUser } from '../state';
 import type { EventRecord } from '../demo/types';
-import { fail, ok, sessionUser, type ApiContext, type ApiRoutes } from './route';
+import { INVALID_TOKEN, fail, ok, requireUser, sessionUser, type ApiContext, type ApiRoutes } from './route';
 
 /** The countries of the mobile login's selector. */
 export const DEMO_ZONES = [
@@ -169,8 +169,10 @@ export const userAccessRoutes: ApiRoutes = {
     return ok({ user: userBasicData(state, user, token, event?.id) });
   },
 
-  '/user/save-user-fire-base-id': ({ body, state }) => {
-    if (!state.users.has(text(body['user_id']))) return fail('Unknown user.');
+  // Only the signed-in user records their own id.
+  '/user/save-user-fire-base-id': (ctx) => {
+    const user = requireUser(ctx);
+    if (user.userId !== text(ctx.body['user_id'])) return fail(INVALID_TOKEN);
     return ok({});
   },
 };

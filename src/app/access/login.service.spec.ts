@@ -109,7 +109,7 @@ describe('LoginService.successLogin routing', () => {
       expect(t.common.goToNotificationPage).toHaveBeenCalledTimes(c.expect.followed ? 1 : 0);
       if (c.expect.followed) expect(t.common.goToNotificationPage).toHaveBeenCalledWith(c.link);
       expect(t.store.peek('notificationData') !== undefined).toBe(c.expect.linkKept);
-      expect(t.userService.saveFirebaseId).toHaveBeenCalledWith(41, 41);
+      expect(t.userService.saveFirebaseId).toHaveBeenCalledWith(41, 41, 'tok');
     });
   }
 

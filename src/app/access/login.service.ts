@@ -81,7 +81,9 @@ export class LoginService {
   /** `eventId` empty means a login without an event. Nothing waits for the storage writes. */
   async successLogin(eventId: Loose | null | undefined, user: UserBasicData): Promise<void> {
     void this.writeUserData(user);
-    this.userservice.saveFirebaseId(user.userId, user.userId).subscribe({ error: () => undefined });
+    this.userservice
+      .saveFirebaseId(user.userId, user.userId, user.access_token ?? '')
+      .subscribe({ error: () => undefined });
 
     if (!hasEvent(eventId)) {
       if (this.build.multiEventApp == 1) {

@@ -128,8 +128,9 @@ export class UserService extends ApiService {
     return this.send('/user/logout', body, 'new', true, token);
   }
 
-  saveFirebaseId(userId: unknown, firebaseId: unknown): Observable<ApiResult> {
-    return this.send('/user/save-user-fire-base-id', { user_id: userId, firebase_id: firebaseId }, 'none', false);
+  /** `token`: the session's access token, so the server can tell that the id is the caller's own. */
+  saveFirebaseId(userId: unknown, firebaseId: unknown, token?: string): Observable<ApiResult> {
+    return this.send('/user/save-user-fire-base-id', { user_id: userId, firebase_id: firebaseId }, 'none', false, token);
   }
 
   /** `quiet` 1 sends the request without a loader. */

@@ -127,7 +127,8 @@ export class LoginPage implements OnInit {
   ionViewWillEnter(): void {
     this.backbtn.pageTransition(this.isBack);
     void this.userCommon.logUserAccess({ page: 'login', event_id: this.eventId });
-    if (!hasEvent(this.data()?.id) && this.isFirstScreen() === 0) this.theme.setSheetAddress('');
+    // Without an event the screen shows the default look.
+    if (!this.withEvent()) this.theme.setSheetAddress('');
   }
 
   ionViewDidEnter(): void {

@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { fakePlatform } from '../../../testing/fake-platform';
+import { fakeAccess, settle } from '../../../testing/fake-access';
+import { LoginOtpContext } from '../access-types';
+import { VerifyPage } from './verify.page';
+
+const context = (extra: Partial<LoginOtpContext> = {}): LoginOtpContext => ({
+  user_id: '1001',
+  message: 'Please enter the 4 digit OTP sent to ada@example.test.',
+  login_by: 'Email',
+  event_id: '101',
+  email: 'ada@example.test',
+  page: 'Login',
+  ...extra,
+});
+
+const serverUser = { access_token: 'tok-1', userId: '1001', name: 'Ada', is_profile_completed: 0 };
+
+function setUp(ctx: LoginOtpContext = context(), store: Record<string, unknown> = { gcm_id: 'p-1', app_type: '1' }) {
+  const platform = fakePlatform(store);
+  const access = fakeAccess();
+  TestBed.configureTestingModule({ providers: [...platform.providers, ...access.providers] });
+  TestBed.overrideComponent(VerifyPage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(VerifyPage);
+  fixture.componentRef.setInput('data', ctx);
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, ...platform.fakes, ...access.fakes };
+}
+
+describe('VerifyPage', () => {
+  it('needs four characters: three send nothing, a fifth is cut off', async () => {
+    const t = setUp();
+    t.page.onInput('123');
+    await t.page.verifyOtp();
+    expect(t.userService.calls).toEqual([]);
+    t.page.onInput('12345');
+    expect(t.page.registerOtp()).toBe('1234');
+  });
+
+  it('posts the login context with the code and device keys, stores the user as received and hands on a marked copy', async () => {
+    const t = setUp();
+    t.userService.reply('verifyOtp', { status: true, data: { user: serverUser } });
+    t.page.onInput('4321');
+    await t.page.verifyOtp();
+    await settle();
+    expect(t.userService.argsOf('verifyOtp')).toEqual([[{ ...context(), otp: '4321', gcm_id: 'p-1', app_type: '1' }]]);
+    expect(t.store.peek('userBasicData')).toEqual(serverUser);
+    expect(t.loginService.logins).toEqual([{ eventId: '101', user: { ...serverUser, fromPage: 'otp' } }]);
+  });
+
+  it('sends null device keys when none are stored, and an empty event for a login without one', async () => {
+    const t = setUp(context({ event_id: '' }), {});
+    t.userService.reply('verifyOtp', { status: true, data: { user: serverUser } });
+    t.page.onInput('0000');
+    await t.page.verifyOtp();
+    await settle();
+    expect(t.userService.argsOf('verifyOtp')[0][0]).toMatchObject({ event_id: '', gcm_id: null, app_type: null });
+    expect(t.loginService.logins[0].eventId).toBe('');
+  });
+
+  const refusals = [
+    { name: 'a refused code', reply: { status: false } },
+    { name: 'no connection', reply: { fail: '0 - Unknown Error' } },
+  ];
+  for (const r of refusals) {
+    it(`${r.name}: nothing is stored, the typed code stays`, async () => {
+      const t = setUp();
+      t.userService.reply('verifyOtp', r.reply);
+      t.page.onInput('9999');
+      await t.page.verifyOtp();
+      await settle();
+      expect(t.store.peek('userBasicData')).toBeUndefined();
+      expect(t.loginService.logins).toEqual([]);
+      expect(t.page.registerOtp()).toBe('9999');
+    });
+  }
+
+  const resends: { name: string; ctx: Partial<LoginOtpContext>; login: string }[] = [
+    { name: 'e-mail login', ctx: { mobile: undefined }, login: 'ada@example.test' },
+    { name: 'both fields, the mobile left empty', ctx: { mobile: '' }, login: 'ada@example.test' },
+    { name: 'both fields, by mobile', ctx: { mobile: '9123456', email: '' }, login: '9123456' },
+  ];
+  for (const r of resends) {
+    it(`resend after ${r.name} sends ${r.login}`, async () => {
+      const t = setUp(context(r.ctx));
+      t.page.onInput('12');
+      await t.page.resendOtp();
+      expect(t.userService.argsOf('resendOtp')).toEqual([[r.login, '101', '1001', 'p-1', '1']]);
+      expect(t.page.registerOtp()).toBe('12');
+      expect(t.page.registerData.message).toBe(context().message);
+    });
+  }
+
+  it('Enter verifies, other keys pass the digit filter', async () => {
+    const t = setUp();
+    t.userService.reply('verifyOtp', { status: false });
+    t.page.onInput('1234');
+    const letter = new KeyboardEvent('keypress', { key: 'x', cancelable: true });
+    t.page.onKey(letter);
+    expect(letter.defaultPrevented).toBe(true);
+    const plus = new KeyboardEvent('keypress', { key: '+', cancelable: true });
+    t.page.onKey(plus);
+    expect(plus.defaultPrevented).toBe(false);
+    t.page.onKey(new KeyboardEvent('keypress', { key: 'Enter' }));
+    await settle();
+    expect(t.userService.argsOf('verifyOtp').length).toBe(1);
+  });
+
+  it('logs the screen with the event and user of the login, and its leave', () => {
+    const t = setUp();
+    t.page.ionViewWillEnter();
+    t.page.ionViewWillLeave();
+    expect(t.userCommon.logs).toEqual([
+      { page: 'verify', event_id: '101', user_id: '1001' },
+      { page: 'verify', event_id: '101', user_id: '1001', is_leave: 1 },
+    ]);
+    expect(t.transitions).toEqual([0]);
+  });
+});
