@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { closeAlert, startApp, waitForAlert, type App } from './harness';
-import { inputOf, noLoader } from './roads';
+import { inputOf, noLoader, signInToDemoEvent } from './roads';
 
 /** The value Capacitor's web storage keeps under the key. */
 async function stored(page: Page, key: string): Promise<any> {
@@ -58,6 +58,28 @@ async function joinByCode(page: Page, code: string): Promise<void> {
   await field.pressSequentially(code);
   await search.getByRole('button', { name: /SEARCH|SUBMIT/ }).click();
   await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
+}
+
+/** Taps a button of the action sheet in front. */
+async function actionSheetButton(page: Page, text: string): Promise<void> {
+  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+  await sheet.getByRole('button', { name: text }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** From the home screen's menu to the joined-events list. */
+async function allEvents(page: Page): Promise<Locator> {
+  await page.locator('page-home .menu-button').click();
+  await actionSheetButton(page, 'All events');
+  const list = page.locator('page-showAllEvents');
+  await list.waitFor({ state: 'visible' });
+  await noLoader(page);
+  return list;
+}
+
+/** The names on the joined-events cards, in order. */
+async function cardNames(list: Locator): Promise<string[]> {
+  return list.locator('.event-card .event-name').allInnerTexts();
 }
 
 describe('event profile in the browser', () => {
@@ -122,5 +144,58 @@ describe('event profile in the browser', () => {
     const cvField = description.data.resultset.custom_fields.find((f: any) => f.field_name === 'cv');
     assert.equal(await (await fetch(cvField.value)).text(), '%PDF-1.4 Rosa');
     assert.equal(kept['first_name'], 'Rosa');
+  });
+
+  it('logs out to the start screen, joins a second event from the joined-events list and switches between the two', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    const email = 'grace@example.test';
+    await signInToDemoEvent(app, email);
+
+    await page.locator('page-home .menu-button').click();
+    await actionSheetButton(page, 'Logout');
+    await page.locator('page-searchEvent').waitFor({ state: 'visible' });
+    await noLoader(page);
+    assert.equal(await page.locator('page-tabs').count(), 0);
+    for (const key of ['userBasicData', 'event_id', 'allEvents']) assert.equal(await stored(page, key), undefined, key);
+
+    // Signed in again without an event: the joined events are the home.
+    await page.locator('page-searchEvent').getByText('Login here').click();
+    await loginByEmail(app, email);
+    let list = page.locator('page-showAllEvents');
+    await list.waitFor({ state: 'visible' });
+    await noLoader(page);
+    assert.deepEqual(await cardNames(list), ['DEMO CONFERENCE']);
+
+    await list.locator('.add-event').click();
+    await joinByCode(page, 'MOBIEV');
+    // The second event's profile is new: its registration follows, by mobile number with a country.
+    const screen = 'page-register';
+    const register = page.locator(screen);
+    await register.locator('.register-form').waitFor({ state: 'visible' });
+    await noLoader(page);
+    assert.equal(await page.locator(`${screen} ion-input[formcontrolname="email"]`).count(), 0);
+    await fixedInput(page, screen, 'first_name').pressSequentially('Grace');
+    await fixedInput(page, screen, 'last_name').pressSequentially('Hopper');
+    await fixedInput(page, screen, 'mobile').pressSequentially('912345678');
+    await customField(page, screen, 'company').locator('input').pressSequentially('Navy');
+    await choose(page, customField(page, screen, 'diet'), 'Vegetarian');
+    await register.locator('.proceed-button:not([disabled])').click();
+    await page.locator('page-tabs').waitFor({ state: 'visible' });
+    assert.equal(await stored(page, 'event_id'), '102');
+
+    list = await allEvents(page);
+    assert.deepEqual(await cardNames(list), ['DEMO CONFERENCE', 'MOBILE SUMMIT']);
+    await list.locator('.event-card').nth(0).click();
+    await page.locator('page-tabs').waitFor({ state: 'visible' });
+    await noLoader(page);
+    assert.equal(await stored(page, 'event_id'), '101');
+
+    list = await allEvents(page);
+    await list.locator('.event-card').nth(1).click();
+    await page.locator('page-tabs').waitFor({ state: 'visible' });
+    await noLoader(page);
+    assert.equal(await stored(page, 'event_id'), '102');
+    assert.equal((await stored(page, 'allEvents'))['102'].is_profile_completed, 1);
   });
 });
