@@ -115,7 +115,11 @@ export class ShowAllEventsPage implements OnInit {
 
   /** Loads the joined events and makes them the stored events map; the refresher ends whatever the outcome. */
   doRefresh(refresher: Refresher | 0): Promise<void> {
-    if (!this.started) return Promise.resolve();
+    // Pulled before the access token was read: the first load is on its way.
+    if (!this.started) {
+      if (refresher) void refresher.complete();
+      return Promise.resolve();
+    }
     this.loader.setLoader();
     if (this.fromPage !== 'otp') void this.loader.createLoader();
     return new Promise((done) => {
