@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
-import { ChatStorePort, FirebaseChatStore } from '../app/platform/chat-store';
-import { DEPLOYMENT } from '../app/shell/constants';
+import { TestBed } from '@angular/core/testing';
+import { ChatStorePort, FirebaseChatStore, openChatDatabase } from '../app/platform/chat-store';
+import { CLOUD_PROJECT, DEPLOYMENT } from '../app/shell/constants';
 import { environment } from '../environments/environment.development';
 
 /** What the tests use of the development server's chat store stand-ins. */
@@ -62,4 +63,17 @@ export async function eventually(check: () => Promise<boolean> | boolean, ms = 5
     if (Date.now() > until) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+/**
+ * Drops the client's socket, as a lost network would, and has the SDK connect again at
+ * once (by itself it waits a back-off that grows with every drop).
+ */
+export async function dropConnection(local: LocalChatStore): Promise<void> {
+  local.database.dropConnections();
+  await eventually(() => local.database.connectionCount() === 0);
+  const { sdk, db } = await openChatDatabase(TestBed.inject(CLOUD_PROJECT), TestBed.inject(DEPLOYMENT).chatEmulator);
+  sdk.goOffline(db);
+  sdk.goOnline(db);
+  await eventually(() => local.database.connectionCount() === 1);
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ChatStorePort } from '../platform/chat-store';
 import { FakeChatStore } from '../../testing/fake-chat';
-import { eventually, LocalChatStore, localChatStoreProviders, localChatStore } from '../../testing/chat-store-server';
+import { dropConnection, eventually, LocalChatStore, localChatStore, localChatStoreProviders } from '../../testing/chat-store-server';
 import { ChatService } from './chat.service';
 
 interface Presence {
@@ -36,12 +36,16 @@ describe('ChatService on the real SDK and the local chat store', () => {
     return { seen, states, stop };
   }
 
-  /** Drops the client's socket and waits until the SDK has connected again. */
-  async function dropAndReconnect() {
-    local.database.dropConnections();
-    await eventually(() => local.database.connectionCount() === 0);
-    await eventually(() => local.database.connectionCount() === 1, 10000);
+  /** A new user whose presence is watched, once the server holds "online" for it. */
+  async function onlineUser() {
+    const user = newUser();
+    const h = history(user);
+    chat.updateUserState(user);
+    await eventually(() => h.states().at(-1) === 'online');
+    return { user, h };
   }
+
+  const dropAndReconnect = () => dropConnection(local);
 
   it('registers a device token under the user and removes only that token', async () => {
     const user = Number(newUser());
@@ -54,10 +58,7 @@ describe('ChatService on the real SDK and the local chat store', () => {
   });
 
   it('marks the user online on connect and offline through the on-disconnect write when the connection drops', async () => {
-    const user = newUser();
-    const h = history(user);
-    chat.updateUserState(user);
-    await eventually(() => h.states().at(-1) === 'online');
+    const { user, h } = await onlineUser();
     const online = h.seen.at(-1)!;
     expect(typeof online.last_changed).toBe('number');
 
@@ -75,10 +76,7 @@ describe('ChatService on the real SDK and the local chat store', () => {
   it('adds no second listener for the same user, yet writes "online" again after a new login replaced the node', async () => {
     const store = TestBed.inject(ChatStorePort);
     const watch = vi.spyOn(store, 'watchConnection');
-    const user = newUser();
-    const h = history(user);
-    chat.updateUserState(user);
-    await eventually(() => h.states().at(-1) === 'online');
+    const { user, h } = await onlineUser();
 
     // A new login writes the node whole, without presence, then asks for presence again.
     await store.set(`users/${user}`, { username: 'Ann', id: user });
@@ -98,10 +96,7 @@ describe('ChatService on the real SDK and the local chat store', () => {
   });
 
   it('stop writes "offline", cancels the on-disconnect write and ignores later connections', async () => {
-    const user = newUser();
-    const h = history(user);
-    chat.updateUserState(user);
-    await eventually(() => h.states().at(-1) === 'online');
+    const { user, h } = await onlineUser();
 
     await chat.stopUserState(user);
     expect(await local.database.value(`users/${user}`)).toMatchObject({ state: 'offline' });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CLOUD_PROJECT, DEPLOYMENT } from '../shell/constants';
-import { eventually, LocalChatStore, localChatStoreProviders, localChatStore } from '../../testing/chat-store-server';
+import { dropConnection, eventually, LocalChatStore, localChatStore, localChatStoreProviders } from '../../testing/chat-store-server';
 import { ChatStorePort, SERVER_TIMESTAMP, emulatorAddress, openChatDatabase } from './chat-store';
 
 describe('FirebaseChatStore against the local stand-ins', () => {
@@ -22,11 +22,7 @@ describe('FirebaseChatStore against the local stand-ins', () => {
     return openChatDatabase(TestBed.inject(CLOUD_PROJECT), TestBed.inject(DEPLOYMENT).chatEmulator);
   }
 
-  async function dropAndReconnect() {
-    local.database.dropConnections();
-    await eventually(() => local.database.connectionCount() === 0);
-    await eventually(() => local.database.connectionCount() === 1, 10000);
-  }
+  const dropAndReconnect = () => dropConnection(local);
 
   it('reads, replaces, merges and removes nodes; a missing node reads as null', async () => {
     expect(await store.get('a/b')).toBeNull();
