@@ -4,7 +4,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { DevicePort } from '../platform/device';
 import { NavStack, NavigationPort } from '../platform/navigation';
 import { KEYBOARD_HIDE, KEYBOARD_SHOW, KeyboardEventsPort } from '../platform/keyboard';
-import { StatusBarPort } from '../platform/status-bar';
+import { StatusBarPort, StatusBarStyle } from '../platform/status-bar';
 import { BrowserPort } from '../platform/browser';
 import { PushPort, PushNotification } from '../platform/push';
 import { CloudMessagingPort } from '../platform/cloud-messaging';
@@ -97,12 +97,12 @@ export class AppRoot implements AfterViewInit {
   }
 
   private styleStatusBar(): void {
-    // Each style is applied after the one before it; black translucent stays.
-    void this.statusBar
-      .setStyle('default')
-      .then(() => this.statusBar.setStyle('light-content'))
-      .then(() => this.statusBar.setStyle('black-translucent'))
-      .catch(() => undefined);
+    // Each style is applied after the one before it, whatever became of it; black translucent stays.
+    const styles: StatusBarStyle[] = ['default', 'light-content', 'black-translucent'];
+    void styles.reduce<Promise<void>>(
+      (previous, style) => previous.then(() => this.statusBar.setStyle(style)).catch(() => undefined),
+      Promise.resolve(),
+    );
   }
 
   private watchKeyboard(): void {
