@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { closeAlert, frontAlert, startApp, waitForAlert } from './harness';
+import { signInToDemoEvent } from './roads';
 
 const CODE_FIELD = 'input[placeholder="Enter event code"]';
 
@@ -43,5 +44,13 @@ describe('start-up', () => {
     assert.deepEqual(opened, ['itms-apps://itunes.apple.com/app/id0000000000']);
     // The app stays usable under it.
     await app.page.locator(CODE_FIELD).waitFor({ state: 'visible' });
+  });
+
+  it('an attendee who signed in and completed the profile opens on the tab container next time', async (t) => {
+    const app = await startApp({ t });
+    await signInToDemoEvent(app);
+    await app.page.reload();
+    await app.page.locator('page-tabs').waitFor({ state: 'visible' });
+    assert.equal(await app.page.locator(CODE_FIELD).count(), 0);
   });
 });
