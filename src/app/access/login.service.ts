@@ -26,6 +26,21 @@ export interface DeviceKeys {
 /** How long the join and login wait for the push service's player id before using the stored one. */
 export const PLAYER_ID_WAIT_MS = 3000;
 
+/**
+ * The stored `gcm_id` and `app_type` as they are (null when absent), for the requests
+ * that send the stored values; null when the store cannot be read.
+ */
+export async function storedDeviceKeys(store: KeyValueStore): Promise<{ gcm_id: string | null; app_type: string | null } | null> {
+  try {
+    const gcm_id = await store.get<string>('gcm_id');
+    const app_type = await store.get<string>('app_type');
+    return { gcm_id, app_type };
+  } catch (error) {
+    console.warn('device keys could not be read', error);
+    return null;
+  }
+}
+
 /** True when the id names an event: an empty id and the id 0 mean none. */
 export function hasEvent(eventId: unknown): boolean {
   return eventId !== undefined && eventId !== null && eventId !== '' && String(eventId) !== '0';

@@ -31,7 +31,7 @@ export const THEME_FAILED_MESSAGE = "The event's design could not be downloaded.
   selector: 'page-joinEvent',
   imports: [IonContent, AccessFooterComponent],
   templateUrl: './join-event.page.html',
-  styleUrl: './join-event.page.scss',
+  styleUrls: ['./event-card.scss', './join-event.page.scss'],
 })
 export class JoinEventPage implements OnInit {
   private readonly store = inject(KeyValueStore);

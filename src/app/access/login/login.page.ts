@@ -56,7 +56,7 @@ const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countr
     IonSelectOption,
   ],
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
+  styleUrls: ['../join-event/event-card.scss', './login.page.scss'],
 })
 export class LoginPage implements OnInit {
   private readonly navigation = inject(NavigationPort);

@@ -9,6 +9,7 @@ import { PopupService } from '../../shell/services/popup.service';
 import { ThemeService } from '../../shell/services/theme.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { UserService } from '../user.service';
+import { storedDeviceKeys } from '../login.service';
 import { EventRecord } from '../access-types';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
 import { JoinEventPage } from '../join-event/join-event.page';
@@ -86,17 +87,10 @@ export class SearchEventPage implements OnInit {
   async searchEvents(): Promise<void> {
     const code = this.eventCode();
     if (code === '') return;
-    let gcmId: unknown;
-    let appType: unknown;
-    try {
-      gcmId = await this.store.get('gcm_id');
-      appType = await this.store.get('app_type');
-    } catch (error) {
-      console.warn('device keys could not be read', error);
-      return;
-    }
+    const keys = await storedDeviceKeys(this.store);
+    if (!keys) return;
     // The code is sent exactly as typed: the server decides how codes compare.
-    const body = { app_name: this.build.appName, gcm_id: gcmId ?? null, event_code: code, app_type: appType ?? null };
+    const body = { app_name: this.build.appName, gcm_id: keys.gcm_id, event_code: code, app_type: keys.app_type };
     this.userService.getEventFromCode(body).subscribe({
       next: (result) => {
         if (!result.status) return;

@@ -8,7 +8,7 @@ import { BUILD } from '../../shell/constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { AppSettings, UserService } from '../user.service';
-import { LoginService } from '../login.service';
+import { LoginService, storedDeviceKeys } from '../login.service';
 import { LoginOtpContext, UserBasicData } from '../access-types';
 import { onlyNumbers } from '../login/key-filters';
 
@@ -96,16 +96,9 @@ export class VerifyPage implements OnInit {
   async verifyOtp(): Promise<void> {
     const otp = this.registerOtp();
     if (otp.length < OTP_LENGTH) return;
-    let gcmId: string | null;
-    let appType: string | null;
-    try {
-      gcmId = await this.store.get<string>('gcm_id');
-      appType = await this.store.get<string>('app_type');
-    } catch (error) {
-      console.warn('device keys could not be read', error);
-      return;
-    }
-    this.registerData = { ...this.registerData, otp, gcm_id: gcmId, app_type: appType };
+    const keys = await storedDeviceKeys(this.store);
+    if (!keys) return;
+    this.registerData = { ...this.registerData, otp, ...keys };
     const eventId = this.registerData.event_id;
     this.userService.verifyOtp(this.registerData).subscribe({
       next: (result) => {
@@ -123,16 +116,9 @@ export class VerifyPage implements OnInit {
   async resendOtp(): Promise<void> {
     const context = this.registerData;
     const login = context.mobile !== undefined && context.mobile !== null && context.mobile !== '' ? context.mobile : context.email;
-    let gcmId: string | null;
-    let appType: string | null;
-    try {
-      gcmId = await this.store.get<string>('gcm_id');
-      appType = await this.store.get<string>('app_type');
-    } catch (error) {
-      console.warn('device keys could not be read', error);
-      return;
-    }
-    this.userService.resendOtp(login, context.event_id, context.user_id, gcmId, appType).subscribe({
+    const keys = await storedDeviceKeys(this.store);
+    if (!keys) return;
+    this.userService.resendOtp(login, context.event_id, context.user_id, keys.gcm_id, keys.app_type).subscribe({
       error: (text: unknown) => (this.errorMessage = String(text)),
     });
   }
