@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, set } from 'firebase/database';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getStorage,
+  ref as fileRef,
+  uploadBytes,
+  uploadBytesResumable,
+  uploadString,
+} from 'firebase/storage';
+import { startDevServer, type DevServer } from '../main';
+import { startChatStore } from './index';
+
+const BUCKET = 'quorix-dev.appspot.com';
+
+function client(name: string, port: number) {
+  const app = initializeApp(
+    { apiKey: 'test', projectId: 'quorix-dev', databaseURL: 'http://localhost/?ns=quorix-dev', storageBucket: BUCKET },
+    name,
+  );
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', port);
+  const files = getStorage(app);
+  connectStorageEmulator(files, '127.0.0.1', port);
+  return { app, db, files };
+}
+
+describe('chat store stand-ins on the development server', () => {
+  let dev: DevServer;
+  let c: ReturnType<typeof client>;
+
+  before(async () => {
+    dev = await startDevServer({ port: 0, log: () => undefined });
+    c = client('devserver', dev.port);
+  });
+
+  after(async () => {
+    goOffline(c.db);
+    await deleteApp(c.app);
+    await dev.close();
+  });
+
+  it('share the server: the database answers on "/.ws" and other paths still reach the server', async () => {
+    await set(ref(c.db, 'tokens/1/t1'), { push_id: 't1' });
+    assert.deepEqual((await get(ref(c.db, 'tokens/1'))).val(), { t1: { push_id: 't1' } });
+    const page = await fetch(`${dev.url}/no-such-page`);
+    assert.equal(page.status, 404);
+    assert.equal(await page.text(), 'Not found');
+  });
+
+  it('store an upload and hand out a download address in the real form', async () => {
+    const done = await uploadString(fileRef(c.files, 'picmsgs/7/picmsg1.jpeg'), 'aGVsbG8=', 'base64', { contentType: 'image/jpeg' });
+    const url = await getDownloadURL(done.ref);
+    assert.match(url, new RegExp(`^${dev.url}/v0/b/${BUCKET}/o/picmsgs%2F7%2Fpicmsg1\\.jpeg\\?alt=media&token=[0-9a-f-]{36}$`));
+    const download = await fetch(url);
+    assert.equal(download.headers.get('content-type'), 'image/jpeg');
+    assert.equal(await download.text(), 'hello');
+
+    const wrongToken = await fetch(url.replace(/token=[^&]+/, 'token=other'));
+    assert.equal(wrongToken.status, 403);
+  });
+
+  it('take a resumable upload in several chunks', async () => {
+    const bytes = new Uint8Array(600 * 1024).map((_, i) => i % 251);
+    const progress: number[] = [];
+    const task = uploadBytesResumable(fileRef(c.files, 'picmsgs/7/picmsg2_notes.pdf'), bytes, { contentType: 'application/pdf' });
+    task.on('state_changed', (s) => progress.push(s.bytesTransferred));
+    await task;
+    assert.ok(progress.some((n) => n > 0 && n < bytes.length), 'uploaded in more than one chunk');
+    const body = new Uint8Array(await (await fetch(await getDownloadURL(task.snapshot.ref))).arrayBuffer());
+    assert.deepEqual(body, bytes);
+  });
+});
+
+describe('chat store file store limits', () => {
+  it('refuses a file over the size limit', async () => {
+    const store = await startChatStore({ port: 0, maxUploadBytes: 1024 });
+    const c = client('limits', store.port);
+    try {
+      await assert.rejects(uploadBytes(fileRef(c.files, 'picmsgs/1/big.bin'), new Uint8Array(4096)));
+      await uploadBytes(fileRef(c.files, 'picmsgs/1/small.bin'), new Uint8Array(512));
+      assert.equal(store.files.file(BUCKET, 'picmsgs/1/small.bin')?.length, 512);
+      assert.equal(store.files.file(BUCKET, 'picmsgs/1/big.bin'), undefined);
+    } finally {
+      goOffline(c.db);
+      await deleteApp(c.app);
+      await store.close();
+    }
+  });
+});
