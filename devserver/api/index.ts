@@ -1,3 +1,4 @@
+import { homeRoutes } from './home';
 import { combineRoutes } from './route';
 import { userRoutes } from './user';
 import { userAccessRoutes } from './user-access';
@@ -13,4 +14,5 @@ export const apiRoutes = combineRoutes(
   userAccessRoutes,
   userNotificationRoutes,
   userProfileRoutes,
+  homeRoutes,
 );

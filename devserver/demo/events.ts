@@ -1,4 +1,5 @@
 import { cardDate, dayOffset } from './dates';
+import { demoBanners, demoHomeMenu } from './home';
 import type { DemoEvent } from './types';
 
 /**
@@ -25,8 +26,8 @@ export function demoEvents(today: Date = new Date()): DemoEvent[] {
         setting_file: {
           css_path_url: '/themes/demoev/demoev.css',
           fonts: ['/themes/fonts/open-sans-latin-700-normal.woff2'],
-          home_screen: [],
-          home_page_banner: [],
+          home_screen: demoHomeMenu('101'),
+          home_page_banner: demoBanners('101'),
         },
         css_version: 1,
         menu_version: 1,
@@ -56,8 +57,8 @@ export function demoEvents(today: Date = new Date()): DemoEvent[] {
         setting_file: {
           css_path_url: '/themes/mobiev/mobiev.css',
           fonts: ['/themes/fonts/open-sans-latin-600-normal.woff2', '/themes/fonts/open-sans-latin-700-normal.woff2'],
-          home_screen: [],
-          home_page_banner: [],
+          home_screen: demoHomeMenu('102'),
+          home_page_banner: demoBanners('102'),
         },
         css_version: 1,
         menu_version: 1,

@@ -11,7 +11,8 @@ export interface HomeMenuItem {
   code: Id;
   external_url?: string;
   icon_name: string;
-  rotating_icon?: Flag;
+  /** A shape of the app's sprite drawn behind the icon, e.g. "ico-square". */
+  rotating_icon?: string;
   effect?: string;
   [field: string]: unknown;
 }
