@@ -1,0 +1,44 @@
+import type { Page } from 'playwright-core';
+import { markProfileCompleted } from '../devserver/api/user-access';
+import type { App } from './harness';
+
+/** The native input inside an Ionic input of a screen. */
+export function inputOf(page: Page, screen: string, inputClass: string) {
+  return page.locator(`${screen} ion-input.${inputClass} input`);
+}
+
+/** Waits until no loader overlay is left. */
+export async function noLoader(page: Page): Promise<void> {
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+/**
+ * The road of an attendee who already completed the demo event's profile: find the event,
+ * join, log in by e-mail with the code the server printed, and land on the tab container.
+ */
+export async function signInToDemoEvent(app: App, email = 'grace@example.test'): Promise<void> {
+  const { page } = app;
+  await page.locator('page-searchEvent').waitFor({ state: 'visible' });
+  const code = inputOf(page, 'page-searchEvent', 'code-input');
+  await code.click();
+  await code.pressSequentially('DEMOEV');
+  await page.locator('page-searchEvent').getByRole('button', { name: 'SEARCH', exact: true }).click();
+  await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
+
+  const login = page.locator('page-login');
+  await login.locator('.login-form').waitFor({ state: 'visible' });
+  await inputOf(page, 'page-login', 'email-input').pressSequentially(email);
+  await login.locator('.continue-btn').click();
+
+  await page.locator('page-verify').waitFor({ state: 'visible' });
+  const otp = await app.control.otpFor(email);
+  // This attendee filled in the profile on an earlier visit.
+  const user = app.server.state.findUser(email);
+  if (!user) throw new Error(`the server has no user ${email}`);
+  markProfileCompleted(app.server.state, user.userId, '101');
+  await inputOf(page, 'page-verify', 'otp-input').pressSequentially(otp);
+  await page.locator('page-verify').getByRole('button', { name: 'submit' }).click();
+
+  await page.locator('page-tabs').waitFor({ state: 'visible' });
+  await noLoader(page);
+}
