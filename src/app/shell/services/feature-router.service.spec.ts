@@ -112,12 +112,19 @@ describe('feature map', () => {
     expect(calls(nav)).toEqual([`modal:${title}`]);
   });
 
-  const pushed = TITLES.filter((t) => !dialogs.some(([d]) => d === t) && t !== 'ChatPage');
+  const pushed = TITLES.filter((t) => !dialogs.some(([d]) => d === t) && !['ChatPage', 'UserProfilePage'].includes(t));
   it.each(pushed)('%s is pushed on the active stack with the whole record', async (title) => {
     const { router, nav } = setUp();
     await router.navigateToPage({ ...record, entity_type: title });
     expect(calls(nav)).toEqual([`push:${title}`]);
     expect(nav.root.entries.at(-1)!.params).toEqual({ ...record, entity_type: title });
+  });
+
+  it('hands a screen only the fields of the record that it takes', async () => {
+    const { router, nav } = setUp();
+    await router.navigateToPage({ ...record, entity_type: 'UserProfilePage' });
+    expect(calls(nav)).toEqual(['push:UserProfilePage']);
+    expect(nav.root.entries.at(-1)!.params).toEqual({ title: 'Menu text' });
   });
 
   it('pushes on the selected tab while the tab container is in front', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { AlertController, IonicSafeString } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AllEventsMap, EventRecord, Loose, UserBasicData, isFlagSet, sameId } from '../../access/access-types';
@@ -111,6 +111,16 @@ function alertImage(address: unknown, cssClass: string, text: string): string {
   return `<img class="${cssClass}" src="${src}" alt="${text}" title="${text}">`;
 }
 
+/**
+ * The fields of the record that the screen takes as inputs: a screen receives the whole
+ * record, but the framework can hand it only what the screen declares.
+ */
+function paramsFor(page: Type<unknown>, record: object): Record<string, unknown> {
+  const declared = reflectComponentType(page)?.inputs.map((i) => i.templateName);
+  const entries = Object.entries(record);
+  return Object.fromEntries(declared ? entries.filter(([k]) => declared.includes(k)) : entries);
+}
+
 /** The sender's record of a chat push: JSON text, or a record on platforms that parse it. */
 function parseGuest(guest: unknown): Record<string, unknown> | undefined {
   let value = guest;
@@ -156,7 +166,7 @@ export class FeatureRouterService {
   }
 
   async goToAskQuestion(record: FeatureNavParams): Promise<void> {
-    await this.presentDialog('AskQueryDetail', { ...record });
+    await this.presentDialog('AskQueryDetail', record);
   }
 
   async goToFeedback(record: FeatureNavParams): Promise<void> {
@@ -292,7 +302,10 @@ export class FeatureRouterService {
         }
         default: {
           const entries = FEATURES.filter((e) => e.title === record?.entity_type);
-          for (const entry of entries) await this.navigation.push(await entry.page(), { ...record });
+          for (const entry of entries) {
+            const page = await entry.page();
+            await this.navigation.push(page, paramsFor(page, record));
+          }
           return entries.length > 0;
         }
       }
@@ -309,9 +322,9 @@ export class FeatureRouterService {
   }
 
   /** Presents a dialog without waiting for what it hands back. */
-  private async presentDialog(title: string, props: Record<string, unknown>): Promise<void> {
+  private async presentDialog(title: string, props: object): Promise<void> {
     const page = await this.load(title);
-    if (page) void this.navigation.presentModal(page, props).catch((err) => console.error('dialog failed', err));
+    if (page) void this.navigation.presentModal(page, paramsFor(page, props)).catch((err) => console.error('dialog failed', err));
   }
 
   /** A joined event: makes it current and applies its style sheet, whatever that gives. */
