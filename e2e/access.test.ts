@@ -2,13 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeAlert, startApp, waitForAlert } from './harness';
+import { inputOf as field, noLoader } from './roads';
 
 const EMAIL = 'ada@example.test';
-
-/** The native input inside an Ionic input of the screen. */
-function field(page: Page, screen: string, inputClass: string) {
-  return page.locator(`${screen} ion-input.${inputClass} input`);
-}
 
 async function findEvent(page: Page, code: string): Promise<void> {
   const search = page.locator('page-searchEvent');
@@ -17,10 +13,6 @@ async function findEvent(page: Page, code: string): Promise<void> {
   await codeField.click();
   await codeField.pressSequentially(code);
   await search.getByRole('button', { name: 'SEARCH', exact: true }).click();
-}
-
-async function noLoader(page: Page): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
 /** The value Capacitor's web storage keeps under the key. */
