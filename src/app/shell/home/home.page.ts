@@ -3,6 +3,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
+  InjectionToken,
   OnDestroy,
   OnInit,
   computed,
@@ -106,6 +107,12 @@ function loadSwiper(): Promise<void> {
   return swiperReady;
 }
 
+/** Defines the slide elements (`swiper-container`, `swiper-slide`) once they are needed. */
+export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<void>>('slide elements', {
+  providedIn: 'root',
+  factory: () => loadSwiper,
+});
+
 function isOn(flag: unknown): boolean {
   return !(flag === undefined || flag === null || flag === '' || flag === 0 || flag === '0' || flag === false);
 }
@@ -148,6 +155,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly pictures = inject(ProfilePictureService);
   private readonly build = inject(BUILD);
+  private readonly swiperElements = inject(SWIPER_ELEMENTS);
 
   /** Navigation parameter handed on by the tab container. */
   readonly from_page = input<string | null | undefined>(undefined);
@@ -385,7 +393,11 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   private async startSlides(el: SwiperContainer): Promise<void> {
-    await loadSwiper();
+    try {
+      await this.swiperElements();
+    } catch {
+      return; // the slides stay as drawn: the first banner, without advance
+    }
     if (!el.isConnected) return;
     const many = this.bannerList().length > 1;
     Object.assign(el, {
