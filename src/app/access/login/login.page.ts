@@ -31,7 +31,7 @@ import { SearchEventPage } from '../search-event/search-event.page';
 import { VerifyPage } from '../verify/verify.page';
 import { LoginFormParts, blockedBy, buildLoginForm, labelOr, loginFormParts, showsError } from './login-form';
 import { noSpace, onlyNumbers } from './key-filters';
-import { infopop } from './info-alert';
+import { presentHelp } from '../profile-fields/help-alert';
 
 const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countryCode: 'in', countryDialingCode: '+91' }];
 
@@ -234,8 +234,9 @@ export class LoginPage implements OnInit {
     return blockedBy(this.loginForm(), field === 'email' ? 'mobile' : 'email');
   }
 
+  /** The help alert of a field. */
   infopop(text: unknown): void {
-    void infopop(this.alertCtrl, text);
+    presentHelp(this.alertCtrl, String(text ?? '')).catch((error) => console.warn('help alert failed', error));
   }
 
   submit(): void {
