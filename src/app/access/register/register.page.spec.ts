@@ -10,6 +10,7 @@ import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
 import { CommonService } from '../../shell/services/common.service';
 import { TabsPage } from '../../shell/tabs/tabs.page';
 import { UserService } from '../user.service';
+import { PLAYER_ID_WAIT_MS } from '../login.service';
 import { ShowAllEventsPage } from '../show-all-events/show-all-events.page';
 import { RegisterPage } from './register.page';
 
@@ -115,6 +116,23 @@ describe('RegisterPage', () => {
     fill(page);
     await page.saveRegistrationDetails(page.registerForm.value);
     expect(api.calls['saveUserProfileFields'][0][1]).toMatchObject({ app_type: '2', gcm_id: 'player-7' });
+  });
+
+  it('a push service without a player id does not hold up the save', async () => {
+    const { page, api, fakes } = await setUp();
+    fakes.device.native = true;
+    fakes.device.name = 'android';
+    TestBed.inject(PushPort).playerId = () => new Promise(() => undefined);
+    fill(page);
+    vi.useFakeTimers();
+    try {
+      const saving = page.saveRegistrationDetails(page.registerForm.value);
+      await vi.advanceTimersByTimeAsync(PLAYER_ID_WAIT_MS);
+      await saving;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(api.calls['saveUserProfileFields'][0][1]).toMatchObject({ app_type: '1', gcm_id: '123' });
   });
 
   it('a failed save keeps every typed value and the chosen file, and can be sent again', async () => {

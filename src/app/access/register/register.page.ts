@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { AllEventsMap, EventRecord, UserBasicData, sameId } from '../access-types';
 import { UserService } from '../user.service';
+import { PLAYER_ID_WAIT_MS } from '../login.service';
 import { ProfileForm } from '../profile-fields/profile-form';
 import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
 import { ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, hasValidation } from '../profile-fields/profile-fields';
@@ -179,11 +180,18 @@ export class RegisterPage implements OnInit {
     this.register(body);
   }
 
-  /** On a phone the platform and the push service's player id at this moment; elsewhere "1" and "123". */
+  /**
+   * On a phone the platform and the push service's player id at this moment; elsewhere
+   * "1" and "123". A service that has no id within a few seconds does not hold up the save.
+   */
   private async deviceKeys(): Promise<{ app_type: string; gcm_id: string }> {
     if (!this.device.isNative()) return { app_type: '1', gcm_id: '123' };
     const appType = this.device.platform() === 'ios' ? '2' : '1';
-    const id = await this.push.playerId();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const id = await Promise.race([
+      this.push.playerId().catch(() => null),
+      new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), PLAYER_ID_WAIT_MS))),
+    ]).finally(() => clearTimeout(timer));
     return { app_type: appType, gcm_id: id ?? '123' };
   }
 
