@@ -190,8 +190,12 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
     const opacity = this.countDown()?.opacity;
     return opacity === undefined || opacity === null || opacity === '' ? null : String(opacity);
   });
-  /** Wrapped so that a new list builds a new slide set (and Swiper) and an equal one keeps it. */
-  readonly bannerSets = computed(() => (this.bannerList().length ? [this.bannerList()] : []));
+  /** A new list builds a new slide set (and Swiper); an equal one keeps the running one. */
+  readonly bannerSets = computed(() => {
+    const banners = this.bannerList();
+    return banners.length ? [{ id: ++this.bannerSetIds, banners }] : [];
+  });
+  private bannerSetIds = 0;
 
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private countdownTimer?: ReturnType<typeof setInterval>;
