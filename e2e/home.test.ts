@@ -88,9 +88,15 @@ describe('tab container and home screen in the browser', () => {
     await page.locator('page-notification .log-section').first().waitFor({ state: 'visible' });
     await badge.waitFor({ state: 'detached', timeout: 12_000 });
 
-    // Back on the Home tab the home screen is where it was.
+    // The Recent tab's screen loads when the tab is first shown.
+    await page.locator('ion-tab-button[tab="recent"]').click();
+    await page.locator('ion-tab[tab="recent"] page-recentevents').waitFor({ state: 'visible' });
+
+    // Back on the Home tab the home screen is where it was, and checks the theme again.
+    const check = page.waitForRequest((r) => r.url().includes('/user/check-css-version'));
     await page.locator('ion-tab-button[tab="home"]').click();
     await homeScreen(page);
+    await check;
   });
 
   it('a pull on the home screen runs the check again and shows the banners the server changed', async (t) => {
