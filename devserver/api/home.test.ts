@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { startDevServer, type DevServer } from '../main';
+
+const FEATURE_TITLES = [
+  'AboutEventPage', 'ActivitiesPage', 'AskQuestionsPage', 'UserProfilePage', 'AgendaPage', 'PollsPage',
+  'FeedbackPage', 'FaqsPage', 'AgendaDetailPage', 'AskQueryDetail', 'FeedbackDetail', 'PollDetail',
+  'CheckinModal', 'SpeakerPage', 'SpeakerProfilePage', 'KeyContactPage', 'KeyContactDetailPage',
+  'AttendeesPage', 'AttendeesDetailPage', 'GuestsPage', 'ChatPage', 'GalleryPage', 'AlbumDetailPage',
+  'PhotoDetailPage',
+];
+
+describe('home screen operations', () => {
+  let dev: DevServer;
+  let token: string;
+  const api = async (path: string, body: object | FormData, accessToken = token) => {
+    const json = !(body instanceof FormData);
+    const res = await fetch(`${dev.url}/frontend/v6${path}?access-token=${accessToken}`, {
+      method: 'POST',
+      headers: json ? { 'Content-Type': 'application/json' } : undefined,
+      body: json ? JSON.stringify(body) : body,
+    });
+    return res.json();
+  };
+
+  before(async () => {
+    dev = await startDevServer({ port: 0, log: () => undefined });
+  });
+  after(() => dev.close());
+  beforeEach(() => {
+    dev.state.reset();
+    const user = dev.state.addUser({ email: 'ann@example.org', first_name: 'Ann', last_name: 'Lee' });
+    token = dev.state.openSession(user.userId);
+  });
+
+  it('the demo conference has a tile for every feature title, an outside link, 30 tiles and 5 banners', () => {
+    const file = dev.state.event('101')!.setting_file;
+    const titles = new Set(file.home_screen.map((i) => i.data_url));
+    for (const title of [...FEATURE_TITLES, 'externallink']) assert.ok(titles.has(title), title);
+    assert.equal(file.home_screen.length, 30);
+    assert.equal(file.home_page_banner.length, 5);
+  });
+
+  it('the version check reports what is newer than the versions sent, with the event settings, names and countdown', async () => {
+    const stale = await api('/user/check-css-version', { event_id: '101', css_version: 0, menu_version: '1', banner_version: 0 });
+    assert.equal(stale.status, 200);
+    assert.deepEqual([stale.data.is_change, stale.data.menu_change, stale.data.banner_change], [1, 0, 1]);
+    assert.equal(stale.data.setting.css_version, 1);
+    assert.equal(stale.data.setting.setting_file.home_screen[0].icon_name, `${dev.url}/themes/icons/about.svg`);
+    assert.deepEqual([stale.data.fName, stale.data.lName], ['Ann', 'Lee']);
+    assert.equal(stale.data.countdown.is_countdown, 1);
+    assert.match(stale.data.countdown.countdown_date, /^\d{4}-\d{2}-\d{2}$/);
+
+    const current = await api('/user/check-css-version', { event_id: '101', css_version: 1, menu_version: 1, banner_version: 1 });
+    assert.deepEqual([current.data.is_change, current.data.menu_change, current.data.banner_change], [0, 0, 0]);
+  });
+
+  it('the version check and the banners refuse an unknown session and an unknown event', async () => {
+    for (const path of ['/user/check-css-version', '/event-banners/get-banner-list']) {
+      assert.deepEqual(await api(path, { event_id: '101' }, 'nobody'), { status: 400, message: 'Invalid Access Token.' });
+      assert.equal((await api(path, { event_id: '999' })).status, 400);
+    }
+  });
+
+  it("answers the event's banners as absolute addresses", async () => {
+    const reply = await api('/event-banners/get-banner-list', { event_id: '102' });
+    assert.deepEqual(reply.data.banners, [{ banner_large: `${dev.url}/media/banner-3.svg` }]);
+  });
+
+  it('keeps an uploaded picture as the user\'s four picture addresses and serves it; refuses what is not a picture', async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const form = new FormData();
+    form.append('event_id', '101');
+    form.append('profile_pic', new Blob([jpeg]), 'pic.jpg');
+    const reply = await api('/profile/save-photo', form);
+    assert.equal(reply.status, 200);
+    const { profile_pic, profile_pic_thumb, profile_pic_medium, profile_pic_large } = reply.data;
+    assert.ok(profile_pic.startsWith(`${dev.url}/uploads/profile/`));
+    assert.deepEqual([profile_pic_thumb, profile_pic_medium, profile_pic_large], [profile_pic, profile_pic, profile_pic]);
+    const served = await fetch(profile_pic);
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual(new Uint8Array(await served.arrayBuffer()), jpeg);
+    const check = await api('/user/check-css-version', { event_id: '101' });
+    assert.equal(check.data.profile_pic_thumb, profile_pic);
+
+    const text = new FormData();
+    text.append('profile_pic', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
+    assert.equal((await api('/profile/save-photo', text)).status, 400);
+    assert.equal((await api('/profile/save-photo', new FormData())).status, 400);
+  });
+});
