@@ -499,7 +499,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
 
   async openMenu(): Promise<void> {
     const buttons = [];
-    if (this.build.multiEventApp == 1) buttons.push({ text: 'All events', handler: () => void this.goToListPage() });
+    if (this.build.multiEventApp === 1) buttons.push({ text: 'All events', handler: () => void this.goToListPage() });
     buttons.push({ text: 'Logout', handler: () => this.common.logout(this.accessToken, this.gcmId) });
     const sheet = await this.actionSheets.create({ cssClass: 'logout-menus', buttons });
     await sheet.present();
