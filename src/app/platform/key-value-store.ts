@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /**
  * The app's persistent key-value store. Values are JSON-serialisable. Operations are
@@ -85,9 +87,63 @@ export const preferencesBackend: TextBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+/** A store for secrets (the phone's keychain or keystore). */
+export interface SecretBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The stored user record whose access token is kept apart from the rest. */
+export const USER_RECORD_KEY = 'userBasicData';
+const TOKEN_KEY = 'access_token';
+
+/**
+ * Keeps the user record's access token in secret storage and the rest of the record in
+ * plain storage; a read merges the two again, so callers see one record.
+ */
+export function tokenInSecretBackend(plain: TextBackend, secret: SecretBackend): TextBackend {
+  return {
+    async get(key) {
+      const text = await plain.get(key);
+      if (key !== USER_RECORD_KEY || text === null) return text;
+      const token = await secret.getItem(TOKEN_KEY);
+      try {
+        const record = JSON.parse(text);
+        if (record && typeof record === 'object' && token !== null) record.access_token = token;
+        return JSON.stringify(record);
+      } catch {
+        return text;
+      }
+    },
+    async set(key, value) {
+      if (key !== USER_RECORD_KEY) return plain.set(key, value);
+      let record: unknown;
+      try {
+        record = JSON.parse(value);
+      } catch {
+        return plain.set(key, value);
+      }
+      if (!record || typeof record !== 'object') return plain.set(key, value);
+      const { access_token, ...rest } = record as Record<string, unknown>;
+      if (access_token === undefined || access_token === null) await secret.removeItem(TOKEN_KEY);
+      else await secret.setItem(TOKEN_KEY, String(access_token));
+      await plain.set(key, JSON.stringify(rest));
+    },
+    async remove(key) {
+      if (key === USER_RECORD_KEY) await secret.removeItem(TOKEN_KEY);
+      await plain.remove(key);
+    },
+  };
+}
+
+/**
+ * Capacitor Preferences; on a phone the access token goes to the secure storage plugin
+ * instead (the browser has no secret storage, so there it stays with the record).
+ */
 @Injectable()
 export class PreferencesStore extends SerialStore {
   constructor() {
-    super(preferencesBackend);
+    super(Capacitor.isNativePlatform() ? tokenInSecretBackend(preferencesBackend, SecureStorage) : preferencesBackend);
   }
 }
