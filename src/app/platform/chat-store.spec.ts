@@ -95,8 +95,11 @@ describe('FirebaseChatStore against the local stand-ins', () => {
     local.database.dropConnections();
     await eventually(() => local.database.connectionCount() === 0);
     expect(local.database.listenCount()).toBe(0);
-    // The SDK listens again on its new connection.
-    await eventually(() => local.database.listenCount() === 1, 10000);
+    // The SDK listens again on its new connection (reconnecting at once rather than
+    // after its growing back-off, which can outlast the test's time limit).
+    db.goOffline(database);
+    db.goOnline(database);
+    await eventually(() => local.database.listenCount() === 1);
     db.off(db.ref(database, 'also'));
   });
 });
