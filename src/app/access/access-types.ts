@@ -134,6 +134,12 @@ export function isFlagSet(value: unknown): boolean {
   return value === true || value == 1;
 }
 
+/** True when the joined events hold the event and its profile is complete (1, "1" or true). */
+export function isEventProfileComplete(allEvents: AllEventsMap | null | undefined, eventId: unknown): boolean {
+  if (!allEvents || eventId === null || eventId === undefined) return false;
+  return isFlagSet(allEvents[String(eventId)]?.is_profile_completed);
+}
+
 /** Ids compared as text, whether they come as numbers or strings. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;

@@ -13,7 +13,7 @@ import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
 import { ChatService } from '../networking/chat.service';
 import { AppSettings, AppVersionData, UserService } from '../access/user.service';
-import { AllEventsMap, UserBasicData, isFlagSet } from '../access/access-types';
+import { AllEventsMap, UserBasicData, isEventProfileComplete } from '../access/access-types';
 import { SearchEventPage } from '../access/search-event/search-event.page';
 import { LoginPage } from '../access/login/login.page';
 import { JoinEventPage } from '../access/join-event/join-event.page';
@@ -26,12 +26,6 @@ import { NotificationPage } from './notification/notification.page';
 
 /** Delay before a tapped push is followed, so the first screen is up underneath. */
 const FOLLOW_DELAY_MS = 2000;
-
-/** True when the stored event's record says its profile is complete (1, "1" or true). */
-export function isEventProfileComplete(allEvents: AllEventsMap | null | undefined, eventId: unknown): boolean {
-  if (!allEvents || eventId === null || eventId === undefined) return false;
-  return isFlagSet(allEvents[String(eventId)]?.is_profile_completed);
-}
 
 /** The root component: one navigation host, the root stack, and the start-up sequence. */
 @Component({

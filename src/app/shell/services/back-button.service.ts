@@ -6,7 +6,7 @@ import { BUILD } from '../constants';
 import { TabsPage } from '../tabs/tabs.page';
 import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
 import { RegisterPage } from '../../access/register/register.page';
-import { AllEventsMap, isFlagSet } from '../../access/access-types';
+import { AllEventsMap, isEventProfileComplete } from '../../access/access-types';
 
 /** The slide of a screen's first appearance. */
 const FIRST_ENTRY: Readonly<SlideOptions> = {
@@ -77,8 +77,7 @@ export class BackButtonService {
       return;
     }
     const events = await this.store.get<AllEventsMap>('allEvents');
-    const event = events?.[String(eventId)];
-    if (event && isFlagSet(event.is_profile_completed)) {
+    if (isEventProfileComplete(events, eventId)) {
       await this.nav.setRoot(TabsPage);
     } else if (this.build.multiEventApp == 1) {
       await this.nav.setRoot(ShowAllEventsPage);
