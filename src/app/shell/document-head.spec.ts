@@ -1,0 +1,30 @@
+import { CUSTOM_CSS_ID, prepareDocumentHead } from './document-head';
+
+describe('prepareDocumentHead', () => {
+  it('points the font link at the font service and ends the head with the video styles and the empty theme link', () => {
+    const doc = document.implementation.createHTMLDocument('t');
+    doc.head.innerHTML =
+      '<link id="font_service" rel="stylesheet"><link rel="manifest" href="manifest.webmanifest">' +
+      '<link rel="stylesheet" href="styles.css">';
+    prepareDocumentHead(doc, 'https://fonts.example/css?family=Open+Sans');
+
+    const links = [...doc.head.querySelectorAll('link')];
+    expect((doc.getElementById('font_service') as HTMLLinkElement).href).toBe('https://fonts.example/css?family=Open+Sans');
+    expect(links.map((l) => l.id || l.getAttribute('href'))).toEqual([
+      'font_service',
+      'manifest.webmanifest',
+      'styles.css',
+      'video_player_css',
+      CUSTOM_CSS_ID,
+    ]);
+    expect(doc.getElementById(CUSTOM_CSS_ID)?.getAttribute('href')).toBeNull();
+  });
+
+  it('moves an existing theme link behind styles added after it', () => {
+    const doc = document.implementation.createHTMLDocument('t');
+    doc.head.innerHTML = `<link id="${CUSTOM_CSS_ID}" rel="stylesheet"><link rel="stylesheet" href="late.css">`;
+    prepareDocumentHead(doc, '');
+    expect(doc.head.lastElementChild?.id).toBe(CUSTOM_CSS_ID);
+    expect(doc.querySelectorAll(`#${CUSTOM_CSS_ID}`)).toHaveLength(1);
+  });
+});
