@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
+import { API_PREFIX } from '../devserver/api/dispatch';
 import { markProfileCompleted } from '../devserver/api/user-access';
+import type { DevUser } from '../devserver/state';
 import type { App } from './harness';
+
+/** Values of the demo event's profile form, by control name, as the registration sends them. */
+export type ProfileValues = Record<string, string>;
 
 /** The native input inside an Ionic input of a screen. */
 export function inputOf(page: Page, screen: string, inputClass: string) {
@@ -16,7 +21,7 @@ export async function noLoader(page: Page): Promise<void> {
  * The road of an attendee who already completed the demo event's profile: find the event,
  * join, log in by e-mail with the code the server printed, and land on the tab container.
  */
-export async function signInToDemoEvent(app: App, email = 'grace@example.test'): Promise<void> {
+export async function signInToDemoEvent(app: App, email = 'grace@example.test', profile?: ProfileValues): Promise<void> {
   const { page } = app;
   await page.locator('page-searchEvent').waitFor({ state: 'visible' });
   const code = inputOf(page, 'page-searchEvent', 'code-input');
@@ -36,9 +41,40 @@ export async function signInToDemoEvent(app: App, email = 'grace@example.test'):
   const user = app.server.state.findUser(email);
   if (!user) throw new Error(`the server has no user ${email}`);
   markProfileCompleted(app.server.state, user.userId, '101');
+  if (profile) await saveEarlierProfile(app, user, '101', profile);
   await inputOf(page, 'page-verify', 'otp-input').pressSequentially(otp);
   await page.locator('page-verify').getByRole('button', { name: 'submit' }).click();
 
   await page.locator('page-tabs').waitFor({ state: 'visible' });
   await noLoader(page);
+}
+
+/**
+ * What the registration of an earlier visit saved: the event profile is saved through the
+ * server's own API, in a session of its own that is closed again afterwards.
+ */
+export async function saveEarlierProfile(app: App, user: DevUser, eventId: string, values: ProfileValues): Promise<void> {
+  const { state } = app.server;
+  const token = state.openSession(user.userId);
+  const call = async (op: string, body: Record<string, unknown>) => {
+    const res = await fetch(`${app.baseUrl}${API_PREFIX}${op}?access-token=${encodeURIComponent(token)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const reply = (await res.json()) as { status: unknown; message?: string; data?: any };
+    if (reply.status !== 200) throw new Error(`${op} refused: ${reply.message ?? res.status}`);
+    return reply.data;
+  };
+  try {
+    const description = await call('/user/get-event-profile-field', { event_id: eventId, is_register: 1 });
+    await call('/user/save-event-profile', {
+      ...values,
+      event_id: eventId,
+      field_configs: description.resultset.field_configs,
+      is_register: 1,
+    });
+  } finally {
+    state.closeSession(token);
+  }
 }
