@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { FileStoreStandIn } from './file-store';
 import { RealtimeStandIn } from './realtime';
 
@@ -19,6 +21,11 @@ export interface ChatStoreOptions {
   /** 0 (the default) picks a free port; only used without `server`. */
   port?: number;
   host?: string;
+  /**
+   * The database's access rules, as a rules file holds them; none (everything allowed)
+   * when absent.
+   */
+  rules?: object;
   /** Largest file the file store takes, in bytes. */
   maxUploadBytes?: number;
   log?: (line: string) => void;
@@ -34,6 +41,11 @@ export interface ChatStoreStandIn {
   close(): Promise<void>;
 }
 
+/** The project's realtime database rules, the ones deployed with the cloud project. */
+export function projectDatabaseRules(): object {
+  return JSON.parse(readFileSync(join(__dirname, '..', '..', 'functions', 'database.rules.json'), 'utf8'));
+}
+
 /** Starts the stand-ins of the chat store: the realtime database and the file store. */
 export async function startChatStore(options: ChatStoreOptions = {}): Promise<ChatStoreStandIn> {
   const host = options.host ?? '127.0.0.1';
@@ -41,6 +53,7 @@ export async function startChatStore(options: ChatStoreOptions = {}): Promise<Ch
   const own = !options.server;
   const server = options.server ?? createServer();
   const database = new RealtimeStandIn();
+  if (options.rules) database.setRules(options.rules);
   let port = 0;
   const files = new FileStoreStandIn(() => `http://${host}:${port}`, options.maxUploadBytes);
 

@@ -8,8 +8,11 @@ import type { Duplex } from 'node:stream';
 // - on-disconnect writes ("o", "om", "oc"), applied when the client's socket closes;
 // - listens that end: unlisten ("n") and every listen of a socket when it closes;
 // - queries (ordering, ranges, limits) evaluated for reads and tagged listens.
-// Everything else (put, merge, auth) goes to firebase-server unchanged. No access
-// rules are enforced here.
+// Everything else (put, merge, auth) goes to firebase-server unchanged.
+// Access rules (see `setRules`) hold for every client request: firebase-server checks
+// puts and merges; the additions check reads, listens and on-disconnect writes against
+// the same evaluator, and keep its copy of the tree in step with the writes that they and
+// the server-side `write` make. Without rules set, everything is allowed.
 
 /** The wire form of a query: index, start/end values and names, limit and side. */
 interface WireQuery {
@@ -69,11 +72,27 @@ interface SocketServer {
   emit(event: 'connection', ws: Socket, req: IncomingMessage): boolean;
 }
 
+/** A tree in the rules evaluator (targaryen, bundled with firebase-server). */
+interface RulesTree {
+  $set(path: string, value: unknown, priority: undefined, now: number): RulesTree;
+  $merge(path: string, patch: object, now: number): RulesTree;
+}
+/** The rules evaluator's database: the rules with its own copy of the tree. */
+interface RulesDatabase {
+  readonly root: RulesTree;
+  with(updates: { data: RulesTree }): RulesDatabase;
+  as(auth: null): RulesDatabase;
+  read(path: string): { allowed: boolean };
+  write(path: string, value: unknown, options: { now: number }): { allowed: boolean };
+  update(path: string, patch: object, now: number): { allowed: boolean };
+}
+
 /** The internals of firebase-server that this module builds on (they are private in its typings). */
 interface ServerInternals {
   baseRef: TreeRef;
   clock: number | null;
   wss: SocketServer;
+  targaryen: RulesDatabase;
 }
 
 interface Listen {
@@ -151,9 +170,31 @@ export class RealtimeStandIn extends FirebaseServer {
     return (await this.ref(trimSlashes(path)).once('value')).val();
   }
 
-  /** Replaces the node at `path`, as a client's write would, for every listener. */
+  /** Replaces the node at `path`, as a client's write would, for every listener. Rules do not apply. */
   async write(path: string, value: unknown): Promise<void> {
-    applyLocally(this.ref(trimSlashes(path)).set(resolveTimestamps(value, this.now())));
+    const now = this.now();
+    this.apply('o', trimSlashes(path), resolveTimestamps(value, now), now);
+  }
+
+  /** Writes to the tree and to the rules evaluator's copy of it; `data` is resolved. */
+  private apply(action: PendingWrite['action'], path: string, data: unknown, now: number): void {
+    const ref = this.ref(path);
+    applyLocally(action === 'o' ? ref.set(data) : ref.update(data as object));
+    const rules = this.internals.targaryen;
+    const root = action === 'o' ? rules.root.$set(path, data, undefined, now) : rules.root.$merge(path, data as object, now);
+    this.internals.targaryen = rules.with({ data: root });
+  }
+
+  /** Whether the rules let a client (never signed in) read `path`. */
+  private mayRead(path: string): boolean {
+    return this.internals.targaryen.as(null).read(path).allowed;
+  }
+
+  /** Whether the rules let a client (never signed in) make the write; `data` is resolved. */
+  private mayWrite(action: PendingWrite['action'], path: string, data: unknown, now: number): boolean {
+    const rules = this.internals.targaryen.as(null);
+    if (action === 'om') return !!data && typeof data === 'object' && rules.update(path, data, now).allowed;
+    return rules.write(path, data, { now }).allowed;
   }
 
   /** Calls `listener` with the value at `path` now and after every change; returns the stop. */
@@ -212,6 +253,11 @@ export class RealtimeStandIn extends FirebaseServer {
     };
     const reply = (request: ClientRequest, data: unknown = {}, status = 'ok') =>
       request.r !== undefined && send({ t: 'd', d: { r: request.r, b: { s: status, d: data } } });
+    /** The database's answer to a request that the rules refuse. */
+    const refuse = (request: ClientRequest) => {
+      reply(request, 'Permission denied', 'permission_denied');
+      return true;
+    };
 
     const stopListen = (key: string) => {
       const listen = listens.get(key);
@@ -228,6 +274,7 @@ export class RealtimeStandIn extends FirebaseServer {
         case 'l': {
           const key = listenKey(path, request.b.q);
           stopListen(key);
+          if (!this.mayRead(path)) return refuse(request);
           const tag = request.b.t;
           const query = tag === undefined ? this.ref(path) : applyQuery(this.ref(path), request.b.q ?? {});
           let first = true;
@@ -249,6 +296,7 @@ export class RealtimeStandIn extends FirebaseServer {
           return true;
         }
         case 'g': {
+          if (!this.mayRead(path)) return refuse(request);
           const query = request.b.q && Object.keys(request.b.q).length ? applyQuery(this.ref(path), request.b.q) : this.ref(path);
           query.once('value').then(
             (snap) => reply(request, snap.exportVal()),
@@ -258,6 +306,8 @@ export class RealtimeStandIn extends FirebaseServer {
         }
         case 'o':
         case 'om':
+          // Checked when registered, as the real database does, and again when applied.
+          if (!this.mayWrite(request.a, path, resolveTimestamps(request.b.d, this.now()), this.now())) return refuse(request);
           onDisconnect.push({ action: request.a, path, data: request.b.d });
           reply(request);
           return true;
@@ -301,9 +351,8 @@ export class RealtimeStandIn extends FirebaseServer {
       for (const key of [...listens.keys()]) stopListen(key);
       const now = this.now();
       for (const write of onDisconnect.splice(0)) {
-        const ref = this.ref(write.path);
         const data = resolveTimestamps(write.data, now);
-        applyLocally(write.action === 'o' ? ref.set(data) : ref.update(data as object));
+        if (this.mayWrite(write.action, write.path, data, now)) this.apply(write.action, write.path, data, now);
       }
     });
   }
