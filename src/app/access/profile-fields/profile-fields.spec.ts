@@ -11,6 +11,8 @@ import {
   fixedControls,
   fixedValidators,
   filterKeyFor,
+  FixedControl,
+  fixedKeyFilter,
   keyTextPairs,
   TextInputKind,
   textInputKinds,
@@ -101,7 +103,7 @@ describe('key filters of the text inputs', () => {
   it.each([
     ['a', [false, true, true, true]],
     ['Z', [false, true, true, true]],
-    [' ', [true, false, false, true]],
+    [' ', [true, false, true, true]],
     ['5', [true, false, true, true]],
     ['+', [true, false, true, true]],
     ['-', [true, false, true, true]],
@@ -110,6 +112,25 @@ describe('key filters of the text inputs', () => {
     ['Backspace', [true, true, true, true]],
   ])('key %j', (key, expected) => {
     expect((['numbers', 'alphabets', 'email', 'plain'] as const).map((k) => accepts(k, key))).toEqual(expected);
+  });
+
+  function fixedAccepts(control: FixedControl, key: string): boolean {
+    const e = new KeyboardEvent('keypress', { key, cancelable: true });
+    const accepted = fixedKeyFilter(control, e);
+    expect(e.defaultPrevented).toBe(!accepted);
+    return accepted;
+  }
+  // Only the fixed e-mail blocks the space; a custom e-mail field has the format check alone.
+  // key: [first_name, last_name, email, mobile]
+  it.each([
+    ['a', [true, true, true, false]],
+    [' ', [false, false, false, true]],
+    ['7', [false, false, true, true]],
+    ['+', [false, false, true, true]],
+    ['@', [false, false, true, false]],
+    ['Enter', [true, true, true, true]],
+  ])('fixed inputs, key %j', (key, expected) => {
+    expect((['first_name', 'last_name', 'email', 'mobile'] as const).map((c) => fixedAccepts(c, key))).toEqual(expected);
   });
 });
 

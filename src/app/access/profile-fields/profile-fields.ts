@@ -192,17 +192,37 @@ export function textInputKinds(field: CustomField): TextInputKind[] {
   return kinds;
 }
 
-const KEY_FILTERS: Record<TextInputKind, ((event: KeyboardEvent) => boolean) | null> = {
+type KeyFilter = ((event: KeyboardEvent) => boolean) | null;
+
+/** A custom e-mail input has the format check only; no key is swallowed. */
+const KEY_FILTERS: Record<TextInputKind, KeyFilter> = {
   numbers: onlyNumbers,
   alphabets: onlyAlphabets,
-  email: noSpace,
+  email: null,
   plain: null,
 };
 
-/** The key filter of a text input: typed characters it refuses are swallowed; pasted text passes. */
-export function filterKeyFor(kind: TextInputKind, event: KeyboardEvent): boolean {
-  const filter = KEY_FILTERS[kind];
+/** The fixed identity inputs: names take letters, the mobile number digits, and no blank goes into the e-mail. */
+const FIXED_KEY_FILTERS: Record<FixedControl, KeyFilter> = {
+  first_name: onlyAlphabets,
+  last_name: onlyAlphabets,
+  email: noSpace,
+  mobile: onlyNumbers,
+  country_code: null,
+};
+
+function applyFilter(filter: KeyFilter, event: KeyboardEvent): boolean {
   return filter ? filter(event) : true;
+}
+
+/** The key filter of a custom text input: typed characters it refuses are swallowed; pasted text passes. */
+export function filterKeyFor(kind: TextInputKind, event: KeyboardEvent): boolean {
+  return applyFilter(KEY_FILTERS[kind], event);
+}
+
+/** The key filter of a fixed identity input. */
+export function fixedKeyFilter(control: FixedControl, event: KeyboardEvent): boolean {
+  return applyFilter(FIXED_KEY_FILTERS[control], event);
 }
 
 /**

@@ -21,7 +21,9 @@ import {
   TextInputKind,
   dateBounds,
   displayDate,
+  FixedControl,
   filterKeyFor,
+  fixedKeyFilter,
   flagOn,
   hasValidation,
   isBlank,
@@ -113,6 +115,10 @@ export class ProfileFormFieldsComponent {
 
   onKey(kind: TextInputKind, event: KeyboardEvent): boolean {
     return filterKeyFor(kind, event);
+  }
+
+  onFixedKey(control: FixedControl, event: KeyboardEvent): boolean {
+    return fixedKeyFilter(control, event);
   }
 
   /** Every text input of a field writes the one control, so inputs that share it show the same text. */
