@@ -80,11 +80,15 @@ describe('RegisterPage', () => {
     expect(page.showMandatoryMessage).toBe(shown);
   });
 
-  it('a failed description shows no form and offers to try again', async () => {
-    const api = new FakeUserApi().answer('getUserProfileFields', { status: false }, { status: true, data: { resultset: profileDescription() } });
+  it.each([
+    ['a refused description', { status: false }, undefined],
+    ['a transport failure', new Error('0 - offline'), '0 - offline'],
+  ])('%s shows no form, keeps the failure text and offers to try again', async (_label, failure, kept) => {
+    const api = new FakeUserApi().answer('getUserProfileFields', failure as any, { status: true, data: { resultset: profileDescription() } });
     const { page } = await setUp(STORED, api);
     expect(page.contentLoaded()).toBe(false);
     expect(page.loadFailed()).toBe(true);
+    expect(page.errorMessage).toBe(kept);
     page.retry();
     expect(page.contentLoaded()).toBe(true);
   });
@@ -135,17 +139,24 @@ describe('RegisterPage', () => {
     expect(api.calls['saveUserProfileFields'][0][1]).toMatchObject({ app_type: '1', gcm_id: '123' });
   });
 
-  it('a failed save keeps every typed value and the chosen file, and can be sent again', async () => {
-    const api = new FakeUserApi().answer('saveUserProfileFields', { status: false }, new Error('offline'));
-    const { page, fakes } = await setUp(STORED, api);
+  it('a failed save keeps every typed value, the chosen file and the picture, and can be sent again', async () => {
+    const description = profileDescription();
+    description.custom_fields!.push({ field_name: 'photo', fieldTypeName: 'File', is_profile_pic: '1', validations: [], editvalue: '' });
+    const api = new FakeUserApi()
+      .answer('getUserProfileFields', { status: true, data: { resultset: description } })
+      .answer('saveUserProfileFields', { status: false }, new Error('offline'));
+    const { page, fakes, camera } = await setUp(STORED, api);
     fill(page);
     await page.form.OnFileSelect(fileInputEvent(fakeFile('cv.pdf', 3)), page.form.fieldsInfo[3]);
+    camera.pictures.push('QUJD');
+    await page.picFromCamera('photo');
     const before = page.registerForm.getRawValue();
     await page.saveRegistrationDetails(page.registerForm.value);
     await page.saveRegistrationDetails(page.registerForm.value);
     await flushPromises();
     expect(page.registerForm.getRawValue()).toEqual(before);
     expect(before['cv']).toBe(btoa('aaa'));
+    expect(before['photo']).toBe('data:image/jpeg;base64,QUJD');
     expect(page.form.fileName['cv']).toBe('cv.pdf');
     expect(api.calls['saveUserProfileFields']).toHaveLength(2);
     expect(fakes.navigation.calls).toEqual([]);

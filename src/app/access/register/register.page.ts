@@ -86,6 +86,8 @@ export class RegisterPage implements OnInit {
   readonly contentLoaded = signal(false);
   /** The description could not be loaded: the screen offers to try again. */
   readonly loadFailed = signal(false);
+  /** Failure text of the last description request that could not reach the server; kept, never shown. */
+  errorMessage?: string;
   showMandatoryMessage = false;
   placeholderImage = false;
   isBack = 1;
@@ -131,7 +133,8 @@ export class RegisterPage implements OnInit {
         else this.loadFailed.set(true);
         this.cdr.markForCheck();
       },
-      error: () => {
+      error: (text: unknown) => {
+        this.errorMessage = String(text);
         this.loadFailed.set(true);
         this.cdr.markForCheck();
       },
