@@ -146,7 +146,8 @@ export class ProfileFormFieldsComponent {
     this.dateOpen = '';
   }
 
-  removePicture(event: Event, name: string): void {
+  /** The picture's remove button: the tap does not reach the box (which would open the chooser). */
+  removeImage(event: Event, name: string): void {
     event.stopPropagation();
     this.pf().removePicture(name);
   }
