@@ -57,6 +57,27 @@ describe('notification log in the browser', () => {
     await poll.waitFor({ state: 'detached' });
   });
 
+  it('the header fades in until the log answers', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.context.route('**/frontend/v6/user/get-notifications*', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.locator('ion-tab-button', { hasText: 'Notification' }).click();
+    const bar = page.locator('page-notification ion-header ion-toolbar');
+    await bar.waitFor({ state: 'visible' });
+    assert.notEqual(await bar.evaluate((el) => getComputedStyle(el).animationName), 'none');
+    release();
+    await page.locator('page-notification .log-section').first().waitFor({ state: 'visible' });
+    assert.equal(await bar.evaluate((el) => el.classList.contains('fade-animation')), false);
+    assert.equal(await bar.evaluate((el) => getComputedStyle(el).animationName), 'none');
+  });
+
   it('a swiped entry is deleted on the server and stays gone after a reload', async (t) => {
     const app = await startApp({ t });
     const { page } = app;
