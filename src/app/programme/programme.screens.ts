@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { UserBasicData } from '../access/access-types';
 import { KeyValueStore } from '../platform/key-value-store';
 import {
@@ -35,10 +35,11 @@ export class RecentEventsPage {
   }
 }
 
-/** A static content page; its code is `menu_id`, else `id`. */
+/** A static content page; its code is `menu_id`, else `id` (empty for an in-page link without one). */
 @Component({ selector: 'page-aboutevent', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
 export class AboutEventPage extends FeatureScreen {
   protected readonly defaultHeader = '';
+  readonly pageCode = computed(() => this.menu_id() ?? this.id() ?? '');
 }
 
 @Component({ selector: 'page-agenda', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
