@@ -69,6 +69,7 @@ describe('theme file names', () => {
     ['Café Noir', 'CaféNoir.css'],
     ['../../x y', '_._xy.css'],
     ['a/b\\c', 'a_b_c.css'],
+    ['Expo 2026.', 'Expo2026.css'],
   ])('event %j names its sheet %j', (name, file) => {
     expect(sheetFileName(name)).toBe(file);
   });

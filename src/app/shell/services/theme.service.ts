@@ -81,7 +81,8 @@ export function safeFileName(raw: string): string {
 
 /** The style sheet's file: the event's name without its first blank, then ".css". */
 export function sheetFileName(eventName: unknown): string {
-  return safeFileName(String(eventName ?? '').replace(' ', '')) + '.css';
+  // A name ending in a dot must not give ".." before the extension.
+  return (safeFileName(String(eventName ?? '').replace(' ', '')) + '.css').replace(/\.{2,}/g, '.');
 }
 
 /** The local name of a downloaded font or icon: the last part of its address, without query. */
