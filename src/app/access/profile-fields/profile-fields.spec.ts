@@ -14,6 +14,7 @@ import {
   FixedControl,
   fixedKeyFilter,
   keyTextPairs,
+  pictureSource,
   TextInputKind,
   textInputKinds,
 } from './profile-fields';
@@ -203,5 +204,20 @@ describe('dates', () => {
     expect(dateBounds(f, 'register', today)).toEqual({ min: '2020-01-01', max: undefined });
     expect(dateBounds(f, 'profile', today)).toEqual({ min: '2020-01-01', max: '2036-12-31' });
     expect(dateBounds({ ...f, end_date: '2027-01-01' }, 'profile', today).max).toBe('2027-01-01');
+  });
+});
+
+describe('picture box source', () => {
+  it.each([
+    ['data:image/jpeg;base64,QUJD', 'data:image/jpeg;base64,QUJD'],
+    ['https://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
+    ['/uploads/profile/p.jpg', '/uploads/profile/p.jpg'],
+    ['http://elsewhere.example/p.jpg', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html;base64,PHNjcmlwdD4=', null],
+    ['', null],
+    [null, null],
+  ])('%j shows %j', (value, shown) => {
+    expect(pictureSource(value)).toBe(shown);
   });
 });

@@ -1,6 +1,7 @@
 import { ValidatorFn, Validators } from '@angular/forms';
 import { CountryZone, EventRecord, Loose, UserBasicData } from '../access-types';
 import { noSpace, onlyAlphabets, onlyNumbers } from '../login/key-filters';
+import { isSafeMediaUrl } from '../../shell/shared/sanitize';
 
 /** The two screens that build the event profile form; where they differ, each keeps its rule. */
 export type ProfileScreen = 'register' | 'profile';
@@ -100,6 +101,16 @@ export type FixedControl = 'first_name' | 'last_name' | 'email' | 'country_code'
 
 /** The prefix of a picture value in the save body. */
 export const PICTURE_PREFIX = 'data:image/jpeg;base64,';
+
+/**
+ * What the picture box may show of the picture field's value: a picture taken on this
+ * device, or a stored picture at an https or local address; anything else shows nothing.
+ */
+export function pictureSource(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  if (value.startsWith(PICTURE_PREFIX)) return value;
+  return isSafeMediaUrl(value) ? value : null;
+}
 
 /** True when the server flag means yes (1, "1" or true). */
 export function flagOn(value: unknown): boolean {

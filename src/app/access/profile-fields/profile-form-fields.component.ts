@@ -27,6 +27,7 @@ import {
   flagOn,
   hasValidation,
   isBlank,
+  pictureSource,
   textInputKinds,
 } from './profile-fields';
 
@@ -81,6 +82,7 @@ export class ProfileFormFieldsComponent {
   dateOpen = '';
 
   readonly flagOf = flagOf;
+  readonly pictureSource = pictureSource;
   readonly isBlank = isBlank;
 
   get register(): boolean {

@@ -231,6 +231,15 @@ describe('RegisterPage', () => {
     expect(options['message']).not.toContain('onerror');
   });
 
+  it.each([
+    ['https://cdn.example/logo.png', 'https://cdn.example/logo.png'],
+    ['http://elsewhere.example/logo.png', null],
+    ['', null],
+  ])('the event logo at %j loads from %j', async (address, shown) => {
+    const { page } = await setUp({ ...STORED, allEvents: { '7': { ...EVENT, medium_logo: address } } });
+    expect(page.logoUrl()).toBe(shown);
+  });
+
   it('the header links open the joined-events list as a return', async () => {
     const { page, fakes } = await setUp();
     page.goToEventListPage();

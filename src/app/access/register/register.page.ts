@@ -37,6 +37,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
 import { PushPort } from '../../platform/push';
 import { SplashScreenPort } from '../../platform/status-bar';
+import { isSafeMediaUrl } from '../../shell/shared/sanitize';
 
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
 
@@ -261,6 +262,12 @@ export class RegisterPage implements OnInit {
   /** Sets the picture field; the picture travels with the save. */
   uploadPic(data: string, field: string): void {
     this.form.setPicture(field, data);
+  }
+
+  /** The event logo: only an https or local address is loaded. */
+  logoUrl(): string | null {
+    const logo = this.eventData?.medium_logo;
+    return logo && isSafeMediaUrl(logo) ? logo : null;
   }
 
   imageLoad(): void {

@@ -28,6 +28,7 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
+import { isSafeMediaUrl } from '../../shell/shared/sanitize';
 
 addIcons({ 'arrow-up': arrowUp });
 
@@ -179,6 +180,12 @@ export class ShowAllEventsPage implements OnInit {
 
   imageLoad(name: unknown): void {
     if (typeof name === 'string' && name !== '') this.placeholderImage = true;
+  }
+
+  /** The card's logo: only an https or local address is loaded. */
+  logoUrl(event: EventRecord): string | null {
+    const logo = event.medium_logo;
+    return logo && isSafeMediaUrl(logo) ? logo : null;
   }
 
   /** The venue line: venue, then ", " and the city when there is one. */
