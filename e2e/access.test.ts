@@ -52,6 +52,8 @@ describe('event access in the browser', () => {
     const wrong = String((Number(otp) + 1) % 10000).padStart(4, '0');
 
     const otpField = field(page, 'page-verify', 'otp-input');
+    // The telephone keyboard: it has the "+" and "-" that the field accepts.
+    assert.equal(await otpField.getAttribute('inputmode'), 'tel');
     const submit = verify.getByRole('button', { name: 'submit' });
     await otpField.pressSequentially(wrong.slice(0, 3));
     assert.equal(await submit.isDisabled(), true);
