@@ -44,11 +44,17 @@ describe('chat store stand-ins on the development server', () => {
   });
 
   it('share the server: the database answers on "/.ws" and other paths still reach the server', async () => {
-    await set(ref(c.db, 'tokens/1/t1'), { push_id: 't1' });
-    assert.deepEqual((await get(ref(c.db, 'tokens/1'))).val(), { t1: { push_id: 't1' } });
+    await set(ref(c.db, 'users/1'), { username: 'Ann', id: '1' });
+    assert.deepEqual((await get(ref(c.db, 'users/1'))).val(), { username: 'Ann', id: '1' });
     const page = await fetch(`${dev.url}/no-such-page`);
     assert.equal(page.status, 404);
     assert.equal(await page.text(), 'Not found');
+  });
+
+  it("enforce the project's database rules", async () => {
+    await set(ref(c.db, 'tokens/1/t1'), { push_id: 't1' });
+    await assert.rejects(get(ref(c.db, 'tokens/1')), /permission.denied/i);
+    await assert.rejects(set(ref(c.db, 'users/2'), { id: '1' }), /permission.denied/i);
   });
 
   it('store an upload and hand out a download address in the real form', async () => {

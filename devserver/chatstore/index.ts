@@ -22,10 +22,12 @@ export interface ChatStoreOptions {
   port?: number;
   host?: string;
   /**
-   * The database's access rules, as a rules file holds them; none (everything allowed)
-   * when absent.
+   * The database's access rules, as a rules file holds them; `null` for none (everything
+   * allowed). By default the stand-ins that share a server (the development server's)
+   * enforce the project's own rules, and those on a server of their own (the app's unit
+   * tests, which also write nodes of their own) none.
    */
-  rules?: object;
+  rules?: object | null;
   /** Largest file the file store takes, in bytes. */
   maxUploadBytes?: number;
   log?: (line: string) => void;
@@ -53,7 +55,8 @@ export async function startChatStore(options: ChatStoreOptions = {}): Promise<Ch
   const own = !options.server;
   const server = options.server ?? createServer();
   const database = new RealtimeStandIn();
-  if (options.rules) database.setRules(options.rules);
+  const rules = options.rules === undefined ? (own ? null : projectDatabaseRules()) : options.rules;
+  if (rules) database.setRules(rules);
   let port = 0;
   const files = new FileStoreStandIn(() => `http://${host}:${port}`, options.maxUploadBytes);
 
