@@ -192,6 +192,7 @@ export class FeatureRouterService {
   async showNotification(notice: ForegroundNotice): Promise<void> {
     const link = notice?.data ?? {};
     const payload = notice?.payload ?? {};
+    // An alert's header takes plain text only, so the type icon and the title lead the message.
     const message =
       '<div class="notification-title">' +
       alertImage(link.large_icon, 'notification-type-icon', 'notification type icon') +
