@@ -11,11 +11,9 @@ import {
   fixedControls,
   fixedValidators,
   filterKeyFor,
-  FixedControl,
   fixedKeyFilter,
   keyTextPairs,
   pictureSource,
-  TextInputKind,
   textInputKinds,
 } from './profile-fields';
 
@@ -94,44 +92,30 @@ describe('custom field validators', () => {
 });
 
 describe('key filters of the text inputs', () => {
-  function accepts(kind: TextInputKind, key: string): boolean {
+  /** Whether the filter lets the typed key through; a refused key is swallowed. */
+  function accepts(filter: (e: KeyboardEvent) => boolean, key: string): boolean {
     const e = new KeyboardEvent('keypress', { key, cancelable: true });
-    const accepted = filterKeyFor(kind, e);
+    const accepted = filter(e);
     expect(e.defaultPrevented).toBe(!accepted);
     return accepted;
   }
-  // key: [numbers, alphabets, email, plain]
-  it.each([
-    ['a', [false, true, true, true]],
-    ['Z', [false, true, true, true]],
-    [' ', [true, false, true, true]],
-    ['5', [true, false, true, true]],
-    ['+', [true, false, true, true]],
-    ['-', [true, false, true, true]],
-    ['@', [false, false, true, true]],
-    ['é', [false, false, true, true]],
-    ['Backspace', [true, true, true, true]],
-  ])('key %j', (key, expected) => {
-    expect((['numbers', 'alphabets', 'email', 'plain'] as const).map((k) => accepts(k, key))).toEqual(expected);
-  });
-
-  function fixedAccepts(control: FixedControl, key: string): boolean {
-    const e = new KeyboardEvent('keypress', { key, cancelable: true });
-    const accepted = fixedKeyFilter(control, e);
-    expect(e.defaultPrevented).toBe(!accepted);
-    return accepted;
-  }
+  const custom = (['numbers', 'alphabets', 'email', 'plain'] as const).map((k) => (e: KeyboardEvent) => filterKeyFor(k, e));
   // Only the fixed e-mail blocks the space; a custom e-mail field has the format check alone.
-  // key: [first_name, last_name, email, mobile]
+  const fixed = (['first_name', 'last_name', 'email', 'mobile'] as const).map((c) => (e: KeyboardEvent) => fixedKeyFilter(c, e));
+  // key: custom [numbers, alphabets, email, plain], fixed [first_name, last_name, email, mobile]
   it.each([
-    ['a', [true, true, true, false]],
-    [' ', [false, false, false, true]],
-    ['7', [false, false, true, true]],
-    ['+', [false, false, true, true]],
-    ['@', [false, false, true, false]],
-    ['Enter', [true, true, true, true]],
-  ])('fixed inputs, key %j', (key, expected) => {
-    expect((['first_name', 'last_name', 'email', 'mobile'] as const).map((c) => fixedAccepts(c, key))).toEqual(expected);
+    ['a', [false, true, true, true], [true, true, true, false]],
+    ['Z', [false, true, true, true], [true, true, true, false]],
+    [' ', [true, false, true, true], [false, false, false, true]],
+    ['5', [true, false, true, true], [false, false, true, true]],
+    ['+', [true, false, true, true], [false, false, true, true]],
+    ['-', [true, false, true, true], [false, false, true, true]],
+    ['@', [false, false, true, true], [false, false, true, false]],
+    ['é', [false, false, true, true], [false, false, true, false]],
+    ['Backspace', [true, true, true, true], [true, true, true, true]],
+  ])('key %j', (key, customAccepts, fixedAccepts) => {
+    expect(custom.map((f) => accepts(f, key))).toEqual(customAccepts);
+    expect(fixed.map((f) => accepts(f, key))).toEqual(fixedAccepts);
   });
 });
 
