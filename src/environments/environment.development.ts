@@ -16,7 +16,7 @@ export const environment: DeploymentSettings = {
   fontServiceUrl: '/fonts/css?family=Open+Sans:300,400,600,700,800',
   publisherName: 'Quorix Events',
   cloud: {
-    apiKey: 'AIzaSyD-development-placeholder-00000000',
+    apiKey: 'AIzaSyD-development-placeholder-0000000',
     authDomain: 'localhost',
     databaseURL: 'http://localhost/?ns=quorix-dev',
     projectId: 'quorix-dev',

@@ -16,7 +16,7 @@ export const environment: DeploymentSettings = {
   fontServiceUrl: 'https://fonts.quorix.example/css?family=Open+Sans:300,400,600,700,800',
   publisherName: 'Quorix Events',
   cloud: {
-    apiKey: 'AIzaSyD-quorix-placeholder-key-000000000',
+    apiKey: 'AIzaSyD-quorix-placeholder-key-00000000',
     authDomain: 'quorix-chat.firebaseapp.com',
     databaseURL: 'https://quorix-chat.firebaseio.com',
     projectId: 'quorix-chat',
