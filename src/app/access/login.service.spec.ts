@@ -13,6 +13,7 @@ import { RegisterPage } from './register/register.page';
 import { ShowAllEventsPage } from './show-all-events/show-all-events.page';
 import { SearchEventPage } from './search-event/search-event.page';
 import { AllEventsMap, UserBasicData } from './access-types';
+import { EventJoinService } from './join-event/event-join.service';
 
 const user = (extra: Partial<UserBasicData> = {}): UserBasicData => ({
   access_token: 'tok',
@@ -121,6 +122,22 @@ describe('LoginService.successLogin routing', () => {
     expect(t.store.peek<AllEventsMap>('allEvents')).toEqual({
       '7': { id: 7, name: 'Demo', qr_code: 'QR-41', is_profile_completed: '1' },
       '9': { id: 9 },
+    });
+  });
+
+  it("a join's record and login success's update of it, issued together, both survive", async () => {
+    const t = setUp({ allEvents: { '9': { id: 9 } } });
+    const join = TestBed.inject(EventJoinService);
+    const joined = { id: 7, name: 'Demo', css_version: 4 };
+
+    // Neither caller waits: the join's write is still queued when login success reads the map.
+    void join.storeEvent(joined);
+    await t.service.successLogin('7', user({ is_profile_completed: 1 }));
+    await flushPromises();
+
+    expect(t.store.peek<AllEventsMap>('allEvents')).toEqual({
+      '9': { id: 9 },
+      '7': { ...joined, qr_code: 'QR-41', is_profile_completed: '1' },
     });
   });
 
