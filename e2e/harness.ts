@@ -51,6 +51,8 @@ export interface StartOptions {
   /** Open the app at once (default). Pass false to script replies of start-up requests first. */
   open?: boolean;
   updateRequired?: boolean;
+  /** The browser's user agent, to be taken for a particular phone; Chromium's own by default. */
+  userAgent?: string;
 }
 
 const PROJECT = join(__dirname, '..');
@@ -119,6 +121,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 1,
+    userAgent: options.userAgent,
   });
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];

@@ -21,6 +21,37 @@ describe('app shell in the browser', () => {
       .waitFor({ state: 'visible' });
   });
 
+  const phones: Array<[string, string, string]> = [
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148', 'ios'],
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36', 'md'],
+  ];
+  for (const [phone, userAgent, mode] of phones) {
+    it(`on ${phone} keeps the platform style, with a back button of no text and the Material arrow`, async (t) => {
+      const app = await startApp({ t, userAgent });
+      await app.page.locator('page-search-event, page-searchEvent').first().waitFor({ state: 'visible' });
+      const shown = await app.page.evaluate(async () => {
+        const toolbar = document.createElement('ion-toolbar');
+        const back = document.createElement('ion-back-button');
+        toolbar.append(back);
+        document.body.append(toolbar);
+        await customElements.whenDefined('ion-back-button');
+        for (let i = 0; i < 100 && !back.shadowRoot?.querySelector('button'); i++) {
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        const icon = back.shadowRoot?.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null;
+        const text = back.shadowRoot?.querySelector('.button-text');
+        const result = {
+          mode: document.documentElement.getAttribute('mode'),
+          icon: icon?.icon ?? null,
+          text: text ? (text.textContent ?? '') : null,
+        };
+        toolbar.remove();
+        return result;
+      });
+      assert.deepEqual(shown, { mode, icon: 'arrow-back-sharp', text: null });
+    });
+  }
+
   it("shows the server's error text when the start-up check answers an error", async (t) => {
     const app = await startApp({ t, open: false });
     await app.control.nextReply(VERSION_CHECK, { type: 'error', message: 'The platform is down for upkeep.' });

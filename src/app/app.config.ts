@@ -7,11 +7,12 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
+    // Each phone keeps its own platform style; on both the header back button shows no
+    // text and the Material arrow.
     provideIonicAngular({
       useSetInputAPI: true,
       backButtonText: '',
       backButtonIcon: 'arrow-back-sharp',
-      mode: 'md',
       innerHTMLTemplatesEnabled: true,
     }),
     ...platformProviders,
