@@ -13,6 +13,16 @@ describe('browser-test harness', () => {
     await assert.rejects(app.close(), /request left 127\.0\.0\.1: GET https:\/\/fonts\.outside\.invalid\/css/);
   });
 
+  it('reports a request to another host without its access token', async () => {
+    const app = await startApp();
+    await app.page.evaluate(() =>
+      fetch('https://api.outside.invalid/frontend/v6/user/logout?access-token=SECRET-42', { method: 'POST' }).catch(() => null),
+    );
+    const failure = await app.close().then(() => null, (err: Error) => err.message);
+    assert.match(failure ?? '', /request left 127\.0\.0\.1: POST https:\/\/api\.outside\.invalid\/frontend\/v6\/user\/logout\?access-token=<hidden>/);
+    assert.doesNotMatch(failure ?? '', /SECRET-42/);
+  });
+
   it('reports an uncaught page error', async () => {
     const app = await startApp();
     await app.page.evaluate(() => {

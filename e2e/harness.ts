@@ -84,6 +84,11 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** An address as the harness may print it: the value of an access token is left out. */
+export function printable(address: string): string {
+  return address.replace(/([?&]access-token=)[^&#]*/gi, '$1<hidden>');
+}
+
 function isLocal(address: string): boolean {
   try {
     return new URL(address).hostname === '127.0.0.1';
@@ -130,12 +135,12 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   await context.route('**/*', (route) => {
     const address = route.request().url();
     if (isLocal(address)) return route.fallback();
-    outsideRequests.push(`${route.request().method()} ${address}`);
+    outsideRequests.push(`${route.request().method()} ${printable(address)}`);
     return route.abort('blockedbyclient');
   });
   await context.routeWebSocket(/.*/, (ws) => {
     if (isLocal(ws.url())) return ws.connectToServer();
-    outsideRequests.push(`WebSocket ${ws.url()}`);
+    outsideRequests.push(`WebSocket ${printable(ws.url())}`);
     return ws.close();
   });
   const watch = (p: Page) => {
