@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
 import { NotFoundComponent } from './not-found.component';
 import { BUILD, BUILD_CONSTANTS } from '../../constants';
 import { TabsPage } from '../../tabs/tabs.page';
@@ -10,8 +11,17 @@ class DetailPage {}
 
 function mount(inputs: Record<string, unknown>, store: Record<string, unknown> = {}, multiEventApp: 0 | 1 = 1) {
   const platform = fakePlatform(store);
+  const nav = platform.fakes.navigation;
+  // The dialogs of the fake navigation, as the modal controller sees them.
+  const modals = {
+    getTop: async () => (nav.modals.length ? { dismiss: async () => void nav.modals.pop() } : undefined),
+  };
   TestBed.configureTestingModule({
-    providers: [...platform.providers, { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp } }],
+    providers: [
+      ...platform.providers,
+      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp } },
+      { provide: ModalController, useValue: modals },
+    ],
   });
   platform.fakes.navigation.root.entries = [{ page: ListPage }, { page: DetailPage }];
   const fixture = TestBed.createComponent(NotFoundComponent);
@@ -60,14 +70,16 @@ describe('NotFoundComponent', () => {
     });
 
     it.each([
-      ['many events: the joined-events list', 1, ShowAllEventsPage],
-      ['one event: the tab container', 0, TabsPage],
-    ] as const)('with a pending link, %s becomes the root and the dialog on top closes', async (_n, multi, root) => {
+      ['many events: the joined-events list', 1, ShowAllEventsPage, true],
+      ['one event: the tab container', 0, TabsPage, true],
+      ['no dialog open: nothing is popped before the reset', 1, ShowAllEventsPage, false],
+    ] as const)('with a pending link, %s becomes the root', async (_n, multi, root, dialogOpen) => {
       const t = mount({ notFound: true }, { notificationData: { deeplink: 1 } }, multi);
-      t.navigation.modals.push({ page: DetailPage });
+      if (dialogOpen) t.navigation.modals.push({ page: DetailPage });
       await t.component.goBack();
       expect(t.store.peek('notificationData')).toBeUndefined();
       expect(t.navigation.modals).toEqual([]);
+      expect(t.navigation.calls).toEqual([`setRoot:${root.name}`]);
       expect(t.navigation.root.entries.map((e) => e.page)).toEqual([root]);
     });
   });

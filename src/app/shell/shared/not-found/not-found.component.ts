@@ -1,5 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { NavigationPort } from '../../../platform/navigation';
 import { BUILD } from '../../constants';
@@ -61,6 +61,7 @@ import { ShowAllEventsPage } from '../../../access/show-all-events/show-all-even
 export class NotFoundComponent {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavigationPort);
+  private readonly modals = inject(ModalController);
   private readonly build = inject(BUILD);
 
   readonly notFound = input<unknown>();
@@ -74,8 +75,10 @@ export class NotFoundComponent {
       return;
     }
     await this.store.remove('notificationData');
-    // Closes the dialog on top if there is one; the new root replaces everything else anyway.
-    await this.nav.pop();
+    // Only a dialog is closed: a pushed screen goes with the new root, and popping it first
+    // would show (and start) the screen beneath for a moment.
+    const dialog = await this.modals.getTop();
+    if (dialog) await dialog.dismiss();
     await this.nav.setRoot(this.build.multiEventApp == 1 ? ShowAllEventsPage : TabsPage);
   }
 }
