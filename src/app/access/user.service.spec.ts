@@ -102,6 +102,14 @@ describe('UserService', () => {
       hideLoader: false,
     },
     {
+      op: 'saveFirebaseId with the session token',
+      call: (s) => s.saveFirebaseId(9, 9, 'T'),
+      url: '/user/save-user-fire-base-id?access-token=T',
+      body: { user_id: 9, firebase_id: 9 },
+      atSend: 'none',
+      hideLoader: false,
+    },
+    {
       op: 'getEvents',
       call: (s) => s.getEvents('C', '1,2', 'g', '1'),
       url: '/user/get-event',
