@@ -50,6 +50,8 @@ export class PopupService {
     const title = texts.title ?? defaultTitle;
     const message = texts.message ?? defaultMessage;
     try {
+      // The framework shows header and sub-header as plain text only, so the HTML title and
+      // message both go in the message area, the title above in bold.
       const alert = await this.alertCtrl.create({
         cssClass: 'fv-sbold',
         header: undefined,
