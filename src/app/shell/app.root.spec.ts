@@ -299,8 +299,12 @@ describe('AppRoot', () => {
         expect(fakes.browser.opened.map((o) => o.url)).toEqual([BUILD_CONSTANTS.iosStoreLinkPrefix + '12345']);
       });
 
-      it('without the store id the button only closes the alert', async () => {
-        const { alert, alerts, fakes } = await updateAlert('android', { app_ios_url: '12345' }, 1);
+      it.each([
+        ['without the store id', { app_ios_url: '12345' }],
+        ['with an empty store id', { app_android_url: ' ' }],
+        ['with a store id that carries a line break', { app_android_url: 'com.quorix.app\njavascript:alert(1)' }],
+      ])('%s the button only closes the alert', async (_n, s) => {
+        const { alert, alerts, fakes } = await updateAlert('android', s, 1);
         await alerts.tap(alert!, 'Update');
         expect(fakes.browser.opened).toEqual([]);
         expect(alert?.dismissed).toBe(true);

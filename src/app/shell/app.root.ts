@@ -9,6 +9,7 @@ import { BrowserPort } from '../platform/browser';
 import { PushPort, PushNotification } from '../platform/push';
 import { CloudMessagingPort } from '../platform/cloud-messaging';
 import { BUILD } from './constants';
+import { safeLink } from './shared/sanitize';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
 import { ChatService } from '../networking/chat.service';
@@ -169,13 +170,7 @@ export class AppRoot implements AfterViewInit {
     const prefix = ios ? this.build.iosStoreLinkPrefix : this.build.androidStoreLinkPrefix;
     const id = ios ? settings.app_ios_url : settings.app_android_url;
     if (typeof id !== 'string' || id.trim() === '') return undefined;
-    const link = prefix + id;
-    return this.isStoreLink(link) ? link : undefined;
-  }
-
-  private isStoreLink(link: string): boolean {
-    const prefixes = [this.build.androidStoreLinkPrefix, this.build.iosStoreLinkPrefix].filter((p) => p !== '');
-    return /^https?:\/\//i.test(link) || prefixes.some((p) => link.startsWith(p));
+    return safeLink(prefix + id, [this.build.androidStoreLinkPrefix, this.build.iosStoreLinkPrefix]) ?? undefined;
   }
 
   private async showUpdateAlert(link: string | undefined): Promise<void> {
