@@ -9,7 +9,8 @@ export interface CloudProjectConfig {
 }
 
 /**
- * Everything a deployment decides: hosts, identifiers and keys. One file per build
+ * Everything a deployment decides (the web manifest, with its own sender number that the
+ * phone app does not use, is web-<build>/manifest.webmanifest beside these files): hosts, identifiers and keys. One file per build
  * under src/environments supplies these; an address may be relative, in which case it
  * is resolved against the page's own origin.
  */
@@ -19,8 +20,6 @@ export interface DeploymentSettings {
   apiBaseUrl: string;
   pushAppId: string;
   pushSenderId: string;
-  /** Sender number of the web manifest; the phone app does not use it. */
-  manifestSenderId: string;
   iosStoreLinkPrefix: string;
   privacyPolicyUrl: string;
   defaultAnalyticsId: string;

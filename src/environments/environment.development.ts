@@ -7,7 +7,6 @@ export const environment: DeploymentSettings = {
   apiBaseUrl: '/frontend',
   pushAppId: '00000000-0000-4000-8000-000000000000',
   pushSenderId: '000000000000',
-  manifestSenderId: '000000000000',
   iosStoreLinkPrefix: 'itms-apps://itunes.apple.com/app/id',
   privacyPolicyUrl: '/pages/privacy.html',
   defaultAnalyticsId: 'G-DEVELOPMENT',

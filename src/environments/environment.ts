@@ -7,7 +7,6 @@ export const environment: DeploymentSettings = {
   apiBaseUrl: 'https://api.quorix.example/frontend',
   pushAppId: '00000000-0000-4000-8000-000000000000',
   pushSenderId: '000000000000',
-  manifestSenderId: '000000000000',
   iosStoreLinkPrefix: 'itms-apps://itunes.apple.com/app/id',
   privacyPolicyUrl: 'https://quorix.example/privacy',
   defaultAnalyticsId: 'G-0000000000',
