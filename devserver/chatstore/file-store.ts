@@ -45,7 +45,8 @@ export class FileStoreStandIn {
   /** `origin`: this server's own address, used when a request names no usable host. */
   constructor(
     private readonly origin: () => string,
-    private readonly maxBytes = 20 * 1024 * 1024,
+    // The limit of functions/storage.rules.
+    private readonly maxBytes = 10 * 1024 * 1024,
   ) {}
 
   /** The stored bytes of an object, or undefined. */
