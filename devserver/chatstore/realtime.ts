@@ -305,12 +305,14 @@ export class RealtimeStandIn extends FirebaseServer {
           return true;
         }
         case 'o':
-        case 'om':
+        case 'om': {
           // Checked when registered, as the real database does, and again when applied.
-          if (!this.mayWrite(request.a, path, resolveTimestamps(request.b.d, this.now()), this.now())) return refuse(request);
+          const now = this.now();
+          if (!this.mayWrite(request.a, path, resolveTimestamps(request.b.d, now), now)) return refuse(request);
           onDisconnect.push({ action: request.a, path, data: request.b.d });
           reply(request);
           return true;
+        }
         case 'oc':
           // A cancel drops what was registered at the path and below it.
           for (let i = onDisconnect.length - 1; i >= 0; i--) if (isUnder(onDisconnect[i].path, path)) onDisconnect.splice(i, 1);
