@@ -8,7 +8,8 @@ const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', '
 
 /**
  * Reads milliseconds, a numeric text of milliseconds, a Date, or a date text in local time
- * ("2019-03-05 15:07:00" is read as "2019-03-05T15:07:00", which every engine accepts).
+ * ("2019-03-05 15:07:00" is read as "2019-03-05T15:07:00", which every engine accepts; a
+ * bare "2019-03-05" as its local midnight, where engines would take UTC midnight).
  * Unreadable values give null.
  */
 export function toDate(value: unknown): Date | null {
@@ -16,9 +17,14 @@ export function toDate(value: unknown): Date | null {
   if (value instanceof Date) date = new Date(value.getTime());
   else if (typeof value === 'number') date = new Date(value);
   else if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) date = new Date(Number(value));
-  else if (typeof value === 'string') date = new Date(value.trim().replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T'));
+  else if (typeof value === 'string') date = new Date(localDateText(value.trim()));
   else return null;
   return isNaN(date.getTime()) ? null : date;
+}
+
+function localDateText(text: string): string {
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return `${text}T00:00:00`;
+  return text.replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T');
 }
 
 /** "3:07 PM" with a blank, "3:07PM" without: 12-hour, hour without leading zero. */

@@ -68,6 +68,17 @@ describe('ClockTimePipe and MonthDateTimePipe', () => {
     expect(clock.transform(value)).toBe(time);
     expect(month.transform(value)).toBe(full);
   });
+
+  it('reads a bare date text as local midnight, also west of UTC', () => {
+    const tz = process.env['TZ'];
+    process.env['TZ'] = 'America/New_York';
+    try {
+      expect(month.transform('2019-03-05')).toBe('MAR 5 12:00 AM');
+    } finally {
+      if (tz === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = tz;
+    }
+  });
 });
 
 describe('SafeHtmlPipe and SafeUrlPipe', () => {
