@@ -14,6 +14,7 @@ export const appConfig: ApplicationConfig = {
       backButtonText: '',
       backButtonIcon: 'arrow-back-sharp',
       innerHTMLTemplatesEnabled: true,
+      hardwareBackButton: false,
     }),
     ...platformProviders,
   ],

@@ -32,12 +32,11 @@ export class CapacitorDevice extends DevicePort {
   }
 
   onBackButton(handler: () => void): void {
+    // Only phones have a hardware back button. The screen framework's own handling of
+    // it is switched off in the app wiring, so this handler alone decides.
     if (this.isNative()) {
       void App.addListener('backButton', () => handler());
     }
-    // In the browser the hardware back button is the page's history; the app keeps
-    // its own stacks, so a browser back press runs the same handler.
-    window.addEventListener('app:hardware-back', () => handler());
   }
 
   exitApp(): void {

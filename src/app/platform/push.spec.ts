@@ -57,8 +57,9 @@ describe('OneSignalPush', () => {
     const received: PushNotification[] = [];
     const opened: PushNotification[] = [];
     new OneSignalPush().start('app-1', 'sender-1', { received: (n) => received.push(n), opened: (n) => opened.push(n) });
-    await settle();
-    expect(oneSignal.initialize).toHaveBeenCalledWith('app-1');
+    // The plugin is loaded on first use; loading takes longer while other test files run.
+    await vi.waitFor(() => expect(oneSignal.initialize).toHaveBeenCalledWith('app-1'));
+    await vi.waitFor(() => expect(oneSignal.listeners['click']?.length).toBeGreaterThan(0));
 
     const preventDefault = vi.fn();
     const withLink = { title: 'T', body: 'B', additionalData: { popup: 1, deeplink: 1 } };
@@ -74,7 +75,7 @@ describe('OneSignalPush', () => {
   it('answers the player id once the device has one', async () => {
     oneSignal.id = null;
     const id = new OneSignalPush().playerId();
-    await settle();
+    await vi.waitFor(() => expect(oneSignal.subscription['change']?.length).toBeGreaterThan(0));
     fire(oneSignal.subscription['change'], { current: { id: null } });
     fire(oneSignal.subscription['change'], { current: { id: 'player-9' } });
     expect(await id).toBe('player-9');
@@ -89,7 +90,7 @@ describe('CapacitorCloudMessaging', () => {
   it('tells tapped chat pushes from pushes received in front', async () => {
     const pushes: ChatPush[] = [];
     new CapacitorCloudMessaging().onChatPush((p) => pushes.push(p));
-    await settle();
+    await vi.waitFor(() => expect(messaging.listeners['notificationReceived']?.length).toBeGreaterThan(0));
     fire(messaging.listeners['notificationActionPerformed'], { notification: { data: { sentby: '2', guest: '{}' } } });
     fire(messaging.listeners['notificationReceived'], { notification: { data: { sentby: '3' } } });
     fire(messaging.listeners['notificationActionPerformed'], { notification: {} });
