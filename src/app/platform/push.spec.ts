@@ -49,7 +49,6 @@ vi.mock('@capacitor-firebase/messaging', () => ({
   },
 }));
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const fire = (list: Listener[] | undefined, event: unknown) => list?.forEach((l) => l(event));
 
 describe('OneSignalPush', () => {
