@@ -9,7 +9,9 @@ interface Presence {
   last_changed?: number;
 }
 
-describe('ChatService on the real SDK and the local chat store', () => {
+// Each test waits on the server several times (connect, drop, reconnect), each wait up to
+// 5 s on a busy machine: the default 5 s for the whole test is too short.
+describe('ChatService on the real SDK and the local chat store', { timeout: 20_000 }, () => {
   let local: LocalChatStore;
   let chat: ChatService;
   let nextUser = 100;
