@@ -3,7 +3,9 @@ import { CLOUD_PROJECT, DEPLOYMENT } from '../shell/constants';
 import { dropConnection, eventually, LocalChatStore, localChatStore, localChatStoreProviders } from '../../testing/chat-store-server';
 import { ChatStorePort, SERVER_TIMESTAMP, emulatorAddress, openChatDatabase } from './chat-store';
 
-describe('FirebaseChatStore against the local stand-ins', () => {
+// Tests that drop and reconnect wait on the server several times, each wait up to 5 s on a
+// busy machine: the default 5 s for the whole test is too short.
+describe('FirebaseChatStore against the local stand-ins', { timeout: 20_000 }, () => {
   let local: LocalChatStore;
   let store: ChatStorePort;
 
