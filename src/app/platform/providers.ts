@@ -2,7 +2,7 @@ import { Provider, inject } from '@angular/core';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
 import { CapacitorDevice, DevicePort } from './device';
 import { CapacitorNetwork, NetworkPort } from './network';
-import { FrameworkPageTransitions, PageTransitionsPort } from './page-transitions';
+import { FrameworkPageTransitions, NativePageTransitions, PageTransitionsPort } from './page-transitions';
 import { IonicNavigation, NavigationPort } from './navigation';
 import { KeyboardEvents, KeyboardEventsPort } from './keyboard';
 import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenPort, StatusBarPort } from './status-bar';
@@ -22,7 +22,11 @@ export const platformProviders: Provider[] = [
   { provide: KeyValueStore, useClass: PreferencesStore },
   { provide: DevicePort, useClass: CapacitorDevice },
   { provide: NetworkPort, useClass: CapacitorNetwork },
-  { provide: PageTransitionsPort, useClass: FrameworkPageTransitions },
+  {
+    provide: PageTransitionsPort,
+    useFactory: () =>
+      Capacitor.isNativePlatform() ? new NativePageTransitions(window as never) : new FrameworkPageTransitions(),
+  },
   { provide: NavigationPort, useClass: IonicNavigation },
   { provide: KeyboardEventsPort, useClass: KeyboardEvents },
   { provide: StatusBarPort, useClass: CapacitorStatusBar },
