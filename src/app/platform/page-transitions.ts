@@ -14,6 +14,8 @@ export interface FadeOptions {
   duration: number;
   iosdelay?: number;
   androiddelay?: number;
+  winphonedelay?: number;
+  slowdownfactor?: number;
 }
 
 /** Native page transitions; the outcome is never reported to the caller. */

@@ -1,3 +1,5 @@
+import { PageTransitionsPort } from '../../platform/page-transitions';
+import { FakePageTransitions } from '../../../testing/fake-platform';
 import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../testing/fake-access';
@@ -102,6 +104,9 @@ describe('SearchEventPage', () => {
     t.page.ionViewWillEnter();
     expect(t.theme.sheetAddresses).toEqual(['']);
     expect(t.transitions).toEqual([]);
+    expect((TestBed.inject(PageTransitionsPort) as FakePageTransitions).fades).toEqual([
+      { duration: 500, iosdelay: 500, androiddelay: 500, winphonedelay: 500, slowdownfactor: -1 },
+    ]);
     expect(t.splash.hidden).toBe(1);
     expect(t.userCommon.logs).toEqual([]);
   });
