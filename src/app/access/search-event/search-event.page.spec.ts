@@ -1,7 +1,6 @@
 import { PageTransitionsPort } from '../../platform/page-transitions';
-import { FakePageTransitions } from '../../../testing/fake-platform';
 import { TestBed } from '@angular/core/testing';
-import { fakePlatform } from '../../../testing/fake-platform';
+import { FakePageTransitions, fakePlatform } from '../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../testing/fake-access';
 import { fakeOverlays } from '../../../testing/fake-overlays';
 import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
