@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavigationPort } from '../../platform/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BUILD } from '../../shell/constants';

@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { sanitizeHtml } from '../../shell/shared/sanitize';
 
 /** The help alert of a form field: the server's help text, closed only by its one button "Close". */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { CameraPort } from '../../platform/camera';
 import { FileTransferPort } from '../../platform/file-transfer';
 import { LoaderService } from '../../shell/services/loader.service';

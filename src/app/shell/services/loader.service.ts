@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { IonicSafeString, LoadingController, LoadingOptions } from '@ionic/angular';
+import { IonicSafeString } from '@ionic/core/components';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingOptions } from '@ionic/angular';
 
 /** Three dots whose radius pulses, the second and third 200 ms and 400 ms later. */
 const DOTS =
