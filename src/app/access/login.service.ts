@@ -10,10 +10,8 @@ import { CommonService } from '../shell/services/common.service';
 import { LoaderService } from '../shell/services/loader.service';
 import { NOTIFICATION_DATA, NotificationLink } from '../shell/services/feature-router.service';
 import { ChatService } from '../networking/chat.service';
-import { TabsPage } from '../shell/tabs/tabs.page';
 import { UserService } from './user.service';
-import { RegisterPage } from './register/register.page';
-import { ShowAllEventsPage } from './show-all-events/show-all-events.page';
+import { loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
 import { SearchEventPage } from './search-event/search-event.page';
 import { AllEventsMap, CloudUserNode, EventRecord, Loose, UserBasicData, isFlagSet, sameId } from './access-types';
 
@@ -102,7 +100,7 @@ export class LoginService {
 
     if (!hasEvent(eventId)) {
       if (this.build.multiEventApp == 1) {
-        await this.navigation.setRoot(ShowAllEventsPage, { data: user });
+        await this.navigation.setRoot(await loadShowAllEventsPage(), { data: user });
       } else {
         // The search screen opens no request that would close the verification's loader.
         this.loader.dismissLoader();
@@ -124,7 +122,7 @@ export class LoginService {
 
     if (!complete) {
       // A pending link stays stored: the end of registration follows it.
-      await this.navigation.push(RegisterPage, { data: user });
+      await this.navigation.push(await loadRegisterPage(), { data: user });
       return;
     }
     let link: NotificationLink | null = null;
@@ -140,7 +138,7 @@ export class LoginService {
       return;
     }
     void this.store.remove(NOTIFICATION_DATA);
-    await this.navigation.setRoot(TabsPage);
+    await this.navigation.setRoot(await loadTabsPage());
   }
 
   /**

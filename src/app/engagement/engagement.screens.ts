@@ -1,5 +1,4 @@
 import { Component, Directive, computed, inject, input } from '@angular/core';
-import { ShowAllEventsPage } from '../access/show-all-events/show-all-events.page';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NavigationPort } from '../platform/navigation';
 import { BUILD } from '../shell/constants';
@@ -10,7 +9,7 @@ import {
   FeatureDialog,
   FeatureScreen,
 } from '../shell/feature-screen';
-import { TabsPage } from '../shell/tabs/tabs.page';
+import { loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
 
 // The screens and dialogs of live engagement, as far as the shell opens them. Each shows
 // its header and closes as the app's other screens do; their content is not built yet.
@@ -85,7 +84,7 @@ abstract class SubmitDialog extends FeatureDialog {
       void this.store.remove('notificationData');
       await this.dismiss();
       setTimeout(() => {
-        void this.navigation.setRoot(this.build.multiEventApp ? ShowAllEventsPage : TabsPage);
+        void (this.build.multiEventApp ? loadShowAllEventsPage : loadTabsPage)().then((page) => this.navigation.setRoot(page));
       }, LINK_CLOSE_DELAY_MS);
       return;
     }

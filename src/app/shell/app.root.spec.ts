@@ -11,6 +11,7 @@ import { UserService } from '../access/user.service';
 import { ApiResult } from './services/api-convention';
 import { FakeStack, fakePlatform } from '../../testing/fake-platform';
 import { FakeAlertController, flushPromises } from '../../testing/fake-overlays';
+import { preloadScreens } from '../../testing/lazy-screens';
 import { KEYBOARD_HIDE, KEYBOARD_SHOW } from '../platform/keyboard';
 import { SearchEventPage } from '../access/search-event/search-event.page';
 import { LoginPage } from '../access/login/login.page';
@@ -102,6 +103,8 @@ async function start(setup: Setup = {}) {
 }
 
 describe('AppRoot', () => {
+  beforeAll(preloadScreens);
+
   describe('first screen', () => {
     const complete = (flag: unknown) => ({ userBasicData: USER, event_id: 5, allEvents: { 5: { id: 5, is_profile_completed: flag } } });
     type Row = [string, Record<string, unknown>, 0 | 1, 0 | 1, Type<unknown>];

@@ -19,13 +19,7 @@ import { AppSettings, AppVersionData, UserService } from '../access/user.service
 import { AllEventsMap, UserBasicData, isEventProfileComplete } from '../access/access-types';
 import { SearchEventPage } from '../access/search-event/search-event.page';
 import { LoginPage } from '../access/login/login.page';
-import { JoinEventPage } from '../access/join-event/join-event.page';
-import { ShowAllEventsPage } from '../access/show-all-events/show-all-events.page';
-import { VerifyPage } from '../access/verify/verify.page';
-import { RegisterPage } from '../access/register/register.page';
-import { TabsPage } from './tabs/tabs.page';
-import { HomePage } from './home/home.page';
-import { NotificationPage } from './notification/notification.page';
+import { SCREEN, isScreen, loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from './screens';
 
 /** Delay before a tapped push is followed, so the first screen is up underneath. */
 const FOLLOW_DELAY_MS = 2000;
@@ -211,10 +205,10 @@ export class AppRoot implements AfterViewInit {
     const user = await this.storage.get<UserBasicData>('userBasicData');
     if (!user) return this.startScreen();
     const eventId = await this.storage.get('event_id');
-    if (eventId === null || eventId === '') return multi ? ShowAllEventsPage : this.startScreen();
+    if (eventId === null || eventId === '') return multi ? loadShowAllEventsPage() : this.startScreen();
     const allEvents = await this.storage.get<AllEventsMap>('allEvents');
-    if (isEventProfileComplete(allEvents, eventId)) return TabsPage;
-    return multi ? ShowAllEventsPage : RegisterPage;
+    if (isEventProfileComplete(allEvents, eventId)) return loadTabsPage();
+    return multi ? loadShowAllEventsPage() : loadRegisterPage();
   }
 
   /** The hardware back button: the first rule that matches the screen in front decides. */
@@ -225,15 +219,15 @@ export class AppRoot implements AfterViewInit {
 
     if (link) {
       void this.storage.remove('notificationData');
-      if (front === VerifyPage) return this.navigation.pop();
+      if (isScreen(front, SCREEN.verify)) return this.navigation.pop();
       // Without a signed-in user neither the events list nor the tabs can open: back to the start screen.
       if (!(await this.storage.get('userBasicData'))) return this.navigation.popToRoot();
-      return this.navigation.pushRoot(multi ? ShowAllEventsPage : TabsPage);
+      return this.navigation.pushRoot(await (multi ? loadShowAllEventsPage : loadTabsPage)());
     }
-    if (front === SearchEventPage || front === ShowAllEventsPage || front === TabsPage || front === HomePage) {
+    if (isScreen(front, SCREEN.searchEvent, SCREEN.showAllEvents, SCREEN.tabs, SCREEN.home)) {
       return this.device.exitApp();
     }
-    if (front === NotificationPage || (await isRecentEventsPage(front))) {
+    if (isScreen(front, SCREEN.notification, SCREEN.recentEvents)) {
       return this.navigation.selectTab(0);
     }
     const modals = this.modalService.modals;
@@ -243,8 +237,10 @@ export class AppRoot implements AfterViewInit {
       if (await this.tabsInFront()) return this.navigation.pop();
       return this.navigation.popToRoot();
     }
-    if (front === RegisterPage) return this.navigation.pushRoot(multi ? ShowAllEventsPage : RegisterPage);
-    if (front === LoginPage || front === JoinEventPage) {
+    if (isScreen(front, SCREEN.register)) {
+      return this.navigation.pushRoot(await (multi ? loadShowAllEventsPage : loadRegisterPage)());
+    }
+    if (isScreen(front, SCREEN.login, SCREEN.joinEvent)) {
       const type = await this.storage.get('type');
       await this.navigation.pop();
       if (type !== 'page') void this.navigation.presentModal(SearchEventPage, { status: 'is-modal' });
@@ -256,14 +252,8 @@ export class AppRoot implements AfterViewInit {
   private async tabsInFront(): Promise<boolean> {
     await this.attached;
     const top = await this.rootStack?.getActive();
-    return top?.component === TabsPage;
+    return isScreen(top?.component, SCREEN.tabs);
   }
-}
-
-async function isRecentEventsPage(front: Type<unknown> | undefined): Promise<boolean> {
-  if (!front) return false;
-  const { RecentEventsPage } = await import('../programme/programme.screens');
-  return front === RecentEventsPage;
 }
 
 function textOr(value: unknown, fallback: string): string {

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { ShowAllEventsPage } from '../access/show-all-events/show-all-events.page';
 import { fakePlatform } from '../../testing/fake-platform';
+import { flushPromises } from '../../testing/fake-overlays';
+import { preloadScreens } from '../../testing/lazy-screens';
 import { BUILD, BUILD_CONSTANTS } from './constants';
 import { BackButtonService } from './services/back-button.service';
 import { ModalService } from './services/modal.service';
@@ -122,6 +124,7 @@ describe('check-in dialog', () => {
 });
 
 describe('engagement dialogs', () => {
+  beforeAll(preloadScreens);
   afterEach(() => vi.useRealTimers());
 
   it('the question board shows its title and closes through the app\'s back rule with true', () => {
@@ -161,6 +164,8 @@ describe('engagement dialogs', () => {
       await vi.advanceTimersByTimeAsync(LINK_CLOSE_DELAY_MS - 1);
       expect(t.nav.root.entries).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
+      // The start screen's code is loaded on demand.
+      await flushPromises(30);
       expect(t.nav.root.top()).toBe(root);
       TestBed.resetTestingModule();
     }

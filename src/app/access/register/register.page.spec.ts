@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
+import { preloadScreens } from '../../../testing/lazy-screens';
 import { FakeCamera, fakeFile, fileInputEvent } from '../../../testing/fake-camera';
 import { FakeUserApi, profileDescription } from '../../../testing/profile-fixtures';
 import { CameraPort } from '../../platform/camera';
@@ -57,6 +58,8 @@ function fill(page: RegisterPage) {
 }
 
 describe('RegisterPage', () => {
+  beforeAll(preloadScreens);
+
   it('loads the description of the stored event as a registration and builds the form for its login mode', async () => {
     const { page, api, fakes } = await setUp();
     expect(api.calls['getUserProfileFields'][0]).toEqual(['tok', '7', 1, 'g1', '1']);
@@ -171,7 +174,8 @@ describe('RegisterPage', () => {
       const ctx = await setUp(link ? { ...STORED, notificationData: link } : STORED, api);
       fill(ctx.page);
       await ctx.page.saveRegistrationDetails(ctx.page.registerForm.value);
-      await flushPromises(20);
+      // The tab container's code is loaded on demand.
+      await flushPromises(50);
       return ctx;
     }
 
@@ -243,7 +247,7 @@ describe('RegisterPage', () => {
   it('the header links open the joined-events list as a return', async () => {
     const { page, fakes } = await setUp();
     page.goToEventListPage();
-    await flushPromises();
+    await flushPromises(30);
     expect(fakes.navigation.root.entries.at(-1)).toEqual({ page: ShowAllEventsPage, params: { isBack: 1 } });
   });
 

@@ -19,8 +19,7 @@ import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/pro
 import { ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, hasValidation } from '../profile-fields/profile-fields';
 import { ProfilePictureService } from '../profile-fields/profile-picture.service';
 import { presentHelp } from '../profile-fields/help-alert';
-import { ShowAllEventsPage } from '../show-all-events/show-all-events.page';
-import { TabsPage } from '../../shell/tabs/tabs.page';
+import { loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
 import { BUILD } from '../../shell/constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
@@ -221,11 +220,11 @@ export class RegisterPage implements OnInit {
       return;
     }
     void this.store.remove('notificationData');
-    await this.nav.setRoot(TabsPage, { from_page: 'register' });
+    await this.nav.setRoot(await loadTabsPage(), { from_page: 'register' });
   }
 
   goToEventListPage(): void {
-    void this.nav.push(ShowAllEventsPage, { isBack: 1 });
+    void loadShowAllEventsPage().then((page) => this.nav.push(page, { isBack: 1 }));
   }
 
   infopop(text: string): void {

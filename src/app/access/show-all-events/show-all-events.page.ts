@@ -13,9 +13,8 @@ import { arrowUp } from 'ionicons/icons';
 import { AllEventsMap, EventRecord, UserBasicData, isFlagSet } from '../access-types';
 import { UserService } from '../user.service';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
-import { RegisterPage } from '../register/register.page';
 import { SearchEventPage } from '../search-event/search-event.page';
-import { TabsPage } from '../../shell/tabs/tabs.page';
+import { loadRegisterPage, loadTabsPage } from '../../shell/screens';
 import { BUILD } from '../../shell/constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
@@ -160,8 +159,8 @@ export class ShowAllEventsPage implements OnInit {
       return;
     }
     void this.store.set('event_id', event.id);
-    if (isFlagSet(event.is_profile_completed)) await this.nav.setRoot(TabsPage, { from_page: 'allevent' });
-    else await this.nav.push(RegisterPage);
+    if (isFlagSet(event.is_profile_completed)) await this.nav.setRoot(await loadTabsPage(), { from_page: 'allevent' });
+    else await this.nav.push(await loadRegisterPage());
   }
 
   openAddEventModal(): void {

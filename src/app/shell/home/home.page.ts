@@ -26,7 +26,7 @@ import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
 import { AllEventsMap, EventRecord, Loose, UserBasicData } from '../../access/access-types';
 import { ProfilePictureService } from '../../access/profile-fields/profile-picture.service';
-import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
+import { loadShowAllEventsPage } from '../screens';
 import { UserService } from '../../access/user.service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
@@ -506,7 +506,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   /** Back to the joined-events list: only the current event is forgotten. */
   async goToListPage(): Promise<void> {
     void this.store.remove('event_id');
-    await this.nav.setRoot(ShowAllEventsPage);
+    await this.nav.setRoot(await loadShowAllEventsPage());
   }
 
   // --- profile picture ---

@@ -3,9 +3,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort, SlideOptions } from '../../platform/page-transitions';
 import { BUILD } from '../constants';
-import { TabsPage } from '../tabs/tabs.page';
-import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
-import { RegisterPage } from '../../access/register/register.page';
+import { loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../screens';
 import { AllEventsMap, isEventProfileComplete } from '../../access/access-types';
 
 /** The slide of a screen's first appearance. */
@@ -78,11 +76,11 @@ export class BackButtonService {
     }
     const events = await this.store.get<AllEventsMap>('allEvents');
     if (isEventProfileComplete(events, eventId)) {
-      await this.nav.setRoot(TabsPage);
+      await this.nav.setRoot(await loadTabsPage());
     } else if (this.build.multiEventApp == 1) {
-      await this.nav.setRoot(ShowAllEventsPage);
+      await this.nav.setRoot(await loadShowAllEventsPage());
     } else {
-      await this.nav.setRoot(RegisterPage);
+      await this.nav.setRoot(await loadRegisterPage());
     }
   }
 

@@ -3,15 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
 import { AllEventsMap, EventRecord, Loose, UserBasicData, isFlagSet, sameId } from '../../access/access-types';
-import { RegisterPage } from '../../access/register/register.page';
 import { SearchEventPage } from '../../access/search-event/search-event.page';
-import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
 import { UserService } from '../../access/user.service';
 import { ChatService } from '../../networking/chat.service';
 import type { ChatPushData } from '../../platform/cloud-messaging';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../constants';
+import { loadRegisterPage, loadShowAllEventsPage } from '../screens';
 import { isSafeMediaUrl, sanitizeHtml } from '../shared/sanitize';
 import { PopupService } from './popup.service';
 import { ThemeService } from './theme.service';
@@ -235,7 +234,7 @@ export class FeatureRouterService {
     }
     const events = await this.store.get<AllEventsMap>('allEvents');
     if (!events) {
-      await this.navigation.pushRoot(this.build.multiEventApp ? ShowAllEventsPage : RegisterPage);
+      await this.navigation.pushRoot(await (this.build.multiEventApp ? loadShowAllEventsPage : loadRegisterPage)());
       return;
     }
 
@@ -247,7 +246,7 @@ export class FeatureRouterService {
     }
     if (!isFlagSet(event.is_profile_completed)) {
       // Registration follows the stored link once the profile is complete.
-      await this.navigation.pushRoot(RegisterPage);
+      await this.navigation.pushRoot(await loadRegisterPage());
       return;
     }
     const opened = await this.open({ entity_type: link.entity_type ?? '', id: link.entity_id, data: link });

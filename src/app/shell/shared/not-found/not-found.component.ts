@@ -9,8 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { NavigationPort } from '../../../platform/navigation';
 import { BUILD } from '../../constants';
-import { TabsPage } from '../../tabs/tabs.page';
-import { ShowAllEventsPage } from '../../../access/show-all-events/show-all-events.page';
+import { loadShowAllEventsPage, loadTabsPage } from '../../screens';
 
 /**
  * Replaces a detail screen whose item does not exist or may not be seen. Its back button
@@ -85,6 +84,6 @@ export class NotFoundComponent {
     // would show (and start) the screen beneath for a moment.
     const dialog = await this.modals.getTop();
     if (dialog) await dialog.dismiss();
-    await this.nav.setRoot(this.build.multiEventApp == 1 ? ShowAllEventsPage : TabsPage);
+    await this.nav.setRoot(await (this.build.multiEventApp == 1 ? loadShowAllEventsPage : loadTabsPage)());
   }
 }
