@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { closeAlert, startApp, waitForAlert, type App } from './harness';
-import { inputOf, noLoader, signInToDemoEvent } from './roads';
+import { actionSheetButton, allEvents, inputOf, noLoader, signInToDemoEvent } from './roads';
 
 /** The value Capacitor's web storage keeps under the key. */
 async function stored(page: Page, key: string): Promise<any> {
@@ -58,23 +58,6 @@ async function joinByCode(page: Page, code: string): Promise<void> {
   await field.pressSequentially(code);
   await search.getByRole('button', { name: /SEARCH|SUBMIT/ }).click();
   await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
-}
-
-/** Taps a button of the action sheet in front. */
-async function actionSheetButton(page: Page, text: string): Promise<void> {
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-  await sheet.getByRole('button', { name: text }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-/** From the home screen's menu to the joined-events list. */
-async function allEvents(page: Page): Promise<Locator> {
-  await page.locator('page-home .menu-button').click();
-  await actionSheetButton(page, 'All events');
-  const list = page.locator('page-showAllEvents');
-  await list.waitFor({ state: 'visible' });
-  await noLoader(page);
-  return list;
 }
 
 /** The names on the joined-events cards, in order. */

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { API_PREFIX } from '../devserver/api/dispatch';
 import { markProfileCompleted } from '../devserver/api/user-access';
 import type { DevUser } from '../devserver/state';
@@ -77,4 +77,21 @@ export async function saveEarlierProfile(app: App, user: DevUser, eventId: strin
   } finally {
     state.closeSession(token);
   }
+}
+
+/** Taps a button of the action sheet in front. */
+export async function actionSheetButton(page: Page, text: string): Promise<void> {
+  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+  await sheet.getByRole('button', { name: text }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** From the home screen's menu to the joined-events list. */
+export async function allEvents(page: Page): Promise<Locator> {
+  await page.locator('page-home .menu-button').click();
+  await actionSheetButton(page, 'All events');
+  const list = page.locator('page-showAllEvents');
+  await list.waitFor({ state: 'visible' });
+  await noLoader(page);
+  return list;
 }

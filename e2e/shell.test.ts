@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { closeAlert, startApp, waitForAlert, type ReplyRequest } from './harness';
+import { allEvents, signInToDemoEvent } from './roads';
 
 const GENERIC = { title: 'Error', message: 'Sorry, we could not connect to server. Please try again in a moment.' };
 const OFFLINE = {
@@ -28,7 +29,9 @@ describe('app shell in the browser', () => {
   for (const [phone, userAgent, mode] of phones) {
     it(`on ${phone} keeps the platform style, with a back button of no text and the Material arrow`, async (t) => {
       const app = await startApp({ t, userAgent });
-      await app.page.locator('page-search-event, page-searchEvent').first().waitFor({ state: 'visible' });
+      // The header back button comes with the first screen that has one: the joined-events list.
+      await signInToDemoEvent(app);
+      await allEvents(app.page);
       const shown = await app.page.evaluate(async () => {
         const toolbar = document.createElement('ion-toolbar');
         const back = document.createElement('ion-back-button');
