@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { startDevServer, type DevServer } from '../main';
+import { describe, it } from 'node:test';
+import { signedInAttendee } from './test-fixture';
 
 const FEATURE_TITLES = [
   'AboutEventPage', 'ActivitiesPage', 'AskQuestionsPage', 'UserProfilePage', 'AgendaPage', 'PollsPage',
@@ -11,30 +11,11 @@ const FEATURE_TITLES = [
 ];
 
 describe('home screen operations', () => {
-  let dev: DevServer;
-  let token: string;
-  const api = async (path: string, body: object | FormData, accessToken = token) => {
-    const json = !(body instanceof FormData);
-    const res = await fetch(`${dev.url}/frontend/v6${path}?access-token=${accessToken}`, {
-      method: 'POST',
-      headers: json ? { 'Content-Type': 'application/json' } : undefined,
-      body: json ? JSON.stringify(body) : body,
-    });
-    return res.json();
-  };
-
-  before(async () => {
-    dev = await startDevServer({ port: 0, log: () => undefined });
-  });
-  after(() => dev.close());
-  beforeEach(() => {
-    dev.state.reset();
-    const user = dev.state.addUser({ email: 'ann@example.org', first_name: 'Ann', last_name: 'Lee' });
-    token = dev.state.openSession(user.userId);
-  });
+  const fx = signedInAttendee({ user: { first_name: 'Ann', last_name: 'Lee' } });
+  const api = fx.api;
 
   it('the demo conference has a tile for every feature title, an outside link, 30 tiles and 5 banners', () => {
-    const file = dev.state.event('101')!.setting_file;
+    const file = fx.dev.state.event('101')!.setting_file;
     const titles = new Set(file.home_screen.map((i) => i.data_url));
     for (const title of [...FEATURE_TITLES, 'externallink']) assert.ok(titles.has(title), title);
     assert.equal(file.home_screen.length, 30);
@@ -46,7 +27,7 @@ describe('home screen operations', () => {
     assert.equal(stale.status, 200);
     assert.deepEqual([stale.data.is_change, stale.data.menu_change, stale.data.banner_change], [1, 0, 1]);
     assert.equal(stale.data.setting.css_version, 1);
-    assert.equal(stale.data.setting.setting_file.home_screen[0].icon_name, `${dev.url}/themes/icons/about.svg`);
+    assert.equal(stale.data.setting.setting_file.home_screen[0].icon_name, `${fx.dev.url}/themes/icons/about.svg`);
     assert.deepEqual([stale.data.fName, stale.data.lName], ['Ann', 'Lee']);
     assert.equal(stale.data.countdown.is_countdown, 1);
     assert.match(stale.data.countdown.countdown_date, /^\d{4}-\d{2}-\d{2}$/);
@@ -64,7 +45,7 @@ describe('home screen operations', () => {
 
   it("answers the event's banners as absolute addresses", async () => {
     const reply = await api('/event-banners/get-banner-list', { event_id: '102' });
-    assert.deepEqual(reply.data.banners, [{ banner_large: `${dev.url}/media/banner-3.svg` }]);
+    assert.deepEqual(reply.data.banners, [{ banner_large: `${fx.dev.url}/media/banner-3.svg` }]);
   });
 
   it('keeps an uploaded picture as the user\'s four picture addresses and serves it; refuses what is not a picture', async () => {
@@ -75,7 +56,7 @@ describe('home screen operations', () => {
     const reply = await api('/profile/save-photo', form);
     assert.equal(reply.status, 200);
     const { profile_pic, profile_pic_thumb, profile_pic_medium, profile_pic_large } = reply.data;
-    assert.ok(profile_pic.startsWith(`${dev.url}/uploads/profile/`));
+    assert.ok(profile_pic.startsWith(`${fx.dev.url}/uploads/profile/`));
     assert.deepEqual([profile_pic_thumb, profile_pic_medium, profile_pic_large], [profile_pic, profile_pic, profile_pic]);
     const served = await fetch(profile_pic);
     assert.equal(served.headers.get('content-type'), 'image/jpeg');

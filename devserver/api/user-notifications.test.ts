@@ -1,32 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { isoDay } from '../demo/dates';
-import { startDevServer, type DevServer } from '../main';
 import { markProfileCompleted } from './user-access';
+import { signedInAttendee } from './test-fixture';
 
 describe('notification log and event detail', () => {
-  let dev: DevServer;
-  let token: string;
-  let userId: string;
-  const api = async (path: string, body: object, accessToken = token) => {
-    const res = await fetch(`${dev.url}/frontend/v6${path}?access-token=${accessToken}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return res.json();
-  };
-
-  before(async () => {
-    dev = await startDevServer({ port: 0, log: () => undefined });
-  });
-  after(() => dev.close());
-  beforeEach(() => {
-    dev.state.reset();
-    userId = dev.state.addUser({ email: 'ann@example.org' }).userId;
-    token = dev.state.openSession(userId);
-    dev.state.join(userId, '101');
-  });
+  const fx = signedInAttendee({ joinEvent: '101' });
+  const api = fx.api;
 
   it('splits the demo log into today and earlier entries, newest first, with absolute image addresses', async () => {
     const reply = await api('/user/get-notifications', { event_id: '101' });
@@ -38,7 +18,7 @@ describe('notification log and event detail', () => {
     assert.deepEqual(today.map((e: any) => e.sent_time), [...today.map((e: any) => e.sent_time)].sort().reverse());
     assert.ok(today.some((e: any) => e.deeplink === 1 && e.entity_type === 'AgendaPage'));
     assert.ok(today.some((e: any) => e.popup === 1));
-    assert.ok(today.some((e: any) => e.large_icon.startsWith(`${dev.url}/media/`)));
+    assert.ok(today.some((e: any) => e.large_icon.startsWith(`${fx.dev.url}/media/`)));
   });
 
   it('counts the new entries until the log has been looked at', async () => {
@@ -58,7 +38,7 @@ describe('notification log and event detail', () => {
   });
 
   it('keeps each attendee\'s log apart', async () => {
-    const other = dev.state.openSession(dev.state.addUser({ email: 'bob@example.org' }).userId);
+    const other = fx.dev.state.openSession(fx.dev.state.addUser({ email: 'bob@example.org' }).userId);
     const first = (await api('/user/get-notifications', { event_id: '101' })).data.logs.today[0];
     assert.equal((await api('/user/delete-notification', { log_id: first.id }, other)).status, 400);
   });
@@ -68,8 +48,8 @@ describe('notification log and event detail', () => {
     assert.equal(detail.status, 200);
     assert.equal(detail.data.id, '101');
     assert.equal(detail.data.is_profile_completed, 0);
-    assert.ok(detail.data.setting_file.css_path_url.startsWith(dev.url));
-    markProfileCompleted(dev.state, userId, '101');
+    assert.ok(detail.data.setting_file.css_path_url.startsWith(fx.dev.url));
+    markProfileCompleted(fx.dev.state, fx.userId, '101');
     assert.equal((await api('/user/event-detail', { event_id: '101' })).data.is_profile_completed, 1);
 
     assert.equal((await api('/user/event-detail', { event_id: '102' })).message, 'You have not joined this event.');

@@ -1,32 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { startDevServer, type DevServer } from '../main';
+import { describe, it } from 'node:test';
+import { signedInAttendee } from './test-fixture';
 
 describe('event profile, joined events and logout', () => {
-  let dev: DevServer;
-  let token: string;
-  let userId: string;
-  const api = async (path: string, body: object, accessToken = token) => {
-    const res = await fetch(`${dev.url}/frontend/v6${path}?access-token=${encodeURIComponent(accessToken)}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return res.json();
-  };
+  const fx = signedInAttendee({ joinEvent: '101' });
+  const api = fx.api;
   const describeProfile = async () => (await api('/user/get-event-profile-field', { event_id: '101', is_register: 1 })).data.resultset;
   const field = (resultset: any, name: string) => resultset.custom_fields.find((f: any) => f.field_name === name);
-
-  before(async () => {
-    dev = await startDevServer({ port: 0, log: () => undefined });
-  });
-  after(() => dev.close());
-  beforeEach(() => {
-    dev.state.reset();
-    userId = dev.state.addUser({ email: 'ann@example.org' }).userId;
-    token = dev.state.openSession(userId);
-    dev.state.join(userId, '101');
-  });
 
   /** A registration body that fills what the demo event requires. */
   async function registration(extra: object = {}) {
@@ -67,7 +47,7 @@ describe('event profile, joined events and logout', () => {
     assert.equal(field(d, 'track').value, 'Design');
     assert.equal(field(d, 'arrival').value, '02 Jan 2026');
     const cv = field(d, 'cv');
-    assert.equal(cv.extravalue, `cv-${userId}.pdf`);
+    assert.equal(cv.extravalue, `cv-${fx.userId}.pdf`);
     const file = await fetch(cv.value);
     assert.equal(file.headers.get('content-type'), 'application/pdf');
     assert.equal(await file.text(), '%PDF-1.4 demo');
@@ -88,7 +68,7 @@ describe('event profile, joined events and logout', () => {
   });
 
   it('lists the joined events with the profile state, and logout ends the session', async () => {
-    dev.state.join(userId, '102');
+    fx.dev.state.join(fx.userId, '102');
     await api('/user/save-event-profile', await registration());
     const joined = await api('/user/get-joined-events', { app_name: 'quorix' });
     assert.deepEqual(joined.data.resultset.events.map((e: any) => [e.id, e.is_profile_completed]), [['101', 1], ['102', 0]]);
