@@ -94,9 +94,7 @@ export class LoginService {
   /** `eventId` empty means a login without an event. Nothing waits for the storage writes. */
   async successLogin(eventId: Loose | null | undefined, user: UserBasicData): Promise<void> {
     void this.writeUserData(user);
-    this.userservice
-      .saveFirebaseId(user.userId, user.userId, user.access_token ?? '')
-      .subscribe({ error: () => undefined });
+    this.userservice.saveFirebaseId(user.userId, user.userId, user.access_token ?? '').subscribe({ error: () => undefined });
 
     if (!hasEvent(eventId)) {
       if (this.build.multiEventApp == 1) {
@@ -160,9 +158,7 @@ export class LoginService {
     }
     void this.store.set('fbase_token', token);
     // The database refuses undefined values: a missing field is written as absent.
-    const node: CloudUserNode = JSON.parse(
-      JSON.stringify({ username: user.name, profile_pic: user.profile_pic, id: userId }),
-    );
+    const node: CloudUserNode = JSON.parse(JSON.stringify({ username: user.name, profile_pic: user.profile_pic, id: userId }));
     try {
       await this.chatStore.set(`users/${userId}`, node);
     } catch (error) {

@@ -24,8 +24,7 @@ export const platformProviders: Provider[] = [
   { provide: NetworkPort, useClass: CapacitorNetwork },
   {
     provide: PageTransitionsPort,
-    useFactory: () =>
-      Capacitor.isNativePlatform() ? new NativePageTransitions(window as never) : new FrameworkPageTransitions(),
+    useFactory: () => (Capacitor.isNativePlatform() ? new NativePageTransitions(window as never) : new FrameworkPageTransitions()),
   },
   { provide: NavigationPort, useClass: IonicNavigation },
   { provide: KeyboardEventsPort, useClass: KeyboardEvents },

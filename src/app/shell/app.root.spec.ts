@@ -121,7 +121,13 @@ describe('AppRoot', () => {
       ['complete profile (true)', complete(true), 1, 0, TabsPage],
       ['incomplete profile (0)', complete(0), 1, 1, ShowAllEventsPage],
       ['incomplete profile ("0")', complete('0'), 0, 1, RegisterPage],
-      ['event missing from allEvents', { userBasicData: USER, event_id: 6, allEvents: { 5: { id: 5, is_profile_completed: 1 } } }, 1, 1, ShowAllEventsPage],
+      [
+        'event missing from allEvents',
+        { userBasicData: USER, event_id: 6, allEvents: { 5: { id: 5, is_profile_completed: 1 } } },
+        1,
+        1,
+        ShowAllEventsPage,
+      ],
       ['event missing from allEvents, single event', { userBasicData: USER, event_id: 6, allEvents: {} }, 0, 1, RegisterPage],
       ['no allEvents at all', { userBasicData: USER, event_id: 5 }, 0, 0, RegisterPage],
     ];
@@ -254,7 +260,11 @@ describe('AppRoot', () => {
     });
 
     it.each([
-      ['settings without a tracking id', { status: true, data: { settings: { googleanalytics_trackingcode: '' } } }, { googleanalytics_trackingcode: '' }],
+      [
+        'settings without a tracking id',
+        { status: true, data: { settings: { googleanalytics_trackingcode: '' } } },
+        { googleanalytics_trackingcode: '' },
+      ],
       ['a reply without settings', { status: true, data: { update: 1 } }, { old: 1 }],
       ['status false', { status: false }, { old: 1 }],
     ])('%s starts analytics with the default id', async (_name, reply, storedAfter) => {

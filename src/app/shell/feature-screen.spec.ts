@@ -51,9 +51,17 @@ const flush = async () => {
 describe('feature screens', () => {
   const SCREENS: Record<string, unknown> = { ...programme, ...engagement, ...networking, ...gallery };
   const defaults: [string, string][] = [
-    ['AgendaPage', 'agenda'], ['SpeakerPage', 'speakers'], ['KeyContactPage', 'sponsers'], ['FaqsPage', 'faqs'],
-    ['ActivitiesPage', 'activities'], ['AskQuestionsPage', 'Ask Questions'], ['PollsPage', 'opinion polls'],
-    ['FeedbackPage', 'feedback'], ['AttendeesPage', 'attendees'], ['GuestsPage', 'chats'], ['GalleryPage', 'Photos'],
+    ['AgendaPage', 'agenda'],
+    ['SpeakerPage', 'speakers'],
+    ['KeyContactPage', 'sponsers'],
+    ['FaqsPage', 'faqs'],
+    ['ActivitiesPage', 'activities'],
+    ['AskQuestionsPage', 'Ask Questions'],
+    ['PollsPage', 'opinion polls'],
+    ['FeedbackPage', 'feedback'],
+    ['AttendeesPage', 'attendees'],
+    ['GuestsPage', 'chats'],
+    ['GalleryPage', 'Photos'],
     ['ChatPage', 'Ann'],
   ];
   it.each(defaults)('%s shows the record\'s title, else "%s", and goes back through the app\'s rule', (name, fallback) => {
@@ -103,7 +111,7 @@ describe('feature screens', () => {
 });
 
 describe('check-in dialog', () => {
-  it('from the menu shows the stored attendee\'s QR code and closes with isCheckIn false', async () => {
+  it("from the menu shows the stored attendee's QR code and closes with isCheckIn false", async () => {
     const t = setUp({ userBasicData: { qr_code: 'Q-1' } });
     const { fixture, el } = t.open(programme.CheckinModal, { checkInRequired: true, isMenu: true });
     await flush();
@@ -127,7 +135,7 @@ describe('engagement dialogs', () => {
   beforeAll(preloadScreens);
   afterEach(() => vi.useRealTimers());
 
-  it('the question board shows its title and closes through the app\'s back rule with true', () => {
+  it("the question board shows its title and closes through the app's back rule with true", () => {
     const t = setUp();
     const { el } = t.open(AskQueryDetail, { entity_type: 'AskQueryDetail', id: 3, title: 'Board', menu_id: 1 });
     expect(header(el)).toBe('Board');
@@ -153,21 +161,24 @@ describe('engagement dialogs', () => {
     ['the events list', 1, ShowAllEventsPage],
     ['the tab container', 0, TabsPage],
   ];
-  it.each(resets)('opened from a notification: drops the link, closes without a result, then starts over on %s', async (_c, multi, root) => {
-    vi.useFakeTimers();
-    for (const [, dialog, idInput] of dialogs) {
-      const t = setUp({ notificationData: { deeplink: 1 } }, multi);
-      const { screen } = t.open(dialog, { [idInput]: 17 });
-      await screen.closeQuestionModal();
-      expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
-      expect(await t.store.get('notificationData')).toBeNull();
-      await vi.advanceTimersByTimeAsync(LINK_CLOSE_DELAY_MS - 1);
-      expect(t.nav.root.entries).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      // The start screen's code is loaded on demand.
-      await flushPromises(30);
-      expect(t.nav.root.top()).toBe(root);
-      TestBed.resetTestingModule();
-    }
-  });
+  it.each(resets)(
+    'opened from a notification: drops the link, closes without a result, then starts over on %s',
+    async (_c, multi, root) => {
+      vi.useFakeTimers();
+      for (const [, dialog, idInput] of dialogs) {
+        const t = setUp({ notificationData: { deeplink: 1 } }, multi);
+        const { screen } = t.open(dialog, { [idInput]: 17 });
+        await screen.closeQuestionModal();
+        expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
+        expect(await t.store.get('notificationData')).toBeNull();
+        await vi.advanceTimersByTimeAsync(LINK_CLOSE_DELAY_MS - 1);
+        expect(t.nav.root.entries).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        // The start screen's code is loaded on demand.
+        await flushPromises(30);
+        expect(t.nav.root.top()).toBe(root);
+        TestBed.resetTestingModule();
+      }
+    },
+  );
 });

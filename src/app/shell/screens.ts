@@ -5,8 +5,7 @@ import { Type, reflectComponentType } from '@angular/core';
 // screen in front compares selectors, so neither pulls a screen's code into the first load.
 
 export const loadRegisterPage = () => import('../access/register/register.page').then((m) => m.RegisterPage);
-export const loadShowAllEventsPage = () =>
-  import('../access/show-all-events/show-all-events.page').then((m) => m.ShowAllEventsPage);
+export const loadShowAllEventsPage = () => import('../access/show-all-events/show-all-events.page').then((m) => m.ShowAllEventsPage);
 /** The tab container, with the Home and Notification screens of its tabs. */
 export const loadTabsPage = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
 

@@ -55,18 +55,10 @@ export function buildLoginForm(setting: LoginSetting | undefined, defaultCountry
     controls['mobile'] = new FormControl('', [Validators.required, ...mobileChecks]);
     if (parts.hasCountry) controls['country_code'] = new FormControl(defaultCountry, [Validators.required]);
   } else {
-    controls['mobile'] = new FormControl('', [
-      ...mobileChecks,
-      FormValidators.conditional(whileEmpty('email'), Validators.required),
-    ]);
-    controls['email'] = new FormControl('', [
-      FormValidators.conditional(whileEmpty('mobile'), Validators.required),
-      Validators.email,
-    ]);
+    controls['mobile'] = new FormControl('', [...mobileChecks, FormValidators.conditional(whileEmpty('email'), Validators.required)]);
+    controls['email'] = new FormControl('', [FormValidators.conditional(whileEmpty('mobile'), Validators.required), Validators.email]);
     if (parts.hasCountry) {
-      controls['country_code'] = new FormControl(defaultCountry, [
-        FormValidators.conditional(whileEmpty('email'), Validators.required),
-      ]);
+      controls['country_code'] = new FormControl(defaultCountry, [FormValidators.conditional(whileEmpty('email'), Validators.required)]);
     }
   }
   const form = new FormGroup(controls);

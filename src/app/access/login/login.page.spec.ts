@@ -167,9 +167,7 @@ describe('LoginPage automatic join of a single-event build', () => {
     await settle();
 
     expect(t.page.isFirstScreen()).toBe(1);
-    expect(t.userService.argsOf('getEventFromCode')).toEqual([
-      [{ app_name: 'quorix', gcm_id: '123', event_code: 'AUTO1', app_type: '1' }],
-    ]);
+    expect(t.userService.argsOf('getEventFromCode')).toEqual([[{ app_name: 'quorix', gcm_id: '123', event_code: 'AUTO1', app_type: '1' }]]);
     expect(t.userService.argsOf('joinNow')).toEqual([['', { app_name: 'quorix', event_id: '301', gcm_id: '123', app_type: '1' }]]);
     expect(t.userService.argsOf('getLoginDetail')).toEqual([[{ app_name: 'quorix', event_id: '301' }]]);
     expect(t.page.showContent()).toBe(1);

@@ -10,15 +10,7 @@ export type ProfileScreen = 'register' | 'profile';
 export type CustomFieldType = 'Textbox' | 'Link' | 'Textarea' | 'Dropdown' | 'Date' | 'File';
 
 /** Validation names a custom field may carry. */
-export type ValidationName =
-  | 'Required'
-  | 'Maxlength'
-  | 'Phone'
-  | 'Numeric'
-  | 'Alphabets'
-  | 'Email'
-  | 'Allowed Extensions'
-  | 'Max Size';
+export type ValidationName = 'Required' | 'Maxlength' | 'Phone' | 'Numeric' | 'Alphabets' | 'Email' | 'Allowed Extensions' | 'Max Size';
 
 /** One option of a select: its value and its label. */
 export interface OptionPair {

@@ -97,7 +97,7 @@ export class ProfileForm {
   }
 
   private fixedInitial(name: FixedControl): unknown {
-    if (name === 'country_code') return isBlank(this.user.country_code) ? this.defaultCountry ?? '' : this.user.country_code;
+    if (name === 'country_code') return isBlank(this.user.country_code) ? (this.defaultCountry ?? '') : this.user.country_code;
     return this.user[name] ?? '';
   }
 

@@ -65,7 +65,15 @@ describe('RegisterPage', () => {
     expect(api.calls['getUserProfileFields'][0]).toEqual(['tok', '7', 1, 'g1', '1']);
     expect(page.contentLoaded()).toBe(true);
     expect(Object.keys(page.registerForm.controls)).toEqual([
-      'first_name', 'last_name', 'email', 'country_code', 'mobile', 'company', 'size', 'born', 'cv',
+      'first_name',
+      'last_name',
+      'email',
+      'country_code',
+      'mobile',
+      'company',
+      'size',
+      'born',
+      'cv',
     ]);
     expect(page.showMandatoryMessage).toBe(false);
     expect(fakes.splash.hidden).toBe(1);
@@ -87,7 +95,10 @@ describe('RegisterPage', () => {
     ['a refused description', { status: false }, undefined],
     ['a transport failure', new Error('0 - offline'), '0 - offline'],
   ])('%s shows no form, keeps the failure text and offers to try again', async (_label, failure, kept) => {
-    const api = new FakeUserApi().answer('getUserProfileFields', failure as any, { status: true, data: { resultset: profileDescription() } });
+    const api = new FakeUserApi().answer('getUserProfileFields', failure as any, {
+      status: true,
+      data: { resultset: profileDescription() },
+    });
     const { page } = await setUp(STORED, api);
     expect(page.contentLoaded()).toBe(false);
     expect(page.loadFailed()).toBe(true);
@@ -110,9 +121,21 @@ describe('RegisterPage', () => {
     const [token, body] = api.calls['saveUserProfileFields'][0];
     expect(token).toBe('tok');
     expect(body).toEqual({
-      first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com', country_code: 99, mobile: '5551234',
-      company: 'Acme', size: '1', born: '2001-02-03', cv: '',
-      event_id: '7', login_by: 'Both', field_configs: { cfg: 'opaque' }, is_register: 1, app_type: '1', gcm_id: '123',
+      first_name: 'Ann',
+      last_name: 'Lee',
+      email: 'ann@example.com',
+      country_code: 99,
+      mobile: '5551234',
+      company: 'Acme',
+      size: '1',
+      born: '2001-02-03',
+      cv: '',
+      event_id: '7',
+      login_by: 'Both',
+      field_configs: { cfg: 'opaque' },
+      is_register: 1,
+      app_type: '1',
+      gcm_id: '123',
     });
   });
 
@@ -170,7 +193,10 @@ describe('RegisterPage', () => {
     const loginUser = { access_token: 'tok2', userId: 'u1', name: 'Ann Lee', is_profile_completed: 1 };
 
     async function saved(link?: Record<string, unknown>) {
-      const api = new FakeUserApi().answer('saveUserProfileFields', { status: true, data: { resultset: { custom_data: { login_user: loginUser } } } });
+      const api = new FakeUserApi().answer('saveUserProfileFields', {
+        status: true,
+        data: { resultset: { custom_data: { login_user: loginUser } } },
+      });
       const ctx = await setUp(link ? { ...STORED, notificationData: link } : STORED, api);
       fill(ctx.page);
       await ctx.page.saveRegistrationDetails(ctx.page.registerForm.value);
@@ -211,7 +237,13 @@ describe('RegisterPage', () => {
     await page.picFromGallery('photo');
     expect(page.registerForm.value['photo']).toBe('data:image/jpeg;base64,QUJD');
     expect(camera.requests[0]).toEqual({
-      source: 'library', result: 'base64', quality: 100, targetWidth: 300, targetHeight: 300, allowEditing: true, correctOrientation: true,
+      source: 'library',
+      result: 'base64',
+      quality: 100,
+      targetWidth: 300,
+      targetHeight: 300,
+      allowEditing: true,
+      correctOrientation: true,
     });
     await page.picFromGallery('photo');
     await flushPromises();

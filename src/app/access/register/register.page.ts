@@ -45,7 +45,18 @@ addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
  */
 @Component({
   selector: 'page-register',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonText, ProfileFormFieldsComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonText,
+    ProfileFormFieldsComponent,
+  ],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })

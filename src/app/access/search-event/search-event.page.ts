@@ -56,7 +56,9 @@ export class SearchEventPage implements OnInit {
   readonly signedIn = computed(() => this.accessToken() !== '');
 
   async ngOnInit(): Promise<void> {
-    void this.transitions.fade({ duration: 500, iosdelay: 500, androiddelay: 500, winphonedelay: 500, slowdownfactor: -1 }).catch(() => undefined);
+    void this.transitions
+      .fade({ duration: 500, iosdelay: 500, androiddelay: 500, winphonedelay: 500, slowdownfactor: -1 })
+      .catch(() => undefined);
     this.currentYear = new Date().getFullYear();
     try {
       this.accessToken.set(await this.userCommon.getAccessToken());

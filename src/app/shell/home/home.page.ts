@@ -362,9 +362,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
    * (no joined events any more) nothing is written back.
    */
   private storeEvent(eventId: unknown, record: EventRecord): Promise<unknown> {
-    return this.store.update<AllEventsMap>('allEvents', (current) =>
-      current ? { ...current, [String(eventId)]: record } : current,
-    );
+    return this.store.update<AllEventsMap>('allEvents', (current) => (current ? { ...current, [String(eventId)]: record } : current));
   }
 
   private menuOf(setting: SettingFile | null | undefined): HomeMenuItem[] {

@@ -77,12 +77,8 @@ export class NotificationPage {
   /** The text of the last load or delete that failed on the way; kept, never shown. */
   errorMessage?: string;
 
-  readonly hasEntries = computed(
-    () => (this.todayNotifications()?.length ?? 0) > 0 || (this.previousNotifications()?.length ?? 0) > 0,
-  );
-  readonly isEmpty = computed(
-    () => !!this.todayNotifications() && !!this.previousNotifications() && !this.hasEntries(),
-  );
+  readonly hasEntries = computed(() => (this.todayNotifications()?.length ?? 0) > 0 || (this.previousNotifications()?.length ?? 0) > 0);
+  readonly isEmpty = computed(() => !!this.todayNotifications() && !!this.previousNotifications() && !this.hasEntries());
 
   ionViewWillEnter(): void {
     this.backbtn.pageTransition(0);

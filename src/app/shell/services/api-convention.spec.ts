@@ -241,9 +241,9 @@ describe('API request convention', () => {
     it('alert texts from the server lose scripts and handlers but keep formatting', async () => {
       const t = setup();
       collect(t.apis.user.send());
-      t.http.expectOne(() => true).flush(
-        JSON.stringify({ status: 400, message: '<b>Closed</b><img src=x onerror="alert(1)"><script>alert(2)</script>' }),
-      );
+      t.http
+        .expectOne(() => true)
+        .flush(JSON.stringify({ status: 400, message: '<b>Closed</b><img src=x onerror="alert(1)"><script>alert(2)</script>' }));
       await flushPromises();
       const markup = String(t.alerts.last()!.options['message']);
       expect(markup).toContain('<b>Closed</b>');
@@ -268,7 +268,7 @@ describe('API request convention', () => {
       expect(t.loading.visible()).toHaveLength(stillShown ? 1 : 0);
     });
 
-    it('a request without a loader of its own leaves another screen\'s loader open', async () => {
+    it("a request without a loader of its own leaves another screen's loader open", async () => {
       const t = setup();
       await t.loader.createLoader(); // another screen's step
       collect(t.apis.user.send('none', false, { token: TOKEN, path: '/user/log-user' }));

@@ -11,8 +11,7 @@ export interface AlertTexts {
 export const ERROR_TITLE = 'Error';
 export const ERROR_MESSAGE = 'Sorry, we could not connect to server. Please try again in a moment.';
 export const OFFLINE_TITLE = 'No Internet Connection';
-export const OFFLINE_MESSAGE =
-  'We can not detect any internet connectivity. Please check your internet connection and try again.';
+export const OFFLINE_MESSAGE = 'We can not detect any internet connectivity. Please check your internet connection and try again.';
 
 /** Error, no-connection, wait and success alerts; at most one error alert at a time. */
 @Injectable({ providedIn: 'root' })
@@ -56,7 +55,8 @@ export class PopupService {
         cssClass: 'fv-sbold',
         header: undefined,
         subHeader: undefined,
-        message: `<div class="brand_fontColor fv-bold alert-title-html">${sanitizeHtml(title)}</div>` +
+        message:
+          `<div class="brand_fontColor fv-bold alert-title-html">${sanitizeHtml(title)}</div>` +
           `<div class="body_fontColor fv-regular alert-message-html">${sanitizeHtml(message)}</div>`,
         buttons: [{ text: 'Ok', role: 'cancel' }],
       });

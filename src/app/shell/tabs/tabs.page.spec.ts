@@ -32,11 +32,7 @@ function setUp(stored: Record<string, unknown> = { event_id: '101', userBasicDat
   const host = document.createElement('div');
   host.innerHTML = '<ion-badge class="tab-badge"></ion-badge>';
   TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      { provide: NotificationService, useValue: service },
-      { provide: ElementRef, useValue: new ElementRef(host) },
-    ],
+    providers: [...providers, { provide: NotificationService, useValue: service }, { provide: ElementRef, useValue: new ElementRef(host) }],
   });
   const page = TestBed.runInInjectionContext(() => new TabsPage());
   const enter = async () => {
@@ -197,7 +193,8 @@ describe('TabsPage tabs', () => {
     if (fromPage !== undefined) fixture.componentRef.setInput('from_page', fromPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const nav = (tab: string) => el.querySelector(`ion-tab[tab="${tab}"] ion-nav`) as (HTMLElement & { root?: unknown; rootParams?: unknown }) | null;
+    const nav = (tab: string) =>
+      el.querySelector(`ion-tab[tab="${tab}"] ion-nav`) as (HTMLElement & { root?: unknown; rootParams?: unknown }) | null;
     return { fixture, el, nav };
   }
 

@@ -42,22 +42,36 @@ export function footerLinks(settings: AppSettings | null | undefined, privacyPol
   template: `
     <footer class="access-footer body_fontColor fs-sm">
       <div class="footer-links">
-        <button type="button" class="footer-link fv-sbold" (click)="open(links().term.url, $event)">{{
-          links().term.label
-        }}</button>
+        <button type="button" class="footer-link fv-sbold" (click)="open(links().term.url, $event)">{{ links().term.label }}</button>
         <span class="divider">|</span>
-        <button type="button" class="footer-link fv-sbold" (click)="open(links().privacyPolicy.url, $event)">{{
-          links().privacyPolicy.label
-        }}</button>
+        <button type="button" class="footer-link fv-sbold" (click)="open(links().privacyPolicy.url, $event)">
+          {{ links().privacyPolicy.label }}
+        </button>
       </div>
       <div class="copyright fv-regular">&copy; {{ currentYear }} {{ publisherName }}</div>
     </footer>
   `,
   styles: `
-    .access-footer { text-align: center; padding: 12px 16px calc(12px + env(safe-area-inset-bottom)); }
-    .footer-links { margin-bottom: 4px; }
-    .footer-link { text-transform: uppercase; background: none; border: 0; padding: 0; font: inherit; color: inherit; cursor: pointer; }
-    .divider { margin: 0 8px; opacity: 0.6; }
+    .access-footer {
+      text-align: center;
+      padding: 12px 16px calc(12px + env(safe-area-inset-bottom));
+    }
+    .footer-links {
+      margin-bottom: 4px;
+    }
+    .footer-link {
+      text-transform: uppercase;
+      background: none;
+      border: 0;
+      padding: 0;
+      font: inherit;
+      color: inherit;
+      cursor: pointer;
+    }
+    .divider {
+      margin: 0 8px;
+      opacity: 0.6;
+    }
   `,
 })
 export class AccessFooterComponent implements OnInit {

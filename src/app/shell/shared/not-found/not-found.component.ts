@@ -58,9 +58,15 @@ import { loadShowAllEventsPage, loadTabsPage } from '../../screens';
     }
   `,
   styles: `
-    :host { display: contents; }
-    .not-found { padding: 48px 16px; }
-    .icon { fill: currentColor; }
+    :host {
+      display: contents;
+    }
+    .not-found {
+      padding: 48px 16px;
+    }
+    .icon {
+      fill: currentColor;
+    }
   `,
 })
 export class NotFoundComponent {
