@@ -2,6 +2,7 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { platformProviders } from './platform/providers';
+import { apiConventionProviders } from './shell/services/api-feedback';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,5 +18,6 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: false,
     }),
     ...platformProviders,
+    ...apiConventionProviders,
   ],
 };

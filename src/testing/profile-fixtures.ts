@@ -1,5 +1,5 @@
 import { Observable, Subject, of } from 'rxjs';
-import { ApiResult } from '../app/shell/services/api-convention';
+import { ApiResult } from '../app/core/api-convention';
 import { ProfileFieldsResult } from '../app/access/profile-fields/profile-fields';
 
 /** A profile description with a text, a drop-down, a date and a file field. */

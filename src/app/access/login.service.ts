@@ -5,15 +5,16 @@ import { DevicePort } from '../platform/device';
 import { PushPort } from '../platform/push';
 import { CloudMessagingPort } from '../platform/cloud-messaging';
 import { ChatStorePort } from '../platform/chat-store';
-import { BUILD } from '../shell/constants';
+import { BUILD } from '../core/build-constants';
 import { CommonService } from '../shell/services/common.service';
 import { LoaderService } from '../shell/services/loader.service';
 import { NOTIFICATION_DATA, NotificationLink } from '../shell/services/feature-router.service';
 import { ChatService } from '../networking/chat.service';
-import { UserService } from './user.service';
+import { UserService } from '../core/user.service';
 import { loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
 import { SearchEventPage } from './search-event/search-event.page';
-import { AllEventsMap, CloudUserNode, EventRecord, Loose, UserBasicData, isFlagSet, sameId } from './access-types';
+import { AllEventsMap, CloudUserNode, EventRecord, Loose, UserBasicData } from '../core/records';
+import { readFlag, sameId } from '../core/server-values';
 
 /** The device values that the join, login and registration requests carry. */
 export interface DeviceKeys {
@@ -97,7 +98,7 @@ export class LoginService {
     this.userservice.saveFirebaseId(user.userId, user.userId, user.access_token ?? '').subscribe({ error: () => undefined });
 
     if (!hasEvent(eventId)) {
-      if (this.build.multiEventApp == 1) {
+      if (this.build.multiEventApp) {
         await this.navigation.setRoot(await loadShowAllEventsPage(), { data: user });
       } else {
         // The search screen opens no request that would close the verification's loader.
@@ -108,7 +109,7 @@ export class LoginService {
     }
 
     const id = String(eventId);
-    const complete = isFlagSet(user.is_profile_completed);
+    const complete = readFlag(user.is_profile_completed);
     void this.store.set('event_id', eventId);
     void this.store
       .update<AllEventsMap>('allEvents', (events) => {

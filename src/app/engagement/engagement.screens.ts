@@ -1,7 +1,7 @@
 import { Component, Directive, computed, inject, input } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NavigationPort } from '../platform/navigation';
-import { BUILD } from '../shell/constants';
+import { BUILD } from '../core/build-constants';
 import {
   FEATURE_DIALOG_HEADER,
   FEATURE_SCREEN_IMPORTS,

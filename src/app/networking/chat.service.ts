@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { CloudUserNode, Loose } from '../access/access-types';
+import type { CloudUserNode, Loose } from '../core/records';
 import { ChatStorePort, SERVER_TIMESTAMP, type StopWatching } from '../platform/chat-store';
 import { EventBus } from '../shell/services/event-bus.service';
 import type { ChatPartner } from '../shell/services/feature-router.service';

@@ -1,5 +1,5 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { UserBasicData } from '../access/access-types';
+import { UserBasicData } from '../core/records';
 import { KeyValueStore } from '../platform/key-value-store';
 import {
   FEATURE_DIALOG_HEADER,

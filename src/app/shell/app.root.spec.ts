@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, IonApp, IonNav } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import { AppRoot } from './app.root';
-import { BUILD, BUILD_CONSTANTS, BuildConstants } from './constants';
+import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../core/build-constants';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
 import { ChatService } from '../networking/chat.service';
-import { UserService } from '../access/user.service';
-import { ApiResult } from './services/api-convention';
+import { UserService } from '../core/user.service';
+import { ApiResult } from '../core/api-convention';
 import { FakeStack, fakePlatform } from '../../testing/fake-platform';
 import { FakeAlertController, flushPromises } from '../../testing/fake-overlays';
 import { preloadScreens } from '../../testing/lazy-screens';
@@ -132,7 +132,7 @@ describe('AppRoot', () => {
       ['no allEvents at all', { userBasicData: USER, event_id: 5 }, 0, 0, RegisterPage],
     ];
     it.each(rows)('%s', async (_name, store, multiEventApp, eventSearchFirst, page) => {
-      const { root, nav } = await start({ store, flags: { multiEventApp, eventSearchFirst } });
+      const { root, nav } = await start({ store, flags: { multiEventApp: multiEventApp === 1, eventSearchFirst: eventSearchFirst === 1 } });
       expect(root.rootPage).toBe(page);
       expect(nav.calls).toEqual([`setRoot:${page.name}`]);
       expect(nav.root.entries).toEqual([{ page, params: undefined }]);
@@ -352,7 +352,7 @@ describe('AppRoot', () => {
         ['the events list', 1, ShowAllEventsPage],
         ['the tabs', 0, TabsPage],
       ] as const)('an exit screen pushes %s instead of exiting', async (_n, multiEventApp, page) => {
-        const ctx = await at(SearchEventPage, { notificationData: LINK, userBasicData: USER }, { multiEventApp });
+        const ctx = await at(SearchEventPage, { notificationData: LINK, userBasicData: USER }, { multiEventApp: multiEventApp === 1 });
         await pressBack(ctx);
         expect(ctx.fakes.store.peek('notificationData')).toBeUndefined();
         expect(ctx.nav.calls).toEqual([`pushRoot:${page.name}`]);
@@ -433,7 +433,7 @@ describe('AppRoot', () => {
       ['the events list', 1, ShowAllEventsPage],
       ['a new registration screen', 0, RegisterPage],
     ] as const)('registration pushes %s', async (_n, multiEventApp, page) => {
-      const ctx = await at(RegisterPage, {}, { multiEventApp });
+      const ctx = await at(RegisterPage, {}, { multiEventApp: multiEventApp === 1 });
       await pressBack(ctx);
       expect(ctx.nav.calls).toEqual([`pushRoot:${page.name}`]);
     });

@@ -10,13 +10,14 @@ import { StatusBarPort, StatusBarStyle } from '../platform/status-bar';
 import { BrowserPort } from '../platform/browser';
 import { PushPort, PushNotification } from '../platform/push';
 import { CloudMessagingPort } from '../platform/cloud-messaging';
-import { BUILD } from './constants';
+import { readText } from '../core/server-values';
+import { BUILD } from '../core/build-constants';
 import { safeLink } from './shared/sanitize';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
 import { ChatService } from '../networking/chat.service';
-import { AppSettings, AppVersionData, UserService } from '../access/user.service';
-import { AllEventsMap, UserBasicData, isEventProfileComplete } from '../access/access-types';
+import { AppSettings, AppVersionData, UserService } from '../core/user.service';
+import { AllEventsMap, UserBasicData, isEventProfileComplete } from '../core/records';
 import { SearchEventPage } from '../access/search-event/search-event.page';
 import { LoginPage } from '../access/login/login.page';
 import { SCREEN, isScreen, loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from './screens';
@@ -156,7 +157,7 @@ export class AppRoot implements AfterViewInit {
       return;
     }
     void this.storage.set('settings', storableSettings(settings));
-    this.common.startTrack(textOr(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
+    this.common.startTrack(readText(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
     if (String(data?.update) === '1') await this.showUpdateAlert(this.storeLink(settings, platformName));
   }
 
@@ -197,11 +198,11 @@ export class AppRoot implements AfterViewInit {
   }
 
   private startScreen(): Type<unknown> {
-    return this.build.eventSearchFirst === 1 ? SearchEventPage : LoginPage;
+    return this.build.eventSearchFirst ? SearchEventPage : LoginPage;
   }
 
   private async firstScreen(): Promise<Type<unknown>> {
-    const multi = this.build.multiEventApp === 1;
+    const multi = this.build.multiEventApp;
     const user = await this.storage.get<UserBasicData>('userBasicData');
     if (!user) return this.startScreen();
     const eventId = await this.storage.get('event_id');
@@ -213,7 +214,7 @@ export class AppRoot implements AfterViewInit {
 
   /** The hardware back button: the first rule that matches the screen in front decides. */
   async onHardwareBack(): Promise<void> {
-    const multi = this.build.multiEventApp === 1;
+    const multi = this.build.multiEventApp;
     const front = await this.navigation.front();
     const link = await this.storage.get('notificationData');
 
@@ -254,10 +255,6 @@ export class AppRoot implements AfterViewInit {
     const top = await this.rootStack?.getActive();
     return isScreen(top?.component, SCREEN.tabs);
   }
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 /** The settings record as kept on the device: the chat push server key never is. */

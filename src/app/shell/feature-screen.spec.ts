@@ -5,7 +5,7 @@ import { ShowAllEventsPage } from '../access/show-all-events/show-all-events.pag
 import { fakePlatform } from '../../testing/fake-platform';
 import { flushPromises } from '../../testing/fake-overlays';
 import { preloadScreens } from '../../testing/lazy-screens';
-import { BUILD, BUILD_CONSTANTS } from './constants';
+import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
 import { BackButtonService } from './services/back-button.service';
 import { ModalService } from './services/modal.service';
 import { UserCommonService } from './services/user-common.service';
@@ -19,7 +19,7 @@ import * as engagement from '../engagement/engagement.screens';
 
 // The placeholder screens of the later subsystems: what the shell relies on of them.
 
-function setUp(stored: Record<string, unknown> = {}, multiEventApp: 0 | 1 = 1) {
+function setUp(stored: Record<string, unknown> = {}, multiEventApp = true) {
   const { providers, fakes } = fakePlatform(stored);
   const backbtn = { pageTransition: vi.fn(), setBackButtonAction: vi.fn(async () => undefined) };
   const modalCtrl = { dismiss: vi.fn(async () => true) };
@@ -166,7 +166,7 @@ describe('engagement dialogs', () => {
     async (_c, multi, root) => {
       vi.useFakeTimers();
       for (const [, dialog, idInput] of dialogs) {
-        const t = setUp({ notificationData: { deeplink: 1 } }, multi);
+        const t = setUp({ notificationData: { deeplink: 1 } }, multi === 1);
         const { screen } = t.open(dialog, { [idInput]: 17 });
         await screen.closeQuestionModal();
         expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { CommonService } from '../../shell/services/common.service';
 import { HomeMenuItem, ThemeService } from '../../shell/services/theme.service';
-import { AllEventsMap, EventRecord, JoinResult } from '../access-types';
+import { AllEventsMap, EventRecord, JoinResult } from '../../core/records';
 
 /**
  * What follows a successful join, shared by the join screen and the login screen's

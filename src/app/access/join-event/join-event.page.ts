@@ -2,19 +2,21 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavigationPort } from '../../platform/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { BUILD } from '../../shell/constants';
+import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { isSafeMediaUrl } from '../../shell/shared/sanitize';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/user.service';
 import { LoginService } from '../login.service';
-import { EventRecord, JoinResult, UserBasicData, isFlagSet } from '../access-types';
+import { EventRecord, JoinResult, UserBasicData } from '../../core/records';
+
 import { AccessFooterComponent } from '../shared/footer/footer.component';
 import { LoginPage } from '../login/login.page';
 import { SearchEventPage } from '../search-event/search-event.page';
 import { EventJoinService } from './event-join.service';
+import { readFlag } from '../../core/server-values';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -152,7 +154,7 @@ export class JoinEventPage implements OnInit {
     }
     void this.joinSteps.recordVersions(event, joined);
     await this.navigation.pop();
-    if (this.accessToken === '' || isFlagSet(joined.can_join)) {
+    if (this.accessToken === '' || readFlag(joined.can_join)) {
       await this.navigation.pushRoot(LoginPage, { data: event });
       return;
     }

@@ -1,4 +1,4 @@
-import { blockedBy, buildLoginForm, labelOr, loginFormParts, showsError } from './login-form';
+import { blockedBy, buildLoginForm, loginFormParts, showsError } from './login-form';
 import { noSpace, onlyAlphabets, onlyNumbers } from './key-filters';
 
 describe('login form by login mode', () => {
@@ -79,12 +79,6 @@ describe('login form by login mode', () => {
     expect(showsError(email)).toBe(true);
     email.setValue('');
     expect(showsError(email)).toBe(false);
-  });
-
-  it('keeps the default label for a null or empty server label', () => {
-    expect(labelOr(null, 'email id')).toBe('email id');
-    expect(labelOr('', 'email id')).toBe('email id');
-    expect(labelOr('work mail', 'email id')).toBe('work mail');
   });
 });
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../testing/fake-access';
 import { fakeOverlays } from '../../../testing/fake-overlays';
-import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
-import { AllEventsMap, EventRecord } from '../access-types';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
+import { AllEventsMap, EventRecord } from '../../core/records';
 import { SearchEventPage } from '../search-event/search-event.page';
 import { VerifyPage } from '../verify/verify.page';
 import { LoginPage } from './login.page';
@@ -27,7 +27,7 @@ async function setUp(opts: { event?: EventRecord; searchFirst?: 0 | 1; token?: s
       ...platform.providers,
       ...access.providers,
       ...fakeOverlays().providers,
-      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, eventSearchFirst: opts.searchFirst ?? 1, autoJoinEventCode: 'AUTO1' } },
+      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, eventSearchFirst: opts.searchFirst ?? true, autoJoinEventCode: 'AUTO1' } },
     ],
   });
   TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { CountryZone, EventRecord, Loose } from '../access-types';
+import { CountryZone, EventRecord, Loose } from '../../core/records';
 import {
   CustomField,
   FixedControl,

@@ -7,10 +7,10 @@ import { FakeCamera, fakeFile, fileInputEvent } from '../../../testing/fake-came
 import { FakeUserApi, profileDescription } from '../../../testing/profile-fixtures';
 import { CameraPort } from '../../platform/camera';
 import { PushPort } from '../../platform/push';
-import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { CommonService } from '../../shell/services/common.service';
 import { TabsPage } from '../../shell/tabs/tabs.page';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/user.service';
 import { PLAYER_ID_WAIT_MS } from '../login.service';
 import { ShowAllEventsPage } from '../show-all-events/show-all-events.page';
 import { RegisterPage } from './register.page';
@@ -38,7 +38,7 @@ async function setUp(stored: Record<string, unknown> = STORED, api = new FakeUse
       { provide: CameraPort, useValue: camera },
       { provide: PushPort, useValue: { playerId: async () => 'player-7', start: () => undefined } },
       { provide: CommonService, useValue: common },
-      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp: 1 } },
+      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp: true } },
     ],
   });
   TestBed.overrideComponent(RegisterPage, { set: { template: '', imports: [] } });

@@ -11,8 +11,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { AllEventsMap, EventRecord, UserBasicData, sameId } from '../access-types';
-import { UserService } from '../user.service';
+import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
+
+import { UserService } from '../../core/user.service';
 import { PLAYER_ID_WAIT_MS } from '../login.service';
 import { ProfileForm } from '../profile-fields/profile-form';
 import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
@@ -20,7 +21,7 @@ import { ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, hasValidation 
 import { ProfilePictureService } from '../profile-fields/profile-picture.service';
 import { presentHelp } from '../profile-fields/help-alert';
 import { loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
-import { BUILD } from '../../shell/constants';
+import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
 import { NotificationLink } from '../../shell/services/feature-router.service';
@@ -35,6 +36,7 @@ import { NavigationPort } from '../../platform/navigation';
 import { PushPort } from '../../platform/push';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { isSafeMediaUrl } from '../../shell/shared/sanitize';
+import { sameId } from '../../core/server-values';
 
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
 

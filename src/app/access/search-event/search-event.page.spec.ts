@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakePageTransitions, fakePlatform } from '../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../testing/fake-access';
 import { fakeOverlays } from '../../../testing/fake-overlays';
-import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { JoinEventPage } from '../join-event/join-event.page';
 import { LoginPage } from '../login/login.page';
 import { SearchEventPage } from './search-event.page';

@@ -3,13 +3,13 @@ import { ActionSheetController } from '@ionic/angular';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeAlertController, fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
 import { FakeUserApi, fakeRefresher } from '../../../testing/profile-fixtures';
-import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { CommonService } from '../../shell/services/common.service';
 import { ThemeService } from '../../shell/services/theme.service';
 import { TabsPage } from '../../shell/tabs/tabs.page';
 import { RegisterPage } from '../register/register.page';
 import { SearchEventPage } from '../search-event/search-event.page';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/user.service';
 import { ShowAllEventsPage } from './show-all-events.page';
 
 const A = { id: 11, name: 'Alpha', is_profile_completed: '1', startDate: '1 May', endDate: '' };

@@ -10,12 +10,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
-import { AllEventsMap, EventRecord, UserBasicData, isFlagSet } from '../access-types';
-import { UserService } from '../user.service';
+import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
+
+import { UserService } from '../../core/user.service';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
 import { SearchEventPage } from '../search-event/search-event.page';
 import { loadRegisterPage, loadTabsPage } from '../../shell/screens';
-import { BUILD } from '../../shell/constants';
+import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
 import { ThemeService } from '../../shell/services/theme.service';
@@ -26,6 +27,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { isSafeMediaUrl } from '../../shell/shared/sanitize';
+import { readFlag } from '../../core/server-values';
 
 addIcons({ 'arrow-up': arrowUp });
 
@@ -159,7 +161,7 @@ export class ShowAllEventsPage implements OnInit {
       return;
     }
     void this.store.set('event_id', event.id);
-    if (isFlagSet(event.is_profile_completed)) await this.nav.setRoot(await loadTabsPage(), { from_page: 'allevent' });
+    if (readFlag(event.is_profile_completed)) await this.nav.setRoot(await loadTabsPage(), { from_page: 'allevent' });
     else await this.nav.push(await loadRegisterPage());
   }
 

@@ -4,7 +4,7 @@ import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
 import { FakeCamera, fakeFile, fileInputEvent } from '../../../testing/fake-camera';
 import { FakeUserApi, fakeRefresher, profileDescription } from '../../../testing/profile-fixtures';
 import { CameraPort } from '../../platform/camera';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/user.service';
 import { ProfileFieldsResult } from '../profile-fields/profile-fields';
 import { UPLOAD_ERROR_MESSAGE } from '../profile-fields/profile-picture.service';
 import { UserProfilePage } from './user-profile.page';

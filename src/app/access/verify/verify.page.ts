@@ -10,12 +10,12 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
-import { BUILD } from '../../shell/constants';
+import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { AppSettings, UserService } from '../user.service';
+import { AppSettings, UserService } from '../../core/user.service';
 import { LoginService, storedDeviceKeys } from '../login.service';
-import { LoginOtpContext, UserBasicData } from '../access-types';
+import { LoginOtpContext, UserBasicData } from '../../core/records';
 import { onlyNumbers } from '../login/key-filters';
 
 /** Length of the one-time password. */

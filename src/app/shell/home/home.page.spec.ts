@@ -3,14 +3,14 @@ import { ActionSheetController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { UPLOAD_ERROR_MESSAGE } from '../../access/profile-fields/profile-picture.service';
 import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
-import { UserService } from '../../access/user.service';
+import { UserService } from '../../core/user.service';
 import { CameraPort } from '../../platform/camera';
 import { FakeCamera } from '../../../testing/fake-camera';
 import { FakeLoader, FakePopup } from '../../../testing/fake-api-services';
 import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
 import { fakePlatform } from '../../../testing/fake-platform';
-import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../constants';
-import { ApiResult, ApiService } from '../services/api-convention';
+import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../../core/build-constants';
+import { ApiResult, ApiService } from '../../core/api-convention';
 import { BackButtonService } from '../services/back-button.service';
 import { CommonService } from '../services/common.service';
 import { HomeService } from '../services/home.service';
@@ -563,7 +563,7 @@ describe('HomePage menu and header', () => {
     [1, ['All events', 'Logout']],
     [0, ['Logout']],
   ] as const)('with multiEventApp %s the menu holds %j', async (multiEventApp, texts) => {
-    const t = setUp({ build: { multiEventApp } });
+    const t = setUp({ build: { multiEventApp: multiEventApp === 1 } });
     await t.enter();
     await t.page.openMenu();
     expect(t.sheets[0]['cssClass']).toBe('logout-menus');

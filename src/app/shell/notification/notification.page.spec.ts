@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
-import { ApiResult } from '../services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { BackButtonService } from '../services/back-button.service';
 import { CommonService } from '../services/common.service';
 import { NotificationLogEntry, NotificationService } from '../services/notification.service';

@@ -12,13 +12,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
-import { isFlagSet, sameId } from '../../access/access-types';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BackButtonService } from '../services/back-button.service';
 import { CommonService } from '../services/common.service';
 import { NotificationLogEntry, NotificationService } from '../services/notification.service';
 import { UserCommonService } from '../services/user-common.service';
 import { ClockTimePipe, EmptyPageComponent, MonthDateTimePipe, SafeHtmlPipe, isSafeMediaUrl } from '../shared';
+import { readFlag, sameId } from '../../core/server-values';
 
 addIcons({ 'icon-arrow-up': arrowUp });
 
@@ -137,7 +137,7 @@ export class NotificationPage {
   }
 
   hasArrow(entry: NotificationLogEntry): boolean {
-    return isFlagSet(entry.deeplink);
+    return readFlag(entry.deeplink);
   }
 
   /** Images only from https or the app's own origin. */

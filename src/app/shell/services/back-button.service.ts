@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort, SlideOptions } from '../../platform/page-transitions';
-import { BUILD } from '../constants';
+import { BUILD } from '../../core/build-constants';
 import { loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../screens';
-import { AllEventsMap, isEventProfileComplete } from '../../access/access-types';
+import { AllEventsMap, isEventProfileComplete } from '../../core/records';
 
 /** The slide of a screen's first appearance. */
 const FIRST_ENTRY: Readonly<SlideOptions> = {
@@ -77,7 +77,7 @@ export class BackButtonService {
     const events = await this.store.get<AllEventsMap>('allEvents');
     if (isEventProfileComplete(events, eventId)) {
       await this.nav.setRoot(await loadTabsPage());
-    } else if (this.build.multiEventApp == 1) {
+    } else if (this.build.multiEventApp) {
       await this.nav.setRoot(await loadShowAllEventsPage());
     } else {
       await this.nav.setRoot(await loadRegisterPage());

@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { UserBasicData } from '../../access/access-types';
+import { UserBasicData } from '../../core/records';
 import { LoginPage } from '../../access/login/login.page';
 import { SearchEventPage } from '../../access/search-event/search-event.page';
-import { UserService } from '../../access/user.service';
+import { UserService } from '../../core/user.service';
 import { ChatService } from '../../networking/chat.service';
 import { AnalyticsPort } from '../../platform/analytics';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
-import { BUILD } from '../constants';
+import { BUILD } from '../../core/build-constants';
 import { HomeMenuItem, MenuIconsResult, SettingFile, ThemeEvent, ThemeService, ThemeSheet } from './theme.service';
 import {
   ChatPartner,

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { RegisterPage } from '../../access/register/register.page';
 import { SearchEventPage } from '../../access/search-event/search-event.page';
 import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
-import { UserService } from '../../access/user.service';
+import { UserService } from '../../core/user.service';
 import { ChatService } from '../../networking/chat.service';
 import { FakeNavigation, fakePlatform } from '../../../testing/fake-platform';
 import * as programme from '../../programme/programme.screens';
@@ -12,7 +12,7 @@ import * as engagement from '../../engagement/engagement.screens';
 import * as networking from '../../networking/networking.screens';
 import * as gallery from '../../gallery/gallery.screens';
 import { UserProfilePage } from '../../access/user-profile/user-profile.page';
-import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../constants';
+import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../../core/build-constants';
 import { FeatureNavParams, FeatureRouterService, NotificationLink } from './feature-router.service';
 import { PopupService } from './popup.service';
 import { ThemeService } from './theme.service';
@@ -211,8 +211,8 @@ describe('deep links', () => {
 
   const stops: [string, Record<string, unknown>, Partial<BuildConstants>, string][] = [
     ['no user: the event search', {}, {}, 'pushRoot:SearchEventPage'],
-    ['no joined events: the events list', { userBasicData: USER }, { multiEventApp: 1 }, 'pushRoot:ShowAllEventsPage'],
-    ['no joined events, single-event build: registration', { userBasicData: USER }, { multiEventApp: 0 }, 'pushRoot:RegisterPage'],
+    ['no joined events: the events list', { userBasicData: USER }, { multiEventApp: true }, 'pushRoot:ShowAllEventsPage'],
+    ['no joined events, single-event build: registration', { userBasicData: USER }, { multiEventApp: false }, 'pushRoot:RegisterPage'],
     [
       'incomplete profile: registration',
       { ...SIGNED_IN, allEvents: { '7': { ...EVENT_7, is_profile_completed: '0' } } },

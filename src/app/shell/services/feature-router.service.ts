@@ -2,19 +2,21 @@ import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
-import { AllEventsMap, EventRecord, Loose, UserBasicData, isFlagSet, sameId } from '../../access/access-types';
+import { AllEventsMap, EventRecord, Loose, UserBasicData } from '../../core/records';
+
 import { SearchEventPage } from '../../access/search-event/search-event.page';
-import { UserService } from '../../access/user.service';
+import { UserService } from '../../core/user.service';
 import { ChatService } from '../../networking/chat.service';
 import type { ChatPushData } from '../../platform/cloud-messaging';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
-import { BUILD } from '../constants';
+import { BUILD } from '../../core/build-constants';
 import { loadRegisterPage, loadShowAllEventsPage } from '../screens';
 import { isSafeMediaUrl, sanitizeHtml } from '../shared/sanitize';
 import { PopupService } from './popup.service';
 import { ThemeService } from './theme.service';
 import { UserCommonService } from './user-common.service';
+import { readFlag, sameId } from '../../core/server-values';
 
 /** Loads a feature screen's class; each subsystem's screens come in their own chunk. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
@@ -244,7 +246,7 @@ export class FeatureRouterService {
       void this.store.remove(NOTIFICATION_DATA);
       return;
     }
-    if (!isFlagSet(event.is_profile_completed)) {
+    if (!readFlag(event.is_profile_completed)) {
       // Registration follows the stored link once the profile is complete.
       await this.navigation.pushRoot(await loadRegisterPage());
       return;

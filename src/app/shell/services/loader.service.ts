@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/core/components';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/angular';
+import { ApiLoader } from '../../core/api-convention';
 
 /** Three dots whose radius pulses, the second and third 200 ms and 400 ms later. */
 const DOTS =
@@ -21,7 +22,7 @@ const DOTS =
  * closes it; a request that adopts a loader left open by the previous step only sets it.
  */
 @Injectable({ providedIn: 'root' })
-export class LoaderService {
+export class LoaderService implements ApiLoader {
   private readonly loadingCtrl = inject(LoadingController);
   isLoader = false;
   /** The overlay shown last (absent until the first one). */

@@ -2,11 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NetworkPort } from '../../platform/network';
 import { sanitizeHtml } from '../shared/sanitize';
+import { ApiAlerts, type AlertTexts } from '../../core/api-convention';
 
-export interface AlertTexts {
-  title?: string | null;
-  message?: string | null;
-}
+export type { AlertTexts };
 
 export const ERROR_TITLE = 'Error';
 export const ERROR_MESSAGE = 'Sorry, we could not connect to server. Please try again in a moment.';
@@ -15,7 +13,7 @@ export const OFFLINE_MESSAGE = 'We can not detect any internet connectivity. Ple
 
 /** Error, no-connection, wait and success alerts; at most one error alert at a time. */
 @Injectable({ providedIn: 'root' })
-export class PopupService {
+export class PopupService implements ApiAlerts {
   private readonly alertCtrl = inject(AlertController);
   private readonly network = inject(NetworkPort);
   popupExists = false;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FAKE_WEB_PREFIX, FakeFileTransfer } from '../../../testing/fake-files';
 import { PlatformName } from '../../platform/device';
-import { BUILD, BUILD_CONSTANTS } from '../constants';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { CUSTOM_CSS_ID } from '../document-head';
 import { HomeMenuItem, ThemeEvent, ThemeService, addressFileName, sheetFileName } from './theme.service';
 

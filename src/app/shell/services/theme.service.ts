@@ -1,11 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import type { EventRecord, Loose } from '../../access/access-types';
+import type { EventRecord, Loose } from '../../core/records';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
 import { FileTransferPort } from '../../platform/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { BUILD } from '../constants';
+import { BUILD } from '../../core/build-constants';
 import { CUSTOM_CSS_ID } from '../document-head';
 
 /** One tile of the home menu. */

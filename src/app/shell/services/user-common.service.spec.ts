@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { UserCommonService } from './user-common.service';
-import { UserService } from '../../access/user.service';
-import { BUILD, BUILD_CONSTANTS } from '../constants';
+import { UserService } from '../../core/user.service';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { PlatformName } from '../../platform/device';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';

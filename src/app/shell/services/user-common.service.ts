@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { UserBasicData } from '../../access/access-types';
-import { UserService } from '../../access/user.service';
+import { UserBasicData } from '../../core/records';
+import { UserService } from '../../core/user.service';
 import { BrowserPort } from '../../platform/browser';
 import { DevicePort } from '../../platform/device';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { BUILD } from '../constants';
+import { BUILD } from '../../core/build-constants';
 import { calendarDaysBefore, clockTime, dayMonthYear, toDate } from '../shared/date-format';
 import { safeLink } from '../shared/sanitize';
 

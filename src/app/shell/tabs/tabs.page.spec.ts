@@ -3,14 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';
-import { ApiResult } from '../services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { NotificationCountData, NotificationService } from '../services/notification.service';
 import { provideIonicAngular } from '@ionic/angular';
 import { HomePage } from '../home/home.page';
 import { NotificationPage } from '../notification/notification.page';
 import { TabsPage } from './tabs.page';
 import { CommonService } from '../services/common.service';
-import { UserService } from '../../access/user.service';
+import { UserService } from '../../core/user.service';
 import { UserCommonService } from '../services/user-common.service';
 
 type CountReply = Observable<ApiResult<NotificationCountData>>;

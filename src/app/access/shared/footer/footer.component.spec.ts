@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../../testing/fake-access';
-import { BUILD, BUILD_CONSTANTS } from '../../../shell/constants';
+import { BUILD, BUILD_CONSTANTS } from '../../../core/build-constants';
 import { AccessFooterComponent, footerLinks } from './footer.component';
 
 describe('footer links from the stored settings', () => {

@@ -1,8 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../../../platform/key-value-store';
-import { BUILD } from '../../../shell/constants';
+import { BUILD } from '../../../core/build-constants';
 import { UserCommonService } from '../../../shell/services/user-common.service';
-import type { AppSettings } from '../../user.service';
+import type { AppSettings } from '../../../core/user.service';
 
 export interface FooterLink {
   label: string;

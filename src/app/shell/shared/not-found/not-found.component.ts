@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { NavigationPort } from '../../../platform/navigation';
-import { BUILD } from '../../constants';
+import { BUILD } from '../../../core/build-constants';
 import { loadShowAllEventsPage, loadTabsPage } from '../../screens';
 
 /**
@@ -90,6 +90,6 @@ export class NotFoundComponent {
     // would show (and start) the screen beneath for a moment.
     const dialog = await this.modals.getTop();
     if (dialog) await dialog.dismiss();
-    await this.nav.setRoot(await (this.build.multiEventApp == 1 ? loadShowAllEventsPage : loadTabsPage)());
+    await this.nav.setRoot(await (this.build.multiEventApp ? loadShowAllEventsPage : loadTabsPage)());
   }
 }

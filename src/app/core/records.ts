@@ -1,7 +1,9 @@
+import { readFlag } from './server-values';
+
 /**
  * Records of event access and accounts that the whole app shares. They arrive from the
  * server as loosely typed JSON: ids come as numbers or numeric text and flags as 1 or "1",
- * so every reader compares them loosely.
+ * so they are read through the readers of `server-values.ts`.
  */
 
 /** A flag or id as the server sends it. */
@@ -128,20 +130,8 @@ export interface CloudUserNode {
   last_changed?: number | object;
 }
 
-/** True when a server flag means yes: 1, "1" or true (never the text "0"). */
-export function isFlagSet(value: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
-  return value === true || value == 1;
-}
-
 /** True when the joined events hold the event and its profile is complete (1, "1" or true). */
 export function isEventProfileComplete(allEvents: AllEventsMap | null | undefined, eventId: unknown): boolean {
   if (!allEvents || eventId === null || eventId === undefined) return false;
-  return isFlagSet(allEvents[String(eventId)]?.is_profile_completed);
-}
-
-/** Ids compared as text, whether they come as numbers or strings. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
+  return readFlag(allEvents[String(eventId)]?.is_profile_completed);
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiResult, ApiService, ApiVariant, LoaderStep } from '../shell/services/api-convention';
+import { ApiResult, ApiService, ApiVariant, LoaderStep } from './api-convention';
 
 /** App-wide settings that the version check returns; every field may be missing. */
 export interface AppSettings {

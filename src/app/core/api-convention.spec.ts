@@ -3,11 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApiResult, ApiService, ApiVariant, LoaderStep } from './api-convention';
-import { LoaderService } from './loader.service';
-import { PopupService } from './popup.service';
-import { BUILD, BUILD_CONSTANTS } from '../constants';
-import { fakePlatform } from '../../../testing/fake-platform';
-import { FakeOverlay, fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
+import { LoaderService } from '../shell/services/loader.service';
+import { PopupService } from '../shell/services/popup.service';
+import { apiConventionProviders } from '../shell/services/api-feedback';
+import { BUILD, BUILD_CONSTANTS } from './build-constants';
+import { fakePlatform } from '../../testing/fake-platform';
+import { FakeOverlay, fakeOverlays, flushPromises } from '../../testing/fake-overlays';
 
 const BASE = 'https://api.test/frontend';
 const TOKEN = 'sekret-token-42';
@@ -72,6 +73,7 @@ function setup() {
       provideHttpClientTesting(),
       ...platform.providers,
       ...overlays.providers,
+      ...apiConventionProviders,
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, apiBaseUrl: BASE } },
       UserLikeApi,
       HomeLikeApi,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable } from 'rxjs';
-import { ApiResult } from '../shell/services/api-convention';
+import { ApiResult } from './api-convention';
 import { UserService } from './user.service';
 import { FakeLoader, FakePopup, apiServiceTestBed } from '../../testing/fake-api-services';
 
