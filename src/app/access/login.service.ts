@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
+import { StateStore } from '../core/stored-state';
 import { NavigationPort } from '../platform/navigation';
 import { DevicePort } from '../platform/device';
 import { PushPort } from '../platform/push';
@@ -29,10 +29,10 @@ export const PLAYER_ID_WAIT_MS = 3000;
  * The stored `gcm_id` and `app_type` as they are (null when absent), for the requests
  * that send the stored values; null when the store cannot be read.
  */
-export async function storedDeviceKeys(store: KeyValueStore): Promise<{ gcm_id: string | null; app_type: string | null } | null> {
+export async function storedDeviceKeys(store: StateStore): Promise<{ gcm_id: string | null; app_type: string | null } | null> {
   try {
-    const gcm_id = await store.get<string>('gcm_id');
-    const app_type = await store.get<string>('app_type');
+    const gcm_id = await store.get('gcm_id');
+    const app_type = await store.get('app_type');
     return { gcm_id, app_type };
   } catch (error) {
     console.warn('device keys could not be read', error);
@@ -57,7 +57,7 @@ function isNodeKey(id: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
   private readonly device = inject(DevicePort);
   private readonly push = inject(PushPort);
@@ -79,7 +79,7 @@ export class LoginService {
     const id = await this.playerIdWithin(PLAYER_ID_WAIT_MS);
     if (id) return { app_type, gcm_id: id };
     try {
-      return { app_type, gcm_id: await this.store.get<string>('gcm_id') };
+      return { app_type, gcm_id: await this.store.get('gcm_id') };
     } catch {
       return { app_type, gcm_id: '123' };
     }
@@ -112,7 +112,7 @@ export class LoginService {
     const complete = readFlag(user.is_profile_completed);
     void this.store.set('event_id', eventId);
     void this.store
-      .update<AllEventsMap>('allEvents', (events) => {
+      .update('allEvents', (events) => {
         const entry: EventRecord = { ...(events?.[id] ?? {}), qr_code: user.qr_code };
         if (complete) entry.is_profile_completed = '1';
         return { ...(events ?? {}), [id]: entry };
@@ -126,7 +126,7 @@ export class LoginService {
     }
     let link: NotificationLink | null = null;
     try {
-      link = await this.store.get<NotificationLink>(NOTIFICATION_DATA);
+      link = await this.store.get(NOTIFICATION_DATA);
     } catch (error) {
       console.warn('the pending link could not be read', error);
     }

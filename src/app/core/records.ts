@@ -135,3 +135,26 @@ export function isEventProfileComplete(allEvents: AllEventsMap | null | undefine
   if (!allEvents || eventId === null || eventId === undefined) return false;
   return readFlag(allEvents[String(eventId)]?.is_profile_completed);
 }
+
+/** The conversation partner a chat screen shows. */
+export interface ChatPartner {
+  id: Loose;
+  userId?: Loose;
+  name?: string;
+  profile_pic_thumb?: string;
+  [key: string]: unknown;
+}
+
+/** The additional data of a push notification; stored under `notificationData` while followed. */
+export interface NotificationLink {
+  deeplink?: unknown;
+  event_id?: Loose;
+  entity_type?: string;
+  entity_id?: Loose;
+  popup?: unknown;
+  large_icon?: string;
+  big_picture?: string;
+  /** Only on links made from a chat push. */
+  guest?: ChatPartner;
+  [key: string]: unknown;
+}

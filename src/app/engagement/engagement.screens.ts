@@ -1,5 +1,5 @@
 import { Component, Directive, computed, inject, input } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
+import { StateStore } from '../core/stored-state';
 import { NavigationPort } from '../platform/navigation';
 import { BUILD } from '../core/build-constants';
 import {
@@ -68,7 +68,7 @@ export class AskQueryDetail extends FeatureDialog {
  */
 @Directive()
 abstract class SubmitDialog extends FeatureDialog {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
   private readonly build = inject(BUILD);
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { CloudUserNode, Loose } from '../core/records';
 import { ChatStorePort, SERVER_TIMESTAMP, type StopWatching } from '../platform/chat-store';
 import { EventBus } from '../shell/services/event-bus.service';
-import type { ChatPartner } from '../shell/services/feature-router.service';
+import type { ChatPartner } from '../core/records';
 
 export type { ChatPushData } from '../platform/cloud-messaging';
 

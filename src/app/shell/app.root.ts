@@ -2,7 +2,7 @@ import { AfterViewInit, Component, Type, ViewChild, inject } from '@angular/core
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { KeyValueStore } from '../platform/key-value-store';
+import { StateStore } from '../core/stored-state';
 import { DevicePort } from '../platform/device';
 import { NavStack, NavigationPort } from '../platform/navigation';
 import { KEYBOARD_HIDE, KEYBOARD_SHOW, KeyboardEventsPort } from '../platform/keyboard';
@@ -44,7 +44,7 @@ export class AppRoot implements AfterViewInit {
   private readonly keyboard = inject(KeyboardEventsPort);
   private readonly device = inject(DevicePort);
   private readonly statusBar = inject(StatusBarPort);
-  private readonly storage = inject(KeyValueStore);
+  private readonly storage = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
   private readonly alertCtrl = inject(AlertController);
   private readonly browser = inject(BrowserPort);
@@ -113,7 +113,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async registerChatToken(token: string): Promise<void> {
-    const user = await this.storage.get<UserBasicData>('userBasicData');
+    const user = await this.storage.get('userBasicData');
     if (!user) return;
     void this.chatservice.addToken(user.userId, token);
     await this.storage.set('fbase_token', token);
@@ -203,11 +203,11 @@ export class AppRoot implements AfterViewInit {
 
   private async firstScreen(): Promise<Type<unknown>> {
     const multi = this.build.multiEventApp;
-    const user = await this.storage.get<UserBasicData>('userBasicData');
+    const user = await this.storage.get('userBasicData');
     if (!user) return this.startScreen();
     const eventId = await this.storage.get('event_id');
     if (eventId === null || eventId === '') return multi ? loadShowAllEventsPage() : this.startScreen();
-    const allEvents = await this.storage.get<AllEventsMap>('allEvents');
+    const allEvents = await this.storage.get('allEvents');
     if (isEventProfileComplete(allEvents, eventId)) return loadTabsPage();
     return multi ? loadShowAllEventsPage() : loadRegisterPage();
   }

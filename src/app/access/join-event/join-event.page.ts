@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavigationPort } from '../../platform/navigation';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
@@ -36,7 +36,7 @@ export const THEME_FAILED_MESSAGE = "The event's design could not be downloaded.
   styleUrls: ['./event-card.scss', './join-event.page.scss'],
 })
 export class JoinEventPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
   private readonly build = inject(BUILD);
   private readonly backbtn = inject(BackButtonService);
@@ -67,7 +67,7 @@ export class JoinEventPage implements OnInit {
 
   private async readUser(): Promise<void> {
     try {
-      this.userData = await this.store.get<UserBasicData>('userBasicData');
+      this.userData = await this.store.get('userBasicData');
     } catch (error) {
       console.warn('the stored user could not be read', error);
     }

@@ -24,14 +24,14 @@ import { loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
-import { NotificationLink } from '../../shell/services/feature-router.service';
+import { NotificationLink } from '../../core/records';
 import { KeyboardService } from '../../shell/services/keyboard.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { CameraPort } from '../../platform/camera';
 import { DevicePort } from '../../platform/device';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PushPort } from '../../platform/push';
 import { SplashScreenPort } from '../../platform/status-bar';
@@ -63,7 +63,7 @@ addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
   styleUrl: './register.page.scss',
 })
 export class RegisterPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
@@ -120,7 +120,7 @@ export class RegisterPage implements OnInit {
 
   private async start(): Promise<void> {
     await this.eventIdRead;
-    const events = await this.store.get<AllEventsMap>('allEvents');
+    const events = await this.store.get('allEvents');
     const record = events && this.eventId !== null ? events[String(this.eventId)] : undefined;
     if (record) this.eventData = record;
     this.gcmId = await this.store.get('gcm_id');
@@ -223,11 +223,11 @@ export class RegisterPage implements OnInit {
     const eventKey = String(this.eventId);
     void this.store.set('userBasicData', saved.login_user as UserBasicData);
     // Written before a pending link is followed, so the link's handling sees the completed profile.
-    await this.store.update<AllEventsMap>('allEvents', (map) => ({
+    await this.store.update('allEvents', (map) => ({
       ...(map ?? {}),
       [eventKey]: { ...(map?.[eventKey] ?? {}), is_profile_completed: 1 },
     }));
-    const link = await this.store.get<NotificationLink>('notificationData');
+    const link = await this.store.get('notificationData');
     if (link && sameId(link.event_id, this.eventId)) {
       await this.common.goToNotificationPage(link);
       return;

@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort } from '../../platform/page-transitions';
 import { SplashScreenPort } from '../../platform/status-bar';
@@ -27,7 +27,7 @@ import { LoginPage } from '../login/login.page';
   styleUrl: './search-event.page.scss',
 })
 export class SearchEventPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
   private readonly transitions = inject(PageTransitionsPort);
   private readonly splash = inject(SplashScreenPort);

@@ -28,7 +28,7 @@ import { AllEventsMap, EventRecord, Loose, UserBasicData } from '../../core/reco
 import { ProfilePictureService } from '../../access/profile-fields/profile-picture.service';
 import { loadShowAllEventsPage } from '../screens';
 import { UserService } from '../../core/user.service';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { readFlag, readText } from '../../core/server-values';
@@ -133,7 +133,7 @@ function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, AfterContentInit, OnDestroy {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userService = inject(UserService);
   private readonly homeService = inject(HomeService);
   private readonly common = inject(CommonService);
@@ -240,7 +240,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   private async readUser(): Promise<void> {
-    const user = await this.store.get<UserBasicData>('userBasicData');
+    const user = await this.store.get('userBasicData');
     if (!user) return;
     this.userBasicData = user;
     this.accessToken = user.access_token ?? '';
@@ -275,7 +275,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
    * when they are in. Without a stored record for the event there is nothing to check.
    */
   async checkCssVersion(eventId: unknown): Promise<boolean> {
-    const events = await this.store.get<AllEventsMap>('allEvents');
+    const events = await this.store.get('allEvents');
     const record = eventId === null || eventId === undefined ? undefined : events?.[String(eventId)];
     if (!record) return false;
     this.eventData = record;
@@ -311,7 +311,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
       for (const field of USER_FIELDS) if (data[field] !== undefined) answer[field] = data[field];
       this.userBasicData = { ...this.userBasicData, ...answer };
       // Merged into the record as stored now; a user who signed out meanwhile stays signed out.
-      void this.store.update<UserBasicData>('userBasicData', (current) => (current ? { ...current, ...answer } : current));
+      void this.store.update('userBasicData', (current) => (current ? { ...current, ...answer } : current));
     }
 
     const setting = data.setting ?? {};
@@ -355,7 +355,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
    * (no joined events any more) nothing is written back.
    */
   private storeEvent(eventId: unknown, record: EventRecord): Promise<unknown> {
-    return this.store.update<AllEventsMap>('allEvents', (current) => (current ? { ...current, [String(eventId)]: record } : current));
+    return this.store.update('allEvents', (current) => (current ? { ...current, [String(eventId)]: record } : current));
   }
 
   private menuOf(setting: SettingFile | null | undefined): HomeMenuItem[] {
@@ -538,6 +538,6 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
     this.profile_pic.set(readText(data['profile_pic_thumb']));
     if (!this.userBasicData) return;
     this.userBasicData = { ...this.userBasicData, ...data };
-    void this.store.update<UserBasicData>('userBasicData', (current) => (current ? { ...current, ...data } : current));
+    void this.store.update('userBasicData', (current) => (current ? { ...current, ...data } : current));
   }
 }

@@ -8,7 +8,7 @@ import { ChatService } from '../../networking/chat.service';
 import { AnalyticsPort } from '../../platform/analytics';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
 import { HomeMenuItem, MenuIconsResult, SettingFile, ThemeEvent, ThemeService, ThemeSheet } from './theme.service';
@@ -127,7 +127,7 @@ export class CommonService {
   // --- logout, analytics start, value streams and utilities ---
   private readonly userService = inject(UserService);
   private readonly chatservice = inject(ChatService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly nav = inject(NavigationPort);
   private readonly build = inject(BUILD);
   private readonly analytics = inject(AnalyticsPort);
@@ -158,16 +158,16 @@ export class CommonService {
 
   private signOut(): void {
     // Issued before the removals: the store serves requests in order, so this still sees the user.
-    const userRead = this.store.get<UserBasicData>('userBasicData');
+    const userRead = this.store.get('userBasicData');
     void userRead.then(async (user) => {
       if (!user) return;
       void this.chatservice.stopUserState(user.userId);
-      const token = await this.store.get<string>('fbase_token');
+      const token = await this.store.get('fbase_token');
       if (!token) return;
       void this.chatservice.removeToken(user.userId, token);
       void this.store.remove('fbase_token');
     });
-    for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData']) void this.store.remove(key);
+    for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData'] as const) void this.store.remove(key);
     void this.nav.setRoot(this.build.eventSearchFirst ? SearchEventPage : LoginPage);
     this.themeService.setSheetAddress('');
   }

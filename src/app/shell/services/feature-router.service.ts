@@ -2,13 +2,13 @@ import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
-import { AllEventsMap, EventRecord, Loose, UserBasicData } from '../../core/records';
+import { AllEventsMap, ChatPartner, EventRecord, Loose, NotificationLink, UserBasicData } from '../../core/records';
 
 import { SearchEventPage } from '../../access/search-event/search-event.page';
 import { UserService } from '../../core/user.service';
 import { ChatService } from '../../networking/chat.service';
 import type { ChatPushData } from '../../platform/cloud-messaging';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
 import { loadRegisterPage, loadShowAllEventsPage } from '../screens';
@@ -39,29 +39,6 @@ export interface FeatureNavParams {
   data?: NotificationLink;
 }
 
-/** The conversation partner a chat screen shows. */
-export interface ChatPartner {
-  id: Loose;
-  userId?: Loose;
-  name?: string;
-  profile_pic_thumb?: string;
-  [key: string]: unknown;
-}
-
-/** The additional data of a push notification; stored under `notificationData` while followed. */
-export interface NotificationLink {
-  deeplink?: unknown;
-  event_id?: Loose;
-  entity_type?: string;
-  entity_id?: Loose;
-  popup?: unknown;
-  large_icon?: string;
-  big_picture?: string;
-  /** Only on links made from a chat push. */
-  guest?: ChatPartner;
-  [key: string]: unknown;
-}
-
 /** A push that arrived while the app is in front. */
 export interface ForegroundNotice {
   payload?: { title?: string; body?: string };
@@ -70,7 +47,9 @@ export interface ForegroundNotice {
 
 export type { ChatPushData };
 
-export const NOTIFICATION_DATA = 'notificationData';
+export type { ChatPartner, NotificationLink };
+
+export const NOTIFICATION_DATA = 'notificationData' as const;
 
 const programme = () => import('../../programme/programme.screens');
 const engagement = () => import('../../engagement/engagement.screens');
@@ -149,7 +128,7 @@ function findEvent(events: AllEventsMap | null | undefined, eventId: unknown): E
 @Injectable({ providedIn: 'root' })
 export class FeatureRouterService {
   private readonly navigation = inject(NavigationPort);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly alertCtrl = inject(AlertController);
   private readonly popup = inject(PopupService);
@@ -228,13 +207,13 @@ export class FeatureRouterService {
     if (!link || !link.deeplink) return;
     void this.store.set(NOTIFICATION_DATA, link);
 
-    const user = await this.store.get<UserBasicData>('userBasicData');
+    const user = await this.store.get('userBasicData');
     if (!user) {
       // The end of login follows the stored link.
       await this.navigation.pushRoot(SearchEventPage);
       return;
     }
-    const events = await this.store.get<AllEventsMap>('allEvents');
+    const events = await this.store.get('allEvents');
     if (!events) {
       await this.navigation.pushRoot(await (this.build.multiEventApp ? loadShowAllEventsPage : loadRegisterPage)());
       return;
@@ -264,9 +243,9 @@ export class FeatureRouterService {
     const senderId = push?.sentby;
     if (!guest || senderId === undefined || senderId === null || senderId === '') return;
 
-    const user = await this.store.get<UserBasicData>('userBasicData');
+    const user = await this.store.get('userBasicData');
     if (!user) return;
-    if (!findEvent(await this.store.get<AllEventsMap>('allEvents'), push.event_id)) return;
+    if (!findEvent(await this.store.get('allEvents'), push.event_id)) return;
     const node = await this.chatservice.getUserNode(senderId).catch(() => null);
     if (!node) return;
 
@@ -332,7 +311,7 @@ export class FeatureRouterService {
 
   /** A joined event: makes it current and applies its style sheet, whatever that gives. */
   private async switchToStoredEvent(link: NotificationLink, event: EventRecord): Promise<EventRecord> {
-    const current = await this.store.get<Loose>('event_id');
+    const current = await this.store.get('event_id');
     if (sameId(current, link.event_id)) return event;
 
     void this.store.set('event_id', link.event_id);
@@ -368,7 +347,7 @@ export class FeatureRouterService {
       menu_version: event.menu_version,
       banner_version: 0,
     });
-    void this.store.update<AllEventsMap>('allEvents', (all) => ({ ...(all ?? {}), [eventId]: event! }));
+    void this.store.update('allEvents', (all) => ({ ...(all ?? {}), [eventId]: event! }));
     void this.store.set('event_id', link.event_id);
     return event;
   }

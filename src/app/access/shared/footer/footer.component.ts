@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { KeyValueStore } from '../../../platform/key-value-store';
+import { StateStore } from '../../../core/stored-state';
 import { BUILD } from '../../../core/build-constants';
 import { UserCommonService } from '../../../shell/services/user-common.service';
 import type { AppSettings } from '../../../core/user.service';
@@ -75,7 +75,7 @@ export function footerLinks(settings: AppSettings | null | undefined, privacyPol
   `,
 })
 export class AccessFooterComponent implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
   private readonly build = inject(BUILD);
 
@@ -85,7 +85,7 @@ export class AccessFooterComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     try {
-      const settings = await this.store.get<AppSettings>('settings');
+      const settings = await this.store.get('settings');
       this.links.set(footerLinks(settings, this.build.privacyPolicyUrl));
     } catch (error) {
       console.warn('settings could not be read', error);

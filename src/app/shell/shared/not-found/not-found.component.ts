@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { KeyValueStore } from '../../../platform/key-value-store';
+import { StateStore } from '../../../core/stored-state';
 import { NavigationPort } from '../../../platform/navigation';
 import { BUILD } from '../../../core/build-constants';
 import { loadShowAllEventsPage, loadTabsPage } from '../../screens';
@@ -70,7 +70,7 @@ import { loadShowAllEventsPage, loadTabsPage } from '../../screens';
   `,
 })
 export class NotFoundComponent {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly nav = inject(NavigationPort);
   private readonly modals = inject(ModalController);
   private readonly build = inject(BUILD);
