@@ -14,6 +14,7 @@ import { ShowAllEventsPage } from './show-all-events/show-all-events.page';
 import { SearchEventPage } from './search-event/search-event.page';
 import { AllEventsMap, UserBasicData } from '../core/records';
 import { EventJoinService } from './join-event/event-join.service';
+import { preloadScreens } from '../../testing/lazy-screens';
 
 const user = (extra: Partial<UserBasicData> = {}): UserBasicData => ({
   access_token: 'tok',
@@ -42,6 +43,8 @@ function setUp(store: Record<string, unknown> = {}, multiEventApp = true) {
   });
   return { service: TestBed.inject(LoginService), ...platform.fakes, ...chat.fakes, userService, common, loader };
 }
+
+beforeAll(preloadScreens);
 
 describe('LoginService.successLogin routing', () => {
   const otherEvent = { '9': { id: 9, name: 'Other', is_profile_completed: 1 } };

@@ -9,12 +9,11 @@ import { BUILD } from '../core/build-constants';
 import { CommonService } from '../shell/services/common.service';
 import { LoaderService } from '../shell/services/loader.service';
 import { NOTIFICATION_DATA, NotificationLink } from '../shell/services/feature-router.service';
-import { ChatService } from '../networking/chat.service';
 import { UserService } from '../core/user.service';
-import { loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
-import { SearchEventPage } from './search-event/search-event.page';
+import { ScreenNavigator, loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
 import { AllEventsMap, CloudUserNode, EventRecord, Loose, UserBasicData } from '../core/records';
 import { readFlag, sameId } from '../core/server-values';
+import { CHAT_SERVICE } from '../core/chat-access';
 
 /** The device values that the join, login and registration requests carry. */
 export interface DeviceKeys {
@@ -67,7 +66,8 @@ export class LoginService {
   private readonly common = inject(CommonService);
   private readonly loader = inject(LoaderService);
   private readonly userservice = inject(UserService);
-  private readonly chatservice = inject(ChatService);
+  private readonly chat = inject(CHAT_SERVICE);
+  private readonly screens = inject(ScreenNavigator);
 
   /**
    * `app_type` and `gcm_id` of the join and login requests: "1" and "123" off the device;
@@ -103,7 +103,7 @@ export class LoginService {
       } else {
         // The search screen opens no request that would close the verification's loader.
         this.loader.dismissLoader();
-        await this.navigation.setRoot(SearchEventPage);
+        await this.screens.setRoot('SearchEventPage');
       }
       return;
     }
@@ -166,7 +166,8 @@ export class LoginService {
       console.warn('the user node could not be written', error);
       return;
     }
-    await this.chatservice.addToken(userId, token);
-    this.chatservice.updateUserState(userId);
+    const chat = await this.chat();
+    await chat.addToken(userId, token);
+    chat.updateUserState(userId);
   }
 }

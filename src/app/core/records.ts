@@ -158,3 +158,9 @@ export interface NotificationLink {
   guest?: ChatPartner;
   [key: string]: unknown;
 }
+
+/** What the poll and feedback dialogs close with: whether the form was submitted, and its item. */
+export interface ModalSubmitResult {
+  submit?: unknown;
+  id?: unknown;
+}

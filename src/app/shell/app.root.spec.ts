@@ -11,7 +11,6 @@ import { UserService } from '../core/user.service';
 import { ApiResult } from '../core/api-convention';
 import { FakeStack, fakePlatform } from '../../testing/fake-platform';
 import { FakeAlertController, flushPromises } from '../../testing/fake-overlays';
-import { preloadScreens } from '../../testing/lazy-screens';
 import { KEYBOARD_HIDE, KEYBOARD_SHOW } from '../platform/keyboard';
 import { SearchEventPage } from '../access/search-event/search-event.page';
 import { LoginPage } from '../access/login/login.page';
@@ -24,6 +23,7 @@ import { HomePage } from './home/home.page';
 import { NotificationPage } from './notification/notification.page';
 import { RecentEventsPage } from '../programme/programme.screens';
 import { fakeChatPorts } from '../../testing/fake-chat';
+import { preloadScreens } from '../../testing/lazy-screens';
 
 // The root template's Ionic elements, replaced by stand-ins: the root stack is a fake stack.
 @Component({ selector: 'ion-app', template: '<ng-content />', host: { 'data-stub': '' } })
@@ -102,9 +102,9 @@ async function start(setup: Setup = {}) {
   return { fixture, root: fixture.componentInstance, fakes, nav, users, common, alerts, modals, chat, push, messaging };
 }
 
-describe('AppRoot', () => {
-  beforeAll(preloadScreens);
+beforeAll(preloadScreens);
 
+describe('AppRoot', () => {
   describe('first screen', () => {
     const complete = (flag: unknown) => ({ userBasicData: USER, event_id: 5, allEvents: { 5: { id: 5, is_profile_completed: flag } } });
     type Row = [string, Record<string, unknown>, 0 | 1, 0 | 1, Type<unknown>];
@@ -235,7 +235,7 @@ describe('AppRoot', () => {
     ])('a token refresh %s', async (_n, store, tokens, stored) => {
       const { messaging, chat, fakes } = await start({ native: true, platform: 'android', store });
       messaging.refresh('NEW');
-      await flushPromises();
+      await flushPromises(30);
       expect(chat.tokens).toEqual(tokens);
       expect(fakes.store.peek('fbase_token')).toBe(stored);
     });
@@ -447,6 +447,7 @@ describe('AppRoot', () => {
     ])('%o with type %s', async (page, type, calls) => {
       const ctx = await at(page, type ? { type } : {});
       await pressBack(ctx);
+      await flushPromises();
       expect(ctx.nav.calls).toEqual(calls);
       if (calls.length === 2) expect(ctx.nav.modals[0].params).toEqual({ status: 'is-modal' });
     });

@@ -15,12 +15,10 @@ import { BUILD } from '../core/build-constants';
 import { safeLink } from './shared/sanitize';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
-import { ChatService } from '../networking/chat.service';
 import { AppSettings, AppVersionData, UserService } from '../core/user.service';
 import { AllEventsMap, UserBasicData, isEventProfileComplete } from '../core/records';
-import { SearchEventPage } from '../access/search-event/search-event.page';
-import { LoginPage } from '../access/login/login.page';
-import { SCREEN, isScreen, loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from './screens';
+import { SCREEN, ScreenNavigator, isScreen, loadRegisterPage, loadScreen, loadShowAllEventsPage, loadTabsPage } from './screens';
+import { CHAT_SERVICE } from '../core/chat-access';
 
 /** Delay before a tapped push is followed, so the first screen is up underneath. */
 const FOLLOW_DELAY_MS = 2000;
@@ -52,7 +50,8 @@ export class AppRoot implements AfterViewInit {
   private readonly common = inject(CommonService);
   private readonly push = inject(PushPort);
   private readonly messaging = inject(CloudMessagingPort);
-  private readonly chatservice = inject(ChatService);
+  private readonly chat = inject(CHAT_SERVICE);
+  private readonly screens = inject(ScreenNavigator);
   private readonly modalService = inject(ModalService);
   private readonly build = inject(BUILD);
 
@@ -115,7 +114,7 @@ export class AppRoot implements AfterViewInit {
   private async registerChatToken(token: string): Promise<void> {
     const user = await this.storage.get('userBasicData');
     if (!user) return;
-    void this.chatservice.addToken(user.userId, token);
+    void this.chat().then((chat) => chat.addToken(user.userId, token));
     await this.storage.set('fbase_token', token);
   }
 
@@ -197,8 +196,8 @@ export class AppRoot implements AfterViewInit {
     await this.navigation.setRoot(page);
   }
 
-  private startScreen(): Type<unknown> {
-    return this.build.eventSearchFirst ? SearchEventPage : LoginPage;
+  private startScreen(): Promise<Type<unknown>> {
+    return loadScreen(this.build.eventSearchFirst ? 'SearchEventPage' : 'LoginPage');
   }
 
   private async firstScreen(): Promise<Type<unknown>> {
@@ -244,7 +243,7 @@ export class AppRoot implements AfterViewInit {
     if (isScreen(front, SCREEN.login, SCREEN.joinEvent)) {
       const type = await this.storage.get('type');
       await this.navigation.pop();
-      if (type !== 'page') void this.navigation.presentModal(SearchEventPage, { status: 'is-modal' });
+      if (type !== 'page') void this.screens.present('SearchEventPage', { status: 'is-modal' });
       return;
     }
     return this.navigation.pop();

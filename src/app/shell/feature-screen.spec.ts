@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular';
 import { ShowAllEventsPage } from '../access/show-all-events/show-all-events.page';
 import { fakePlatform } from '../../testing/fake-platform';
 import { flushPromises } from '../../testing/fake-overlays';
-import { preloadScreens } from '../../testing/lazy-screens';
 import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
 import { BackButtonService } from './services/back-button.service';
 import { ModalService } from './services/modal.service';
@@ -16,6 +15,7 @@ import * as networking from '../networking/networking.screens';
 import * as gallery from '../gallery/gallery.screens';
 import { AskQueryDetail, FeedbackDetail, LINK_CLOSE_DELAY_MS, PollDetail } from '../engagement/engagement.screens';
 import * as engagement from '../engagement/engagement.screens';
+import { preloadScreens } from '../../testing/lazy-screens';
 
 // The placeholder screens of the later subsystems: what the shell relies on of them.
 
@@ -47,6 +47,8 @@ const header = (el: HTMLElement) => el.querySelector('ion-title')!.textContent!.
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
+
+beforeAll(preloadScreens);
 
 describe('feature screens', () => {
   const SCREENS: Record<string, unknown> = { ...programme, ...engagement, ...networking, ...gallery };
@@ -132,7 +134,6 @@ describe('check-in dialog', () => {
 });
 
 describe('engagement dialogs', () => {
-  beforeAll(preloadScreens);
   afterEach(() => vi.useRealTimers());
 
   it("the question board shows its title and closes through the app's back rule with true", () => {

@@ -13,10 +13,9 @@ import { LoginService } from '../login.service';
 import { EventRecord, JoinResult, UserBasicData } from '../../core/records';
 
 import { AccessFooterComponent } from '../shared/footer/footer.component';
-import { LoginPage } from '../login/login.page';
-import { SearchEventPage } from '../search-event/search-event.page';
 import { EventJoinService } from './event-join.service';
 import { readFlag } from '../../core/server-values';
+import { ScreenNavigator } from '../../shell/screens';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -38,6 +37,7 @@ export const THEME_FAILED_MESSAGE = "The event's design could not be downloaded.
 export class JoinEventPage implements OnInit {
   private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly build = inject(BUILD);
   private readonly backbtn = inject(BackButtonService);
   private readonly loader = inject(LoaderService);
@@ -155,7 +155,7 @@ export class JoinEventPage implements OnInit {
     void this.joinSteps.recordVersions(event, joined);
     await this.navigation.pop();
     if (this.accessToken === '' || readFlag(joined.can_join)) {
-      await this.navigation.pushRoot(LoginPage, { data: event });
+      await this.screens.pushRoot('LoginPage', { data: event });
       return;
     }
     const user: UserBasicData = { ...(this.userData ?? {}), is_profile_completed: joined.is_profile_completed };
@@ -166,6 +166,6 @@ export class JoinEventPage implements OnInit {
   async closeModal(): Promise<void> {
     const type = this.event().type;
     await this.navigation.pop();
-    if (type !== 'page') void this.navigation.presentModal(SearchEventPage, { status: 'is-modal' });
+    if (type !== 'page') void this.screens.present('SearchEventPage', { status: 'is-modal' });
   }
 }

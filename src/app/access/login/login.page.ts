@@ -25,12 +25,11 @@ import { UserService } from '../../core/user.service';
 import { LoginService, hasEvent } from '../login.service';
 import { CountryZone, EventRecord, JoinResult, Loose, LoginDetail, LoginOtpContext } from '../../core/records';
 import { EventJoinService } from '../join-event/event-join.service';
-import { SearchEventPage } from '../search-event/search-event.page';
-import { VerifyPage } from '../verify/verify.page';
 import { readText } from '../../core/server-values';
 import { LoginFormParts, blockedBy, buildLoginForm, loginFormParts, showsError } from './login-form';
 import { noSpace, onlyNumbers } from './key-filters';
 import { presentHelp } from '../profile-fields/help-alert';
+import { ScreenNavigator } from '../../shell/screens';
 
 const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countryCode: 'in', countryDialingCode: '+91' }];
 
@@ -59,6 +58,7 @@ const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countr
 })
 export class LoginPage implements OnInit {
   private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly splash = inject(SplashScreenPort);
   private readonly build = inject(BUILD);
   private readonly alertCtrl = inject(AlertController);
@@ -272,7 +272,7 @@ export class LoginPage implements OnInit {
         };
         if (parts.hasEmail) context.email = values['email'] as string;
         if (parts.hasMobile) context.mobile = values['mobile'] as string;
-        void this.navigation.push(VerifyPage, { data: context });
+        void this.screens.push('VerifyPage', { data: context });
       },
       error: (text: unknown) => (this.errorMessage = String(text)),
     });
@@ -300,7 +300,7 @@ export class LoginPage implements OnInit {
     const type = this.eventData().type;
     await this.navigation.pop();
     if (type !== undefined && type !== null && type !== 'page') {
-      void this.navigation.presentModal(SearchEventPage, { status: 'is-modal' });
+      void this.screens.present('SearchEventPage', { status: 'is-modal' });
     }
   }
 }

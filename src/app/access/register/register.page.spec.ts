@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
-import { preloadScreens } from '../../../testing/lazy-screens';
 import { FakeCamera, fakeFile, fileInputEvent } from '../../../testing/fake-camera';
 import { FakeUserApi, profileDescription } from '../../../testing/profile-fixtures';
 import { CameraPort } from '../../platform/camera';
@@ -14,6 +13,7 @@ import { UserService } from '../../core/user.service';
 import { PLAYER_ID_WAIT_MS } from '../login.service';
 import { ShowAllEventsPage } from '../show-all-events/show-all-events.page';
 import { RegisterPage } from './register.page';
+import { preloadScreens } from '../../../testing/lazy-screens';
 
 const EVENT = { id: 7, name: 'Seven', login_by: 'Both', country_code: 1, medium_logo: '' };
 const STORED = {
@@ -57,9 +57,9 @@ function fill(page: RegisterPage) {
   f.control('born')!.setValue('2001-02-03');
 }
 
-describe('RegisterPage', () => {
-  beforeAll(preloadScreens);
+beforeAll(preloadScreens);
 
+describe('RegisterPage', () => {
   it('loads the description of the stored event as a registration and builds the form for its login mode', async () => {
     const { page, api, fakes } = await setUp();
     expect(api.calls['getUserProfileFields'][0]).toEqual(['tok', '7', 1, 'g1', '1']);

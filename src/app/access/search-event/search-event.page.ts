@@ -13,8 +13,7 @@ import { UserService } from '../../core/user.service';
 import { storedDeviceKeys } from '../login.service';
 import { EventRecord } from '../../core/records';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
-import { JoinEventPage } from '../join-event/join-event.page';
-import { LoginPage } from '../login/login.page';
+import { ScreenNavigator } from '../../shell/screens';
 
 /**
  * Finds an event by its code and opens the join dialog. Without a signed-in user it is a
@@ -29,6 +28,7 @@ import { LoginPage } from '../login/login.page';
 export class SearchEventPage implements OnInit {
   private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly transitions = inject(PageTransitionsPort);
   private readonly splash = inject(SplashScreenPort);
   private readonly build = inject(BUILD);
@@ -119,7 +119,7 @@ export class SearchEventPage implements OnInit {
       void this.store.set('type', 'page');
       event.type = 'page';
     }
-    void this.navigation.presentModal(JoinEventPage, { data: event });
+    void this.screens.present('JoinEventPage', { data: event });
   }
 
   close(): void {
@@ -127,6 +127,6 @@ export class SearchEventPage implements OnInit {
   }
 
   login(): void {
-    void this.navigation.push(LoginPage);
+    void this.screens.push('LoginPage');
   }
 }

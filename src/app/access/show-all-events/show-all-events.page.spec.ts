@@ -11,6 +11,7 @@ import { RegisterPage } from '../register/register.page';
 import { SearchEventPage } from '../search-event/search-event.page';
 import { UserService } from '../../core/user.service';
 import { ShowAllEventsPage } from './show-all-events.page';
+import { preloadScreens } from '../../../testing/lazy-screens';
 
 const A = { id: 11, name: 'Alpha', is_profile_completed: '1', startDate: '1 May', endDate: '' };
 const B = { id: '12', name: 'Beta', is_profile_completed: 0, startDate: '2 May', endDate: '3 May' };
@@ -49,6 +50,8 @@ async function setUp(opts: { api?: FakeUserApi; inputs?: Record<string, unknown>
   await flushPromises(30);
   return { page: fixture.componentInstance, fakes, api, common, theme, sheets, loading: overlays.fakes.loading };
 }
+
+beforeAll(preloadScreens);
 
 describe('ShowAllEventsPage', () => {
   it('lists the joined events in the server order and makes them exactly the stored events map', async () => {
@@ -126,6 +129,7 @@ describe('ShowAllEventsPage', () => {
   it('"Add Event" opens the code search as a dialog', async () => {
     const { page, fakes } = await setUp();
     page.openAddEventModal();
+    await flushPromises();
     expect(fakes.navigation.modals).toEqual([{ page: SearchEventPage, params: { status: 'is-modal' } }]);
   });
 

@@ -14,8 +14,7 @@ import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
 
 import { UserService } from '../../core/user.service';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
-import { SearchEventPage } from '../search-event/search-event.page';
-import { loadRegisterPage, loadTabsPage } from '../../shell/screens';
+import { loadRegisterPage, loadTabsPage, ScreenNavigator } from '../../shell/screens';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
@@ -66,6 +65,7 @@ export class ShowAllEventsPage implements OnInit {
   private readonly loader = inject(LoaderService);
   private readonly popup = inject(PopupService);
   private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly splash = inject(SplashScreenPort);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -166,7 +166,7 @@ export class ShowAllEventsPage implements OnInit {
   }
 
   openAddEventModal(): void {
-    void this.nav.presentModal(SearchEventPage, { status: 'is-modal' });
+    void this.screens.present('SearchEventPage', { status: 'is-modal' });
   }
 
   async openMenu(): Promise<void> {

@@ -11,6 +11,7 @@ import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../../core/build-constan
 import { CommonService } from './common.service';
 import { FeatureRouterService } from './feature-router.service';
 import { ThemeService } from './theme.service';
+import { preloadScreens } from '../../../testing/lazy-screens';
 
 const SIGNED_IN = {
   userBasicData: { access_token: 'tok', userId: 'u1' },
@@ -45,6 +46,8 @@ function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<Build
   });
   return { common: TestBed.inject(CommonService), fakes, chat, theme, analytics, api };
 }
+
+beforeAll(preloadScreens);
 
 describe('CommonService logout', () => {
   it('removes exactly the user, event, joined events, pending link and push token, and stops presence', async () => {

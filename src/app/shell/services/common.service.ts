@@ -1,10 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { UserBasicData } from '../../core/records';
-import { LoginPage } from '../../access/login/login.page';
-import { SearchEventPage } from '../../access/search-event/search-event.page';
 import { UserService } from '../../core/user.service';
-import { ChatService } from '../../networking/chat.service';
 import { AnalyticsPort } from '../../platform/analytics';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
@@ -21,6 +18,8 @@ import {
   ForegroundNotice,
   NotificationLink,
 } from './feature-router.service';
+import { CHAT_SERVICE } from '../../core/chat-access';
+import { ScreenNavigator } from '../screens';
 
 /** The gallery's background upload as the gallery screen shows it. */
 export interface UploadStatus {
@@ -126,7 +125,8 @@ export class CommonService {
 
   // --- logout, analytics start, value streams and utilities ---
   private readonly userService = inject(UserService);
-  private readonly chatservice = inject(ChatService);
+  private readonly chat = inject(CHAT_SERVICE);
+  private readonly screens = inject(ScreenNavigator);
   private readonly store = inject(StateStore);
   private readonly nav = inject(NavigationPort);
   private readonly build = inject(BUILD);
@@ -161,14 +161,15 @@ export class CommonService {
     const userRead = this.store.get('userBasicData');
     void userRead.then(async (user) => {
       if (!user) return;
-      void this.chatservice.stopUserState(user.userId);
+      const chat = await this.chat();
+      void chat.stopUserState(user.userId);
       const token = await this.store.get('fbase_token');
       if (!token) return;
-      void this.chatservice.removeToken(user.userId, token);
+      void chat.removeToken(user.userId, token);
       void this.store.remove('fbase_token');
     });
     for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData'] as const) void this.store.remove(key);
-    void this.nav.setRoot(this.build.eventSearchFirst ? SearchEventPage : LoginPage);
+    void this.screens.setRoot(this.build.eventSearchFirst ? 'SearchEventPage' : 'LoginPage');
     this.themeService.setSheetAddress('');
   }
 
