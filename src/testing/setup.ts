@@ -1,2 +1,4 @@
 // Shared set-up of the unit tests.
-export {};
+import { registerAppIcons } from '../app/shell/icons';
+
+registerAppIcons();
