@@ -19,7 +19,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { SwiperContainer } from 'swiper/element/bundle';
-import { AllEventsMap, EventRecord, Loose, UserBasicData } from '../../core/records';
+import { EventRecord, Loose, UserBasicData } from '../../core/records';
 import { ProfilePictureService } from '../../access/profile-fields/profile-picture.service';
 import { loadShowAllEventsPage } from '../screens';
 import { UserService } from '../../core/user.service';

@@ -6,7 +6,6 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { UserBasicData } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
 import { NavStack, NavigationPort, TabHost } from '../../platform/navigation';
 import { HomePage } from '../home/home.page';
