@@ -13,7 +13,7 @@ import { PLAYER_ID_WAIT_MS } from '../login.service';
 import { ProfileForm } from '../profile-fields/profile-form';
 import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
 import { ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, hasValidation } from '../profile-fields/profile-fields';
-import { ProfilePictureService } from '../profile-fields/profile-picture.service';
+import { ProfilePictureService } from '../../shell/services/profile-picture.service';
 import { presentHelp } from '../profile-fields/help-alert';
 import { loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
 import { BUILD } from '../../core/build-constants';

@@ -9,7 +9,7 @@ import { UserService } from '../../core/user.service';
 import { ProfileForm } from '../profile-fields/profile-form';
 import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
 import { CustomField, ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, isBlank } from '../profile-fields/profile-fields';
-import { ProfilePictureService } from '../profile-fields/profile-picture.service';
+import { ProfilePictureService } from '../../shell/services/profile-picture.service';
 import { Refresher } from '../show-all-events/show-all-events.page';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';

@@ -20,7 +20,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { EventRecord, Loose, UserBasicData } from '../../core/records';
-import { ProfilePictureService } from '../../access/profile-fields/profile-picture.service';
+import { ProfilePictureService } from '../services/profile-picture.service';
 import { loadShowAllEventsPage } from '../screens';
 import { UserService } from '../../core/user.service';
 import { StateStore } from '../../core/stored-state';

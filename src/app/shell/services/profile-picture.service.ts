@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CameraPort } from '../../platform/camera';
 import { FileTransferPort } from '../../platform/file-transfer';
-import { LoaderService } from '../../shell/services/loader.service';
-import { PopupService } from '../../shell/services/popup.service';
+import { LoaderService } from './loader.service';
+import { PopupService } from './popup.service';
 import { UserService } from '../../core/user.service';
 import { readNumber } from '../../core/server-values';
 
