@@ -91,7 +91,10 @@ export function printable(address: string): string {
 
 function isLocal(address: string): boolean {
   try {
-    return new URL(address).hostname === '127.0.0.1';
+    const url = new URL(address);
+    // The browser's own PDF viewer draws a stored file from inside the browser: no request leaves the machine.
+    if (url.protocol === 'chrome-extension:') return true;
+    return url.hostname === '127.0.0.1';
   } catch {
     return false;
   }

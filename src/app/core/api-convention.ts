@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable, catchError, from, map, mergeMap, throwError } from 'rxjs';
+import { Observable, Subscription, catchError, from, map, mergeMap, throwError } from 'rxjs';
 import { BUILD } from './build-constants';
 import { readNumber } from './server-values';
 
@@ -188,4 +188,38 @@ function httpDetail(body: unknown): string {
     return typeof e === 'string' ? e : JSON.stringify(e);
   }
   return JSON.stringify(parsed ?? null);
+}
+
+/** What a caller does with the one outcome of a request; each part is optional. */
+export interface ReplyHandlers<T> {
+  /** A success reply (`status` true). */
+  ok?: (data: T | undefined, result: ApiResult<T>) => void;
+  /** A refused reply (`status` false); the service has shown the server's message. */
+  refused?: (result: ApiResult<T>) => void;
+  /** A failure on the way (no reply, or not JSON): its text, to keep; the service has shown the alert. */
+  failed?: (text: string) => void;
+  /** After any of the three. */
+  settled?: () => void;
+}
+
+/**
+ * The usual subscription to an API request: on success do X, else keep the failure text.
+ *
+ *   subscribeReply(this.api.getAgenda({ token, eventId }), {
+ *     ok: (data) => this.sessions.set(readList(data?.sessions)),
+ *     failed: (text) => this.errorMessage.set(text),
+ *   });
+ */
+export function subscribeReply<T>(request: Observable<ApiResult<T>>, handlers: ReplyHandlers<T>): Subscription {
+  return request.subscribe({
+    next: (result) => {
+      if (result.status) handlers.ok?.(result.data, result);
+      else handlers.refused?.(result);
+      handlers.settled?.();
+    },
+    error: (failure: unknown) => {
+      handlers.failed?.(String(failure));
+      handlers.settled?.();
+    },
+  });
 }
