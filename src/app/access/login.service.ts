@@ -10,10 +10,12 @@ import { CommonService } from '../shell/services/common.service';
 import { LoaderService } from '../shell/services/loader.service';
 import { NOTIFICATION_DATA, NotificationLink } from '../shell/services/feature-router.service';
 import { UserService } from '../core/user.service';
-import { ScreenNavigator, loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
+import { ScreenNavigator } from '../shell/screens';
 import { CloudUserNode, EventRecord, Loose, UserBasicData } from '../core/records';
 import { readFlag, sameId } from '../core/server-values';
 import { CHAT_SERVICE } from '../core/chat-access';
+import { hasEvent } from '../core/records';
+import { startScreen } from '../shell/start-screen';
 
 /** The device values that the join, login and registration requests carry. */
 export interface DeviceKeys {
@@ -39,10 +41,7 @@ export async function storedDeviceKeys(store: StateStore): Promise<{ gcm_id: str
   }
 }
 
-/** True when the id names an event: an empty id and the id 0 mean none. */
-export function hasEvent(eventId: unknown): boolean {
-  return eventId !== undefined && eventId !== null && eventId !== '' && String(eventId) !== '0';
-}
+export { hasEvent };
 
 /** An id the chat store can use as a node name. */
 function isNodeKey(id: unknown): boolean {
@@ -97,19 +96,20 @@ export class LoginService {
     void this.writeUserData(user);
     this.userservice.saveFirebaseId(user.userId, user.userId, user.access_token ?? '').subscribe({ error: () => undefined });
 
+    const id = String(eventId);
+    const complete = readFlag(user.is_profile_completed);
+    const next = startScreen(
+      'signed-in',
+      { user, eventId: eventId ?? null, allEvents: { [id]: { is_profile_completed: complete ? '1' : '0' } } },
+      this.build,
+    );
     if (!hasEvent(eventId)) {
-      if (this.build.multiEventApp) {
-        await this.navigation.setRoot(await loadShowAllEventsPage(), { data: user });
-      } else {
-        // The search screen opens no request that would close the verification's loader.
-        this.loader.dismissLoader();
-        await this.screens.setRoot('SearchEventPage');
-      }
+      // The search screen opens no request that would close the verification's loader.
+      if (next === 'SearchEventPage') this.loader.dismissLoader();
+      await this.screens.setRoot(next, { data: user });
       return;
     }
 
-    const id = String(eventId);
-    const complete = readFlag(user.is_profile_completed);
     void this.store.set('event_id', eventId);
     void this.store
       .update('allEvents', (events) => {
@@ -119,9 +119,9 @@ export class LoginService {
       })
       .catch((error) => console.warn('the event record could not be updated', error));
 
-    if (!complete) {
+    if (next === 'RegisterPage') {
       // A pending link stays stored: the end of registration follows it.
-      await this.navigation.push(await loadRegisterPage(), { data: user });
+      await this.screens.push(next, { data: user });
       return;
     }
     let link: NotificationLink | null = null;
@@ -137,7 +137,7 @@ export class LoginService {
       return;
     }
     void this.store.remove(NOTIFICATION_DATA);
-    await this.navigation.setRoot(await loadTabsPage());
+    await this.screens.setRoot(next);
   }
 
   /**

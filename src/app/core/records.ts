@@ -153,6 +153,11 @@ export interface CloudUserNode {
   last_changed?: number | object;
 }
 
+/** True when the id names an event: an empty id and the id 0 mean none. */
+export function hasEvent(eventId: unknown): boolean {
+  return eventId !== undefined && eventId !== null && eventId !== '' && String(eventId) !== '0';
+}
+
 /** True when the joined events hold the event and its profile is complete (1, "1" or true). */
 export function isEventProfileComplete(allEvents: AllEventsMap | null | undefined, eventId: unknown): boolean {
   if (!allEvents || eventId === null || eventId === undefined) return false;

@@ -2,9 +2,9 @@ import { Component, Directive, computed, inject, input } from '@angular/core';
 import type { ModalSubmitResult } from '../core/records';
 import { StateStore } from '../core/stored-state';
 import { NavigationPort } from '../platform/navigation';
-import { BUILD } from '../core/build-constants';
 import { FEATURE_SCREEN_IMPORTS, FEATURE_SCREEN_TEMPLATE, FeatureDialog, FeatureScreen } from '../shell/feature-screen';
-import { loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
+import { loadScreen } from '../shell/screens';
+import { StartScreenService } from '../shell/start-screen';
 
 // The screens and dialogs of live engagement, as far as the shell opens them. Each shows
 // its header and closes as the app's other screens do; their content is not built yet.
@@ -64,7 +64,7 @@ export class AskQueryDetail extends FeatureDialog {
 abstract class SubmitDialog extends FeatureDialog {
   private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
-  private readonly build = inject(BUILD);
+  private readonly startScreens = inject(StartScreenService);
 
   readonly header = computed(() => this.title() ?? '');
   /** Whether this dialog's form counts as submitted (set by the later form). */
@@ -78,7 +78,10 @@ abstract class SubmitDialog extends FeatureDialog {
       void this.store.remove('notificationData');
       await this.dismiss();
       setTimeout(() => {
-        void (this.build.multiEventApp ? loadShowAllEventsPage : loadTabsPage)().then((page) => this.navigation.setRoot(page));
+        void this.startScreens
+          .screenFor('link-closed')
+          .then(loadScreen)
+          .then((page) => this.navigation.setRoot(page));
       }, LINK_CLOSE_DELAY_MS);
       return;
     }

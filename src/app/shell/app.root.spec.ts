@@ -433,7 +433,8 @@ describe('AppRoot', () => {
       ['the events list', 1, ShowAllEventsPage],
       ['a new registration screen', 0, RegisterPage],
     ] as const)('registration pushes %s', async (_n, multiEventApp, page) => {
-      const ctx = await at(RegisterPage, {}, { multiEventApp: multiEventApp === 1 });
+      const incomplete = { userBasicData: USER, event_id: 5, allEvents: { 5: { id: 5, is_profile_completed: 0 } } };
+      const ctx = await at(RegisterPage, incomplete, { multiEventApp: multiEventApp === 1 });
       await pressBack(ctx);
       expect(ctx.nav.calls).toEqual([`pushRoot:${page.name}`]);
     });

@@ -16,8 +16,8 @@ import { safeLink } from './shared/sanitize';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
 import { AppSettings, AppVersionData, UserService } from '../core/user.service';
-import { isEventProfileComplete } from '../core/records';
-import { SCREEN, ScreenNavigator, isScreen, loadRegisterPage, loadScreen, loadShowAllEventsPage, loadTabsPage } from './screens';
+import { SCREEN, ScreenNavigator, isScreen, loadScreen } from './screens';
+import { ENTRY_SCREENS, StartScreenService } from './start-screen';
 import { CHAT_SERVICE } from '../core/chat-access';
 
 /** Delay before a tapped push is followed, so the first screen is up underneath. */
@@ -52,6 +52,7 @@ export class AppRoot implements AfterViewInit {
   private readonly messaging = inject(CloudMessagingPort);
   private readonly chat = inject(CHAT_SERVICE);
   private readonly screens = inject(ScreenNavigator);
+  private readonly startScreens = inject(StartScreenService);
   private readonly modalService = inject(ModalService);
   private readonly build = inject(BUILD);
 
@@ -196,24 +197,12 @@ export class AppRoot implements AfterViewInit {
     await this.navigation.setRoot(page);
   }
 
-  private startScreen(): Promise<Type<unknown>> {
-    return loadScreen(this.build.eventSearchFirst ? 'SearchEventPage' : 'LoginPage');
-  }
-
   private async firstScreen(): Promise<Type<unknown>> {
-    const multi = this.build.multiEventApp;
-    const user = await this.storage.get('userBasicData');
-    if (!user) return this.startScreen();
-    const eventId = await this.storage.get('event_id');
-    if (eventId === null || eventId === '') return multi ? loadShowAllEventsPage() : this.startScreen();
-    const allEvents = await this.storage.get('allEvents');
-    if (isEventProfileComplete(allEvents, eventId)) return loadTabsPage();
-    return multi ? loadShowAllEventsPage() : loadRegisterPage();
+    return loadScreen(await this.startScreens.screenFor('launch'));
   }
 
   /** The hardware back button: the first rule that matches the screen in front decides. */
   async onHardwareBack(): Promise<void> {
-    const multi = this.build.multiEventApp;
     const front = await this.navigation.front();
     const link = await this.storage.get('notificationData');
 
@@ -221,8 +210,9 @@ export class AppRoot implements AfterViewInit {
       void this.storage.remove('notificationData');
       if (isScreen(front, SCREEN.verify)) return this.navigation.pop();
       // Without a signed-in user neither the events list nor the tabs can open: back to the start screen.
-      if (!(await this.storage.get('userBasicData'))) return this.navigation.popToRoot();
-      return this.navigation.pushRoot(await (multi ? loadShowAllEventsPage : loadTabsPage)());
+      const next = await this.startScreens.screenFor('link-closed');
+      if (ENTRY_SCREENS.includes(next)) return this.navigation.popToRoot();
+      return this.navigation.pushRoot(await loadScreen(next));
     }
     if (isScreen(front, SCREEN.searchEvent, SCREEN.showAllEvents, SCREEN.tabs, SCREEN.home)) {
       return this.device.exitApp();
@@ -237,7 +227,7 @@ export class AppRoot implements AfterViewInit {
       return this.navigation.popToRoot();
     }
     if (isScreen(front, SCREEN.register)) {
-      return this.navigation.pushRoot(await (multi ? loadShowAllEventsPage : loadRegisterPage)());
+      return this.navigation.pushRoot(await loadScreen(await this.startScreens.screenFor('launch')));
     }
     if (isScreen(front, SCREEN.login, SCREEN.joinEvent)) {
       const type = await this.storage.get('type');

@@ -167,7 +167,7 @@ describe('engagement dialogs', () => {
     async (_c, multi, root) => {
       vi.useFakeTimers();
       for (const [, dialog, idInput] of dialogs) {
-        const t = setUp({ notificationData: { deeplink: 1 } }, multi === 1);
+        const t = setUp({ notificationData: { deeplink: 1 }, userBasicData: { userId: 3 } }, multi === 1);
         const { screen } = t.open(dialog, { [idInput]: 17 });
         await screen.closeQuestionModal();
         expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);

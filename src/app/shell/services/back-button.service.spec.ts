@@ -31,7 +31,8 @@ describe('BackButtonService', () => {
   describe('gotoPage', () => {
     it.each([
       ['no user: back to the root screen', {}, 1, 'popToRoot', SearchPage],
-      ['no current event: back to the root screen', { userBasicData: user }, 1, 'popToRoot', SearchPage],
+      ['no current event, many events: the joined-events list', { userBasicData: user }, 1, setRoot(ShowAllEventsPage), ShowAllEventsPage],
+      ['no current event, one event: back to the root screen', { userBasicData: user }, 0, 'popToRoot', SearchPage],
       [
         'profile complete (1)',
         { userBasicData: user, event_id: '9', allEvents: { '9': { is_profile_completed: 1 } } },

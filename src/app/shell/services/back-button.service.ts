@@ -3,8 +3,8 @@ import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort, SlideOptions } from '../../platform/page-transitions';
 import { BUILD } from '../../core/build-constants';
-import { loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../screens';
-import { isEventProfileComplete } from '../../core/records';
+import { loadScreen } from '../screens';
+import { ENTRY_SCREENS, StartScreenService } from '../start-screen';
 
 /** The slide of a screen's first appearance. */
 const FIRST_ENTRY: Readonly<SlideOptions> = {
@@ -43,6 +43,7 @@ export class BackButtonService {
   private readonly nav = inject(NavigationPort);
   private readonly transitions = inject(PageTransitionsPort);
   private readonly build = inject(BUILD);
+  private readonly startScreens = inject(StartScreenService);
 
   /**
    * With a pending link the link is dropped and the app returns to its start screen
@@ -64,24 +65,10 @@ export class BackButtonService {
 
   /** Resets the root stack to the tab container, the joined-events list or registration. */
   async gotoPage(): Promise<void> {
-    const user = await this.store.get('userBasicData');
-    if (!user) {
-      await this.nav.popToRoot();
-      return;
-    }
-    const eventId = await this.store.get('event_id');
-    if (eventId === null || eventId === undefined || eventId === '') {
-      await this.nav.popToRoot();
-      return;
-    }
-    const events = await this.store.get('allEvents');
-    if (isEventProfileComplete(events, eventId)) {
-      await this.nav.setRoot(await loadTabsPage());
-    } else if (this.build.multiEventApp) {
-      await this.nav.setRoot(await loadShowAllEventsPage());
-    } else {
-      await this.nav.setRoot(await loadRegisterPage());
-    }
+    const next = await this.startScreens.screenFor('launch');
+    // A signed-out user's start screen is the root of the stack already.
+    if (ENTRY_SCREENS.includes(next)) await this.nav.popToRoot();
+    else await this.nav.setRoot(await loadScreen(next));
   }
 
   /**

@@ -19,6 +19,7 @@ import {
 } from './feature-router.service';
 import { CHAT_SERVICE } from '../../core/chat-access';
 import { ScreenNavigator } from '../screens';
+import { startScreen } from '../start-screen';
 
 /** The gallery's background upload as the gallery screen shows it. */
 export interface UploadStatus {
@@ -168,7 +169,7 @@ export class CommonService {
       void this.store.remove('fbase_token');
     });
     for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData'] as const) void this.store.remove(key);
-    void this.screens.setRoot(this.build.eventSearchFirst ? 'SearchEventPage' : 'LoginPage');
+    void this.screens.setRoot(startScreen('launch', { user: null, eventId: null, allEvents: null }, this.build));
     this.themeService.setSheetAddress('');
   }
 

@@ -9,7 +9,8 @@ import type { ChatPushData } from '../../platform/cloud-messaging';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
-import { ScreenKey, ScreenLoader, loadRegisterPage, loadScreen, loadShowAllEventsPage, paramsFor } from '../screens';
+import { ScreenKey, ScreenLoader, loadRegisterPage, loadScreen, paramsFor } from '../screens';
+import { StartScreenService } from '../start-screen';
 import { isSafeMediaUrl, sanitizeHtml } from '../shared/sanitize';
 import { PopupService } from './popup.service';
 import { ThemeService } from './theme.service';
@@ -120,6 +121,7 @@ export class FeatureRouterService {
   private readonly userCommon = inject(UserCommonService);
   private readonly chat = inject(CHAT_SERVICE);
   private readonly theme = inject(ThemeService);
+  private readonly startScreens = inject(StartScreenService);
 
   /** A new list of the feature map's entries, in order. */
   getFeatures(): FeatureEntry[] {
@@ -192,14 +194,11 @@ export class FeatureRouterService {
     void this.store.set(NOTIFICATION_DATA, link);
 
     const user = await this.store.get('userBasicData');
-    if (!user) {
-      // The end of login follows the stored link.
-      await this.navigation.pushRoot(await loadScreen('SearchEventPage'));
-      return;
-    }
     const events = await this.store.get('allEvents');
-    if (!events) {
-      await this.navigation.pushRoot(await (this.build.multiEventApp ? loadShowAllEventsPage : loadRegisterPage)());
+    if (!user || !events) {
+      // Signed out: the end of login follows the stored link; no joined events: joining does.
+      const next = await this.startScreens.screenFor('launch', { user, allEvents: events, eventId: link.event_id ?? null });
+      await this.navigation.pushRoot(await loadScreen(next));
       return;
     }
 

@@ -74,7 +74,7 @@ describe('NotFoundComponent', () => {
       ['one event: the tab container', 0, TabsPage, true],
       ['no dialog open: nothing is popped before the reset', 1, ShowAllEventsPage, false],
     ] as const)('with a pending link, %s becomes the root', async (_n, multi, root, dialogOpen) => {
-      const t = mount({ notFound: true }, { notificationData: { deeplink: 1 } }, multi === 1);
+      const t = mount({ notFound: true }, { notificationData: { deeplink: 1 }, userBasicData: { userId: 3 } }, multi === 1);
       if (dialogOpen) t.navigation.modals.push({ page: DetailPage });
       await t.component.goBack();
       expect(t.store.peek('notificationData')).toBeUndefined();

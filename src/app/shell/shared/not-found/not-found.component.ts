@@ -5,8 +5,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ThemedHeaderComponent } from '../themed-header/themed-header.component';
 import { StateStore } from '../../../core/stored-state';
 import { NavigationPort } from '../../../platform/navigation';
-import { BUILD } from '../../../core/build-constants';
-import { loadShowAllEventsPage, loadTabsPage } from '../../screens';
+import { loadScreen } from '../../screens';
+import { StartScreenService } from '../../start-screen';
 
 /**
  * Replaces a detail screen whose item does not exist or may not be seen. Its back button
@@ -61,7 +61,7 @@ export class NotFoundComponent {
   private readonly store = inject(StateStore);
   private readonly nav = inject(NavigationPort);
   private readonly modals = inject(ModalController);
-  private readonly build = inject(BUILD);
+  private readonly startScreens = inject(StartScreenService);
 
   readonly notFound = input<unknown>();
   readonly accessDenied = input<unknown>();
@@ -78,6 +78,6 @@ export class NotFoundComponent {
     // would show (and start) the screen beneath for a moment.
     const dialog = await this.modals.getTop();
     if (dialog) await dialog.dismiss();
-    await this.nav.setRoot(await (this.build.multiEventApp ? loadShowAllEventsPage : loadTabsPage)());
+    await this.nav.setRoot(await loadScreen(await this.startScreens.screenFor('link-closed')));
   }
 }
