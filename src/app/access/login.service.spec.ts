@@ -113,7 +113,7 @@ describe('LoginService.successLogin routing', () => {
       expect(t.common.goToNotificationPage).toHaveBeenCalledTimes(c.expect.followed ? 1 : 0);
       if (c.expect.followed) expect(t.common.goToNotificationPage).toHaveBeenCalledWith(c.link);
       expect(t.store.peek('notificationData') !== undefined).toBe(c.expect.linkKept);
-      expect(t.userService.saveFirebaseId).toHaveBeenCalledWith(41, 41, 'tok');
+      expect(t.userService.saveFirebaseId).toHaveBeenCalledWith({ userId: 41, firebaseId: 41, token: 'tok' });
     });
   }
 

@@ -94,7 +94,9 @@ export class LoginService {
   /** `eventId` empty means a login without an event. Nothing waits for the storage writes. */
   async successLogin(eventId: Loose | null | undefined, user: UserBasicData): Promise<void> {
     void this.writeUserData(user);
-    this.userservice.saveFirebaseId(user.userId, user.userId, user.access_token ?? '').subscribe({ error: () => undefined });
+    this.userservice
+      .saveFirebaseId({ userId: user.userId, firebaseId: user.userId, token: user.access_token ?? '' })
+      .subscribe({ error: () => undefined });
 
     const id = String(eventId);
     const complete = readFlag(user.is_profile_completed);

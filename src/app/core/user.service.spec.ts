@@ -47,7 +47,7 @@ describe('UserService', () => {
     },
     {
       op: 'getEventDetail',
-      call: (s) => s.getEventDetail('T', 7, 'quorix'),
+      call: (s) => s.getEventDetail({ token: 'T', eventId: 7, appName: 'quorix' }),
       url: '/user/event-detail?access-token=T',
       body: { event_id: 7, app_name: 'quorix' },
       atSend: 'none',
@@ -55,7 +55,7 @@ describe('UserService', () => {
     },
     {
       op: 'checkCssVersion',
-      call: (s) => s.checkCssVersion(7, 2, 3, 0, 'T'),
+      call: (s) => s.checkCssVersion({ token: 'T', eventId: 7, cssVersion: 2, menuVersion: 3, bannerVersion: 0 }),
       url: '/user/check-css-version?access-token=T',
       body: { event_id: 7, css_version: 2, menu_version: 3, banner_version: 0 },
       atSend: 'none',
@@ -63,15 +63,23 @@ describe('UserService', () => {
     },
     {
       op: 'getUserProfileFields',
-      call: (s) => s.getUserProfileFields('T', 7, 1, 'g', '1'),
+      call: (s) => s.getUserProfileFields({ token: 'T', eventId: 7, forRegistration: true, gcmId: 'g', appType: '1' }),
       url: '/user/get-event-profile-field?access-token=T',
       body: { event_id: 7, is_register: 1, gcm_id: 'g', app_type: '1' },
       atSend: 'adopt',
       hideLoader: true,
     },
     {
+      op: 'getUserProfileFields for the profile screen',
+      call: (s) => s.getUserProfileFields({ token: 'T', eventId: 7, forRegistration: false, gcmId: 'g', appType: '1' }),
+      url: '/user/get-event-profile-field?access-token=T',
+      body: { event_id: 7, is_register: 0, gcm_id: 'g', app_type: '1' },
+      atSend: 'adopt',
+      hideLoader: true,
+    },
+    {
       op: 'saveUserProfileFields',
-      call: (s) => s.saveUserProfileFields('T', B),
+      call: (s) => s.saveUserProfileFields({ token: 'T', body: B }),
       url: '/user/save-event-profile?access-token=T',
       body: B,
       atSend: 'new',
@@ -80,25 +88,39 @@ describe('UserService', () => {
     { op: 'verifyOtp', call: (s) => s.verifyOtp(B), url: '/user/verify-user', body: B, atSend: 'new', hideLoader: false },
     {
       op: 'resendOtp',
-      call: (s) => s.resendOtp('a@b.c', 7, 9, 'g', '2'),
+      call: (s) => s.resendOtp({ login: 'a@b.c', eventId: 7, userId: 9, gcmId: 'g', appType: '2' }),
       url: '/user/generate-otp',
       body: { login: 'a@b.c', event_id: 7, user_id: 9, gcm_id: 'g', app_type: '2' },
       atSend: 'new',
       hideLoader: true,
     },
-    { op: 'userLogin', call: (s) => s.userLogin(B, 'T'), url: '/user/login?access-token=T', body: B, atSend: 'new', hideLoader: true },
+    {
+      op: 'userLogin',
+      call: (s) => s.userLogin({ token: 'T', body: B }),
+      url: '/user/login?access-token=T',
+      body: B,
+      atSend: 'new',
+      hideLoader: true,
+    },
     {
       op: 'checkAppVersion',
-      call: (s) => s.checkAppVersion('android', '1.0', 'quorix'),
+      call: (s) => s.checkAppVersion({ appType: 'android', appVersion: '1.0', appId: 'quorix' }),
       url: '/user/check-app-version',
       body: { app_type: 'android', app_version: '1.0', app_id: 'quorix' },
       atSend: 'none',
       hideLoader: false,
     },
-    { op: 'joinNow', call: (s) => s.joinNow('T', B), url: '/user/join?access-token=T', body: B, atSend: 'none', hideLoader: false },
+    {
+      op: 'joinNow',
+      call: (s) => s.joinNow({ token: 'T', body: B }),
+      url: '/user/join?access-token=T',
+      body: B,
+      atSend: 'none',
+      hideLoader: false,
+    },
     {
       op: 'logUserAccess',
-      call: (s) => s.logUserAccess(B, 'T'),
+      call: (s) => s.logUserAccess({ token: 'T', body: B }),
       url: '/user/log-user?access-token=T',
       body: B,
       atSend: 'none',
@@ -107,16 +129,23 @@ describe('UserService', () => {
     { op: 'getLoginDetail', call: (s) => s.getLoginDetail(B), url: '/user/get-login-detail', body: B, atSend: 'adopt', hideLoader: true },
     {
       op: 'getJoinedEvents',
-      call: (s) => s.getJoinedEvents('T', 'quorix'),
+      call: (s) => s.getJoinedEvents({ token: 'T', appName: 'quorix' }),
       url: '/user/get-joined-events?access-token=T',
       body: { app_name: 'quorix' },
       atSend: 'none',
       hideLoader: false,
     },
-    { op: 'logout', call: (s) => s.logout('T', B), url: '/user/logout?access-token=T', body: B, atSend: 'new', hideLoader: true },
+    {
+      op: 'logout',
+      call: (s) => s.logout({ token: 'T', body: B }),
+      url: '/user/logout?access-token=T',
+      body: B,
+      atSend: 'new',
+      hideLoader: true,
+    },
     {
       op: 'saveFirebaseId',
-      call: (s) => s.saveFirebaseId(9, 9),
+      call: (s) => s.saveFirebaseId({ userId: 9, firebaseId: 9 }),
       url: '/user/save-user-fire-base-id',
       body: { user_id: 9, firebase_id: 9 },
       atSend: 'none',
@@ -124,7 +153,7 @@ describe('UserService', () => {
     },
     {
       op: 'saveFirebaseId with the session token',
-      call: (s) => s.saveFirebaseId(9, 9, 'T'),
+      call: (s) => s.saveFirebaseId({ userId: 9, firebaseId: 9, token: 'T' }),
       url: '/user/save-user-fire-base-id?access-token=T',
       body: { user_id: 9, firebase_id: 9 },
       atSend: 'none',
@@ -132,7 +161,7 @@ describe('UserService', () => {
     },
     {
       op: 'getEvents',
-      call: (s) => s.getEvents('C', '1,2', 'g', '1'),
+      call: (s) => s.getEvents({ eventCode: 'C', eventIds: '1,2', gcmId: 'g', appType: '1' }),
       url: '/user/get-event',
       body: { event_code: 'C', event_ids: '1,2', gcm_id: 'g', app_type: '1' },
       atSend: 'new',
@@ -140,7 +169,7 @@ describe('UserService', () => {
     },
     {
       op: 'getEvents quietly',
-      call: (s) => s.getEvents('C', '1,2', 'g', '1', 1),
+      call: (s) => s.getEvents({ eventCode: 'C', eventIds: '1,2', gcmId: 'g', appType: '1', quiet: true }),
       url: '/user/get-event',
       body: { event_code: 'C', event_ids: '1,2', gcm_id: 'g', app_type: '1' },
       atSend: 'none',
@@ -148,7 +177,7 @@ describe('UserService', () => {
     },
     {
       op: 'getRegistrationFields',
-      call: (s) => s.getRegistrationFields(7, 'g', '1'),
+      call: (s) => s.getRegistrationFields({ eventId: 7, gcmId: 'g', appType: '1' }),
       url: '/user/get-registration-fields',
       body: { event_id: 7, gcm_id: 'g', app_type: '1' },
       atSend: 'adopt',
@@ -175,7 +204,7 @@ describe('UserService', () => {
   });
 
   it('sends an empty token as "?access-token=" with nothing after it', () => {
-    collect(service.userLogin({ email: 'a@b.c' }, ''));
+    collect(service.userLogin({ token: '', body: { email: 'a@b.c' } }));
     const req = http.expectOne(`${BASE}/v6/user/login?access-token=`);
     req.flush('{"status":200,"data":{}}');
   });
@@ -189,7 +218,7 @@ describe('UserService', () => {
   });
 
   it('a transport failure ends the stream with the failure text and never yields a result', async () => {
-    const out = collect(service.checkAppVersion('ios', '1.0', 'quorix'));
+    const out = collect(service.checkAppVersion({ appType: 'ios', appVersion: '1.0', appId: 'quorix' }));
     http.expectOne(() => true).flush('down', { status: 503, statusText: 'Service Unavailable' });
     await Promise.resolve();
     await Promise.resolve();
@@ -200,8 +229,8 @@ describe('UserService', () => {
 
   describe('overlapping requests keep their own loader policy', () => {
     it.each(['log first', 'fields first'])('an access log beside the field request (%s)', (order) => {
-      collect(service.getUserProfileFields('T', 7, 1, 'g', '1'));
-      collect(service.logUserAccess({ page: 'x' }, 'T'));
+      collect(service.getUserProfileFields({ token: 'T', eventId: 7, forRegistration: true, gcmId: 'g', appType: '1' }));
+      collect(service.logUserAccess({ token: 'T', body: { page: 'x' } }));
       const fields = http.expectOne((r) => r.url.includes('get-event-profile-field'));
       const log = http.expectOne((r) => r.url.includes('log-user'));
       const ok = '{"status":200,"data":{}}';
@@ -218,7 +247,7 @@ describe('UserService', () => {
     });
 
     it('a late version check does not close the login screen loader', () => {
-      collect(service.checkAppVersion('android', '1.0', 'quorix'));
+      collect(service.checkAppVersion({ appType: 'android', appVersion: '1.0', appId: 'quorix' }));
       void loader.createLoader(); // left open by the join
       collect(service.getLoginDetail({ app_name: 'quorix', event_id: 7 }));
       const detail = http.expectOne((r) => r.url.includes('get-login-detail'));
@@ -232,7 +261,7 @@ describe('UserService', () => {
     it('saving the cloud id after the verification leaves its loader open', () => {
       collect(service.verifyOtp({ otp: '1234' }));
       http.expectOne(() => true).flush('{"status":200,"data":{"user":{}}}');
-      collect(service.saveFirebaseId(9, 9));
+      collect(service.saveFirebaseId({ userId: 9, firebaseId: 9 }));
       http.expectOne(() => true).flush('{"status":200}');
       expect(loader.isLoader).toBe(true);
       expect(loader.dismissed).toBe(0);

@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiResult, ApiService, ApiVariant, LoaderStep } from './api-convention';
+import { ApiResult, ApiService, ApiVariant } from './api-convention';
 import type { EventRecord, UserBasicData } from './records';
-import { readFlag } from './server-values';
 
 /** App-wide settings that the version check returns; every field may be missing. */
 export interface AppSettings {
@@ -42,115 +41,104 @@ export class UserService extends ApiService {
     errorText: 'message-else-error_message',
   };
 
-  private send<T = unknown>(
-    path: string,
-    body: Body,
-    atSend: LoaderStep,
-    hideLoader: boolean,
-    token?: string | null,
-  ): Observable<ApiResult<T>> {
-    return this.request<T>({ path, body, atSend, hideLoader, token });
-  }
-
   getEventFromCode(body: Body): Observable<ApiResult<{ event?: EventRecord }>> {
-    return this.send('/user/get-event-from-code', body, 'new', true);
+    return this.request({ path: '/user/get-event-from-code', body, atSend: 'new', hideLoader: true });
   }
 
-  getEventDetail(token: string, eventId: unknown, appName: string): Observable<ApiResult> {
-    return this.send('/user/event-detail', { event_id: eventId, app_name: appName }, 'none', false, token);
+  getEventDetail(o: { token: string; eventId: unknown; appName: string }): Observable<ApiResult<EventRecord>> {
+    const body = { event_id: o.eventId, app_name: o.appName };
+    return this.request({ path: '/user/event-detail', token: o.token, body, atSend: 'none', hideLoader: false });
   }
 
-  checkCssVersion(
-    eventId: unknown,
-    cssVersion: unknown,
-    menuVersion: unknown,
-    bannerVersion: unknown,
-    token: string,
-  ): Observable<ApiResult> {
-    const body = {
-      event_id: eventId,
-      css_version: cssVersion,
-      menu_version: menuVersion,
-      banner_version: bannerVersion,
-    };
-    return this.send('/user/check-css-version', body, 'none', false, token);
+  checkCssVersion(o: {
+    token: string;
+    eventId: unknown;
+    cssVersion: unknown;
+    menuVersion: unknown;
+    bannerVersion: unknown;
+  }): Observable<ApiResult> {
+    const body = { event_id: o.eventId, css_version: o.cssVersion, menu_version: o.menuVersion, banner_version: o.bannerVersion };
+    return this.request({ path: '/user/check-css-version', token: o.token, body, atSend: 'none', hideLoader: false });
   }
 
-  getUserProfileFields<R = Record<string, unknown>>(
-    token: string,
-    eventId: unknown,
-    isRegister: unknown,
-    gcmId: unknown,
-    appType: unknown,
-  ): Observable<ApiResult<{ resultset?: R }>> {
-    const body = { event_id: eventId, is_register: isRegister, gcm_id: gcmId, app_type: appType };
-    return this.send('/user/get-event-profile-field', body, 'adopt', true, token);
+  /** `forRegistration`: the registration screen asks (is_register 1), the profile screen does not (0). */
+  getUserProfileFields<R = Record<string, unknown>>(o: {
+    token: string;
+    eventId: unknown;
+    forRegistration: boolean;
+    gcmId: unknown;
+    appType: unknown;
+  }): Observable<ApiResult<{ resultset?: R }>> {
+    const body = { event_id: o.eventId, is_register: o.forRegistration ? 1 : 0, gcm_id: o.gcmId, app_type: o.appType };
+    return this.request({ path: '/user/get-event-profile-field', token: o.token, body, atSend: 'adopt', hideLoader: true });
   }
 
-  saveUserProfileFields<R = Record<string, unknown>>(token: string, body: Body): Observable<ApiResult<{ resultset?: R }>> {
-    return this.send('/user/save-event-profile', body, 'new', true, token);
+  saveUserProfileFields<R = Record<string, unknown>>(o: { token: string; body: Body }): Observable<ApiResult<{ resultset?: R }>> {
+    return this.request({ path: '/user/save-event-profile', token: o.token, body: o.body, atSend: 'new', hideLoader: true });
   }
 
   /** Leaves the loader open: the login-success steps that follow close it. */
   verifyOtp(body: Body): Observable<ApiResult<{ user?: UserBasicData }>> {
-    return this.send('/user/verify-user', body, 'new', false);
+    return this.request({ path: '/user/verify-user', body, atSend: 'new', hideLoader: false });
   }
 
-  resendOtp(login: unknown, eventId: unknown, userId: unknown, gcmId: unknown, appType: unknown): Observable<ApiResult> {
-    const body = { login, event_id: eventId, user_id: userId, gcm_id: gcmId, app_type: appType };
-    return this.send('/user/generate-otp', body, 'new', true);
+  resendOtp(o: { login: unknown; eventId: unknown; userId: unknown; gcmId: unknown; appType: unknown }): Observable<ApiResult> {
+    const body = { login: o.login, event_id: o.eventId, user_id: o.userId, gcm_id: o.gcmId, app_type: o.appType };
+    return this.request({ path: '/user/generate-otp', body, atSend: 'new', hideLoader: true });
   }
 
-  userLogin(body: Body, token: string): Observable<ApiResult> {
-    return this.send('/user/login', body, 'new', true, token);
+  userLogin(o: { token: string; body: Body }): Observable<ApiResult> {
+    return this.request({ path: '/user/login', token: o.token, body: o.body, atSend: 'new', hideLoader: true });
   }
 
-  checkAppVersion(appType: string, appVersion: string, appId: string): Observable<ApiResult<AppVersionData>> {
-    const body = { app_type: appType, app_version: appVersion, app_id: appId };
-    return this.send<AppVersionData>('/user/check-app-version', body, 'none', false);
+  checkAppVersion(o: { appType: string; appVersion: string; appId: string }): Observable<ApiResult<AppVersionData>> {
+    const body = { app_type: o.appType, app_version: o.appVersion, app_id: o.appId };
+    return this.request({ path: '/user/check-app-version', body, atSend: 'none', hideLoader: false });
   }
 
-  joinNow(token: string, body: Body): Observable<ApiResult> {
-    return this.send('/user/join', body, 'none', false, token);
+  joinNow(o: { token: string; body: Body }): Observable<ApiResult> {
+    return this.request({ path: '/user/join', token: o.token, body: o.body, atSend: 'none', hideLoader: false });
   }
 
-  logUserAccess(body: Body, token: string): Observable<ApiResult> {
-    return this.send('/user/log-user', body, 'none', false, token);
+  logUserAccess(o: { token: string; body: Body }): Observable<ApiResult> {
+    return this.request({ path: '/user/log-user', token: o.token, body: o.body, atSend: 'none', hideLoader: false });
   }
 
   getLoginDetail(body: Body): Observable<ApiResult> {
-    return this.send('/user/get-login-detail', body, 'adopt', true);
+    return this.request({ path: '/user/get-login-detail', body, atSend: 'adopt', hideLoader: true });
   }
 
-  getJoinedEvents(token: string, appName: string): Observable<ApiResult<{ resultset?: { events?: EventRecord[] } }>> {
-    return this.send('/user/get-joined-events', { app_name: appName }, 'none', false, token);
+  getJoinedEvents(o: { token: string; appName: string }): Observable<ApiResult<{ resultset?: { events?: EventRecord[] } }>> {
+    const body = { app_name: o.appName };
+    return this.request({ path: '/user/get-joined-events', token: o.token, body, atSend: 'none', hideLoader: false });
   }
 
-  logout(token: string, body: Body): Observable<ApiResult> {
-    return this.send('/user/logout', body, 'new', true, token);
+  logout(o: { token: string; body: Body }): Observable<ApiResult> {
+    return this.request({ path: '/user/logout', token: o.token, body: o.body, atSend: 'new', hideLoader: true });
   }
 
   /** `token`: the session's access token, so the server can tell that the id is the caller's own. */
-  saveFirebaseId(userId: unknown, firebaseId: unknown, token?: string): Observable<ApiResult> {
-    return this.send('/user/save-user-fire-base-id', { user_id: userId, firebase_id: firebaseId }, 'none', false, token);
+  saveFirebaseId(o: { userId: unknown; firebaseId: unknown; token?: string }): Observable<ApiResult> {
+    const body = { user_id: o.userId, firebase_id: o.firebaseId };
+    return this.request({ path: '/user/save-user-fire-base-id', token: o.token, body, atSend: 'none', hideLoader: false });
   }
 
-  /** `quiet` 1 sends the request without a loader. */
-  getEvents(eventCode: unknown, eventIds: unknown, gcmId: unknown, appType: unknown, quiet?: unknown): Observable<ApiResult> {
-    const body = { event_code: eventCode, event_ids: eventIds, gcm_id: gcmId, app_type: appType };
-    return this.send('/user/get-event', body, readFlag(quiet) ? 'none' : 'new', true);
+  /** `quiet`: sends the request without a loader. */
+  getEvents(o: { eventCode: unknown; eventIds: unknown; gcmId: unknown; appType: unknown; quiet?: boolean }): Observable<ApiResult> {
+    const body = { event_code: o.eventCode, event_ids: o.eventIds, gcm_id: o.gcmId, app_type: o.appType };
+    return this.request({ path: '/user/get-event', body, atSend: o.quiet ? 'none' : 'new', hideLoader: true });
   }
 
-  getRegistrationFields(eventId: unknown, gcmId: unknown, appType: unknown): Observable<ApiResult> {
-    const body = { event_id: eventId, gcm_id: gcmId, app_type: appType };
-    return this.send('/user/get-registration-fields', body, 'adopt', true);
+  getRegistrationFields(o: { eventId: unknown; gcmId: unknown; appType: unknown }): Observable<ApiResult> {
+    const body = { event_id: o.eventId, gcm_id: o.gcmId, app_type: o.appType };
+    return this.request({ path: '/user/get-registration-fields', body, atSend: 'adopt', hideLoader: true });
   }
 
   registerUser(body: Body): Observable<ApiResult> {
-    return this.send('/user/register', body, 'new', true);
+    return this.request({ path: '/user/register', body, atSend: 'new', hideLoader: true });
   }
 
   getCountryCode(): Observable<ApiResult> {
-    return this.send('/user/get-country-codes', {}, 'adopt', true);
+    return this.request({ path: '/user/get-country-codes', body: {}, atSend: 'adopt', hideLoader: true });
   }
 }

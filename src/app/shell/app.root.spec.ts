@@ -143,7 +143,7 @@ describe('AppRoot', () => {
     it('styles the status bar, ending black translucent, and stores no device keys in the browser', async () => {
       const { fakes, users } = await start();
       expect(fakes.statusBar.styles).toEqual(['default', 'light-content', 'black-translucent']);
-      expect(users.versionCalls).toEqual([['ios', BUILD_CONSTANTS.iosAppVersion, 'quorix']]);
+      expect(users.versionCalls).toEqual([[{ appType: 'ios', appVersion: BUILD_CONSTANTS.iosAppVersion, appId: 'quorix' }]]);
       expect(fakes.store.peek('app_type')).toBeUndefined();
     });
 
@@ -152,7 +152,7 @@ describe('AppRoot', () => {
       ['ios', 'ios', BUILD_CONSTANTS.iosAppVersion, '2'],
     ] as const)('on %s sends its platform name and version and stores app_type', async (platform, name, version, appType) => {
       const { fakes, users } = await start({ native: true, platform });
-      expect(users.versionCalls).toEqual([[name, version, 'quorix']]);
+      expect(users.versionCalls).toEqual([[{ appType: name, appVersion: version, appId: 'quorix' }]]);
       expect(fakes.store.peek('app_type')).toBe(appType);
     });
 

@@ -143,7 +143,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   private checkAppVersion(platformName: 'android' | 'ios', appVersion: string): void {
-    this.userService.checkAppVersion(platformName, appVersion, this.build.appName).subscribe({
+    this.userService.checkAppVersion({ appType: platformName, appVersion, appId: this.build.appName }).subscribe({
       next: (result) => void this.onVersionReply(result.status, result.data, platformName),
       error: (text) => (this.errorMessage = String(text)),
     });

@@ -68,7 +68,9 @@ describe('JoinEventPage', () => {
     await settle();
 
     expect(t.loader.createLoader).toHaveBeenCalledTimes(1);
-    expect(t.userService.argsOf('joinNow')).toEqual([['', { app_name: 'quorix', event_id: '101', gcm_id: '123', app_type: '1' }]]);
+    expect(t.userService.argsOf('joinNow')).toEqual([
+      [{ token: '', body: { app_name: 'quorix', event_id: '101', gcm_id: '123', app_type: '1' } }],
+    ]);
     const merged = { ...found(), ...joined({ can_join: 1 }) };
     expect(t.theme.icons.map((i) => i.key)).toEqual(['0', '1']);
     expect(t.theme.sheets).toEqual([{ event: merged, data: joined({ can_join: 1 }) }]);
@@ -85,7 +87,7 @@ describe('JoinEventPage', () => {
     t.userService.reply('joinNow', { status: true, data: joined({ can_join: '1' }) });
     await t.page.joinEvent();
     await settle();
-    expect(t.userService.argsOf('joinNow')[0][0]).toBe('tok');
+    expect(t.userService.argsOf('joinNow')[0][0]).toMatchObject({ token: 'tok' });
     expect(t.navigation.root.top()).toBe(LoginPage);
     expect(t.loginService.logins).toEqual([]);
   });

@@ -128,7 +128,7 @@ export class JoinEventPage implements OnInit {
     const event = this.event();
     const body = { app_name: this.build.appName, event_id: event.id, gcm_id: playerId, app_type: appType };
     return new Promise<void>((done) => {
-      this.userService.joinNow(this.accessToken, body).subscribe({
+      this.userService.joinNow({ token: this.accessToken, body }).subscribe({
         next: (result) => {
           if (result.status) void this.afterJoin((result.data ?? {}) as JoinResult).finally(done);
           else done();

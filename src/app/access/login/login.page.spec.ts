@@ -66,7 +66,12 @@ describe('LoginPage with an event', () => {
     await settle();
 
     expect(t.userService.argsOf('userLogin')).toEqual([
-      [{ email: 'ada@example.test', event_id: '101', login_by: 'Email', app_name: 'quorix', app_type: '1', gcm_id: '123' }, 'tok'],
+      [
+        {
+          token: 'tok',
+          body: { email: 'ada@example.test', event_id: '101', login_by: 'Email', app_name: 'quorix', app_type: '1', gcm_id: '123' },
+        },
+      ],
     ]);
     expect(t.navigation.root.entries).toEqual([
       {
@@ -94,7 +99,7 @@ describe('LoginPage with an event', () => {
     form.patchValue({ mobile: '1234567' });
     t.page.submit();
     await settle();
-    expect(t.userService.argsOf('userLogin')[0][0]).toMatchObject({ mobile: '1234567', country_code: 2, login_by: 'Mobile' });
+    expect(t.userService.argsOf('userLogin')[0][0]).toMatchObject({ body: { mobile: '1234567', country_code: 2, login_by: 'Mobile' } });
     expect(t.navigation.root.entries).toEqual([]);
     expect(form.getRawValue()).toEqual({ mobile: '1234567', country_code: 2 });
   });
@@ -150,7 +155,7 @@ describe('LoginPage without an event', () => {
     t.page.submit();
     await settle();
 
-    const body = t.userService.argsOf('userLogin')[0][0] as Record<string, unknown>;
+    const { body } = t.userService.argsOf('userLogin')[0][0] as { body: Record<string, unknown> };
     expect('event_id' in body && body['event_id'] !== undefined).toBe(false);
     expect(t.navigation.root.entries[0].params).toEqual({
       data: { user_id: '5', message: 'm', login_by: undefined, event_id: '', mobile: '9123456', email: '', page: 'Login' },
@@ -172,7 +177,9 @@ describe('LoginPage automatic join of a single-event build', () => {
 
     expect(t.page.isFirstScreen()).toBe(1);
     expect(t.userService.argsOf('getEventFromCode')).toEqual([[{ app_name: 'quorix', gcm_id: '123', event_code: 'AUTO1', app_type: '1' }]]);
-    expect(t.userService.argsOf('joinNow')).toEqual([['', { app_name: 'quorix', event_id: '301', gcm_id: '123', app_type: '1' }]]);
+    expect(t.userService.argsOf('joinNow')).toEqual([
+      [{ token: '', body: { app_name: 'quorix', event_id: '301', gcm_id: '123', app_type: '1' } }],
+    ]);
     expect(t.userService.argsOf('getLoginDetail')).toEqual([[{ app_name: 'quorix', event_id: '301' }]]);
     expect(t.page.showContent()).toBe(1);
     expect(t.splash.hidden).toBe(1);

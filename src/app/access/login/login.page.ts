@@ -145,7 +145,7 @@ export class LoginPage implements OnInit {
 
   autoJoinNow(appType: string, playerId: string | null): void {
     const body = { app_name: this.build.appName, event_id: this.eventData().id, gcm_id: playerId, app_type: appType };
-    this.userService.joinNow(this.accessToken, body).subscribe({
+    this.userService.joinNow({ token: this.accessToken, body }).subscribe({
       next: (result) => {
         if (!result.status) {
           this.autoJoinFailure();
@@ -238,7 +238,7 @@ export class LoginPage implements OnInit {
   }
 
   login(body: Record<string, unknown>, values: Record<string, unknown>): void {
-    this.userService.userLogin(body, this.accessToken).subscribe({
+    this.userService.userLogin({ token: this.accessToken, body }).subscribe({
       next: (result) => {
         if (!result.status) return;
         const parts = this.parts();

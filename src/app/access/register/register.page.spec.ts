@@ -62,7 +62,9 @@ beforeAll(preloadScreens);
 describe('RegisterPage', () => {
   it('loads the description of the stored event as a registration and builds the form for its login mode', async () => {
     const { page, api, fakes } = await setUp();
-    expect(api.calls['getUserProfileFields'][0]).toEqual(['tok', '7', 1, 'g1', '1']);
+    expect(api.calls['getUserProfileFields'][0]).toEqual([
+      { token: 'tok', eventId: '7', forRegistration: true, gcmId: 'g1', appType: '1' },
+    ]);
     expect(page.contentLoaded()).toBe(true);
     expect(Object.keys(page.registerForm.controls)).toEqual([
       'first_name',
@@ -118,7 +120,7 @@ describe('RegisterPage', () => {
     fill(page);
     expect(page.checkFormStatus(page.registerForm.value, page.registerForm.valid)).toBe(true);
     await flushPromises();
-    const [token, body] = api.calls['saveUserProfileFields'][0];
+    const [{ token, body }] = api.calls['saveUserProfileFields'][0] as [{ token: string; body: unknown }];
     expect(token).toBe('tok');
     expect(body).toEqual({
       first_name: 'Ann',
@@ -145,7 +147,7 @@ describe('RegisterPage', () => {
     fakes.device.name = 'ios';
     fill(page);
     await page.saveRegistrationDetails(page.registerForm.value);
-    expect(api.calls['saveUserProfileFields'][0][1]).toMatchObject({ app_type: '2', gcm_id: 'player-7' });
+    expect(api.calls['saveUserProfileFields'][0][0]).toMatchObject({ body: { app_type: '2', gcm_id: 'player-7' } });
   });
 
   it('a push service without a player id does not hold up the save', async () => {
@@ -162,7 +164,7 @@ describe('RegisterPage', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(api.calls['saveUserProfileFields'][0][1]).toMatchObject({ app_type: '1', gcm_id: '123' });
+    expect(api.calls['saveUserProfileFields'][0][0]).toMatchObject({ body: { app_type: '1', gcm_id: '123' } });
   });
 
   it('a failed save keeps every typed value, the chosen file and the picture, and can be sent again', async () => {
@@ -290,7 +292,7 @@ describe('RegisterPage', () => {
     page.ionViewWillEnter();
     page.ionViewWillLeave();
     await flushPromises(80);
-    expect(api.calls['logUserAccess'].map((c) => c[0])).toEqual([
+    expect(api.calls['logUserAccess'].map((c) => (c[0] as { body: unknown }).body)).toEqual([
       { gcm_id: 'g1', app_type: '1', event_id: '7', page: 'register' },
       { gcm_id: 'g1', app_type: '1', event_id: '7', page: 'register', is_leave: 1 },
     ]);

@@ -120,18 +120,26 @@ export class RegisterPage implements OnInit {
   /** Requests the description; it adopts a loader the previous step left open. */
   loadFields(): void {
     this.loadFailed.set(false);
-    this.userService.getUserProfileFields<ProfileFieldsResult>(this.accessToken, this.eventId, 1, this.gcmId, this.appType).subscribe({
-      next: (result) => {
-        if (result.status) this.buildForm(result.data?.resultset ?? {});
-        else this.loadFailed.set(true);
-        this.cdr.markForCheck();
-      },
-      error: (text: unknown) => {
-        this.errorMessage = String(text);
-        this.loadFailed.set(true);
-        this.cdr.markForCheck();
-      },
-    });
+    this.userService
+      .getUserProfileFields<ProfileFieldsResult>({
+        token: this.accessToken,
+        eventId: this.eventId,
+        forRegistration: true,
+        gcmId: this.gcmId,
+        appType: this.appType,
+      })
+      .subscribe({
+        next: (result) => {
+          if (result.status) this.buildForm(result.data?.resultset ?? {});
+          else this.loadFailed.set(true);
+          this.cdr.markForCheck();
+        },
+        error: (text: unknown) => {
+          this.errorMessage = String(text);
+          this.loadFailed.set(true);
+          this.cdr.markForCheck();
+        },
+      });
   }
 
   private buildForm(description: ProfileFieldsResult): void {
@@ -192,7 +200,7 @@ export class RegisterPage implements OnInit {
   }
 
   register(body: ProfileSaveBody): void {
-    this.userService.saveUserProfileFields<{ custom_data?: ProfileSaveResult }>(this.accessToken, body).subscribe({
+    this.userService.saveUserProfileFields<{ custom_data?: ProfileSaveResult }>({ token: this.accessToken, body }).subscribe({
       next: (result) => {
         // A refused save keeps the form as it is: the service has shown the server's message.
         if (result.status) void this.registered(result.data?.resultset?.custom_data ?? {});

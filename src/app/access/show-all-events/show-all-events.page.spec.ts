@@ -56,7 +56,7 @@ beforeAll(preloadScreens);
 describe('ShowAllEventsPage', () => {
   it('lists the joined events in the server order and makes them exactly the stored events map', async () => {
     const { page, api, fakes, loading } = await setUp();
-    expect(api.calls['getJoinedEvents'][0]).toEqual(['tok', 'quorix']);
+    expect(api.calls['getJoinedEvents'][0]).toEqual([{ token: 'tok', appName: 'quorix' }]);
     expect(page.eventData()).toEqual([A, B]);
     expect(fakes.store.peek('allEvents')).toEqual({ '11': A, '12': B });
     expect(loading.created).toHaveLength(1);

@@ -112,7 +112,7 @@ export class ShowAllEventsPage implements OnInit {
         this.cdr.markForCheck();
         done();
       };
-      this.userService.getJoinedEvents(this.accessToken, this.build.appName).subscribe({
+      this.userService.getJoinedEvents({ token: this.accessToken, appName: this.build.appName }).subscribe({
         next: (result) => {
           if (result.status) {
             const events: EventRecord[] = Array.isArray(result.data?.resultset?.events) ? result.data.resultset.events : [];

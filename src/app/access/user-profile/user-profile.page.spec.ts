@@ -70,7 +70,9 @@ function fill(page: UserProfilePage) {
 describe('UserProfilePage', () => {
   it('loads the description as a profile view and shows the server user', async () => {
     const { page, api } = await setUp();
-    expect(api.calls['getUserProfileFields'][0]).toEqual(['tok', '7', 0, 'g1', '2']);
+    expect(api.calls['getUserProfileFields'][0]).toEqual([
+      { token: 'tok', eventId: '7', forRegistration: false, gcmId: 'g1', appType: '2' },
+    ]);
     expect(page.showDetail()).toBe(true);
     expect(page.userDetails().fullName).toBe('Ann Lee');
     expect(page.pageTitle()).toBe('you');
@@ -89,19 +91,21 @@ describe('UserProfilePage', () => {
     fill(page);
     page.saveUserDetails(page.profileForm.form.value);
     expect(api.calls['saveUserProfileFields'][0]).toEqual([
-      'tok',
       {
-        first_name: 'Ann',
-        last_name: 'Lee',
-        email: 'ann@example.com',
-        company: 'Acme',
-        size: '2',
-        born: '',
-        cv: '',
-        event_id: '7',
-        login_by: 'Email',
-        field_configs: { cfg: 'opaque' },
-        is_register: 0,
+        token: 'tok',
+        body: {
+          first_name: 'Ann',
+          last_name: 'Lee',
+          email: 'ann@example.com',
+          company: 'Acme',
+          size: '2',
+          born: '',
+          cv: '',
+          event_id: '7',
+          login_by: 'Email',
+          field_configs: { cfg: 'opaque' },
+          is_register: 0,
+        },
       },
     ]);
   });

@@ -151,13 +151,21 @@ export class UserProfilePage implements OnInit {
       if (refresher) void refresher.complete();
       this.cdr.markForCheck();
     };
-    this.userService.getUserProfileFields<ProfileFieldsResult>(this.access_token, this.eventId, 0, this.gcmId, this.appType).subscribe({
-      next: (result) => {
-        if (result.status) this.showDescription(result.data?.resultset ?? {});
-        done();
-      },
-      error: () => done(),
-    });
+    this.userService
+      .getUserProfileFields<ProfileFieldsResult>({
+        token: this.access_token,
+        eventId: this.eventId,
+        forRegistration: false,
+        gcmId: this.gcmId,
+        appType: this.appType,
+      })
+      .subscribe({
+        next: (result) => {
+          if (result.status) this.showDescription(result.data?.resultset ?? {});
+          done();
+        },
+        error: () => done(),
+      });
   }
 
   private showDescription(description: ProfileFieldsResult): void {
@@ -181,7 +189,7 @@ export class UserProfilePage implements OnInit {
       field_configs: this.profileForm.fieldConfig,
       is_register: 0,
     };
-    this.userService.saveUserProfileFields<{ custom_data?: ProfileSaveResult }>(this.access_token, body).subscribe({
+    this.userService.saveUserProfileFields<{ custom_data?: ProfileSaveResult }>({ token: this.access_token, body }).subscribe({
       next: (result) => {
         // A refused save stays in edit mode with every typed value: the service has shown why.
         if (result.status) this.saved(value, result.data?.resultset?.custom_data ?? {});

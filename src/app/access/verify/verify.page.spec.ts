@@ -85,7 +85,7 @@ describe('VerifyPage', () => {
       const t = setUp(context(r.ctx));
       t.page.onInput('12');
       await t.page.resendOtp();
-      expect(t.userService.argsOf('resendOtp')).toEqual([[r.login, '101', '1001', 'p-1', '1']]);
+      expect(t.userService.argsOf('resendOtp')).toEqual([[{ login: r.login, eventId: '101', userId: '1001', gcmId: 'p-1', appType: '1' }]]);
       expect(t.page.registerOtp()).toBe('12');
       expect(t.page.registerData.message).toBe(context().message);
     });

@@ -114,9 +114,17 @@ export class VerifyPage implements OnInit {
     const login = context.mobile !== undefined && context.mobile !== null && context.mobile !== '' ? context.mobile : context.email;
     const keys = await storedDeviceKeys(this.store);
     if (!keys) return;
-    this.userService.resendOtp(login, context.event_id, context.user_id, keys.gcm_id, keys.app_type).subscribe({
-      error: (text: unknown) => (this.errorMessage = String(text)),
-    });
+    this.userService
+      .resendOtp({
+        login,
+        eventId: context.event_id,
+        userId: context.user_id,
+        gcmId: keys.gcm_id,
+        appType: keys.app_type,
+      })
+      .subscribe({
+        error: (text: unknown) => (this.errorMessage = String(text)),
+      });
   }
 
   goBack(): void {

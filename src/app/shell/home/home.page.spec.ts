@@ -163,7 +163,13 @@ describe('HomePage theme version check', () => {
   it('sends the stored versions (0 without an entry) with the token once the user is read, and shows the stored menu first', async () => {
     const t = setUp();
     await t.enter();
-    expect(t.userService.checkCssVersion).toHaveBeenCalledWith('101', 0, 0, 0, 'a+b');
+    expect(t.userService.checkCssVersion).toHaveBeenCalledWith({
+      token: 'a+b',
+      eventId: '101',
+      cssVersion: 0,
+      menuVersion: 0,
+      bannerVersion: 0,
+    });
     expect([...t.el.querySelectorAll('.menu-text')].map((n) => n.textContent?.trim())).toEqual(['Item 1', 'Item 2']);
     expect(t.el.querySelectorAll('.banner-img')).toHaveLength(1);
     expect(t.el.querySelector('.greeting')!.textContent).toBe('HI Ada Lovelace');
@@ -251,7 +257,13 @@ describe('HomePage theme version check', () => {
       },
     });
     await t.enter();
-    expect(t.userService.checkCssVersion).toHaveBeenCalledWith('101', 1, 1, 1, 'a+b');
+    expect(t.userService.checkCssVersion).toHaveBeenCalledWith({
+      token: 'a+b',
+      eventId: '101',
+      cssVersion: 1,
+      menuVersion: 1,
+      bannerVersion: 1,
+    });
     await t.answer({ is_change: 0, menu_change: '0', banner_change: '' });
     expect(t.common.addCss).toHaveBeenCalledWith(expect.objectContaining({ id: '101' }), 1);
     expect(t.common.addMenu).not.toHaveBeenCalled();

@@ -280,7 +280,13 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
     await this.userRead;
     return new Promise<boolean>((resolve) => {
       this.userService
-        .checkCssVersion(eventId, stored.css_version, stored.menu_version, stored.banner_version, this.accessToken)
+        .checkCssVersion({
+          token: this.accessToken,
+          eventId,
+          cssVersion: stored.css_version,
+          menuVersion: stored.menu_version,
+          bannerVersion: stored.banner_version,
+        })
         .subscribe({
           next: (result) => {
             if (result.status) this.applyCheck(eventId, record, stored, (result.data ?? {}) as CssVersionResult);

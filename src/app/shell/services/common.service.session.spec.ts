@@ -54,7 +54,7 @@ describe('CommonService logout', () => {
     const { common, fakes, chat, theme, api } = setUp();
     common.logout('tok', 'g1');
     await flushPromises(40);
-    expect(api.calls['logout'][0]).toEqual(['tok', { app_name: 'quorix', gcm_id: 'g1' }]);
+    expect(api.calls['logout'][0]).toEqual([{ token: 'tok', body: { app_name: 'quorix', gcm_id: 'g1' } }]);
     expect([...fakes.store.data.keys()].sort()).toEqual(
       ['agenda_list_7', 'app_type', 'events_version', 'eventsMenu', 'gcm_id', 'settings', 'type'].sort(),
     );

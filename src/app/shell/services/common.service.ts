@@ -148,7 +148,7 @@ export class CommonService {
    * an event theme. A refused or failed logout changes nothing.
    */
   logout(accessToken: string, gcmId: unknown): void {
-    this.userService.logout(accessToken, { app_name: this.build.appName, gcm_id: gcmId }).subscribe({
+    this.userService.logout({ token: accessToken, body: { app_name: this.build.appName, gcm_id: gcmId } }).subscribe({
       next: (result) => {
         if (result.status) this.signOut();
       },

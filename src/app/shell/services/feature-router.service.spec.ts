@@ -257,7 +257,7 @@ describe('deep links', () => {
     vi.spyOn(theme, 'downloadCss').mockReturnValue(new Promise((r) => (sheetDone = r)));
     const following = router.goToNotificationPage({ ...agendaLink, event_id: 9 });
     await settle();
-    expect(eventDetail).toHaveBeenCalledWith('tok', 9, BUILD_CONSTANTS.appName);
+    expect(eventDetail).toHaveBeenCalledWith({ token: 'tok', eventId: 9, appName: BUILD_CONSTANTS.appName });
     expect(icons.mock.calls.map((c) => c[0])).toEqual([0, 1]);
     expect(calls(nav)).toEqual([]); // nothing opens before the style sheet is here
     sheetDone(true);

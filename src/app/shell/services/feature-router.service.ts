@@ -314,7 +314,9 @@ export class FeatureRouterService {
   private async addLinkedEvent(link: NotificationLink, user: UserBasicData): Promise<EventRecord | undefined> {
     let event: EventRecord | undefined;
     try {
-      const reply = await firstValueFrom(this.userService.getEventDetail(user.access_token ?? '', link.event_id, this.build.appName));
+      const reply = await firstValueFrom(
+        this.userService.getEventDetail({ token: user.access_token ?? '', eventId: link.event_id, appName: this.build.appName }),
+      );
       if (reply.status) event = reply.data as EventRecord;
     } catch {
       // The service has shown why.

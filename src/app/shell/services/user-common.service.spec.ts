@@ -10,7 +10,7 @@ import { flushPromises } from '../../../testing/fake-overlays';
 function setup(store: Record<string, unknown> = {}, platformName: PlatformName = 'android') {
   const platform = fakePlatform(store);
   platform.fakes.device.name = platformName;
-  const userService = { logUserAccess: vi.fn((_body: unknown, _token: string) => of({ status: true })) };
+  const userService = { logUserAccess: vi.fn((_options: { token: string; body: unknown }) => of({ status: true })) };
   TestBed.configureTestingModule({
     providers: [
       ...platform.providers,
@@ -50,7 +50,7 @@ describe('UserCommonService', () => {
     ])('sends %s with the access token', async (_n, record, body) => {
       const t = setup(stored);
       await t.userCommon.logUserAccess(record);
-      expect(t.userService.logUserAccess).toHaveBeenCalledWith(body, 'tok');
+      expect(t.userService.logUserAccess).toHaveBeenCalledWith({ token: 'tok', body });
     });
 
     it('a failure text is kept, not shown', async () => {

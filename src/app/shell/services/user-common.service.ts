@@ -68,7 +68,7 @@ export class UserCommonService {
     const user = await this.store.get('userBasicData');
     if (!user) return;
     const body = { gcm_id: gcmId, app_type: appType, event_id: eventId, ...record };
-    this.userService.logUserAccess(body, user.access_token ?? '').subscribe({
+    this.userService.logUserAccess({ token: user.access_token ?? '', body }).subscribe({
       error: (text: unknown) => (this.errorMessage = String(text)),
     });
   }
