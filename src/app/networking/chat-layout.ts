@@ -50,7 +50,7 @@ export interface ChatPushRequest {
   key: string;
   kind?: MessageKind;
   /** What the receiving phone shows of the sender; never e-mail, mobile or check-in code. */
-  guest: { name?: string; profile_pic_thumb?: string };
+  guest?: { name?: string; profile_pic_thumb?: string };
 }
 
 export const USERS = 'users';

@@ -139,7 +139,9 @@ export class ChatService implements ChatAccess {
     const guest: ChatPushRequest['guest'] = {};
     if (typeof sender.name === 'string') guest.name = sender.name;
     if (typeof sender.profile_pic_thumb === 'string') guest.profile_pic_thumb = sender.profile_pic_thumb;
-    const request: ChatPushRequest = { event, sender: me, recipient: partner, key: theirKey, guest };
+    const request: ChatPushRequest = { event, sender: me, recipient: partner, key: theirKey };
+    // The store keeps no empty record: without a name or picture there is no `guest`.
+    if (Object.keys(guest).length) request.guest = guest;
     if (kind) request.kind = kind;
     await this.store.update('', {
       [`${own}/${ownKey}`]: { ...copy, status: 'unreadto' },
