@@ -28,6 +28,12 @@ export interface ChatStoreOptions {
    * tests, which also write nodes of their own) none.
    */
   rules?: object | null;
+  /**
+   * Which page origins may open a database connection; a request without an Origin (a
+   * program, not a page) is always let in. By default only the server's own origin, under
+   * its address and under "localhost".
+   */
+  allowOrigin?: (origin: string) => boolean;
   /** Largest file the file store takes, in bytes. */
   maxUploadBytes?: number;
   log?: (line: string) => void;
@@ -60,8 +66,18 @@ export async function startChatStore(options: ChatStoreOptions = {}): Promise<Ch
   let port = 0;
   const files = new FileStoreStandIn(() => `http://${host}:${port}`, options.maxUploadBytes);
 
+  const ownOrigin = (origin: string) =>
+    [host, 'localhost', '127.0.0.1', '[::1]'].some((name) => origin === `http://${name}:${port}`);
+  const allowOrigin = options.allowOrigin ?? ownOrigin;
   const onUpgrade = (req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
     if (new URL(req.url ?? '/', 'http://x').pathname !== DATABASE_PATH) return;
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowOrigin(origin)) {
+      // A page of another site must not reach the chat store through the visitor's browser.
+      log(`chat store connection refused for the origin ${origin.slice(0, 100)}`);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     database.handleUpgrade(req, socket, head);
   };
   server.on('upgrade', onUpgrade);
