@@ -3,10 +3,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { FileStoreStandIn } from './file-store';
+import { LocalPushSender } from './push-sender';
 import { RealtimeStandIn } from './realtime';
 
 export { FileStoreStandIn, FILE_STORE_PREFIX } from './file-store';
 export { RealtimeStandIn } from './realtime';
+export { LocalPushSender, type RecordedPush } from './push-sender';
 
 /** The realtime database's WebSocket address, as the SDK builds it for an emulator. */
 const DATABASE_PATH = '/.ws';
@@ -36,6 +38,11 @@ export interface ChatStoreOptions {
   allowOrigin?: (origin: string) => boolean;
   /** Largest file the file store takes, in bytes. */
   maxUploadBytes?: number;
+  /**
+   * Play the chat push sender's part (record each push it would send). By default the
+   * stand-ins that share a server do, as the project's function does in the cloud.
+   */
+  pushSender?: boolean;
   log?: (line: string) => void;
 }
 
@@ -44,6 +51,8 @@ export interface ChatStoreStandIn {
   port: number;
   database: RealtimeStandIn;
   files: FileStoreStandIn;
+  /** The local push sender and what it sent; null when it does not run. */
+  pushes: LocalPushSender | null;
   /** Empties the database and the file store. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -63,6 +72,8 @@ export async function startChatStore(options: ChatStoreOptions = {}): Promise<Ch
   const database = new RealtimeStandIn();
   const rules = options.rules === undefined ? (own ? null : projectDatabaseRules()) : options.rules;
   if (rules) database.setRules(rules);
+  const pushes = (options.pushSender ?? !own) ? new LocalPushSender(log) : null;
+  pushes?.start(database);
   let port = 0;
   const files = new FileStoreStandIn(() => `http://${host}:${port}`, options.maxUploadBytes);
 
@@ -118,14 +129,17 @@ export async function startChatStore(options: ChatStoreOptions = {}): Promise<Ch
     port,
     database,
     files,
+    pushes,
     reset: async () => {
       files.reset();
+      pushes?.reset();
       await database.write('', null);
     },
     close: async () => {
       server.off('upgrade', onUpgrade);
       server.off('request', onRequest);
       for (const listener of others) server.on('request', listener);
+      pushes?.stop();
       await database.close();
       if (own) {
         await new Promise<void>((done) => {
