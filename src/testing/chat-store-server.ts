@@ -80,9 +80,22 @@ export async function dropConnection(local: LocalChatStore): Promise<void> {
   await eventually(() => local.database.connectionCount() === 1);
 }
 
+let secondPhone: ReturnType<typeof openChatDatabase> | undefined;
+
 /** The real adapter on a connection of its own, as a second phone's would be. */
 export class SecondPhoneChatStore extends FirebaseChatStore {
   protected override open() {
-    return openChatDatabase(TestBed.inject(CLOUD_PROJECT), TestBed.inject(DEPLOYMENT).chatEmulator, 'second phone');
+    return (secondPhone = openChatDatabase(TestBed.inject(CLOUD_PROJECT), TestBed.inject(DEPLOYMENT).chatEmulator, 'second phone'));
   }
+}
+
+/**
+ * Takes the second phone's connection down (after its tests: the other tests of the
+ * process count one connection) or up again, once it has been opened.
+ */
+export async function secondPhoneOnline(online: boolean): Promise<void> {
+  if (!secondPhone) return;
+  const { sdk, db } = await secondPhone;
+  if (online) sdk.goOnline(db);
+  else sdk.goOffline(db);
 }

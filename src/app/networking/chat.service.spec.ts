@@ -9,6 +9,7 @@ import { FakeFileSystem } from '../../testing/fake-files';
 import { FakeStore } from '../../testing/fake-platform';
 import {
   SecondPhoneChatStore,
+  secondPhoneOnline,
   dropConnection,
   eventually,
   LocalChatStore,
@@ -245,6 +246,7 @@ describe('ChatService messages between two phones on the local chat store', { ti
       parent: TestBed.inject(Injector),
     });
     bob = phone.get(ChatService);
+    await secondPhoneOnline(true);
     ann.initializeguest({ id: 2, name: 'Bob' }, '');
     bob.initializeguest({ id: '1', name: 'Ann' }, '');
   });
@@ -253,6 +255,8 @@ describe('ChatService messages between two phones on the local chat store', { ti
     ann.stopWatches();
     bob.stopWatches();
   });
+
+  afterAll(() => secondPhoneOnline(false));
 
   const copy = (owner: string, partner: string) => local.database.value(`guestchats${event}/${owner}/${partner}`) as Promise<Record<string, ChatMessage> | null>;
   const statuses = async (owner: string, partner: string) => Object.values((await copy(owner, partner)) ?? {}).map((m) => m.status);
