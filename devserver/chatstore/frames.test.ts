@@ -114,7 +114,7 @@ describe('chat store frames', { timeout: 20_000 }, () => {
     await serverStillServes();
   });
 
-  it('takes a connection from the server\'s own pages and from programs, and refuses other sites\' pages', async () => {
+  it("takes a connection from the server's own pages and from programs, and refuses other sites' pages", async () => {
     const own = await connect(dev.url, dev.url);
     own.ws.close();
     const local = await connect(dev.url, dev.url.replace('127.0.0.1', 'localhost'));

@@ -77,8 +77,7 @@ export async function startChatStore(options: ChatStoreOptions = {}): Promise<Ch
   let port = 0;
   const files = new FileStoreStandIn(() => `http://${host}:${port}`, options.maxUploadBytes);
 
-  const ownOrigin = (origin: string) =>
-    [host, 'localhost', '127.0.0.1', '[::1]'].some((name) => origin === `http://${name}:${port}`);
+  const ownOrigin = (origin: string) => [host, 'localhost', '127.0.0.1', '[::1]'].some((name) => origin === `http://${name}:${port}`);
   const allowOrigin = options.allowOrigin ?? ownOrigin;
   const onUpgrade = (req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
     if (new URL(req.url ?? '/', 'http://x').pathname !== DATABASE_PATH) return;

@@ -51,22 +51,34 @@ describe('the local chat push sender', { timeout: 15_000 }, () => {
     });
   }
 
-  it('records the push to the recipient\'s devices and removes the request', async () => {
+  it("records the push to the recipient's devices and removes the request", async () => {
     await set(ref(db, 'tokens/2/tok-a'), { push_id: 'tok-a' });
     await send({ event: '101', sender: '1', recipient: '2', key: '-k2', guest: { name: 'Ann' } });
     const [push] = await until(pushes, (p) => p.length > 0);
     assert.deepEqual(push.message.tokens, ['tok-a']);
     assert.deepEqual(push.message.notification, { title: 'Ann', body: 'hi Bob' });
     assert.deepEqual(JSON.parse(push.message.data['guest']), { id: '1', userId: '1', name: 'Ann' });
-    await until(() => dev.chatStore.database.value('chatpush'), (v) => v === null);
+    await until(
+      () => dev.chatStore.database.value('chatpush'),
+      (v) => v === null,
+    );
   });
 
   it('sends nothing for a request whose message another user wrote', async () => {
     await set(ref(db, 'tokens/2/tok-a'), { push_id: 'tok-a' });
     // The rules refuse such a request from a client; written past them, the sender still checks.
-    await dev.chatStore.database.write('guestchats101/2/1/-k2', { sentby: '3', id: '2', message: 'forged', status: 'unreadby', timestamp: 1 });
+    await dev.chatStore.database.write('guestchats101/2/1/-k2', {
+      sentby: '3',
+      id: '2',
+      message: 'forged',
+      status: 'unreadby',
+      timestamp: 1,
+    });
     await dev.chatStore.database.write('chatpush/-r1', { event: '101', sender: '1', recipient: '2', key: '-k2' });
-    await until(() => dev.chatStore.database.value('chatpush'), (v) => v === null);
+    await until(
+      () => dev.chatStore.database.value('chatpush'),
+      (v) => v === null,
+    );
     assert.deepEqual(await pushes(), []);
     assert.match(dev.chatStore.pushes!.refusals.at(-1)!.reason, /not sent by the sender/);
   });

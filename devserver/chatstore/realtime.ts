@@ -128,7 +128,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function badPath(path: unknown, allowSlash = true): string | undefined {
   if (typeof path !== 'string') return 'a path must be a text';
   if (Buffer.byteLength(path) > 768 * 32) return 'the path is too long';
-  const segments = trimSlashes(path).split('/').filter((s) => s !== '');
+  const segments = trimSlashes(path)
+    .split('/')
+    .filter((s) => s !== '');
   if (!allowSlash && segments.length > 1) return 'a key must not hold "/"';
   for (const segment of segments) {
     if (BAD_KEY.test(segment)) return `the key "${segment.slice(0, 40)}" holds one of ". # $ [ ]" or a control character`;
@@ -162,11 +164,13 @@ function badQuery(query: unknown): string | undefined {
   if (query === undefined) return undefined;
   if (!isRecord(query)) return 'a query must be a record';
   const q = query as WireQuery;
-  if (q.i !== undefined && (typeof q.i !== 'string' || (!['.key', '.value', '.priority'].includes(q.i) && badPath(q.i)))) return 'a bad index';
+  if (q.i !== undefined && (typeof q.i !== 'string' || (!['.key', '.value', '.priority'].includes(q.i) && badPath(q.i))))
+    return 'a bad index';
   if (q.l !== undefined && !(Number.isInteger(q.l) && q.l > 0)) return 'a limit must be a positive whole number';
   if (q.vf !== undefined && q.vf !== 'l' && q.vf !== 'r') return 'a limit side must be "l" or "r"';
   for (const name of [q.sn, q.en]) if (name !== undefined && typeof name !== 'string') return 'a key bound must be a text';
-  for (const bound of [q.sp, q.ep]) if (bound !== undefined && bound !== null && typeof bound === 'object') return 'a bound must be a plain value';
+  for (const bound of [q.sp, q.ep])
+    if (bound !== undefined && bound !== null && typeof bound === 'object') return 'a bound must be a plain value';
   return undefined;
 }
 

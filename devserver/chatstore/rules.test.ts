@@ -198,7 +198,14 @@ describe('database rules on the chat store stand-in', { timeout: 10_000 }, () =>
 
   // Each write a hostile client may try; none may change anything.
   const now = () => serverTimestamp();
-  const message = (sentby: string, id: string, status: string, extra: object = {}) => ({ sentby, id, message: 'hi', timestamp: now(), status, ...extra });
+  const message = (sentby: string, id: string, status: string, extra: object = {}) => ({
+    sentby,
+    id,
+    message: 'hi',
+    timestamp: now(),
+    status,
+    ...extra,
+  });
   const hostile: [string, string, unknown][] = [
     ['a partner copy replaced by a number', 'guestchats5/1/2', 5],
     ['a partner copy replaced by a text', 'guestchats5/1/2', 'gone'],

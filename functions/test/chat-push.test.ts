@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import functionsTest from 'firebase-functions-test';
-import { MAX_PUSH_TEXT, chatPush, handlePushRequest, type ChatPushRequest, type MulticastMessage, type PushBackend } from '../src/chat-push';
+import {
+  MAX_PUSH_TEXT,
+  chatPush,
+  handlePushRequest,
+  type ChatPushRequest,
+  type MulticastMessage,
+  type PushBackend,
+} from '../src/chat-push';
 import { sendChatPush, useBackend } from '../src/index';
 
 // The push sender, offline: the database is a small tree in memory and the messaging
@@ -58,7 +65,6 @@ function store(message: object = { sentby: '1', id: '2', message: 'hi Bob', stat
 }
 
 describe('the chat push', () => {
-
   for (const [what, kind, text, body] of [
     ['a typed text carries the text', undefined, '  see you at 10  ', '  see you at 10  '],
     ['a picture carries the sender\'s name and " sent you a message "', 'image', 'https://files/x.jpeg', 'Ann sent you a message '],
@@ -143,7 +149,7 @@ describe('the push sender on a new push request', () => {
     assert.equal(await backend.get('chatpush/-r1'), null);
   });
 
-  it('takes the sender\'s name from the store when the request has none', async () => {
+  it("takes the sender's name from the store when the request has none", async () => {
     await trigger('-r1', { ...request, guest: undefined });
     assert.equal(backend.sent[0].notification.title, 'Ann from the store');
   });

@@ -63,10 +63,18 @@ describe('what a message shows as', () => {
   it.each([
     ['a picture', stored(`picmsgs/7/picmsg${ID}.jpeg`), { kind: 'image', filename: `picmsgs%2F7%2Fpicmsg${ID}`, ext: 'jpeg' }],
     ['a document', stored(`picmsgs/7/picmsg${ID}_notes.pdf`), { kind: 'doc', filename: 'notes', ext: 'pdf' }],
-    ['a name with "_" and several "."', stored(`picmsgs/7/picmsg${ID}_agenda_final.v2.pdf`), { kind: 'doc', filename: 'agenda_final.v2', ext: 'pdf' }],
+    [
+      'a name with "_" and several "."',
+      stored(`picmsgs/7/picmsg${ID}_agenda_final.v2.pdf`),
+      { kind: 'doc', filename: 'agenda_final.v2', ext: 'pdf' },
+    ],
     ['a name with blanks stays encoded', stored(`picmsgs/7/picmsg${ID}_my notes.txt`), { kind: 'doc', filename: 'my%20notes', ext: 'txt' }],
     ['a name without "."', stored(`picmsgs/7/picmsg${ID}_README`), { kind: 'doc', filename: '', ext: 'README' }],
-    ['a document named ".jpeg" counts as a picture', stored(`picmsgs/7/picmsg${ID}_photo.jpeg`), { kind: 'image', filename: 'photo', ext: 'jpeg' }],
+    [
+      'a document named ".jpeg" counts as a picture',
+      stored(`picmsgs/7/picmsg${ID}_photo.jpeg`),
+      { kind: 'image', filename: 'photo', ext: 'jpeg' },
+    ],
     ['".jpg" is a document', stored(`picmsgs/7/picmsg${ID}_photo.jpg`), { kind: 'doc', filename: 'photo', ext: 'jpg' }],
     ['".JPEG" is a document', stored(`picmsgs/7/picmsg${ID}_photo.JPEG`), { kind: 'doc', filename: 'photo', ext: 'JPEG' }],
     ['typed text', 'see you at 10', { kind: 'text' }],

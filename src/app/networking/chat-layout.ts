@@ -118,9 +118,7 @@ export function documentFilePath(senderId: Id, fileId: string, fileName: string)
   return `${FILE_FOLDER}/${segment(senderId)}/picmsg${fileId}_${name}`;
 }
 
-export type MessageContent =
-  | { kind: 'text' }
-  | { kind: 'image' | 'doc'; filename: string; ext: string };
+export type MessageContent = { kind: 'text' } | { kind: 'image' | 'doc'; filename: string; ext: string };
 
 /**
  * What a message shows as: a picture, a document or text. Only a download address of the

@@ -218,7 +218,13 @@ describe('ChatService messages between two phones on the local chat store', { ti
   let annStore: FakeStore;
   let bobStore: FakeStore;
   let event = 500;
-  const annUser = { userId: '1', name: 'Ann', profile_pic_thumb: 'https://example.test/ann.png', email: 'ann@example.test', access_token: 'secret' };
+  const annUser = {
+    userId: '1',
+    name: 'Ann',
+    profile_pic_thumb: 'https://example.test/ann.png',
+    email: 'ann@example.test',
+    access_token: 'secret',
+  };
   const bobUser = { userId: '2', name: 'Bob' };
 
   beforeAll(async () => {
@@ -258,7 +264,8 @@ describe('ChatService messages between two phones on the local chat store', { ti
 
   afterAll(() => secondPhoneOnline(false));
 
-  const copy = (owner: string, partner: string) => local.database.value(`guestchats${event}/${owner}/${partner}`) as Promise<Record<string, ChatMessage> | null>;
+  const copy = (owner: string, partner: string) =>
+    local.database.value(`guestchats${event}/${owner}/${partner}`) as Promise<Record<string, ChatMessage> | null>;
   const statuses = async (owner: string, partner: string) => Object.values((await copy(owner, partner)) ?? {}).map((m) => m.status);
 
   it('stores both copies with their read states and the push request in one write; reading marks both "read"', async () => {
