@@ -233,6 +233,7 @@ export class RealtimeStandIn extends FirebaseServer {
 
   constructor(name = 'chat-store') {
     super({ noServer: true }, name);
+    evaluateSetsAtTheirOwnTime(this.internals.targaryen);
   }
 
   private get internals(): ServerInternals {
@@ -471,6 +472,26 @@ export class RealtimeStandIn extends FirebaseServer {
       }
     });
   }
+}
+
+const patched = new WeakSet<object>();
+
+/**
+ * firebase-server checks a client's set with `write(path, value, now)`, which the rules
+ * evaluator reads as a priority, taking its own clock reading as `now`: a value written as
+ * the server's time then fails `newData.val() === now` whenever the millisecond turns in
+ * between. The evaluator's databases share one prototype; there a number in that place is
+ * taken as the time (nothing here writes a priority that way).
+ */
+function evaluateSetsAtTheirOwnTime(rules: RulesDatabase): void {
+  const prototype = Object.getPrototypeOf(rules) as { write: (...args: unknown[]) => unknown };
+  if (patched.has(prototype)) return;
+  patched.add(prototype);
+  const write = prototype.write;
+  prototype.write = function (this: unknown, path: unknown, value: unknown, third?: unknown, fourth?: unknown) {
+    if (typeof third === 'number' && fourth === undefined) return write.call(this, path, value, { now: third });
+    return write.call(this, path, value, third, fourth);
+  };
 }
 
 /**
