@@ -46,7 +46,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const script = options.hooks ? new ReplyScript() : null;
   const api = { routes: apiRoutes, state, script, log };
   let port = options.port ?? 8100;
-  let chatPushes: { list(): unknown[]; clear(): void } | undefined;
+  // The chat store starts once the server listens; the hooks reach its pushes through this.
+  const chat: { store?: ChatStoreStandIn } = {};
+  const chatPushes = { list: () => chat.store?.pushes?.pushes ?? [], clear: () => chat.store?.pushes?.reset() };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const hostHeader = req.headers.host && HOST_HEADER.test(req.headers.host) ? req.headers.host : `${host}:${port}`;
@@ -83,7 +85,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Stand-ins that share this HTTP server (such as the chat store) start here and push their own close onto `closers`.
   const chatStore = await startChatStore({ server, host, log });
   closers.push(() => chatStore.close());
-  chatPushes = { list: () => chatStore.pushes?.pushes ?? [], clear: () => chatStore.pushes?.reset() };
+  chat.store = chatStore;
 
   let closing: Promise<void> | null = null;
   return {

@@ -118,7 +118,12 @@ const MERGES = new Set(['m', 'om']);
 /** Longest message the stand-in assembles from frames (the SDK sends at most 16 kB a frame). */
 const MAX_FRAMES = 1024;
 const MAX_DEPTH = 32;
-const BAD_KEY = /[.#$[\]\u0000-\u001f\u007f]/;
+const FORBIDDEN = /[.#$[\]]/;
+
+/** True when a key holds what the database refuses: ".", "#", "$", "[", "]" or a control character. */
+function isBadKey(key: string): boolean {
+  return FORBIDDEN.test(key) || Array.from(key).some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -133,7 +138,7 @@ function badPath(path: unknown, allowSlash = true): string | undefined {
     .filter((s) => s !== '');
   if (!allowSlash && segments.length > 1) return 'a key must not hold "/"';
   for (const segment of segments) {
-    if (BAD_KEY.test(segment)) return `the key "${segment.slice(0, 40)}" holds one of ". # $ [ ]" or a control character`;
+    if (isBadKey(segment)) return `the key "${segment.slice(0, 40)}" holds one of ". # $ [ ]" or a control character`;
     if (Buffer.byteLength(segment) > 768) return 'a key is too long';
   }
   return undefined;
@@ -152,7 +157,7 @@ function badValue(value: unknown, depth = 0): string | undefined {
   }
   for (const [key, child] of Object.entries(value)) {
     if (key === '.priority' || key === '.value') continue;
-    if (key === '' || BAD_KEY.test(key)) return `the key "${key.slice(0, 40)}" holds one of ". # $ [ ]" or a control character`;
+    if (key === '' || isBadKey(key)) return `the key "${key.slice(0, 40)}" holds one of ". # $ [ ]" or a control character`;
     const bad = badValue(child, depth + 1);
     if (bad) return bad;
   }

@@ -63,13 +63,17 @@ export const FILE_FOLDER = 'picmsgs';
 /** Longest text a message may hold; the database rules refuse longer ones. */
 export const MAX_MESSAGE_LENGTH = 5000;
 
+function hasControlCharacter(text: string): boolean {
+  return Array.from(text).some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+}
+
 /**
  * A path segment made of an id or a token. The store would read a "/" as a deeper path, and
  * refuses ".", "#", "$", "[" and "]"; an empty id names no node at all.
  */
 export function segment(value: Id): string {
   const text = value === null || value === undefined ? '' : String(value);
-  if (text === '' || /[/.#$[\]\u0000-\u001f\u007f]/.test(text)) throw new Error(`not a usable id: "${text}"`);
+  if (text === '' || /[/.#$[\]]/.test(text) || hasControlCharacter(text)) throw new Error(`not a usable id: "${text}"`);
   return text;
 }
 
@@ -109,7 +113,10 @@ const MAX_FILE_NAME = 120;
  * characters) and is cut to a length the store takes, keeping its extension.
  */
 export function documentFilePath(senderId: Id, fileId: string, fileName: string): string {
-  let name = fileName.replace(/[/\\\u0000-\u001f\u007f]/g, '_').trim() || 'document';
+  let name =
+    Array.from(fileName, (c) => (c === '/' || c === '\\' || hasControlCharacter(c) ? '_' : c))
+      .join('')
+      .trim() || 'document';
   if (name.length > MAX_FILE_NAME) {
     const dot = name.lastIndexOf('.');
     const ext = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
