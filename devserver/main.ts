@@ -7,7 +7,7 @@ import { fileUnder, sendFile, sendText } from './http';
 import { matches, type SiteContext } from './site/route';
 import { siteRoutes } from './site/index';
 import { DevState } from './state';
-import { startChatStore } from './chatstore/index';
+import { startChatStore, type ChatStoreStandIn } from './chatstore/index';
 import { handleHook, HOOK_PREFIX, ReplyScript } from './test-hooks';
 
 export interface DevServerOptions {
@@ -29,6 +29,8 @@ export interface DevServer {
   port: number;
   state: DevState;
   server: Server;
+  /** The chat store stand-ins on this server, with the local push sender. */
+  chatStore: ChatStoreStandIn;
   close(): Promise<void>;
 }
 
@@ -44,6 +46,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const script = options.hooks ? new ReplyScript() : null;
   const api = { routes: apiRoutes, state, script, log };
   let port = options.port ?? 8100;
+  // The chat store starts once the server listens; the hooks reach its pushes through this.
+  const chat: { store?: ChatStoreStandIn } = {};
+  const chatPushes = { list: () => chat.store?.pushes?.pushes ?? [], clear: () => chat.store?.pushes?.reset() };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const hostHeader = req.headers.host && HOST_HEADER.test(req.headers.host) ? req.headers.host : `${host}:${port}`;
@@ -51,7 +56,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const path = url.pathname;
     if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) return handleApi(req, res, url, api);
     if (script && path.startsWith(HOOK_PREFIX)) {
-      return handleHook(req, res, url, { state, script, apiPrefix: API_PREFIX });
+      return handleHook(req, res, url, { state, script, apiPrefix: API_PREFIX, chatPushes });
     }
     const ctx: SiteContext = { state, origin: url.origin };
     const route = siteRoutes.find((r) => matches(r, path));
@@ -80,6 +85,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Stand-ins that share this HTTP server (such as the chat store) start here and push their own close onto `closers`.
   const chatStore = await startChatStore({ server, host, log });
   closers.push(() => chatStore.close());
+  chat.store = chatStore;
 
   let closing: Promise<void> | null = null;
   return {
@@ -87,6 +93,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port,
     state,
     server,
+    chatStore,
     close: () =>
       (closing ??= (async () => {
         for (const close of closers.reverse()) await close();

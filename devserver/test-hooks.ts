@@ -80,12 +80,13 @@ function operationPath(path: unknown, apiPrefix: string): string {
  *   POST /__test/update {required: boolean}
  *   POST /__test/reset
  *   GET  /__test/otp?login=...  -> {login, otp}
+ *   GET  /__test/chat-pushes     -> {pushes: [{requestKey, message}]}: what the chat push sender sent
  */
 export async function handleHook(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
-  hooks: { state: DevState; script: ReplyScript; apiPrefix: string },
+  hooks: { state: DevState; script: ReplyScript; apiPrefix: string; chatPushes?: { list(): unknown[]; clear(): void } },
 ): Promise<void> {
   const name = url.pathname.slice(HOOK_PREFIX.length);
   let body: any = {};
@@ -107,7 +108,10 @@ export async function handleHook(
     } else if (req.method === 'POST' && name === 'reset') {
       hooks.state.reset();
       hooks.script.clear();
+      hooks.chatPushes?.clear();
       sendJson(res, 200, { ok: true });
+    } else if (req.method === 'GET' && name === 'chat-pushes') {
+      sendJson(res, 200, { pushes: hooks.chatPushes?.list() ?? [] });
     } else if (req.method === 'GET' && name === 'otp') {
       const login = url.searchParams.get('login') ?? '';
       const otp = hooks.state.otpFor(login);

@@ -4,6 +4,7 @@ import type { TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/main';
 import type { ReplyRequest } from '../devserver/test-hooks';
+import type { RecordedPush } from '../devserver/chatstore/push-sender';
 
 export type { ReplyRequest };
 
@@ -17,6 +18,8 @@ export interface Control {
   setUpdate(required: boolean): Promise<void>;
   /** Returns the server's state to how it started and drops scripted replies. */
   reset(): Promise<void>;
+  /** The chat pushes the server's stand-in of the push sender has sent, oldest first. */
+  chatPushes(): Promise<RecordedPush[]>;
 }
 
 export interface App {
@@ -232,6 +235,9 @@ function hookClient(baseUrl: string): Control {
     },
     async reset() {
       await must('POST', 'reset');
+    },
+    async chatPushes() {
+      return (await must('GET', 'chat-pushes')).pushes as RecordedPush[];
     },
   };
 }

@@ -3,10 +3,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { FileStoreStandIn } from './file-store';
+import { LocalPushSender } from './push-sender';
 import { RealtimeStandIn } from './realtime';
 
 export { FileStoreStandIn, FILE_STORE_PREFIX } from './file-store';
 export { RealtimeStandIn } from './realtime';
+export { LocalPushSender, type RecordedPush } from './push-sender';
 
 /** The realtime database's WebSocket address, as the SDK builds it for an emulator. */
 const DATABASE_PATH = '/.ws';
@@ -28,8 +30,19 @@ export interface ChatStoreOptions {
    * tests, which also write nodes of their own) none.
    */
   rules?: object | null;
+  /**
+   * Which page origins may open a database connection; a request without an Origin (a
+   * program, not a page) is always let in. By default only the server's own origin, under
+   * its address and under "localhost".
+   */
+  allowOrigin?: (origin: string) => boolean;
   /** Largest file the file store takes, in bytes. */
   maxUploadBytes?: number;
+  /**
+   * Play the chat push sender's part (record each push it would send). By default the
+   * stand-ins that share a server do, as the project's function does in the cloud.
+   */
+  pushSender?: boolean;
   log?: (line: string) => void;
 }
 
@@ -38,6 +51,8 @@ export interface ChatStoreStandIn {
   port: number;
   database: RealtimeStandIn;
   files: FileStoreStandIn;
+  /** The local push sender and what it sent; null when it does not run. */
+  pushes: LocalPushSender | null;
   /** Empties the database and the file store. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -57,11 +72,22 @@ export async function startChatStore(options: ChatStoreOptions = {}): Promise<Ch
   const database = new RealtimeStandIn();
   const rules = options.rules === undefined ? (own ? null : projectDatabaseRules()) : options.rules;
   if (rules) database.setRules(rules);
+  const pushes = (options.pushSender ?? !own) ? new LocalPushSender(log) : null;
+  pushes?.start(database);
   let port = 0;
   const files = new FileStoreStandIn(() => `http://${host}:${port}`, options.maxUploadBytes);
 
+  const ownOrigin = (origin: string) => [host, 'localhost', '127.0.0.1', '[::1]'].some((name) => origin === `http://${name}:${port}`);
+  const allowOrigin = options.allowOrigin ?? ownOrigin;
   const onUpgrade = (req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
     if (new URL(req.url ?? '/', 'http://x').pathname !== DATABASE_PATH) return;
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowOrigin(origin)) {
+      // A page of another site must not reach the chat store through the visitor's browser.
+      log(`chat store connection refused for the origin ${origin.slice(0, 100)}`);
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     database.handleUpgrade(req, socket, head);
   };
   server.on('upgrade', onUpgrade);
@@ -102,14 +128,17 @@ export async function startChatStore(options: ChatStoreOptions = {}): Promise<Ch
     port,
     database,
     files,
+    pushes,
     reset: async () => {
       files.reset();
+      pushes?.reset();
       await database.write('', null);
     },
     close: async () => {
       server.off('upgrade', onUpgrade);
       server.off('request', onRequest);
       for (const listener of others) server.on('request', listener);
+      pushes?.stop();
       await database.close();
       if (own) {
         await new Promise<void>((done) => {

@@ -111,6 +111,102 @@ const MAX_NAME = '[MAX_NAME]';
 /** The SDK's longest message frame; longer messages go in several frames. */
 const MAX_FRAME = 16384;
 
+/** The actions a client may send; anything else is refused before it reaches firebase-server. */
+const ACTIONS = new Set(['l', 'q', 'n', 'g', 'p', 'm', 'o', 'om', 'oc', 'auth', 'gauth', 'unauth', 's']);
+/** Actions whose data is a map of children (or of paths) to write, never a bare value. */
+const MERGES = new Set(['m', 'om']);
+/** Longest message the stand-in assembles from frames (the SDK sends at most 16 kB a frame). */
+const MAX_FRAMES = 1024;
+const MAX_DEPTH = 32;
+const FORBIDDEN = /[.#$[\]]/;
+
+/** True when a key holds what the database refuses: ".", "#", "$", "[", "]" or a control character. */
+function isBadKey(key: string): boolean {
+  return FORBIDDEN.test(key) || Array.from(key).some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Why a path can't name a node ("" is the root); undefined when it can. */
+function badPath(path: unknown, allowSlash = true): string | undefined {
+  if (typeof path !== 'string') return 'a path must be a text';
+  if (Buffer.byteLength(path) > 768 * 32) return 'the path is too long';
+  const segments = trimSlashes(path)
+    .split('/')
+    .filter((s) => s !== '');
+  if (!allowSlash && segments.length > 1) return 'a key must not hold "/"';
+  for (const segment of segments) {
+    if (isBadKey(segment)) return `the key "${segment.slice(0, 40)}" holds one of ". # $ [ ]" or a control character`;
+    if (Buffer.byteLength(segment) > 768) return 'a key is too long';
+  }
+  return undefined;
+}
+
+/** Why a value can't be stored; undefined when it can. Server values must be ones the database knows. */
+function badValue(value: unknown, depth = 0): string | undefined {
+  if (depth > MAX_DEPTH) return 'the value is nested too deeply';
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : 'a number must be finite';
+  if (typeof value !== 'object') return 'not a JSON value';
+  if ('.sv' in value) {
+    const sv = (value as { '.sv': unknown })['.sv'];
+    const known = sv === 'timestamp' || (isRecord(sv) && Object.keys(sv).join() === 'increment' && typeof sv['increment'] === 'number');
+    return known && Object.keys(value).length === 1 ? undefined : 'an unknown server value';
+  }
+  for (const [key, child] of Object.entries(value)) {
+    if (key === '.priority' || key === '.value') continue;
+    if (key === '' || isBadKey(key)) return `the key "${key.slice(0, 40)}" holds one of ". # $ [ ]" or a control character`;
+    const bad = badValue(child, depth + 1);
+    if (bad) return bad;
+  }
+  return undefined;
+}
+
+/** Why a query can't be served; undefined when it can. */
+function badQuery(query: unknown): string | undefined {
+  if (query === undefined) return undefined;
+  if (!isRecord(query)) return 'a query must be a record';
+  const q = query as WireQuery;
+  if (q.i !== undefined && (typeof q.i !== 'string' || (!['.key', '.value', '.priority'].includes(q.i) && badPath(q.i))))
+    return 'a bad index';
+  if (q.l !== undefined && !(Number.isInteger(q.l) && q.l > 0)) return 'a limit must be a positive whole number';
+  if (q.vf !== undefined && q.vf !== 'l' && q.vf !== 'r') return 'a limit side must be "l" or "r"';
+  for (const name of [q.sn, q.en]) if (name !== undefined && typeof name !== 'string') return 'a key bound must be a text';
+  for (const bound of [q.sp, q.ep])
+    if (bound !== undefined && bound !== null && typeof bound === 'object') return 'a bound must be a plain value';
+  return undefined;
+}
+
+/** Why a client request can't be served; undefined when it can. */
+export function badRequest(request: unknown): string | undefined {
+  if (!isRecord(request)) return 'a request must be a record';
+  if (request['r'] !== undefined && !Number.isInteger(request['r'])) return 'a request number must be a whole number';
+  const action = request['a'];
+  if (typeof action !== 'string' || !ACTIONS.has(action)) return 'an unknown action';
+  const body = request['b'];
+  if (!isRecord(body)) return 'a request needs its body';
+  if (['auth', 'gauth', 'unauth', 's'].includes(action)) return undefined;
+  const bad = badPath(body['p']) ?? badQuery(body['q']);
+  if (bad) return bad;
+  if (body['t'] !== undefined && !Number.isInteger(body['t'])) return 'a tag must be a whole number';
+  if (['p', 'm', 'o', 'om'].includes(action)) {
+    if (!('d' in body)) return 'a write needs its data';
+    const data = body['d'];
+    if (MERGES.has(action)) {
+      if (!isRecord(data)) return 'an update needs a record of children';
+      for (const [path, value] of Object.entries(data)) {
+        const wrong = (path === '' ? 'an empty path' : badPath(path)) ?? badValue(value);
+        if (wrong) return wrong;
+      }
+      return undefined;
+    }
+    return badValue(data);
+  }
+  return undefined;
+}
+
 function isTimestampPlaceholder(value: unknown): boolean {
   return !!value && typeof value === 'object' && Object.keys(value).length === 1 && (value as { '.sv'?: unknown })['.sv'] === 'timestamp';
 }
@@ -142,6 +238,7 @@ export class RealtimeStandIn extends FirebaseServer {
 
   constructor(name = 'chat-store') {
     super({ noServer: true }, name);
+    evaluateSetsAtTheirOwnTime(this.internals.targaryen);
   }
 
   private get internals(): ServerInternals {
@@ -326,12 +423,21 @@ export class RealtimeStandIn extends FirebaseServer {
 
     let framesExpected = 0;
     let frames: string[] = [];
+    /** Answers a request that can't be served; a message that is no request is dropped. */
+    const refuseBad = (request: unknown, reason: string) => {
+      const r = isRecord(request) && Number.isInteger(request['r']) ? (request['r'] as number) : undefined;
+      if (r !== undefined) send({ t: 'd', d: { r, b: { s: 'invalid_request', d: reason } } });
+    };
     on.call(ws, 'message', (raw: { toString(): string }) => {
       const text = raw.toString();
       if (framesExpected === 0 && /^\d{1,6}$/.test(text)) {
         // A frame count ("0" is the SDK's keep-alive).
         framesExpected = Number(text);
         frames = [];
+        if (framesExpected > MAX_FRAMES) {
+          // A message too large to be the SDK's: the client is not one this server talks to.
+          ws.terminate();
+        }
         return;
       }
       frames.push(text);
@@ -339,14 +445,26 @@ export class RealtimeStandIn extends FirebaseServer {
       const message = frames.join('');
       framesExpected = 0;
       frames = [];
-      let parsed: { t?: string; d?: ClientRequest };
+      let parsed: unknown;
       try {
         parsed = JSON.parse(message);
       } catch {
         return;
       }
-      if (parsed.t === 'd' && parsed.d && handle(parsed.d)) return;
-      passOn(message);
+      if (!isRecord(parsed)) return;
+      if (parsed['t'] !== 'd') {
+        // Control messages are the server's to send; a client's are dropped.
+        return;
+      }
+      const request = parsed['d'];
+      const bad = badRequest(request);
+      if (bad) return refuseBad(request, bad);
+      try {
+        if (handle(request as unknown as ClientRequest)) return;
+        passOn(message);
+      } catch (error) {
+        refuseBad(request, error instanceof Error ? error.message : String(error));
+      }
     });
 
     on.call(ws, 'close', () => {
@@ -359,6 +477,26 @@ export class RealtimeStandIn extends FirebaseServer {
       }
     });
   }
+}
+
+const patched = new WeakSet<object>();
+
+/**
+ * firebase-server checks a client's set with `write(path, value, now)`, which the rules
+ * evaluator reads as a priority, taking its own clock reading as `now`: a value written as
+ * the server's time then fails `newData.val() === now` whenever the millisecond turns in
+ * between. The evaluator's databases share one prototype; there a number in that place is
+ * taken as the time (nothing here writes a priority that way).
+ */
+function evaluateSetsAtTheirOwnTime(rules: RulesDatabase): void {
+  const prototype = Object.getPrototypeOf(rules) as { write: (...args: unknown[]) => unknown };
+  if (patched.has(prototype)) return;
+  patched.add(prototype);
+  const write = prototype.write;
+  prototype.write = function (this: unknown, path: unknown, value: unknown, third?: unknown, fourth?: unknown) {
+    if (typeof third === 'number' && fourth === undefined) return write.call(this, path, value, { now: third });
+    return write.call(this, path, value, third, fourth);
+  };
 }
 
 /**

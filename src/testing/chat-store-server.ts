@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ChatFilesPort, FirebaseChatFiles } from '../app/platform/chat-files';
 import { ChatStorePort, FirebaseChatStore, openChatDatabase } from '../app/platform/chat-store';
 import { CLOUD_PROJECT, DEPLOYMENT } from '../app/core/build-constants';
 import { environment } from '../environments/environment.development';
@@ -52,6 +53,7 @@ export function localChatStoreProviders(local: Pick<LocalChatStore, 'host' | 'po
   return [
     { provide: DEPLOYMENT, useValue: { ...environment, chatEmulator: { host: local.host, port: local.port } } },
     { provide: ChatStorePort, useClass: FirebaseChatStore },
+    { provide: ChatFilesPort, useClass: FirebaseChatFiles },
   ];
 }
 
@@ -76,4 +78,24 @@ export async function dropConnection(local: LocalChatStore): Promise<void> {
   sdk.goOffline(db);
   sdk.goOnline(db);
   await eventually(() => local.database.connectionCount() === 1);
+}
+
+let secondPhone: ReturnType<typeof openChatDatabase> | undefined;
+
+/** The real adapter on a connection of its own, as a second phone's would be. */
+export class SecondPhoneChatStore extends FirebaseChatStore {
+  protected override open() {
+    return (secondPhone = openChatDatabase(TestBed.inject(CLOUD_PROJECT), TestBed.inject(DEPLOYMENT).chatEmulator, 'second phone'));
+  }
+}
+
+/**
+ * Takes the second phone's connection down (after its tests: the other tests of the
+ * process count one connection) or up again, once it has been opened.
+ */
+export async function secondPhoneOnline(online: boolean): Promise<void> {
+  if (!secondPhone) return;
+  const { sdk, db } = await secondPhone;
+  if (online) sdk.goOnline(db);
+  else sdk.goOffline(db);
 }

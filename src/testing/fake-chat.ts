@@ -1,4 +1,5 @@
 import { ChatStorePort, SERVER_TIMESTAMP, type StopWatching } from '../app/platform/chat-store';
+import { ChatFilesPort, type UploadMetadata } from '../app/platform/chat-files';
 import { ChatPush, ChatPushData, CloudMessagingPort } from '../app/platform/cloud-messaging';
 import { PushHandlers, PushNotification, PushPort } from '../app/platform/push';
 
@@ -147,16 +148,19 @@ export class FakeChatStore extends ChatStorePort {
   async set(path: string, value: unknown): Promise<void> {
     await this.check();
     this.put(path, value);
+    this.changed();
   }
 
   async update(path: string, values: Record<string, unknown>): Promise<void> {
     await this.check();
     this.merge(path, values);
+    this.changed();
   }
 
   async remove(path: string): Promise<void> {
     await this.check();
     this.put(path, null);
+    this.changed();
   }
 
   watchConnection(listener: (connected: boolean) => void): StopWatching {
@@ -175,6 +179,54 @@ export class FakeChatStore extends ChatStorePort {
     await this.check();
     this.onDisconnectWrites = this.onDisconnectWrites.filter((w) => w.path !== path && !w.path.startsWith(path + '/'));
   }
+
+  private keys = 0;
+
+  async newKey(): Promise<string> {
+    return `-key${String(this.keys++).padStart(6, '0')}`;
+  }
+
+  /** Values reach a watch when it starts and after each write through the port; `failure` cancels it. */
+  watch(path: string, next: (value: unknown) => void, failed: (error: Error) => void): StopWatching {
+    const listener = () => next(structuredClone(this.value(path)));
+    if (this.failure) {
+      const failure = this.failure;
+      void Promise.resolve().then(() => failed(failure));
+      return () => undefined;
+    }
+    this.valueListeners.add(listener);
+    void Promise.resolve().then(() => this.valueListeners.has(listener) && listener());
+    return () => void this.valueListeners.delete(listener);
+  }
+
+  async getWhere(path: string, child: string, value: string): Promise<Record<string, unknown>> {
+    await this.check();
+    const node = this.value(path);
+    if (!node || typeof node !== 'object') return {};
+    return Object.fromEntries(Object.entries(node as Tree).filter(([, v]) => (v as Tree | null)?.[child] === value));
+  }
+
+  private readonly valueListeners = new Set<() => void>();
+
+  private changed(): void {
+    for (const listener of [...this.valueListeners]) listener();
+  }
+}
+
+/** A file store in memory: uploads are kept by path, with download addresses of the real form. */
+export class FakeChatFiles extends ChatFilesPort {
+  uploads = new Map<string, { blob: Blob; metadata: UploadMetadata }>();
+  failure?: Error;
+
+  async upload(path: string, blob: Blob, metadata: UploadMetadata): Promise<string> {
+    if (this.failure) throw this.failure;
+    this.uploads.set(path, { blob, metadata });
+    return `${this.downloadPrefix()}${encodeURIComponent(path)}?alt=media&token=00000000-0000-0000-0000-000000000000`;
+  }
+
+  downloadPrefix(): string {
+    return 'https://files.example.test/v0/b/quorix-dev.appspot.com/o/';
+  }
 }
 
 /** Providers of the push, cloud messaging and chat store fakes; returns the fakes too. */
@@ -184,6 +236,7 @@ export function fakeChatPorts() {
     { provide: PushPort, useValue: fakes.push },
     { provide: CloudMessagingPort, useValue: fakes.messaging },
     { provide: ChatStorePort, useValue: fakes.chatStore },
+    { provide: ChatFilesPort, useValue: new FakeChatFiles() },
   ];
   return { fakes, providers };
 }

@@ -7,6 +7,8 @@ export interface ChatAccess {
   removeToken(userId: Loose | null | undefined, token: string): Promise<void>;
   updateUserState(userId: Loose | null | undefined): void;
   stopUserState(userId: Loose | null | undefined): Promise<void>;
+  /** Logout: the user's presence and every chat watch end, and the partner and lists are forgotten. */
+  endSession(userId: Loose | null | undefined): Promise<void>;
   getUserNode(userId: Loose): Promise<CloudUserNode | null>;
   /** Makes the partner the current conversation partner. */
   initializeguest(partner: ChatPartner, status: string): void;

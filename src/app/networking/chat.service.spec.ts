@@ -1,7 +1,22 @@
+import { DestroyRef, EnvironmentInjector, Injector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ChatFilesPort } from '../platform/chat-files';
 import { ChatStorePort } from '../platform/chat-store';
-import { FakeChatStore } from '../../testing/fake-chat';
-import { dropConnection, eventually, LocalChatStore, localChatStore, localChatStoreProviders } from '../../testing/chat-store-server';
+import { FileSystemPort } from '../platform/file-system';
+import { KeyValueStore } from '../platform/key-value-store';
+import { FakeChatFiles, FakeChatStore } from '../../testing/fake-chat';
+import { FakeFileSystem } from '../../testing/fake-files';
+import { FakeStore } from '../../testing/fake-platform';
+import {
+  SecondPhoneChatStore,
+  secondPhoneOnline,
+  dropConnection,
+  eventually,
+  LocalChatStore,
+  localChatStore,
+  localChatStoreProviders,
+} from '../../testing/chat-store-server';
+import { messageContent, type ChatMessage } from './chat-layout';
 import { ChatService } from './chat.service';
 
 interface Presence {
@@ -21,7 +36,13 @@ describe('ChatService on the real SDK and the local chat store', { timeout: 20_0
   });
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: localChatStoreProviders(local) });
+    TestBed.configureTestingModule({
+      providers: [
+        ...localChatStoreProviders(local),
+        { provide: KeyValueStore, useValue: new FakeStore() },
+        { provide: FileSystemPort, useValue: new FakeFileSystem() },
+      ],
+    });
     chat = TestBed.inject(ChatService);
   });
 
@@ -119,7 +140,14 @@ describe('ChatService edge cases', () => {
 
   beforeEach(() => {
     store = new FakeChatStore();
-    TestBed.configureTestingModule({ providers: [{ provide: ChatStorePort, useValue: store }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ChatStorePort, useValue: store },
+        { provide: ChatFilesPort, useValue: new FakeChatFiles() },
+        { provide: KeyValueStore, useValue: new FakeStore({ event_id: 101 }) },
+        { provide: FileSystemPort, useValue: new FakeFileSystem() },
+      ],
+    });
     chat = TestBed.inject(ChatService);
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -179,5 +207,294 @@ describe('ChatService edge cases', () => {
     store.tree = { users: { '9': { username: 'Bo', id: 9 } } };
     expect(await chat.getUserNode(9)).toEqual({ username: 'Bo', id: 9 });
     expect(await chat.getUserNode(10)).toBeNull();
+  });
+});
+
+/** Two phones on the local chat store, each with its own connection, user and stored event. */
+describe('ChatService messages between two phones on the local chat store', { timeout: 20_000 }, () => {
+  let local: LocalChatStore;
+  let ann: ChatService;
+  let bob: ChatService;
+  let annStore: FakeStore;
+  let bobStore: FakeStore;
+  let event = 500;
+  const annUser = {
+    userId: '1',
+    name: 'Ann',
+    profile_pic_thumb: 'https://example.test/ann.png',
+    email: 'ann@example.test',
+    access_token: 'secret',
+  };
+  const bobUser = { userId: '2', name: 'Bob' };
+
+  beforeAll(async () => {
+    local = await localChatStore();
+  });
+
+  beforeEach(async () => {
+    event++;
+    annStore = new FakeStore({ event_id: event });
+    bobStore = new FakeStore({ event_id: String(event) });
+    TestBed.configureTestingModule({
+      providers: [
+        ...localChatStoreProviders(local),
+        { provide: KeyValueStore, useValue: annStore },
+        { provide: FileSystemPort, useValue: new FakeFileSystem() },
+      ],
+    });
+    ann = TestBed.inject(ChatService);
+    const phone = Injector.create({
+      providers: [
+        { provide: ChatStorePort, useClass: SecondPhoneChatStore },
+        { provide: KeyValueStore, useValue: bobStore },
+        { provide: ChatService, useClass: ChatService },
+      ],
+      parent: TestBed.inject(Injector),
+    });
+    bob = phone.get(ChatService);
+    await secondPhoneOnline(true);
+    ann.initializeguest({ id: 2, name: 'Bob' }, '');
+    bob.initializeguest({ id: '1', name: 'Ann' }, '');
+  });
+
+  afterEach(() => {
+    ann.stopWatches();
+    bob.stopWatches();
+  });
+
+  afterAll(() => secondPhoneOnline(false));
+
+  const copy = (owner: string, partner: string) =>
+    local.database.value(`guestchats${event}/${owner}/${partner}`) as Promise<Record<string, ChatMessage> | null>;
+  const statuses = async (owner: string, partner: string) => Object.values((await copy(owner, partner)) ?? {}).map((m) => m.status);
+
+  it('stores both copies with their read states and the push request in one write; reading marks both "read"', async () => {
+    await expect(ann.addnewmessage('  hi Bob  ', annUser)).resolves.toBe(true);
+    const sent = Object.values((await copy('1', '2'))!);
+    const received = Object.entries((await copy('2', '1'))!);
+    expect(sent).toEqual([{ sentby: '1', id: '2', message: '  hi Bob  ', status: 'unreadto', timestamp: expect.any(Number) }]);
+    expect(received.map(([, m]) => m)).toEqual([{ ...sent[0], status: 'unreadby' }]);
+    // The request names the recipient's copy and carries nothing private of the sender.
+    const requests = Object.values((await local.database.value('chatpush')) as Record<string, unknown>);
+    expect(requests).toContainEqual({
+      event: String(event),
+      sender: '1',
+      recipient: '2',
+      key: received[0][0],
+      guest: { name: 'Ann', profile_pic_thumb: 'https://example.test/ann.png' },
+    });
+
+    const published = vi.fn();
+    bob.events.on('newmessage').subscribe(published);
+    await bob.getguestmessages('2');
+    expect(bob.guestmessages).toEqual([expect.objectContaining({ message: '  hi Bob  ', sentby: '1', messageId: received[0][0] })]);
+    expect(published).toHaveBeenCalled();
+    // Opening the conversation marks it read on both sides.
+    await eventually(async () => (await statuses('2', '1')).join() === 'read' && (await statuses('1', '2')).join() === 'read');
+  });
+
+  it('marks only what the reader has not read: the own sent messages stay "unreadto" until the partner reads', async () => {
+    await ann.addnewmessage('one', annUser);
+    await bob.addnewmessage('two', bobUser);
+    await ann.readguestMessage('1');
+    // Ann read Bob's message in her copy and in Bob's; her own message waits for Bob.
+    expect(Object.values((await copy('1', '2'))!).map((m) => `${m.message}:${m.status}`)).toEqual(['one:unreadto', 'two:read']);
+    expect(Object.values((await copy('2', '1'))!).map((m) => `${m.message}:${m.status}`)).toEqual(['one:unreadby', 'two:read']);
+    expect(await bob.getUnreadCount('2', '1')).toBe(1);
+    await bob.readguestMessage('2');
+    expect(await bob.getUnreadCount('2', '1')).toBe(0);
+    expect(await statuses('1', '2')).toEqual(['read', 'read']);
+  });
+
+  it('watches one conversation at a time: the one before no longer changes the list or publishes', async () => {
+    await ann.getguestmessages('1');
+    ann.initializeguest({ id: '3', name: 'Cy' }, '');
+    await ann.getguestmessages('1');
+    const published = vi.fn();
+    ann.events.on('newmessage').subscribe(published);
+    await bob.addnewmessage('to the old conversation', bobUser);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(ann.guestmessages).toEqual([]);
+    expect(published).not.toHaveBeenCalled();
+  });
+
+  it('lists the newest message per partner; clearing one side leaves the other copy whole', async () => {
+    await ann.addnewmessage('first', annUser);
+    await bob.addnewmessage('last from Bob', bobUser);
+    await ann.getguestchatusers('1');
+    expect(Object.keys(ann.guestChatUsers)).toEqual(['2']);
+    expect(ann.guestChatUsers['2']).toMatchObject({ message: 'last from Bob', sentby: '2' });
+
+    await ann.addnewmessage('my reply', annUser);
+    await eventually(() => ann.guestChatUsers['2']?.message === 'my reply');
+
+    await expect(ann.deleteUserMessages('1', '2')).resolves.toBe(true);
+    await eventually(() => Object.keys(ann.guestChatUsers).length === 0);
+    expect(await copy('1', '2')).toBeNull();
+    expect(Object.values((await copy('2', '1'))!).map((m) => m.message)).toEqual(['first', 'last from Bob', 'my reply']);
+  });
+
+  it('follows the current event: after a switch the list watches the new chat root only', async () => {
+    await ann.addnewmessage('in the first event', annUser);
+    await ann.getguestchatusers('1');
+    expect(Object.keys(ann.guestChatUsers)).toEqual(['2']);
+    await annStore.set('event_id', event + 1000);
+    await ann.getguestchatusers('1');
+    expect(ann.guestChatUsers).toEqual({});
+  });
+
+  it('watches the presence of the listed users only', async () => {
+    await local.database.write('users/1', { id: '1', state: 'online', last_changed: 1 });
+    await local.database.write('users/9', { id: '9', state: 'online', last_changed: 1 });
+    ann.getguests([1, '2']);
+    await eventually(() => ann.users['1']?.state === 'online');
+    expect(Object.keys(ann.users)).toEqual(['1']);
+    await local.database.write('users/2', { id: '2', state: 'offline', last_changed: 2 });
+    await eventually(() => ann.users['2']?.state === 'offline');
+    expect(ann.users['9']).toBeUndefined();
+  });
+});
+
+describe('ChatService messages: what is refused', () => {
+  let store: FakeChatStore;
+  let files: FakeChatFiles;
+  let keyValue: FakeStore;
+  let chat: ChatService;
+  let warn: ReturnType<typeof vi.spyOn>;
+  const me = { userId: '1', name: 'Ann' };
+
+  beforeEach(() => {
+    store = new FakeChatStore();
+    files = new FakeChatFiles();
+    keyValue = new FakeStore({ event_id: 101 });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ChatStorePort, useValue: store },
+        { provide: ChatFilesPort, useValue: files },
+        { provide: KeyValueStore, useValue: keyValue },
+        { provide: FileSystemPort, useValue: new FakeFileSystem() },
+      ],
+    });
+    chat = TestBed.inject(ChatService);
+    chat.initializeguest({ id: '2' }, '');
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => warn.mockRestore());
+
+  it.each<[string, () => unknown, RegExp, string?]>([
+    ['without a partner', () => (chat.guest = undefined), /no chat partner/],
+    ['without a current event', () => keyValue.remove('event_id'), /no current event/],
+    ['with a partner id the store cannot hold', () => chat.initializeguest({ id: '2/3' }, ''), /not a usable id/],
+    ['with a message over 5,000 characters', () => undefined, /at most 5000/, 'x'.repeat(5001)],
+    ['when the server refuses the write', () => (store.failure = new Error('permission denied')), /permission denied/],
+  ])('sending settles with a failure and stores nothing %s', async (_case, arrange, error, text = 'hi') => {
+    await arrange();
+    await expect(chat.addnewmessage(text, me)).rejects.toThrow(error);
+    store.failure = undefined;
+    expect(store.tree).toEqual({});
+  });
+
+  it('takes a message of exactly 5,000 characters', async () => {
+    await chat.addnewmessage('x'.repeat(5000), me);
+    expect(Object.values(store.value('guestchats101/2/1') as object)).toHaveLength(1);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['without a partner', () => (chat.guest = undefined)],
+    ['without a current event', () => keyValue.remove('event_id')],
+    ['when the server refuses the watch', () => (store.failure = new Error('permission denied'))],
+  ])('a conversation watch settles with a failure %s', async (_case, arrange) => {
+    await arrange();
+    await expect(chat.getguestmessages('1')).rejects.toThrow();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['without a current event', () => keyValue.remove('event_id')],
+    ['when the server refuses the removal', () => (store.failure = new Error('permission denied'))],
+  ])('clearing a chat answers false %s', async (_case, arrange) => {
+    store.tree = { guestchats101: { 1: { 2: { k: { message: 'kept' } } } } };
+    await arrange();
+    expect(await chat.deleteUserMessages('1', '2')).toBe(false);
+    expect(await chat.deleteMessage('1', '2', 'k')).toBe(false);
+    store.failure = undefined;
+    expect(store.value('guestchats101/1/2/k')).toEqual({ message: 'kept' });
+  });
+
+  it('answers 0 unread messages for a conversation without any', async () => {
+    expect(await chat.getUnreadCount('1', '2')).toBe(0);
+  });
+
+  it('a screen that listens to a topic stops hearing it when it is destroyed', async () => {
+    const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const heard = vi.fn();
+    chat.listen('newuser', screen.get(DestroyRef), heard);
+    await chat.getguestchatusers('1');
+    expect(heard).toHaveBeenCalledTimes(1);
+    screen.destroy();
+    await chat.addnewmessage('after the screen closed', me);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('at logout ends every watch and forgets the partner and the lists', async () => {
+    await chat.getguestchatusers('1');
+    await chat.getguestmessages('1');
+    await chat.addnewmessage('hi', me);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(chat.guestChatUsers['2']).toBeDefined();
+    await chat.endSession('1');
+    const published = vi.fn();
+    chat.events.on('newuser').subscribe(published);
+    await store.update('', { 'guestchats101/1/2/-z': { sentby: '2', id: '1', message: 'late', status: 'unreadby', timestamp: 1 } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(published).not.toHaveBeenCalled();
+    expect([chat.guest, chat.guestmessages, chat.guestChatUsers]).toEqual([undefined, [], {}]);
+  });
+
+  it.each([
+    ['an SVG picture', 'image/svg+xml', { contentType: 'application/octet-stream', contentDisposition: 'attachment' }],
+    ['an HTML page', 'text/html', { contentType: 'application/octet-stream', contentDisposition: 'attachment' }],
+    ['a file of no type', '', { contentType: 'application/octet-stream', contentDisposition: 'attachment' }],
+    ['a PDF', 'application/pdf', { contentType: 'application/pdf' }],
+    ['a PNG picture', 'image/png', { contentType: 'image/png' }],
+  ])('uploads %s with a type the store serves safely', async (_case, type, metadata) => {
+    await chat.docmsgstore(new Blob(['x'], { type }), '1', 'file');
+    expect([...files.uploads.values()][0].metadata).toEqual(metadata);
+  });
+
+  it('refuses a document over 10 MB before uploading it', async () => {
+    await expect(chat.docmsgstore(new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), '1', 'big.bin')).rejects.toThrow(/10 MB/);
+    expect(files.uploads.size).toBe(0);
+  });
+
+  it('uploads a picture and a document whose download addresses read back as a picture and a document', async () => {
+    const picture = await chat.picmsgstore('data:image/jpeg;base64,/9j/2wBD', '1');
+    const document = await chat.docmsgstore(new Blob(['notes'], { type: 'application/pdf' }), '1', 'day_two.notes.pdf');
+    const prefix = chat.fileAddressPrefix();
+    expect(messageContent(picture, prefix)).toMatchObject({ kind: 'image', ext: 'jpeg' });
+    expect(messageContent(document, prefix)).toEqual({ kind: 'doc', filename: 'day_two.notes', ext: 'pdf' });
+    const stored = [...files.uploads.values()];
+    expect(stored.map((u) => u.metadata.contentType)).toEqual(['image/jpeg', 'application/pdf']);
+    expect([stored[0].blob.size, stored[0].blob.type]).toEqual([6, 'image/jpeg']);
+  });
+
+  it('rejects when the picture cannot be read or the store refuses it', async () => {
+    files.failure = new Error('storage/unauthorized');
+    await expect(chat.picmsgstore('data:image/jpeg;base64,AAAA', '1')).rejects.toThrow(/unauthorized/);
+    await expect(chat.picmsgstore('file:///missing.jpeg', '1')).rejects.toThrow();
+  });
+
+  it('gives two pictures sent in a row different store paths', async () => {
+    await chat.picmsgstore('data:image/jpeg;base64,AAAA', '1');
+    await chat.picmsgstore('data:image/jpeg;base64,AAAA', '1');
+    const paths = [...files.uploads.keys()];
+    expect(new Set(paths).size).toBe(2);
+    for (const path of paths) expect(path).toMatch(/^picmsgs\/1\/picmsg[0-9a-f-]{36}\.jpeg$/);
+  });
+
+  it('turns a token node into its device tokens, and a missing node into none', async () => {
+    expect(await chat.processtokens({ b: { push_id: 'b' }, a: { push_id: 'a' } })).toEqual(['a', 'b']);
+    expect(await chat.processtokens(null)).toEqual([]);
   });
 });

@@ -1,16 +1,42 @@
-import { Injectable, inject } from '@angular/core';
-import type { CloudUserNode, Loose } from '../core/records';
-import { ChatStorePort, SERVER_TIMESTAMP, type StopWatching } from '../platform/chat-store';
-import { EventBus } from '../shell/services/event-bus.service';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import type { ChatAccess } from '../core/chat-access';
-import type { ChatPartner } from '../core/records';
+import type { ChatPartner, Loose, UserBasicData } from '../core/records';
+import { StateStore } from '../core/stored-state';
+import { ChatFilesPort } from '../platform/chat-files';
+import { ChatStorePort, SERVER_TIMESTAMP, type StopWatching } from '../platform/chat-store';
+import { FileSystemPort } from '../platform/file-system';
+import { EventBus } from '../shell/services/event-bus.service';
+import {
+  CHAT_PUSH,
+  MAX_FILE_BYTES,
+  MAX_MESSAGE_LENGTH,
+  chatRoot,
+  conversationPath,
+  documentFilePath,
+  documentUpload,
+  guid,
+  pictureFilePath,
+  segment,
+  tokenPath,
+  userPath,
+  type ChatMessage,
+  type ChatPushRequest,
+  type CloudUserNode,
+  type MessageKind,
+  type PushTokenNode,
+} from './chat-layout';
 
 export type { ChatPushData } from '../platform/cloud-messaging';
+export type { PushTokenNode } from './chat-layout';
 
-/** The node "tokens/<userId>/<token>": one device push token of a user. */
-export interface PushTokenNode {
-  push_id: string;
-}
+/** The topics the service publishes, without payload; a listener reads the list named. */
+export type ChatTopic =
+  /** `guestmessages` changed. */
+  | 'newmessage'
+  /** `guestChatUsers` changed. */
+  | 'newuser'
+  /** `users` changed. */
+  | 'newusers';
 
 /** A presence watch of one user: the connection listener and the last state it reported. */
 interface PresenceWatch {
@@ -18,50 +44,213 @@ interface PresenceWatch {
   stop: StopWatching;
 }
 
-/**
- * A path segment made of an id or a token. The store would read a "/" as a deeper path, and
- * refuses ".", "#", "$", "[" and "]"; an empty id names no node at all.
- */
-function segment(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  if (text === '' || /[/.#$[\]]/.test(text)) throw new Error(`not a usable id: "${text}"`);
-  return text;
+/** One lasting watch of the service; a newer one of the same kind replaces it. */
+interface Watch {
+  stop: StopWatching;
+}
+
+/** Children of a node in key order; anything but a record is skipped. */
+function records(value: unknown): [string, Record<string, unknown>][] {
+  if (!value || typeof value !== 'object') return [];
+  return Object.entries(value as Record<string, unknown>)
+    .filter((entry): entry is [string, Record<string, unknown>] => !!entry[1] && typeof entry[1] === 'object')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+function asMessage(key: string, record: Record<string, unknown>): ChatMessage {
+  return { ...(record as unknown as ChatMessage), messageId: key };
 }
 
 /**
- * The app-wide chat service: device push tokens, presence and the current conversation
- * partner, in the realtime database. Its writes report no failure to the caller; they
- * are logged.
+ * The app-wide chat service: conversations, read states, the conversation list, presence,
+ * device push tokens and attachments in the realtime database and the file store. The
+ * push to the partner is sent by the project's push sender when a message is written; the
+ * app holds no push key.
+ *
+ * It keeps one conversation watch, one conversation-list watch and one presence-list
+ * watch at a time: starting one ends the one before. Each list is rebuilt whole before its
+ * topic goes out.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatService implements ChatAccess {
   private readonly store = inject(ChatStorePort);
+  private readonly files = inject(ChatFilesPort);
+  private readonly fileSystem = inject(FileSystemPort);
+  private readonly keyValue = inject(StateStore);
   /** Topics "newmessage", "newuser" and "newusers" go out here. */
   readonly events = inject(EventBus);
 
   /** The current conversation partner, read by the conversation screen. */
   guest?: ChatPartner;
   guestStatus = '';
+  /** The watched conversation's messages in the order sent, each with `messageId`. */
+  guestmessages: ChatMessage[] = [];
+  /** Partner id to the newest message of the conversation with that partner, in the current event. */
+  guestChatUsers: Record<string, ChatMessage> = {};
+  /** User id to presence record, of the users whose presence is watched. */
+  users: Record<string, CloudUserNode> = {};
+  /** The event read last from storage. */
+  eventId?: string;
 
   private readonly presence = new Map<string, PresenceWatch>();
+  private conversation?: Watch;
+  private conversationList?: Watch;
+  private presenceList?: Watch;
 
-  /** Registers the device token under the user: "tokens/<userId>/<token>" = {push_id}. */
-  async addToken(userId: Loose | null | undefined, token: string): Promise<void> {
-    try {
-      const node: PushTokenNode = { push_id: token };
-      await this.store.set(`tokens/${segment(userId)}/${segment(token)}`, node);
-    } catch (error) {
-      console.warn('push token not registered', error);
-    }
+  /** Makes `partner` the current conversation partner, with its status text. */
+  initializeguest(partner: ChatPartner, statusText: string): void {
+    this.guest = partner;
+    this.guestStatus = statusText;
   }
 
-  async removeToken(userId: Loose | null | undefined, token: string): Promise<void> {
-    try {
-      await this.store.remove(`tokens/${segment(userId)}/${segment(token)}`);
-    } catch (error) {
-      console.warn('push token not removed', error);
-    }
+  /**
+   * Calls `listener` on every `topic` until `destroyRef` (a screen's) is destroyed, so a
+   * closed screen reacts to nothing.
+   */
+  listen(topic: ChatTopic, destroyRef: DestroyRef, listener: () => void): void {
+    const subscription = this.events.on<void>(topic).subscribe(() => listener());
+    destroyRef.onDestroy(() => subscription.unsubscribe());
   }
+
+  // --- messages ---
+
+  /**
+   * Sends a message to the current partner: both copies (the sender's "unreadto", the
+   * recipient's "unreadby") and the request for the partner's push go in one write, so
+   * either all of them are stored or none. Resolves true once the server has them; rejects
+   * without a partner, without a current event, for a message too long, or when the
+   * server refuses the write.
+   */
+  async addnewmessage(text: string, sender: UserBasicData, kind?: MessageKind): Promise<true> {
+    const partner = this.partnerId();
+    const me = segment(sender?.userId);
+    const event = await this.currentEvent();
+    if (typeof text !== 'string' || text.length > MAX_MESSAGE_LENGTH) {
+      throw new Error(`a message holds at most ${MAX_MESSAGE_LENGTH} characters`);
+    }
+    const own = conversationPath(event, me, partner);
+    const theirs = conversationPath(event, partner, me);
+    const [ownKey, theirKey, requestKey] = await Promise.all([
+      this.store.newKey(own),
+      this.store.newKey(theirs),
+      this.store.newKey(CHAT_PUSH),
+    ]);
+    const copy = { sentby: me, message: text, timestamp: SERVER_TIMESTAMP, id: partner };
+    const guest: ChatPushRequest['guest'] = {};
+    if (typeof sender.name === 'string') guest.name = sender.name;
+    if (typeof sender.profile_pic_thumb === 'string') guest.profile_pic_thumb = sender.profile_pic_thumb;
+    const request: ChatPushRequest = { event, sender: me, recipient: partner, key: theirKey };
+    // The store keeps no empty record: without a name or picture there is no `guest`.
+    if (Object.keys(guest).length) request.guest = guest;
+    if (kind) request.kind = kind;
+    await this.store.update('', {
+      [`${own}/${ownKey}`]: { ...copy, status: 'unreadto' },
+      [`${theirs}/${theirKey}`]: { ...copy, status: 'unreadby' },
+      [`${CHAT_PUSH}/${requestKey}`]: request,
+    });
+    return true;
+  }
+
+  /**
+   * Watches the user's copy of the conversation with the current partner, in place of the
+   * conversation watched before, and marks it read once. Resolves when the first value
+   * has been published; rejects without a partner or an event, or when the server
+   * refuses the watch.
+   */
+  async getguestmessages(userId: Loose | null | undefined): Promise<void> {
+    this.conversation?.stop();
+    const watch: Watch = { stop: () => undefined };
+    this.conversation = watch;
+    const partner = this.partnerId();
+    const me = segment(userId);
+    const event = await this.currentEvent();
+    if (this.conversation !== watch) return;
+    await this.startWatch(watch, conversationPath(event, me, partner), (value) => {
+      this.guestmessages = records(value).map(([key, record]) => asMessage(key, record));
+      this.events.publish<void>('newmessage', undefined);
+    });
+    void this.readguestMessage(userId).catch((error) => console.warn('conversation not marked read', error));
+  }
+
+  /**
+   * Marks the conversation with the current partner read: the partner's messages in the
+   * user's copy ("unreadby") and the user's messages in the partner's copy ("unreadto").
+   * Each side is marked on its own, and only records that exist are touched.
+   */
+  async readguestMessage(userId: Loose | null | undefined): Promise<void> {
+    const partner = this.partnerId();
+    const me = segment(userId);
+    const event = await this.currentEvent();
+    await Promise.all([
+      this.markRead(conversationPath(event, me, partner), 'unreadby'),
+      this.markRead(conversationPath(event, partner, me), 'unreadto'),
+    ]);
+  }
+
+  /**
+   * Watches all of the user's conversations in the current event, in place of the list
+   * watched before: `guestChatUsers` holds the newest message per partner. Settles as
+   * {@link getguestmessages} does.
+   */
+  async getguestchatusers(userId: Loose | null | undefined): Promise<void> {
+    this.conversationList?.stop();
+    const watch: Watch = { stop: () => undefined };
+    this.conversationList = watch;
+    const me = segment(userId);
+    const event = await this.currentEvent();
+    if (this.conversationList !== watch) return;
+    await this.startWatch(watch, `${chatRoot(event)}/${me}`, (value) => {
+      const newest: Record<string, ChatMessage> = {};
+      for (const [partner, conversation] of records(value)) {
+        const last = records(conversation).at(-1);
+        if (last) newest[partner] = asMessage(last[0], last[1]);
+      }
+      this.guestChatUsers = newest;
+      this.events.publish<void>('newuser', undefined);
+    });
+  }
+
+  /**
+   * Clears the user's copy of the conversation with the partner; the partner's copy stays.
+   * True once the server has removed it; false (logged) without an event or when refused.
+   */
+  deleteUserMessages(userId: Loose | null | undefined, partnerId: Loose | null | undefined): Promise<boolean> {
+    return this.removeCopy(userId, partnerId);
+  }
+
+  /** Removes one message of the user's copy; true once removed, false as {@link deleteUserMessages}. */
+  deleteMessage(userId: Loose | null | undefined, partnerId: Loose | null | undefined, key: string): Promise<boolean> {
+    return this.removeCopy(userId, partnerId, key);
+  }
+
+  /** The number of the partner's messages in the user's copy that the user has not read; 0 when none. */
+  async getUnreadCount(userId: Loose | null | undefined, partnerId: Loose | null | undefined): Promise<number> {
+    const event = await this.currentEvent();
+    const unread = await this.store.getWhere(conversationPath(event, userId, partnerId), 'status', 'unreadby');
+    return Object.keys(unread).length;
+  }
+
+  /**
+   * Ends the conversation, conversation-list and presence-list watches and forgets the
+   * partner and every list (at logout, so the next user sees nothing of this one).
+   */
+  stopWatches(): void {
+    for (const watch of [this.conversation, this.conversationList, this.presenceList]) watch?.stop();
+    this.conversation = this.conversationList = this.presenceList = undefined;
+    this.guest = undefined;
+    this.guestStatus = '';
+    this.guestmessages = [];
+    this.guestChatUsers = {};
+    this.users = {};
+  }
+
+  /** Logout: the user's presence and every watch end. */
+  async endSession(userId: Loose | null | undefined): Promise<void> {
+    this.stopWatches();
+    await this.stopUserState(userId);
+  }
+
+  // --- presence ---
 
   /**
    * Keeps the user's presence: on every connection the server is told to write "offline"
@@ -109,16 +298,161 @@ export class ChatService implements ChatAccess {
     }
   }
 
+  /**
+   * Watches the presence of the given users (the event's chat users), in place of those
+   * watched before: `users` maps each id to its node, and "newusers" goes out on every
+   * change. Only these nodes are read, never every user of every event.
+   */
+  getguests(userIds: readonly (Loose | null | undefined)[]): void {
+    this.presenceList?.stop();
+    const ids = [...new Set(userIds.flatMap((id) => (id === null || id === undefined || id === '' ? [] : [String(id)])))];
+    const nodes = new Map<string, CloudUserNode>();
+    const stops: StopWatching[] = [];
+    const watch: Watch = { stop: () => stops.forEach((stop) => stop()) };
+    this.presenceList = watch;
+    const publish = () => {
+      this.users = Object.fromEntries(nodes);
+      this.events.publish<void>('newusers', undefined);
+    };
+    for (const id of ids) {
+      let path: string;
+      try {
+        path = userPath(id);
+      } catch {
+        continue;
+      }
+      stops.push(
+        this.store.watch(
+          path,
+          (value) => {
+            if (this.presenceList !== watch) return;
+            if (value && typeof value === 'object') nodes.set(id, value as CloudUserNode);
+            else nodes.delete(id);
+            publish();
+          },
+          (error) => console.warn('presence not watched', id, error),
+        ),
+      );
+    }
+    if (ids.length === 0) publish();
+  }
+
   /** The user's node "users/<userId>", or null when the store has none. */
   async getUserNode(userId: Loose | null | undefined): Promise<CloudUserNode | null> {
-    const node = await this.store.get(`users/${segment(userId)}`);
+    const node = await this.store.get(userPath(userId));
     return node && typeof node === 'object' ? (node as CloudUserNode) : null;
   }
 
-  /** Makes `partner` the current conversation partner, with its status text. */
-  initializeguest(partner: ChatPartner, statusText: string): void {
-    this.guest = partner;
-    this.guestStatus = statusText;
+  // --- device tokens ---
+
+  /** Registers the device token under the user: "tokens/<userId>/<token>" = {push_id}. */
+  async addToken(userId: Loose | null | undefined, token: string): Promise<void> {
+    try {
+      const node: PushTokenNode = { push_id: token };
+      await this.store.set(tokenPath(segment(userId), token), node);
+    } catch (error) {
+      console.warn('push token not registered', error);
+    }
+  }
+
+  async removeToken(userId: Loose | null | undefined, token: string): Promise<void> {
+    try {
+      await this.store.remove(tokenPath(segment(userId), token));
+    } catch (error) {
+      console.warn('push token not removed', error);
+    }
+  }
+
+  /** The device tokens of a token node's value, in key order; none for a missing node. */
+  async processtokens(value: unknown): Promise<string[]> {
+    return value && typeof value === 'object' ? Object.keys(value).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)) : [];
+  }
+
+  // --- attachments ---
+
+  /** Uploads the picture at a local file address as the sender's JPEG; resolves with its download address. */
+  async picmsgstore(localAddress: string, senderId: Loose | null | undefined): Promise<string> {
+    const path = pictureFilePath(senderId, this.guid());
+    const reply = await fetch(this.fileSystem.webPath(localAddress));
+    if (!reply.ok) throw new Error(`the picture could not be read (${reply.status})`);
+    const blob = new Blob([await reply.arrayBuffer()], { type: 'image/jpeg' });
+    this.checkSize(blob);
+    return this.files.upload(path, blob, { contentType: 'image/jpeg' });
+  }
+
+  /** Uploads a document under its own name; resolves with its download address. */
+  async docmsgstore(blob: Blob, senderId: Loose | null | undefined, fileName: string): Promise<string> {
+    const path = documentFilePath(senderId, this.guid(), fileName);
+    this.checkSize(blob);
+    return this.files.upload(path, blob, documentUpload(blob.type));
+  }
+
+  /** A new file id (36 characters, lower-case hexadecimal groups of 8, 4, 4, 4 and 12). */
+  guid(): string {
+    return guid();
+  }
+
+  /** The start of the download addresses of chat files, for the file-message rule. */
+  fileAddressPrefix(): string {
+    return this.files.downloadPrefix();
+  }
+
+  // --- internals ---
+
+  private partnerId(): string {
+    if (!this.guest) throw new Error('no chat partner chosen');
+    return segment(this.guest.id);
+  }
+
+  /** The current event from storage; fails when none is stored. */
+  private async currentEvent(): Promise<string> {
+    const id = await this.keyValue.get('event_id');
+    if (id === null || id === undefined || id === '') throw new Error('no current event');
+    this.eventId = segment(id);
+    return this.eventId;
+  }
+
+  /**
+   * Starts `watch` at `path`: every value goes to `onValue` while `watch` is the current
+   * one. Resolves on the first value; rejects when the server refuses before it.
+   */
+  private startWatch(watch: Watch, path: string, onValue: (value: unknown) => void): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      watch.stop = this.store.watch(
+        path,
+        (value) => {
+          onValue(value);
+          resolve();
+        },
+        (error) => {
+          console.warn('chat watch ended', path, error);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private async markRead(copy: string, state: 'unreadby' | 'unreadto'): Promise<void> {
+    const unread = await this.store.getWhere(copy, 'status', state);
+    // One write per record: one removed meanwhile is refused alone, and leaves no stub.
+    const marks = Object.keys(unread).map((key) => this.store.update(`${copy}/${key}`, { status: 'read' }));
+    const failed = (await Promise.allSettled(marks)).filter((r) => r.status === 'rejected');
+    if (failed.length) console.warn(`${failed.length} read marks refused in ${copy}`);
+  }
+
+  private async removeCopy(userId: Loose | null | undefined, partnerId: Loose | null | undefined, key?: string): Promise<boolean> {
+    try {
+      const copy = conversationPath(await this.currentEvent(), userId, partnerId);
+      await this.store.remove(key === undefined ? copy : `${copy}/${segment(key)}`);
+      return true;
+    } catch (error) {
+      console.warn('chat not cleared', error);
+      return false;
+    }
+  }
+
+  private checkSize(blob: Blob): void {
+    if (blob.size > MAX_FILE_BYTES) throw new Error(`a file may hold at most ${MAX_FILE_BYTES / 1024 / 1024} MB`);
   }
 
   private async markOnline(id: string, watch: PresenceWatch): Promise<void> {

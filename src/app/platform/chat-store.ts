@@ -29,6 +29,15 @@ export abstract class ChatStorePort {
   abstract updateOnDisconnect(path: string, values: Record<string, unknown>): Promise<void>;
   /** Drops every on-disconnect write registered at `path` or below it. */
   abstract cancelOnDisconnect(path: string): Promise<void>;
+  /** A new time-ordered child key under `path`, made on the device; nothing is written. */
+  abstract newKey(path: string): Promise<string>;
+  /**
+   * Calls `next` with the value at `path` now and after every change, until stopped. When
+   * the server refuses or ends the watch, `failed` is called once and nothing follows.
+   */
+  abstract watch(path: string, next: (value: unknown) => void, failed: (error: Error) => void): StopWatching;
+  /** The children of `path` whose child `child` equals `value`, by key; {} when none. */
+  abstract getWhere(path: string, child: string, value: string): Promise<Record<string, unknown>>;
 }
 
 type DatabaseSdk = typeof import('firebase/database');
@@ -38,31 +47,42 @@ export interface OpenDatabase {
   db: Database;
 }
 
-let opened: Promise<OpenDatabase> | undefined;
+const opened = new Map<string, Promise<OpenDatabase>>();
 
 /**
  * The app's one realtime database. The SDK is loaded on first use, so it stays out of
  * the first screen's code; the cloud app is initialised once per process, and pointed at
- * the local stand-ins when the deployment names them.
+ * the local stand-ins when the deployment names them. `appName` opens a further client
+ * with a connection of its own (tests use it as a second phone).
  */
-export function openChatDatabase(cloud: CloudProjectConfig, emulator: DeploymentSettings['chatEmulator']): Promise<OpenDatabase> {
-  opened ??= (async () => {
-    const [{ getApp, getApps, initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/database')]);
-    const app = getApps().length ? getApp() : initializeApp(cloud);
-    const db = sdk.getDatabase(app);
-    if (emulator) {
-      const { host, port } = emulatorAddress(emulator);
-      sdk.connectDatabaseEmulator(db, host, port);
-      // The stand-in speaks the WebSocket protocol only.
-      sdk.forceWebSockets();
-    }
-    return { sdk, db };
-  })().catch((error) => {
-    // A failed load (the code chunk could not be fetched) is tried again on next use.
-    opened = undefined;
-    throw error;
-  });
-  return opened;
+export function openChatDatabase(
+  cloud: CloudProjectConfig,
+  emulator: DeploymentSettings['chatEmulator'],
+  appName?: string,
+): Promise<OpenDatabase> {
+  const key = appName ?? '';
+  let open = opened.get(key);
+  if (!open) {
+    open = (async () => {
+      const [{ getApps, initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/database')]);
+      const name = appName ?? '[DEFAULT]';
+      const app = getApps().find((a) => a.name === name) ?? initializeApp(cloud, name);
+      const db = sdk.getDatabase(app);
+      if (emulator) {
+        const { host, port } = emulatorAddress(emulator);
+        sdk.connectDatabaseEmulator(db, host, port);
+        // The stand-in speaks the WebSocket protocol only.
+        sdk.forceWebSockets();
+      }
+      return { sdk, db };
+    })().catch((error) => {
+      // A failed load (the code chunk could not be fetched) is tried again on next use.
+      opened.delete(key);
+      throw error;
+    });
+    opened.set(key, open);
+  }
+  return open;
 }
 
 /** Host and port of the stand-ins; `sameOrigin` means the page's own. */
@@ -80,7 +100,7 @@ export class FirebaseChatStore extends ChatStorePort {
   private readonly cloud = inject(CLOUD_PROJECT);
   private readonly deployment = inject(DEPLOYMENT);
 
-  private open(): Promise<OpenDatabase> {
+  protected open(): Promise<OpenDatabase> {
     return openChatDatabase(this.cloud, this.deployment.chatEmulator);
   }
 
@@ -96,7 +116,8 @@ export class FirebaseChatStore extends ChatStorePort {
 
   async update(path: string, values: Record<string, unknown>): Promise<void> {
     const { sdk, db } = await this.open();
-    await sdk.update(sdk.ref(db, path), values);
+    // The root is the SDK's reference without a path: one write of several locations.
+    await sdk.update(path ? sdk.ref(db, path) : sdk.ref(db), values);
   }
 
   async remove(path: string): Promise<void> {
@@ -132,5 +153,37 @@ export class FirebaseChatStore extends ChatStorePort {
   async cancelOnDisconnect(path: string): Promise<void> {
     const { sdk, db } = await this.open();
     await sdk.onDisconnect(sdk.ref(db, path)).cancel();
+  }
+
+  async newKey(path: string): Promise<string> {
+    const { sdk, db } = await this.open();
+    const key = sdk.push(sdk.ref(db, path)).key;
+    if (!key) throw new Error(`no key under ${path}`);
+    return key;
+  }
+
+  watch(path: string, next: (value: unknown) => void, failed: (error: Error) => void): StopWatching {
+    let stop: StopWatching | undefined;
+    let stopped = false;
+    const fail = (error: Error) => {
+      if (stopped) return;
+      stopped = true;
+      failed(error);
+    };
+    this.open().then(({ sdk, db }) => {
+      if (stopped) return;
+      stop = sdk.onValue(sdk.ref(db, path), (snap) => !stopped && next(snap.val()), fail);
+    }, fail);
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  async getWhere(path: string, child: string, value: string): Promise<Record<string, unknown>> {
+    const { sdk, db } = await this.open();
+    const snap = await sdk.get(sdk.query(sdk.ref(db, path), sdk.orderByChild(child), sdk.equalTo(value)));
+    const found = snap.val();
+    return found && typeof found === 'object' ? (found as Record<string, unknown>) : {};
   }
 }

@@ -14,6 +14,7 @@ import { CapacitorFileTransfer, FileTransferPort } from './file-transfer';
 import { DEPLOYMENT } from './deployment';
 import { Capacitor } from '@capacitor/core';
 import { ChatStorePort, FirebaseChatStore } from './chat-store';
+import { ChatFilesPort, FirebaseChatFiles } from './chat-files';
 import { NoPush, OneSignalPush, PushPort } from './push';
 import { CapacitorCloudMessaging, CloudMessagingPort, NoCloudMessaging } from './cloud-messaging';
 
@@ -40,6 +41,7 @@ export const platformProviders: Provider[] = [
     useFactory: () => (inject(DEPLOYMENT).analyticsToConsole ? new ConsoleAnalytics() : new GtagAnalytics()),
   },
   { provide: ChatStorePort, useClass: FirebaseChatStore },
+  { provide: ChatFilesPort, useClass: FirebaseChatFiles },
   // Push and cloud messaging are phone only: off the device they do nothing.
   { provide: PushPort, useFactory: () => (Capacitor.isNativePlatform() ? new OneSignalPush() : new NoPush()) },
   {

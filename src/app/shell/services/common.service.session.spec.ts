@@ -31,7 +31,7 @@ const SIGNED_IN = {
 function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<BuildConstants> = {}, api = new FakeUserApi()) {
   const { fakes, providers } = fakePlatform(stored);
   const { analytics, providers: analyticsProviders } = fakeAnalytics();
-  const chat = { stopUserState: vi.fn(async () => undefined), removeToken: vi.fn(async () => undefined) };
+  const chat = { endSession: vi.fn(async () => undefined), removeToken: vi.fn(async () => undefined) };
   const theme = { setSheetAddress: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -58,7 +58,7 @@ describe('CommonService logout', () => {
     expect([...fakes.store.data.keys()].sort()).toEqual(
       ['agenda_list_7', 'app_type', 'events_version', 'eventsMenu', 'gcm_id', 'settings', 'type'].sort(),
     );
-    expect(chat.stopUserState).toHaveBeenCalledWith('u1');
+    expect(chat.endSession).toHaveBeenCalledWith('u1');
     expect(chat.removeToken).toHaveBeenCalledWith('u1', 'fcm-1');
     expect(fakes.navigation.root.entries).toEqual([{ page: SearchEventPage, params: undefined }]);
     expect(theme.setSheetAddress).toHaveBeenCalledWith('');
@@ -70,7 +70,7 @@ describe('CommonService logout', () => {
     common.logout('tok', 'g1');
     await flushPromises(40);
     expect(chat.removeToken).not.toHaveBeenCalled();
-    expect(chat.stopUserState).toHaveBeenCalledWith('u1');
+    expect(chat.endSession).toHaveBeenCalledWith('u1');
     expect(fakes.store.peek('userBasicData')).toBeUndefined();
   });
 
@@ -79,7 +79,7 @@ describe('CommonService logout', () => {
     const { common, fakes, chat } = setUp(noUser);
     common.logout('', 'g1');
     await flushPromises(40);
-    expect(chat.stopUserState).not.toHaveBeenCalled();
+    expect(chat.endSession).not.toHaveBeenCalled();
     expect(fakes.store.peek('fbase_token')).toBe('fcm-1');
     expect(fakes.store.peek('event_id')).toBeUndefined();
   });
@@ -100,7 +100,7 @@ describe('CommonService logout', () => {
     common.logout('tok', 'g1');
     await flushPromises(40);
     expect(Object.keys(Object.fromEntries(fakes.store.data)).sort()).toEqual(Object.keys(SIGNED_IN).sort());
-    expect(chat.stopUserState).not.toHaveBeenCalled();
+    expect(chat.endSession).not.toHaveBeenCalled();
     expect(fakes.navigation.calls).toEqual([]);
     if (reply instanceof Error) expect(common.errorMessage).toBe('0 - offline');
   });

@@ -162,7 +162,7 @@ export class CommonService {
     void userRead.then(async (user) => {
       if (!user) return;
       const chat = await this.chat();
-      void chat.stopUserState(user.userId);
+      void chat.endSession(user.userId);
       const token = await this.store.get('fbase_token');
       if (!token) return;
       void chat.removeToken(user.userId, token);

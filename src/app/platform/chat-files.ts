@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import type { FirebaseStorage } from 'firebase/storage';
+import { CLOUD_PROJECT, DEPLOYMENT } from './deployment';
+import { emulatorAddress } from './chat-store';
+
+export interface UploadMetadata {
+  contentType: string;
+  /** "attachment" has a browser save the file instead of showing it. */
+  contentDisposition?: string;
+}
+
+/** The file store of the chat's pictures and documents. */
+export abstract class ChatFilesPort {
+  /** Uploads `blob` to `path` with its content type; resolves with the file's download address. */
+  abstract upload(path: string, blob: Blob, metadata: UploadMetadata): Promise<string>;
+  /** The start of every download address this store hands out, e.g. "https://host/v0/b/<bucket>/o/". */
+  abstract downloadPrefix(): string;
+}
+
+/** The store's own host, when no stand-in takes its place. */
+const STORAGE_HOST = 'https://firebasestorage.googleapis.com';
+
+/** Firebase Storage through the modular SDK, loaded on first use. */
+@Injectable()
+export class FirebaseChatFiles extends ChatFilesPort {
+  private readonly cloud = inject(CLOUD_PROJECT);
+  private readonly deployment = inject(DEPLOYMENT);
+  private opened?: Promise<{ sdk: typeof import('firebase/storage'); files: FirebaseStorage }>;
+
+  private open() {
+    this.opened ??= (async () => {
+      const [{ getApp, getApps, initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/storage')]);
+      const app = getApps().length ? getApp() : initializeApp(this.cloud);
+      const files = sdk.getStorage(app);
+      const emulator = this.deployment.chatEmulator;
+      if (emulator) {
+        const { host, port } = emulatorAddress(emulator);
+        sdk.connectStorageEmulator(files, host, 'storagePort' in emulator && emulator.storagePort ? emulator.storagePort : port);
+      }
+      return { sdk, files };
+    })().catch((error) => {
+      this.opened = undefined;
+      throw error;
+    });
+    return this.opened;
+  }
+
+  async upload(path: string, blob: Blob, metadata: UploadMetadata): Promise<string> {
+    const { sdk, files } = await this.open();
+    const done = await sdk.uploadBytes(sdk.ref(files, path), blob, { ...metadata });
+    return sdk.getDownloadURL(done.ref);
+  }
+
+  downloadPrefix(): string {
+    const emulator = this.deployment.chatEmulator;
+    let origin = STORAGE_HOST;
+    if (emulator) {
+      const { host, port } = emulatorAddress(emulator);
+      const storagePort = 'storagePort' in emulator && emulator.storagePort ? emulator.storagePort : port;
+      origin = `http://${host}:${storagePort}`;
+    }
+    return `${origin}/v0/b/${this.cloud.storageBucket}/o/`;
+  }
+}
