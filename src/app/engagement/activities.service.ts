@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiResult, ApiService, ApiVariant } from '../shell/services/api-convention';
+import type { GameRule, TeamRecord } from './games';
+
+/** `data` of the teams reply. */
+export interface TeamsData {
+  teams?: TeamRecord[];
+  /** When the scores were last updated, as the server formats it. */
+  lastUpdated?: string;
+}
+
+/** `data` of the rules reply. */
+export interface RulesData {
+  rules?: GameRule[];
+}
+
+/**
+ * The games requests. The teams and the rules load one after the other under one loader:
+ * the teams request opens it and leaves it up on success, the rules reply closes it.
+ */
+@Injectable({ providedIn: 'root' })
+export class ActivitiesService extends ApiService {
+  protected readonly variant: ApiVariant = { successFields: 'full', touchesLoader: true, errorText: 'message-only' };
+
+  /** Whether a successful reply closes the loader: false while the teams are asked for. */
+  hideLoader = true;
+
+  getTeams(eventId: unknown, accessToken: string, sortOrder: number, gcmId: unknown, appType: unknown): Observable<ApiResult<TeamsData>> {
+    this.hideLoader = false;
+    return this.request({
+      path: '/game/get-teams',
+      token: accessToken,
+      query: [['sort_order', sortOrder]],
+      body: { event_id: eventId, gcm_id: gcmId, app_type: appType },
+      atSend: 'new',
+      hideLoader: this.hideLoader,
+    });
+  }
+
+  getRules(eventId: unknown, accessToken: string): Observable<ApiResult<RulesData>> {
+    this.hideLoader = true;
+    return this.request({
+      path: '/game/get-rules',
+      token: accessToken,
+      body: { event_id: eventId },
+      atSend: 'adopt',
+      hideLoader: this.hideLoader,
+    });
+  }
+}

@@ -1,0 +1,269 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  Type,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { SwiperContainer } from 'swiper/element/bundle';
+import { Observable, firstValueFrom } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { arrowUp, refresh } from 'ionicons/icons';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FeatureScreen } from '../../shell/feature-screen';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { EmptyPageComponent } from '../../shell/shared/empty-page/empty-page.component';
+import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
+import { ActivitiesService } from '../activities.service';
+import { GAME_TABS, GameRule, GameTab, INITIAL_TAB_DATA, TeamRecord, gameTabData, leaderboardRows, sortByScore } from '../games';
+import { LeaderboardSlideComponent } from './leaderboard-slide.component';
+import { RulesSlideComponent } from './rules-slide.component';
+import { Refresher } from './slides';
+import { TeamsSlideComponent } from './teams-slide.component';
+
+addIcons({ 'icon-arrow-up': arrowUp, refresh });
+
+/** How long after a load the tab in front is marked, once the bar has been drawn. */
+export const MARK_TAB_DELAY_MS = 500;
+
+const LABELS: Record<GameTab, string> = { teams: 'Teams', rules: 'Rules', leaderboard: 'Leaderboard' };
+
+/**
+ * The games screen: Teams, Rules and a searchable Leaderboard over a pager. The teams load
+ * first, then the rules; only a load whose rules arrived sets the tabs.
+ */
+@Component({
+  selector: 'page-activities',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    EmptyPageComponent,
+    TeamsSlideComponent,
+    RulesSlideComponent,
+    LeaderboardSlideComponent,
+  ],
+  templateUrl: './activities.page.html',
+  styleUrl: './activities.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
+  private readonly store = inject(KeyValueStore);
+  private readonly activitiesService = inject(ActivitiesService);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly swiperElements = inject(SWIPER_ELEMENTS);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly defaultHeader = 'activities';
+  readonly pageTitle = this.header;
+
+  readonly tabs = signal('0');
+  readonly tabData = signal(INITIAL_TAB_DATA);
+  readonly teams = signal<TeamRecord[]>([]);
+  /** The very list of `teams` (one sort orders both); absent until the first teams reply. */
+  readonly leaderboardData = signal<TeamRecord[] | undefined>(undefined);
+  readonly rules = signal<GameRule[]>([]);
+  readonly myInput = signal<string | undefined>(undefined);
+  readonly lastUpdated = signal<string | undefined>(undefined);
+  readonly contentLoaded = signal(false);
+  readonly emptyContent = signal<string | undefined>(undefined);
+  /** The position of the segment button marked active; none until a load or a tap marks one. */
+  readonly activeButton = signal<number | undefined>(undefined);
+
+  readonly leaderboardRows = computed(() => leaderboardRows(this.leaderboardData(), this.myInput()));
+  readonly filteredCount = computed(() => ({ count: this.leaderboardRows().length }));
+
+  /** The tabs present, in order; each button and slide stands at its tab's position. */
+  readonly shownTabs = computed(() => {
+    const data = this.tabData();
+    const present: Record<GameTab, boolean> = {
+      teams: data.teams.show,
+      rules: data.rules.show,
+      leaderboard: (this.leaderboardData()?.length ?? 0) > 0,
+    };
+    return GAME_TABS.filter((tab) => present[tab]).map((key, i) => ({ key, label: LABELS[key], value: String(i) }));
+  });
+  readonly showTabs = computed(() => this.tabData().teams.show || this.tabData().rules.show);
+
+  private readonly pageSlider = viewChild<ElementRef<SwiperContainer>>('pageSlider');
+  eventId: unknown;
+  accessToken = '';
+  /** The failure text of the last load that failed on the way; kept, never shown. */
+  errorMessage?: string;
+  /** Gestures to end when the load in progress ends; a load in progress is never doubled. */
+  private waiting: Refresher[] | undefined;
+  private markTimer?: ReturnType<typeof setTimeout>;
+  private dialogOpen = false;
+  private readonly started = new WeakSet<Element>();
+
+  constructor() {
+    super();
+    // The pager starts once it is drawn and follows the slides present.
+    afterRenderEffect(() => {
+      const el = this.pageSlider()?.nativeElement;
+      this.shownTabs();
+      if (el) void this.startSlides(el);
+    });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    this.eventId = await this.store.get('event_id');
+    this.accessToken = await this.userCommon.getAccessToken();
+    await this.doRefresh(0);
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    void this.userCommon.logUserAccess({ page: 'activities' });
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.userCommon.logUserAccess({ page: 'activities', is_leave: 1 });
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.markTimer);
+  }
+
+  /** Loads the teams and then the rules; the gesture ends when the load ends, whatever its outcome. */
+  async doRefresh(refresher: Refresher | 0): Promise<void> {
+    if (this.waiting) {
+      if (refresher) this.waiting.push(refresher);
+      return;
+    }
+    this.waiting = refresher ? [refresher] : [];
+    try {
+      await this.load();
+    } finally {
+      for (const gesture of this.waiting) void gesture.complete();
+      this.waiting = undefined;
+    }
+  }
+
+  private async load(): Promise<void> {
+    const gcmId = await this.store.get('gcm_id');
+    const appType = await this.store.get('app_type');
+    const teams = await this.reply(this.activitiesService.getTeams(this.eventId, this.accessToken, 0, gcmId, appType));
+    if (teams) this.endHeaderFade();
+    if (!teams?.status) return;
+    const list = sortByScore(Array.isArray(teams.data?.teams) ? [...teams.data.teams] : []);
+    this.emptyContent.set(teams.no_content_found);
+    this.teams.set(list);
+    this.leaderboardData.set(list);
+    this.lastUpdated.set(teams.data?.lastUpdated);
+
+    const rules = await this.reply(this.activitiesService.getRules(this.eventId, this.accessToken));
+    if (!rules?.status) return;
+    this.rules.set(Array.isArray(rules.data?.rules) ? rules.data.rules : []);
+    this.tabData.set(gameTabData(list.length, this.rules().length));
+    this.contentLoaded.set(true);
+    // A selection that names a slide no longer present moves to the last one.
+    const last = this.shownTabs().length - 1;
+    if (last >= 0 && Number(this.tabs()) > last) this.tabs.set(String(last));
+    clearTimeout(this.markTimer);
+    this.markTimer = setTimeout(() => this.markButton(Number(this.tabs())), MARK_TAB_DELAY_MS);
+  }
+
+  /** The one reply of a request, or undefined after a transport failure (its text is kept). */
+  private reply<T>(stream: Observable<T>): Promise<T | undefined> {
+    return firstValueFrom(stream, { defaultValue: undefined }).catch((text: unknown) => {
+      this.errorMessage = String(text);
+      return undefined;
+    });
+  }
+
+  selectTab(value: string): void {
+    this.tabs.set(value);
+    this.pageSlider()?.nativeElement.swiper?.slideTo(Number(value));
+    this.markButton(Number(value));
+  }
+
+  changeWillSlide(slider: SwiperContainer): void {
+    const index = slider.swiper?.activeIndex;
+    if (typeof index !== 'number') return;
+    this.tabs.set(String(index));
+    this.markButton(index);
+  }
+
+  async openMoreTeamModal(team: TeamRecord): Promise<void> {
+    const { MoreTeamPage } = await import('../more-team/more-team.page');
+    await this.openDialog(MoreTeamPage, { team_name: team.team_name, members: team.members });
+  }
+
+  async openRuleInfoModal(rule: GameRule): Promise<void> {
+    const { RuleInfoPage } = await import('../rule-info/rule-info.page');
+    await this.openDialog(RuleInfoPage, { name: rule.name, description: rule.description });
+  }
+
+  /** One dialog at a time: a second tap while one opens or shows does nothing. */
+  private async openDialog(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<void> {
+    if (this.dialogOpen) return;
+    this.dialogOpen = true;
+    try {
+      const modal = await this.modalCtrl.create({ component, componentProps });
+      void modal.onDidDismiss().then(() => (this.dialogOpen = false));
+      await modal.present();
+    } catch (err) {
+      this.dialogOpen = false;
+      console.error('dialog failed', err);
+    }
+  }
+
+  private markButton(index: number): void {
+    this.activeButton.set(index);
+    const button = this.host.nativeElement.querySelectorAll('.segment ion-segment-button')[index] as HTMLElement | undefined;
+    button?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+  }
+
+  private async startSlides(el: SwiperContainer): Promise<void> {
+    if (el.swiper) {
+      el.swiper.update();
+      return;
+    }
+    if (this.started.has(el)) return;
+    this.started.add(el);
+    try {
+      await this.swiperElements();
+    } catch {
+      return; // the first slide stays in front; the buttons still mark the tabs
+    }
+    if (!el.isConnected) return;
+    Object.assign(el, { slidesPerView: 1, initialSlide: Number(this.tabs()) || 0 });
+    el.initialize();
+  }
+
+  private endHeaderFade(): void {
+    this.host.nativeElement.querySelector('.fade-animation')?.classList.remove('fade-animation');
+  }
+}

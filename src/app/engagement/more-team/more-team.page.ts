@@ -1,0 +1,50 @@
+import { Component, computed, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { FeatureDialog } from '../../shell/feature-screen';
+import { GameDialogHeaderComponent } from '../game-dialog-header.component';
+import { TeamMember, initial, picture } from '../games';
+
+/** Every member of one team, three to a row. */
+@Component({
+  selector: 'page-moreteam',
+  imports: [IonContent, GameDialogHeaderComponent],
+  template: `
+    <game-dialog-header [main]="name()" sub="MEMBERS" (closed)="closeMoreTeam()"></game-dialog-header>
+    <ion-content [scrollY]="false" class="gradient-vertical">
+      <div class="dialog-card">
+        <div class="card-scroll">
+          <div class="member-grid">
+            @for (member of people(); track $index) {
+              <div class="member">
+                @if (member.picture) {
+                  <img class="member-pic" [src]="member.picture" alt="" />
+                } @else {
+                  <span class="member-pic header-bgColor header-fontColor">{{ member.initial }}</span>
+                }
+                <span class="member-name ion-text-uppercase fv-sbold fs-sm header-fontColor">{{ member.name }}</span>
+              </div>
+            }
+          </div>
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: '../game-dialog.scss',
+})
+export class MoreTeamPage extends FeatureDialog {
+  readonly team_name = input<string | null>();
+  readonly members = input<TeamMember[] | null>();
+
+  readonly name = computed(() => this.team_name() ?? '');
+  readonly people = computed(() =>
+    (Array.isArray(this.members()) ? this.members()! : []).map((m) => ({
+      name: m?.name ?? '',
+      picture: picture(m?.profile_pic_thumb),
+      initial: initial(m?.name),
+    })),
+  );
+
+  closeMoreTeam(): void {
+    void this.dismiss();
+  }
+}

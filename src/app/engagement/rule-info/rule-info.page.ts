@@ -1,0 +1,34 @@
+import { Component, computed, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { FeatureDialog } from '../../shell/feature-screen';
+import { sanitizeHtml } from '../../shell/shared/sanitize';
+import { GameDialogHeaderComponent } from '../game-dialog-header.component';
+
+/** The full description of one rule of the game. */
+@Component({
+  selector: 'page-ruleInfo',
+  imports: [IonContent, GameDialogHeaderComponent],
+  template: `
+    <game-dialog-header [main]="ruleName()" sub="rules" (closed)="closeMoreTeam()"></game-dialog-header>
+    <ion-content [scrollY]="false" class="gradient-vertical">
+      <div class="dialog-card white">
+        <div class="card-scroll">
+          <div class="rule-description body_fontColor" [innerHTML]="descriptionHtml()"></div>
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: '../game-dialog.scss',
+})
+export class RuleInfoPage extends FeatureDialog {
+  readonly name = input<string | null>();
+  readonly description = input<string | null>();
+
+  readonly ruleName = computed(() => this.name() ?? '');
+  /** Server markup: cleaned by the app's allowlist, and still not marked trusted. */
+  readonly descriptionHtml = computed(() => sanitizeHtml(this.description()));
+
+  closeMoreTeam(): void {
+    void this.dismiss();
+  }
+}
