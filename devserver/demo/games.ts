@@ -111,7 +111,7 @@ export function demoRules(eventId: string, today: Date): DemoRule[] {
       end_time: '',
       venue_name: '',
       sessionVenue: 'Rooftop bar',
-      banner: '/media/banner-2.svg',
+      banner: '/media/rule-banner.svg',
     },
     {
       name: 'Step challenge',
@@ -122,7 +122,7 @@ export function demoRules(eventId: string, today: Date): DemoRule[] {
       end_time: '17:00',
       venue_name: '',
       sessionVenue: '',
-      banner: '/media/banner-4.svg',
+      banner: '/media/rule-banner.svg',
     },
   ];
 }
