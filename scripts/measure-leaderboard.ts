@@ -83,7 +83,7 @@ async function main(): Promise<void> {
             document.querySelectorAll('page-activities .leader-row').length,
           ]);
         const top = await count();
-        await games.locator('[data-slide="leaderboard"] cdk-virtual-scroll-viewport').evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await games.locator('[data-slide="leaderboard"] .rows').evaluate((el) => (el.scrollTop = el.scrollHeight));
         await page.waitForFunction(() =>
           [...document.querySelectorAll('page-activities .leader-row .col-rank')].some((e) => e.textContent?.trim() === '500'),
         );

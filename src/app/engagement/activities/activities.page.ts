@@ -5,8 +5,8 @@ import {
   OnDestroy,
   OnInit,
   Type,
-  afterRenderEffect,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -123,11 +123,11 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    // The pager starts once it is drawn and follows the slides present.
-    afterRenderEffect(() => {
+    // The pager starts once it is drawn and follows the slides present, once they are drawn.
+    effect(() => {
       const el = this.pageSlider()?.nativeElement;
       this.shownTabs();
-      if (el) void this.startSlides(el);
+      if (el) queueMicrotask(() => void this.startSlides(el));
     });
   }
 

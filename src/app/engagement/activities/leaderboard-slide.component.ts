@@ -1,16 +1,15 @@
-import { Component, input, model, output } from '@angular/core';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, ElementRef, input, model, output, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { RankedTeam, countText, isNonEmpty, picture, scoreText } from '../games';
-import { LEADER_ROW_PX, Refresher } from './slides';
+import { LEADER_ROW_PX, Refresher, RowWindow } from './slides';
 
 /** The Leaderboard slide: a search on the team name over the ranked teams. */
 @Component({
   selector: 'game-leaderboard',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSearchbar, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSearchbar],
   template: `
     <ion-content [scrollY]="false" class="slide-content">
       <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
@@ -24,20 +23,27 @@ import { LEADER_ROW_PX, Refresher } from './slides';
           <div class="table-head leader brand_fontColor fv-bold ion-text-uppercase">
             <span class="col-rank">RANK</span><span class="col-team">Teams</span><span class="col-n">W</span><span class="col-n">L</span><span class="col-score">Scores</span>
           </div>
-          <cdk-virtual-scroll-viewport class="ion-content-scroll-host rows" [itemSize]="rowPx" minBufferPx="400" maxBufferPx="800">
-            <div class="leader-row" *cdkVirtualFor="let row of rows(); trackBy: byRank">
-              <span class="col-rank fv-bold">{{ row.rank }}</span>
-              <span class="col-team team-cell" [class.no-picture]="!image(row)">
-                @if (image(row); as src) {
-                  <img class="team-pic" [src]="src" alt="" />
+          <div #scroller class="ion-content-scroll-host rows" (scroll)="rowWindow.measure(scroller)">
+            <div class="rows-space" [style.height.px]="rowWindow.totalPx()">
+              <div class="rows-window" [style.transform]="'translateY(' + rowWindow.offsetPx() + 'px)'">
+                @for (item of rowWindow.visible(); track item.index) {
+                  @let row = item.row;
+                  <div class="leader-row">
+                    <span class="col-rank fv-bold">{{ row.rank }}</span>
+                    <span class="col-team team-cell" [class.no-picture]="!image(row)">
+                      @if (image(row); as src) {
+                        <img class="team-pic" [src]="src" alt="" />
+                      }
+                      <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
+                    </span>
+                    <span class="col-n fv-bold">{{ count(row.team.win) }}</span>
+                    <span class="col-n fv-bold">{{ count(row.team.loss) }}</span>
+                    <span class="col-score fv-bold">{{ score(row.team.score) }}</span>
+                  </div>
                 }
-                <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
-              </span>
-              <span class="col-n fv-bold">{{ count(row.team.win) }}</span>
-              <span class="col-n fv-bold">{{ count(row.team.loss) }}</span>
-              <span class="col-score fv-bold">{{ score(row.team.score) }}</span>
+              </div>
             </div>
-          </cdk-virtual-scroll-viewport>
+          </div>
           @if (hasUpdate()) {
             <p class="updated fs-sm fv-regular title_fontColor">Updated at {{ lastUpdated() }}</p>
           }
@@ -55,7 +61,9 @@ export class LeaderboardSlideComponent {
   readonly search = model<string | undefined>();
   readonly lastUpdated = input<string | null | undefined>();
   readonly refresh = output<Refresher>();
-  readonly rowPx = LEADER_ROW_PX;
+
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  readonly rowWindow = new RowWindow(this.rows, LEADER_ROW_PX, this.scroller);
 
   readonly count = countText;
   readonly score = scoreText;
@@ -66,9 +74,5 @@ export class LeaderboardSlideComponent {
 
   image(row: RankedTeam): string | undefined {
     return picture(row.team?.icon_thumb);
-  }
-
-  byRank(_index: number, row: RankedTeam): unknown {
-    return row.team;
   }
 }

@@ -1,15 +1,14 @@
-import { Component, computed, input, output } from '@angular/core';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, ElementRef, computed, input, output, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TeamRecord, initial, memberStrip, picture } from '../games';
-import { Refresher, TEAM_ROW_PX } from './slides';
+import { Refresher, RowWindow, TEAM_ROW_PX } from './slides';
 
 /** The Teams slide: every team with its picture and a strip of up to three members. */
 @Component({
   selector: 'game-teams',
-  imports: [IonContent, IonRefresher, IonRefresherContent, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
+  imports: [IonContent, IonRefresher, IonRefresherContent],
   template: `
     <ion-content [scrollY]="false" class="slide-content">
       <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
@@ -19,33 +18,40 @@ import { Refresher, TEAM_ROW_PX } from './slides';
         <div class="table-head brand_fontColor fv-bold">
           <span class="col-team">ALL TEAMS</span><span class="col-members">MEMBERS</span>
         </div>
-        <cdk-virtual-scroll-viewport class="ion-content-scroll-host rows" [itemSize]="rowPx" minBufferPx="400" maxBufferPx="800">
-          <div class="team-row" *cdkVirtualFor="let row of rows(); trackBy: byPosition">
-            <div class="col-team team-cell" [class.no-picture]="!row.picture">
-              @if (row.picture) {
-                <img class="team-pic" [src]="row.picture" alt="" />
-              }
-              <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
-            </div>
-            <div class="col-members">
-              @if (row.members.length) {
-                <button type="button" class="members-strip" [attr.aria-label]="'Members of ' + (row.team.team_name ?? '')"
-                  (click)="openTeam.emit(row.team)">
-                  @for (member of row.members; track $index) {
-                    @if (member.picture) {
-                      <img class="bubble" [src]="member.picture" alt="" />
-                    } @else {
-                      <span class="bubble header-bgColor header-fontColor">{{ member.initial }}</span>
+        <div #scroller class="ion-content-scroll-host rows" (scroll)="rowWindow.measure(scroller)">
+          <div class="rows-space" [style.height.px]="rowWindow.totalPx()">
+            <div class="rows-window" [style.transform]="'translateY(' + rowWindow.offsetPx() + 'px)'">
+              @for (item of rowWindow.visible(); track item.index) {
+                @let row = item.row;
+                <div class="team-row">
+                  <div class="col-team team-cell" [class.no-picture]="!row.picture">
+                    @if (row.picture) {
+                      <img class="team-pic" [src]="row.picture" alt="" />
                     }
-                  }
-                  @if (row.extra > 0) {
-                    <span class="bubble extra header-bgColor header-fontColor fv-sbold">+{{ row.extra }}</span>
-                  }
-                </button>
+                    <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
+                  </div>
+                  <div class="col-members">
+                    @if (row.members.length) {
+                      <button type="button" class="members-strip" [attr.aria-label]="'Members of ' + (row.team.team_name ?? '')"
+                        (click)="openTeam.emit(row.team)">
+                        @for (member of row.members; track $index) {
+                          @if (member.picture) {
+                            <img class="bubble" [src]="member.picture" alt="" />
+                          } @else {
+                            <span class="bubble header-bgColor header-fontColor">{{ member.initial }}</span>
+                          }
+                        }
+                        @if (row.extra > 0) {
+                          <span class="bubble extra header-bgColor header-fontColor fv-sbold">+{{ row.extra }}</span>
+                        }
+                      </button>
+                    }
+                  </div>
+                </div>
               }
             </div>
           </div>
-        </cdk-virtual-scroll-viewport>
+        </div>
       </div>
     </ion-content>
   `,
@@ -55,7 +61,6 @@ export class TeamsSlideComponent {
   readonly teams = input<TeamRecord[]>([]);
   readonly refresh = output<Refresher>();
   readonly openTeam = output<TeamRecord>();
-  readonly rowPx = TEAM_ROW_PX;
 
   readonly rows = computed(() =>
     this.teams().map((team) => {
@@ -69,7 +74,6 @@ export class TeamsSlideComponent {
     }),
   );
 
-  byPosition(index: number): number {
-    return index;
-  }
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  readonly rowWindow = new RowWindow(this.rows, TEAM_ROW_PX, this.scroller);
 }
