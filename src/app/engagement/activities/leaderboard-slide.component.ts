@@ -17,8 +17,7 @@ import { LEADER_ROW_PX, Refresher, RowWindow } from './slides';
       </ion-refresher>
       <div class="slide-frame">
         <ion-searchbar class="leader-search fv-sbold" placeholder="" showCancelButton="never" aria-label="Search teams"
-          [value]="search() ?? ''" (ionInput)="search.set($any($event.target).value ?? '')"
-          (keyup.enter)="$any($event.target).blur?.()"></ion-searchbar>
+          [value]="search() ?? ''" (ionInput)="search.set($any($event.target).value ?? '')"></ion-searchbar>
         @if (rows().length) {
           <div class="table-head leader brand_fontColor fv-bold ion-text-uppercase">
             <span class="col-rank">RANK</span><span class="col-team">Teams</span><span class="col-n">W</span><span class="col-n">L</span><span class="col-score">Scores</span>
