@@ -14,7 +14,10 @@ describe('games and coin operations', () => {
     assert.equal(teams.length, LEADERBOARD_SIZE);
     assert.ok(lastUpdated);
     const scores = teams.map((t: { score: unknown }) => Number(t.score ?? 0));
-    assert.notDeepEqual(scores, [...scores].sort((a, b) => b - a));
+    assert.notDeepEqual(
+      scores,
+      [...scores].sort((a, b) => b - a),
+    );
     const crew = teams.find((t: { team_name: string }) => t.team_name === 'Byte Busters');
     assert.equal(crew.members.length, 5);
     assert.equal(crew.icon_thumb, `${fx.dev.url}/media/team-1.svg`);

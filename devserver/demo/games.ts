@@ -38,8 +38,45 @@ export interface DemoCoinEntry {
 
 export const LEADERBOARD_SIZE = 500;
 
-const FIRST = ['Ada', 'ben', 'Chloe', 'Dev', 'Elif', 'Femi', 'Grace', 'Hiro', 'Ines', 'Jonas', 'Kira', 'Luca', 'Maya', 'Nils', 'Omar', 'Priya', 'Quinn', 'Rosa', 'Sami', 'Tara'];
-const LAST = ['Abbott', 'Brandt', 'Costa', 'Dube', 'Ekwueme', 'Fischer', 'Gallo', 'Haddad', 'Ito', 'Jensen', 'Kowalski', 'Lind', 'Moreau', 'Novak', 'Okafor'];
+const FIRST = [
+  'Ada',
+  'ben',
+  'Chloe',
+  'Dev',
+  'Elif',
+  'Femi',
+  'Grace',
+  'Hiro',
+  'Ines',
+  'Jonas',
+  'Kira',
+  'Luca',
+  'Maya',
+  'Nils',
+  'Omar',
+  'Priya',
+  'Quinn',
+  'Rosa',
+  'Sami',
+  'Tara',
+];
+const LAST = [
+  'Abbott',
+  'Brandt',
+  'Costa',
+  'Dube',
+  'Ekwueme',
+  'Fischer',
+  'Gallo',
+  'Haddad',
+  'Ito',
+  'Jensen',
+  'Kowalski',
+  'Lind',
+  'Moreau',
+  'Novak',
+  'Okafor',
+];
 
 /** A picture for some members; the empty text (an initial instead) for the others. */
 function member(n: number): DemoMember {
@@ -134,9 +171,17 @@ export function demoCoins(eventId: string, today: Date): { history: DemoCoinEntr
   const yesterday = cardDate(dayOffset(today, -1));
   return {
     history: [
-      { msg: 'You earned <b>20 coins</b> for joining the <span class="brand_fontColor">Scavenger hunt</span>', created_atdate: day, created_attime: '10:42 AM' },
+      {
+        msg: 'You earned <b>20 coins</b> for joining the <span class="brand_fontColor">Scavenger hunt</span>',
+        created_atdate: day,
+        created_attime: '10:42 AM',
+      },
       { msg: 'You earned <b>10 coins</b> for answering a poll', created_atdate: day, created_attime: '09:15 AM' },
-      { msg: 'Referral bonus <img src="x" onerror="document.body.dataset.pwned=\'1\'"><i>50 coins</i>', created_atdate: yesterday, created_attime: '05:30 PM' },
+      {
+        msg: 'Referral bonus <img src="x" onerror="document.body.dataset.pwned=\'1\'"><i>50 coins</i>',
+        created_atdate: yesterday,
+        created_attime: '05:30 PM',
+      },
       { msg: 'You earned <b>40 coins</b> for checking in to the opening keynote', created_atdate: yesterday, created_attime: '09:02 AM' },
     ],
     total_coin: 120,

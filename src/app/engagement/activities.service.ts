@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiResult, ApiService, ApiVariant } from '../shell/services/api-convention';
+import { ApiResult, ApiService, ApiVariant } from '../core/api-convention';
 import type { GameRule, TeamRecord } from './games';
 
 /** `data` of the teams reply. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { BUILD_CONSTANTS } from '../shell/constants';
+import { BUILD_CONSTANTS } from '../core/build-constants';
 import { FakeLoader, apiServiceTestBed } from '../../testing/fake-api-services';
 import { CoinService } from './coin.service';
 
@@ -29,7 +29,12 @@ describe('CoinService', () => {
   });
 
   const vending: [string, (s: CoinService) => Observable<unknown>, string, number][] = [
-    ['getProducts', (s) => s.getProducts('t', { lat: 1.5, lng: -2 }), '/vending-machine/get-machines-products?access-token=t&lat=1.5&lng=-2', 0],
+    [
+      'getProducts',
+      (s) => s.getProducts('t', { lat: 1.5, lng: -2 }),
+      '/vending-machine/get-machines-products?access-token=t&lat=1.5&lng=-2',
+      0,
+    ],
     [
       'placeOrder',
       (s) => s.placeOrder('t', { lat: 1, lng: 2, machineId: 'm 1', productId: 9, qty: 2 }),

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { ApiResult, ApiService, ApiVariant } from '../shell/services/api-convention';
+import { ApiResult, ApiService, ApiVariant } from '../core/api-convention';
 
 /** One line of the attendee's coin history. */
 export interface CoinHistoryEntry {
@@ -47,7 +47,10 @@ export class CoinService extends ApiService {
     return this.request({
       path: '/vending-machine/get-machines-products',
       token: accessToken,
-      query: [['lat', location.lat], ['lng', location.lng]],
+      query: [
+        ['lat', location.lat],
+        ['lng', location.lng],
+      ],
       body: {},
       atSend: 'none',
       hideLoader: true,

@@ -38,13 +38,21 @@ describe('games dialogs', () => {
       m.querySelector('img')?.getAttribute('src') ?? m.querySelector('.member-pic')!.textContent!.trim(),
       m.querySelector('.member-name')!.textContent!.trim(),
     ]);
-    expect(shown).toEqual([['A', 'ann'], ['https://img.example/ben.png', 'Ben'], ['C', 'Cy'], ['D', 'Di']]);
+    expect(shown).toEqual([
+      ['A', 'ann'],
+      ['https://img.example/ben.png', 'Ben'],
+      ['C', 'Cy'],
+      ['D', 'Di'],
+    ]);
 
     (t.el.querySelector('.close-button') as HTMLElement).click();
     expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
     t.dialog.ionViewWillEnter();
     t.dialog.ionViewWillLeave();
-    expect(t.backbtn.pageTransition.mock.calls).toEqual([[0, { direction: 'up' }], [0, { direction: 'down' }]]);
+    expect(t.backbtn.pageTransition.mock.calls).toEqual([
+      [0, { direction: 'up' }],
+      [0, { direction: 'down' }],
+    ]);
   });
 
   it('a team without members shows an empty grid', () => {
@@ -52,7 +60,7 @@ describe('games dialogs', () => {
     expect(t.el.querySelectorAll('.member')).toHaveLength(0);
   });
 
-  it('the rule dialog shows the description\'s formatting and drops scripts, handlers and unsafe links', () => {
+  it("the rule dialog shows the description's formatting and drops scripts, handlers and unsafe links", () => {
     const description =
       '<h2>How</h2><ol><li>One</li></ol><p onclick="steal()">Text <a href="javascript:alert(1)">bad</a> ' +
       '<a href="https://example.org">good</a></p><script>window.pwned = 1</script><img src="x" onerror="window.pwned = 1">';

@@ -36,8 +36,7 @@ describe('games', () => {
 
   describe('leaderboard rows', () => {
     const teams = [team('Red Foxes', 90), team('blue jays', 80), team('Redwoods', 80), { score: 1 } as TeamRecord];
-    const names = (search: string | undefined) =>
-      leaderboardRows(teams, search).map((r) => `${r.rank}:${r.team.team_name ?? '-'}`);
+    const names = (search: string | undefined) => leaderboardRows(teams, search).map((r) => `${r.rank}:${r.team.team_name ?? '-'}`);
 
     it('rank every team in list order without a search, equal scores with distinct ranks', () => {
       expect(names(undefined)).toEqual(['1:Red Foxes', '2:blue jays', '3:Redwoods', '4:-']);
@@ -58,17 +57,31 @@ describe('games', () => {
   });
 
   it.each([
-    [0, '-'], ['0', '-'], ['', '-'], [null, '-'], [undefined, '-'], [3, '3'], ['12', '12'],
+    [0, '-'],
+    ['0', '-'],
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+    [3, '3'],
+    ['12', '12'],
   ])('wins or losses of %j show %j', (value, shown) => {
     expect(countText(value)).toBe(shown);
   });
 
-  it.each([[undefined, '0'], [null, '0'], [0, '0'], ['45', '45']])('a score of %j shows %j', (value, shown) => {
+  it.each([
+    [undefined, '0'],
+    [null, '0'],
+    [0, '0'],
+    ['45', '45'],
+  ])('a score of %j shows %j', (value, shown) => {
     expect(scoreText(value)).toBe(shown);
   });
 
   it.each([
-    [0, 0, 0], [3, 3, 0], [4, 3, 1], [5, 3, 2],
+    [0, 0, 0],
+    [3, 3, 0],
+    [4, 3, 1],
+    [5, 3, 2],
   ])('a team of %i members shows %i bubbles and %i more', (size, shown, extra) => {
     const strip = memberStrip(Array.from({ length: size }, (_, i) => ({ name: `m${i}` })));
     expect([strip.shown.length, strip.extra]).toEqual([shown, extra]);

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';
-import { ApiResult } from '../../shell/services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
@@ -116,7 +116,7 @@ describe('ActivitiesPage', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(t.service.getTeams).toHaveBeenCalledWith('101', 'tok', 0, 'g1', 'web');
     expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('activities');
-    expect(el.querySelector('ion-toolbar')!.classList).toContain('fade-animation');
+    expect(el.querySelector('ion-header.fade-animation')).not.toBeNull();
 
     teams.next(teamsReply([team('Low', 5), team('High', '50'), team('Mid', 20)]));
     await t.settle(fixture);
@@ -148,7 +148,7 @@ describe('ActivitiesPage', () => {
     expect(data.leaderboard.value).toBe(rules.length ? '2' : '1');
   });
 
-  it('shows the server\'s empty text under a blank heading when there are neither teams nor rules', async () => {
+  it("shows the server's empty text under a blank heading when there are neither teams nor rules", async () => {
     const t = setUp();
     const fixture = await t.open(of(teamsReply([])), of(rulesReply([])));
     const el = fixture.nativeElement as HTMLElement;
@@ -285,7 +285,7 @@ describe('ActivitiesPage', () => {
     });
   });
 
-  it('shows the opener\'s title, logs entry and leave, and goes back through the app\'s rule', async () => {
+  it("shows the opener's title, logs entry and leave, and goes back through the app's rule", async () => {
     const t = setUp();
     const fixture = await t.open(of({ status: false }), undefined, 'Games');
     const el = fixture.nativeElement as HTMLElement;

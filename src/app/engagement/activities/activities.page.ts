@@ -12,24 +12,20 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { Observable, firstValueFrom } from 'rxjs';
-import { addIcons } from 'ionicons';
-import { arrowUp, refresh } from 'ionicons/icons';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { readList } from '../../core/server-values';
+import { StateStore } from '../../core/stored-state';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent } from '../../shell/shared/empty-page/empty-page.component';
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { ActivitiesService } from '../activities.service';
 import { GAME_TABS, GameRule, GameTab, INITIAL_TAB_DATA, TeamRecord, gameTabData, leaderboardRows, sortByScore } from '../games';
@@ -37,8 +33,6 @@ import { LeaderboardSlideComponent } from './leaderboard-slide.component';
 import { RulesSlideComponent } from './rules-slide.component';
 import { Refresher } from './slides';
 import { TeamsSlideComponent } from './teams-slide.component';
-
-addIcons({ 'icon-arrow-up': arrowUp, refresh });
 
 /** How long after a load the tab in front is marked, once the bar has been drawn. */
 export const MARK_TAB_DELAY_MS = 500;
@@ -52,12 +46,9 @@ const LABELS: Record<GameTab, string> = { teams: 'Teams', rules: 'Rules', leader
 @Component({
   selector: 'page-activities',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ThemedHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -72,7 +63,7 @@ const LABELS: Record<GameTab, string> = { teams: 'Teams', rules: 'Rules', leader
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly activitiesService = inject(ActivitiesService);
   private readonly userCommon = inject(UserCommonService);
   private readonly modalCtrl = inject(ModalController);
@@ -92,6 +83,8 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
   readonly lastUpdated = signal<string | undefined>(undefined);
   readonly contentLoaded = signal(false);
   readonly emptyContent = signal<string | undefined>(undefined);
+  /** The header fades in until the first teams reply, whatever its status. */
+  readonly headerFade = signal(true);
   /** The position of the segment button marked active; none until a load or a tap marks one. */
   readonly activeButton = signal<number | undefined>(undefined);
 
@@ -175,9 +168,9 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
     const gcmId = await this.store.get('gcm_id');
     const appType = await this.store.get('app_type');
     const teams = await this.reply(this.activitiesService.getTeams(this.eventId, this.accessToken, 0, gcmId, appType));
-    if (teams) this.endHeaderFade();
+    if (teams) this.headerFade.set(false);
     if (!teams?.status) return;
-    const list = sortByScore(Array.isArray(teams.data?.teams) ? [...teams.data.teams] : []);
+    const list = sortByScore([...readList<TeamRecord>(teams.data?.teams)]);
     this.emptyContent.set(teams.no_content_found);
     this.teams.set(list);
     this.leaderboardData.set(list);
@@ -185,7 +178,7 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
 
     const rules = await this.reply(this.activitiesService.getRules(this.eventId, this.accessToken));
     if (!rules?.status) return;
-    this.rules.set(Array.isArray(rules.data?.rules) ? rules.data.rules : []);
+    this.rules.set(readList<GameRule>(rules.data?.rules));
     this.tabData.set(gameTabData(list.length, this.rules().length));
     this.contentLoaded.set(true);
     // A selection that names a slide no longer present moves to the last one.
@@ -261,9 +254,5 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
     if (!el.isConnected) return;
     Object.assign(el, { slidesPerView: 1, initialSlide: Number(this.tabs()) || 0 });
     el.initialize();
-  }
-
-  private endHeaderFade(): void {
-    this.host.nativeElement.querySelector('.fade-animation')?.classList.remove('fade-animation');
   }
 }

@@ -13,14 +13,21 @@ import { LEADER_ROW_PX, Refresher, RowWindow } from './slides';
   template: `
     <ion-content [scrollY]="false" class="slide-content">
       <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
-        <ion-refresher-content pullingIcon="icon-arrow-up" refreshingSpinner="circles"></ion-refresher-content>
+        <ion-refresher-content pullingIcon="arrow-up" refreshingSpinner="circles"></ion-refresher-content>
       </ion-refresher>
       <div class="slide-frame">
-        <ion-searchbar class="leader-search fv-sbold" placeholder="" showCancelButton="never" aria-label="Search teams"
-          [value]="search() ?? ''" (ionInput)="search.set($any($event.target).value ?? '')"></ion-searchbar>
+        <ion-searchbar
+          class="leader-search fv-sbold"
+          placeholder=""
+          showCancelButton="never"
+          aria-label="Search teams"
+          [value]="search() ?? ''"
+          (ionInput)="search.set($any($event.target).value ?? '')"
+        ></ion-searchbar>
         @if (rows().length) {
           <div class="table-head leader brand_fontColor fv-bold ion-text-uppercase">
-            <span class="col-rank">RANK</span><span class="col-team">Teams</span><span class="col-n">W</span><span class="col-n">L</span><span class="col-score">Scores</span>
+            <span class="col-rank">RANK</span><span class="col-team">Teams</span><span class="col-n">W</span><span class="col-n">L</span
+            ><span class="col-score">Scores</span>
           </div>
           <div #scroller class="ion-content-scroll-host rows" (scroll)="rowWindow.measure(scroller)">
             <div class="rows-space" [style.height.px]="rowWindow.totalPx()">

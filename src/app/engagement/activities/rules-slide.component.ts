@@ -1,11 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { locationSharp } from 'ionicons/icons';
 import { GameRule, isNonEmpty, picture, ruleTimeRange, ruleVenue } from '../games';
-
-addIcons({ 'location-sharp': locationSharp });
 
 /** The Rules slide: one card per rule over its blurred banner. */
 @Component({

@@ -12,7 +12,7 @@ import { Refresher, RowWindow, TEAM_ROW_PX } from './slides';
   template: `
     <ion-content [scrollY]="false" class="slide-content">
       <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
-        <ion-refresher-content pullingIcon="icon-arrow-up" refreshingSpinner="circles"></ion-refresher-content>
+        <ion-refresher-content pullingIcon="arrow-up" refreshingSpinner="circles"></ion-refresher-content>
       </ion-refresher>
       <div class="slide-frame">
         <div class="table-head brand_fontColor fv-bold">
@@ -32,8 +32,12 @@ import { Refresher, RowWindow, TEAM_ROW_PX } from './slides';
                   </div>
                   <div class="col-members">
                     @if (row.members.length) {
-                      <button type="button" class="members-strip" [attr.aria-label]="'Members of ' + (row.team.team_name ?? '')"
-                        (click)="openTeam.emit(row.team)">
+                      <button
+                        type="button"
+                        class="members-strip"
+                        [attr.aria-label]="'Members of ' + (row.team.team_name ?? '')"
+                        (click)="openTeam.emit(row.team)"
+                      >
                         @for (member of row.members; track $index) {
                           @if (member.picture) {
                             <img class="bubble" [src]="member.picture" alt="" />

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
-import { ApiResult } from '../../shell/services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { CoinService } from '../coin.service';
@@ -39,7 +39,7 @@ const history = (entries: { msg: string }[], total_coin: unknown): ApiResult => 
 });
 
 describe('CoinsPage', () => {
-  it('asks for the current event\'s history on every entry and lists it with alternating borders, markup cleaned', async () => {
+  it("asks for the current event's history on every entry and lists it with alternating borders, markup cleaned", async () => {
     const t = setUp();
     expect(t.el.querySelector('ion-title')!.textContent!.trim()).toBe('Earning');
     expect(t.el.querySelectorAll('.coin-entry, .no-coins')).toHaveLength(0); // nothing before the first reply

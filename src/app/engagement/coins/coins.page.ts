@@ -1,25 +1,24 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { readList } from '../../core/server-values';
+import { StateStore } from '../../core/stored-state';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { sanitizeHtml } from '../../shell/shared/sanitize';
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import { CoinHistoryEntry, CoinService } from '../coin.service';
 import { isNonEmpty } from '../games';
 
 /** The attendee's coin total for the current event and the history of the coins earned. */
 @Component({
   selector: 'page-coins',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [ThemedHeaderComponent, IonContent],
   templateUrl: './coins.page.html',
   styleUrl: './coins.page.scss',
 })
 export class CoinsPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly coinService = inject(CoinService);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
@@ -66,8 +65,7 @@ export class CoinsPage implements OnInit {
       return undefined;
     });
     if (!result?.status) return;
-    const history = result.data?.history;
-    this.coinContent.set(Array.isArray(history) ? history : []);
+    this.coinContent.set(readList<CoinHistoryEntry>(result.data?.history));
     const total = result.data?.total_coin;
     this.totalCoin.set(isNonEmpty(total) && total !== 0 ? total : 0);
   }

@@ -1,15 +1,21 @@
 import { Component, computed, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { FeatureDialog } from '../../shell/feature-screen';
-import { GameDialogHeaderComponent } from '../game-dialog-header.component';
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import { TeamMember, initial, picture } from '../games';
 
 /** Every member of one team, three to a row. */
 @Component({
   selector: 'page-moreteam',
-  imports: [IonContent, GameDialogHeaderComponent],
+  imports: [ThemedHeaderComponent, IonTitle, IonContent],
   template: `
-    <game-dialog-header [main]="name()" sub="MEMBERS" (closed)="closeMoreTeam()"></game-dialog-header>
+    <themed-header action="close" headerClass="ion-no-border" (dismiss)="closeMoreTeam()">
+      <ion-title class="ion-text-center ion-text-uppercase header-fontColor">
+        <span class="title-main fv-bold fs-lg">{{ name() }}</span>
+        <span class="title-sub fv-sbold fs-base">MEMBERS</span>
+      </ion-title>
+    </themed-header>
     <ion-content [scrollY]="false" class="gradient-vertical">
       <div class="dialog-card">
         <div class="card-scroll">

@@ -95,7 +95,6 @@ const DAY = 86400000;
 const HOUR = 3600000;
 const MINUTE = 60000;
 
-
 function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
   return a.length === b.length && a.every((banner, i) => banner?.banner_large === b[i]?.banner_large);
 }
