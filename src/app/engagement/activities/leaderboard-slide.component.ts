@@ -29,7 +29,7 @@ import { LEADER_ROW_PX, Refresher, RowWindow } from './slides';
             <span class="col-rank">RANK</span><span class="col-team">Teams</span><span class="col-n">W</span><span class="col-n">L</span
             ><span class="col-score">Scores</span>
           </div>
-          <div #scroller class="ion-content-scroll-host rows" (scroll)="rowWindow.measure(scroller)">
+          <div #scroller class="ion-content-scroll-host rows" tabindex="0" aria-label="Leaderboard" (scroll)="rowWindow.measure(scroller)">
             <div class="rows-space" [style.height.px]="rowWindow.totalPx()">
               <div class="rows-window" [style.transform]="'translateY(' + rowWindow.offsetPx() + 'px)'">
                 @for (item of rowWindow.visible(); track item.index) {

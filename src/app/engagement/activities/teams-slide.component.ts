@@ -18,7 +18,7 @@ import { Refresher, RowWindow, TEAM_ROW_PX } from './slides';
         <div class="table-head brand_fontColor fv-bold">
           <span class="col-team">ALL TEAMS</span><span class="col-members">MEMBERS</span>
         </div>
-        <div #scroller class="ion-content-scroll-host rows" (scroll)="rowWindow.measure(scroller)">
+        <div #scroller class="ion-content-scroll-host rows" tabindex="0" aria-label="All teams" (scroll)="rowWindow.measure(scroller)">
           <div class="rows-space" [style.height.px]="rowWindow.totalPx()">
             <div class="rows-window" [style.transform]="'translateY(' + rowWindow.offsetPx() + 'px)'">
               @for (item of rowWindow.visible(); track item.index) {
