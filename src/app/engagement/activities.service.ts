@@ -15,6 +15,19 @@ export interface RulesData {
   rules?: GameRule[];
 }
 
+/** The event whose game is asked for, and the signed-in attendee's token. */
+export interface GameRequest {
+  eventId: unknown;
+  accessToken: string;
+}
+
+export interface TeamsRequest extends GameRequest {
+  /** The screen sends 0. */
+  sortOrder: number;
+  gcmId: unknown;
+  appType: unknown;
+}
+
 /**
  * The games requests. The teams and the rules load one after the other under one loader:
  * the teams request opens it and leaves it up on success, the rules reply closes it.
@@ -26,7 +39,7 @@ export class ActivitiesService extends ApiService {
   /** Whether a successful reply closes the loader: false while the teams are asked for. */
   hideLoader = true;
 
-  getTeams(eventId: unknown, accessToken: string, sortOrder: number, gcmId: unknown, appType: unknown): Observable<ApiResult<TeamsData>> {
+  getTeams({ eventId, accessToken, sortOrder, gcmId, appType }: TeamsRequest): Observable<ApiResult<TeamsData>> {
     this.hideLoader = false;
     return this.request({
       path: '/game/get-teams',
@@ -38,7 +51,7 @@ export class ActivitiesService extends ApiService {
     });
   }
 
-  getRules(eventId: unknown, accessToken: string): Observable<ApiResult<RulesData>> {
+  getRules({ eventId, accessToken }: GameRequest): Observable<ApiResult<RulesData>> {
     this.hideLoader = true;
     return this.request({
       path: '/game/get-rules',

@@ -16,8 +16,13 @@ export interface CoinHistoryData {
   total_coin?: unknown;
 }
 
+/** The signed-in attendee's token. */
+export interface CoinRequest {
+  accessToken: string;
+}
+
 /** Where the attendee stands, for the vending machines nearby. */
-export interface MachineLocation {
+export interface MachineLocation extends CoinRequest {
   lat: unknown;
   lng: unknown;
 }
@@ -33,7 +38,7 @@ export interface VendingOrder extends MachineLocation {
 export class CoinService extends ApiService {
   protected readonly variant: ApiVariant = { successFields: 'full', touchesLoader: true, errorText: 'message-only' };
 
-  getCoinContent(accessToken: string, eventId: unknown): Observable<ApiResult<CoinHistoryData>> {
+  getCoinContent({ accessToken, eventId }: CoinRequest & { eventId: unknown }): Observable<ApiResult<CoinHistoryData>> {
     return this.request<CoinHistoryData>({
       path: '/coin/get-user-coin-history',
       token: accessToken,
@@ -43,13 +48,13 @@ export class CoinService extends ApiService {
     }).pipe(map((r) => (r.status ? { status: true, data: r.data, message: r.message } : r)));
   }
 
-  getProducts(accessToken: string, location: MachineLocation): Observable<ApiResult> {
+  getProducts({ accessToken, lat, lng }: MachineLocation): Observable<ApiResult> {
     return this.request({
       path: '/vending-machine/get-machines-products',
       token: accessToken,
       query: [
-        ['lat', location.lat],
-        ['lng', location.lng],
+        ['lat', lat],
+        ['lng', lng],
       ],
       body: {},
       atSend: 'none',
@@ -57,7 +62,7 @@ export class CoinService extends ApiService {
     });
   }
 
-  placeOrder(accessToken: string, order: VendingOrder): Observable<ApiResult> {
+  placeOrder({ accessToken, ...order }: VendingOrder): Observable<ApiResult> {
     return this.request({
       path: '/vending-machine/place-order',
       token: accessToken,
@@ -74,18 +79,18 @@ export class CoinService extends ApiService {
     });
   }
 
-  getOtp(accessToken: string, order: { orderId: unknown }): Observable<ApiResult> {
+  getOtp({ accessToken, orderId }: CoinRequest & { orderId: unknown }): Observable<ApiResult> {
     return this.request({
       path: '/vending-machine/get-otp-for-order',
       token: accessToken,
-      query: [['orderId', order.orderId]],
+      query: [['orderId', orderId]],
       body: {},
       atSend: 'new',
       hideLoader: true,
     });
   }
 
-  getOrders(accessToken: string): Observable<ApiResult> {
+  getOrders({ accessToken }: CoinRequest): Observable<ApiResult> {
     return this.request({ path: '/vending-machine/get-orders', token: accessToken, body: {}, atSend: 'new', hideLoader: true });
   }
 }

@@ -114,14 +114,14 @@ describe('ActivitiesPage', () => {
     const rules = new Subject<ApiResult>();
     const fixture = await t.open(teams, rules);
     const el = fixture.nativeElement as HTMLElement;
-    expect(t.service.getTeams).toHaveBeenCalledWith('101', 'tok', 0, 'g1', 'web');
+    expect(t.service.getTeams).toHaveBeenCalledWith({ eventId: '101', accessToken: 'tok', sortOrder: 0, gcmId: 'g1', appType: 'web' });
     expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('activities');
     expect(el.querySelector('ion-header.fade-animation')).not.toBeNull();
 
     teams.next(teamsReply([team('Low', 5), team('High', '50'), team('Mid', 20)]));
     await t.settle(fixture);
     expect(el.querySelector('.fade-animation')).toBeNull();
-    expect(t.service.getRules).toHaveBeenCalledWith('101', 'tok');
+    expect(t.service.getRules).toHaveBeenCalledWith({ eventId: '101', accessToken: 'tok' });
     expect(buttons(el)).toEqual([]); // the tabs wait for the rules
     expect(fixture.componentInstance.leaderboardData()).toBe(fixture.componentInstance.teams());
 
@@ -178,7 +178,7 @@ describe('ActivitiesPage', () => {
     t.teamsReplies.push(throwError(() => '0 - The server could not be reached'));
     await page.doRefresh(gesture);
     expect(gesture.complete).toHaveBeenCalledTimes(2);
-    expect(page.errorMessage).toBe('0 - The server could not be reached');
+    expect(page.errorMessage()).toBe('0 - The server could not be reached');
   });
 
   it('a refresh during a load sends nothing more and ends its gesture with that load', async () => {

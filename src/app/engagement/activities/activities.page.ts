@@ -19,7 +19,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { SwiperContainer } from 'swiper/element/bundle';
-import { Observable, firstValueFrom } from 'rxjs';
+import { subscribeReply } from '../../core/api-convention';
 import { readList } from '../../core/server-values';
 import { StateStore } from '../../core/stored-state';
 import { FeatureScreen } from '../../shell/feature-screen';
@@ -27,7 +27,7 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent } from '../../shell/shared/empty-page/empty-page.component';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
-import { ActivitiesService } from '../activities.service';
+import { ActivitiesService, TeamsRequest } from '../activities.service';
 import { GAME_TABS, GameRule, GameTab, INITIAL_TAB_DATA, TeamRecord, gameTabData, leaderboardRows, sortByScore } from '../games';
 import { LeaderboardSlideComponent } from './leaderboard-slide.component';
 import { RulesSlideComponent } from './rules-slide.component';
@@ -107,7 +107,7 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
   eventId: unknown;
   accessToken = '';
   /** The failure text of the last load that failed on the way; kept, never shown. */
-  errorMessage?: string;
+  readonly errorMessage = signal<string | undefined>(undefined);
   /** Gestures to end when the load in progress ends; a load in progress is never doubled. */
   private waiting: Refresher[] | undefined;
   private markTimer?: ReturnType<typeof setTimeout>;
@@ -156,44 +156,56 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
       return;
     }
     this.waiting = refresher ? [refresher] : [];
-    try {
-      await this.load();
-    } finally {
-      for (const gesture of this.waiting) void gesture.complete();
-      this.waiting = undefined;
-    }
-  }
-
-  private async load(): Promise<void> {
     const gcmId = await this.store.get('gcm_id');
     const appType = await this.store.get('app_type');
-    const teams = await this.reply(this.activitiesService.getTeams(this.eventId, this.accessToken, 0, gcmId, appType));
-    if (teams) this.headerFade.set(false);
-    if (!teams?.status) return;
-    const list = sortByScore([...readList<TeamRecord>(teams.data?.teams)]);
-    this.emptyContent.set(teams.no_content_found);
-    this.teams.set(list);
-    this.leaderboardData.set(list);
-    this.lastUpdated.set(teams.data?.lastUpdated);
+    await new Promise<void>((done) =>
+      this.loadTeams({ eventId: this.eventId, accessToken: this.accessToken, sortOrder: 0, gcmId, appType }, done),
+    );
+    for (const gesture of this.waiting) void gesture.complete();
+    this.waiting = undefined;
+  }
 
-    const rules = await this.reply(this.activitiesService.getRules(this.eventId, this.accessToken));
-    if (!rules?.status) return;
-    this.rules.set(readList<GameRule>(rules.data?.rules));
-    this.tabData.set(gameTabData(list.length, this.rules().length));
+  /** The teams replace the lists at once; only a successful teams reply asks for the rules. */
+  private loadTeams(request: TeamsRequest, done: () => void): void {
+    subscribeReply(this.activitiesService.getTeams(request), {
+      ok: (data, result) => {
+        this.headerFade.set(false);
+        const list = sortByScore([...readList<TeamRecord>(data?.teams)]);
+        this.emptyContent.set(result.no_content_found);
+        this.teams.set(list);
+        this.leaderboardData.set(list);
+        this.lastUpdated.set(data?.lastUpdated);
+        this.loadRules(done);
+      },
+      refused: () => {
+        this.headerFade.set(false);
+        done();
+      },
+      failed: (text) => {
+        this.errorMessage.set(text);
+        done();
+      },
+    });
+  }
+
+  /** Only a successful rules reply sets the tabs. */
+  private loadRules(done: () => void): void {
+    subscribeReply(this.activitiesService.getRules({ eventId: this.eventId, accessToken: this.accessToken }), {
+      ok: (data) => this.showGame(readList<GameRule>(data?.rules)),
+      failed: (text) => this.errorMessage.set(text),
+      settled: done,
+    });
+  }
+
+  private showGame(rules: GameRule[]): void {
+    this.rules.set(rules);
+    this.tabData.set(gameTabData(this.teams().length, rules.length));
     this.contentLoaded.set(true);
     // A selection that names a slide no longer present moves to the last one.
     const last = this.shownTabs().length - 1;
     if (last >= 0 && Number(this.tabs()) > last) this.tabs.set(String(last));
     clearTimeout(this.markTimer);
     this.markTimer = setTimeout(() => this.markButton(Number(this.tabs())), MARK_TAB_DELAY_MS);
-  }
-
-  /** The one reply of a request, or undefined after a transport failure (its text is kept). */
-  private reply<T>(stream: Observable<T>): Promise<T | undefined> {
-    return firstValueFrom(stream, { defaultValue: undefined }).catch((text: unknown) => {
-      this.errorMessage = String(text);
-      return undefined;
-    });
   }
 
   selectTab(value: string): void {

@@ -10,7 +10,9 @@ import { CoinsPage } from './coins.page';
 function setUp() {
   const { providers, fakes } = fakePlatform({ event_id: '101' });
   const replies: Observable<ApiResult>[] = [];
-  const service = { getCoinContent: vi.fn((_token: string, _event: unknown) => replies.shift() ?? of({ status: false })) };
+  const service = {
+    getCoinContent: vi.fn((_request: { accessToken: string; eventId: unknown }) => replies.shift() ?? of({ status: false })),
+  };
   const userCommon = { getAccessToken: vi.fn(async () => 'tok'), logUserAccess: vi.fn(async () => undefined) };
   const backbtn = { pageTransition: vi.fn() };
   TestBed.configureTestingModule({
@@ -44,7 +46,7 @@ describe('CoinsPage', () => {
     expect(t.el.querySelector('ion-title')!.textContent!.trim()).toBe('Earning');
     expect(t.el.querySelectorAll('.coin-entry, .no-coins')).toHaveLength(0); // nothing before the first reply
     await t.enter(of(history([{ msg: 'Won <b>20</b>' }, { msg: 'Bonus <img src="x" onerror="window.pwned=1">' }, { msg: 'Three' }], 120)));
-    expect(t.service.getCoinContent).toHaveBeenCalledWith('tok', '101');
+    expect(t.service.getCoinContent).toHaveBeenCalledWith({ accessToken: 'tok', eventId: '101' });
     expect(t.el.querySelector('.coin-total')!.textContent).toBe('120');
     const rows = [...t.el.querySelectorAll('.coin-entry')];
     expect(rows.map((r) => r.querySelector('.coin-msg')!.innerHTML)).toEqual(['Won <b>20</b>', 'Bonus <img src="x">', 'Three']);
@@ -54,7 +56,7 @@ describe('CoinsPage', () => {
 
     await t.store.set('event_id', '102');
     await t.enter(of(history([], 5)));
-    expect(t.service.getCoinContent).toHaveBeenLastCalledWith('tok', '102');
+    expect(t.service.getCoinContent).toHaveBeenLastCalledWith({ accessToken: 'tok', eventId: '102' });
     expect(t.el.querySelector('.no-coins p')!.textContent).toBe('Refer your friend and earn more coins');
     expect(t.el.querySelector('.no-coins img')!.getAttribute('alt')).toBe('no-coin');
   });
@@ -71,7 +73,7 @@ describe('CoinsPage', () => {
     await t.enter(of({ status: false }));
     await t.enter(throwError(() => '500 - Server Error x'));
     expect(t.el.querySelectorAll('.coin-entry')).toHaveLength(1);
-    expect(t.page.errorMessage).toBe('500 - Server Error x');
+    expect(t.page.errorMessage()).toBe('500 - Server Error x');
   });
 
   it('slides forward on the first entry and back on a return, and logs entry and leave', async () => {

@@ -1,6 +1,6 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { firstValueFrom } from 'rxjs';
+import { subscribeReply } from '../../core/api-convention';
 import { readList } from '../../core/server-values';
 import { StateStore } from '../../core/stored-state';
 import { BackButtonService } from '../../shell/services/back-button.service';
@@ -40,7 +40,7 @@ export class CoinsPage implements OnInit {
   eventId: unknown;
   accessToken = '';
   /** The failure text of the last load that failed on the way; kept, never shown. */
-  errorMessage?: string;
+  readonly errorMessage = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
     this.isBack = 0;
@@ -51,7 +51,7 @@ export class CoinsPage implements OnInit {
     void this.userCommon.logUserAccess({ page: 'coin' });
     this.eventId = await this.store.get('event_id');
     this.accessToken = await this.userCommon.getAccessToken();
-    await this.getCoinData(this.eventId, this.accessToken);
+    this.getCoinData(this.eventId, this.accessToken);
   }
 
   ionViewWillLeave(): void {
@@ -59,14 +59,14 @@ export class CoinsPage implements OnInit {
     void this.userCommon.logUserAccess({ page: 'coin', is_leave: 1 });
   }
 
-  async getCoinData(eventId: unknown, accessToken: string): Promise<void> {
-    const result = await firstValueFrom(this.coinService.getCoinContent(accessToken, eventId)).catch((text: unknown) => {
-      this.errorMessage = String(text);
-      return undefined;
+  getCoinData(eventId: unknown, accessToken: string): void {
+    subscribeReply(this.coinService.getCoinContent({ accessToken, eventId }), {
+      ok: (data) => {
+        this.coinContent.set(readList<CoinHistoryEntry>(data?.history));
+        const total = data?.total_coin;
+        this.totalCoin.set(isNonEmpty(total) && total !== 0 ? total : 0);
+      },
+      failed: (text) => this.errorMessage.set(text),
     });
-    if (!result?.status) return;
-    this.coinContent.set(readList<CoinHistoryEntry>(result.data?.history));
-    const total = result.data?.total_coin;
-    this.totalCoin.set(isNonEmpty(total) && total !== 0 ? total : 0);
   }
 }
