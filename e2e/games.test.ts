@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startApp } from './harness';
-import { noLoader, signInToDemoEvent } from './roads';
+import { noLoader, pullToRefresh, signInToDemoEvent } from './roads';
 
 /** From the home menu to the games screen, once its tabs are offered. */
 async function openGames(page: Page): Promise<Locator> {
@@ -29,6 +29,12 @@ describe('games screen in the browser', () => {
     assert.equal((await teamsSlide.locator('.team-name').first().textContent())?.trim(), 'Byte Busters');
     // 500 entries, but only the rows near the view are drawn.
     assert.ok((await teamsSlide.locator('.team-row').count()) < 40);
+    // A pull on the Teams slide loads teams and rules again, and the spinner goes.
+    const reloaded = page.waitForRequest((r) => r.url().includes('/game/get-rules'));
+    await pullToRefresh(page, teamsSlide);
+    await reloaded;
+    await noLoader(page);
+    await teamsSlide.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' });
 
     // The strip of a team of five: three members and +2; a tap lists all five.
     const first = teamsSlide.locator('.team-row').first();
