@@ -113,6 +113,7 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
   private markTimer?: ReturnType<typeof setTimeout>;
   private dialogOpen = false;
   private readonly started = new WeakSet<Element>();
+  private session?: Promise<void>;
 
   constructor() {
     super();
@@ -126,13 +127,13 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    void this.start();
+    this.session = this.readSession();
+    void this.doRefresh(0);
   }
 
-  private async start(): Promise<void> {
+  private async readSession(): Promise<void> {
     this.eventId = await this.store.get('event_id');
     this.accessToken = await this.userCommon.getAccessToken();
-    await this.doRefresh(0);
   }
 
   override ionViewWillEnter(): void {
@@ -156,6 +157,8 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
       return;
     }
     this.waiting = refresher ? [refresher] : [];
+    // A tap on the header's refresh before the event and token are read waits for them.
+    await this.session;
     const gcmId = await this.store.get('gcm_id');
     const appType = await this.store.get('app_type');
     await new Promise<void>((done) =>

@@ -11,11 +11,15 @@ export const LEADER_ROW_PX = 56;
 /** Rows drawn beyond each edge of the view, so a fast scroll does not show blank space. */
 const OVERSCAN = 8;
 
-/** The rows [start, end) to draw of `count` rows of `rowPx`, for a view of `height` scrolled by `top`. */
+/**
+ * The rows [start, end) to draw of `count` rows of `rowPx`, for a view of `height` scrolled by
+ * `top`. A view scrolled past the end (the list just shrank) draws the last rows.
+ */
 export function visibleRange(top: number, height: number, rowPx: number, count: number): { start: number; end: number } {
+  const span = Math.ceil(height / rowPx) + 2 * OVERSCAN;
   const first = Math.max(0, Math.floor(top / rowPx) - OVERSCAN);
-  const start = Math.min(first, count);
-  return { start, end: Math.min(count, start + Math.ceil(height / rowPx) + 2 * OVERSCAN) };
+  const start = Math.min(first, Math.max(0, count - span));
+  return { start, end: Math.min(count, start + span) };
 }
 
 /**
