@@ -129,7 +129,7 @@ export function demoRules(eventId: string, today: Date): DemoRule[] {
       description:
         '<p>Find the <strong>ten hidden codes</strong> around the venue.</p><h2>How to score</h2>' +
         '<ol><li>Scan a code at a stand</li><li>Answer its question</li><li>Collect your points</li></ol>' +
-        '<img src="x" onerror="document.body.dataset.pwned=\'1\'"><script>document.body.dataset.pwned="1"</script>' +
+        '<img src="x" alt="" onerror="document.body.dataset.pwned=\'1\'"><script>document.body.dataset.pwned="1"</script>' +
         '<p>Questions? Ask at the <a href="javascript:alert(1)">help desk</a> or <a href="https://example.org/hunt">read more</a>.</p>',
       max_score: 100,
       date: day,
@@ -178,7 +178,7 @@ export function demoCoins(eventId: string, today: Date): { history: DemoCoinEntr
       },
       { msg: 'You earned <b>10 coins</b> for answering a poll', created_atdate: day, created_attime: '09:15 AM' },
       {
-        msg: 'Referral bonus <img src="x" onerror="document.body.dataset.pwned=\'1\'"><i>50 coins</i>',
+        msg: 'Referral bonus <img src="x" alt="" onerror="document.body.dataset.pwned=\'1\'"><i>50 coins</i>',
         created_atdate: yesterday,
         created_attime: '05:30 PM',
       },
