@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { startApp } from './harness';
-import { noLoader, signInToDemoEvent } from './roads';
+import { noLoader, pullToRefresh, signInToDemoEvent } from './roads';
 
 /** The home screen once its menu is drawn. */
 async function homeScreen(page: Page): Promise<Locator> {
@@ -13,22 +13,6 @@ async function homeScreen(page: Page): Promise<Locator> {
 
 function tile(home: Locator, label: string): Locator {
   return home.locator('.menu-tile', { has: home.page().locator('.menu-text', { hasText: new RegExp(`^${label}$`, 'i') }) });
-}
-
-/** Pulls the screen's content down with a finger, far enough to refresh it. */
-async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  const box = await screen.locator('ion-content').boundingBox();
-  if (!box) throw new Error('the screen has no content to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 25; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 12 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 function bannerSources(home: Locator): Promise<string[]> {

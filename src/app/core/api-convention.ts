@@ -66,6 +66,8 @@ export interface ApiRequest {
   /** The access token for operations that take one ("" without a signed-in user); omit for none. */
   token?: string | null;
   body: Record<string, unknown>;
+  /** Further query parameters after the token, in order, each value encoded. */
+  query?: [name: string, value: unknown][];
   atSend: LoaderStep;
   /** Close the loader after a success reply (true) or leave it open for the caller's next step. */
   hideLoader: boolean;
@@ -100,7 +102,8 @@ export abstract class ApiService {
   }
 
   protected request<T = unknown>(req: ApiRequest): Observable<ApiResult<T>> {
-    const url = this.address(req.path, req.token);
+    const extra = (req.query ?? []).map(([name, value]) => `&${name}=${encodeURIComponent(String(value ?? ''))}`);
+    const url = this.address(req.path, req.token) + extra.join('');
     if (req.atSend === 'new') void this.loader.createLoader();
     else if (req.atSend === 'adopt') this.loader.setLoader();
     return this.http.post(url, req.body, { responseType: 'text' }).pipe(

@@ -14,10 +14,8 @@ export type { ModalSubmitResult } from '../core/records';
 /** How long a dialog opened from a notification waits before the app starts over. */
 export const LINK_CLOSE_DELAY_MS = 5000;
 
-@Component({ selector: 'page-activities', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
-export class ActivitiesPage extends FeatureScreen {
-  protected readonly defaultHeader = 'activities';
-}
+export { ActivitiesPage } from './activities/activities.page';
+export { CoinsPage } from './coins/coins.page';
 
 @Component({ selector: 'page-askQuestions', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
 export class AskQuestionsPage extends FeatureScreen {

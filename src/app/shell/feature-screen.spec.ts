@@ -57,7 +57,6 @@ describe('feature screens', () => {
     ['SpeakerPage', 'speakers'],
     ['KeyContactPage', 'sponsers'],
     ['FaqsPage', 'faqs'],
-    ['ActivitiesPage', 'activities'],
     ['AskQuestionsPage', 'Ask Questions'],
     ['PollsPage', 'opinion polls'],
     ['FeedbackPage', 'feedback'],

@@ -1,5 +1,16 @@
 import { addIcons } from 'ionicons';
-import { add, arrowBack, arrowBackSharp, arrowForward, arrowUp, close, downloadOutline, informationCircleOutline } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  arrowBackSharp,
+  arrowForward,
+  arrowUp,
+  close,
+  downloadOutline,
+  informationCircleOutline,
+  locationSharp,
+  refresh,
+} from 'ionicons/icons';
 
 /**
  * Every framework icon the app shows, each under one name, registered once at start-up
@@ -15,6 +26,8 @@ export const APP_ICONS = {
   close,
   'download-outline': downloadOutline,
   'information-circle-outline': informationCircleOutline,
+  'location-sharp': locationSharp,
+  refresh,
 } as const;
 
 export type AppIconName = keyof typeof APP_ICONS;

@@ -3,7 +3,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
-  InjectionToken,
   OnDestroy,
   OnInit,
   computed,
@@ -37,6 +36,9 @@ import { HomeMenuItem, SettingFile, ThemeService, ThemeVersions } from '../servi
 import { UserCommonService } from '../services/user-common.service';
 import { isSafeMediaUrl } from '../shared/sanitize';
 import { ThemedHeaderComponent } from '../shared/themed-header/themed-header.component';
+import { SWIPER_ELEMENTS } from '../shared/swiper-elements';
+
+export { SWIPER_ELEMENTS };
 
 export type { HomeBanner, HomeMenuItem, SettingFile };
 
@@ -92,19 +94,6 @@ const TICK_MS = 1000;
 const DAY = 86400000;
 const HOUR = 3600000;
 const MINUTE = 60000;
-
-/** Swiper stays out of the first bundle: it is fetched when the first banner is shown. */
-let swiperReady: Promise<void> | undefined;
-function loadSwiper(): Promise<void> {
-  swiperReady ??= import('swiper/element/bundle').then((m) => m.register());
-  return swiperReady;
-}
-
-/** Defines the slide elements (`swiper-container`, `swiper-slide`) once they are needed. */
-export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<void>>('slide elements', {
-  providedIn: 'root',
-  factory: () => loadSwiper,
-});
 
 function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
   return a.length === b.length && a.every((banner, i) => banner?.banner_large === b[i]?.banner_large);

@@ -1,0 +1,84 @@
+import { Component, ElementRef, input, model, output, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { RankedTeam, countText, isNonEmpty, picture, scoreText } from '../games';
+import { LEADER_ROW_PX, Refresher, RowWindow } from './slides';
+
+/** The Leaderboard slide: a search on the team name over the ranked teams. */
+@Component({
+  selector: 'game-leaderboard',
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSearchbar],
+  template: `
+    <ion-content [scrollY]="false" class="slide-content">
+      <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
+        <ion-refresher-content pullingIcon="arrow-up" refreshingSpinner="circles"></ion-refresher-content>
+      </ion-refresher>
+      <div class="slide-frame">
+        <ion-searchbar
+          class="leader-search fv-sbold"
+          placeholder=""
+          showCancelButton="never"
+          aria-label="Search teams"
+          [value]="search() ?? ''"
+          (ionInput)="search.set($any($event.target).value ?? '')"
+        ></ion-searchbar>
+        @if (rows().length) {
+          <div class="table-head leader brand_fontColor fv-bold ion-text-uppercase">
+            <span class="col-rank">RANK</span><span class="col-team">Teams</span><span class="col-n">W</span><span class="col-n">L</span
+            ><span class="col-score">Scores</span>
+          </div>
+          <div #scroller class="ion-content-scroll-host rows" tabindex="0" aria-label="Leaderboard" (scroll)="rowWindow.measure(scroller)">
+            <div class="rows-space" [style.height.px]="rowWindow.totalPx()">
+              <div class="rows-window" [style.transform]="'translateY(' + rowWindow.offsetPx() + 'px)'">
+                @for (item of rowWindow.visible(); track item.index) {
+                  @let row = item.row;
+                  <div class="leader-row">
+                    <span class="col-rank fv-bold">{{ row.rank }}</span>
+                    <span class="col-team team-cell" [class.no-picture]="!image(row)">
+                      @if (image(row); as src) {
+                        <img class="team-pic" [src]="src" alt="" />
+                      }
+                      <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
+                    </span>
+                    <span class="col-n fv-bold">{{ count(row.team.win) }}</span>
+                    <span class="col-n fv-bold">{{ count(row.team.loss) }}</span>
+                    <span class="col-score fv-bold">{{ score(row.team.score) }}</span>
+                  </div>
+                }
+              </div>
+            </div>
+          </div>
+          @if (hasUpdate()) {
+            <p class="updated fs-sm fv-regular title_fontColor">Updated at {{ lastUpdated() }}</p>
+          }
+        } @else {
+          <p class="no-match fs-sm fv-regular">No search data for '{{ search() ?? '' }}'</p>
+        }
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './slides.scss',
+})
+export class LeaderboardSlideComponent {
+  /** The teams the search lets through, with their ranks. */
+  readonly rows = input<RankedTeam[]>([]);
+  readonly search = model<string | undefined>();
+  readonly lastUpdated = input<string | null | undefined>();
+  readonly refresh = output<Refresher>();
+
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  readonly rowWindow = new RowWindow(this.rows, LEADER_ROW_PX, this.scroller);
+
+  readonly count = countText;
+  readonly score = scoreText;
+
+  hasUpdate(): boolean {
+    return isNonEmpty(this.lastUpdated());
+  }
+
+  image(row: RankedTeam): string | undefined {
+    return picture(row.team?.icon_thumb);
+  }
+}

@@ -1,0 +1,58 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { GameRule, isNonEmpty, picture, ruleTimeRange, ruleVenue } from '../games';
+
+/** The Rules slide: one card per rule over its blurred banner. */
+@Component({
+  selector: 'game-rules',
+  imports: [IonContent, IonIcon],
+  template: `
+    <ion-content class="slide-content">
+      <div class="rules">
+        @for (card of cards(); track $index) {
+          <button type="button" class="rule-card" (click)="openRule.emit(card.rule)">
+            @if (card.banner) {
+              <img class="rule-banner" [src]="card.banner" alt="" />
+            }
+            <span class="rule-tint"></span>
+            <span class="rule-text">
+              <span class="rule-name fv-bold fs-xlg ion-text-uppercase">{{ card.rule.name }}</span>
+              <span class="rule-points">{{ card.rule.max_score }} Points</span>
+              <span class="rule-meta">
+                @for (part of card.parts; track $index; let first = $first) {
+                  @if (!first) {
+                    <span class="rule-sep" aria-hidden="true"></span>
+                  }
+                  <span class="rule-part">
+                    @if (part.venue) {
+                      <ion-icon name="location-sharp" aria-hidden="true"></ion-icon>
+                    }
+                    {{ part.text }}
+                  </span>
+                }
+              </span>
+            </span>
+          </button>
+        }
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './slides.scss',
+})
+export class RulesSlideComponent {
+  readonly rules = input<GameRule[]>([]);
+  readonly openRule = output<GameRule>();
+
+  readonly cards = computed(() =>
+    this.rules().map((rule) => {
+      const venue = ruleVenue(rule ?? {});
+      const parts = [
+        { text: String(rule?.date ?? ''), venue: false },
+        { text: ruleTimeRange(rule ?? {}), venue: false },
+        { text: venue, venue: true },
+      ].filter((p) => isNonEmpty(p.text));
+      return { rule, banner: picture(rule?.banner), parts };
+    }),
+  );
+}

@@ -1,0 +1,83 @@
+import { Component, ElementRef, computed, input, output, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TeamRecord, initial, memberStrip, picture } from '../games';
+import { Refresher, RowWindow, TEAM_ROW_PX } from './slides';
+
+/** The Teams slide: every team with its picture and a strip of up to three members. */
+@Component({
+  selector: 'game-teams',
+  imports: [IonContent, IonRefresher, IonRefresherContent],
+  template: `
+    <ion-content [scrollY]="false" class="slide-content">
+      <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
+        <ion-refresher-content pullingIcon="arrow-up" refreshingSpinner="circles"></ion-refresher-content>
+      </ion-refresher>
+      <div class="slide-frame">
+        <div class="table-head brand_fontColor fv-bold">
+          <span class="col-team">ALL TEAMS</span><span class="col-members">MEMBERS</span>
+        </div>
+        <div #scroller class="ion-content-scroll-host rows" tabindex="0" aria-label="All teams" (scroll)="rowWindow.measure(scroller)">
+          <div class="rows-space" [style.height.px]="rowWindow.totalPx()">
+            <div class="rows-window" [style.transform]="'translateY(' + rowWindow.offsetPx() + 'px)'">
+              @for (item of rowWindow.visible(); track item.index) {
+                @let row = item.row;
+                <div class="team-row">
+                  <div class="col-team team-cell" [class.no-picture]="!row.picture">
+                    @if (row.picture) {
+                      <img class="team-pic" [src]="row.picture" alt="" />
+                    }
+                    <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
+                  </div>
+                  <div class="col-members">
+                    @if (row.members.length) {
+                      <button
+                        type="button"
+                        class="members-strip"
+                        [attr.aria-label]="'Members of ' + (row.team.team_name ?? '')"
+                        (click)="openTeam.emit(row.team)"
+                      >
+                        @for (member of row.members; track $index) {
+                          @if (member.picture) {
+                            <img class="bubble" [src]="member.picture" alt="" />
+                          } @else {
+                            <span class="bubble header-bgColor header-fontColor">{{ member.initial }}</span>
+                          }
+                        }
+                        @if (row.extra > 0) {
+                          <span class="bubble extra header-bgColor header-fontColor fv-sbold">+{{ row.extra }}</span>
+                        }
+                      </button>
+                    }
+                  </div>
+                </div>
+              }
+            </div>
+          </div>
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './slides.scss',
+})
+export class TeamsSlideComponent {
+  readonly teams = input<TeamRecord[]>([]);
+  readonly refresh = output<Refresher>();
+  readonly openTeam = output<TeamRecord>();
+
+  readonly rows = computed(() =>
+    this.teams().map((team) => {
+      const strip = memberStrip(team?.members);
+      return {
+        team,
+        picture: picture(team?.icon_thumb),
+        members: strip.shown.map((m) => ({ picture: picture(m?.profile_pic_thumb), initial: initial(m?.name) })),
+        extra: strip.extra,
+      };
+    }),
+  );
+
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  readonly rowWindow = new RowWindow(this.rows, TEAM_ROW_PX, this.scroller);
+}
