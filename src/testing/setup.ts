@@ -1,2 +1,6 @@
 // Shared set-up of the unit tests.
-export {};
+import { alertController, loadingController, modalController, toastController } from '../app/platform/overlay-controllers';
+
+// The overlay controllers are loaded on first use; loading them here once makes every use in
+// a test as quick as a later use in the app, so tests can settle it with `flushPromises`.
+await Promise.all([alertController, loadingController, modalController, toastController].map((c) => c.load()));

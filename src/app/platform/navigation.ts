@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { lazyInject } from './lazy-inject';
+import { modalController } from './overlay-controllers';
 
 export type NavParams = Record<string, unknown> | undefined;
 
@@ -49,7 +50,7 @@ export abstract class NavigationPort {
 
 @Injectable()
 export class IonicNavigation extends NavigationPort {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyInject(modalController);
   private root?: NavStack;
   private tabs?: TabHost;
 
@@ -99,7 +100,7 @@ export class IonicNavigation extends NavigationPort {
   }
 
   async pop(): Promise<void> {
-    const top = await this.modals.getTop();
+    const top = await (await this.modals()).getTop();
     if (top) {
       await top.dismiss();
       return;
@@ -109,7 +110,7 @@ export class IonicNavigation extends NavigationPort {
   }
 
   async front(): Promise<Type<unknown> | undefined> {
-    const top = await this.modals.getTop();
+    const top = await (await this.modals()).getTop();
     if (top) return (top as unknown as { component?: Type<unknown> }).component;
     const active = await (await this.activeStack()).getActive();
     return active?.component as Type<unknown> | undefined;
@@ -120,7 +121,7 @@ export class IonicNavigation extends NavigationPort {
   }
 
   async presentModal<R = unknown>(component: Type<unknown>, props?: NavParams, cssClass?: string): Promise<R | undefined> {
-    const modal = await this.modals.create({ component, componentProps: props, cssClass });
+    const modal = await (await this.modals()).create({ component, componentProps: props, cssClass });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data;

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, Type, ViewChild, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyInject } from '../platform/lazy-inject';
+import { alertController } from '../platform/overlay-controllers';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -45,7 +46,7 @@ export class AppRoot implements AfterViewInit {
   private readonly statusBar = inject(StatusBarPort);
   private readonly storage = inject(KeyValueStore);
   private readonly navigation = inject(NavigationPort);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = lazyInject(alertController);
   private readonly browser = inject(BrowserPort);
   private readonly userService = inject(UserService);
   private readonly common = inject(CommonService);
@@ -170,7 +171,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async showUpdateAlert(link: string | undefined): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       cssClass: 'fv-sbold',
       message:
         '<div class="brand_fontColor fv-bold alert-title-html">Update</div>' +

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyInject } from '../../platform/lazy-inject';
+import { alertController } from '../../platform/overlay-controllers';
 import { NetworkPort } from '../../platform/network';
 import { sanitizeHtml } from '../shared/sanitize';
 
@@ -17,7 +18,7 @@ export const OFFLINE_MESSAGE =
 /** Error, no-connection, wait and success alerts; at most one error alert at a time. */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = lazyInject(alertController);
   private readonly network = inject(NetworkPort);
   popupExists = false;
 
@@ -52,7 +53,7 @@ export class PopupService {
     try {
       // The framework shows header and sub-header as plain text only, so the HTML title and
       // message both go in the message area, the title above in bold.
-      const alert = await this.alertCtrl.create({
+      const alert = await (await this.alertCtrl()).create({
         cssClass: 'fv-sbold',
         header: undefined,
         subHeader: undefined,
