@@ -87,7 +87,10 @@ describe('development server with test hooks', () => {
       logged.length = 0;
       await post(dev.url, '/frontend/v6/user/unknown-op?access-token=SECRET123', {});
       assert.ok(logged.some((l) => l.includes('POST /frontend/v6/user/unknown-op')));
-      assert.ok(logged.every((l) => !l.includes('SECRET123')), logged.join('\n'));
+      assert.ok(
+        logged.every((l) => !l.includes('SECRET123')),
+        logged.join('\n'),
+      );
     });
   });
 
@@ -106,14 +109,20 @@ describe('development server with test hooks', () => {
     });
 
     it('a scripted error envelope replaces only the next reply of its path', async () => {
-      await hook('next-reply', { path: '/user/check-app-version', reply: { type: 'error', message: '', error_message: 'Down for upkeep' } });
+      await hook('next-reply', {
+        path: '/user/check-app-version',
+        reply: { type: 'error', message: '', error_message: 'Down for upkeep' },
+      });
       assert.deepEqual((await api('/user/get-event-from-code', { event_code: 'DEMOEV' })).json.status, 200);
       assert.deepEqual((await api('/user/check-app-version')).json, { status: 400, message: '', error_message: 'Down for upkeep' });
       assert.equal((await api('/user/check-app-version')).json.status, 200);
     });
 
     it('scripted replies of one path come in the order given, with or without the API prefix', async () => {
-      await hook('next-reply', { path: '/frontend/v6/user/no-route-yet', reply: { type: 'reply', envelope: { status: 200, data: { n: 1 } } } });
+      await hook('next-reply', {
+        path: '/frontend/v6/user/no-route-yet',
+        reply: { type: 'reply', envelope: { status: 200, data: { n: 1 } } },
+      });
       await hook('next-reply', { path: '/user/no-route-yet', reply: { type: 'http', status: 500 } });
       assert.deepEqual((await api('/user/no-route-yet')).json.data, { n: 1 });
       assert.equal((await api('/user/no-route-yet')).http, 500);
@@ -182,7 +191,13 @@ describe('development server with test hooks', () => {
       it(`refuses the font request ${path}`, async () => assert.equal((await rawGet(dev.url, path)).status, 400));
     }
 
-    for (const path of ['/fonts/files/../package.json', '/fonts/files/..%2fpackage.json', '/pages/%2e%2e/main.ts', '/pages/../main.ts', '/media/..%2F..%2Fpackage.json']) {
+    for (const path of [
+      '/fonts/files/../package.json',
+      '/fonts/files/..%2fpackage.json',
+      '/pages/%2e%2e/main.ts',
+      '/pages/../main.ts',
+      '/media/..%2F..%2Fpackage.json',
+    ]) {
       it(`keeps ${path} inside its folder`, async () => assert.equal((await rawGet(dev.url, path)).status, 404));
     }
 
@@ -247,7 +262,10 @@ describe('route helpers', () => {
       const ctx = (t: string | null) => ({ token: t, state: dev.state }) as ApiContext;
       assert.equal(requireUser(ctx(token)).userId, user.userId);
       for (const t of [null, '', 'forged']) {
-        assert.throws(() => requireUser(ctx(t)), (e: unknown) => e instanceof ReplyWith && e.envelope.message === 'Invalid Access Token.');
+        assert.throws(
+          () => requireUser(ctx(t)),
+          (e: unknown) => e instanceof ReplyWith && e.envelope.message === 'Invalid Access Token.',
+        );
       }
     } finally {
       await dev.close();

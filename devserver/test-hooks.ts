@@ -7,9 +7,7 @@ export const HOOK_PREFIX = '/__test/';
 
 /** A reply that the test harness put in place of the next reply of one API path. */
 export type ScriptedReply =
-  | { kind: 'envelope'; envelope: Envelope }
-  | { kind: 'http'; httpStatus: number; error?: string }
-  | { kind: 'drop' };
+  { kind: 'envelope'; envelope: Envelope } | { kind: 'http'; httpStatus: number; error?: string } | { kind: 'drop' };
 
 /**
  * What the harness sends to script a reply:

@@ -7,7 +7,10 @@ describe('browser-test harness', () => {
   it('aborts and reports a request to another host', async () => {
     const app = await startApp();
     const outcome = await app.page.evaluate(() =>
-      fetch('https://fonts.outside.invalid/css').then(() => 'answered', () => 'refused'),
+      fetch('https://fonts.outside.invalid/css').then(
+        () => 'answered',
+        () => 'refused',
+      ),
     );
     assert.equal(outcome, 'refused');
     await assert.rejects(app.close(), /request left 127\.0\.0\.1: GET https:\/\/fonts\.outside\.invalid\/css/);
@@ -18,8 +21,14 @@ describe('browser-test harness', () => {
     await app.page.evaluate(() =>
       fetch('https://api.outside.invalid/frontend/v6/user/logout?access-token=SECRET-42', { method: 'POST' }).catch(() => null),
     );
-    const failure = await app.close().then(() => null, (err: Error) => err.message);
-    assert.match(failure ?? '', /request left 127\.0\.0\.1: POST https:\/\/api\.outside\.invalid\/frontend\/v6\/user\/logout\?access-token=<hidden>/);
+    const failure = await app.close().then(
+      () => null,
+      (err: Error) => err.message,
+    );
+    assert.match(
+      failure ?? '',
+      /request left 127\.0\.0\.1: POST https:\/\/api\.outside\.invalid\/frontend\/v6\/user\/logout\?access-token=<hidden>/,
+    );
     assert.doesNotMatch(failure ?? '', /SECRET-42/);
   });
 

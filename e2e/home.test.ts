@@ -46,7 +46,10 @@ describe('tab container and home screen in the browser', () => {
     Object.assign(app.server.state.findUser('grace@example.test')!, { first_name: 'Grace', last_name: 'Hopper' });
 
     assert.equal(await home.locator('.menu-tile').count(), 30);
-    assert.deepEqual(await bannerSources(home), [1, 2, 3, 4, 5].map((n) => `/media/banner-${n}.svg`));
+    assert.deepEqual(
+      await bannerSources(home),
+      [1, 2, 3, 4, 5].map((n) => `/media/banner-${n}.svg`),
+    );
     // Five banners slide with a pager under a countdown to the closing session.
     await home.locator('swiper-container.slides-ready').waitFor({ state: 'attached' });
     assert.deepEqual(await home.locator('.countdown .label').allTextContents(), ['Days', 'Hours', 'Minutes', 'Seconds']);

@@ -96,7 +96,9 @@ describe('event profile in the browser', () => {
     const cv = customField(page, screen, 'cv');
     await cv.locator('input[type=file]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('png') });
     assert.equal(await cv.locator('.file-error').innerText(), 'Select pdf,doc,txt file only');
-    await cv.locator('input[type=file]').setInputFiles({ name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 Rosa') });
+    await cv
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 Rosa') });
     await noLoader(page);
     assert.equal(await cv.locator('.file-name').innerText(), 'cv.pdf');
     assert.equal(await cv.locator('.file-error').innerText(), '');
@@ -119,11 +121,14 @@ describe('event profile in the browser', () => {
 
     // The server kept the file the attendee sent.
     const kept = app.server.state.findUser(email)!;
-    const description = await fetch(`${app.baseUrl}/frontend/v6/user/get-event-profile-field?access-token=${encodeURIComponent(user.access_token)}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ event_id: '101', is_register: 0 }),
-    }).then((r) => r.json());
+    const description = await fetch(
+      `${app.baseUrl}/frontend/v6/user/get-event-profile-field?access-token=${encodeURIComponent(user.access_token)}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ event_id: '101', is_register: 0 }),
+      },
+    ).then((r) => r.json());
     const cvField = description.data.resultset.custom_fields.find((f: any) => f.field_name === 'cv');
     assert.equal(await (await fetch(cvField.value)).text(), '%PDF-1.4 Rosa');
     assert.equal(kept['first_name'], 'Rosa');

@@ -24,7 +24,11 @@ describe('app shell in the browser', () => {
 
   const phones: Array<[string, string, string]> = [
     ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148', 'ios'],
-    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36', 'md'],
+    [
+      'an Android phone',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+      'md',
+    ],
   ];
   for (const [phone, userAgent, mode] of phones) {
     it(`on ${phone} keeps the platform style, with a back button of no text and the Material arrow`, async (t) => {

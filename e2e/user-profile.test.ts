@@ -45,12 +45,14 @@ async function openProfile(page: Page): Promise<Locator> {
 
 /** The view mode's rows as label -> shown text. */
 async function rows(screen: Locator): Promise<Record<string, string>> {
-  const pairs = await screen.locator('.detail-rows .row').evaluateAll((els) =>
-    els.map((el) => [
-      (el.querySelector('.label')?.textContent ?? '').trim(),
-      ((el.querySelector('.value') as HTMLElement | null)?.innerText ?? '').trim(),
-    ]),
-  );
+  const pairs = await screen
+    .locator('.detail-rows .row')
+    .evaluateAll((els) =>
+      els.map((el) => [
+        (el.querySelector('.label')?.textContent ?? '').trim(),
+        ((el.querySelector('.value') as HTMLElement | null)?.innerText ?? '').trim(),
+      ]),
+    );
   return Object.fromEntries(pairs);
 }
 
@@ -78,7 +80,14 @@ describe('user profile screen in the browser', () => {
     // The tile's text heads the screen; header and name show in capitals, over the default picture.
     assert.equal(await screen.locator('ion-title').innerText(), 'MY PROFILE');
     assert.equal(await screen.locator('.full-name').innerText(), 'GRACE HOPPER');
-    assert.ok(await screen.locator('.picture img').evaluate((img) => (img as HTMLImageElement).decode().then(() => true, () => false)));
+    assert.ok(
+      await screen.locator('.picture img').evaluate((img) =>
+        (img as HTMLImageElement).decode().then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
     // Once the form is built the header no longer fades.
     await screen.locator('ion-header:not(.fade-animation)').waitFor({ state: 'attached' });
     const saved = {

@@ -3,10 +3,29 @@ import { describe, it } from 'node:test';
 import { signedInAttendee } from './test-fixture';
 
 const FEATURE_TITLES = [
-  'AboutEventPage', 'ActivitiesPage', 'AskQuestionsPage', 'UserProfilePage', 'AgendaPage', 'PollsPage',
-  'FeedbackPage', 'FaqsPage', 'AgendaDetailPage', 'AskQueryDetail', 'FeedbackDetail', 'PollDetail',
-  'CheckinModal', 'SpeakerPage', 'SpeakerProfilePage', 'KeyContactPage', 'KeyContactDetailPage',
-  'AttendeesPage', 'AttendeesDetailPage', 'GuestsPage', 'ChatPage', 'GalleryPage', 'AlbumDetailPage',
+  'AboutEventPage',
+  'ActivitiesPage',
+  'AskQuestionsPage',
+  'UserProfilePage',
+  'AgendaPage',
+  'PollsPage',
+  'FeedbackPage',
+  'FaqsPage',
+  'AgendaDetailPage',
+  'AskQueryDetail',
+  'FeedbackDetail',
+  'PollDetail',
+  'CheckinModal',
+  'SpeakerPage',
+  'SpeakerProfilePage',
+  'KeyContactPage',
+  'KeyContactDetailPage',
+  'AttendeesPage',
+  'AttendeesDetailPage',
+  'GuestsPage',
+  'ChatPage',
+  'GalleryPage',
+  'AlbumDetailPage',
   'PhotoDetailPage',
 ];
 
@@ -48,7 +67,7 @@ describe('home screen operations', () => {
     assert.deepEqual(reply.data.banners, [{ banner_large: `${fx.dev.url}/media/banner-3.svg` }]);
   });
 
-  it('keeps an uploaded picture as the user\'s four picture addresses and serves it; refuses what is not a picture', async () => {
+  it("keeps an uploaded picture as the user's four picture addresses and serves it; refuses what is not a picture", async () => {
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const form = new FormData();
     form.append('event_id', '101');

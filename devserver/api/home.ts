@@ -109,4 +109,3 @@ export const homeRoutes: ApiRoutes = {
     return ok(setPicture(user, address), { message: 'Profile picture saved.' });
   },
 };
-

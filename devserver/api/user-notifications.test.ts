@@ -15,7 +15,10 @@ describe('notification log and event detail', () => {
     const day = isoDay(new Date());
     assert.ok(today.length >= 2 && today.every((e: any) => e.sent_time.startsWith(day)));
     assert.ok(previous.length >= 1 && previous.every((e: any) => !e.sent_time.startsWith(day)));
-    assert.deepEqual(today.map((e: any) => e.sent_time), [...today.map((e: any) => e.sent_time)].sort().reverse());
+    assert.deepEqual(
+      today.map((e: any) => e.sent_time),
+      [...today.map((e: any) => e.sent_time)].sort().reverse(),
+    );
     assert.ok(today.some((e: any) => e.deeplink === 1 && e.entity_type === 'AgendaPage'));
     assert.ok(today.some((e: any) => e.popup === 1));
     assert.ok(today.some((e: any) => e.large_icon.startsWith(`${fx.dev.url}/media/`)));
@@ -37,13 +40,13 @@ describe('notification log and event detail', () => {
     assert.ok(!ids.includes(first.id));
   });
 
-  it('keeps each attendee\'s log apart', async () => {
+  it("keeps each attendee's log apart", async () => {
     const other = fx.dev.state.openSession(fx.dev.state.addUser({ email: 'bob@example.org' }).userId);
     const first = (await api('/user/get-notifications', { event_id: '101' })).data.logs.today[0];
     assert.equal((await api('/user/delete-notification', { log_id: first.id }, other)).status, 400);
   });
 
-  it('answers the detail of a joined event with the attendee\'s profile state, and nothing else', async () => {
+  it("answers the detail of a joined event with the attendee's profile state, and nothing else", async () => {
     const detail = await api('/user/event-detail', { event_id: '101', app_name: 'quorix' });
     assert.equal(detail.status, 200);
     assert.equal(detail.data.id, '101');

@@ -12,11 +12,23 @@ describe('event profile, joined events and logout', () => {
   async function registration(extra: object = {}) {
     const d = await describeProfile();
     return {
-      first_name: 'Ann', last_name: 'Lee', email: 'ann@example.org',
-      title: '3', company: 'Acme', tshirt: 'M', track: '2', arrival: '2026-01-02', bio: '<b>hi</b>',
+      first_name: 'Ann',
+      last_name: 'Lee',
+      email: 'ann@example.org',
+      title: '3',
+      company: 'Acme',
+      tshirt: 'M',
+      track: '2',
+      arrival: '2026-01-02',
+      bio: '<b>hi</b>',
       cv: Buffer.from('%PDF-1.4 demo').toString('base64'),
       profile_pic: 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0x00]).toString('base64'),
-      event_id: '101', login_by: 'Email', field_configs: d.field_configs, is_register: 1, app_type: '1', gcm_id: '123',
+      event_id: '101',
+      login_by: 'Email',
+      field_configs: d.field_configs,
+      is_register: 1,
+      app_type: '1',
+      gcm_id: '123',
       ...extra,
     };
   }
@@ -71,7 +83,13 @@ describe('event profile, joined events and logout', () => {
     fx.dev.state.join(fx.userId, '102');
     await api('/user/save-event-profile', await registration());
     const joined = await api('/user/get-joined-events', { app_name: 'quorix' });
-    assert.deepEqual(joined.data.resultset.events.map((e: any) => [e.id, e.is_profile_completed]), [['101', 1], ['102', 0]]);
+    assert.deepEqual(
+      joined.data.resultset.events.map((e: any) => [e.id, e.is_profile_completed]),
+      [
+        ['101', 1],
+        ['102', 0],
+      ],
+    );
     assert.equal((await api('/user/logout', { app_name: 'quorix', gcm_id: '123' })).status, 200);
     const after = await api('/user/get-joined-events', { app_name: 'quorix' });
     assert.equal(after.status, 400);

@@ -34,26 +34,91 @@ export const TITLES: Record<string, string> = { '1': 'Mr', '2': 'Ms', '3': 'Dr',
 export function demoProfileFields(eventId: string, today: Date = new Date()): DemoField[] {
   if (eventId === '102') {
     return [
-      { field_name: 'company', label: 'Company', fieldTypeName: 'Textbox', validations: ['Required', 'Maxlength'], max_length: 60, tooltip: null },
-      { field_name: 'diet', label: 'Meal preference', fieldTypeName: 'Dropdown', validations: ['Required'], is_track: 1, list_of_values: { '3': 'Vegan', '1': 'No preference', '2': 'Vegetarian' } },
-      { field_name: 'arrival', label: 'Arrival date', fieldTypeName: 'Date', validations: [], start_date: isoDay(today), end_date: isoDay(dayOffset(today, 11)) },
-      { field_name: 'badge_photo', label: 'Badge photo', fieldTypeName: 'File', validations: ['Allowed Extensions', 'Max Size'], list_of_allowed_extension: 'jpg,jpeg,png', upload_max_size: 300, placeholder_text: 'Choose a photo' },
+      {
+        field_name: 'company',
+        label: 'Company',
+        fieldTypeName: 'Textbox',
+        validations: ['Required', 'Maxlength'],
+        max_length: 60,
+        tooltip: null,
+      },
+      {
+        field_name: 'diet',
+        label: 'Meal preference',
+        fieldTypeName: 'Dropdown',
+        validations: ['Required'],
+        is_track: 1,
+        list_of_values: { '3': 'Vegan', '1': 'No preference', '2': 'Vegetarian' },
+      },
+      {
+        field_name: 'arrival',
+        label: 'Arrival date',
+        fieldTypeName: 'Date',
+        validations: [],
+        start_date: isoDay(today),
+        end_date: isoDay(dayOffset(today, 11)),
+      },
+      {
+        field_name: 'badge_photo',
+        label: 'Badge photo',
+        fieldTypeName: 'File',
+        validations: ['Allowed Extensions', 'Max Size'],
+        list_of_allowed_extension: 'jpg,jpeg,png',
+        upload_max_size: 300,
+        placeholder_text: 'Choose a photo',
+      },
     ];
   }
   return [
     { field_name: 'title', label: 'Title', fieldTypeName: 'Dropdown', validations: '', is_track: 1, list_of_values: TITLES },
-    { field_name: 'company', label: 'Company', fieldTypeName: 'Textbox', validations: ['Required', 'Maxlength'], max_length: 40, tooltip: 'Your employer or organisation, as it should appear on your badge.' },
+    {
+      field_name: 'company',
+      label: 'Company',
+      fieldTypeName: 'Textbox',
+      validations: ['Required', 'Maxlength'],
+      max_length: 40,
+      tooltip: 'Your employer or organisation, as it should appear on your badge.',
+    },
     { field_name: 'designation', label: 'Designation', fieldTypeName: 'Textbox', validations: ['Alphabets'] },
     { field_name: 'phone', label: 'Office phone', fieldTypeName: 'Textbox', validations: ['Phone'], tooltip: '' },
     { field_name: 'extension', label: 'Extension', fieldTypeName: 'Textbox', validations: ['Numeric'] },
     { field_name: 'work_email', label: 'Work e-mail', fieldTypeName: 'Textbox', validations: ['Email'] },
     { field_name: 'website', label: 'Website', fieldTypeName: 'Link', validations: [] },
     { field_name: 'bio', label: 'About you', fieldTypeName: 'Textarea', validations: ['Maxlength'], max_length: 300 },
-    { field_name: 'tshirt', label: 'T-shirt size', fieldTypeName: 'Dropdown', validations: ['Required'], is_track: 0, list_of_values: ['S', 'M', 'L', 'XL'] },
-    { field_name: 'track', label: 'Track', fieldTypeName: 'Dropdown', validations: [], is_track: 1, list_of_values: { '2': 'Design', '1': 'Engineering', b: 'Business' } },
-    { field_name: 'arrival', label: 'Arrival date', fieldTypeName: 'Date', validations: ['Required'], start_date: isoDay(dayOffset(today, -30)), end_date: isoDay(dayOffset(today, 2)) },
+    {
+      field_name: 'tshirt',
+      label: 'T-shirt size',
+      fieldTypeName: 'Dropdown',
+      validations: ['Required'],
+      is_track: 0,
+      list_of_values: ['S', 'M', 'L', 'XL'],
+    },
+    {
+      field_name: 'track',
+      label: 'Track',
+      fieldTypeName: 'Dropdown',
+      validations: [],
+      is_track: 1,
+      list_of_values: { '2': 'Design', '1': 'Engineering', b: 'Business' },
+    },
+    {
+      field_name: 'arrival',
+      label: 'Arrival date',
+      fieldTypeName: 'Date',
+      validations: ['Required'],
+      start_date: isoDay(dayOffset(today, -30)),
+      end_date: isoDay(dayOffset(today, 2)),
+    },
     { field_name: 'birthday', label: 'Birthday', fieldTypeName: 'Date', validations: [], start_date: '1930-01-01', end_date: null },
-    { field_name: 'cv', label: 'CV', fieldTypeName: 'File', validations: ['Required', 'Allowed Extensions', 'Max Size'], list_of_allowed_extension: 'pdf,doc,txt', upload_max_size: 500, placeholder_text: 'Upload your CV' },
+    {
+      field_name: 'cv',
+      label: 'CV',
+      fieldTypeName: 'File',
+      validations: ['Required', 'Allowed Extensions', 'Max Size'],
+      list_of_allowed_extension: 'pdf,doc,txt',
+      upload_max_size: 500,
+      placeholder_text: 'Upload your CV',
+    },
     { field_name: 'profile_pic', label: 'Profile picture', fieldTypeName: 'File', validations: [], is_profile_pic: '1' },
   ];
 }
@@ -269,15 +334,18 @@ export const userProfileRoutes: ApiRoutes = {
     const error = save(ctx, user, event);
     if (error) return fail(error);
     ctx.state.join(user.userId, event.id);
-    return ok({
-      resultset: {
-        custom_data: {
-          login_user: userBasicData(ctx.state, user, ctx.token ?? '', event.id),
-          custom_fields: describedFields(ctx.state, user, event),
-          user: profileUser(user),
+    return ok(
+      {
+        resultset: {
+          custom_data: {
+            login_user: userBasicData(ctx.state, user, ctx.token ?? '', event.id),
+            custom_fields: describedFields(ctx.state, user, event),
+            user: profileUser(user),
+          },
         },
       },
-    }, { message: 'Profile saved.' });
+      { message: 'Profile saved.' },
+    );
   },
 
   '/user/get-joined-events': (ctx) => {

@@ -75,7 +75,10 @@ describe('chat store stand-ins on the development server', () => {
     const task = uploadBytesResumable(fileRef(c.files, 'picmsgs/7/picmsg2_notes.pdf'), bytes, { contentType: 'application/pdf' });
     task.on('state_changed', (s) => progress.push(s.bytesTransferred));
     await task;
-    assert.ok(progress.some((n) => n > 0 && n < bytes.length), 'uploaded in more than one chunk');
+    assert.ok(
+      progress.some((n) => n > 0 && n < bytes.length),
+      'uploaded in more than one chunk',
+    );
     const body = new Uint8Array(await (await fetch(await getDownloadURL(task.snapshot.ref))).arrayBuffer());
     assert.deepEqual(body, bytes);
   });

@@ -112,9 +112,7 @@ const MAX_NAME = '[MAX_NAME]';
 const MAX_FRAME = 16384;
 
 function isTimestampPlaceholder(value: unknown): boolean {
-  return (
-    !!value && typeof value === 'object' && Object.keys(value).length === 1 && (value as { '.sv'?: unknown })['.sv'] === 'timestamp'
-  );
+  return !!value && typeof value === 'object' && Object.keys(value).length === 1 && (value as { '.sv'?: unknown })['.sv'] === 'timestamp';
 }
 
 /** Replaces every server-timestamp placeholder in `value` by `now`. */
@@ -279,7 +277,10 @@ export class RealtimeStandIn extends FirebaseServer {
           const query = tag === undefined ? this.ref(path) : applyQuery(this.ref(path), request.b.q ?? {});
           let first = true;
           const callback = (snap: TreeSnapshot) => {
-            send({ t: 'd', d: { a: 'd', b: tag === undefined ? { p: path, d: snap.exportVal() } : { p: path, d: snap.exportVal(), t: tag } } });
+            send({
+              t: 'd',
+              d: { a: 'd', b: tag === undefined ? { p: path, d: snap.exportVal() } : { p: path, d: snap.exportVal(), t: tag } },
+            });
             if (first) {
               first = false;
               reply(request);

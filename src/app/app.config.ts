@@ -2,6 +2,8 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { platformProviders } from './platform/providers';
+import { apiConventionProviders } from './shell/services/api-feedback';
+import { lazyServiceProviders } from './shell/lazy-services';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,5 +19,7 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: false,
     }),
     ...platformProviders,
+    ...apiConventionProviders,
+    ...lazyServiceProviders,
   ],
 };

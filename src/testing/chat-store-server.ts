@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ChatStorePort, FirebaseChatStore, openChatDatabase } from '../app/platform/chat-store';
-import { CLOUD_PROJECT, DEPLOYMENT } from '../app/shell/constants';
+import { CLOUD_PROJECT, DEPLOYMENT } from '../app/core/build-constants';
 import { environment } from '../environments/environment.development';
 
 /** What the tests use of the development server's chat store stand-ins. */

@@ -1,13 +1,13 @@
 import { Observable, of, throwError } from 'rxjs';
-import type { ApiResult } from '../app/shell/services/api-convention';
-import { UserService } from '../app/access/user.service';
+import type { ApiResult } from '../app/core/api-convention';
+import { UserService } from '../app/core/user.service';
 import { LoginService, type DeviceKeys } from '../app/access/login.service';
 import { CommonService } from '../app/shell/services/common.service';
 import { ThemeService } from '../app/shell/services/theme.service';
 import { UserCommonService } from '../app/shell/services/user-common.service';
 import { BackButtonService } from '../app/shell/services/back-button.service';
 import { KeyboardService } from '../app/shell/services/keyboard.service';
-import type { Loose, UserBasicData } from '../app/access/access-types';
+import type { Loose, UserBasicData } from '../app/core/records';
 
 /** A scripted reply: a result, or a transport failure with its text. */
 export type FakeReply = ApiResult | { fail: string };

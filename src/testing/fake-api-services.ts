@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../app/shell/constants';
+import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../app/core/build-constants';
+import { AlertTexts, ApiAlerts, ApiLoader } from '../app/core/api-convention';
 import { LoaderService } from '../app/shell/services/loader.service';
-import { AlertTexts, PopupService } from '../app/shell/services/popup.service';
+import { PopupService } from '../app/shell/services/popup.service';
 
 /**
  * Stand-ins for the loader and alert services behind an API service: the loader keeps
@@ -55,6 +56,8 @@ export function apiServiceTestBed(build: Partial<BuildConstants> = {}) {
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, ...build } },
       { provide: LoaderService, useValue: loader },
       { provide: PopupService, useValue: popup },
+      { provide: ApiLoader, useValue: loader },
+      { provide: ApiAlerts, useValue: popup },
     ],
   });
   return { loader, popup, http: TestBed.inject(HttpTestingController) };

@@ -1,12 +1,5 @@
 import { FileSystemPort } from '../app/platform/file-system';
-import {
-  FileTransferPort,
-  TransferError,
-  TransferProgress,
-  UploadRequest,
-  UploadResult,
-  UploadTask,
-} from '../app/platform/file-transfer';
+import { FileTransferPort, TransferError, TransferProgress, UploadRequest, UploadResult, UploadTask } from '../app/platform/file-transfer';
 
 /** The web-view address form the fake hands out, so tests see where a local path was converted. */
 export const FAKE_WEB_PREFIX = 'http://localhost/_capacitor_file_';

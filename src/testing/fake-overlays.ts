@@ -82,9 +82,7 @@ export class FakeToastController extends FakeOverlayFactory {}
 export class FakeAlertController extends FakeOverlayFactory {
   /** Taps the alert's button with this text (its role decides how it closes). */
   async tap(alert: FakeOverlay, text: string): Promise<void> {
-    const button = (alert.options['buttons'] as { text: string; role?: string; handler?: () => unknown }[]).find(
-      (b) => b.text === text,
-    );
+    const button = (alert.options['buttons'] as { text: string; role?: string; handler?: () => unknown }[]).find((b) => b.text === text);
     if (!button) throw new Error(`no button "${text}"`);
     if ((await button.handler?.()) === false) return;
     await alert.dismiss(undefined, button.role);

@@ -10,6 +10,7 @@ import { BrowserPort } from '../app/platform/browser';
 import { FileSystemPort } from '../app/platform/file-system';
 import { FileTransferPort } from '../app/platform/file-transfer';
 import { FakeFileSystem, FakeFileTransfer } from './fake-files';
+import { lazyServiceProviders } from '../app/shell/lazy-services';
 
 /** An in-memory store with the same ordering guarantee as the real one. */
 export class FakeStore extends SerialStore {
@@ -253,6 +254,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     { provide: BrowserPort, useValue: fakes.browser },
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: FileTransferPort, useValue: fakes.transfer },
+    ...lazyServiceProviders,
   ];
   return { fakes, providers };
 }

@@ -1,5 +1,5 @@
 import { Observable, Subject, of } from 'rxjs';
-import { ApiResult } from '../app/shell/services/api-convention';
+import { ApiResult } from '../app/core/api-convention';
 import { ProfileFieldsResult } from '../app/access/profile-fields/profile-fields';
 
 /** A profile description with a text, a drop-down, a date and a file field. */
@@ -14,9 +14,26 @@ export function profileDescription(): ProfileFieldsResult {
     user: { first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com', mobile: '', country_code: null },
     custom_fields: [
       { field_name: 'company', label: 'Company', fieldTypeName: 'Textbox', validations: ['Required'], editvalue: '', value: null },
-      { field_name: 'size', label: 'Size', fieldTypeName: 'Dropdown', validations: ['Required'], is_track: 1, list_of_values: { '2': 'Big', '1': 'Small' }, editvalue: '', value: '' },
+      {
+        field_name: 'size',
+        label: 'Size',
+        fieldTypeName: 'Dropdown',
+        validations: ['Required'],
+        is_track: 1,
+        list_of_values: { '2': 'Big', '1': 'Small' },
+        editvalue: '',
+        value: '',
+      },
       { field_name: 'born', label: 'Born', fieldTypeName: 'Date', validations: [], editvalue: '', value: null },
-      { field_name: 'cv', label: 'CV', fieldTypeName: 'File', validations: ['Allowed Extensions'], list_of_allowed_extension: 'pdf', editvalue: '', value: null },
+      {
+        field_name: 'cv',
+        label: 'CV',
+        fieldTypeName: 'File',
+        validations: ['Allowed Extensions'],
+        list_of_allowed_extension: 'pdf',
+        editvalue: '',
+        value: null,
+      },
     ],
   };
 }
@@ -52,5 +69,10 @@ export class FakeUserApi {
 
 /** A pull-to-refresh stand-in. */
 export function fakeRefresher() {
-  return { completed: 0, complete() { this.completed++; } };
+  return {
+    completed: 0,
+    complete() {
+      this.completed++;
+    },
+  };
 }

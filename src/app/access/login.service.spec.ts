@@ -3,17 +3,18 @@ import { of, throwError } from 'rxjs';
 import { fakePlatform } from '../../testing/fake-platform';
 import { fakeChatPorts } from '../../testing/fake-chat';
 import { flushPromises } from '../../testing/fake-overlays';
-import { BUILD, BUILD_CONSTANTS } from '../shell/constants';
+import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
 import { CommonService } from '../shell/services/common.service';
 import { LoaderService } from '../shell/services/loader.service';
 import { TabsPage } from '../shell/tabs/tabs.page';
-import { UserService } from './user.service';
+import { UserService } from '../core/user.service';
 import { LoginService, PLAYER_ID_WAIT_MS } from './login.service';
 import { RegisterPage } from './register/register.page';
 import { ShowAllEventsPage } from './show-all-events/show-all-events.page';
 import { SearchEventPage } from './search-event/search-event.page';
-import { AllEventsMap, UserBasicData } from './access-types';
+import { AllEventsMap, UserBasicData } from '../core/records';
 import { EventJoinService } from './join-event/event-join.service';
+import { preloadScreens } from '../../testing/lazy-screens';
 
 const user = (extra: Partial<UserBasicData> = {}): UserBasicData => ({
   access_token: 'tok',
@@ -24,7 +25,7 @@ const user = (extra: Partial<UserBasicData> = {}): UserBasicData => ({
   ...extra,
 });
 
-function setUp(store: Record<string, unknown> = {}, multiEventApp: 0 | 1 = 1) {
+function setUp(store: Record<string, unknown> = {}, multiEventApp = true) {
   const platform = fakePlatform(store);
   const chat = fakeChatPorts();
   const userService = { saveFirebaseId: vi.fn(() => of({ status: true })) };
@@ -42,6 +43,8 @@ function setUp(store: Record<string, unknown> = {}, multiEventApp: 0 | 1 = 1) {
   });
   return { service: TestBed.inject(LoginService), ...platform.fakes, ...chat.fakes, userService, common, loader };
 }
+
+beforeAll(preloadScreens);
 
 describe('LoginService.successLogin routing', () => {
   const otherEvent = { '9': { id: 9, name: 'Other', is_profile_completed: 1 } };
@@ -93,7 +96,7 @@ describe('LoginService.successLogin routing', () => {
     it(c.name, async () => {
       const initial: Record<string, unknown> = { allEvents: otherEvent };
       if (c.link) initial['notificationData'] = c.link;
-      const t = setUp(initial, c.multi ?? 1);
+      const t = setUp(initial, (c.multi ?? 1) === 1);
       const u = user({ is_profile_completed: c.profile as never, fromPage: 'otp' });
       await t.service.successLogin(c.eventId as never, u);
       await flushPromises();
@@ -169,7 +172,7 @@ describe('LoginService.successLogin routing', () => {
     expect(followed.loader.dismissLoader).toHaveBeenCalled();
 
     TestBed.resetTestingModule();
-    const single = setUp({}, 0);
+    const single = setUp({}, false);
     await single.service.successLogin('', user());
     expect(single.loader.dismissLoader).toHaveBeenCalled();
 

@@ -1,19 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
+import { StateStore } from '../core/stored-state';
 import { NavigationPort } from '../platform/navigation';
 import { DevicePort } from '../platform/device';
 import { PushPort } from '../platform/push';
 import { CloudMessagingPort } from '../platform/cloud-messaging';
 import { ChatStorePort } from '../platform/chat-store';
-import { BUILD } from '../shell/constants';
+import { BUILD } from '../core/build-constants';
 import { CommonService } from '../shell/services/common.service';
 import { LoaderService } from '../shell/services/loader.service';
 import { NOTIFICATION_DATA, NotificationLink } from '../shell/services/feature-router.service';
-import { ChatService } from '../networking/chat.service';
-import { UserService } from './user.service';
-import { loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
-import { SearchEventPage } from './search-event/search-event.page';
-import { AllEventsMap, CloudUserNode, EventRecord, Loose, UserBasicData, isFlagSet, sameId } from './access-types';
+import { UserService } from '../core/user.service';
+import { ScreenNavigator, loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
+import { AllEventsMap, CloudUserNode, EventRecord, Loose, UserBasicData } from '../core/records';
+import { readFlag, sameId } from '../core/server-values';
+import { CHAT_SERVICE } from '../core/chat-access';
 
 /** The device values that the join, login and registration requests carry. */
 export interface DeviceKeys {
@@ -28,10 +28,10 @@ export const PLAYER_ID_WAIT_MS = 3000;
  * The stored `gcm_id` and `app_type` as they are (null when absent), for the requests
  * that send the stored values; null when the store cannot be read.
  */
-export async function storedDeviceKeys(store: KeyValueStore): Promise<{ gcm_id: string | null; app_type: string | null } | null> {
+export async function storedDeviceKeys(store: StateStore): Promise<{ gcm_id: string | null; app_type: string | null } | null> {
   try {
-    const gcm_id = await store.get<string>('gcm_id');
-    const app_type = await store.get<string>('app_type');
+    const gcm_id = await store.get('gcm_id');
+    const app_type = await store.get('app_type');
     return { gcm_id, app_type };
   } catch (error) {
     console.warn('device keys could not be read', error);
@@ -56,7 +56,7 @@ function isNodeKey(id: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
   private readonly device = inject(DevicePort);
   private readonly push = inject(PushPort);
@@ -66,7 +66,8 @@ export class LoginService {
   private readonly common = inject(CommonService);
   private readonly loader = inject(LoaderService);
   private readonly userservice = inject(UserService);
-  private readonly chatservice = inject(ChatService);
+  private readonly chat = inject(CHAT_SERVICE);
+  private readonly screens = inject(ScreenNavigator);
 
   /**
    * `app_type` and `gcm_id` of the join and login requests: "1" and "123" off the device;
@@ -78,7 +79,7 @@ export class LoginService {
     const id = await this.playerIdWithin(PLAYER_ID_WAIT_MS);
     if (id) return { app_type, gcm_id: id };
     try {
-      return { app_type, gcm_id: await this.store.get<string>('gcm_id') };
+      return { app_type, gcm_id: await this.store.get('gcm_id') };
     } catch {
       return { app_type, gcm_id: '123' };
     }
@@ -94,26 +95,24 @@ export class LoginService {
   /** `eventId` empty means a login without an event. Nothing waits for the storage writes. */
   async successLogin(eventId: Loose | null | undefined, user: UserBasicData): Promise<void> {
     void this.writeUserData(user);
-    this.userservice
-      .saveFirebaseId(user.userId, user.userId, user.access_token ?? '')
-      .subscribe({ error: () => undefined });
+    this.userservice.saveFirebaseId(user.userId, user.userId, user.access_token ?? '').subscribe({ error: () => undefined });
 
     if (!hasEvent(eventId)) {
-      if (this.build.multiEventApp == 1) {
+      if (this.build.multiEventApp) {
         await this.navigation.setRoot(await loadShowAllEventsPage(), { data: user });
       } else {
         // The search screen opens no request that would close the verification's loader.
         this.loader.dismissLoader();
-        await this.navigation.setRoot(SearchEventPage);
+        await this.screens.setRoot('SearchEventPage');
       }
       return;
     }
 
     const id = String(eventId);
-    const complete = isFlagSet(user.is_profile_completed);
+    const complete = readFlag(user.is_profile_completed);
     void this.store.set('event_id', eventId);
     void this.store
-      .update<AllEventsMap>('allEvents', (events) => {
+      .update('allEvents', (events) => {
         const entry: EventRecord = { ...(events?.[id] ?? {}), qr_code: user.qr_code };
         if (complete) entry.is_profile_completed = '1';
         return { ...(events ?? {}), [id]: entry };
@@ -127,7 +126,7 @@ export class LoginService {
     }
     let link: NotificationLink | null = null;
     try {
-      link = await this.store.get<NotificationLink>(NOTIFICATION_DATA);
+      link = await this.store.get(NOTIFICATION_DATA);
     } catch (error) {
       console.warn('the pending link could not be read', error);
     }
@@ -160,16 +159,15 @@ export class LoginService {
     }
     void this.store.set('fbase_token', token);
     // The database refuses undefined values: a missing field is written as absent.
-    const node: CloudUserNode = JSON.parse(
-      JSON.stringify({ username: user.name, profile_pic: user.profile_pic, id: userId }),
-    );
+    const node: CloudUserNode = JSON.parse(JSON.stringify({ username: user.name, profile_pic: user.profile_pic, id: userId }));
     try {
       await this.chatStore.set(`users/${userId}`, node);
     } catch (error) {
       console.warn('the user node could not be written', error);
       return;
     }
-    await this.chatservice.addToken(userId, token);
-    this.chatservice.updateUserState(userId);
+    const chat = await this.chat();
+    await chat.addToken(userId, token);
+    chat.updateUserState(userId);
   }
 }

@@ -1,7 +1,8 @@
 import { Component, Directive, computed, inject, input } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
+import type { ModalSubmitResult } from '../core/records';
+import { StateStore } from '../core/stored-state';
 import { NavigationPort } from '../platform/navigation';
-import { BUILD } from '../shell/constants';
+import { BUILD } from '../core/build-constants';
 import {
   FEATURE_DIALOG_HEADER,
   FEATURE_SCREEN_IMPORTS,
@@ -14,11 +15,7 @@ import { loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
 // The screens and dialogs of live engagement, as far as the shell opens them. Each shows
 // its header and closes as the app's other screens do; their content is not built yet.
 
-/** What the poll and feedback dialogs hand back to their opener. */
-export interface ModalSubmitResult {
-  submit?: unknown;
-  id?: unknown;
-}
+export type { ModalSubmitResult } from '../core/records';
 
 /** How long a dialog opened from a notification waits before the app starts over. */
 export const LINK_CLOSE_DELAY_MS = 5000;
@@ -68,7 +65,7 @@ export class AskQueryDetail extends FeatureDialog {
  */
 @Directive()
 abstract class SubmitDialog extends FeatureDialog {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
   private readonly build = inject(BUILD);
 

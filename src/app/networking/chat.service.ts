@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import type { CloudUserNode, Loose } from '../access/access-types';
+import type { CloudUserNode, Loose } from '../core/records';
 import { ChatStorePort, SERVER_TIMESTAMP, type StopWatching } from '../platform/chat-store';
 import { EventBus } from '../shell/services/event-bus.service';
-import type { ChatPartner } from '../shell/services/feature-router.service';
+import type { ChatAccess } from '../core/chat-access';
+import type { ChatPartner } from '../core/records';
 
 export type { ChatPushData } from '../platform/cloud-messaging';
 
@@ -33,7 +34,7 @@ function segment(value: unknown): string {
  * are logged.
  */
 @Injectable({ providedIn: 'root' })
-export class ChatService {
+export class ChatService implements ChatAccess {
   private readonly store = inject(ChatStorePort);
   /** Topics "newmessage", "newuser" and "newusers" go out here. */
   readonly events = inject(EventBus);

@@ -22,7 +22,7 @@ describe('GtagAnalytics', () => {
     script.dispatchEvent(new Event('load'));
     await started;
     await tracker.trackView('open');
-    const calls = ((window as unknown as { dataLayer: IArguments[] }).dataLayer).map((a) => Array.from(a));
+    const calls = (window as unknown as { dataLayer: IArguments[] }).dataLayer.map((a) => Array.from(a));
     expect(calls).toContainEqual(['config', 'G-A B', { send_page_view: false }]);
     expect(calls).toContainEqual(['event', 'page_view', { page_title: 'open' }]);
   });

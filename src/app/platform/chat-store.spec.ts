@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CLOUD_PROJECT, DEPLOYMENT } from '../shell/constants';
+import { CLOUD_PROJECT, DEPLOYMENT } from './deployment';
 import { dropConnection, eventually, LocalChatStore, localChatStore, localChatStoreProviders } from '../../testing/chat-store-server';
 import { ChatStorePort, SERVER_TIMESTAMP, emulatorAddress, openChatDatabase } from './chat-store';
 

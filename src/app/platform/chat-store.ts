@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Database } from 'firebase/database';
-import { CLOUD_PROJECT, DEPLOYMENT, type CloudProjectConfig } from '../shell/constants';
+import { CLOUD_PROJECT, DEPLOYMENT, type CloudProjectConfig } from './deployment';
 import type { DeploymentSettings } from '../../environments/deployment-settings';
 
 /** The database's placeholder for "the server's clock when it applies the write". */

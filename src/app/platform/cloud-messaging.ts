@@ -73,12 +73,8 @@ export class CapacitorCloudMessaging extends CloudMessagingPort {
   onChatPush(handler: (push: ChatPush) => void): void {
     void this.load()
       .then(async (m) => {
-        await m.addListener('notificationActionPerformed', (event) =>
-          handler({ data: pushData(event.notification.data), tapped: true }),
-        );
-        await m.addListener('notificationReceived', (event) =>
-          handler({ data: pushData(event.notification.data), tapped: false }),
-        );
+        await m.addListener('notificationActionPerformed', (event) => handler({ data: pushData(event.notification.data), tapped: true }));
+        await m.addListener('notificationReceived', (event) => handler({ data: pushData(event.notification.data), tapped: false }));
       })
       .catch((error) => console.warn('chat pushes not watched', error));
   }

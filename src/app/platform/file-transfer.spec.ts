@@ -100,7 +100,10 @@ describe('multipart upload from the page', () => {
   });
 
   it('reads a file given by address before sending it', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => replyWith('from address')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => replyWith('from address')),
+    );
     const task = uploadWithXhr(request({ file: 'blob:http://localhost/1' }));
     const xhr = await sent();
     expect(await partText(xhr.body!.get('profile_pic'))).toBe('from address');
@@ -122,7 +125,10 @@ describe('multipart upload from the page', () => {
 
   it('fails as aborted, and sends nothing, when aborted before the file is read', async () => {
     let readFile!: (r: Response) => void;
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((r) => (readFile = r))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((r) => (readFile = r))),
+    );
     const task = uploadWithXhr(request({ file: 'blob:http://localhost/2' }));
     task.abort();
     readFile(replyWith('late'));

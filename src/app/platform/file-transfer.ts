@@ -80,8 +80,7 @@ export function uploadWithXhr(request: UploadRequest): UploadTask {
       for (const [name, value] of Object.entries(request.headers ?? {})) {
         if (!BROWSER_MANAGED_HEADERS.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
       }
-      xhr.upload.onprogress = (e) =>
-        request.onProgress?.({ loaded: e.loaded, total: e.total, lengthComputable: e.lengthComputable });
+      xhr.upload.onprogress = (e) => request.onProgress?.({ loaded: e.loaded, total: e.total, lengthComputable: e.lengthComputable });
       xhr.onload = () => {
         const body = typeof xhr.responseText === 'string' ? xhr.responseText : '';
         if (xhr.status >= 200 && xhr.status < 300) resolve({ responseCode: xhr.status, response: body });

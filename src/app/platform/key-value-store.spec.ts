@@ -20,7 +20,11 @@ describe('KeyValueStore ordering', () => {
 
   it('a failing update does not block later operations', async () => {
     const store = new FakeStore();
-    await expect(store.update('k', () => { throw new Error('boom'); })).rejects.toThrow('boom');
+    await expect(
+      store.update('k', () => {
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
     await store.set('k', 1);
     expect(await store.get('k')).toBe(1);
   });

@@ -41,7 +41,10 @@ class StubModals {
 function setup(rootPages: unknown[]) {
   const modals = new StubModals();
   TestBed.configureTestingModule({
-    providers: [{ provide: ModalController, useValue: modals }, { provide: NavigationPort, useClass: IonicNavigation }],
+    providers: [
+      { provide: ModalController, useValue: modals },
+      { provide: NavigationPort, useClass: IonicNavigation },
+    ],
   });
   const nav = TestBed.inject(NavigationPort);
   const root = new FakeStack();

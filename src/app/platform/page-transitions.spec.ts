@@ -1,7 +1,13 @@
 import { NativePageTransitions, SlideOptions } from './page-transitions';
 
 const SLIDE: SlideOptions = {
-  direction: 'left', duration: 500, iosdelay: 500, androiddelay: 500, winphonedelay: 500, slowdownfactor: -1, fixedPixelsBottom: 50,
+  direction: 'left',
+  duration: 500,
+  iosdelay: 500,
+  androiddelay: 500,
+  winphonedelay: 500,
+  slowdownfactor: -1,
+  fixedPixelsBottom: 50,
 };
 
 describe('NativePageTransitions', () => {
@@ -22,7 +28,12 @@ describe('NativePageTransitions', () => {
 
   it('does nothing without the plugin, and survives a plugin that throws', async () => {
     await expect(new NativePageTransitions({}).slide(SLIDE)).resolves.toBeUndefined();
-    const throwing = { slide: () => { throw new Error('no bridge'); }, fade: () => undefined };
+    const throwing = {
+      slide: () => {
+        throw new Error('no bridge');
+      },
+      fade: () => undefined,
+    };
     await expect(new NativePageTransitions({ plugins: { nativepagetransitions: throwing } }).slide(SLIDE)).resolves.toBeUndefined();
   });
 });

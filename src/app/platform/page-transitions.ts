@@ -66,7 +66,11 @@ export class NativePageTransitions extends PageTransitionsPort {
     if (!plugin) return Promise.resolve();
     return new Promise((resolve) => {
       try {
-        plugin[kind]({ ...options }, () => resolve(), () => resolve());
+        plugin[kind](
+          { ...options },
+          () => resolve(),
+          () => resolve(),
+        );
       } catch {
         resolve();
       }

@@ -11,7 +11,7 @@ import { CameraPort, CapacitorCamera } from './camera';
 import { AnalyticsPort, ConsoleAnalytics, GtagAnalytics } from './analytics';
 import { CapacitorFileSystem, FileSystemPort } from './file-system';
 import { CapacitorFileTransfer, FileTransferPort } from './file-transfer';
-import { DEPLOYMENT } from '../shell/constants';
+import { DEPLOYMENT } from './deployment';
 import { Capacitor } from '@capacitor/core';
 import { ChatStorePort, FirebaseChatStore } from './chat-store';
 import { NoPush, OneSignalPush, PushPort } from './push';
@@ -24,8 +24,7 @@ export const platformProviders: Provider[] = [
   { provide: NetworkPort, useClass: CapacitorNetwork },
   {
     provide: PageTransitionsPort,
-    useFactory: () =>
-      Capacitor.isNativePlatform() ? new NativePageTransitions(window as never) : new FrameworkPageTransitions(),
+    useFactory: () => (Capacitor.isNativePlatform() ? new NativePageTransitions(window as never) : new FrameworkPageTransitions()),
   },
   { provide: NavigationPort, useClass: IonicNavigation },
   { provide: KeyboardEventsPort, useClass: KeyboardEvents },

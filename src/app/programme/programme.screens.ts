@@ -1,6 +1,6 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { UserBasicData } from '../access/access-types';
-import { KeyValueStore } from '../platform/key-value-store';
+import { UserBasicData } from '../core/records';
+import { StateStore } from '../core/stored-state';
 import {
   FEATURE_DIALOG_HEADER,
   FEATURE_SCREEN_IMPORTS,
@@ -95,7 +95,7 @@ export class KeyContactDetailPage extends FeatureScreen {
   `,
 })
 export class CheckinModal extends FeatureDialog {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
 
   readonly agendaId = input<unknown>();
@@ -108,7 +108,7 @@ export class CheckinModal extends FeatureDialog {
 
   async ngOnInit(): Promise<void> {
     if (!this.isMenu()) return;
-    const user = await this.store.get<UserBasicData>('userBasicData');
+    const user = await this.store.get('userBasicData');
     if (user) this.qrcodeUrl.set(this.userCommon.getQRCodeUrl(user));
   }
 

@@ -3,15 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, IonApp, IonNav } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import { AppRoot } from './app.root';
-import { BUILD, BUILD_CONSTANTS, BuildConstants } from './constants';
+import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../core/build-constants';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
 import { ChatService } from '../networking/chat.service';
-import { UserService } from '../access/user.service';
-import { ApiResult } from './services/api-convention';
+import { UserService } from '../core/user.service';
+import { ApiResult } from '../core/api-convention';
 import { FakeStack, fakePlatform } from '../../testing/fake-platform';
 import { FakeAlertController, flushPromises } from '../../testing/fake-overlays';
-import { preloadScreens } from '../../testing/lazy-screens';
 import { KEYBOARD_HIDE, KEYBOARD_SHOW } from '../platform/keyboard';
 import { SearchEventPage } from '../access/search-event/search-event.page';
 import { LoginPage } from '../access/login/login.page';
@@ -24,6 +23,7 @@ import { HomePage } from './home/home.page';
 import { NotificationPage } from './notification/notification.page';
 import { RecentEventsPage } from '../programme/programme.screens';
 import { fakeChatPorts } from '../../testing/fake-chat';
+import { preloadScreens } from '../../testing/lazy-screens';
 
 // The root template's Ionic elements, replaced by stand-ins: the root stack is a fake stack.
 @Component({ selector: 'ion-app', template: '<ng-content />', host: { 'data-stub': '' } })
@@ -102,9 +102,9 @@ async function start(setup: Setup = {}) {
   return { fixture, root: fixture.componentInstance, fakes, nav, users, common, alerts, modals, chat, push, messaging };
 }
 
-describe('AppRoot', () => {
-  beforeAll(preloadScreens);
+beforeAll(preloadScreens);
 
+describe('AppRoot', () => {
   describe('first screen', () => {
     const complete = (flag: unknown) => ({ userBasicData: USER, event_id: 5, allEvents: { 5: { id: 5, is_profile_completed: flag } } });
     type Row = [string, Record<string, unknown>, 0 | 1, 0 | 1, Type<unknown>];
@@ -121,12 +121,18 @@ describe('AppRoot', () => {
       ['complete profile (true)', complete(true), 1, 0, TabsPage],
       ['incomplete profile (0)', complete(0), 1, 1, ShowAllEventsPage],
       ['incomplete profile ("0")', complete('0'), 0, 1, RegisterPage],
-      ['event missing from allEvents', { userBasicData: USER, event_id: 6, allEvents: { 5: { id: 5, is_profile_completed: 1 } } }, 1, 1, ShowAllEventsPage],
+      [
+        'event missing from allEvents',
+        { userBasicData: USER, event_id: 6, allEvents: { 5: { id: 5, is_profile_completed: 1 } } },
+        1,
+        1,
+        ShowAllEventsPage,
+      ],
       ['event missing from allEvents, single event', { userBasicData: USER, event_id: 6, allEvents: {} }, 0, 1, RegisterPage],
       ['no allEvents at all', { userBasicData: USER, event_id: 5 }, 0, 0, RegisterPage],
     ];
     it.each(rows)('%s', async (_name, store, multiEventApp, eventSearchFirst, page) => {
-      const { root, nav } = await start({ store, flags: { multiEventApp, eventSearchFirst } });
+      const { root, nav } = await start({ store, flags: { multiEventApp: multiEventApp === 1, eventSearchFirst: eventSearchFirst === 1 } });
       expect(root.rootPage).toBe(page);
       expect(nav.calls).toEqual([`setRoot:${page.name}`]);
       expect(nav.root.entries).toEqual([{ page, params: undefined }]);
@@ -229,7 +235,7 @@ describe('AppRoot', () => {
     ])('a token refresh %s', async (_n, store, tokens, stored) => {
       const { messaging, chat, fakes } = await start({ native: true, platform: 'android', store });
       messaging.refresh('NEW');
-      await flushPromises();
+      await flushPromises(30);
       expect(chat.tokens).toEqual(tokens);
       expect(fakes.store.peek('fbase_token')).toBe(stored);
     });
@@ -254,7 +260,11 @@ describe('AppRoot', () => {
     });
 
     it.each([
-      ['settings without a tracking id', { status: true, data: { settings: { googleanalytics_trackingcode: '' } } }, { googleanalytics_trackingcode: '' }],
+      [
+        'settings without a tracking id',
+        { status: true, data: { settings: { googleanalytics_trackingcode: '' } } },
+        { googleanalytics_trackingcode: '' },
+      ],
       ['a reply without settings', { status: true, data: { update: 1 } }, { old: 1 }],
       ['status false', { status: false }, { old: 1 }],
     ])('%s starts analytics with the default id', async (_name, reply, storedAfter) => {
@@ -342,7 +352,7 @@ describe('AppRoot', () => {
         ['the events list', 1, ShowAllEventsPage],
         ['the tabs', 0, TabsPage],
       ] as const)('an exit screen pushes %s instead of exiting', async (_n, multiEventApp, page) => {
-        const ctx = await at(SearchEventPage, { notificationData: LINK, userBasicData: USER }, { multiEventApp });
+        const ctx = await at(SearchEventPage, { notificationData: LINK, userBasicData: USER }, { multiEventApp: multiEventApp === 1 });
         await pressBack(ctx);
         expect(ctx.fakes.store.peek('notificationData')).toBeUndefined();
         expect(ctx.nav.calls).toEqual([`pushRoot:${page.name}`]);
@@ -423,7 +433,7 @@ describe('AppRoot', () => {
       ['the events list', 1, ShowAllEventsPage],
       ['a new registration screen', 0, RegisterPage],
     ] as const)('registration pushes %s', async (_n, multiEventApp, page) => {
-      const ctx = await at(RegisterPage, {}, { multiEventApp });
+      const ctx = await at(RegisterPage, {}, { multiEventApp: multiEventApp === 1 });
       await pressBack(ctx);
       expect(ctx.nav.calls).toEqual([`pushRoot:${page.name}`]);
     });
@@ -437,6 +447,7 @@ describe('AppRoot', () => {
     ])('%o with type %s', async (page, type, calls) => {
       const ctx = await at(page, type ? { type } : {});
       await pressBack(ctx);
+      await flushPromises();
       expect(ctx.nav.calls).toEqual(calls);
       if (calls.length === 2) expect(ctx.nav.modals[0].params).toEqual({ status: 'is-modal' });
     });

@@ -3,7 +3,7 @@ import { lazyInject } from '../platform/lazy-inject';
 import { alertController } from '../platform/overlay-controllers';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { KeyValueStore } from '../platform/key-value-store';
+import { StateStore } from '../core/stored-state';
 import { DevicePort } from '../platform/device';
 import { NavStack, NavigationPort } from '../platform/navigation';
 import { KEYBOARD_HIDE, KEYBOARD_SHOW, KeyboardEventsPort } from '../platform/keyboard';
@@ -11,16 +11,15 @@ import { StatusBarPort, StatusBarStyle } from '../platform/status-bar';
 import { BrowserPort } from '../platform/browser';
 import { PushPort, PushNotification } from '../platform/push';
 import { CloudMessagingPort } from '../platform/cloud-messaging';
-import { BUILD } from './constants';
+import { readText } from '../core/server-values';
+import { BUILD } from '../core/build-constants';
 import { safeLink } from './shared/sanitize';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
-import { ChatService } from '../networking/chat.service';
-import { AppSettings, AppVersionData, UserService } from '../access/user.service';
-import { AllEventsMap, UserBasicData, isEventProfileComplete } from '../access/access-types';
-import { SearchEventPage } from '../access/search-event/search-event.page';
-import { LoginPage } from '../access/login/login.page';
-import { SCREEN, isScreen, loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from './screens';
+import { AppSettings, AppVersionData, UserService } from '../core/user.service';
+import { AllEventsMap, UserBasicData, isEventProfileComplete } from '../core/records';
+import { SCREEN, ScreenNavigator, isScreen, loadRegisterPage, loadScreen, loadShowAllEventsPage, loadTabsPage } from './screens';
+import { CHAT_SERVICE } from '../core/chat-access';
 
 /** Delay before a tapped push is followed, so the first screen is up underneath. */
 const FOLLOW_DELAY_MS = 2000;
@@ -44,7 +43,7 @@ export class AppRoot implements AfterViewInit {
   private readonly keyboard = inject(KeyboardEventsPort);
   private readonly device = inject(DevicePort);
   private readonly statusBar = inject(StatusBarPort);
-  private readonly storage = inject(KeyValueStore);
+  private readonly storage = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
   private readonly alertCtrl = lazyInject(alertController);
   private readonly browser = inject(BrowserPort);
@@ -52,7 +51,8 @@ export class AppRoot implements AfterViewInit {
   private readonly common = inject(CommonService);
   private readonly push = inject(PushPort);
   private readonly messaging = inject(CloudMessagingPort);
-  private readonly chatservice = inject(ChatService);
+  private readonly chat = inject(CHAT_SERVICE);
+  private readonly screens = inject(ScreenNavigator);
   private readonly modalService = inject(ModalService);
   private readonly build = inject(BUILD);
 
@@ -113,9 +113,9 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async registerChatToken(token: string): Promise<void> {
-    const user = await this.storage.get<UserBasicData>('userBasicData');
+    const user = await this.storage.get('userBasicData');
     if (!user) return;
-    void this.chatservice.addToken(user.userId, token);
+    void this.chat().then((chat) => chat.addToken(user.userId, token));
     await this.storage.set('fbase_token', token);
   }
 
@@ -157,7 +157,7 @@ export class AppRoot implements AfterViewInit {
       return;
     }
     void this.storage.set('settings', storableSettings(settings));
-    this.common.startTrack(textOr(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
+    this.common.startTrack(readText(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
     if (String(data?.update) === '1') await this.showUpdateAlert(this.storeLink(settings, platformName));
   }
 
@@ -197,24 +197,24 @@ export class AppRoot implements AfterViewInit {
     await this.navigation.setRoot(page);
   }
 
-  private startScreen(): Type<unknown> {
-    return this.build.eventSearchFirst === 1 ? SearchEventPage : LoginPage;
+  private startScreen(): Promise<Type<unknown>> {
+    return loadScreen(this.build.eventSearchFirst ? 'SearchEventPage' : 'LoginPage');
   }
 
   private async firstScreen(): Promise<Type<unknown>> {
-    const multi = this.build.multiEventApp === 1;
-    const user = await this.storage.get<UserBasicData>('userBasicData');
+    const multi = this.build.multiEventApp;
+    const user = await this.storage.get('userBasicData');
     if (!user) return this.startScreen();
     const eventId = await this.storage.get('event_id');
     if (eventId === null || eventId === '') return multi ? loadShowAllEventsPage() : this.startScreen();
-    const allEvents = await this.storage.get<AllEventsMap>('allEvents');
+    const allEvents = await this.storage.get('allEvents');
     if (isEventProfileComplete(allEvents, eventId)) return loadTabsPage();
     return multi ? loadShowAllEventsPage() : loadRegisterPage();
   }
 
   /** The hardware back button: the first rule that matches the screen in front decides. */
   async onHardwareBack(): Promise<void> {
-    const multi = this.build.multiEventApp === 1;
+    const multi = this.build.multiEventApp;
     const front = await this.navigation.front();
     const link = await this.storage.get('notificationData');
 
@@ -244,7 +244,7 @@ export class AppRoot implements AfterViewInit {
     if (isScreen(front, SCREEN.login, SCREEN.joinEvent)) {
       const type = await this.storage.get('type');
       await this.navigation.pop();
-      if (type !== 'page') void this.navigation.presentModal(SearchEventPage, { status: 'is-modal' });
+      if (type !== 'page') void this.screens.present('SearchEventPage', { status: 'is-modal' });
       return;
     }
     return this.navigation.pop();
@@ -255,10 +255,6 @@ export class AppRoot implements AfterViewInit {
     const top = await this.rootStack?.getActive();
     return isScreen(top?.component, SCREEN.tabs);
   }
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 /** The settings record as kept on the device: the chat push server key never is. */

@@ -4,8 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { ShowAllEventsPage } from '../access/show-all-events/show-all-events.page';
 import { fakePlatform } from '../../testing/fake-platform';
 import { flushPromises } from '../../testing/fake-overlays';
-import { preloadScreens } from '../../testing/lazy-screens';
-import { BUILD, BUILD_CONSTANTS } from './constants';
+import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
 import { BackButtonService } from './services/back-button.service';
 import { ModalService } from './services/modal.service';
 import { UserCommonService } from './services/user-common.service';
@@ -16,10 +15,11 @@ import * as networking from '../networking/networking.screens';
 import * as gallery from '../gallery/gallery.screens';
 import { AskQueryDetail, FeedbackDetail, LINK_CLOSE_DELAY_MS, PollDetail } from '../engagement/engagement.screens';
 import * as engagement from '../engagement/engagement.screens';
+import { preloadScreens } from '../../testing/lazy-screens';
 
 // The placeholder screens of the later subsystems: what the shell relies on of them.
 
-function setUp(stored: Record<string, unknown> = {}, multiEventApp: 0 | 1 = 1) {
+function setUp(stored: Record<string, unknown> = {}, multiEventApp = true) {
   const { providers, fakes } = fakePlatform(stored);
   const backbtn = { pageTransition: vi.fn(), setBackButtonAction: vi.fn(async () => undefined) };
   const modalCtrl = { dismiss: vi.fn(async () => true) };
@@ -48,12 +48,22 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
+beforeAll(preloadScreens);
+
 describe('feature screens', () => {
   const SCREENS: Record<string, unknown> = { ...programme, ...engagement, ...networking, ...gallery };
   const defaults: [string, string][] = [
-    ['AgendaPage', 'agenda'], ['SpeakerPage', 'speakers'], ['KeyContactPage', 'sponsers'], ['FaqsPage', 'faqs'],
-    ['ActivitiesPage', 'activities'], ['AskQuestionsPage', 'Ask Questions'], ['PollsPage', 'opinion polls'],
-    ['FeedbackPage', 'feedback'], ['AttendeesPage', 'attendees'], ['GuestsPage', 'chats'], ['GalleryPage', 'Photos'],
+    ['AgendaPage', 'agenda'],
+    ['SpeakerPage', 'speakers'],
+    ['KeyContactPage', 'sponsers'],
+    ['FaqsPage', 'faqs'],
+    ['ActivitiesPage', 'activities'],
+    ['AskQuestionsPage', 'Ask Questions'],
+    ['PollsPage', 'opinion polls'],
+    ['FeedbackPage', 'feedback'],
+    ['AttendeesPage', 'attendees'],
+    ['GuestsPage', 'chats'],
+    ['GalleryPage', 'Photos'],
     ['ChatPage', 'Ann'],
   ];
   it.each(defaults)('%s shows the record\'s title, else "%s", and goes back through the app\'s rule', (name, fallback) => {
@@ -103,7 +113,7 @@ describe('feature screens', () => {
 });
 
 describe('check-in dialog', () => {
-  it('from the menu shows the stored attendee\'s QR code and closes with isCheckIn false', async () => {
+  it("from the menu shows the stored attendee's QR code and closes with isCheckIn false", async () => {
     const t = setUp({ userBasicData: { qr_code: 'Q-1' } });
     const { fixture, el } = t.open(programme.CheckinModal, { checkInRequired: true, isMenu: true });
     await flush();
@@ -124,10 +134,9 @@ describe('check-in dialog', () => {
 });
 
 describe('engagement dialogs', () => {
-  beforeAll(preloadScreens);
   afterEach(() => vi.useRealTimers());
 
-  it('the question board shows its title and closes through the app\'s back rule with true', () => {
+  it("the question board shows its title and closes through the app's back rule with true", () => {
     const t = setUp();
     const { el } = t.open(AskQueryDetail, { entity_type: 'AskQueryDetail', id: 3, title: 'Board', menu_id: 1 });
     expect(header(el)).toBe('Board');
@@ -153,21 +162,24 @@ describe('engagement dialogs', () => {
     ['the events list', 1, ShowAllEventsPage],
     ['the tab container', 0, TabsPage],
   ];
-  it.each(resets)('opened from a notification: drops the link, closes without a result, then starts over on %s', async (_c, multi, root) => {
-    vi.useFakeTimers();
-    for (const [, dialog, idInput] of dialogs) {
-      const t = setUp({ notificationData: { deeplink: 1 } }, multi);
-      const { screen } = t.open(dialog, { [idInput]: 17 });
-      await screen.closeQuestionModal();
-      expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
-      expect(await t.store.get('notificationData')).toBeNull();
-      await vi.advanceTimersByTimeAsync(LINK_CLOSE_DELAY_MS - 1);
-      expect(t.nav.root.entries).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      // The start screen's code is loaded on demand.
-      await flushPromises(30);
-      expect(t.nav.root.top()).toBe(root);
-      TestBed.resetTestingModule();
-    }
-  });
+  it.each(resets)(
+    'opened from a notification: drops the link, closes without a result, then starts over on %s',
+    async (_c, multi, root) => {
+      vi.useFakeTimers();
+      for (const [, dialog, idInput] of dialogs) {
+        const t = setUp({ notificationData: { deeplink: 1 } }, multi === 1);
+        const { screen } = t.open(dialog, { [idInput]: 17 });
+        await screen.closeQuestionModal();
+        expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
+        expect(await t.store.get('notificationData')).toBeNull();
+        await vi.advanceTimersByTimeAsync(LINK_CLOSE_DELAY_MS - 1);
+        expect(t.nav.root.entries).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        // The start screen's code is loaded on demand.
+        await flushPromises(30);
+        expect(t.nav.root.top()).toBe(root);
+        TestBed.resetTestingModule();
+      }
+    },
+  );
 });

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { CommonService } from '../../shell/services/common.service';
 import { HomeMenuItem, ThemeService } from '../../shell/services/theme.service';
-import { AllEventsMap, EventRecord, JoinResult } from '../access-types';
+import { AllEventsMap, EventRecord, JoinResult } from '../../core/records';
 
 /**
  * What follows a successful join, shared by the join screen and the login screen's
@@ -10,7 +10,7 @@ import { AllEventsMap, EventRecord, JoinResult } from '../access-types';
  */
 @Injectable({ providedIn: 'root' })
 export class EventJoinService {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly common = inject(CommonService);
   private readonly theme = inject(ThemeService);
 
@@ -45,7 +45,7 @@ export class EventJoinService {
   /** Puts the event under its id in `allEvents`, replacing an earlier entry. */
   async storeEvent(event: EventRecord): Promise<void> {
     try {
-      await this.store.update<AllEventsMap>('allEvents', (events) => ({ ...(events ?? {}), [String(event.id)]: event }));
+      await this.store.update('allEvents', (events) => ({ ...(events ?? {}), [String(event.id)]: event }));
     } catch (error) {
       console.warn('the joined event could not be stored', error);
     }

@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../testing/fake-access';
-import { fakeOverlays } from '../../../testing/fake-overlays';
-import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
+import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
-import { AllEventsMap, EventRecord } from '../access-types';
+import { AllEventsMap, EventRecord } from '../../core/records';
 import { LoginPage } from '../login/login.page';
 import { SearchEventPage } from '../search-event/search-event.page';
 import { JoinEventPage, THEME_FAILED_MESSAGE } from './join-event.page';
+import { preloadScreens } from '../../../testing/lazy-screens';
 
 const found = (extra: Partial<EventRecord> = {}): EventRecord => ({
   id: '101',
@@ -56,6 +57,8 @@ async function setUp(event: EventRecord, store: Record<string, unknown> = {}) {
   platform.fakes.navigation.modals.push({ page: JoinEventPage, params: { data: event } });
   return { page: fixture.componentInstance, loader, popup, ...platform.fakes, ...access.fakes };
 }
+
+beforeAll(preloadScreens);
 
 describe('JoinEventPage', () => {
   it('without a user: joins with an empty token, downloads the theme, records the event and opens the login', async () => {
@@ -142,6 +145,7 @@ describe('JoinEventPage', () => {
     it(`CANCEL after a search in the ${String(c.type)} form`, async () => {
       const t = await setUp(found({ type: c.type as string }));
       await t.page.closeModal();
+      await flushPromises();
       expect(t.navigation.calls).toEqual(c.calls);
       if (c.calls.length > 1) expect(t.navigation.modals).toEqual([{ page: SearchEventPage, params: { status: 'is-modal' } }]);
     });

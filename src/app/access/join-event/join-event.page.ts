@@ -1,20 +1,21 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavigationPort } from '../../platform/navigation';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { BUILD } from '../../shell/constants';
+import { StateStore } from '../../core/stored-state';
+import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { isSafeMediaUrl } from '../../shell/shared/sanitize';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/user.service';
 import { LoginService } from '../login.service';
-import { EventRecord, JoinResult, UserBasicData, isFlagSet } from '../access-types';
+import { EventRecord, JoinResult, UserBasicData } from '../../core/records';
+
 import { AccessFooterComponent } from '../shared/footer/footer.component';
-import { LoginPage } from '../login/login.page';
-import { SearchEventPage } from '../search-event/search-event.page';
 import { EventJoinService } from './event-join.service';
+import { readFlag } from '../../core/server-values';
+import { ScreenNavigator } from '../../shell/screens';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -34,8 +35,9 @@ export const THEME_FAILED_MESSAGE = "The event's design could not be downloaded.
   styleUrls: ['./event-card.scss', './join-event.page.scss'],
 })
 export class JoinEventPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly build = inject(BUILD);
   private readonly backbtn = inject(BackButtonService);
   private readonly loader = inject(LoaderService);
@@ -65,7 +67,7 @@ export class JoinEventPage implements OnInit {
 
   private async readUser(): Promise<void> {
     try {
-      this.userData = await this.store.get<UserBasicData>('userBasicData');
+      this.userData = await this.store.get('userBasicData');
     } catch (error) {
       console.warn('the stored user could not be read', error);
     }
@@ -152,8 +154,8 @@ export class JoinEventPage implements OnInit {
     }
     void this.joinSteps.recordVersions(event, joined);
     await this.navigation.pop();
-    if (this.accessToken === '' || isFlagSet(joined.can_join)) {
-      await this.navigation.pushRoot(LoginPage, { data: event });
+    if (this.accessToken === '' || readFlag(joined.can_join)) {
+      await this.screens.pushRoot('LoginPage', { data: event });
       return;
     }
     const user: UserBasicData = { ...(this.userData ?? {}), is_profile_completed: joined.is_profile_completed };
@@ -164,6 +166,6 @@ export class JoinEventPage implements OnInit {
   async closeModal(): Promise<void> {
     const type = this.event().type;
     await this.navigation.pop();
-    if (type !== 'page') void this.navigation.presentModal(SearchEventPage, { status: 'is-modal' });
+    if (type !== 'page') void this.screens.present('SearchEventPage', { status: 'is-modal' });
   }
 }

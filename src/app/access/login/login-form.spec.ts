@@ -1,4 +1,4 @@
-import { blockedBy, buildLoginForm, labelOr, loginFormParts, showsError } from './login-form';
+import { blockedBy, buildLoginForm, loginFormParts, showsError } from './login-form';
 import { noSpace, onlyAlphabets, onlyNumbers } from './key-filters';
 
 describe('login form by login mode', () => {
@@ -31,7 +31,13 @@ describe('login form by login mode', () => {
     { name: 'mobile mode, seven digits', loginBy: 'Mobile', values: { mobile: '1234567' }, valid: true },
     { name: 'mobile mode, many digits', loginBy: 'Mobile', values: { mobile: '123456789012345' }, valid: true },
     { name: 'mobile mode, a plus in front', loginBy: 'Mobile', values: { mobile: '+1234567' }, valid: false },
-    { name: 'mobile with country, none chosen', loginBy: 'Mobile', country: 1, values: { mobile: '1234567', country_code: null }, valid: false },
+    {
+      name: 'mobile with country, none chosen',
+      loginBy: 'Mobile',
+      country: 1,
+      values: { mobile: '1234567', country_code: null },
+      valid: false,
+    },
     { name: 'mobile with country, the default', loginBy: 'Mobile', country: 1, values: { mobile: '1234567' }, valid: true },
     { name: 'both, nothing typed', values: {}, valid: false },
     { name: 'both, a mobile number alone', values: { mobile: '1234567' }, valid: true },
@@ -73,12 +79,6 @@ describe('login form by login mode', () => {
     expect(showsError(email)).toBe(true);
     email.setValue('');
     expect(showsError(email)).toBe(false);
-  });
-
-  it('keeps the default label for a null or empty server label', () => {
-    expect(labelOr(null, 'email id')).toBe('email id');
-    expect(labelOr('', 'email id')).toBe('email id');
-    expect(labelOr('work mail', 'email id')).toBe('work mail');
   });
 });
 

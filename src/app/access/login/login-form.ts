@@ -1,6 +1,7 @@
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { FormValidators } from '../../shell/shared/form-validators';
-import { Loose, LoginSetting, isFlagSet } from '../access-types';
+import { Loose, LoginSetting } from '../../core/records';
+import { readFlag } from '../../core/server-values';
 
 /**
  * The login mode of an event. The server says "Email" or "Mobile"; any other value (or
@@ -29,7 +30,7 @@ export function loginFormParts(setting: LoginSetting | undefined): LoginFormPart
     mode,
     hasEmail: mode !== 'mobile',
     hasMobile: mode !== 'email',
-    hasCountry: mode !== 'email' && isFlagSet(setting?.country_code),
+    hasCountry: mode !== 'email' && readFlag(setting?.country_code),
   };
 }
 
@@ -55,18 +56,10 @@ export function buildLoginForm(setting: LoginSetting | undefined, defaultCountry
     controls['mobile'] = new FormControl('', [Validators.required, ...mobileChecks]);
     if (parts.hasCountry) controls['country_code'] = new FormControl(defaultCountry, [Validators.required]);
   } else {
-    controls['mobile'] = new FormControl('', [
-      ...mobileChecks,
-      FormValidators.conditional(whileEmpty('email'), Validators.required),
-    ]);
-    controls['email'] = new FormControl('', [
-      FormValidators.conditional(whileEmpty('mobile'), Validators.required),
-      Validators.email,
-    ]);
+    controls['mobile'] = new FormControl('', [...mobileChecks, FormValidators.conditional(whileEmpty('email'), Validators.required)]);
+    controls['email'] = new FormControl('', [FormValidators.conditional(whileEmpty('mobile'), Validators.required), Validators.email]);
     if (parts.hasCountry) {
-      controls['country_code'] = new FormControl(defaultCountry, [
-        FormValidators.conditional(whileEmpty('email'), Validators.required),
-      ]);
+      controls['country_code'] = new FormControl(defaultCountry, [FormValidators.conditional(whileEmpty('email'), Validators.required)]);
     }
   }
   const form = new FormGroup(controls);
@@ -84,9 +77,4 @@ export function showsError(control: AbstractControl | null): boolean {
 export function blockedBy(form: FormGroup | undefined, other: 'email' | 'mobile'): boolean {
   const control = form?.get(other);
   return !!control && !isEmpty(control);
-}
-
-/** A label from the server, or the default when it is null or empty. */
-export function labelOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
 }

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../testing/fake-access';
-import { fakeOverlays } from '../../../testing/fake-overlays';
-import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
-import { AllEventsMap, EventRecord } from '../access-types';
+import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
+import { AllEventsMap, EventRecord } from '../../core/records';
 import { SearchEventPage } from '../search-event/search-event.page';
 import { VerifyPage } from '../verify/verify.page';
 import { LoginPage } from './login.page';
+import { preloadScreens } from '../../../testing/lazy-screens';
 
 const event = (extra: Partial<EventRecord> = {}): EventRecord => ({ id: '101', name: 'Demo Conference', type: 'page', ...extra });
 const zones = [
@@ -27,7 +28,7 @@ async function setUp(opts: { event?: EventRecord; searchFirst?: 0 | 1; token?: s
       ...platform.providers,
       ...access.providers,
       ...fakeOverlays().providers,
-      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, eventSearchFirst: opts.searchFirst ?? 1, autoJoinEventCode: 'AUTO1' } },
+      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, eventSearchFirst: opts.searchFirst ?? true, autoJoinEventCode: 'AUTO1' } },
     ],
   });
   TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
@@ -44,6 +45,8 @@ async function setUp(opts: { event?: EventRecord; searchFirst?: 0 | 1; token?: s
     ...access.fakes,
   };
 }
+
+beforeAll(preloadScreens);
 
 describe('LoginPage with an event', () => {
   it('builds the form from the login detail and sends the typed address with the event', async () => {
@@ -124,6 +127,7 @@ describe('LoginPage with an event', () => {
       const t = await setUp({ event: event({ type: b.type as string }) });
       await t.start();
       await t.page.goBack();
+      await flushPromises();
       expect(t.navigation.calls).toEqual(b.calls);
       if (b.calls.length > 1) expect(t.navigation.modals).toEqual([{ page: SearchEventPage, params: { status: 'is-modal' } }]);
     });
@@ -167,9 +171,7 @@ describe('LoginPage automatic join of a single-event build', () => {
     await settle();
 
     expect(t.page.isFirstScreen()).toBe(1);
-    expect(t.userService.argsOf('getEventFromCode')).toEqual([
-      [{ app_name: 'quorix', gcm_id: '123', event_code: 'AUTO1', app_type: '1' }],
-    ]);
+    expect(t.userService.argsOf('getEventFromCode')).toEqual([[{ app_name: 'quorix', gcm_id: '123', event_code: 'AUTO1', app_type: '1' }]]);
     expect(t.userService.argsOf('joinNow')).toEqual([['', { app_name: 'quorix', event_id: '301', gcm_id: '123', app_type: '1' }]]);
     expect(t.userService.argsOf('getLoginDetail')).toEqual([[{ app_name: 'quorix', event_id: '301' }]]);
     expect(t.page.showContent()).toBe(1);

@@ -15,21 +15,21 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, informationCircleOutline } from 'ionicons/icons';
 import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
-import { BUILD, FeatureSwitches } from '../../shell/constants';
+import { BUILD, FeatureSwitches } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { KeyboardService } from '../../shell/services/keyboard.service';
 import { ThemeService } from '../../shell/services/theme.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { isSafeMediaUrl } from '../../shell/shared/sanitize';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/user.service';
 import { LoginService, hasEvent } from '../login.service';
-import { CountryZone, EventRecord, JoinResult, Loose, LoginDetail, LoginOtpContext } from '../access-types';
+import { CountryZone, EventRecord, JoinResult, Loose, LoginDetail, LoginOtpContext } from '../../core/records';
 import { EventJoinService } from '../join-event/event-join.service';
-import { SearchEventPage } from '../search-event/search-event.page';
-import { VerifyPage } from '../verify/verify.page';
-import { LoginFormParts, blockedBy, buildLoginForm, labelOr, loginFormParts, showsError } from './login-form';
+import { readText } from '../../core/server-values';
+import { LoginFormParts, blockedBy, buildLoginForm, loginFormParts, showsError } from './login-form';
 import { noSpace, onlyNumbers } from './key-filters';
 import { presentHelp } from '../profile-fields/help-alert';
+import { ScreenNavigator } from '../../shell/screens';
 
 const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countryCode: 'in', countryDialingCode: '+91' }];
 
@@ -58,6 +58,7 @@ const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countr
 })
 export class LoginPage implements OnInit {
   private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly splash = inject(SplashScreenPort);
   private readonly build = inject(BUILD);
   private readonly alertCtrl = inject(AlertController);
@@ -109,7 +110,7 @@ export class LoginPage implements OnInit {
     this.eventData.set({ ...(event ?? {}) });
     const withEvent = hasEvent(event?.id);
     this.eventId = withEvent ? (event!.id as Loose) : '';
-    if (!withEvent && this.build.eventSearchFirst != 1) {
+    if (!withEvent && !this.build.eventSearchFirst) {
       this.isFirstScreen.set(1);
       this.showContent.set(0);
     }
@@ -118,7 +119,7 @@ export class LoginPage implements OnInit {
     } catch (error) {
       console.warn('the stored user could not be read', error);
     }
-    if (withEvent || this.build.eventSearchFirst == 1) this.getLoginDetails();
+    if (withEvent || this.build.eventSearchFirst) this.getLoginDetails();
     else void this.autoJoinEvent();
   }
 
@@ -207,8 +208,8 @@ export class LoginPage implements OnInit {
         const event = { ...this.eventData(), ...(detail.login_setting ?? {}) };
         this.eventData.set(event);
         this.parts.set(loginFormParts(event));
-        this.emailLabel.set(labelOr(event.email_label, 'email id'));
-        this.mobileLabel.set(labelOr(event.mobile_label, 'mobile no.'));
+        this.emailLabel.set(readText(event.email_label, 'email id'));
+        this.mobileLabel.set(readText(event.mobile_label, 'mobile no.'));
         this.loginForm.set(buildLoginForm(event, this.defaultCountry));
       },
       error: (text: unknown) => (this.errorMessage = String(text)),
@@ -271,7 +272,7 @@ export class LoginPage implements OnInit {
         };
         if (parts.hasEmail) context.email = values['email'] as string;
         if (parts.hasMobile) context.mobile = values['mobile'] as string;
-        void this.navigation.push(VerifyPage, { data: context });
+        void this.screens.push('VerifyPage', { data: context });
       },
       error: (text: unknown) => (this.errorMessage = String(text)),
     });
@@ -299,7 +300,7 @@ export class LoginPage implements OnInit {
     const type = this.eventData().type;
     await this.navigation.pop();
     if (type !== undefined && type !== null && type !== 'page') {
-      void this.navigation.presentModal(SearchEventPage, { status: 'is-modal' });
+      void this.screens.present('SearchEventPage', { status: 'is-modal' });
     }
   }
 }

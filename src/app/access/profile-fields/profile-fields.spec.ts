@@ -83,7 +83,10 @@ describe('custom field validators', () => {
     [[], ['plain']],
     [['Numeric'], ['numbers']],
     [['Phone'], ['numbers']],
-    [['Alphabets', 'Numeric'], ['numbers', 'alphabets']],
+    [
+      ['Alphabets', 'Numeric'],
+      ['numbers', 'alphabets'],
+    ],
     [['Email', 'Required'], ['email']],
     [['Required'], ['plain']],
   ])('text inputs for %j', (validations, kinds) => {

@@ -1,7 +1,8 @@
 import { ValidatorFn, Validators } from '@angular/forms';
-import { CountryZone, EventRecord, Loose, UserBasicData } from '../access-types';
+import { CountryZone, EventRecord, Loose, UserBasicData } from '../../core/records';
 import { noSpace, onlyAlphabets, onlyNumbers } from '../login/key-filters';
 import { isSafeMediaUrl } from '../../shell/shared/sanitize';
+import { readFlag } from '../../core/server-values';
 
 /** The two screens that build the event profile form; where they differ, each keeps its rule. */
 export type ProfileScreen = 'register' | 'profile';
@@ -10,15 +11,7 @@ export type ProfileScreen = 'register' | 'profile';
 export type CustomFieldType = 'Textbox' | 'Link' | 'Textarea' | 'Dropdown' | 'Date' | 'File';
 
 /** Validation names a custom field may carry. */
-export type ValidationName =
-  | 'Required'
-  | 'Maxlength'
-  | 'Phone'
-  | 'Numeric'
-  | 'Alphabets'
-  | 'Email'
-  | 'Allowed Extensions'
-  | 'Max Size';
+export type ValidationName = 'Required' | 'Maxlength' | 'Phone' | 'Numeric' | 'Alphabets' | 'Email' | 'Allowed Extensions' | 'Max Size';
 
 /** One option of a select: its value and its label. */
 export interface OptionPair {
@@ -112,12 +105,6 @@ export function pictureSource(value: unknown): string | null {
   return isSafeMediaUrl(value) ? value : null;
 }
 
-/** True when the server flag means yes (1, "1" or true). */
-export function flagOn(value: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
-  return value === true || value == 1;
-}
-
 /** True for the empty text, null and undefined. */
 export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -142,7 +129,7 @@ export function keyTextPairs(map: unknown): OptionPair[] {
 /** The options of a "Dropdown": with `is_track` 1 a key/text map, otherwise a list of texts. */
 export function dropdownOptions(field: CustomField): OptionPair[] {
   const list = field.list_of_values;
-  if (flagOn(field.is_track)) return keyTextPairs(list);
+  if (readFlag(field.is_track)) return keyTextPairs(list);
   if (!Array.isArray(list)) return [];
   return list.map((text) => ({ key: String(text), value: String(text) }));
 }
@@ -150,7 +137,7 @@ export function dropdownOptions(field: CustomField): OptionPair[] {
 /** The fixed controls that an event's login mode asks for, in form order. */
 export function fixedControls(event: Pick<EventRecord, 'login_by' | 'country_code'> | undefined): FixedControl[] {
   const loginBy = event?.login_by;
-  const withCountry = flagOn(event?.country_code);
+  const withCountry = readFlag(event?.country_code);
   const mobile: FixedControl[] = withCountry ? ['country_code', 'mobile'] : ['mobile'];
   if (loginBy === 'Mobile') return ['first_name', 'last_name', ...mobile];
   if (loginBy === 'Email') return ['first_name', 'last_name', 'email'];

@@ -22,12 +22,12 @@ import {
   FixedControl,
   filterKeyFor,
   fixedKeyFilter,
-  flagOn,
   hasValidation,
   isBlank,
   pictureSource,
   textInputKinds,
 } from './profile-fields';
+import { readFlag } from '../../core/server-values';
 
 addIcons({ add, close, 'information-circle-outline': informationCircleOutline });
 
@@ -106,7 +106,7 @@ export class ProfileFormFieldsComponent {
   }
 
   isPicture(field: CustomField): boolean {
-    return flagOn(field.is_profile_pic);
+    return readFlag(field.is_profile_pic);
   }
 
   showHelp(text: string | null | undefined): boolean {

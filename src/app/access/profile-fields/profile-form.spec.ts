@@ -15,7 +15,15 @@ function description(): ProfileFieldsResult {
     user: { first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com', mobile: '', country_code: null },
     custom_fields: [
       { field_name: 'company', fieldTypeName: 'Textbox', validations: ['Required'], editvalue: 'Acme', value: 'Acme' },
-      { field_name: 'size', fieldTypeName: 'Dropdown', validations: '', is_track: 1, list_of_values: { '2': 'Big', '1': 'Small' }, editvalue: '', value: '' },
+      {
+        field_name: 'size',
+        fieldTypeName: 'Dropdown',
+        validations: '',
+        is_track: 1,
+        list_of_values: { '2': 'Big', '1': 'Small' },
+        editvalue: '',
+        value: '',
+      },
       { field_name: 'born', fieldTypeName: 'Date', validations: [], editvalue: '', value: null },
       {
         field_name: 'cv',
@@ -51,7 +59,12 @@ describe('ProfileForm build', () => {
     const { pf } = setup();
     pf.build(description(), { login_by: 'Mobile', country_code: 1 });
     expect(Object.keys(pf.form.controls)).toEqual(['first_name', 'last_name', 'country_code', 'mobile', 'company', 'size', 'born', 'cv']);
-    expect(pf.form.getRawValue()).toMatchObject({ first_name: 'Ann', country_code: 99, company: 'Acme', cv: 'https://files.example/cv.pdf' });
+    expect(pf.form.getRawValue()).toMatchObject({
+      first_name: 'Ann',
+      country_code: 99,
+      company: 'Acme',
+      cv: 'https://files.example/cv.pdf',
+    });
     expect(pf.options['size'].map((o) => o.key)).toEqual(['1', '2']);
     expect(pf.titles.map((t) => t.key)).toEqual(['1', '2']);
     expect(pf.fileName['cv']).toBe('cv.pdf');

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { CountryZone, EventRecord, Loose } from '../access-types';
+import { CountryZone, EventRecord, Loose } from '../../core/records';
 import {
   CustomField,
   FixedControl,
@@ -97,7 +97,7 @@ export class ProfileForm {
   }
 
   private fixedInitial(name: FixedControl): unknown {
-    if (name === 'country_code') return isBlank(this.user.country_code) ? this.defaultCountry ?? '' : this.user.country_code;
+    if (name === 'country_code') return isBlank(this.user.country_code) ? (this.defaultCountry ?? '') : this.user.country_code;
     return this.user[name] ?? '';
   }
 

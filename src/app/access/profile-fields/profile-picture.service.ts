@@ -4,7 +4,7 @@ import { CameraPort } from '../../platform/camera';
 import { FileTransferPort } from '../../platform/file-transfer';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/user.service';
 
 export type PictureSource = 'camera' | 'library';
 

@@ -2,18 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
-import { preloadScreens } from '../../../testing/lazy-screens';
 import { FakeCamera, fakeFile, fileInputEvent } from '../../../testing/fake-camera';
 import { FakeUserApi, profileDescription } from '../../../testing/profile-fixtures';
 import { CameraPort } from '../../platform/camera';
 import { PushPort } from '../../platform/push';
-import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { CommonService } from '../../shell/services/common.service';
 import { TabsPage } from '../../shell/tabs/tabs.page';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/user.service';
 import { PLAYER_ID_WAIT_MS } from '../login.service';
 import { ShowAllEventsPage } from '../show-all-events/show-all-events.page';
 import { RegisterPage } from './register.page';
+import { preloadScreens } from '../../../testing/lazy-screens';
 
 const EVENT = { id: 7, name: 'Seven', login_by: 'Both', country_code: 1, medium_logo: '' };
 const STORED = {
@@ -38,7 +38,7 @@ async function setUp(stored: Record<string, unknown> = STORED, api = new FakeUse
       { provide: CameraPort, useValue: camera },
       { provide: PushPort, useValue: { playerId: async () => 'player-7', start: () => undefined } },
       { provide: CommonService, useValue: common },
-      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp: 1 } },
+      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp: true } },
     ],
   });
   TestBed.overrideComponent(RegisterPage, { set: { template: '', imports: [] } });
@@ -57,15 +57,23 @@ function fill(page: RegisterPage) {
   f.control('born')!.setValue('2001-02-03');
 }
 
-describe('RegisterPage', () => {
-  beforeAll(preloadScreens);
+beforeAll(preloadScreens);
 
+describe('RegisterPage', () => {
   it('loads the description of the stored event as a registration and builds the form for its login mode', async () => {
     const { page, api, fakes } = await setUp();
     expect(api.calls['getUserProfileFields'][0]).toEqual(['tok', '7', 1, 'g1', '1']);
     expect(page.contentLoaded()).toBe(true);
     expect(Object.keys(page.registerForm.controls)).toEqual([
-      'first_name', 'last_name', 'email', 'country_code', 'mobile', 'company', 'size', 'born', 'cv',
+      'first_name',
+      'last_name',
+      'email',
+      'country_code',
+      'mobile',
+      'company',
+      'size',
+      'born',
+      'cv',
     ]);
     expect(page.showMandatoryMessage).toBe(false);
     expect(fakes.splash.hidden).toBe(1);
@@ -87,7 +95,10 @@ describe('RegisterPage', () => {
     ['a refused description', { status: false }, undefined],
     ['a transport failure', new Error('0 - offline'), '0 - offline'],
   ])('%s shows no form, keeps the failure text and offers to try again', async (_label, failure, kept) => {
-    const api = new FakeUserApi().answer('getUserProfileFields', failure as any, { status: true, data: { resultset: profileDescription() } });
+    const api = new FakeUserApi().answer('getUserProfileFields', failure as any, {
+      status: true,
+      data: { resultset: profileDescription() },
+    });
     const { page } = await setUp(STORED, api);
     expect(page.contentLoaded()).toBe(false);
     expect(page.loadFailed()).toBe(true);
@@ -110,9 +121,21 @@ describe('RegisterPage', () => {
     const [token, body] = api.calls['saveUserProfileFields'][0];
     expect(token).toBe('tok');
     expect(body).toEqual({
-      first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com', country_code: 99, mobile: '5551234',
-      company: 'Acme', size: '1', born: '2001-02-03', cv: '',
-      event_id: '7', login_by: 'Both', field_configs: { cfg: 'opaque' }, is_register: 1, app_type: '1', gcm_id: '123',
+      first_name: 'Ann',
+      last_name: 'Lee',
+      email: 'ann@example.com',
+      country_code: 99,
+      mobile: '5551234',
+      company: 'Acme',
+      size: '1',
+      born: '2001-02-03',
+      cv: '',
+      event_id: '7',
+      login_by: 'Both',
+      field_configs: { cfg: 'opaque' },
+      is_register: 1,
+      app_type: '1',
+      gcm_id: '123',
     });
   });
 
@@ -170,7 +193,10 @@ describe('RegisterPage', () => {
     const loginUser = { access_token: 'tok2', userId: 'u1', name: 'Ann Lee', is_profile_completed: 1 };
 
     async function saved(link?: Record<string, unknown>) {
-      const api = new FakeUserApi().answer('saveUserProfileFields', { status: true, data: { resultset: { custom_data: { login_user: loginUser } } } });
+      const api = new FakeUserApi().answer('saveUserProfileFields', {
+        status: true,
+        data: { resultset: { custom_data: { login_user: loginUser } } },
+      });
       const ctx = await setUp(link ? { ...STORED, notificationData: link } : STORED, api);
       fill(ctx.page);
       await ctx.page.saveRegistrationDetails(ctx.page.registerForm.value);
@@ -211,7 +237,13 @@ describe('RegisterPage', () => {
     await page.picFromGallery('photo');
     expect(page.registerForm.value['photo']).toBe('data:image/jpeg;base64,QUJD');
     expect(camera.requests[0]).toEqual({
-      source: 'library', result: 'base64', quality: 100, targetWidth: 300, targetHeight: 300, allowEditing: true, correctOrientation: true,
+      source: 'library',
+      result: 'base64',
+      quality: 100,
+      targetWidth: 300,
+      targetHeight: 300,
+      allowEditing: true,
+      correctOrientation: true,
     });
     await page.picFromGallery('photo');
     await flushPromises();

@@ -11,8 +11,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { AllEventsMap, EventRecord, UserBasicData, sameId } from '../access-types';
-import { UserService } from '../user.service';
+import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
+
+import { UserService } from '../../core/user.service';
 import { PLAYER_ID_WAIT_MS } from '../login.service';
 import { ProfileForm } from '../profile-fields/profile-form';
 import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
@@ -20,21 +21,22 @@ import { ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, hasValidation 
 import { ProfilePictureService } from '../profile-fields/profile-picture.service';
 import { presentHelp } from '../profile-fields/help-alert';
 import { loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
-import { BUILD } from '../../shell/constants';
+import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
-import { NotificationLink } from '../../shell/services/feature-router.service';
+import { NotificationLink } from '../../core/records';
 import { KeyboardService } from '../../shell/services/keyboard.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { CameraPort } from '../../platform/camera';
 import { DevicePort } from '../../platform/device';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PushPort } from '../../platform/push';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { isSafeMediaUrl } from '../../shell/shared/sanitize';
+import { sameId } from '../../core/server-values';
 
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
 
@@ -45,12 +47,23 @@ addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
  */
 @Component({
   selector: 'page-register',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonText, ProfileFormFieldsComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonText,
+    ProfileFormFieldsComponent,
+  ],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })
 export class RegisterPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
@@ -107,7 +120,7 @@ export class RegisterPage implements OnInit {
 
   private async start(): Promise<void> {
     await this.eventIdRead;
-    const events = await this.store.get<AllEventsMap>('allEvents');
+    const events = await this.store.get('allEvents');
     const record = events && this.eventId !== null ? events[String(this.eventId)] : undefined;
     if (record) this.eventData = record;
     this.gcmId = await this.store.get('gcm_id');
@@ -210,11 +223,11 @@ export class RegisterPage implements OnInit {
     const eventKey = String(this.eventId);
     void this.store.set('userBasicData', saved.login_user as UserBasicData);
     // Written before a pending link is followed, so the link's handling sees the completed profile.
-    await this.store.update<AllEventsMap>('allEvents', (map) => ({
+    await this.store.update('allEvents', (map) => ({
       ...(map ?? {}),
       [eventKey]: { ...(map?.[eventKey] ?? {}), is_profile_completed: 1 },
     }));
-    const link = await this.store.get<NotificationLink>('notificationData');
+    const link = await this.store.get('notificationData');
     if (link && sameId(link.event_id, this.eventId)) {
       await this.common.goToNotificationPage(link);
       return;

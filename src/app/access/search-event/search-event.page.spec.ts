@@ -3,10 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { FakePageTransitions, fakePlatform } from '../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../testing/fake-access';
 import { fakeOverlays } from '../../../testing/fake-overlays';
-import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { JoinEventPage } from '../join-event/join-event.page';
 import { LoginPage } from '../login/login.page';
 import { SearchEventPage } from './search-event.page';
+import { preloadScreens } from '../../../testing/lazy-screens';
 
 const found = { id: '101', name: 'Demo Conference' };
 
@@ -24,6 +25,8 @@ async function setUp(opts: { token?: string; status?: string; store?: Record<str
   await settle();
   return { page: fixture.componentInstance, ...platform.fakes, ...access.fakes };
 }
+
+beforeAll(preloadScreens);
 
 describe('SearchEventPage', () => {
   it('sends the code exactly as typed, with the stored device keys, and opens the join above the screen', async () => {

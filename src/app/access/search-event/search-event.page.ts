@@ -1,20 +1,19 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort } from '../../platform/page-transitions';
 import { SplashScreenPort } from '../../platform/status-bar';
-import { BUILD } from '../../shell/constants';
+import { BUILD } from '../../core/build-constants';
 import { PopupService } from '../../shell/services/popup.service';
 import { ThemeService } from '../../shell/services/theme.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/user.service';
 import { storedDeviceKeys } from '../login.service';
-import { EventRecord } from '../access-types';
+import { EventRecord } from '../../core/records';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
-import { JoinEventPage } from '../join-event/join-event.page';
-import { LoginPage } from '../login/login.page';
+import { ScreenNavigator } from '../../shell/screens';
 
 /**
  * Finds an event by its code and opens the join dialog. Without a signed-in user it is a
@@ -27,8 +26,9 @@ import { LoginPage } from '../login/login.page';
   styleUrl: './search-event.page.scss',
 })
 export class SearchEventPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly transitions = inject(PageTransitionsPort);
   private readonly splash = inject(SplashScreenPort);
   private readonly build = inject(BUILD);
@@ -56,7 +56,9 @@ export class SearchEventPage implements OnInit {
   readonly signedIn = computed(() => this.accessToken() !== '');
 
   async ngOnInit(): Promise<void> {
-    void this.transitions.fade({ duration: 500, iosdelay: 500, androiddelay: 500, winphonedelay: 500, slowdownfactor: -1 }).catch(() => undefined);
+    void this.transitions
+      .fade({ duration: 500, iosdelay: 500, androiddelay: 500, winphonedelay: 500, slowdownfactor: -1 })
+      .catch(() => undefined);
     this.currentYear = new Date().getFullYear();
     try {
       this.accessToken.set(await this.userCommon.getAccessToken());
@@ -117,7 +119,7 @@ export class SearchEventPage implements OnInit {
       void this.store.set('type', 'page');
       event.type = 'page';
     }
-    void this.navigation.presentModal(JoinEventPage, { data: event });
+    void this.screens.present('JoinEventPage', { data: event });
   }
 
   close(): void {
@@ -125,6 +127,6 @@ export class SearchEventPage implements OnInit {
   }
 
   login(): void {
-    void this.navigation.push(LoginPage);
+    void this.screens.push('LoginPage');
   }
 }

@@ -3,14 +3,15 @@ import { ActionSheetController } from '@ionic/angular';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeAlertController, fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
 import { FakeUserApi, fakeRefresher } from '../../../testing/profile-fixtures';
-import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { CommonService } from '../../shell/services/common.service';
 import { ThemeService } from '../../shell/services/theme.service';
 import { TabsPage } from '../../shell/tabs/tabs.page';
 import { RegisterPage } from '../register/register.page';
 import { SearchEventPage } from '../search-event/search-event.page';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/user.service';
 import { ShowAllEventsPage } from './show-all-events.page';
+import { preloadScreens } from '../../../testing/lazy-screens';
 
 const A = { id: 11, name: 'Alpha', is_profile_completed: '1', startDate: '1 May', endDate: '' };
 const B = { id: '12', name: 'Beta', is_profile_completed: 0, startDate: '2 May', endDate: '3 May' };
@@ -49,6 +50,8 @@ async function setUp(opts: { api?: FakeUserApi; inputs?: Record<string, unknown>
   await flushPromises(30);
   return { page: fixture.componentInstance, fakes, api, common, theme, sheets, loading: overlays.fakes.loading };
 }
+
+beforeAll(preloadScreens);
 
 describe('ShowAllEventsPage', () => {
   it('lists the joined events in the server order and makes them exactly the stored events map', async () => {
@@ -126,6 +129,7 @@ describe('ShowAllEventsPage', () => {
   it('"Add Event" opens the code search as a dialog', async () => {
     const { page, fakes } = await setUp();
     page.openAddEventModal();
+    await flushPromises();
     expect(fakes.navigation.modals).toEqual([{ page: SearchEventPage, params: { status: 'is-modal' } }]);
   });
 

@@ -10,22 +10,23 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
-import { AllEventsMap, EventRecord, UserBasicData, isFlagSet } from '../access-types';
-import { UserService } from '../user.service';
+import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
+
+import { UserService } from '../../core/user.service';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
-import { SearchEventPage } from '../search-event/search-event.page';
-import { loadRegisterPage, loadTabsPage } from '../../shell/screens';
-import { BUILD } from '../../shell/constants';
+import { loadRegisterPage, loadTabsPage, ScreenNavigator } from '../../shell/screens';
+import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
 import { ThemeService } from '../../shell/services/theme.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { isSafeMediaUrl } from '../../shell/shared/sanitize';
+import { readFlag } from '../../core/server-values';
 
 addIcons({ 'arrow-up': arrowUp });
 
@@ -55,7 +56,7 @@ export interface Refresher {
   styleUrl: './show-all-events.page.scss',
 })
 export class ShowAllEventsPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
@@ -64,6 +65,7 @@ export class ShowAllEventsPage implements OnInit {
   private readonly loader = inject(LoaderService);
   private readonly popup = inject(PopupService);
   private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly splash = inject(SplashScreenPort);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -159,12 +161,12 @@ export class ShowAllEventsPage implements OnInit {
       return;
     }
     void this.store.set('event_id', event.id);
-    if (isFlagSet(event.is_profile_completed)) await this.nav.setRoot(await loadTabsPage(), { from_page: 'allevent' });
+    if (readFlag(event.is_profile_completed)) await this.nav.setRoot(await loadTabsPage(), { from_page: 'allevent' });
     else await this.nav.push(await loadRegisterPage());
   }
 
   openAddEventModal(): void {
-    void this.nav.presentModal(SearchEventPage, { status: 'is-modal' });
+    void this.screens.present('SearchEventPage', { status: 'is-modal' });
   }
 
   async openMenu(): Promise<void> {

@@ -4,12 +4,20 @@ import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
 import { FakeCamera, fakeFile, fileInputEvent } from '../../../testing/fake-camera';
 import { FakeUserApi, fakeRefresher, profileDescription } from '../../../testing/profile-fixtures';
 import { CameraPort } from '../../platform/camera';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/user.service';
 import { ProfileFieldsResult } from '../profile-fields/profile-fields';
 import { UPLOAD_ERROR_MESSAGE } from '../profile-fields/profile-picture.service';
 import { UserProfilePage } from './user-profile.page';
 
-const STORED_USER = { access_token: 'tok', userId: 'u1', name: 'Ann Lee', email: 'ann@example.com', title: '1', titleVal: 'Mr', profile_pic_thumb: 'https://p/old.jpg' };
+const STORED_USER = {
+  access_token: 'tok',
+  userId: 'u1',
+  name: 'Ann Lee',
+  email: 'ann@example.com',
+  title: '1',
+  titleVal: 'Mr',
+  profile_pic_thumb: 'https://p/old.jpg',
+};
 
 function stored(loginBy: string) {
   return {
@@ -22,7 +30,16 @@ function stored(loginBy: string) {
 }
 
 function withTitleField(d: ProfileFieldsResult): ProfileFieldsResult {
-  d.custom_fields!.unshift({ field_name: 'title', label: 'Title', fieldTypeName: 'Dropdown', validations: [], is_track: 1, list_of_values: d.titles, editvalue: '1', value: 'Mr' });
+  d.custom_fields!.unshift({
+    field_name: 'title',
+    label: 'Title',
+    fieldTypeName: 'Dropdown',
+    validations: [],
+    is_track: 1,
+    list_of_values: d.titles,
+    editvalue: '1',
+    value: 'Mr',
+  });
   return d;
 }
 
@@ -74,8 +91,17 @@ describe('UserProfilePage', () => {
     expect(api.calls['saveUserProfileFields'][0]).toEqual([
       'tok',
       {
-        first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com', company: 'Acme', size: '2', born: '', cv: '',
-        event_id: '7', login_by: 'Email', field_configs: { cfg: 'opaque' }, is_register: 0,
+        first_name: 'Ann',
+        last_name: 'Lee',
+        email: 'ann@example.com',
+        company: 'Acme',
+        size: '2',
+        born: '',
+        cv: '',
+        event_id: '7',
+        login_by: 'Email',
+        field_configs: { cfg: 'opaque' },
+        is_register: 0,
       },
     ]);
   });
@@ -125,7 +151,13 @@ describe('UserProfilePage', () => {
       await flushPromises();
       expect(page.showDetail()).toBe(true);
       expect(fakes.store.peek('userBasicData')).toEqual({
-        ...STORED_USER, title: '2', titleVal: 'Ms', fName: 'Anna', lName: 'Lee', name: 'Anna Lee', email: 'ann@example.com',
+        ...STORED_USER,
+        title: '2',
+        titleVal: 'Ms',
+        fName: 'Anna',
+        lName: 'Lee',
+        name: 'Anna Lee',
+        email: 'ann@example.com',
       });
       expect(page.userDetails()).toMatchObject({ fullName: 'Anna Lee', name: 'Anna Lee', first_name: 'Anna', title: '2', titleVal: 'Ms' });
       expect(page.fieldsInfo.find((f) => f.field_name === 'company')!.value).toBe('Acme');
@@ -188,7 +220,9 @@ describe('UserProfilePage', () => {
     }
 
     it('sends the picked file as "profile_pic" with the event and shows the new picture at once', async () => {
-      const { page, fakes, task, camera } = await upload((t) => t.answer({ status: 200, data: { profile_pic_thumb: 'https://p/new.jpg', profile_pic: 'https://p/new-big.jpg' } }));
+      const { page, fakes, task, camera } = await upload((t) =>
+        t.answer({ status: 200, data: { profile_pic_thumb: 'https://p/new.jpg', profile_pic: 'https://p/new-big.jpg' } }),
+      );
       expect(camera.requests[0]).toMatchObject({ source: 'library', result: 'file', correctOrientation: true });
       expect(task.request).toMatchObject({
         url: '/frontend/v6/profile/save-photo?access-token=tok',
@@ -200,7 +234,11 @@ describe('UserProfilePage', () => {
         chunkedMode: false,
       });
       expect(page.userDetails().profile_pic_thumb).toBe('https://p/new.jpg');
-      expect(fakes.store.peek('userBasicData')).toEqual({ ...STORED_USER, profile_pic_thumb: 'https://p/new.jpg', profile_pic: 'https://p/new-big.jpg' });
+      expect(fakes.store.peek('userBasicData')).toEqual({
+        ...STORED_USER,
+        profile_pic_thumb: 'https://p/new.jpg',
+        profile_pic: 'https://p/new-big.jpg',
+      });
     });
 
     it.each([
@@ -234,7 +272,12 @@ describe('UserProfilePage', () => {
     const overlays = fakeOverlays();
     const api = new FakeUserApi();
     TestBed.configureTestingModule({
-      providers: [...providers, ...overlays.providers, { provide: UserService, useValue: api }, { provide: CameraPort, useValue: new FakeCamera() }],
+      providers: [
+        ...providers,
+        ...overlays.providers,
+        { provide: UserService, useValue: api },
+        { provide: CameraPort, useValue: new FakeCamera() },
+      ],
     });
     TestBed.overrideComponent(UserProfilePage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(UserProfilePage);

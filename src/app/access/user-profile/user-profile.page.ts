@@ -10,8 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, arrowUp, downloadOutline } from 'ionicons/icons';
-import { AllEventsMap, EventRecord, UserBasicData } from '../access-types';
-import { UserService } from '../user.service';
+import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
+import { UserService } from '../../core/user.service';
 import { ProfileForm } from '../profile-fields/profile-form';
 import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
 import { CustomField, ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, isBlank } from '../profile-fields/profile-fields';
@@ -22,7 +22,7 @@ import { LoaderService } from '../../shell/services/loader.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { SafeHtmlPipe } from '../../shell/shared/pipes/safe-html.pipe';
 import { CameraPort } from '../../platform/camera';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 
 addIcons({ add, 'arrow-back': arrowBack, 'arrow-up': arrowUp, 'download-outline': downloadOutline });
@@ -67,7 +67,7 @@ const EMPTY_DETAILS: ProfileDetails = {
   styleUrl: './user-profile.page.scss',
 })
 export class UserProfilePage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
@@ -119,10 +119,10 @@ export class UserProfilePage implements OnInit {
 
   private async initialise(): Promise<void> {
     this.eventId = await this.store.get('event_id');
-    const events = await this.store.get<AllEventsMap>('allEvents');
+    const events = await this.store.get('allEvents');
     const record = events && this.eventId !== null ? events[String(this.eventId)] : undefined;
     if (record) this.eventData = record;
-    this.userBasicData = await this.store.get<UserBasicData>('userBasicData');
+    this.userBasicData = await this.store.get('userBasicData');
     if (!this.userBasicData) {
       // Nobody is signed in: there is nothing to load, and the loader must not stay.
       this.loader.dismissLoader();

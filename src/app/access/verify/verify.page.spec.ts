@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../testing/fake-access';
-import { LoginOtpContext } from '../access-types';
+import { LoginOtpContext } from '../../core/records';
 import { VerifyPage } from './verify.page';
 
 const context = (extra: Partial<LoginOtpContext> = {}): LoginOtpContext => ({

@@ -8,14 +8,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
-import { BUILD } from '../../shell/constants';
+import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { AppSettings, UserService } from '../user.service';
+import { AppSettings, UserService } from '../../core/user.service';
 import { LoginService, storedDeviceKeys } from '../login.service';
-import { LoginOtpContext, UserBasicData } from '../access-types';
+import { LoginOtpContext, UserBasicData } from '../../core/records';
 import { onlyNumbers } from '../login/key-filters';
 
 /** Length of the one-time password. */
@@ -32,7 +32,7 @@ export const OTP_LENGTH = 4;
   styleUrl: './verify.page.scss',
 })
 export class VerifyPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
   private readonly build = inject(BUILD);
   private readonly backbtn = inject(BackButtonService);
@@ -65,7 +65,7 @@ export class VerifyPage implements OnInit {
 
   private async readShortCodes(): Promise<void> {
     try {
-      const codes = (await this.store.get<AppSettings>('settings'))?.sms_shortcode;
+      const codes = (await this.store.get('settings'))?.sms_shortcode;
       if (Array.isArray(codes) && codes.length) this.smsShortCodes = codes;
     } catch {
       // The defaults stay.

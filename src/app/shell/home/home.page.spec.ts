@@ -3,14 +3,14 @@ import { ActionSheetController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { UPLOAD_ERROR_MESSAGE } from '../../access/profile-fields/profile-picture.service';
 import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
-import { UserService } from '../../access/user.service';
+import { UserService } from '../../core/user.service';
 import { CameraPort } from '../../platform/camera';
 import { FakeCamera } from '../../../testing/fake-camera';
 import { FakeLoader, FakePopup } from '../../../testing/fake-api-services';
 import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
 import { fakePlatform } from '../../../testing/fake-platform';
-import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../constants';
-import { ApiResult, ApiService } from '../services/api-convention';
+import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../../core/build-constants';
+import { ApiResult, ApiService } from '../../core/api-convention';
 import { BackButtonService } from '../services/back-button.service';
 import { CommonService } from '../services/common.service';
 import { HomeService } from '../services/home.service';
@@ -131,7 +131,25 @@ function setUp(
     await settle();
   };
   fixture.detectChanges();
-  return { fixture, page, el, fakes, overlays, loader, popup, camera, checks, userService, homeService, bannerReplies, common, sheets, settle, enter, answer };
+  return {
+    fixture,
+    page,
+    el,
+    fakes,
+    overlays,
+    loader,
+    popup,
+    camera,
+    checks,
+    userService,
+    homeService,
+    bannerReplies,
+    common,
+    sheets,
+    settle,
+    enter,
+    answer,
+  };
 }
 
 /** A promise settled by the test. */
@@ -166,7 +184,12 @@ describe('HomePage theme version check', () => {
       ...m,
       '202': { css_version: 5, menu_version: 5, banner_version: 0 },
     }));
-    const newFile = { css_path_url: 'https://cdn.test/d2.css', fonts: [], home_screen: [item(7), item(8), item(9)], home_page_banner: banners('x', 'y') };
+    const newFile = {
+      css_path_url: 'https://cdn.test/d2.css',
+      fonts: [],
+      home_screen: [item(7), item(8), item(9)],
+      home_page_banner: banners('x', 'y'),
+    };
     await t.answer({
       profile_pic_thumb: 'https://cdn.test/me.jpg',
       fName: 'Ada',
@@ -186,7 +209,11 @@ describe('HomePage theme version check', () => {
     });
     expect(t.common.addCss).toHaveBeenCalledWith(expect.objectContaining({ id: '101', css_version: 2 }), 0);
     expect(t.common.addMenu).toHaveBeenCalledWith(expect.objectContaining({ menu_version: 3 }), 0);
-    expect(t.fakes.store.peek<any>('userBasicData')).toMatchObject({ lName: 'King', profile_pic_thumb: 'https://cdn.test/me.jpg', email: 'ada@x.test' });
+    expect(t.fakes.store.peek<any>('userBasicData')).toMatchObject({
+      lName: 'King',
+      profile_pic_thumb: 'https://cdn.test/me.jpg',
+      email: 'ada@x.test',
+    });
     expect(t.el.querySelector<HTMLImageElement>('.user-img')!.getAttribute('src')).toBe('https://cdn.test/me.jpg');
 
     css.resolve(true);
@@ -478,7 +505,11 @@ describe('HomePage banners', () => {
   it('banners the server sends replace the shown ones; a refused or failed request keeps them', async () => {
     const t = setUp();
     await t.enter();
-    t.bannerReplies.push(of({ status: false }), throwError(() => 'down'), of({ status: true, data: { banners: banners('n') } }));
+    t.bannerReplies.push(
+      of({ status: false }),
+      throwError(() => 'down'),
+      of({ status: true, data: { banners: banners('n') } }),
+    );
     for (let i = 0; i < 3; i++) t.page.getBanners('a+b', '101');
     await t.settle();
     expect(t.page.bannerList()).toEqual(banners('n'));
@@ -503,7 +534,11 @@ describe('HomePage menu and header', () => {
 
   it('draws two tiles a row, alternating the shape colours as a checkerboard', async () => {
     const t = setUp({
-      stored: { event_id: '101', userBasicData: storedUser, allEvents: { '101': { ...event(), setting_file: { home_screen: [1, 2, 3, 4, 5].map((n) => item(n)) } } } },
+      stored: {
+        event_id: '101',
+        userBasicData: storedUser,
+        allEvents: { '101': { ...event(), setting_file: { home_screen: [1, 2, 3, 4, 5].map((n) => item(n)) } } },
+      },
     });
     await t.enter();
     const colours = [...t.el.querySelectorAll('.shape')].map((s) =>
@@ -528,7 +563,7 @@ describe('HomePage menu and header', () => {
     [1, ['All events', 'Logout']],
     [0, ['Logout']],
   ] as const)('with multiEventApp %s the menu holds %j', async (multiEventApp, texts) => {
-    const t = setUp({ build: { multiEventApp } });
+    const t = setUp({ build: { multiEventApp: multiEventApp === 1 } });
     await t.enter();
     await t.page.openMenu();
     expect(t.sheets[0]['cssClass']).toBe('logout-menus');
@@ -562,7 +597,15 @@ describe('HomePage profile picture', () => {
     await t.enter();
     t.camera.pictures.push('file:///data/cache/pic-1.jpg');
     await choose(t, 'Take from Camera');
-    expect(t.camera.requests[0]).toMatchObject({ source: 'camera', result: 'file', quality: 100, targetWidth: 300, targetHeight: 300, allowEditing: true, correctOrientation: true });
+    expect(t.camera.requests[0]).toMatchObject({
+      source: 'camera',
+      result: 'file',
+      quality: 100,
+      targetWidth: 300,
+      targetHeight: 300,
+      allowEditing: true,
+      correctOrientation: true,
+    });
     const upload = t.fakes.transfer.uploads[0];
     expect(upload.request).toMatchObject({
       url: `${BUILD_CONSTANTS.apiBaseUrl}/v6/profile/save-photo?access-token=a%2Bb`,
@@ -573,7 +616,10 @@ describe('HomePage profile picture', () => {
       headers: { Connection: 'close' },
       chunkedMode: false,
     });
-    upload.answer({ status: 200, data: { profile_pic_thumb: 'https://cdn.test/new.jpg', profile_pic: 'https://cdn.test/new-l.jpg', titleVal: 'Dr' } });
+    upload.answer({
+      status: 200,
+      data: { profile_pic_thumb: 'https://cdn.test/new.jpg', profile_pic: 'https://cdn.test/new-l.jpg', titleVal: 'Dr' },
+    });
     await t.settle();
     expect(t.el.querySelector('.user-img')!.getAttribute('src')).toBe('https://cdn.test/new.jpg');
     expect(t.fakes.store.peek('userBasicData')).toEqual({

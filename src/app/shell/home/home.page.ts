@@ -24,14 +24,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
-import { AllEventsMap, EventRecord, Loose, UserBasicData } from '../../access/access-types';
+import { AllEventsMap, EventRecord, Loose, UserBasicData } from '../../core/records';
 import { ProfilePictureService } from '../../access/profile-fields/profile-picture.service';
 import { loadShowAllEventsPage } from '../screens';
-import { UserService } from '../../access/user.service';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { UserService } from '../../core/user.service';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
-import { BUILD } from '../constants';
+import { readFlag, readText } from '../../core/server-values';
+import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../services/back-button.service';
 import { CommonService } from '../services/common.service';
 import type { FeatureNavParams } from '../services/feature-router.service';
@@ -111,14 +112,6 @@ export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<void>>('slide el
   factory: () => loadSwiper,
 });
 
-function isOn(flag: unknown): boolean {
-  return !(flag === undefined || flag === null || flag === '' || flag === 0 || flag === '0' || flag === false);
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
   return a.length === b.length && a.every((banner, i) => banner?.banner_large === b[i]?.banner_large);
 }
@@ -140,7 +133,7 @@ function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, AfterContentInit, OnDestroy {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userService = inject(UserService);
   private readonly homeService = inject(HomeService);
   private readonly common = inject(CommonService);
@@ -181,7 +174,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   });
   readonly countdownShown = computed(() => {
     const cd = this.countDown();
-    return !!cd && isOn(cd.is_countdown) && cd.expired !== true;
+    return !!cd && readFlag(cd.is_countdown) && cd.expired !== true;
   });
   /** The banner layer's opacity; absent leaves the style sheet's own. */
   readonly overlayOpacity = computed(() => {
@@ -247,12 +240,12 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   private async readUser(): Promise<void> {
-    const user = await this.store.get<UserBasicData>('userBasicData');
+    const user = await this.store.get('userBasicData');
     if (!user) return;
     this.userBasicData = user;
     this.accessToken = user.access_token ?? '';
-    this.fullName.set(`${text(user.fName)} ${text(user.lName)}`);
-    this.profile_pic.set(text(user.profile_pic_thumb));
+    this.fullName.set(`${readText(user.fName)} ${readText(user.lName)}`);
+    this.profile_pic.set(readText(user.profile_pic_thumb));
     this.profilePicExists.set(true);
   }
 
@@ -282,7 +275,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
    * when they are in. Without a stored record for the event there is nothing to check.
    */
   async checkCssVersion(eventId: unknown): Promise<boolean> {
-    const events = await this.store.get<AllEventsMap>('allEvents');
+    const events = await this.store.get('allEvents');
     const record = eventId === null || eventId === undefined ? undefined : events?.[String(eventId)];
     if (!record) return false;
     this.eventData = record;
@@ -308,8 +301,8 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   private applyCheck(eventId: unknown, record: EventRecord, stored: ThemeVersions, data: CssVersionResult): void {
-    this.profile_pic.set(text(data.profile_pic_thumb));
-    this.fullName.set(`${text(data.fName)} ${text(data.lName)}`);
+    this.profile_pic.set(readText(data.profile_pic_thumb));
+    this.fullName.set(`${readText(data.fName)} ${readText(data.lName)}`);
     this.countDown.set(data.countdown ? { ...data.countdown } : undefined);
     this.getCountDownData();
 
@@ -318,12 +311,12 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
       for (const field of USER_FIELDS) if (data[field] !== undefined) answer[field] = data[field];
       this.userBasicData = { ...this.userBasicData, ...answer };
       // Merged into the record as stored now; a user who signed out meanwhile stays signed out.
-      void this.store.update<UserBasicData>('userBasicData', (current) => (current ? { ...current, ...answer } : current));
+      void this.store.update('userBasicData', (current) => (current ? { ...current, ...answer } : current));
     }
 
     const setting = data.setting ?? {};
     const settingFile = setting.setting_file ?? record.setting_file;
-    if (isOn(data.is_change)) {
+    if (readFlag(data.is_change)) {
       record.css_version = setting.css_version;
       record.setting_file = settingFile;
     }
@@ -333,7 +326,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
       void this.storeEvent(eventId, record);
     });
 
-    if (isOn(data.menu_change)) {
+    if (readFlag(data.menu_change)) {
       record.menu_version = setting.menu_version;
       record.setting_file = settingFile;
       this.menuData.set(this.menuOf(settingFile));
@@ -345,7 +338,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
       });
     }
 
-    if (isOn(data.banner_change)) {
+    if (readFlag(data.banner_change)) {
       record.banner_version = setting.banner_version;
       record.setting_file = settingFile;
       this.getBanners(this.accessToken, eventId);
@@ -362,9 +355,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
    * (no joined events any more) nothing is written back.
    */
   private storeEvent(eventId: unknown, record: EventRecord): Promise<unknown> {
-    return this.store.update<AllEventsMap>('allEvents', (current) =>
-      current ? { ...current, [String(eventId)]: record } : current,
-    );
+    return this.store.update('allEvents', (current) => (current ? { ...current, [String(eventId)]: record } : current));
   }
 
   private menuOf(setting: SettingFile | null | undefined): HomeMenuItem[] {
@@ -432,8 +423,8 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   getCountDownData(): void {
     this.stopCountdown();
     const countdown = this.countDown();
-    if (!countdown || !isOn(countdown.is_countdown)) return;
-    const target = this.common.dateTimeToTimestamp(text(countdown.countdown_date), text(countdown.countdown_time));
+    if (!countdown || !readFlag(countdown.is_countdown)) return;
+    const target = this.common.dateTimeToTimestamp(readText(countdown.countdown_date), readText(countdown.countdown_time));
     if (!Number.isFinite(target)) {
       // A date and time that cannot be read count as no countdown.
       this.countDown.set({ ...countdown, expired: true });
@@ -485,7 +476,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
 
   /** Opens the tile's feature through the feature map. */
   goToEvent(item: HomeMenuItem): void {
-    const entityType = text(item.data_url);
+    const entityType = readText(item.data_url);
     const record: FeatureNavParams = { entity_type: entityType, title: item.menu_text };
     if (DIALOG_TITLES.includes(entityType)) record.id = item.code;
     else if (entityType === 'externallink') record.external_url = item.external_url;
@@ -497,7 +488,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
 
   async openMenu(): Promise<void> {
     const buttons = [];
-    if (this.build.multiEventApp === 1) buttons.push({ text: 'All events', handler: () => void this.goToListPage() });
+    if (this.build.multiEventApp) buttons.push({ text: 'All events', handler: () => void this.goToListPage() });
     buttons.push({ text: 'Logout', handler: () => this.common.logout(this.accessToken, this.gcmId) });
     const sheet = await this.actionSheets.create({ cssClass: 'logout-menus', buttons });
     await sheet.present();
@@ -544,9 +535,9 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
 
   /** The new picture shows at once, and every field of the answer goes into the stored user. */
   profileChangeSuccess(data: Record<string, unknown>): void {
-    this.profile_pic.set(text(data['profile_pic_thumb']));
+    this.profile_pic.set(readText(data['profile_pic_thumb']));
     if (!this.userBasicData) return;
     this.userBasicData = { ...this.userBasicData, ...data };
-    void this.store.update<UserBasicData>('userBasicData', (current) => (current ? { ...current, ...data } : current));
+    void this.store.update('userBasicData', (current) => (current ? { ...current, ...data } : current));
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
-import { ApiResult } from '../services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { BackButtonService } from '../services/back-button.service';
 import { CommonService } from '../services/common.service';
 import { NotificationLogEntry, NotificationService } from '../services/notification.service';
@@ -61,7 +61,7 @@ function setUp() {
 }
 
 describe('NotificationPage', () => {
-  it('loads the current event\'s log on every entry and shows only the sections that have entries', async () => {
+  it("loads the current event's log on every entry and shows only the sections that have entries", async () => {
     const t = setUp();
     t.fixture.detectChanges();
     expect(t.el.querySelector('empty-page .no-data-wrapper')).toBeNull(); // nothing before the first load
@@ -85,7 +85,7 @@ describe('NotificationPage', () => {
     expect(t.el.querySelector('.sub-heading')!.textContent).toBe('Looks like you do not have any notifications!');
   });
 
-  it('renders markup in today\'s entries and shows it as text in earlier ones', async () => {
+  it("renders markup in today's entries and shows it as text in earlier ones", async () => {
     const t = setUp();
     const message = 'Hall <b>A</b><img src="x" onerror="alert(1)">';
     await t.enter(of(logReply([entry(1, { message })], [entry(2, { message })])));

@@ -12,13 +12,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
-import { isFlagSet, sameId } from '../../access/access-types';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { BackButtonService } from '../services/back-button.service';
 import { CommonService } from '../services/common.service';
 import { NotificationLogEntry, NotificationService } from '../services/notification.service';
 import { UserCommonService } from '../services/user-common.service';
 import { ClockTimePipe, EmptyPageComponent, MonthDateTimePipe, SafeHtmlPipe, isSafeMediaUrl } from '../shared';
+import { readFlag, sameId } from '../../core/server-values';
 
 addIcons({ 'icon-arrow-up': arrowUp });
 
@@ -57,7 +57,7 @@ interface Refresher {
 })
 export class NotificationPage {
   private readonly notificationService = inject(NotificationService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
   private readonly co = inject(CommonService);
@@ -77,12 +77,8 @@ export class NotificationPage {
   /** The text of the last load or delete that failed on the way; kept, never shown. */
   errorMessage?: string;
 
-  readonly hasEntries = computed(
-    () => (this.todayNotifications()?.length ?? 0) > 0 || (this.previousNotifications()?.length ?? 0) > 0,
-  );
-  readonly isEmpty = computed(
-    () => !!this.todayNotifications() && !!this.previousNotifications() && !this.hasEntries(),
-  );
+  readonly hasEntries = computed(() => (this.todayNotifications()?.length ?? 0) > 0 || (this.previousNotifications()?.length ?? 0) > 0);
+  readonly isEmpty = computed(() => !!this.todayNotifications() && !!this.previousNotifications() && !this.hasEntries());
 
   ionViewWillEnter(): void {
     this.backbtn.pageTransition(0);
@@ -141,7 +137,7 @@ export class NotificationPage {
   }
 
   hasArrow(entry: NotificationLogEntry): boolean {
-    return isFlagSet(entry.deeplink);
+    return readFlag(entry.deeplink);
   }
 
   /** Images only from https or the app's own origin. */

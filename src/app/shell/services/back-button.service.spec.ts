@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BackButtonService } from './back-button.service';
 import { ModalService } from './modal.service';
-import { BUILD, BUILD_CONSTANTS } from '../constants';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { TabsPage } from '../tabs/tabs.page';
 import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
 import { RegisterPage } from '../../access/register/register.page';
@@ -11,7 +11,7 @@ import { flushPromises } from '../../../testing/fake-overlays';
 class SearchPage {}
 class DetailPage {}
 
-function setup(store: Record<string, unknown> = {}, multiEventApp: 0 | 1 = 1) {
+function setup(store: Record<string, unknown> = {}, multiEventApp = true) {
   const platform = fakePlatform(store);
   TestBed.configureTestingModule({
     providers: [...platform.providers, { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp } }],
@@ -76,7 +76,7 @@ describe('BackButtonService', () => {
       ],
       ['no joined events at all', { userBasicData: user, event_id: '9' }, 0, setRoot(RegisterPage), RegisterPage],
     ] as const)('%s', async (_n, store, multi, call, root) => {
-      const t = setup(store as Record<string, unknown>, multi);
+      const t = setup(store as Record<string, unknown>, multi === 1);
       await t.backbtn.gotoPage();
       expect(t.navigation.calls).toEqual([call]);
       expect(t.navigation.root.entries).toEqual([{ page: root, params: undefined }]);

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort, SlideOptions } from '../../platform/page-transitions';
-import { BUILD } from '../constants';
+import { BUILD } from '../../core/build-constants';
 import { loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../screens';
-import { AllEventsMap, isEventProfileComplete } from '../../access/access-types';
+import { AllEventsMap, isEventProfileComplete } from '../../core/records';
 
 /** The slide of a screen's first appearance. */
 const FIRST_ENTRY: Readonly<SlideOptions> = {
@@ -39,7 +39,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly nav = inject(NavigationPort);
   private readonly transitions = inject(PageTransitionsPort);
   private readonly build = inject(BUILD);
@@ -69,15 +69,15 @@ export class BackButtonService {
       await this.nav.popToRoot();
       return;
     }
-    const eventId = await this.store.get<string | number>('event_id');
+    const eventId = await this.store.get('event_id');
     if (eventId === null || eventId === undefined || eventId === '') {
       await this.nav.popToRoot();
       return;
     }
-    const events = await this.store.get<AllEventsMap>('allEvents');
+    const events = await this.store.get('allEvents');
     if (isEventProfileComplete(events, eventId)) {
       await this.nav.setRoot(await loadTabsPage());
-    } else if (this.build.multiEventApp == 1) {
+    } else if (this.build.multiEventApp) {
       await this.nav.setRoot(await loadShowAllEventsPage());
     } else {
       await this.nav.setRoot(await loadRegisterPage());

@@ -5,12 +5,13 @@ import { flushPromises } from '../../../testing/fake-overlays';
 import { FakeUserApi } from '../../../testing/profile-fixtures';
 import { LoginPage } from '../../access/login/login.page';
 import { SearchEventPage } from '../../access/search-event/search-event.page';
-import { UserService } from '../../access/user.service';
+import { UserService } from '../../core/user.service';
 import { ChatService } from '../../networking/chat.service';
-import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../constants';
+import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../../core/build-constants';
 import { CommonService } from './common.service';
 import { FeatureRouterService } from './feature-router.service';
 import { ThemeService } from './theme.service';
+import { preloadScreens } from '../../../testing/lazy-screens';
 
 const SIGNED_IN = {
   userBasicData: { access_token: 'tok', userId: 'u1' },
@@ -45,6 +46,8 @@ function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<Build
   });
   return { common: TestBed.inject(CommonService), fakes, chat, theme, analytics, api };
 }
+
+beforeAll(preloadScreens);
 
 describe('CommonService logout', () => {
   it('removes exactly the user, event, joined events, pending link and push token, and stops presence', async () => {
@@ -82,7 +85,7 @@ describe('CommonService logout', () => {
   });
 
   it('a single-event build without the code search returns to the login screen', async () => {
-    const { common, fakes } = setUp(SIGNED_IN, { eventSearchFirst: 0 });
+    const { common, fakes } = setUp(SIGNED_IN, { eventSearchFirst: false });
     common.logout('tok', 'g1');
     await flushPromises(40);
     expect(fakes.navigation.root.entries).toEqual([{ page: LoginPage, params: undefined }]);

@@ -1,16 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { UserBasicData } from '../../access/access-types';
-import { LoginPage } from '../../access/login/login.page';
-import { SearchEventPage } from '../../access/search-event/search-event.page';
-import { UserService } from '../../access/user.service';
-import { ChatService } from '../../networking/chat.service';
+import { UserBasicData } from '../../core/records';
+import { UserService } from '../../core/user.service';
 import { AnalyticsPort } from '../../platform/analytics';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
-import { BUILD } from '../constants';
+import { BUILD } from '../../core/build-constants';
 import { HomeMenuItem, MenuIconsResult, SettingFile, ThemeEvent, ThemeService, ThemeSheet } from './theme.service';
 import {
   ChatPartner,
@@ -21,6 +18,8 @@ import {
   ForegroundNotice,
   NotificationLink,
 } from './feature-router.service';
+import { CHAT_SERVICE } from '../../core/chat-access';
+import { ScreenNavigator } from '../screens';
 
 /** The gallery's background upload as the gallery screen shows it. */
 export interface UploadStatus {
@@ -126,8 +125,9 @@ export class CommonService {
 
   // --- logout, analytics start, value streams and utilities ---
   private readonly userService = inject(UserService);
-  private readonly chatservice = inject(ChatService);
-  private readonly store = inject(KeyValueStore);
+  private readonly chat = inject(CHAT_SERVICE);
+  private readonly screens = inject(ScreenNavigator);
+  private readonly store = inject(StateStore);
   private readonly nav = inject(NavigationPort);
   private readonly build = inject(BUILD);
   private readonly analytics = inject(AnalyticsPort);
@@ -158,17 +158,18 @@ export class CommonService {
 
   private signOut(): void {
     // Issued before the removals: the store serves requests in order, so this still sees the user.
-    const userRead = this.store.get<UserBasicData>('userBasicData');
+    const userRead = this.store.get('userBasicData');
     void userRead.then(async (user) => {
       if (!user) return;
-      void this.chatservice.stopUserState(user.userId);
-      const token = await this.store.get<string>('fbase_token');
+      const chat = await this.chat();
+      void chat.stopUserState(user.userId);
+      const token = await this.store.get('fbase_token');
       if (!token) return;
-      void this.chatservice.removeToken(user.userId, token);
+      void chat.removeToken(user.userId, token);
       void this.store.remove('fbase_token');
     });
-    for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData']) void this.store.remove(key);
-    void this.nav.setRoot(this.build.eventSearchFirst ? SearchEventPage : LoginPage);
+    for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData'] as const) void this.store.remove(key);
+    void this.screens.setRoot(this.build.eventSearchFirst ? 'SearchEventPage' : 'LoginPage');
     this.themeService.setSheetAddress('');
   }
 

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { RegisterPage } from '../../access/register/register.page';
 import { SearchEventPage } from '../../access/search-event/search-event.page';
 import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
-import { UserService } from '../../access/user.service';
+import { UserService } from '../../core/user.service';
 import { ChatService } from '../../networking/chat.service';
 import { FakeNavigation, fakePlatform } from '../../../testing/fake-platform';
 import * as programme from '../../programme/programme.screens';
@@ -12,17 +12,36 @@ import * as engagement from '../../engagement/engagement.screens';
 import * as networking from '../../networking/networking.screens';
 import * as gallery from '../../gallery/gallery.screens';
 import { UserProfilePage } from '../../access/user-profile/user-profile.page';
-import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../constants';
+import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../../core/build-constants';
 import { FeatureNavParams, FeatureRouterService, NotificationLink } from './feature-router.service';
 import { PopupService } from './popup.service';
 import { ThemeService } from './theme.service';
 import { UserCommonService } from './user-common.service';
 
 const TITLES = [
-  'AboutEventPage', 'ActivitiesPage', 'AskQuestionsPage', 'UserProfilePage', 'AgendaPage', 'PollsPage',
-  'FeedbackPage', 'FaqsPage', 'AgendaDetailPage', 'AskQueryDetail', 'FeedbackDetail', 'PollDetail',
-  'CheckinModal', 'SpeakerPage', 'SpeakerProfilePage', 'KeyContactPage', 'KeyContactDetailPage',
-  'AttendeesPage', 'AttendeesDetailPage', 'GuestsPage', 'ChatPage', 'GalleryPage', 'AlbumDetailPage',
+  'AboutEventPage',
+  'ActivitiesPage',
+  'AskQuestionsPage',
+  'UserProfilePage',
+  'AgendaPage',
+  'PollsPage',
+  'FeedbackPage',
+  'FaqsPage',
+  'AgendaDetailPage',
+  'AskQueryDetail',
+  'FeedbackDetail',
+  'PollDetail',
+  'CheckinModal',
+  'SpeakerPage',
+  'SpeakerProfilePage',
+  'KeyContactPage',
+  'KeyContactDetailPage',
+  'AttendeesPage',
+  'AttendeesDetailPage',
+  'GuestsPage',
+  'ChatPage',
+  'GalleryPage',
+  'AlbumDetailPage',
   'PhotoDetailPage',
 ];
 
@@ -30,7 +49,11 @@ const TITLES = [
 const EVENT_7 = { id: 7, name: 'Seven', css_version: 2, menu_version: 1, is_profile_completed: 1 };
 const EVENT_8 = { id: '8', name: 'Eight', css_version: 5, menu_version: 3, is_profile_completed: '1' };
 const EVENT_9 = {
-  id: 9, name: 'Nine', css_version: 4, menu_version: 6, is_profile_completed: 1,
+  id: 9,
+  name: 'Nine',
+  css_version: 4,
+  menu_version: 6,
+  is_profile_completed: 1,
   setting_file: { css_path_url: 'https://x/9.css', fonts: [], home_screen: [{ icon_name: 'a' }, { icon_name: 'b' }] },
 };
 const USER = { access_token: 'tok', userId: 'u1', name: 'Me' };
@@ -188,8 +211,8 @@ describe('deep links', () => {
 
   const stops: [string, Record<string, unknown>, Partial<BuildConstants>, string][] = [
     ['no user: the event search', {}, {}, 'pushRoot:SearchEventPage'],
-    ['no joined events: the events list', { userBasicData: USER }, { multiEventApp: 1 }, 'pushRoot:ShowAllEventsPage'],
-    ['no joined events, single-event build: registration', { userBasicData: USER }, { multiEventApp: 0 }, 'pushRoot:RegisterPage'],
+    ['no joined events: the events list', { userBasicData: USER }, { multiEventApp: true }, 'pushRoot:ShowAllEventsPage'],
+    ['no joined events, single-event build: registration', { userBasicData: USER }, { multiEventApp: false }, 'pushRoot:RegisterPage'],
     [
       'incomplete profile: registration',
       { ...SIGNED_IN, allEvents: { '7': { ...EVENT_7, is_profile_completed: '0' } } },
@@ -252,8 +275,16 @@ describe('deep links', () => {
   const unfollowable: [string, (s: ReturnType<typeof setUp>) => void, NotificationLink][] = [
     ['the event detail is refused', (s) => s.eventDetail.mockReturnValue(of({ status: false })), { ...agendaLink, event_id: 9 }],
     ['the event detail fails in transport', (s) => s.eventDetail.mockReturnValue(throwError(() => 'down')), { ...agendaLink, event_id: 9 }],
-    ['the server answers another event', (s) => s.eventDetail.mockReturnValue(of({ status: true, data: { ...EVENT_9, id: 10 } })), { ...agendaLink, event_id: 9 }],
-    ['the new event\'s style sheet cannot be downloaded', (s) => vi.spyOn(s.theme, 'downloadCss').mockResolvedValue(false), { ...agendaLink, event_id: 9 }],
+    [
+      'the server answers another event',
+      (s) => s.eventDetail.mockReturnValue(of({ status: true, data: { ...EVENT_9, id: 10 } })),
+      { ...agendaLink, event_id: 9 },
+    ],
+    [
+      "the new event's style sheet cannot be downloaded",
+      (s) => vi.spyOn(s.theme, 'downloadCss').mockResolvedValue(false),
+      { ...agendaLink, event_id: 9 },
+    ],
     ['the feature title is unknown', () => undefined, { ...agendaLink, entity_type: 'Nowhere' }],
   ];
   it.each(unfollowable)('when %s nothing opens and the link is not left stored', async (_case, arrange, link) => {
@@ -276,13 +307,20 @@ describe('deep links', () => {
 
 describe('chat pushes', () => {
   const push = {
-    guest: JSON.stringify({ userId: 'u2', name: 'Ann Push', email: 'ann@x', mobile: '1', qr_code: 'Q', profile_pic_thumb: 'https://p/t.jpg' }),
+    guest: JSON.stringify({
+      userId: 'u2',
+      name: 'Ann Push',
+      email: 'ann@x',
+      mobile: '1',
+      qr_code: 'Q',
+      profile_pic_thumb: 'https://p/t.jpg',
+    }),
     sentby: 'u2',
     event_id: '8',
     message: 'hi',
   };
 
-  it('opens the conversation with the sender known to the chat store, in the push\'s joined event', async () => {
+  it("opens the conversation with the sender known to the chat store, in the push's joined event", async () => {
     const { router, nav, chat, store } = setUp();
     await router.openChat(push);
     await settle();

@@ -3,22 +3,22 @@ import { lazyInject } from '../../platform/lazy-inject';
 import { alertController } from '../../platform/overlay-controllers';
 import { IonicSafeString } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
-import { AllEventsMap, EventRecord, Loose, UserBasicData, isFlagSet, sameId } from '../../access/access-types';
-import { SearchEventPage } from '../../access/search-event/search-event.page';
-import { UserService } from '../../access/user.service';
-import { ChatService } from '../../networking/chat.service';
+import { AllEventsMap, ChatPartner, EventRecord, Loose, NotificationLink, UserBasicData } from '../../core/records';
+
+import { UserService } from '../../core/user.service';
 import type { ChatPushData } from '../../platform/cloud-messaging';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
-import { BUILD } from '../constants';
-import { loadRegisterPage, loadShowAllEventsPage } from '../screens';
+import { BUILD } from '../../core/build-constants';
+import { ScreenKey, ScreenLoader, loadRegisterPage, loadScreen, loadShowAllEventsPage, paramsFor } from '../screens';
 import { isSafeMediaUrl, sanitizeHtml } from '../shared/sanitize';
 import { PopupService } from './popup.service';
 import { ThemeService } from './theme.service';
 import { UserCommonService } from './user-common.service';
+import { readFlag, sameId } from '../../core/server-values';
+import { CHAT_SERVICE } from '../../core/chat-access';
 
-/** Loads a feature screen's class; each subsystem's screens come in their own chunk. */
-export type ScreenLoader = () => Promise<Type<unknown>>;
+export type { ScreenLoader };
 
 /** One pair of the feature map. */
 export interface FeatureEntry {
@@ -38,29 +38,6 @@ export interface FeatureNavParams {
   data?: NotificationLink;
 }
 
-/** The conversation partner a chat screen shows. */
-export interface ChatPartner {
-  id: Loose;
-  userId?: Loose;
-  name?: string;
-  profile_pic_thumb?: string;
-  [key: string]: unknown;
-}
-
-/** The additional data of a push notification; stored under `notificationData` while followed. */
-export interface NotificationLink {
-  deeplink?: unknown;
-  event_id?: Loose;
-  entity_type?: string;
-  entity_id?: Loose;
-  popup?: unknown;
-  large_icon?: string;
-  big_picture?: string;
-  /** Only on links made from a chat push. */
-  guest?: ChatPartner;
-  [key: string]: unknown;
-}
-
 /** A push that arrived while the app is in front. */
 export interface ForegroundNotice {
   payload?: { title?: string; body?: string };
@@ -69,57 +46,45 @@ export interface ForegroundNotice {
 
 export type { ChatPushData };
 
-export const NOTIFICATION_DATA = 'notificationData';
+export type { ChatPartner, NotificationLink };
 
-const programme = () => import('../../programme/programme.screens');
-const engagement = () => import('../../engagement/engagement.screens');
-const networking = () => import('../../networking/networking.screens');
-const gallery = () => import('../../gallery/gallery.screens');
-const userProfile = () => import('../../access/user-profile/user-profile.page');
+export const NOTIFICATION_DATA = 'notificationData' as const;
 
-/** The feature map, in its fixed order. */
-const FEATURES: readonly FeatureEntry[] = [
-  { title: 'AboutEventPage', page: () => programme().then((m) => m.AboutEventPage) },
-  { title: 'ActivitiesPage', page: () => engagement().then((m) => m.ActivitiesPage) },
-  { title: 'AskQuestionsPage', page: () => engagement().then((m) => m.AskQuestionsPage) },
-  { title: 'UserProfilePage', page: () => userProfile().then((m) => m.UserProfilePage) },
-  { title: 'AgendaPage', page: () => programme().then((m) => m.AgendaPage) },
-  { title: 'PollsPage', page: () => engagement().then((m) => m.PollsPage) },
-  { title: 'FeedbackPage', page: () => engagement().then((m) => m.FeedbackPage) },
-  { title: 'FaqsPage', page: () => programme().then((m) => m.FaqsPage) },
-  { title: 'AgendaDetailPage', page: () => programme().then((m) => m.AgendaDetailPage) },
-  { title: 'AskQueryDetail', page: () => engagement().then((m) => m.AskQueryDetail) },
-  { title: 'FeedbackDetail', page: () => engagement().then((m) => m.FeedbackDetail) },
-  { title: 'PollDetail', page: () => engagement().then((m) => m.PollDetail) },
-  { title: 'CheckinModal', page: () => programme().then((m) => m.CheckinModal) },
-  { title: 'SpeakerPage', page: () => programme().then((m) => m.SpeakerPage) },
-  { title: 'SpeakerProfilePage', page: () => programme().then((m) => m.SpeakerProfilePage) },
-  { title: 'KeyContactPage', page: () => programme().then((m) => m.KeyContactPage) },
-  { title: 'KeyContactDetailPage', page: () => programme().then((m) => m.KeyContactDetailPage) },
-  { title: 'AttendeesPage', page: () => networking().then((m) => m.AttendeesPage) },
-  { title: 'AttendeesDetailPage', page: () => networking().then((m) => m.AttendeesDetailPage) },
-  { title: 'GuestsPage', page: () => networking().then((m) => m.GuestsPage) },
-  { title: 'ChatPage', page: () => networking().then((m) => m.ChatPage) },
-  { title: 'GalleryPage', page: () => gallery().then((m) => m.GalleryPage) },
-  { title: 'AlbumDetailPage', page: () => gallery().then((m) => m.AlbumDetailPage) },
-  { title: 'PhotoDetailPage', page: () => gallery().then((m) => m.PhotoDetailPage) },
-];
+/** The feature map, in its fixed order: each title is a key of the screen registry. */
+const FEATURE_TITLES = [
+  'AboutEventPage',
+  'ActivitiesPage',
+  'AskQuestionsPage',
+  'UserProfilePage',
+  'AgendaPage',
+  'PollsPage',
+  'FeedbackPage',
+  'FaqsPage',
+  'AgendaDetailPage',
+  'AskQueryDetail',
+  'FeedbackDetail',
+  'PollDetail',
+  'CheckinModal',
+  'SpeakerPage',
+  'SpeakerProfilePage',
+  'KeyContactPage',
+  'KeyContactDetailPage',
+  'AttendeesPage',
+  'AttendeesDetailPage',
+  'GuestsPage',
+  'ChatPage',
+  'GalleryPage',
+  'AlbumDetailPage',
+  'PhotoDetailPage',
+] as const satisfies readonly ScreenKey[];
+
+const FEATURES: readonly FeatureEntry[] = FEATURE_TITLES.map((title) => ({ title, page: () => loadScreen(title) }));
 
 /** Only https (or the app's own) images go into an alert; the address goes into an attribute, escaped. */
 function alertImage(address: unknown, cssClass: string, text: string): string {
   if (typeof address !== 'string' || !isSafeMediaUrl(address)) return '';
   const src = address.trim().replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   return `<img class="${cssClass}" src="${src}" alt="${text}" title="${text}">`;
-}
-
-/**
- * The fields of the record that the screen takes as inputs: a screen receives the whole
- * record, but the framework can hand it only what the screen declares.
- */
-function paramsFor(page: Type<unknown>, record: object): Record<string, unknown> {
-  const declared = reflectComponentType(page)?.inputs.map((i) => i.templateName);
-  const entries = Object.entries(record);
-  return Object.fromEntries(declared ? entries.filter(([k]) => declared.includes(k)) : entries);
 }
 
 /** The sender's record of a chat push: JSON text, or a record on platforms that parse it. */
@@ -148,13 +113,13 @@ function findEvent(events: AllEventsMap | null | undefined, eventId: unknown): E
 @Injectable({ providedIn: 'root' })
 export class FeatureRouterService {
   private readonly navigation = inject(NavigationPort);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly alertCtrl = lazyInject(alertController);
   private readonly popup = inject(PopupService);
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
-  private readonly chatservice = inject(ChatService);
+  private readonly chat = inject(CHAT_SERVICE);
   private readonly theme = inject(ThemeService);
 
   /** A new list of the feature map's entries, in order. */
@@ -184,7 +149,7 @@ export class FeatureRouterService {
 
   /** Makes the partner the current chat partner and opens the conversation. */
   async guestClick(partner: ChatPartner, _accessToken?: string): Promise<void> {
-    this.chatservice.initializeguest(partner, '');
+    (await this.chat()).initializeguest(partner, '');
     const page = await this.load('ChatPage');
     if (page) await this.navigation.push(page);
   }
@@ -227,13 +192,13 @@ export class FeatureRouterService {
     if (!link || !link.deeplink) return;
     void this.store.set(NOTIFICATION_DATA, link);
 
-    const user = await this.store.get<UserBasicData>('userBasicData');
+    const user = await this.store.get('userBasicData');
     if (!user) {
       // The end of login follows the stored link.
-      await this.navigation.pushRoot(SearchEventPage);
+      await this.navigation.pushRoot(await loadScreen('SearchEventPage'));
       return;
     }
-    const events = await this.store.get<AllEventsMap>('allEvents');
+    const events = await this.store.get('allEvents');
     if (!events) {
       await this.navigation.pushRoot(await (this.build.multiEventApp ? loadShowAllEventsPage : loadRegisterPage)());
       return;
@@ -245,7 +210,7 @@ export class FeatureRouterService {
       void this.store.remove(NOTIFICATION_DATA);
       return;
     }
-    if (!isFlagSet(event.is_profile_completed)) {
+    if (!readFlag(event.is_profile_completed)) {
       // Registration follows the stored link once the profile is complete.
       await this.navigation.pushRoot(await loadRegisterPage());
       return;
@@ -263,10 +228,12 @@ export class FeatureRouterService {
     const senderId = push?.sentby;
     if (!guest || senderId === undefined || senderId === null || senderId === '') return;
 
-    const user = await this.store.get<UserBasicData>('userBasicData');
+    const user = await this.store.get('userBasicData');
     if (!user) return;
-    if (!findEvent(await this.store.get<AllEventsMap>('allEvents'), push.event_id)) return;
-    const node = await this.chatservice.getUserNode(senderId).catch(() => null);
+    if (!findEvent(await this.store.get('allEvents'), push.event_id)) return;
+    const node = await this.chat()
+      .then((chat) => chat.getUserNode(senderId))
+      .catch(() => null);
     if (!node) return;
 
     const partner: ChatPartner = {
@@ -331,7 +298,7 @@ export class FeatureRouterService {
 
   /** A joined event: makes it current and applies its style sheet, whatever that gives. */
   private async switchToStoredEvent(link: NotificationLink, event: EventRecord): Promise<EventRecord> {
-    const current = await this.store.get<Loose>('event_id');
+    const current = await this.store.get('event_id');
     if (sameId(current, link.event_id)) return event;
 
     void this.store.set('event_id', link.event_id);
@@ -349,9 +316,7 @@ export class FeatureRouterService {
   private async addLinkedEvent(link: NotificationLink, user: UserBasicData): Promise<EventRecord | undefined> {
     let event: EventRecord | undefined;
     try {
-      const reply = await firstValueFrom(
-        this.userService.getEventDetail(user.access_token ?? '', link.event_id, this.build.appName),
-      );
+      const reply = await firstValueFrom(this.userService.getEventDetail(user.access_token ?? '', link.event_id, this.build.appName));
       if (reply.status) event = reply.data as EventRecord;
     } catch {
       // The service has shown why.
@@ -369,7 +334,7 @@ export class FeatureRouterService {
       menu_version: event.menu_version,
       banner_version: 0,
     });
-    void this.store.update<AllEventsMap>('allEvents', (all) => ({ ...(all ?? {}), [eventId]: event! }));
+    void this.store.update('allEvents', (all) => ({ ...(all ?? {}), [eventId]: event! }));
     void this.store.set('event_id', link.event_id);
     return event;
   }

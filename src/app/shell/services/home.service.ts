@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiResult, ApiService, ApiVariant } from './api-convention';
+import { ApiResult, ApiService, ApiVariant } from '../../core/api-convention';
 
 /** One banner of the home screen's strip. */
 export interface HomeBanner {

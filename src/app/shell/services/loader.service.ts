@@ -3,6 +3,7 @@ import { lazyInject } from '../../platform/lazy-inject';
 import { loadingController } from '../../platform/overlay-controllers';
 import { IonicSafeString } from '@ionic/core/components';
 import type { LoadingOptions } from '@ionic/angular';
+import { ApiLoader } from '../../core/api-convention';
 
 /** Three dots whose radius pulses, the second and third 200 ms and 400 ms later. */
 const DOTS =
@@ -22,7 +23,7 @@ const DOTS =
  * closes it; a request that adopts a loader left open by the previous step only sets it.
  */
 @Injectable({ providedIn: 'root' })
-export class LoaderService {
+export class LoaderService implements ApiLoader {
   private readonly loadingCtrl = lazyInject(loadingController);
   isLoader = false;
   /** The overlay shown last (absent until the first one). */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom, Observable } from 'rxjs';
-import { BUILD_CONSTANTS } from '../constants';
+import { BUILD_CONSTANTS } from '../../core/build-constants';
 import { AlertTexts } from './popup.service';
 import { FakeLoader, FakePopup, apiServiceTestBed } from '../../../testing/fake-api-services';
 import { NotificationService } from './notification.service';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiResult, ApiService, ApiVariant } from './api-convention';
+import { ApiResult, ApiService, ApiVariant } from '../../core/api-convention';
 
 /** One entry of the server's log of the notifications an attendee received for an event. */
 export interface NotificationLogEntry {

@@ -3,21 +3,18 @@ import { lazyInject } from '../../platform/lazy-inject';
 import { alertController } from '../../platform/overlay-controllers';
 import { NetworkPort } from '../../platform/network';
 import { sanitizeHtml } from '../shared/sanitize';
+import { ApiAlerts, type AlertTexts } from '../../core/api-convention';
 
-export interface AlertTexts {
-  title?: string | null;
-  message?: string | null;
-}
+export type { AlertTexts };
 
 export const ERROR_TITLE = 'Error';
 export const ERROR_MESSAGE = 'Sorry, we could not connect to server. Please try again in a moment.';
 export const OFFLINE_TITLE = 'No Internet Connection';
-export const OFFLINE_MESSAGE =
-  'We can not detect any internet connectivity. Please check your internet connection and try again.';
+export const OFFLINE_MESSAGE = 'We can not detect any internet connectivity. Please check your internet connection and try again.';
 
 /** Error, no-connection, wait and success alerts; at most one error alert at a time. */
 @Injectable({ providedIn: 'root' })
-export class PopupService {
+export class PopupService implements ApiAlerts {
   private readonly alertCtrl = lazyInject(alertController);
   private readonly network = inject(NetworkPort);
   popupExists = false;
@@ -57,7 +54,8 @@ export class PopupService {
         cssClass: 'fv-sbold',
         header: undefined,
         subHeader: undefined,
-        message: `<div class="brand_fontColor fv-bold alert-title-html">${sanitizeHtml(title)}</div>` +
+        message:
+          `<div class="brand_fontColor fv-bold alert-title-html">${sanitizeHtml(title)}</div>` +
           `<div class="body_fontColor fv-regular alert-message-html">${sanitizeHtml(message)}</div>`,
         buttons: [{ text: 'Ok', role: 'cancel' }],
       });

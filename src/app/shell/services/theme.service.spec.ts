@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FAKE_WEB_PREFIX, FakeFileTransfer } from '../../../testing/fake-files';
 import { PlatformName } from '../../platform/device';
-import { BUILD, BUILD_CONSTANTS } from '../constants';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { CUSTOM_CSS_ID } from '../document-head';
 import { HomeMenuItem, ThemeEvent, ThemeService, addressFileName, sheetFileName } from './theme.service';
 
@@ -193,9 +193,7 @@ describe('ThemeService style sheet', () => {
 
       const fontA = web(THEME + 'fonts/Brand.woff2');
       const fontB = web(THEME + 'fonts/Body.ttf');
-      expect(files.files.get(THEME + 'Demo.css')).toBe(
-        `@font-face{src:url(${fontA})} @font-face{src:url(${fontB})} .again{src:url(${A})}`,
-      );
+      expect(files.files.get(THEME + 'Demo.css')).toBe(`@font-face{src:url(${fontA})} @font-face{src:url(${fontB})} .again{src:url(${A})}`);
       expect(files.files.get(THEME + 'fonts/Body.ttf')).toBe('font-b');
     });
 
@@ -285,9 +283,7 @@ describe('ThemeService menus', () => {
     const b = await theme.addMenu(evB, 0);
 
     expect(a).toEqual(first);
-    expect((a as HomeMenuItem[]).map((i) => i.icon_name)).toEqual(
-      [0, 1, 2, 3, 4].map((i) => web(THEME + `menuicons/icon${i}.svg`)),
-    );
+    expect((a as HomeMenuItem[]).map((i) => i.icon_name)).toEqual([0, 1, 2, 3, 4].map((i) => web(THEME + `menuicons/icon${i}.svg`)));
     expect((b as HomeMenuItem[]).map((i) => i.menu_text)).toEqual(['second 0', 'second 1', 'second 2']);
     const cache = store.peek<Record<string, Record<string, HomeMenuItem>>>('eventsMenu')!;
     expect(Object.keys(cache['1'])).toEqual(['0', '1', '2', '3', '4']);
@@ -368,7 +364,9 @@ describe('ThemeService menus', () => {
     ['no entry is stored for the event', false, 2],
   ])('with a current version and %s it downloads %i icons', async (_label, cached, downloads) => {
     const stored = { text: 'stored', icon_name: 'local.svg' };
-    const { theme, transfer } = setup({ store: cached ? { eventsMenu: { '1': { '1': stored, '0': stored } } } : { eventsMenu: { '9': {} } } });
+    const { theme, transfer } = setup({
+      store: cached ? { eventsMenu: { '1': { '1': stored, '0': stored } } } : { eventsMenu: { '9': {} } },
+    });
     const items = menu('m', 2);
     serveMenu(transfer, items);
 
@@ -403,7 +401,10 @@ describe('ThemeService themeDownload and versions', () => {
   it('applies current files without a download', async () => {
     const stored = { icon_name: 'local.svg' };
     const { theme, files, transfer, store } = setup({
-      store: { events_version: JSON.stringify({ '1': { css_version: 2, menu_version: 3, banner_version: 4 } }), eventsMenu: { '1': { '0': stored } } },
+      store: {
+        events_version: JSON.stringify({ '1': { css_version: 2, menu_version: 3, banner_version: 4 } }),
+        eventsMenu: { '1': { '0': stored } },
+      },
     });
     files.files.set(THEME + 'A.css', 'a{}');
     const ev = event('1', 'A', { setting_file: { css_path_url: `${CDN}1.css`, home_screen: menu('m', 1) } });

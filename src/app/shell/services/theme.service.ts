@@ -1,11 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import type { EventRecord, Loose } from '../../access/access-types';
+import type { EventRecord, Loose } from '../../core/records';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
 import { FileTransferPort } from '../../platform/file-transfer';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { BUILD } from '../constants';
+import { StateStore } from '../../core/stored-state';
+import { BUILD } from '../../core/build-constants';
 import { CUSTOM_CSS_ID } from '../document-head';
 
 /** One tile of the home menu. */
@@ -67,6 +67,15 @@ const FONTS_FOLDER = 'fonts/';
 const ICONS_FOLDER = 'menuicons/';
 export const VERSIONS_KEY = 'events_version';
 export const MENUS_KEY = 'eventsMenu';
+
+declare module '../../core/stored-state' {
+  interface StoredState {
+    /** The theme versions each event's files were downloaded at. */
+    events_version: EventsVersionMap;
+    /** The downloaded menu of each event. */
+    eventsMenu: EventsMenuCache;
+  }
+}
 
 /**
  * Reduces a name taken from server data to letters, digits, ".", "-" and "_", with no
@@ -144,7 +153,7 @@ export class ThemeService {
   private readonly device = inject(DevicePort);
   private readonly files = inject(FileSystemPort);
   private readonly transfer = inject(FileTransferPort);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly doc = inject(DOCUMENT);
 
@@ -174,7 +183,7 @@ export class ThemeService {
       menu.menuIcons[index] = item;
       if (Object.keys(menu.menuIcons).length !== items.length) return { status: false };
       const done = menu.menuIcons;
-      await this.store.update<EventsMenuCache>(MENUS_KEY, (current) => ({
+      await this.store.update(MENUS_KEY, (current) => ({
         ...storedMap<Record<string, HomeMenuItem>>(current),
         [String(event?.id)]: done,
       }));
@@ -305,7 +314,7 @@ export class ThemeService {
    */
   async updateVersions(eventId: unknown, change: Partial<Record<keyof ThemeVersions, unknown>>): Promise<boolean> {
     try {
-      await this.store.update<EventsVersionMap>(VERSIONS_KEY, (current) => {
+      await this.store.update(VERSIONS_KEY, (current) => {
         const map = storedMap<ThemeVersions>(current);
         const key = String(eventId);
         const next = versionsOf(map[key]);

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { UserCommonService } from './user-common.service';
-import { UserService } from '../../access/user.service';
-import { BUILD, BUILD_CONSTANTS } from '../constants';
+import { UserService } from '../../core/user.service';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
 import { PlatformName } from '../../platform/device';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';
@@ -32,13 +32,21 @@ describe('UserCommonService', () => {
     });
 
     it.each([
-      ['the stored device fields and event', { page: 'speakerlist' }, { gcm_id: 'player-1', app_type: '1', event_id: '9', page: 'speakerlist' }],
       [
-        'the screen\'s own fields laid over them',
+        'the stored device fields and event',
+        { page: 'speakerlist' },
+        { gcm_id: 'player-1', app_type: '1', event_id: '9', page: 'speakerlist' },
+      ],
+      [
+        "the screen's own fields laid over them",
         { page: 'agendadetail', event_id: '4', page_id: 77, is_leave: 1 as const },
         { gcm_id: 'player-1', app_type: '1', event_id: '4', page: 'agendadetail', page_id: 77, is_leave: 1 },
       ],
-      ['the joined-events list\'s empty event', { page: 'allevent', event_id: '' }, { gcm_id: 'player-1', app_type: '1', event_id: '', page: 'allevent' }],
+      [
+        "the joined-events list's empty event",
+        { page: 'allevent', event_id: '' },
+        { gcm_id: 'player-1', app_type: '1', event_id: '', page: 'allevent' },
+      ],
     ])('sends %s with the access token', async (_n, record, body) => {
       const t = setup(stored);
       await t.userCommon.logUserAccess(record);
@@ -75,7 +83,7 @@ describe('UserCommonService', () => {
       expect(t.browser.opened).toEqual(opened);
     });
 
-    it('an address relative to the app opens as the app\'s own web address', () => {
+    it("an address relative to the app opens as the app's own web address", () => {
       const t = setup();
       t.userCommon.openLink('/pages/privacy.html');
       expect(t.browser.opened).toEqual([{ url: new URL('/pages/privacy.html', document.baseURI).href, inApp: false }]);

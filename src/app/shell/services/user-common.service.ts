@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { UserBasicData } from '../../access/access-types';
-import { UserService } from '../../access/user.service';
+import { UserBasicData } from '../../core/records';
+import { UserService } from '../../core/user.service';
 import { BrowserPort } from '../../platform/browser';
 import { DevicePort } from '../../platform/device';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { BUILD } from '../constants';
+import { StateStore } from '../../core/stored-state';
+import { BUILD } from '../../core/build-constants';
 import { calendarDaysBefore, clockTime, dayMonthYear, toDate } from '../shared/date-format';
 import { safeLink } from '../shared/sanitize';
 
@@ -49,7 +49,7 @@ const IOS_MAP_HOST = 'maps.apple.com';
  */
 @Injectable({ providedIn: 'root' })
 export class UserCommonService {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userService = inject(UserService);
   private readonly device = inject(DevicePort);
   private readonly browser = inject(BrowserPort);
@@ -65,7 +65,7 @@ export class UserCommonService {
     const gcmId = await this.store.get('gcm_id');
     const appType = await this.store.get('app_type');
     const eventId = await this.store.get('event_id');
-    const user = await this.store.get<UserBasicData>('userBasicData');
+    const user = await this.store.get('userBasicData');
     if (!user) return;
     const body = { gcm_id: gcmId, app_type: appType, event_id: eventId, ...record };
     this.userService.logUserAccess(body, user.access_token ?? '').subscribe({
@@ -74,7 +74,7 @@ export class UserCommonService {
   }
 
   async getAccessToken(): Promise<string> {
-    const user = await this.store.get<UserBasicData>('userBasicData');
+    const user = await this.store.get('userBasicData');
     return user?.access_token ?? '';
   }
 

@@ -3,14 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';
-import { ApiResult } from '../services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { NotificationCountData, NotificationService } from '../services/notification.service';
 import { provideIonicAngular } from '@ionic/angular';
 import { HomePage } from '../home/home.page';
 import { NotificationPage } from '../notification/notification.page';
 import { TabsPage } from './tabs.page';
 import { CommonService } from '../services/common.service';
-import { UserService } from '../../access/user.service';
+import { UserService } from '../../core/user.service';
 import { UserCommonService } from '../services/user-common.service';
 
 type CountReply = Observable<ApiResult<NotificationCountData>>;
@@ -32,11 +32,7 @@ function setUp(stored: Record<string, unknown> = { event_id: '101', userBasicDat
   const host = document.createElement('div');
   host.innerHTML = '<ion-badge class="tab-badge"></ion-badge>';
   TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      { provide: NotificationService, useValue: service },
-      { provide: ElementRef, useValue: new ElementRef(host) },
-    ],
+    providers: [...providers, { provide: NotificationService, useValue: service }, { provide: ElementRef, useValue: new ElementRef(host) }],
   });
   const page = TestBed.runInInjectionContext(() => new TabsPage());
   const enter = async () => {
@@ -197,7 +193,8 @@ describe('TabsPage tabs', () => {
     if (fromPage !== undefined) fixture.componentRef.setInput('from_page', fromPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const nav = (tab: string) => el.querySelector(`ion-tab[tab="${tab}"] ion-nav`) as (HTMLElement & { root?: unknown; rootParams?: unknown }) | null;
+    const nav = (tab: string) =>
+      el.querySelector(`ion-tab[tab="${tab}"] ion-nav`) as (HTMLElement & { root?: unknown; rootParams?: unknown }) | null;
     return { fixture, el, nav };
   }
 

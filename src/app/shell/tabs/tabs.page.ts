@@ -6,8 +6,8 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { UserBasicData } from '../../access/access-types';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { UserBasicData } from '../../core/records';
+import { StateStore } from '../../core/stored-state';
 import { NavStack, NavigationPort, TabHost } from '../../platform/navigation';
 import { HomePage } from '../home/home.page';
 import { NotificationPage } from '../notification/notification.page';
@@ -45,7 +45,7 @@ const loadRecentEventsPage = () => import('../../programme/programme.screens').t
 })
 export class TabsPage implements OnInit, OnDestroy {
   private readonly notificationService = inject(NotificationService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -123,7 +123,7 @@ export class TabsPage implements OnInit, OnDestroy {
     if (reEntry) void this.tellScreen(this.selected(), 'ionViewDidEnter');
     const generation = ++this.generation;
     const eventId = await this.store.get('event_id');
-    const user = await this.store.get<UserBasicData>('userBasicData');
+    const user = await this.store.get('userBasicData');
     // Left while the store was read: that entry polls nothing.
     if (generation !== this.generation || !user) return;
     this.getNotificationCount(user.access_token ?? '', eventId, generation);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../../testing/fake-access';
-import { BUILD, BUILD_CONSTANTS } from '../../../shell/constants';
+import { BUILD, BUILD_CONSTANTS } from '../../../core/build-constants';
 import { AccessFooterComponent, footerLinks } from './footer.component';
 
 describe('footer links from the stored settings', () => {
@@ -10,7 +10,12 @@ describe('footer links from the stored settings', () => {
     { name: 'no settings record', settings: null, expect: ['terms', privacy, 'privacy policy', privacy] },
     {
       name: 'every value present',
-      settings: { app_term_label: 'Terms of use', app_term_url: 'https://t.test', app_privacy_label: 'Privacy', app_privacy_url: 'https://p.test' },
+      settings: {
+        app_term_label: 'Terms of use',
+        app_term_url: 'https://t.test',
+        app_privacy_label: 'Privacy',
+        app_privacy_url: 'https://p.test',
+      },
       expect: ['Terms of use', 'https://t.test', 'Privacy', 'https://p.test'],
     },
     {
@@ -18,7 +23,11 @@ describe('footer links from the stored settings', () => {
       settings: { app_term_label: '', app_term_url: 'https://t.test', app_privacy_label: 'Privacy', app_privacy_url: '' },
       expect: ['terms', 'https://t.test', 'Privacy', privacy],
     },
-    { name: 'null values fall back', settings: { app_term_label: null, app_privacy_url: null }, expect: ['terms', privacy, 'privacy policy', privacy] },
+    {
+      name: 'null values fall back',
+      settings: { app_term_label: null, app_privacy_url: null },
+      expect: ['terms', privacy, 'privacy policy', privacy],
+    },
   ];
   for (const c of cases) {
     it(c.name, () => {

@@ -1,8 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { KeyValueStore } from '../../../platform/key-value-store';
-import { BUILD } from '../../../shell/constants';
+import { StateStore } from '../../../core/stored-state';
+import { BUILD } from '../../../core/build-constants';
 import { UserCommonService } from '../../../shell/services/user-common.service';
-import type { AppSettings } from '../../user.service';
+import type { AppSettings } from '../../../core/user.service';
 
 export interface FooterLink {
   label: string;
@@ -42,26 +42,40 @@ export function footerLinks(settings: AppSettings | null | undefined, privacyPol
   template: `
     <footer class="access-footer body_fontColor fs-sm">
       <div class="footer-links">
-        <button type="button" class="footer-link fv-sbold" (click)="open(links().term.url, $event)">{{
-          links().term.label
-        }}</button>
+        <button type="button" class="footer-link fv-sbold" (click)="open(links().term.url, $event)">{{ links().term.label }}</button>
         <span class="divider">|</span>
-        <button type="button" class="footer-link fv-sbold" (click)="open(links().privacyPolicy.url, $event)">{{
-          links().privacyPolicy.label
-        }}</button>
+        <button type="button" class="footer-link fv-sbold" (click)="open(links().privacyPolicy.url, $event)">
+          {{ links().privacyPolicy.label }}
+        </button>
       </div>
       <div class="copyright fv-regular">&copy; {{ currentYear }} {{ publisherName }}</div>
     </footer>
   `,
   styles: `
-    .access-footer { text-align: center; padding: 12px 16px calc(12px + env(safe-area-inset-bottom)); }
-    .footer-links { margin-bottom: 4px; }
-    .footer-link { text-transform: uppercase; background: none; border: 0; padding: 0; font: inherit; color: inherit; cursor: pointer; }
-    .divider { margin: 0 8px; opacity: 0.6; }
+    .access-footer {
+      text-align: center;
+      padding: 12px 16px calc(12px + env(safe-area-inset-bottom));
+    }
+    .footer-links {
+      margin-bottom: 4px;
+    }
+    .footer-link {
+      text-transform: uppercase;
+      background: none;
+      border: 0;
+      padding: 0;
+      font: inherit;
+      color: inherit;
+      cursor: pointer;
+    }
+    .divider {
+      margin: 0 8px;
+      opacity: 0.6;
+    }
   `,
 })
 export class AccessFooterComponent implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
   private readonly build = inject(BUILD);
 
@@ -71,7 +85,7 @@ export class AccessFooterComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     try {
-      const settings = await this.store.get<AppSettings>('settings');
+      const settings = await this.store.get('settings');
       this.links.set(footerLinks(settings, this.build.privacyPolicyUrl));
     } catch (error) {
       console.warn('settings could not be read', error);

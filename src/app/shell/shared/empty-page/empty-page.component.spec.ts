@@ -14,9 +14,13 @@ function render(inputs: Record<string, unknown>) {
 
 describe('EmptyPageComponent', () => {
   it.each([
-    ['loaded and empty, no texts bound: the defaults', { contentLoaded: true, emptyPage: true }, { heading: 'Hang On', sub: 'Look like you came at a wrong time' }],
     [
-      'a list screen: empty heading and the reply\'s text',
+      'loaded and empty, no texts bound: the defaults',
+      { contentLoaded: true, emptyPage: true },
+      { heading: 'Hang On', sub: 'Look like you came at a wrong time' },
+    ],
+    [
+      "a list screen: empty heading and the reply's text",
       { contentLoaded: true, emptyPage: true, messageHeading: '', messageSub: 'No speakers yet' },
       { heading: '', sub: 'No speakers yet' },
     ],

@@ -18,9 +18,17 @@ const orDefault = (fallback: string) => (value: string | null | undefined) => va
     }
   `,
   styles: `
-    .no-data-wrapper { text-align: center; padding: 24px 16px; }
-    .heading { text-transform: uppercase; margin: 0 0 8px; }
-    .sub-heading { margin: 0; }
+    .no-data-wrapper {
+      text-align: center;
+      padding: 24px 16px;
+    }
+    .heading {
+      text-transform: uppercase;
+      margin: 0 0 8px;
+    }
+    .sub-heading {
+      margin: 0;
+    }
   `,
 })
 export class EmptyPageComponent {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { NotFoundComponent } from './not-found.component';
-import { BUILD, BUILD_CONSTANTS } from '../../constants';
+import { BUILD, BUILD_CONSTANTS } from '../../../core/build-constants';
 import { TabsPage } from '../../tabs/tabs.page';
 import { ShowAllEventsPage } from '../../../access/show-all-events/show-all-events.page';
 import { fakePlatform } from '../../../../testing/fake-platform';
@@ -9,7 +9,7 @@ import { fakePlatform } from '../../../../testing/fake-platform';
 class ListPage {}
 class DetailPage {}
 
-function mount(inputs: Record<string, unknown>, store: Record<string, unknown> = {}, multiEventApp: 0 | 1 = 1) {
+function mount(inputs: Record<string, unknown>, store: Record<string, unknown> = {}, multiEventApp = true) {
   const platform = fakePlatform(store);
   const nav = platform.fakes.navigation;
   // The dialogs of the fake navigation, as the modal controller sees them.
@@ -74,7 +74,7 @@ describe('NotFoundComponent', () => {
       ['one event: the tab container', 0, TabsPage, true],
       ['no dialog open: nothing is popped before the reset', 1, ShowAllEventsPage, false],
     ] as const)('with a pending link, %s becomes the root', async (_n, multi, root, dialogOpen) => {
-      const t = mount({ notFound: true }, { notificationData: { deeplink: 1 } }, multi);
+      const t = mount({ notFound: true }, { notificationData: { deeplink: 1 } }, multi === 1);
       if (dialogOpen) t.navigation.modals.push({ page: DetailPage });
       await t.component.goBack();
       expect(t.store.peek('notificationData')).toBeUndefined();

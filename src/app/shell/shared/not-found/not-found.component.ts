@@ -6,9 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { KeyValueStore } from '../../../platform/key-value-store';
+import { StateStore } from '../../../core/stored-state';
 import { NavigationPort } from '../../../platform/navigation';
-import { BUILD } from '../../constants';
+import { BUILD } from '../../../core/build-constants';
 import { loadShowAllEventsPage, loadTabsPage } from '../../screens';
 
 /**
@@ -58,13 +58,19 @@ import { loadShowAllEventsPage, loadTabsPage } from '../../screens';
     }
   `,
   styles: `
-    :host { display: contents; }
-    .not-found { padding: 48px 16px; }
-    .icon { fill: currentColor; }
+    :host {
+      display: contents;
+    }
+    .not-found {
+      padding: 48px 16px;
+    }
+    .icon {
+      fill: currentColor;
+    }
   `,
 })
 export class NotFoundComponent {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly nav = inject(NavigationPort);
   private readonly modals = inject(ModalController);
   private readonly build = inject(BUILD);
@@ -84,6 +90,6 @@ export class NotFoundComponent {
     // would show (and start) the screen beneath for a moment.
     const dialog = await this.modals.getTop();
     if (dialog) await dialog.dismiss();
-    await this.nav.setRoot(await (this.build.multiEventApp == 1 ? loadShowAllEventsPage : loadTabsPage)());
+    await this.nav.setRoot(await (this.build.multiEventApp ? loadShowAllEventsPage : loadTabsPage)());
   }
 }

@@ -1,8 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { CloudProjectConfig, DeploymentSettings } from '../../environments/deployment-settings';
+import { DeploymentSettings } from '../../environments/deployment-settings';
 
-export type { CloudProjectConfig } from '../../environments/deployment-settings';
+export { CLOUD_PROJECT, DEPLOYMENT, type CloudProjectConfig } from '../platform/deployment';
 
 /** Build constants: fixed per brand and per deployment, read-only while the app runs. */
 export interface BuildConstants {
@@ -21,10 +21,10 @@ export interface BuildConstants {
   qrImageServiceUrl: string;
   autoJoinEventCode: string;
   publisherName: string;
-  /** 1: attendees join several events; 0: a single-event build. */
-  multiEventApp: 0 | 1;
-  /** 1: without a user the app opens on the event-code search; 0: on the login screen. */
-  eventSearchFirst: 0 | 1;
+  /** Attendees join several events (false: a single-event build). */
+  multiEventApp: boolean;
+  /** Without a user the app opens on the event-code search (false: on the login screen). */
+  eventSearchFirst: boolean;
 }
 
 export function buildConstantsFrom(settings: DeploymentSettings): BuildConstants {
@@ -44,8 +44,8 @@ export function buildConstantsFrom(settings: DeploymentSettings): BuildConstants
     qrImageServiceUrl: settings.qrImageServiceUrl,
     autoJoinEventCode: settings.autoJoinEventCode,
     publisherName: settings.publisherName,
-    multiEventApp: 1,
-    eventSearchFirst: 1,
+    multiEventApp: true,
+    eventSearchFirst: true,
   };
 }
 
@@ -57,20 +57,10 @@ export const BUILD = new InjectionToken<BuildConstants>('build constants', {
   factory: () => BUILD_CONSTANTS,
 });
 
-export const CLOUD_PROJECT = new InjectionToken<CloudProjectConfig>('cloud project', {
-  providedIn: 'root',
-  factory: () => environment.cloud,
-});
-
-export const DEPLOYMENT = new InjectionToken<DeploymentSettings>('deployment settings', {
-  providedIn: 'root',
-  factory: () => environment,
-});
-
 /** Switches of the brand's look. */
 export class FeatureSwitches {
-  /** 1: the login screen's form footer takes the class "bck-black". */
-  static readonly rirudeAppSpecific: 0 | 1 = 0;
-  /** 1: feedback questions are shown without the "Q." marker. */
-  static readonly hideQInFeedback: 0 | 1 = 0;
+  /** The login screen's form footer takes the class "bck-black". */
+  static readonly rirudeAppSpecific: boolean = false;
+  /** Feedback questions are shown without the "Q." marker. */
+  static readonly hideQInFeedback: boolean = false;
 }

@@ -1,7 +1,9 @@
+import { readFlag } from './server-values';
+
 /**
  * Records of event access and accounts that the whole app shares. They arrive from the
  * server as loosely typed JSON: ids come as numbers or numeric text and flags as 1 or "1",
- * so every reader compares them loosely.
+ * so they are read through the readers of `server-values.ts`.
  */
 
 /** A flag or id as the server sends it. */
@@ -128,20 +130,37 @@ export interface CloudUserNode {
   last_changed?: number | object;
 }
 
-/** True when a server flag means yes: 1, "1" or true (never the text "0"). */
-export function isFlagSet(value: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
-  return value === true || value == 1;
-}
-
 /** True when the joined events hold the event and its profile is complete (1, "1" or true). */
 export function isEventProfileComplete(allEvents: AllEventsMap | null | undefined, eventId: unknown): boolean {
   if (!allEvents || eventId === null || eventId === undefined) return false;
-  return isFlagSet(allEvents[String(eventId)]?.is_profile_completed);
+  return readFlag(allEvents[String(eventId)]?.is_profile_completed);
 }
 
-/** Ids compared as text, whether they come as numbers or strings. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
+/** The conversation partner a chat screen shows. */
+export interface ChatPartner {
+  id: Loose;
+  userId?: Loose;
+  name?: string;
+  profile_pic_thumb?: string;
+  [key: string]: unknown;
+}
+
+/** The additional data of a push notification; stored under `notificationData` while followed. */
+export interface NotificationLink {
+  deeplink?: unknown;
+  event_id?: Loose;
+  entity_type?: string;
+  entity_id?: Loose;
+  popup?: unknown;
+  large_icon?: string;
+  big_picture?: string;
+  /** Only on links made from a chat push. */
+  guest?: ChatPartner;
+  [key: string]: unknown;
+}
+
+/** What the poll and feedback dialogs close with: whether the form was submitted, and its item. */
+export interface ModalSubmitResult {
+  submit?: unknown;
+  id?: unknown;
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiResult, ApiService, ApiVariant, LoaderStep } from '../shell/services/api-convention';
+import { ApiResult, ApiService, ApiVariant, LoaderStep } from './api-convention';
 
 /** App-wide settings that the version check returns; every field may be missing. */
 export interface AppSettings {
@@ -74,13 +74,7 @@ export class UserService extends ApiService {
     return this.send('/user/check-css-version', body, 'none', false, token);
   }
 
-  getUserProfileFields(
-    token: string,
-    eventId: unknown,
-    isRegister: unknown,
-    gcmId: unknown,
-    appType: unknown,
-  ): Observable<ApiResult> {
+  getUserProfileFields(token: string, eventId: unknown, isRegister: unknown, gcmId: unknown, appType: unknown): Observable<ApiResult> {
     const body = { event_id: eventId, is_register: isRegister, gcm_id: gcmId, app_type: appType };
     return this.send('/user/get-event-profile-field', body, 'adopt', true, token);
   }

@@ -1,5 +1,5 @@
 import { environment } from '../../environments/environment';
-import { buildConstantsFrom } from './constants';
+import { buildConstantsFrom } from './build-constants';
 
 // Nothing in the app depends on a deployment's values beyond their form; a value of the
 // wrong form (a key one character too long, a sender number that differs between the push

@@ -3,11 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApiResult, ApiService, ApiVariant, LoaderStep } from './api-convention';
-import { LoaderService } from './loader.service';
-import { PopupService } from './popup.service';
-import { BUILD, BUILD_CONSTANTS } from '../constants';
-import { fakePlatform } from '../../../testing/fake-platform';
-import { FakeOverlay, fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
+import { LoaderService } from '../shell/services/loader.service';
+import { PopupService } from '../shell/services/popup.service';
+import { apiConventionProviders } from '../shell/services/api-feedback';
+import { BUILD, BUILD_CONSTANTS } from './build-constants';
+import { fakePlatform } from '../../testing/fake-platform';
+import { FakeOverlay, fakeOverlays, flushPromises } from '../../testing/fake-overlays';
 
 const BASE = 'https://api.test/frontend';
 const TOKEN = 'sekret-token-42';
@@ -72,6 +73,7 @@ function setup() {
       provideHttpClientTesting(),
       ...platform.providers,
       ...overlays.providers,
+      ...apiConventionProviders,
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, apiBaseUrl: BASE } },
       UserLikeApi,
       HomeLikeApi,
@@ -241,9 +243,9 @@ describe('API request convention', () => {
     it('alert texts from the server lose scripts and handlers but keep formatting', async () => {
       const t = setup();
       collect(t.apis.user.send());
-      t.http.expectOne(() => true).flush(
-        JSON.stringify({ status: 400, message: '<b>Closed</b><img src=x onerror="alert(1)"><script>alert(2)</script>' }),
-      );
+      t.http
+        .expectOne(() => true)
+        .flush(JSON.stringify({ status: 400, message: '<b>Closed</b><img src=x onerror="alert(1)"><script>alert(2)</script>' }));
       await flushPromises();
       const markup = String(t.alerts.last()!.options['message']);
       expect(markup).toContain('<b>Closed</b>');
@@ -268,7 +270,7 @@ describe('API request convention', () => {
       expect(t.loading.visible()).toHaveLength(stillShown ? 1 : 0);
     });
 
-    it('a request without a loader of its own leaves another screen\'s loader open', async () => {
+    it("a request without a loader of its own leaves another screen's loader open", async () => {
       const t = setup();
       await t.loader.createLoader(); // another screen's step
       collect(t.apis.user.send('none', false, { token: TOKEN, path: '/user/log-user' }));

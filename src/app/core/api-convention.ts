@@ -1,9 +1,30 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable, catchError, from, map, mergeMap, throwError } from 'rxjs';
-import { BUILD } from '../constants';
-import { LoaderService } from './loader.service';
-import { AlertTexts, PopupService } from './popup.service';
+import { BUILD } from './build-constants';
+import { readNumber } from './server-values';
+
+/** The texts of an alert; absent ones take the alert's defaults. */
+export interface AlertTexts {
+  title?: string | null;
+  message?: string | null;
+}
+
+/**
+ * The global loader as the request convention drives it. The shell's loader service is
+ * provided under this token (`apiConventionProviders` in shell/services/api-feedback.ts).
+ */
+export abstract class ApiLoader {
+  abstract setLoader(): void;
+  abstract createLoader(): Promise<void>;
+  abstract dismissLoader(): void;
+}
+
+/** The error and no-connection alerts of the request convention: the shell's popup service. */
+export abstract class ApiAlerts {
+  abstract showErrorAlert(texts?: AlertTexts): void;
+  abstract internetDisconnected(alert?: boolean): Promise<boolean>;
+}
 
 /** The reply body of every API call. `status` 200 (or "200") means success. */
 export interface ApiReply<T = any> {
@@ -56,8 +77,7 @@ export interface ApiRequest {
 class UnreadableReply extends Error {}
 
 function isSuccess(status: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
-  return status == 200;
+  return readNumber(status, Number.NaN) === 200;
 }
 
 /**
@@ -67,8 +87,8 @@ function isSuccess(status: unknown): boolean {
  */
 export abstract class ApiService {
   protected readonly http = inject(HttpClient);
-  protected readonly loader = inject(LoaderService);
-  protected readonly popup = inject(PopupService);
+  protected readonly loader = inject(ApiLoader);
+  protected readonly popup = inject(ApiAlerts);
   protected readonly build = inject(BUILD);
   protected abstract readonly variant: ApiVariant;
 
@@ -109,8 +129,7 @@ export abstract class ApiService {
         : { status: true, data: reply.data };
     }
     if (v.touchesLoader) this.loader.dismissLoader();
-    // eslint-disable-next-line eqeqeq
-    if (v.silentInvalidToken && reply.status == 400 && reply.message === 'Invalid Access Token.') {
+    if (v.silentInvalidToken && readNumber(reply.status, Number.NaN) === 400 && reply.message === 'Invalid Access Token.') {
       return { status: false };
     }
     this.popup.showErrorAlert(this.errorTexts(reply));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable } from 'rxjs';
-import { ApiResult } from '../shell/services/api-convention';
+import { ApiResult } from './api-convention';
 import { UserService } from './user.service';
 import { FakeLoader, FakePopup, apiServiceTestBed } from '../../testing/fake-api-services';
 
@@ -37,7 +37,14 @@ describe('UserService', () => {
 
   const B = { a: 1 };
   const cases: Case[] = [
-    { op: 'getEventFromCode', call: (s) => s.getEventFromCode(B), url: '/user/get-event-from-code', body: B, atSend: 'new', hideLoader: true },
+    {
+      op: 'getEventFromCode',
+      call: (s) => s.getEventFromCode(B),
+      url: '/user/get-event-from-code',
+      body: B,
+      atSend: 'new',
+      hideLoader: true,
+    },
     {
       op: 'getEventDetail',
       call: (s) => s.getEventDetail('T', 7, 'quorix'),
@@ -62,7 +69,14 @@ describe('UserService', () => {
       atSend: 'adopt',
       hideLoader: true,
     },
-    { op: 'saveUserProfileFields', call: (s) => s.saveUserProfileFields('T', B), url: '/user/save-event-profile?access-token=T', body: B, atSend: 'new', hideLoader: true },
+    {
+      op: 'saveUserProfileFields',
+      call: (s) => s.saveUserProfileFields('T', B),
+      url: '/user/save-event-profile?access-token=T',
+      body: B,
+      atSend: 'new',
+      hideLoader: true,
+    },
     { op: 'verifyOtp', call: (s) => s.verifyOtp(B), url: '/user/verify-user', body: B, atSend: 'new', hideLoader: false },
     {
       op: 'resendOtp',
@@ -82,7 +96,14 @@ describe('UserService', () => {
       hideLoader: false,
     },
     { op: 'joinNow', call: (s) => s.joinNow('T', B), url: '/user/join?access-token=T', body: B, atSend: 'none', hideLoader: false },
-    { op: 'logUserAccess', call: (s) => s.logUserAccess(B, 'T'), url: '/user/log-user?access-token=T', body: B, atSend: 'none', hideLoader: false },
+    {
+      op: 'logUserAccess',
+      call: (s) => s.logUserAccess(B, 'T'),
+      url: '/user/log-user?access-token=T',
+      body: B,
+      atSend: 'none',
+      hideLoader: false,
+    },
     { op: 'getLoginDetail', call: (s) => s.getLoginDetail(B), url: '/user/get-login-detail', body: B, atSend: 'adopt', hideLoader: true },
     {
       op: 'getJoinedEvents',

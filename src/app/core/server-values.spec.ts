@@ -1,0 +1,65 @@
+import { readFlag, readList, readNumber, readRecord, readText, sameId } from './server-values';
+
+describe('server-value readers', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [' 1 ', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [2, false],
+    ['true', false],
+    [{}, false],
+  ])('flag %j reads as %s', (value, expected) => {
+    expect(readFlag(value)).toBe(expected);
+  });
+
+  it.each([
+    ['work mail', 'email id', 'work mail'],
+    ['', 'email id', 'email id'],
+    [null, 'email id', 'email id'],
+    [undefined, '', ''],
+    [42, '', '42'],
+    [Number.NaN, 'x', 'x'],
+    [{ a: 1 }, 'x', 'x'],
+    [true, 'x', 'x'],
+  ])('text %j with fallback %j reads as %j', (value, fallback, expected) => {
+    expect(readText(value, fallback)).toBe(expected);
+  });
+
+  it.each([
+    [3, 0, 3],
+    ['12', 0, 12],
+    [' 3.5 ', 0, 3.5],
+    ['', 7, 7],
+    ['12px', 7, 7],
+    [Number.POSITIVE_INFINITY, 7, 7],
+    [null, 7, 7],
+  ])('number %j with fallback %j reads as %j', (value, fallback, expected) => {
+    expect(readNumber(value, fallback)).toBe(expected);
+  });
+
+  it('reads lists and records that may be something else', () => {
+    const list = [1, 2];
+    expect(readList(list)).toBe(list);
+    for (const other of [null, undefined, '[1]', { 0: 1 }, 3]) expect(readList(other)).toEqual([]);
+    const record = { a: 1 };
+    expect(readRecord(record)).toBe(record);
+    for (const other of [null, [], 'a', 1]) expect(readRecord(other)).toBeUndefined();
+  });
+
+  it.each([
+    [5, '5', true],
+    ['05', '5', false],
+    [0, '0', true],
+    [null, null, false],
+    [undefined, '', false],
+  ])('ids %j and %j match: %s', (a, b, expected) => {
+    expect(sameId(a, b)).toBe(expected);
+  });
+});
