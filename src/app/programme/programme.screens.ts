@@ -19,11 +19,7 @@ import { UserCommonService } from '../shell/services/user-common.service';
   selector: 'page-recentevents',
   imports: FEATURE_SCREEN_IMPORTS,
   template: `
-    <ion-header>
-      <ion-toolbar class="header-bgColor header-fontColor">
-        <ion-title class="ion-text-center ion-text-uppercase fs-lg fv-bold header-fontColor">Events</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <themed-header action="none" title="Events" />
     <ion-content class="gradient-vertical-light"></ion-content>
   `,
 })

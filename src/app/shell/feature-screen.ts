@@ -7,12 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp, close } from 'ionicons/icons';
 import { BackButtonService } from './services/back-button.service';
+import { ThemedHeaderComponent } from './shared/themed-header/themed-header.component';
 import type { FeatureNavParams } from './services/feature-router.service';
-
-addIcons({ 'arrow-back-sharp': arrowBackSharp, close });
 
 /** The fields of the record that the feature map opens a screen or dialog with. */
 @Directive()
@@ -77,27 +74,12 @@ export abstract class FeatureDialog extends FeatureRecordInputs {
   }
 }
 
-/** What the templates below use. */
-export const FEATURE_SCREEN_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent];
-
-/** A header bar in the theme's colours: one button at the start, and the screen's title. */
-function headerBar(button: string): string {
-  return `
-<ion-header>
-  <ion-toolbar class="header-bgColor header-fontColor">
-    <ion-buttons slot="start">${button}</ion-buttons>
-    <ion-title class="ion-text-center ion-text-uppercase fs-lg fv-bold header-fontColor">{{ header() }}</ion-title>
-  </ion-toolbar>
-</ion-header>`;
-}
+/** What the templates below use (and what a screen's own header end or content may use). */
+export const FEATURE_SCREEN_IMPORTS = [ThemedHeaderComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent];
 
 /** A feature screen: the back arrow and its title over empty content. */
 export const FEATURE_SCREEN_TEMPLATE =
-  headerBar(`<ion-button class="back-button" aria-label="Back" (click)="goBack()">
-        <ion-icon slot="icon-only" name="arrow-back-sharp"></ion-icon>
-      </ion-button>`) + '<ion-content class="gradient-vertical-light"></ion-content>';
+  '<themed-header [title]="header()" (back)="goBack()" /><ion-content class="gradient-vertical-light"></ion-content>';
 
 /** The header of a dialog: a close cross and its title. */
-export const FEATURE_DIALOG_HEADER = headerBar(`<ion-button class="close-button" aria-label="Close" (click)="close()">
-        <ion-icon slot="icon-only" name="close"></ion-icon>
-      </ion-button>`);
+export const FEATURE_DIALOG_HEADER = '<themed-header action="close" [title]="header()" (close)="close()" />';

@@ -1,18 +1,12 @@
 import { Component, OnInit, ViewChild, computed, inject, input, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, informationCircleOutline } from 'ionicons/icons';
 import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { BUILD, FeatureSwitches } from '../../core/build-constants';
@@ -30,6 +24,7 @@ import { LoginFormParts, blockedBy, buildLoginForm, loginFormParts, showsError }
 import { noSpace, onlyNumbers } from './key-filters';
 import { presentHelp } from '../profile-fields/help-alert';
 import { ScreenNavigator } from '../../shell/screens';
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 
 const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countryCode: 'in', countryDialingCode: '+91' }];
 
@@ -40,19 +35,7 @@ const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countr
  */
 @Component({
   selector: 'page-login',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonFooter,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-  ],
+  imports: [ThemedHeaderComponent, ReactiveFormsModule, IonIcon, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption],
   templateUrl: './login.page.html',
   styleUrls: ['../join-event/event-card.scss', './login.page.scss'],
 })
@@ -99,10 +82,6 @@ export class LoginPage implements OnInit {
   readonly showsError = showsError;
   readonly onlyNumbers = (event: KeyboardEvent) => onlyNumbers(event, false);
   readonly noSpace = noSpace;
-
-  constructor() {
-    addIcons({ arrowBack, arrowForward, informationCircleOutline });
-  }
 
   async ngOnInit(): Promise<void> {
     this.isBack = 0;

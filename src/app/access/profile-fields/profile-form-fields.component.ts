@@ -11,8 +11,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from 'ionicons';
-import { add, close, informationCircleOutline } from 'ionicons/icons';
 import { ProfileForm } from './profile-form';
 import {
   CustomField,
@@ -28,8 +26,6 @@ import {
   textInputKinds,
 } from './profile-fields';
 import { readFlag } from '../../core/server-values';
-
-addIcons({ add, close, 'information-circle-outline': informationCircleOutline });
 
 /** The emoji flag of a two-letter country code ("in" gives the Indian flag). */
 export function flagOf(code: string | null | undefined): string {

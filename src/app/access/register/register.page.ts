@@ -2,15 +2,10 @@ import { ChangeDetectorRef, Component, ElementRef, OnInit, inject, input, signal
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward } from 'ionicons/icons';
 import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
 
 import { UserService } from '../../core/user.service';
@@ -37,8 +32,7 @@ import { PushPort } from '../../platform/push';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { isSafeMediaUrl } from '../../shell/shared/sanitize';
 import { sameId } from '../../core/server-values';
-
-addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 
 /**
  * Completes the attendee's event profile after the first login to an event: the form the
@@ -47,18 +41,7 @@ addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
  */
 @Component({
   selector: 'page-register',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonFooter,
-    IonText,
-    ProfileFormFieldsComponent,
-  ],
+  imports: [ThemedHeaderComponent, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonFooter, IonText, ProfileFormFieldsComponent],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })

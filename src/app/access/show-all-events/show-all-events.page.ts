@@ -2,14 +2,9 @@ import { ChangeDetectorRef, Component, OnInit, inject, input, signal } from '@an
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowUp } from 'ionicons/icons';
 import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
 
 import { UserService } from '../../core/user.service';
@@ -27,8 +22,7 @@ import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { isSafeMediaUrl } from '../../shell/shared/sanitize';
 import { readFlag } from '../../core/server-values';
-
-addIcons({ 'arrow-up': arrowUp });
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 
 /** What pull-to-refresh hands over. */
 export interface Refresher {
@@ -41,17 +35,7 @@ export interface Refresher {
  */
 @Component({
   selector: 'page-showAllEvents',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonBackButton,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    AccessFooterComponent,
-  ],
+  imports: [ThemedHeaderComponent, IonButton, IonBackButton, IonContent, IonRefresher, IonRefresherContent, AccessFooterComponent],
   templateUrl: './show-all-events.page.html',
   styleUrl: './show-all-events.page.scss',
 })

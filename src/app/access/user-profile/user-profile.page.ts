@@ -1,15 +1,9 @@
 import { ChangeDetectorRef, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add, arrowBack, arrowUp, downloadOutline } from 'ionicons/icons';
 import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
 import { UserService } from '../../core/user.service';
 import { ProfileForm } from '../profile-fields/profile-form';
@@ -24,8 +18,7 @@ import { SafeHtmlPipe } from '../../shell/shared/pipes/safe-html.pipe';
 import { CameraPort } from '../../platform/camera';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
-
-addIcons({ add, 'arrow-back': arrowBack, 'arrow-up': arrowUp, 'download-outline': downloadOutline });
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 
 /** The user shown in the picture area and the rows of the view mode. */
 export type ProfileDetails = Record<string, unknown> & { fullName?: string; profile_pic_thumb?: string };
@@ -51,12 +44,9 @@ const EMPTY_DETAILS: ProfileDetails = {
 @Component({
   selector: 'page-userProfile',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ThemedHeaderComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,

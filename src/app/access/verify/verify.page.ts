@@ -1,13 +1,6 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
@@ -17,6 +10,7 @@ import { AppSettings, UserService } from '../../core/user.service';
 import { LoginService, storedDeviceKeys } from '../login.service';
 import { LoginOtpContext, UserBasicData } from '../../core/records';
 import { onlyNumbers } from '../login/key-filters';
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 
 /** Length of the one-time password. */
 export const OTP_LENGTH = 4;
@@ -27,7 +21,7 @@ export const OTP_LENGTH = 4;
  */
 @Component({
   selector: 'page-verify',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput],
+  imports: [ThemedHeaderComponent, IonContent, IonInput],
   templateUrl: './verify.page.html',
   styleUrl: './verify.page.scss',
 })
@@ -52,10 +46,6 @@ export class VerifyPage implements OnInit {
 
   readonly otpLength = OTP_LENGTH;
   readonly onlyNumbers = (event: KeyboardEvent) => onlyNumbers(event, false);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.isBack = 0;

@@ -15,15 +15,10 @@ import {
 } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SwiperContainer } from 'swiper/element/bundle';
-import { addIcons } from 'ionicons';
-import { arrowUp } from 'ionicons/icons';
 import { AllEventsMap, EventRecord, Loose, UserBasicData } from '../../core/records';
 import { ProfilePictureService } from '../../access/profile-fields/profile-picture.service';
 import { loadShowAllEventsPage } from '../screens';
@@ -41,8 +36,7 @@ import { LoaderService } from '../services/loader.service';
 import { HomeMenuItem, SettingFile, ThemeService, ThemeVersions } from '../services/theme.service';
 import { UserCommonService } from '../services/user-common.service';
 import { isSafeMediaUrl } from '../shared/sanitize';
-
-addIcons({ 'icon-arrow-up': arrowUp });
+import { ThemedHeaderComponent } from '../shared/themed-header/themed-header.component';
 
 export type { HomeBanner, HomeMenuItem, SettingFile };
 
@@ -127,7 +121,7 @@ function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
  */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonRefresher, IonRefresherContent],
+  imports: [ThemedHeaderComponent, IonButton, IonContent, IonRefresher, IonRefresherContent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -1,6 +1,5 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -8,10 +7,6 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowUp } from 'ionicons/icons';
 import { StateStore } from '../../core/stored-state';
 import { BackButtonService } from '../services/back-button.service';
 import { CommonService } from '../services/common.service';
@@ -19,8 +14,7 @@ import { NotificationLogEntry, NotificationService } from '../services/notificat
 import { UserCommonService } from '../services/user-common.service';
 import { ClockTimePipe, EmptyPageComponent, MonthDateTimePipe, SafeHtmlPipe, isSafeMediaUrl } from '../shared';
 import { readFlag, sameId } from '../../core/server-values';
-
-addIcons({ 'icon-arrow-up': arrowUp });
+import { ThemedHeaderComponent } from '../shared/themed-header/themed-header.component';
 
 export type LogSection = 'today' | 'previous';
 
@@ -36,9 +30,7 @@ interface Refresher {
 @Component({
   selector: 'page-notification',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    ThemedHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,

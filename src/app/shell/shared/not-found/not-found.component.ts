@@ -1,11 +1,8 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ThemedHeaderComponent } from '../themed-header/themed-header.component';
 import { StateStore } from '../../../core/stored-state';
 import { NavigationPort } from '../../../platform/navigation';
 import { BUILD } from '../../../core/build-constants';
@@ -17,28 +14,19 @@ import { loadShowAllEventsPage, loadTabsPage } from '../../screens';
  */
 @Component({
   selector: 'not-found',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [ThemedHeaderComponent, IonTitle, IonContent],
   template: `
     @if (notFound() || accessDenied()) {
-      <ion-header>
-        <ion-toolbar class="header-bgColor header-fontColor">
-          <ion-buttons slot="start">
-            <ion-button class="back-button" aria-label="Back" (click)="goBack()">
-              <svg class="icon" width="24" height="24" aria-hidden="true">
-                <use href="assets/images/ico-set-b.svg#back_arrow"></use>
-              </svg>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="ion-text-center ion-text-uppercase header-fontColor">
-            @if (notFound()) {
-              <div>Page not found</div>
-            }
-            @if (accessDenied()) {
-              <div>Access Denied</div>
-            }
-          </ion-title>
-        </ion-toolbar>
-      </ion-header>
+      <themed-header (back)="goBack()">
+        <ion-title class="ion-text-center ion-text-uppercase header-fontColor">
+          @if (notFound()) {
+            <div>Page not found</div>
+          }
+          @if (accessDenied()) {
+            <div>Access Denied</div>
+          }
+        </ion-title>
+      </themed-header>
       <ion-content class="gradient-vertical-light">
         <div class="not-found ion-text-center">
           <svg class="empty-icon" width="96" height="96" aria-hidden="true">
