@@ -71,7 +71,8 @@ export class UserService extends ApiService {
       menu_version: menuVersion,
       banner_version: bannerVersion,
     };
-    return this.send('/user/check-css-version', body, 'none', false, token);
+    // Sent whenever the home screen shows, in the background: a failure raises no alert.
+    return this.request({ path: '/user/check-css-version', body, atSend: 'none', hideLoader: false, token, failureAlert: 'none' });
   }
 
   getUserProfileFields(token: string, eventId: unknown, isRegister: unknown, gcmId: unknown, appType: unknown): Observable<ApiResult> {
@@ -97,17 +98,19 @@ export class UserService extends ApiService {
     return this.send('/user/login', body, 'new', true, token);
   }
 
+  /** Sent at start-up, in the background: a failed check raises no alert. */
   checkAppVersion(appType: string, appVersion: string, appId: string): Observable<ApiResult<AppVersionData>> {
     const body = { app_type: appType, app_version: appVersion, app_id: appId };
-    return this.send<AppVersionData>('/user/check-app-version', body, 'none', false);
+    return this.request<AppVersionData>({ path: '/user/check-app-version', body, atSend: 'none', hideLoader: false, failureAlert: 'none' });
   }
 
   joinNow(token: string, body: Body): Observable<ApiResult> {
     return this.send('/user/join', body, 'none', false, token);
   }
 
+  /** Sent in the background as screens open and close: a failure raises no alert. */
   logUserAccess(body: Body, token: string): Observable<ApiResult> {
-    return this.send('/user/log-user', body, 'none', false, token);
+    return this.request({ path: '/user/log-user', body, atSend: 'none', hideLoader: false, token, failureAlert: 'none' });
   }
 
   getLoginDetail(body: Body): Observable<ApiResult> {
