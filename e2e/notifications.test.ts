@@ -69,7 +69,7 @@ describe('notification log in the browser', () => {
     });
 
     await page.locator('ion-tab-button', { hasText: 'Notification' }).click();
-    const bar = page.locator('page-notification ion-header ion-toolbar');
+    const bar = page.locator('page-notification ion-header');
     await bar.waitFor({ state: 'visible' });
     assert.notEqual(await bar.evaluate((el) => getComputedStyle(el).animationName), 'none');
     release();

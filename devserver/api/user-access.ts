@@ -94,7 +94,7 @@ function loginOf(body: Record<string, unknown>, event: EventRecord | undefined):
     return EMAIL.test(email) ? { email } : 'Please enter a valid email id.';
   }
   if (!MOBILE.test(mobile)) return 'Please enter a valid mobile no.';
-  if (event?.country_code == 1 && text(body['country_code']) === '') return 'Please select your country.';
+  if (String(event?.country_code) === '1' && text(body['country_code']) === '') return 'Please select your country.';
   return { mobile };
 }
 

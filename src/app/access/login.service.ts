@@ -11,7 +11,7 @@ import { LoaderService } from '../shell/services/loader.service';
 import { NOTIFICATION_DATA, NotificationLink } from '../shell/services/feature-router.service';
 import { UserService } from '../core/user.service';
 import { ScreenNavigator, loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
-import { AllEventsMap, CloudUserNode, EventRecord, Loose, UserBasicData } from '../core/records';
+import { CloudUserNode, EventRecord, Loose, UserBasicData } from '../core/records';
 import { readFlag, sameId } from '../core/server-values';
 import { CHAT_SERVICE } from '../core/chat-access';
 

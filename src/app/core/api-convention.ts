@@ -27,7 +27,7 @@ export abstract class ApiAlerts {
 }
 
 /** The reply body of every API call. `status` 200 (or "200") means success. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   status?: number | string;
   data?: T;
   message?: string | null;
@@ -36,7 +36,7 @@ export interface ApiReply<T = any> {
 }
 
 /** What an API service hands its caller: one per request. */
-export interface ApiResult<T = any> {
+export interface ApiResult<T = unknown> {
   status: boolean;
   data?: T;
   message?: string | null;
@@ -105,12 +105,12 @@ export abstract class ApiService {
     return `${base}?access-token=${encodeURIComponent(token ?? '')}`;
   }
 
-  protected request<T = any>(req: ApiRequest): Observable<ApiResult<T>> {
+  protected request<T = unknown>(req: ApiRequest): Observable<ApiResult<T>> {
     const url = this.address(req.path, req.token);
     if (req.atSend === 'new') void this.loader.createLoader();
     else if (req.atSend === 'adopt') this.loader.setLoader();
     return this.http.post(url, req.body, { responseType: 'text' }).pipe(
-      map((text) => this.extractData<T>(this.parse(text), req.hideLoader)),
+      map((text) => this.extractData<T>(this.parse(text) as ApiReply<T>, req.hideLoader)),
       catchError((err) => this.handleError(err, req.failureAlert ?? 'generic')),
     );
   }

@@ -30,6 +30,29 @@ export interface LoginSetting {
   mobile_info?: string | null;
 }
 
+/** One tile of the home menu. */
+export interface HomeMenuItem {
+  menu_text?: string;
+  /** A feature title, or "externallink". */
+  data_url?: string;
+  code?: Loose;
+  external_url?: string;
+  /** The icon's address on the server; once downloaded, the local address of the copy. */
+  icon_name?: string;
+  rotating_icon?: string;
+  effect?: string;
+  [field: string]: unknown;
+}
+
+/** The theme files of an event: style sheet, its fonts, the home menu and banners. */
+export interface SettingFile {
+  css_path_url?: string;
+  fonts?: string[];
+  home_screen?: HomeMenuItem[];
+  home_page_banner?: { banner_large?: string; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
+
 /** One event as the app keeps it (server form plus the local field `type`). */
 export interface EventRecord extends LoginSetting {
   id?: Loose;
@@ -43,7 +66,7 @@ export interface EventRecord extends LoginSetting {
   secondary_color?: string;
   medium_logo?: string;
   /** The event's theme: style sheet, fonts, home menu, banners. */
-  setting_file?: any;
+  setting_file?: SettingFile | null;
   css_version?: Loose;
   menu_version?: Loose;
   banner_version?: Loose;
@@ -63,7 +86,7 @@ export type AllEventsMap = Record<string, EventRecord>;
 
 /** The `data` of a successful "/user/join" reply; every field is laid over the event record. */
 export interface JoinResult {
-  setting_file?: any;
+  setting_file?: SettingFile | null;
   css_version?: Loose;
   menu_version?: Loose;
   can_join?: Loose | null;

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiResult, ApiService, ApiVariant, LoaderStep } from './api-convention';
+import type { EventRecord, UserBasicData } from './records';
+import { readFlag } from './server-values';
 
 /** App-wide settings that the version check returns; every field may be missing. */
 export interface AppSettings {
@@ -40,7 +42,7 @@ export class UserService extends ApiService {
     errorText: 'message-else-error_message',
   };
 
-  private send<T = any>(
+  private send<T = unknown>(
     path: string,
     body: Body,
     atSend: LoaderStep,
@@ -50,7 +52,7 @@ export class UserService extends ApiService {
     return this.request<T>({ path, body, atSend, hideLoader, token });
   }
 
-  getEventFromCode(body: Body): Observable<ApiResult> {
+  getEventFromCode(body: Body): Observable<ApiResult<{ event?: EventRecord }>> {
     return this.send('/user/get-event-from-code', body, 'new', true);
   }
 
@@ -75,17 +77,23 @@ export class UserService extends ApiService {
     return this.request({ path: '/user/check-css-version', body, atSend: 'none', hideLoader: false, token, failureAlert: 'none' });
   }
 
-  getUserProfileFields(token: string, eventId: unknown, isRegister: unknown, gcmId: unknown, appType: unknown): Observable<ApiResult> {
+  getUserProfileFields<R = Record<string, unknown>>(
+    token: string,
+    eventId: unknown,
+    isRegister: unknown,
+    gcmId: unknown,
+    appType: unknown,
+  ): Observable<ApiResult<{ resultset?: R }>> {
     const body = { event_id: eventId, is_register: isRegister, gcm_id: gcmId, app_type: appType };
     return this.send('/user/get-event-profile-field', body, 'adopt', true, token);
   }
 
-  saveUserProfileFields(token: string, body: Body): Observable<ApiResult> {
+  saveUserProfileFields<R = Record<string, unknown>>(token: string, body: Body): Observable<ApiResult<{ resultset?: R }>> {
     return this.send('/user/save-event-profile', body, 'new', true, token);
   }
 
   /** Leaves the loader open: the login-success steps that follow close it. */
-  verifyOtp(body: Body): Observable<ApiResult> {
+  verifyOtp(body: Body): Observable<ApiResult<{ user?: UserBasicData }>> {
     return this.send('/user/verify-user', body, 'new', false);
   }
 
@@ -117,7 +125,7 @@ export class UserService extends ApiService {
     return this.send('/user/get-login-detail', body, 'adopt', true);
   }
 
-  getJoinedEvents(token: string, appName: string): Observable<ApiResult> {
+  getJoinedEvents(token: string, appName: string): Observable<ApiResult<{ resultset?: { events?: EventRecord[] } }>> {
     return this.send('/user/get-joined-events', { app_name: appName }, 'none', false, token);
   }
 
@@ -133,8 +141,7 @@ export class UserService extends ApiService {
   /** `quiet` 1 sends the request without a loader. */
   getEvents(eventCode: unknown, eventIds: unknown, gcmId: unknown, appType: unknown, quiet?: unknown): Observable<ApiResult> {
     const body = { event_code: eventCode, event_ids: eventIds, gcm_id: gcmId, app_type: appType };
-    // eslint-disable-next-line eqeqeq
-    return this.send('/user/get-event', body, quiet == 1 ? 'none' : 'new', true);
+    return this.send('/user/get-event', body, readFlag(quiet) ? 'none' : 'new', true);
   }
 
   getRegistrationFields(eventId: unknown, gcmId: unknown, appType: unknown): Observable<ApiResult> {

@@ -3,13 +3,7 @@ import type { ModalSubmitResult } from '../core/records';
 import { StateStore } from '../core/stored-state';
 import { NavigationPort } from '../platform/navigation';
 import { BUILD } from '../core/build-constants';
-import {
-  FEATURE_DIALOG_HEADER,
-  FEATURE_SCREEN_IMPORTS,
-  FEATURE_SCREEN_TEMPLATE,
-  FeatureDialog,
-  FeatureScreen,
-} from '../shell/feature-screen';
+import { FEATURE_SCREEN_IMPORTS, FEATURE_SCREEN_TEMPLATE, FeatureDialog, FeatureScreen } from '../shell/feature-screen';
 import { loadShowAllEventsPage, loadTabsPage } from '../shell/screens';
 
 // The screens and dialogs of live engagement, as far as the shell opens them. Each shows
@@ -44,7 +38,10 @@ export class FeedbackPage extends FeatureScreen {
 @Component({
   selector: 'page-startquestion',
   imports: FEATURE_SCREEN_IMPORTS,
-  template: `${FEATURE_DIALOG_HEADER}<ion-content class="gradient-vertical-light"></ion-content>`,
+  template: `
+    <themed-header action="close" [title]="header()" (dismiss)="close()" />
+    <ion-content class="gradient-vertical-light"></ion-content>
+  `,
 })
 export class AskQueryDetail extends FeatureDialog {
   /** The earlier questions the opener already has; a feature record carries none. */
@@ -97,7 +94,10 @@ abstract class SubmitDialog extends FeatureDialog {
 @Component({
   selector: 'page-pollquestion',
   imports: FEATURE_SCREEN_IMPORTS,
-  template: `${FEATURE_DIALOG_HEADER}<ion-content class="gradient-vertical-light"></ion-content>`,
+  template: `
+    <themed-header action="close" [title]="header()" (dismiss)="close()" />
+    <ion-content class="gradient-vertical-light"></ion-content>
+  `,
 })
 export class PollDetail extends SubmitDialog {
   readonly pollId = input<unknown>();
@@ -109,7 +109,10 @@ export class PollDetail extends SubmitDialog {
 @Component({
   selector: 'page-feedbackQuestion',
   imports: FEATURE_SCREEN_IMPORTS,
-  template: `${FEATURE_DIALOG_HEADER}<ion-content class="gradient-vertical-light"></ion-content>`,
+  template: `
+    <themed-header action="close" [title]="header()" (dismiss)="close()" />
+    <ion-content class="gradient-vertical-light"></ion-content>
+  `,
 })
 export class FeedbackDetail extends SubmitDialog {
   readonly feedbackId = input<unknown>();

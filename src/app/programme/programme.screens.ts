@@ -1,13 +1,6 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
-import { UserBasicData } from '../core/records';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { StateStore } from '../core/stored-state';
-import {
-  FEATURE_DIALOG_HEADER,
-  FEATURE_SCREEN_IMPORTS,
-  FEATURE_SCREEN_TEMPLATE,
-  FeatureDialog,
-  FeatureScreen,
-} from '../shell/feature-screen';
+import { FEATURE_SCREEN_IMPORTS, FEATURE_SCREEN_TEMPLATE, FeatureDialog, FeatureScreen } from '../shell/feature-screen';
 import { BackButtonService } from '../shell/services/back-button.service';
 import { UserCommonService } from '../shell/services/user-common.service';
 
@@ -81,7 +74,7 @@ export class KeyContactDetailPage extends FeatureScreen {
   selector: 'page-checkIn',
   imports: FEATURE_SCREEN_IMPORTS,
   template: `
-    ${FEATURE_DIALOG_HEADER}
+    <themed-header action="close" [title]="header()" (dismiss)="close()" />
     <ion-content class="ion-text-center">
       @if (qrcodeUrl()) {
         <p class="body_fontColor">Please show this QR code for scanning at the venue</p>
@@ -90,7 +83,7 @@ export class KeyContactDetailPage extends FeatureScreen {
     </ion-content>
   `,
 })
-export class CheckinModal extends FeatureDialog {
+export class CheckinModal extends FeatureDialog implements OnInit {
   private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
 

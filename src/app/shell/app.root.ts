@@ -17,7 +17,7 @@ import { safeLink } from './shared/sanitize';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
 import { AppSettings, AppVersionData, UserService } from '../core/user.service';
-import { AllEventsMap, UserBasicData, isEventProfileComplete } from '../core/records';
+import { isEventProfileComplete } from '../core/records';
 import { SCREEN, ScreenNavigator, isScreen, loadRegisterPage, loadScreen, loadShowAllEventsPage, loadTabsPage } from './screens';
 import { CHAT_SERVICE } from '../core/chat-access';
 
@@ -232,8 +232,7 @@ export class AppRoot implements AfterViewInit {
       return this.navigation.selectTab(0);
     }
     const modals = this.modalService.modals;
-    // eslint-disable-next-line eqeqeq
-    if (modals['AlbumDetailPage'] == 1 || modals['PhotoDetailPage'] == 1) {
+    if (modals['AlbumDetailPage'] === 1 || modals['PhotoDetailPage'] === 1) {
       // A post detail opened from a tab lives on that tab's stack: pop that stack.
       if (await this.tabsInFront()) return this.navigation.pop();
       return this.navigation.popToRoot();

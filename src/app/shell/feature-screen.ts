@@ -82,4 +82,4 @@ export const FEATURE_SCREEN_TEMPLATE =
   '<themed-header [title]="header()" (back)="goBack()" /><ion-content class="gradient-vertical-light"></ion-content>';
 
 /** The header of a dialog: a close cross and its title. */
-export const FEATURE_DIALOG_HEADER = '<themed-header action="close" [title]="header()" (close)="close()" />';
+export const FEATURE_DIALOG_HEADER = '<themed-header action="close" [title]="header()" (dismiss)="close()" />';

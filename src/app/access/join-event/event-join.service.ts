@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { StateStore } from '../../core/stored-state';
 import { CommonService } from '../../shell/services/common.service';
 import { HomeMenuItem, ThemeService } from '../../shell/services/theme.service';
-import { AllEventsMap, EventRecord, JoinResult } from '../../core/records';
+import { EventRecord, JoinResult } from '../../core/records';
 
 /**
  * What follows a successful join, shared by the join screen and the login screen's

@@ -6,20 +6,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
-import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
+import { EventRecord, UserBasicData } from '../../core/records';
 
 import { UserService } from '../../core/user.service';
 import { PLAYER_ID_WAIT_MS } from '../login.service';
 import { ProfileForm } from '../profile-fields/profile-form';
 import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
 import { ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, hasValidation } from '../profile-fields/profile-fields';
-import { ProfilePictureService } from '../profile-fields/profile-picture.service';
+import { ProfilePictureService } from '../../shell/services/profile-picture.service';
 import { presentHelp } from '../profile-fields/help-alert';
 import { loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
-import { NotificationLink } from '../../core/records';
 import { KeyboardService } from '../../shell/services/keyboard.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
@@ -121,7 +120,7 @@ export class RegisterPage implements OnInit {
   /** Requests the description; it adopts a loader the previous step left open. */
   loadFields(): void {
     this.loadFailed.set(false);
-    this.userService.getUserProfileFields(this.accessToken, this.eventId, 1, this.gcmId, this.appType).subscribe({
+    this.userService.getUserProfileFields<ProfileFieldsResult>(this.accessToken, this.eventId, 1, this.gcmId, this.appType).subscribe({
       next: (result) => {
         if (result.status) this.buildForm(result.data?.resultset ?? {});
         else this.loadFailed.set(true);
@@ -193,7 +192,7 @@ export class RegisterPage implements OnInit {
   }
 
   register(body: ProfileSaveBody): void {
-    this.userService.saveUserProfileFields(this.accessToken, body).subscribe({
+    this.userService.saveUserProfileFields<{ custom_data?: ProfileSaveResult }>(this.accessToken, body).subscribe({
       next: (result) => {
         // A refused save keeps the form as it is: the service has shown the server's message.
         if (result.status) void this.registered(result.data?.resultset?.custom_data ?? {});

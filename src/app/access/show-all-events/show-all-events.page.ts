@@ -58,13 +58,13 @@ export class ShowAllEventsPage implements OnInit {
   /** A user record; `fromPage` "otp" right after the one-time-password step. */
   readonly data = input<UserBasicData | undefined>(undefined);
   /** 1 when opened from login or registration: the first entry slides in as a return. */
-  readonly isBackParam = input<unknown>(undefined, { alias: 'isBack' });
+  readonly isBack = input<unknown>(undefined);
 
   readonly eventData = signal<EventRecord[]>([]);
   accessToken = '';
   gcmId: unknown = null;
   fromPage: string | undefined;
-  isBack: unknown = 0;
+  slideBack: unknown = 0;
   placeholderImage = false;
   errorMessage?: string;
 
@@ -73,7 +73,7 @@ export class ShowAllEventsPage implements OnInit {
   ngOnInit(): void {
     const from = this.data()?.fromPage;
     this.fromPage = typeof from === 'string' && from !== '' ? from : undefined;
-    this.isBack = this.isBackParam() ?? 0;
+    this.slideBack = this.isBack() ?? 0;
     void this.splash.hide();
     void this.start();
   }
@@ -86,14 +86,14 @@ export class ShowAllEventsPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.slideBack);
     void this.userCommon.logUserAccess({ page: 'allevent', event_id: '' });
     // The list shows without any event's theme.
     this.themeService.setSheetAddress('');
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.slideBack = 1;
     void this.userCommon.logUserAccess({ page: 'allevent', is_leave: 1, event_id: '' });
   }
 

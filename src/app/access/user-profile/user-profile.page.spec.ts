@@ -6,7 +6,7 @@ import { FakeUserApi, fakeRefresher, profileDescription } from '../../../testing
 import { CameraPort } from '../../platform/camera';
 import { UserService } from '../../core/user.service';
 import { ProfileFieldsResult } from '../profile-fields/profile-fields';
-import { UPLOAD_ERROR_MESSAGE } from '../profile-fields/profile-picture.service';
+import { UPLOAD_ERROR_MESSAGE } from '../../shell/services/profile-picture.service';
 import { UserProfilePage } from './user-profile.page';
 
 const STORED_USER = {

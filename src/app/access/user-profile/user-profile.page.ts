@@ -4,12 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
+import { EventRecord, UserBasicData } from '../../core/records';
 import { UserService } from '../../core/user.service';
 import { ProfileForm } from '../profile-fields/profile-form';
 import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
 import { CustomField, ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, isBlank } from '../profile-fields/profile-fields';
-import { ProfilePictureService } from '../profile-fields/profile-picture.service';
+import { ProfilePictureService } from '../../shell/services/profile-picture.service';
 import { Refresher } from '../show-all-events/show-all-events.page';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
@@ -151,7 +151,7 @@ export class UserProfilePage implements OnInit {
       if (refresher) void refresher.complete();
       this.cdr.markForCheck();
     };
-    this.userService.getUserProfileFields(this.access_token, this.eventId, 0, this.gcmId, this.appType).subscribe({
+    this.userService.getUserProfileFields<ProfileFieldsResult>(this.access_token, this.eventId, 0, this.gcmId, this.appType).subscribe({
       next: (result) => {
         if (result.status) this.showDescription(result.data?.resultset ?? {});
         done();
@@ -181,7 +181,7 @@ export class UserProfilePage implements OnInit {
       field_configs: this.profileForm.fieldConfig,
       is_register: 0,
     };
-    this.userService.saveUserProfileFields(this.access_token, body).subscribe({
+    this.userService.saveUserProfileFields<{ custom_data?: ProfileSaveResult }>(this.access_token, body).subscribe({
       next: (result) => {
         // A refused save stays in edit mode with every typed value: the service has shown why.
         if (result.status) this.saved(value, result.data?.resultset?.custom_data ?? {});

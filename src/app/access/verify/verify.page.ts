@@ -6,7 +6,7 @@ import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { AppSettings, UserService } from '../../core/user.service';
+import { UserService } from '../../core/user.service';
 import { LoginService, storedDeviceKeys } from '../login.service';
 import { LoginOtpContext, UserBasicData } from '../../core/records';
 import { onlyNumbers } from '../login/key-filters';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { UPLOAD_ERROR_MESSAGE } from '../../access/profile-fields/profile-picture.service';
+import { UPLOAD_ERROR_MESSAGE } from '../services/profile-picture.service';
 import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
 import { UserService } from '../../core/user.service';
 import { CameraPort } from '../../platform/camera';

@@ -4,7 +4,7 @@ import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort, SlideOptions } from '../../platform/page-transitions';
 import { BUILD } from '../../core/build-constants';
 import { loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from '../screens';
-import { AllEventsMap, isEventProfileComplete } from '../../core/records';
+import { isEventProfileComplete } from '../../core/records';
 
 /** The slide of a screen's first appearance. */
 const FIRST_ENTRY: Readonly<SlideOptions> = {

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import type { EventRecord, Loose } from '../../core/records';
+import type { EventRecord, HomeMenuItem, SettingFile } from '../../core/records';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
 import { FileTransferPort } from '../../platform/file-transfer';
@@ -8,28 +8,7 @@ import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { CUSTOM_CSS_ID } from '../document-head';
 
-/** One tile of the home menu. */
-export interface HomeMenuItem {
-  menu_text?: string;
-  /** A feature title, or "externallink". */
-  data_url?: string;
-  code?: Loose;
-  external_url?: string;
-  /** The icon's address on the server; once downloaded, the local address of the copy. */
-  icon_name?: string;
-  rotating_icon?: string;
-  effect?: string;
-  [field: string]: unknown;
-}
-
-/** The theme files of an event: style sheet, its fonts, the home menu and banners. */
-export interface SettingFile {
-  css_path_url?: string;
-  fonts?: string[];
-  home_screen?: HomeMenuItem[];
-  home_page_banner?: { banner_large?: string; [field: string]: unknown }[];
-  [field: string]: unknown;
-}
+export type { HomeMenuItem, SettingFile };
 
 /** The theme versions of one event last applied on this device; a missing field counts as 0. */
 export interface ThemeVersions {

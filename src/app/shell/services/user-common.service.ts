@@ -25,7 +25,7 @@ export interface PageAccessLog {
 /** A changed favourites list, handed from the attendee detail to the attendee list. */
 export interface FavouriteSignal {
   favourite_count: number | string;
-  favourites: any;
+  favourites: unknown;
 }
 
 /** A recorded audio answer, handed from the recorder to the feedback form. */

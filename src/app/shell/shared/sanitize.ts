@@ -110,6 +110,15 @@ export function stripMarkup(markup: unknown): string {
 
 const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
 
+/** Control characters (below space, and DEL) make an address unusable: browsers drop or misread them. */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
 /**
  * The address to open for a link from the server or a user, or null when it may not be
  * opened: only http(s), mailto and tel (plus any `extraPrefixes`, such as a store's link
@@ -118,7 +127,7 @@ const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
 export function safeLink(address: unknown, extraPrefixes: readonly string[] = []): string | null {
   if (typeof address !== 'string') return null;
   const text = address.trim();
-  if (!text || /[\u0000-\u001f\u007f]/.test(text)) return null;
+  if (!text || hasControlCharacter(text)) return null;
   if (extraPrefixes.some((prefix) => prefix !== '' && text.startsWith(prefix))) return text;
   let url: URL;
   try {
@@ -139,7 +148,7 @@ const LOCAL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://loc
 export function isSafeMediaUrl(address: unknown): boolean {
   if (typeof address !== 'string') return false;
   const text = address.trim();
-  if (!text || /[\u0000-\u001f\u007f]/.test(text)) return false;
+  if (!text || hasControlCharacter(text)) return false;
   let url: URL;
   try {
     url = new URL(text, document.baseURI);

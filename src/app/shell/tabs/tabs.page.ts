@@ -6,12 +6,12 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { UserBasicData } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
 import { NavStack, NavigationPort, TabHost } from '../../platform/navigation';
 import { HomePage } from '../home/home.page';
 import { NotificationPage } from '../notification/notification.page';
 import { NotificationService } from '../services/notification.service';
+import { loadScreen } from '../screens';
 
 /** The tabs in tab-bar order; the index is what the navigation and the back button use. */
 export const TAB_NAMES = ['home', 'recent', 'notification'] as const;
@@ -25,7 +25,7 @@ export const BADGE_POLL_MS = 5000;
 type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
 /** The Recent tab's screen belongs to the programme subsystem, which loads in its own chunk. */
-const loadRecentEventsPage = () => import('../../programme/programme.screens').then((m) => m.RecentEventsPage);
+const loadRecentEventsPage = () => loadScreen('RecentEventsPage');
 
 /**
  * The tab container: Home, Recent and Notification, each with its own navigation stack.

@@ -5,7 +5,7 @@ import { HeaderAction, ThemedHeaderComponent } from './themed-header.component';
 @Component({
   imports: [ThemedHeaderComponent],
   template: `
-    <themed-header [action]="action()" [title]="title()" [fade]="fade()" (back)="events.push('back')" (close)="events.push('close')">
+    <themed-header [action]="action()" [title]="title()" [fade]="fade()" (back)="events.push('back')" (dismiss)="events.push('close')">
       <span headerStart class="logo">logo</span>
       <button headerEnd class="end">end</button>
     </themed-header>

@@ -18,7 +18,7 @@ export type HeaderAction = 'back' | 'close' | 'none';
  *     <ion-button headerEnd (click)="search()">...</ion-button>
  *   </themed-header>
  *
- *   <themed-header action="close" [title]="header()" (close)="close()" />
+ *   <themed-header action="close" [title]="header()" (dismiss)="close()" />
  *
  * Elements marked `headerStart` go after the start button, `headerEnd` at the end; a title with
  * markup of its own comes as an `<ion-title>` child in place of `title`.
@@ -37,7 +37,7 @@ export type HeaderAction = 'back' | 'close' | 'none';
               </ion-button>
             }
             @case ('close') {
-              <ion-button [class]="buttonClass() || 'close-button'" aria-label="Close" (click)="close.emit()">
+              <ion-button [class]="buttonClass() || 'close-button'" aria-label="Close" (click)="dismiss.emit()">
                 <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
               </ion-button>
             }
@@ -72,5 +72,5 @@ export class ThemedHeaderComponent {
   readonly buttonClass = input('');
 
   readonly back = output<void>();
-  readonly close = output<void>();
+  readonly dismiss = output<void>();
 }

@@ -2,9 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CameraPort } from '../../platform/camera';
 import { FileTransferPort } from '../../platform/file-transfer';
-import { LoaderService } from '../../shell/services/loader.service';
-import { PopupService } from '../../shell/services/popup.service';
+import { LoaderService } from './loader.service';
+import { PopupService } from './popup.service';
 import { UserService } from '../../core/user.service';
+import { readNumber } from '../../core/server-values';
 
 export type PictureSource = 'camera' | 'library';
 
@@ -79,8 +80,7 @@ export class ProfilePictureService {
       reply = null;
     }
     this.loader.dismissLoader();
-    // eslint-disable-next-line eqeqeq
-    if (reply && reply.status == 200) {
+    if (reply && readNumber(reply.status, Number.NaN) === 200) {
       const data = reply.data;
       return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
     }
