@@ -21,7 +21,7 @@ import { CountryZone, EventRecord, JoinResult, Loose, LoginDetail, LoginOtpConte
 import { EventJoinService } from '../join-event/event-join.service';
 import { readText } from '../../core/server-values';
 import { LoginFormParts, blockedBy, buildLoginForm, loginFormParts, showsError } from './login-form';
-import { noSpace, onlyNumbers } from './key-filters';
+import { FieldDirective, noBlank, phoneCharsNoSpace } from '../../shell/shared/field';
 import { presentHelp } from '../profile-fields/help-alert';
 import { ScreenNavigator } from '../../shell/screens';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
@@ -35,7 +35,17 @@ const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countr
  */
 @Component({
   selector: 'page-login',
-  imports: [ThemedHeaderComponent, ReactiveFormsModule, IonIcon, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption],
+  imports: [
+    ThemedHeaderComponent,
+    ReactiveFormsModule,
+    FieldDirective,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
   templateUrl: './login.page.html',
   styleUrls: ['../join-event/event-card.scss', './login.page.scss'],
 })
@@ -80,8 +90,8 @@ export class LoginPage implements OnInit {
   readonly withEvent = computed(() => hasEvent(this.eventData().id));
 
   readonly showsError = showsError;
-  readonly onlyNumbers = (event: KeyboardEvent) => onlyNumbers(event, false);
-  readonly noSpace = noSpace;
+  readonly mobileChars = phoneCharsNoSpace;
+  readonly emailChars = noBlank;
 
   async ngOnInit(): Promise<void> {
     this.isBack = 0;

@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FieldBinding, FieldDirective, controlField } from '../../shell/shared/field';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,9 +18,8 @@ import {
   TextInputKind,
   dateBounds,
   displayDate,
-  FixedControl,
-  filterKeyFor,
-  fixedKeyFilter,
+  charFilterFor,
+  fixedCharFilter,
   hasValidation,
   isBlank,
   pictureSource,
@@ -48,6 +48,7 @@ export function endHeaderFade(host: HTMLElement): void {
   selector: 'profile-form-fields',
   imports: [
     ReactiveFormsModule,
+    FieldDirective,
     IonItem,
     IonInput,
     IonLabel,
@@ -109,19 +110,22 @@ export class ProfileFormFieldsComponent {
     return this.register && !isBlank(text);
   }
 
-  onKey(kind: TextInputKind, event: KeyboardEvent): boolean {
-    return filterKeyFor(kind, event);
-  }
+  readonly charFilterFor = charFilterFor;
+  readonly fixedCharFilter = fixedCharFilter;
+  private readonly bindings = new Map<FormControl<unknown>, FieldBinding>();
 
-  onFixedKey(control: FixedControl, event: KeyboardEvent): boolean {
-    return fixedKeyFilter(control, event);
-  }
-
-  /** Every text input of a field writes the one control, so inputs that share it show the same text. */
-  typed(name: string, value: unknown): void {
-    const c = this.ctrl(name);
-    c.setValue(value ?? '');
-    c.markAsDirty();
+  /**
+   * Every text input of a field is bound to the one control, so inputs that share it show the
+   * same text; one binding per control, kept while the control lives.
+   */
+  bindingOf(name: string): FieldBinding {
+    const control = this.ctrl(name);
+    let binding = this.bindings.get(control);
+    if (!binding) {
+      binding = controlField(control);
+      this.bindings.set(control, binding);
+    }
+    return binding;
   }
 
   shownDate(name: string): string {

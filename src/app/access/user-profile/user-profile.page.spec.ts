@@ -106,15 +106,14 @@ describe('UserProfilePage', () => {
     ]);
   });
 
-  it('a "Phone" field of nine characters keeps "update" disabled; ten are accepted', async () => {
+  it('a nine-digit "Phone" that the registration took can be saved on the profile screen too', async () => {
     const d = profileDescription();
-    d.custom_fields!.push({ field_name: 'tel', fieldTypeName: 'Textbox', validations: ['Phone'], editvalue: '' });
+    d.custom_fields!.push({ field_name: 'tel', fieldTypeName: 'Textbox', validations: ['Phone'], editvalue: '123456789' });
     const { page } = await setUp({ description: d });
     fill(page);
-    page.profileForm.control('tel')!.setValue('123456789');
-    expect(page.profileForm.form.invalid).toBe(true);
-    page.profileForm.control('tel')!.setValue('12345 7890');
     expect(page.profileForm.form.invalid).toBe(false);
+    page.profileForm.control('tel')!.setValue('123456');
+    expect(page.profileForm.form.invalid).toBe(true);
   });
 
   it('a failed save stays in edit mode with every typed value and chosen file', async () => {
