@@ -22,6 +22,7 @@ import { EventJoinService } from '../join-event/event-join.service';
 import { readText } from '../../core/server-values';
 import { LoginFormParts, blockedBy, buildLoginForm, loginFormParts, showsError } from './login-form';
 import { FieldDirective, noBlank, phoneCharsNoSpace } from '../../shell/shared/field';
+import { flagOf } from '../shared/flag';
 import { presentHelp } from '../profile-fields/help-alert';
 import { ScreenNavigator } from '../../shell/screens';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
@@ -91,6 +92,7 @@ export class LoginPage implements OnInit {
 
   readonly showsError = showsError;
   readonly mobileChars = phoneCharsNoSpace;
+  readonly flagOf = flagOf;
   readonly emailChars = noBlank;
 
   async ngOnInit(): Promise<void> {

@@ -26,13 +26,8 @@ import {
   textInputKinds,
 } from './profile-fields';
 import { readFlag } from '../../core/server-values';
+import { flagOf } from '../shared/flag';
 
-/** The emoji flag of a two-letter country code ("in" gives the Indian flag). */
-export function flagOf(code: string | null | undefined): string {
-  const letters = String(code ?? '').toUpperCase();
-  if (!/^[A-Z]{2}$/.test(letters)) return '';
-  return String.fromCodePoint(...[...letters].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}
 
 /** Once the form stands, the screen's header stops fading in and shows fully. */
 export function endHeaderFade(host: HTMLElement): void {
