@@ -25,13 +25,15 @@ interface FieldElement extends HTMLElement {
   },
 })
 export class FieldDirective {
-  readonly binding = input<FieldBinding | undefined>(undefined, { alias: 'appField' });
-  readonly accept = input<CharFilter | undefined>(undefined, { alias: 'appFieldAccept' });
+  /** The state the field is bound to. */
+  readonly appField = input<FieldBinding | undefined>(undefined);
+  /** The characters the field takes. */
+  readonly appFieldAccept = input<CharFilter | undefined>(undefined);
   private readonly host = inject<ElementRef<FieldElement>>(ElementRef).nativeElement;
 
   constructor() {
     effect((onCleanup) => {
-      const binding = this.binding();
+      const binding = this.appField();
       if (!binding) return;
       this.host.value = binding.current();
       onCleanup(binding.onWrite((text) => (this.host.value = text)));
@@ -40,11 +42,11 @@ export class FieldDirective {
 
   onInput(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.binding()?.typed(value ?? '');
+    this.appField()?.typed(value ?? '');
   }
 
   onBeforeInput(event: InputEvent): void {
-    const accept = this.accept();
+    const accept = this.appFieldAccept();
     const data = event.data ?? event.dataTransfer?.getData('text/plain') ?? null;
     if (!accept || !data || [...data].every(accept)) return;
     event.preventDefault();
