@@ -44,8 +44,21 @@ export abstract class NavigationPort {
   abstract front(): Promise<Type<unknown> | undefined>;
   /** Selects a tab of the tab container in front; nothing without one. */
   abstract selectTab(index: number): void;
+  /**
+   * Closes the alert, action sheet or popover in front, when one is shown; true when one was
+   * in front (an overlay that its backdrop may not close stays, and still counts).
+   */
+  abstract closeOverlay(): Promise<boolean>;
   /** Presents a modal dialog and resolves with the result it closes with. */
   abstract presentModal<R = unknown>(component: Type<unknown>, props?: NavParams, cssClass?: string): Promise<R | undefined>;
+}
+
+/** The overlays that a back press closes before anything else happens. */
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover';
+
+interface OverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
 @Injectable()
@@ -118,6 +131,15 @@ export class IonicNavigation extends NavigationPort {
 
   selectTab(index: number): void {
     this.tabs?.select(index);
+  }
+
+  async closeOverlay(): Promise<boolean> {
+    const shown = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden'));
+    // The framework stacks overlays in the order they were presented: the last one is in front.
+    const front = shown[shown.length - 1];
+    if (!front) return false;
+    if (front.backdropDismiss !== false) await front.dismiss(undefined, 'cancel').catch(() => undefined);
+    return true;
   }
 
   async presentModal<R = unknown>(component: Type<unknown>, props?: NavParams, cssClass?: string): Promise<R | undefined> {

@@ -214,6 +214,8 @@ export class AppRoot implements AfterViewInit {
 
   /** The hardware back button: the first rule that matches the screen in front decides. */
   async onHardwareBack(): Promise<void> {
+    // An alert, action sheet or popover in front is what back closes, before any screen rule.
+    if (await this.navigation.closeOverlay()) return;
     const multi = this.build.multiEventApp;
     const front = await this.navigation.front();
     const link = await this.storage.get('notificationData');
