@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import { lazyInject } from './lazy-inject';
 import { modalController } from './overlay-controllers';
 
