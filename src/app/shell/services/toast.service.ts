@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { lazyInject } from '../../platform/lazy-inject';
 import { toastController } from '../../platform/overlay-controllers';
 
