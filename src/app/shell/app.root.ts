@@ -171,7 +171,9 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async showUpdateAlert(link: string | undefined): Promise<void> {
-    const alert = await (await this.alertCtrl()).create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       cssClass: 'fv-sbold',
       message:
         '<div class="brand_fontColor fv-bold alert-title-html">Update</div>' +

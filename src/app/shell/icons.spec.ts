@@ -21,7 +21,10 @@ describe('icons the screens name', () => {
 
   it('every framework icon a template names is registered', () => {
     const missing = files.flatMap(({ path, text }) =>
-      [...text.matchAll(/<ion-icon\b[^>]*\sname="([^"]+)"/g)].map((m) => m[1]).filter((n) => !(n in APP_ICONS)).map((n) => `${path}: ${n}`),
+      [...text.matchAll(/<ion-icon\b[^>]*\sname="([^"]+)"/g)]
+        .map((m) => m[1])
+        .filter((n) => !(n in APP_ICONS))
+        .map((n) => `${path}: ${n}`),
     );
     expect(missing).toEqual([]);
   });

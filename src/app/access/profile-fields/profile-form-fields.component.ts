@@ -28,7 +28,6 @@ import {
 import { readFlag } from '../../core/server-values';
 import { flagOf } from '../shared/flag';
 
-
 /** Once the form stands, the screen's header stops fading in and shows fully. */
 export function endHeaderFade(host: HTMLElement): void {
   host.querySelector('.fade-animation')?.classList.remove('fade-animation');

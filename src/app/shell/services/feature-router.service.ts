@@ -168,7 +168,9 @@ export class FeatureRouterService {
       alertImage(link.big_picture, 'notification-msg-icon', 'notification msg icon') +
       '</div>';
     try {
-      const alert = await (await this.alertCtrl()).create({
+      const alert = await (
+        await this.alertCtrl()
+      ).create({
         cssClass: 'notification-popup fv-sbold',
         message: new IonicSafeString(message),
         buttons: [

@@ -50,7 +50,9 @@ export class PopupService implements ApiAlerts {
     try {
       // The framework shows header and sub-header as plain text only, so the HTML title and
       // message both go in the message area, the title above in bold.
-      const alert = await (await this.alertCtrl()).create({
+      const alert = await (
+        await this.alertCtrl()
+      ).create({
         cssClass: 'fv-sbold',
         header: undefined,
         subHeader: undefined,

@@ -19,7 +19,9 @@ export class ToastService {
   async presentToast(message: string): Promise<void> {
     const mine = ++this.latest;
     this.closeLast();
-    const toast = await (await this.toastCtrl()).create({
+    const toast = await (
+      await this.toastCtrl()
+    ).create({
       message,
       duration: 2000,
       position: 'bottom',
