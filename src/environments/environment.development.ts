@@ -12,7 +12,7 @@ export const environment: DeploymentSettings = {
   defaultAnalyticsId: 'G-DEVELOPMENT',
   qrImageServiceUrl: '',
   autoJoinEventCode: 'DEMOEV',
-  fontServiceUrl: '/fonts/css?family=Open+Sans:300,400,600,700,800',
+  fontServiceUrl: 'assets/fonts/open-sans.css',
   publisherName: 'Quorix Events',
   cloud: {
     apiKey: 'AIzaSyD-development-placeholder-0000000',

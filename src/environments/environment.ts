@@ -12,7 +12,7 @@ export const environment: DeploymentSettings = {
   defaultAnalyticsId: 'G-0000000000',
   qrImageServiceUrl: 'https://qr.quorix.example',
   autoJoinEventCode: 'QUORIX',
-  fontServiceUrl: 'https://fonts.quorix.example/css?family=Open+Sans:300,400,600,700,800',
+  fontServiceUrl: 'assets/fonts/open-sans.css',
   publisherName: 'Quorix Events',
   cloud: {
     apiKey: 'AIzaSyD-quorix-placeholder-key-00000000',

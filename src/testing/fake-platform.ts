@@ -122,6 +122,8 @@ export class FakeNavigation extends NavigationPort {
   tabs?: TabHost;
   tabStacks: FakeStack[] = [];
   selected = 0;
+  /** Whether an alert, action sheet or popover is in front; `closeOverlay` closes it. */
+  overlay = false;
   modals: StackEntry[] = [];
   modalResults: unknown[] = [];
   calls: string[] = [];
@@ -187,6 +189,12 @@ export class FakeNavigation extends NavigationPort {
   selectTab(index: number): void {
     this.calls.push(`selectTab:${index}`);
     this.tabs?.select(index);
+  }
+  async closeOverlay(): Promise<boolean> {
+    if (!this.overlay) return false;
+    this.calls.push('closeOverlay');
+    this.overlay = false;
+    return true;
   }
   async presentModal<R = unknown>(component: Type<unknown>, props?: NavParams): Promise<R | undefined> {
     this.calls.push(`modal:${component.name}`);

@@ -57,7 +57,7 @@ class NotificationLikeApi extends ApiService {
       body: {},
       atSend: 'none',
       hideLoader: false,
-      failureAlert: 'offline-only',
+      failureAlert: 'none',
     });
   }
 }
@@ -399,9 +399,9 @@ describe('API request convention', () => {
     });
 
     it.each([
-      ['online: no alert at all', 'wifi', []],
-      ['offline: only the no-connection alert', 'none', ['No Internet Connection']],
-    ])('the notification count failure, %s', async (_n, type, titles) => {
+      ['online', 'wifi', []],
+      ['offline', 'none', []],
+    ])('a background poll that fails raises no alert, %s, and still closes the loader', async (_n, type, titles) => {
       const t = setup();
       t.network.type = type;
       await t.loader.createLoader();

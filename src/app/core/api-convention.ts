@@ -71,9 +71,15 @@ export interface ApiRequest {
   atSend: LoaderStep;
   /** Close the loader after a success reply (true) or leave it open for the caller's next step. */
   hideLoader: boolean;
-  /** `generic` alerts every failure; `offline-only` alerts only when there is no connection. */
-  failureAlert?: 'generic' | 'offline-only';
+  /**
+   * What a transport failure shows: `generic` (the default) the no-connection alert when the
+   * device is offline, else the error alert; `none` nothing, for background requests the person
+   * did not start (a poll, a start-up check), which must not raise alerts over what they do.
+   */
+  failureAlert?: FailureAlert;
 }
+
+export type FailureAlert = 'generic' | 'none';
 
 /** Thrown when a reply arrives but cannot be read as JSON. */
 class UnreadableReply extends Error {}
@@ -150,12 +156,13 @@ export abstract class ApiService {
   }
 
   /** Closes the loader, alerts, and ends the stream with the failure text. */
-  handleError(err: unknown, alert: 'generic' | 'offline-only' = 'generic'): Observable<never> {
+  handleError(err: unknown, alert: FailureAlert = 'generic'): Observable<never> {
     if (this.variant.touchesLoader) this.loader.dismissLoader();
     const text = failureText(err);
+    if (alert === 'none') return throwError(() => text);
     return from(this.popup.internetDisconnected(true)).pipe(
       mergeMap((offline) => {
-        if (!offline && alert === 'generic') this.popup.showErrorAlert();
+        if (!offline) this.popup.showErrorAlert();
         return throwError(() => text);
       }),
     );

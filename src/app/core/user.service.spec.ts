@@ -217,14 +217,23 @@ describe('UserService', () => {
     expect(popup.errors).toEqual([{ message: 'Wrong OTP' }]);
   });
 
-  it('a transport failure ends the stream with the failure text and never yields a result', async () => {
-    const out = collect(service.checkAppVersion({ appType: 'ios', appVersion: '1.0', appId: 'quorix' }));
+  it.each([
+    ['a request the person started alerts', () => service.getEventFromCode({ event_code: 'X' }), [{}]],
+    ['the start-up version check stays silent', () => service.checkAppVersion({ appType: 'ios', appVersion: '1.0', appId: 'quorix' }), []],
+    ['the access log stays silent', () => service.logUserAccess({ token: 'T', body: { page: 'x' } }), []],
+    [
+      "the home screen's theme check stays silent",
+      () => service.checkCssVersion({ token: 'T', eventId: 7, cssVersion: 1, menuVersion: 1, bannerVersion: 1 }),
+      [],
+    ],
+  ])('a transport failure ends the stream with the failure text and never yields a result: %s', async (_n, send, alerts) => {
+    const out = collect(send());
     http.expectOne(() => true).flush('down', { status: 503, statusText: 'Service Unavailable' });
     await Promise.resolve();
     await Promise.resolve();
     expect(out.results).toEqual([]);
     expect(String(out.error)).toContain('503 - Service Unavailable');
-    expect(popup.errors).toEqual([{}]);
+    expect(popup.errors).toEqual(alerts);
   });
 
   describe('overlapping requests keep their own loader policy', () => {

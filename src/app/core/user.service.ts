@@ -58,7 +58,8 @@ export class UserService extends ApiService {
     bannerVersion: unknown;
   }): Observable<ApiResult> {
     const body = { event_id: o.eventId, css_version: o.cssVersion, menu_version: o.menuVersion, banner_version: o.bannerVersion };
-    return this.request({ path: '/user/check-css-version', token: o.token, body, atSend: 'none', hideLoader: false });
+    // Sent whenever the home screen shows, in the background: a failure raises no alert.
+    return this.request({ path: '/user/check-css-version', token: o.token, body, atSend: 'none', hideLoader: false, failureAlert: 'none' });
   }
 
   /** `forRegistration`: the registration screen asks (is_register 1), the profile screen does not (0). */
@@ -91,17 +92,19 @@ export class UserService extends ApiService {
     return this.request({ path: '/user/login', token: o.token, body: o.body, atSend: 'new', hideLoader: true });
   }
 
+  /** Sent at start-up, in the background: a failed check raises no alert. */
   checkAppVersion(o: { appType: string; appVersion: string; appId: string }): Observable<ApiResult<AppVersionData>> {
     const body = { app_type: o.appType, app_version: o.appVersion, app_id: o.appId };
-    return this.request({ path: '/user/check-app-version', body, atSend: 'none', hideLoader: false });
+    return this.request({ path: '/user/check-app-version', body, atSend: 'none', hideLoader: false, failureAlert: 'none' });
   }
 
   joinNow(o: { token: string; body: Body }): Observable<ApiResult> {
     return this.request({ path: '/user/join', token: o.token, body: o.body, atSend: 'none', hideLoader: false });
   }
 
+  /** Sent in the background as screens open and close: a failure raises no alert. */
   logUserAccess(o: { token: string; body: Body }): Observable<ApiResult> {
-    return this.request({ path: '/user/log-user', token: o.token, body: o.body, atSend: 'none', hideLoader: false });
+    return this.request({ path: '/user/log-user', token: o.token, body: o.body, atSend: 'none', hideLoader: false, failureAlert: 'none' });
   }
 
   getLoginDetail(body: Body): Observable<ApiResult> {

@@ -32,11 +32,21 @@ export class CapacitorDevice extends DevicePort {
   }
 
   onBackButton(handler: () => void): void {
-    // Only phones have a hardware back button. The screen framework's own handling of
-    // it is switched off in the app wiring, so this handler alone decides.
+    // The screen framework's own handling of the button is switched off in the app wiring,
+    // so this handler alone decides.
     if (this.isNative()) {
       void App.addListener('backButton', () => handler());
+      return;
     }
+    // In a browser the history's back stands in for the button: one entry of the app's own
+    // stays on top of the history, and each back takes it, runs the handler and puts it back,
+    // so the app's back rules apply instead of the browser leaving the app.
+    const guard = { appBackGuard: true };
+    if (!(history.state as { appBackGuard?: boolean } | null)?.appBackGuard) history.pushState(guard, '');
+    window.addEventListener('popstate', () => {
+      history.pushState(guard, '');
+      handler();
+    });
   }
 
   exitApp(): void {

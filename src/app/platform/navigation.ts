@@ -1,5 +1,6 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Type } from '@angular/core';
+import { lazyInject } from './lazy-inject';
+import { modalController } from './overlay-controllers';
 
 export type NavParams = Record<string, unknown> | undefined;
 
@@ -43,13 +44,26 @@ export abstract class NavigationPort {
   abstract front(): Promise<Type<unknown> | undefined>;
   /** Selects a tab of the tab container in front; nothing without one. */
   abstract selectTab(index: number): void;
+  /**
+   * Closes the alert, action sheet or popover in front, when one is shown; true when one was
+   * in front (an overlay that its backdrop may not close stays, and still counts).
+   */
+  abstract closeOverlay(): Promise<boolean>;
   /** Presents a modal dialog and resolves with the result it closes with. */
   abstract presentModal<R = unknown>(component: Type<unknown>, props?: NavParams, cssClass?: string): Promise<R | undefined>;
 }
 
+/** The overlays that a back press closes before anything else happens. */
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover';
+
+interface OverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
 @Injectable()
 export class IonicNavigation extends NavigationPort {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyInject(modalController);
   private root?: NavStack;
   private tabs?: TabHost;
 
@@ -99,7 +113,7 @@ export class IonicNavigation extends NavigationPort {
   }
 
   async pop(): Promise<void> {
-    const top = await this.modals.getTop();
+    const top = await (await this.modals()).getTop();
     if (top) {
       await top.dismiss();
       return;
@@ -109,7 +123,7 @@ export class IonicNavigation extends NavigationPort {
   }
 
   async front(): Promise<Type<unknown> | undefined> {
-    const top = await this.modals.getTop();
+    const top = await (await this.modals()).getTop();
     if (top) return (top as unknown as { component?: Type<unknown> }).component;
     const active = await (await this.activeStack()).getActive();
     return active?.component as Type<unknown> | undefined;
@@ -119,8 +133,17 @@ export class IonicNavigation extends NavigationPort {
     this.tabs?.select(index);
   }
 
+  async closeOverlay(): Promise<boolean> {
+    const shown = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden'));
+    // The framework stacks overlays in the order they were presented: the last one is in front.
+    const front = shown[shown.length - 1];
+    if (!front) return false;
+    if (front.backdropDismiss !== false) await front.dismiss(undefined, 'cancel').catch(() => undefined);
+    return true;
+  }
+
   async presentModal<R = unknown>(component: Type<unknown>, props?: NavParams, cssClass?: string): Promise<R | undefined> {
-    const modal = await this.modals.create({ component, componentProps: props, cssClass });
+    const modal = await (await this.modals()).create({ component, componentProps: props, cssClass });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data;

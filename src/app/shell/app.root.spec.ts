@@ -347,6 +347,30 @@ describe('AppRoot', () => {
       await vi.waitFor(() => expect(ctx.nav.calls).toEqual(['pop']));
     });
 
+    it.each([
+      ['an exit screen', SearchEventPage, {}, [], 1],
+      [
+        'a screen with a pending link',
+        HomePage,
+        { notificationData: LINK, userBasicData: USER },
+        [`pushRoot:${ShowAllEventsPage.name}`],
+        0,
+      ],
+      ['a pushed screen', OtherPage, {}, ['pop'], 0],
+    ] as const)(
+      'on %s with an alert in front, closes only the alert; the next back follows the screen',
+      async (_n, front, store, then, exits) => {
+        const ctx = await at(front, store as Record<string, unknown>);
+        ctx.nav.overlay = true;
+        await pressBack(ctx);
+        expect(ctx.nav.calls).toEqual(['closeOverlay']);
+        expect(ctx.fakes.device.exits).toBe(0);
+        await pressBack(ctx);
+        expect(ctx.nav.calls).toEqual(['closeOverlay', ...then]);
+        expect(ctx.fakes.device.exits).toBe(exits);
+      },
+    );
+
     describe('with a pending notification link', () => {
       it.each([
         ['the events list', 1, ShowAllEventsPage],

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, Type, ViewChild, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyInject } from '../platform/lazy-inject';
+import { alertController } from '../platform/overlay-controllers';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { StateStore } from '../core/stored-state';
@@ -44,7 +45,7 @@ export class AppRoot implements AfterViewInit {
   private readonly statusBar = inject(StatusBarPort);
   private readonly storage = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = lazyInject(alertController);
   private readonly browser = inject(BrowserPort);
   private readonly userService = inject(UserService);
   private readonly common = inject(CommonService);
@@ -171,7 +172,9 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async showUpdateAlert(link: string | undefined): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       cssClass: 'fv-sbold',
       message:
         '<div class="brand_fontColor fv-bold alert-title-html">Update</div>' +
@@ -203,6 +206,8 @@ export class AppRoot implements AfterViewInit {
 
   /** The hardware back button: the first rule that matches the screen in front decides. */
   async onHardwareBack(): Promise<void> {
+    // An alert, action sheet or popover in front is what back closes, before any screen rule.
+    if (await this.navigation.closeOverlay()) return;
     const front = await this.navigation.front();
     const link = await this.storage.get('notificationData');
 

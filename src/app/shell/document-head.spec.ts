@@ -1,15 +1,21 @@
 import { CUSTOM_CSS_ID, prepareDocumentHead } from './document-head';
 
 describe('prepareDocumentHead', () => {
-  it('points the font link at the font service and ends the head with the video styles and the empty theme link', () => {
+  it('points the font link at the font style sheet once the first screen shows, and ends the head with the video styles and the empty theme link', async () => {
     const doc = document.implementation.createHTMLDocument('t');
     doc.head.innerHTML =
       '<link id="font_service" rel="stylesheet"><link rel="manifest" href="manifest.webmanifest">' +
       '<link rel="stylesheet" href="styles.css">';
+    doc.body.innerHTML = '<ion-nav></ion-nav>';
     prepareDocumentHead(doc, 'https://fonts.example/css?family=Open+Sans');
+    const font = doc.getElementById('font_service') as HTMLLinkElement;
+    expect(font.getAttribute('href')).toBeNull();
+    const page = doc.createElement('div');
+    page.className = 'ion-page';
+    doc.querySelector('ion-nav')!.appendChild(page);
+    await vi.waitFor(() => expect(font.href).toBe('https://fonts.example/css?family=Open+Sans'));
 
     const links = [...doc.head.querySelectorAll('link')];
-    expect((doc.getElementById('font_service') as HTMLLinkElement).href).toBe('https://fonts.example/css?family=Open+Sans');
     expect(links.map((l) => l.id || l.getAttribute('href'))).toEqual([
       'font_service',
       'manifest.webmanifest',

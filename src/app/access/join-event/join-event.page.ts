@@ -12,6 +12,7 @@ import { UserService } from '../../core/user.service';
 import { LoginService } from '../login.service';
 import { EventRecord, JoinResult, UserBasicData } from '../../core/records';
 
+import { exclusive } from '../../shell/shared/exclusive';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
 import { EventJoinService } from './event-join.service';
 import { readFlag } from '../../core/server-values';
@@ -58,7 +59,6 @@ export class JoinEventPage implements OnInit {
   accessToken = '';
   isBack = 1;
   errorMessage?: string;
-  private joining = false;
   private readonly userRead: Promise<void>;
 
   constructor() {
@@ -111,18 +111,13 @@ export class JoinEventPage implements OnInit {
   }
 
   /** JOIN: one join at a time; the loader stays open into the next screen. */
-  async joinEvent(): Promise<void> {
-    if (this.joining) return;
-    this.joining = true;
+  /** One join at a time: a second tap while it runs does nothing. */
+  readonly joinEvent = exclusive(async () => {
     void this.loader.createLoader();
-    try {
-      await this.userRead;
-      const keys = await this.loginService.deviceKeys();
-      await this.joinNow(keys.app_type, keys.gcm_id);
-    } finally {
-      this.joining = false;
-    }
-  }
+    await this.userRead;
+    const keys = await this.loginService.deviceKeys();
+    await this.joinNow(keys.app_type, keys.gcm_id);
+  });
 
   joinNow(appType: string, playerId: string | null): Promise<void> {
     const event = this.event();

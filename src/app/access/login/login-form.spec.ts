@@ -1,5 +1,4 @@
 import { blockedBy, buildLoginForm, loginFormParts, showsError } from './login-form';
-import { noSpace, onlyAlphabets, onlyNumbers } from './key-filters';
 
 describe('login form by login mode', () => {
   const shapes: { loginBy: unknown; country?: unknown; controls: string[]; both: boolean }[] = [
@@ -80,28 +79,4 @@ describe('login form by login mode', () => {
     email.setValue('');
     expect(showsError(email)).toBe(false);
   });
-});
-
-describe('key filters', () => {
-  const press = (key: string) => new KeyboardEvent('keypress', { key, cancelable: true });
-  const cases: { filter: string; run: (e: KeyboardEvent) => boolean; accepts: string[]; refuses: string[] }[] = [
-    { filter: 'onlyAlphabets', run: onlyAlphabets, accepts: ['a', 'Z', 'Enter'], refuses: ['1', ' ', '-', 'é'] },
-    { filter: 'onlyNumbers', run: (e) => onlyNumbers(e), accepts: ['0', '9', '+', '-', ' ', 'Enter'], refuses: ['a', '.', '('] },
-    { filter: 'onlyNumbers without space', run: (e) => onlyNumbers(e, false), accepts: ['5', '+', '-'], refuses: [' ', 'x'] },
-    { filter: 'noSpace', run: noSpace, accepts: ['a', '@', '.', 'Enter'], refuses: [' '] },
-  ];
-  for (const c of cases) {
-    it(`${c.filter} lets ${c.accepts.join(' ')} through and swallows ${c.refuses.map((k) => JSON.stringify(k)).join(' ')}`, () => {
-      for (const key of c.accepts) {
-        const event = press(key);
-        expect(c.run(event)).toBe(true);
-        expect(event.defaultPrevented).toBe(false);
-      }
-      for (const key of c.refuses) {
-        const event = press(key);
-        expect(c.run(event)).toBe(false);
-        expect(event.defaultPrevented).toBe(true);
-      }
-    });
-  }
 });

@@ -83,6 +83,18 @@ describe('LoginPage with an event', () => {
     ]);
   });
 
+  it("Enter in the field and the form's submit together send one login and open one code screen", async () => {
+    const t = await setUp({ event: event() });
+    t.userService.reply('getLoginDetail', detail({}));
+    t.userService.reply('userLogin', { status: true, data: { user_id: '1001' }, message: 'Code sent.' });
+    await t.start();
+    t.page.loginForm()!.patchValue({ email: 'ada@example.test' });
+    await Promise.all([t.page.submit(), t.page.submit()]);
+    await settle();
+    expect(t.userService.argsOf('userLogin')).toHaveLength(1);
+    expect(t.navigation.root.entries.map((e) => e.page)).toEqual([VerifyPage]);
+  });
+
   it('an invalid form sends nothing; a refused login keeps the typed values', async () => {
     const t = await setUp({ event: event() });
     t.userService.reply('getLoginDetail', detail({ login_by: 'Mobile', country_code: 1, mobile_label: 'Phone' }));

@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { Component, OnInit, ViewChild, computed, inject, input, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -21,7 +22,9 @@ import { CountryZone, EventRecord, JoinResult, Loose, LoginDetail, LoginOtpConte
 import { EventJoinService } from '../join-event/event-join.service';
 import { readText } from '../../core/server-values';
 import { LoginFormParts, blockedBy, buildLoginForm, loginFormParts, showsError } from './login-form';
-import { noSpace, onlyNumbers } from './key-filters';
+import { FieldDirective, noBlank, phoneCharsNoSpace } from '../../shell/shared/field';
+import { flagOf } from '../shared/flag';
+import { exclusive } from '../../shell/shared/exclusive';
 import { presentHelp } from '../profile-fields/help-alert';
 import { ScreenNavigator } from '../../shell/screens';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
@@ -35,7 +38,17 @@ const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countr
  */
 @Component({
   selector: 'page-login',
-  imports: [ThemedHeaderComponent, ReactiveFormsModule, IonIcon, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption],
+  imports: [
+    ThemedHeaderComponent,
+    ReactiveFormsModule,
+    FieldDirective,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
   templateUrl: './login.page.html',
   styleUrls: ['../join-event/event-card.scss', './login.page.scss'],
 })
@@ -80,8 +93,9 @@ export class LoginPage implements OnInit {
   readonly withEvent = computed(() => hasEvent(this.eventData().id));
 
   readonly showsError = showsError;
-  readonly onlyNumbers = (event: KeyboardEvent) => onlyNumbers(event, false);
-  readonly noSpace = noSpace;
+  readonly mobileChars = phoneCharsNoSpace;
+  readonly flagOf = flagOf;
+  readonly emailChars = noBlank;
 
   async ngOnInit(): Promise<void> {
     this.isBack = 0;
@@ -217,10 +231,11 @@ export class LoginPage implements OnInit {
     presentHelp(this.alertCtrl, String(text ?? '')).catch((error) => console.warn('help alert failed', error));
   }
 
-  submit(): void {
+  /** The form's submit and Enter in a field both log in, once at a time, until the code screen is open. */
+  readonly submit = exclusive(async () => {
     const form = this.loginForm();
-    if (form) void this.checkFormStatus(form.getRawValue(), form.valid);
-  }
+    if (form) await this.checkFormStatus(form.getRawValue(), form.valid);
+  });
 
   async checkFormStatus(values: Record<string, unknown>, valid: boolean): Promise<void> {
     if (!valid) return;
@@ -234,27 +249,29 @@ export class LoginPage implements OnInit {
       app_type: keys.app_type,
       gcm_id: keys.gcm_id,
     };
-    this.login(body, values);
+    await this.login(body, values);
   }
 
-  login(body: Record<string, unknown>, values: Record<string, unknown>): void {
-    this.userService.userLogin({ token: this.accessToken, body }).subscribe({
-      next: (result) => {
-        if (!result.status) return;
-        const parts = this.parts();
-        const context: LoginOtpContext = {
-          ...((result.data ?? {}) as object),
-          message: result.message,
-          login_by: this.eventData().login_by,
-          event_id: this.eventId,
-          page: 'Login',
-        };
-        if (parts.hasEmail) context.email = values['email'] as string;
-        if (parts.hasMobile) context.mobile = values['mobile'] as string;
-        void this.screens.push('VerifyPage', { data: context });
-      },
-      error: (text: unknown) => (this.errorMessage = String(text)),
-    });
+  async login(body: Record<string, unknown>, values: Record<string, unknown>): Promise<void> {
+    let result;
+    try {
+      result = await firstValueFrom(this.userService.userLogin({ token: this.accessToken, body }));
+    } catch (text) {
+      this.errorMessage = String(text);
+      return;
+    }
+    if (!result.status) return;
+    const parts = this.parts();
+    const context: LoginOtpContext = {
+      ...((result.data ?? {}) as object),
+      message: result.message,
+      login_by: this.eventData().login_by,
+      event_id: this.eventId,
+      page: 'Login',
+    };
+    if (parts.hasEmail) context.email = values['email'] as string;
+    if (parts.hasMobile) context.mobile = values['mobile'] as string;
+    await this.screens.push('VerifyPage', { data: context });
   }
 
   // --- event block ---

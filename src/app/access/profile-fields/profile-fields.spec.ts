@@ -1,7 +1,7 @@
 import { FormControl } from '@angular/forms';
+import type { CharFilter } from '../../shell/shared/field';
 import {
   CustomField,
-  ProfileScreen,
   checkFileType,
   customValidators,
   dateBounds,
@@ -10,8 +10,8 @@ import {
   fileCheckError,
   fixedControls,
   fixedValidators,
-  filterKeyFor,
-  fixedKeyFilter,
+  charFilterFor,
+  fixedCharFilter,
   keyTextPairs,
   pictureSource,
   textInputKinds,
@@ -42,6 +42,13 @@ describe('fixed controls by login mode', () => {
     ['first_name', 'Ann Lee', true],
     ['first_name', 'A', false],
     ['first_name', 'Ann2', false],
+    ['first_name', 'José', true],
+    ['last_name', "O'Brien", true],
+    ['first_name', 'Jean-Luc', true],
+    ['last_name', 'de la Cruz', true],
+    ['last_name', 'Łukasiewicz', true],
+    ['first_name', '三郎', true],
+    ['first_name', 'Ann;', false],
     ['first_name', '', false],
     ['email', 'a@b.co', true],
     ['email', 'not-mail', false],
@@ -56,27 +63,26 @@ describe('fixed controls by login mode', () => {
 });
 
 describe('custom field validators', () => {
-  const cases: [string, ProfileScreen, CustomField, unknown, boolean][] = [
-    ['Required empty', 'register', field(['Required']), '', false],
-    ['Required filled', 'profile', field(['Required']), 'x', true],
-    ['no validations', 'profile', field(''), '', true],
-    ['Maxlength at limit', 'register', field(['Maxlength'], { max_length: 3 }), 'abc', true],
-    ['Maxlength over', 'register', field(['Maxlength'], { max_length: '3' }), 'abcd', false],
-    ['Phone register 7 digits', 'register', field(['Phone']), '1234567', true],
-    ['Phone register 6 digits', 'register', field(['Phone']), '123456', false],
-    ['Phone register hyphen', 'register', field(['Phone']), '1234-5678', false],
-    ['Phone register long', 'register', field(['Phone']), '123456789012345', true],
-    ['Phone profile 10 with blanks', 'profile', field(['Phone']), '12 34-5678', true],
-    ['Phone profile 9', 'profile', field(['Phone']), '123456789', false],
-    ['Phone profile 11', 'profile', field(['Phone']), '12345678901', false],
-    ['Email bad', 'profile', field(['Email']), 'nope', false],
-    ['Email good', 'register', field(['Email']), 'a@b.co', true],
-    ['Numeric has no validator', 'register', field(['Numeric']), 'abc', true],
-    ['Alphabets has no validator', 'register', field(['Alphabets']), '123', true],
-    ['names in a text', 'register', field('Required,Phone'), '123', false],
+  // The rules are the same on the registration and the profile screen: what one took, the other saves.
+  const cases: [string, CustomField, unknown, boolean][] = [
+    ['Required empty', field(['Required']), '', false],
+    ['Required filled', field(['Required']), 'x', true],
+    ['no validations', field(''), '', true],
+    ['Maxlength at limit', field(['Maxlength'], { max_length: 3 }), 'abc', true],
+    ['Maxlength over', field(['Maxlength'], { max_length: '3' }), 'abcd', false],
+    ['Phone 7 digits', field(['Phone']), '1234567', true],
+    ['Phone 9 digits', field(['Phone']), '123456789', true],
+    ['Phone 6 digits', field(['Phone']), '123456', false],
+    ['Phone hyphen', field(['Phone']), '1234-5678', false],
+    ['Phone long', field(['Phone']), '123456789012345', true],
+    ['Email bad', field(['Email']), 'nope', false],
+    ['Email good', field(['Email']), 'a@b.co', true],
+    ['Numeric has no validator', field(['Numeric']), 'abc', true],
+    ['Alphabets has no validator', field(['Alphabets']), '123', true],
+    ['names in a text', field('Required,Phone'), '123', false],
   ];
-  it.each(cases)('%s', (_label, screen, f, value, ok) => {
-    expect(valid(customValidators(f, screen), value)).toBe(ok);
+  it.each(cases)('%s', (_label, f, value, ok) => {
+    expect(valid(customValidators(f), value)).toBe(ok);
   });
 
   it.each([
@@ -94,31 +100,25 @@ describe('custom field validators', () => {
   });
 });
 
-describe('key filters of the text inputs', () => {
-  /** Whether the filter lets the typed key through; a refused key is swallowed. */
-  function accepts(filter: (e: KeyboardEvent) => boolean, key: string): boolean {
-    const e = new KeyboardEvent('keypress', { key, cancelable: true });
-    const accepted = filter(e);
-    expect(e.defaultPrevented).toBe(!accepted);
-    return accepted;
-  }
-  const custom = (['numbers', 'alphabets', 'email', 'plain'] as const).map((k) => (e: KeyboardEvent) => filterKeyFor(k, e));
-  // Only the fixed e-mail blocks the space; a custom e-mail field has the format check alone.
-  const fixed = (['first_name', 'last_name', 'email', 'mobile'] as const).map((c) => (e: KeyboardEvent) => fixedKeyFilter(c, e));
-  // key: custom [numbers, alphabets, email, plain], fixed [first_name, last_name, email, mobile]
+describe('characters the text inputs take', () => {
+  const takes = (filter: CharFilter | undefined, char: string) => (filter ? filter(char) : true);
+  const custom = (['numbers', 'alphabets', 'email', 'plain'] as const).map((k) => charFilterFor(k));
+  // Only the fixed e-mail refuses the blank; a custom e-mail field has the format check alone.
+  const fixed = (['first_name', 'last_name', 'email', 'mobile'] as const).map((c) => fixedCharFilter(c));
+  // char: custom [numbers, alphabets, email, plain], fixed [first_name, last_name, email, mobile]
   it.each([
     ['a', [false, true, true, true], [true, true, true, false]],
     ['Z', [false, true, true, true], [true, true, true, false]],
-    [' ', [true, false, true, true], [false, false, false, true]],
+    [' ', [true, true, true, true], [true, true, false, true]],
     ['5', [true, false, true, true], [false, false, true, true]],
     ['+', [true, false, true, true], [false, false, true, true]],
-    ['-', [true, false, true, true], [false, false, true, true]],
+    ['-', [true, true, true, true], [true, true, true, true]],
+    ["'", [false, true, true, true], [true, true, true, false]],
     ['@', [false, false, true, true], [false, false, true, false]],
-    ['é', [false, false, true, true], [false, false, true, false]],
-    ['Backspace', [true, true, true, true], [true, true, true, true]],
-  ])('key %j', (key, customAccepts, fixedAccepts) => {
-    expect(custom.map((f) => accepts(f, key))).toEqual(customAccepts);
-    expect(fixed.map((f) => accepts(f, key))).toEqual(fixedAccepts);
+    ['é', [false, true, true, true], [true, true, true, false]],
+  ])('%j', (char, customTakes, fixedTakes) => {
+    expect(custom.map((f) => takes(f, char))).toEqual(customTakes);
+    expect(fixed.map((f) => takes(f, char))).toEqual(fixedTakes);
   });
 });
 

@@ -1,6 +1,6 @@
 import { ValidatorFn, Validators } from '@angular/forms';
 import { CountryZone, EventRecord, Loose, UserBasicData } from '../../core/records';
-import { noSpace, onlyAlphabets, onlyNumbers } from '../login/key-filters';
+import { CharFilter, nameChars, noBlank, phoneChars } from '../../shell/shared/field';
 import { isSafeMediaUrl } from '../../shell/shared/sanitize';
 import { readFlag } from '../../core/server-values';
 
@@ -144,7 +144,8 @@ export function fixedControls(event: Pick<EventRecord, 'login_by' | 'country_cod
   return ['first_name', 'last_name', 'email', ...mobile];
 }
 
-const NAME_PATTERN = /^([a-zA-Z ])*$/;
+/** A person's name: letters of every script with their marks, blanks, hyphens and apostrophes. */
+const NAME_PATTERN = /^[\p{L}\p{M} '’-]*$/u;
 const DIGITS_PATTERN = /^[0-9]*$/;
 
 /** Validators of a fixed control; the same on both screens. */
@@ -162,18 +163,18 @@ export function fixedValidators(control: FixedControl): ValidatorFn[] {
   }
 }
 
-/** Validators of a custom field from its validation names; "Phone" differs between the screens. */
-export function customValidators(field: CustomField, screen: ProfileScreen): ValidatorFn[] {
+/**
+ * Validators of a custom field from its validation names, the same on both screens, so a
+ * value the registration took can always be saved again on the profile screen.
+ */
+export function customValidators(field: CustomField): ValidatorFn[] {
   const list: ValidatorFn[] = [];
   if (hasValidation(field, 'Required')) list.push(Validators.required);
   if (hasValidation(field, 'Maxlength')) {
     const max = Number(field.max_length);
     if (Number.isFinite(max)) list.push(Validators.maxLength(max));
   }
-  if (hasValidation(field, 'Phone')) {
-    if (screen === 'register') list.push(Validators.pattern(DIGITS_PATTERN), Validators.minLength(7));
-    else list.push(Validators.minLength(10), Validators.maxLength(10));
-  }
+  if (hasValidation(field, 'Phone')) list.push(Validators.pattern(DIGITS_PATTERN), Validators.minLength(7));
   if (hasValidation(field, 'Email')) list.push(Validators.email);
   return list;
 }
@@ -190,37 +191,31 @@ export function textInputKinds(field: CustomField): TextInputKind[] {
   return kinds;
 }
 
-type KeyFilter = ((event: KeyboardEvent) => boolean) | null;
-
-/** A custom e-mail input has the format check only; no key is swallowed. */
-const KEY_FILTERS: Record<TextInputKind, KeyFilter> = {
-  numbers: onlyNumbers,
-  alphabets: onlyAlphabets,
-  email: null,
-  plain: null,
+/** A custom e-mail input has the format check only; it takes every character. */
+const CHAR_FILTERS: Record<TextInputKind, CharFilter | undefined> = {
+  numbers: phoneChars,
+  alphabets: nameChars,
+  email: undefined,
+  plain: undefined,
 };
 
 /** The fixed identity inputs: names take letters, the mobile number digits, and no blank goes into the e-mail. */
-const FIXED_KEY_FILTERS: Record<FixedControl, KeyFilter> = {
-  first_name: onlyAlphabets,
-  last_name: onlyAlphabets,
-  email: noSpace,
-  mobile: onlyNumbers,
-  country_code: null,
+const FIXED_CHAR_FILTERS: Record<FixedControl, CharFilter | undefined> = {
+  first_name: nameChars,
+  last_name: nameChars,
+  email: noBlank,
+  mobile: phoneChars,
+  country_code: undefined,
 };
 
-function applyFilter(filter: KeyFilter, event: KeyboardEvent): boolean {
-  return filter ? filter(event) : true;
+/** The characters a custom text input takes (typed or pasted); none refused when undefined. */
+export function charFilterFor(kind: TextInputKind): CharFilter | undefined {
+  return CHAR_FILTERS[kind];
 }
 
-/** The key filter of a custom text input: typed characters it refuses are swallowed; pasted text passes. */
-export function filterKeyFor(kind: TextInputKind, event: KeyboardEvent): boolean {
-  return applyFilter(KEY_FILTERS[kind], event);
-}
-
-/** The key filter of a fixed identity input. */
-export function fixedKeyFilter(control: FixedControl, event: KeyboardEvent): boolean {
-  return applyFilter(FIXED_KEY_FILTERS[control], event);
+/** The characters a fixed identity input takes. */
+export function fixedCharFilter(control: FixedControl): CharFilter | undefined {
+  return FIXED_CHAR_FILTERS[control];
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FieldBinding, FieldDirective, controlField } from '../../shell/shared/field';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,22 +18,15 @@ import {
   TextInputKind,
   dateBounds,
   displayDate,
-  FixedControl,
-  filterKeyFor,
-  fixedKeyFilter,
+  charFilterFor,
+  fixedCharFilter,
   hasValidation,
   isBlank,
   pictureSource,
   textInputKinds,
 } from './profile-fields';
 import { readFlag } from '../../core/server-values';
-
-/** The emoji flag of a two-letter country code ("in" gives the Indian flag). */
-export function flagOf(code: string | null | undefined): string {
-  const letters = String(code ?? '').toUpperCase();
-  if (!/^[A-Z]{2}$/.test(letters)) return '';
-  return String.fromCodePoint(...[...letters].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}
+import { flagOf } from '../shared/flag';
 
 /** Once the form stands, the screen's header stops fading in and shows fully. */
 export function endHeaderFade(host: HTMLElement): void {
@@ -48,6 +42,7 @@ export function endHeaderFade(host: HTMLElement): void {
   selector: 'profile-form-fields',
   imports: [
     ReactiveFormsModule,
+    FieldDirective,
     IonItem,
     IonInput,
     IonLabel,
@@ -109,19 +104,22 @@ export class ProfileFormFieldsComponent {
     return this.register && !isBlank(text);
   }
 
-  onKey(kind: TextInputKind, event: KeyboardEvent): boolean {
-    return filterKeyFor(kind, event);
-  }
+  readonly charFilterFor = charFilterFor;
+  readonly fixedCharFilter = fixedCharFilter;
+  private readonly bindings = new Map<FormControl<unknown>, FieldBinding>();
 
-  onFixedKey(control: FixedControl, event: KeyboardEvent): boolean {
-    return fixedKeyFilter(control, event);
-  }
-
-  /** Every text input of a field writes the one control, so inputs that share it show the same text. */
-  typed(name: string, value: unknown): void {
-    const c = this.ctrl(name);
-    c.setValue(value ?? '');
-    c.markAsDirty();
+  /**
+   * Every text input of a field is bound to the one control, so inputs that share it show the
+   * same text; one binding per control, kept while the control lives.
+   */
+  bindingOf(name: string): FieldBinding {
+    const control = this.ctrl(name);
+    let binding = this.bindings.get(control);
+    if (!binding) {
+      binding = controlField(control);
+      this.bindings.set(control, binding);
+    }
+    return binding;
   }
 
   shownDate(name: string): string {

@@ -114,7 +114,7 @@ export class ProfileForm {
       if (type === 'Dropdown') this.options[name] = dropdownOptions(field);
       if (type === 'File') this.fileName[name] = field.extravalue ?? '';
       if (!this.form.contains(name)) {
-        this.form.addControl(name, new FormControl<unknown>(field.editvalue ?? '', customValidators(field, this.screen)));
+        this.form.addControl(name, new FormControl<unknown>(field.editvalue ?? '', customValidators(field)));
       }
     }
   }

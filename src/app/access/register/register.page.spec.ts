@@ -1,3 +1,4 @@
+import { PopupService } from '../../shell/services/popup.service';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
@@ -189,6 +190,28 @@ describe('RegisterPage', () => {
     expect(api.calls['saveUserProfileFields']).toHaveLength(2);
     expect(fakes.navigation.calls).toEqual([]);
     expect(fakes.store.peek('userBasicData')).toEqual(STORED.userBasicData);
+  });
+
+  it('a second tap while the save runs sends nothing more', async () => {
+    const { page, api } = await setUp();
+    fill(page);
+    await Promise.all([page.saveRegistrationDetails(page.registerForm.value), page.saveRegistrationDetails(page.registerForm.value)]);
+    expect(api.calls['saveUserProfileFields']).toHaveLength(1);
+  });
+
+  it('a success reply without the user record keeps the signed-in user and the form, and says so', async () => {
+    const api = new FakeUserApi().answer('saveUserProfileFields', { status: true, data: { resultset: { custom_data: {} } } });
+    const { page, fakes } = await setUp(STORED, api);
+    const alerted = vi.spyOn(TestBed.inject(PopupService), 'showErrorAlert').mockImplementation(() => undefined);
+    fill(page);
+    const before = page.registerForm.getRawValue();
+    await page.saveRegistrationDetails(page.registerForm.value);
+    await flushPromises(50);
+    expect(alerted).toHaveBeenCalled();
+    expect(fakes.store.peek('userBasicData')).toEqual(STORED.userBasicData);
+    expect(fakes.store.peek<any>('allEvents')['7']).toEqual(EVENT);
+    expect(fakes.navigation.calls).toEqual([]);
+    expect(page.registerForm.getRawValue()).toEqual(before);
   });
 
   describe('after a successful save', () => {

@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { ChangeDetectorRef, Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -22,6 +23,7 @@ import { CommonService } from '../../shell/services/common.service';
 import { KeyboardService } from '../../shell/services/keyboard.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
+import { exclusive } from '../../shell/shared/exclusive';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { CameraPort } from '../../platform/camera';
 import { DevicePort } from '../../platform/device';
@@ -172,7 +174,8 @@ export class RegisterPage implements OnInit {
     return true;
   }
 
-  async saveRegistrationDetails(value: Record<string, unknown>): Promise<void> {
+  /** One save at a time: a second tap while the first save runs sends nothing. */
+  readonly saveRegistrationDetails = exclusive(async (value: Record<string, unknown>) => {
     const body: ProfileSaveBody = {
       ...value,
       event_id: this.eventId,
@@ -181,8 +184,8 @@ export class RegisterPage implements OnInit {
       is_register: 1,
       ...(await this.deviceKeys()),
     };
-    this.register(body);
-  }
+    await this.register(body);
+  });
 
   /**
    * On a phone the platform and the push service's player id at this moment; elsewhere
@@ -199,19 +202,31 @@ export class RegisterPage implements OnInit {
     return { app_type: appType, gcm_id: id ?? '123' };
   }
 
-  register(body: ProfileSaveBody): void {
-    this.userService.saveUserProfileFields<{ custom_data?: ProfileSaveResult }>({ token: this.accessToken, body }).subscribe({
-      next: (result) => {
-        // A refused save keeps the form as it is: the service has shown the server's message.
-        if (result.status) void this.registered(result.data?.resultset?.custom_data ?? {});
-      },
-      error: () => undefined,
-    });
+  async register(body: ProfileSaveBody): Promise<void> {
+    let result;
+    try {
+      result = await firstValueFrom(
+        this.userService.saveUserProfileFields<{ custom_data?: ProfileSaveResult }>({ token: this.accessToken, body }),
+      );
+    } catch {
+      // The service has said why; the form keeps everything typed.
+      return;
+    }
+    // A refused save keeps the form as it is: the service has shown the server's message.
+    if (!result.status) return;
+    const saved = result.data?.resultset?.custom_data ?? {};
+    const user = saved.login_user;
+    if (!user || typeof user !== 'object') {
+      // Without the user record the save cannot be completed here: nothing stored changes.
+      this.popup.showErrorAlert();
+      return;
+    }
+    await this.registered(user as UserBasicData);
   }
 
-  private async registered(saved: ProfileSaveResult): Promise<void> {
+  private async registered(user: UserBasicData): Promise<void> {
     const eventKey = String(this.eventId);
-    void this.store.set('userBasicData', saved.login_user as UserBasicData);
+    void this.store.set('userBasicData', user);
     // Written before a pending link is followed, so the link's handling sees the completed profile.
     await this.store.update('allEvents', (map) => ({
       ...(map ?? {}),

@@ -29,24 +29,24 @@ async function setUp(opts: { token?: string; status?: string; store?: Record<str
 beforeAll(preloadScreens);
 
 describe('SearchEventPage', () => {
-  it('sends the code exactly as typed, with the stored device keys, and opens the join above the screen', async () => {
+  it('sends the code as the field shows it (in capitals), with the stored device keys, and opens the join above the screen', async () => {
     const t = await setUp();
     t.userService.reply('getEventFromCode', { status: true, data: { event: { ...found } } });
-    t.page.onInput('demoev ');
+    t.page.eventCode.typed('demoev');
     await t.page.searchEvents();
     await settle();
     expect(t.userService.argsOf('getEventFromCode')).toEqual([
-      [{ app_name: 'quorix', gcm_id: 'p-1', event_code: 'demoev ', app_type: '2' }],
+      [{ app_name: 'quorix', gcm_id: 'p-1', event_code: 'DEMOEV', app_type: '2' }],
     ]);
     expect(t.store.peek('type')).toBe('page');
     expect(t.navigation.calls).toEqual([`modal:${JoinEventPage.name}`]);
     expect(t.navigation.modals[0]).toEqual({ page: JoinEventPage, params: { data: { ...found, type: 'page' } } });
-    expect(t.page.eventCode()).toBe('demoev ');
+    expect(t.page.eventCode.value()).toBe('demoev');
   });
 
   it('sends null for device keys that are not stored', async () => {
     const t = await setUp({ store: {} });
-    t.page.onInput('DEMOEV');
+    t.page.eventCode.typed('DEMOEV');
     await t.page.searchEvents();
     expect(t.userService.argsOf('getEventFromCode')[0][0]).toMatchObject({ gcm_id: null, app_type: null });
   });
@@ -56,7 +56,7 @@ describe('SearchEventPage', () => {
     t.navigation.modals.push({ page: SearchEventPage });
     t.userService.reply('getEventFromCode', { status: true, data: { event: { ...found } } });
     expect(t.page.dialogForm()).toBe(true);
-    t.page.onInput('DEMOEV');
+    t.page.eventCode.typed('DEMOEV');
     await t.page.searchEvents();
     await settle();
     expect(t.navigation.calls).toEqual(['pop', `modal:${JoinEventPage.name}`]);
@@ -69,7 +69,7 @@ describe('SearchEventPage', () => {
     t.userService.reply('getEventFromCode', { status: true, data: { event: { ...found } } });
     expect(t.page.dialogForm()).toBe(false);
     expect(t.page.signedIn()).toBe(true);
-    t.page.onInput('DEMOEV');
+    t.page.eventCode.typed('DEMOEV');
     await t.page.searchEvents();
     await settle();
     expect(t.navigation.calls).toEqual([`modal:${JoinEventPage.name}`]);
@@ -79,26 +79,26 @@ describe('SearchEventPage', () => {
   it('a refused code opens nothing and stores no form', async () => {
     const t = await setUp();
     t.userService.reply('getEventFromCode', { status: false });
-    t.page.onInput('NOSUCH');
+    t.page.eventCode.typed('NOSUCH');
     await t.page.searchEvents();
     await settle();
     expect(t.navigation.calls).toEqual([]);
     expect(t.store.peek('type')).toBeUndefined();
   });
 
-  it('Enter searches only with a code; the space bar is swallowed', async () => {
+  it('without a code nothing is sent; Enter and a tap together, or two taps, send one search', async () => {
     const t = await setUp();
-    const enter = () => new KeyboardEvent('keypress', { key: 'Enter', cancelable: true });
-    t.page.checkKey(enter());
-    await settle();
+    await t.page.searchEvents();
     expect(t.userService.calls).toEqual([]);
-    const space = new KeyboardEvent('keypress', { key: ' ', cancelable: true });
-    t.page.checkKey(space);
-    expect(space.defaultPrevented).toBe(true);
-    t.page.onInput('DEMOEV');
-    t.page.checkKey(enter());
+    t.userService.reply('getEventFromCode', { status: true, data: { event: { ...found } } });
+    t.page.eventCode.typed('DEMOEV');
+    const enter = t.page.searchEvents();
+    const tap = t.page.searchEvents();
+    const secondTap = t.page.searchEvents();
+    await Promise.all([enter, tap, secondTap]);
     await settle();
     expect(t.userService.argsOf('getEventFromCode').length).toBe(1);
+    expect(t.navigation.calls).toEqual([`modal:${JoinEventPage.name}`]);
   });
 
   it('on entry removes any event theme, fades in once and hides the splash screen', async () => {

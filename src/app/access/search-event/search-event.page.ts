@@ -13,7 +13,10 @@ import { UserService } from '../../core/user.service';
 import { storedDeviceKeys } from '../login.service';
 import { EventRecord } from '../../core/records';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
-import { ScreenNavigator } from '../../shell/screens';
+import { ScreenNavigator, loadScreen } from '../../shell/screens';
+import { FieldDirective, TextField, noBlank } from '../../shell/shared/field';
+import { exclusive } from '../../shell/shared/exclusive';
+import { firstValueFrom } from 'rxjs';
 
 /**
  * Finds an event by its code and opens the join dialog. Without a signed-in user it is a
@@ -21,7 +24,7 @@ import { ScreenNavigator } from '../../shell/screens';
  */
 @Component({
   selector: 'page-searchEvent',
-  imports: [IonContent, IonInput, AccessFooterComponent],
+  imports: [IonContent, IonInput, FieldDirective, AccessFooterComponent],
   templateUrl: './search-event.page.html',
   styleUrl: './search-event.page.scss',
 })
@@ -40,7 +43,8 @@ export class SearchEventPage implements OnInit {
   /** "is-modal" when opened as a dialog. */
   readonly status = input<string>();
 
-  readonly eventCode = signal('');
+  readonly eventCode = new TextField();
+  readonly noBlank = noBlank;
   readonly accessToken = signal('');
   readonly multiEventApp = this.build.multiEventApp;
   currentYear = new Date().getFullYear();
@@ -74,39 +78,29 @@ export class SearchEventPage implements OnInit {
     this.theme.setSheetAddress('');
   }
 
-  onInput(value: string | null | undefined): void {
-    this.eventCode.set(value ?? '');
-  }
-
-  /** The space bar is swallowed; Enter searches when a code is typed. */
-  checkKey(event: KeyboardEvent): void {
-    if (event.key === ' ') {
-      event.preventDefault();
-      return;
-    }
-    if ((event.key === 'Enter' || event.keyCode === 13) && this.eventCode() !== '') void this.searchEvents();
-  }
-
-  async searchEvents(): Promise<void> {
-    const code = this.eventCode();
+  /** Enter in the field and the button both search, once at a time. */
+  readonly searchEvents = exclusive(async () => {
+    // The field shows the code in capitals, and the code sent is the one shown.
+    const code = this.eventCode.value().toUpperCase();
     if (code === '') return;
     const keys = await storedDeviceKeys(this.store);
     if (!keys) return;
-    // The code is sent exactly as typed: the server decides how codes compare.
     const body = { app_name: this.build.appName, gcm_id: keys.gcm_id, event_code: code, app_type: keys.app_type };
-    this.userService.getEventFromCode(body).subscribe({
-      next: (result) => {
-        if (!result.status) return;
-        const event = result.data?.event as EventRecord | undefined;
-        if (!event || typeof event !== 'object') {
-          this.popup.showErrorAlert();
-          return;
-        }
-        void this.openJoin(event);
-      },
-      error: (text: unknown) => (this.errorMessage = String(text)),
-    });
-  }
+    let result;
+    try {
+      result = await firstValueFrom(this.userService.getEventFromCode(body));
+    } catch (text) {
+      this.errorMessage = String(text);
+      return;
+    }
+    if (!result.status) return;
+    const event = result.data?.event as EventRecord | undefined;
+    if (!event || typeof event !== 'object') {
+      this.popup.showErrorAlert();
+      return;
+    }
+    await this.openJoin(event);
+  });
 
   private async openJoin(event: EventRecord): Promise<void> {
     this.event = event;
@@ -119,6 +113,8 @@ export class SearchEventPage implements OnInit {
       void this.store.set('type', 'page');
       event.type = 'page';
     }
+    // Its code is loaded before the search counts as done, so a second tap finds the dialog opening.
+    await loadScreen('JoinEventPage');
     void this.screens.present('JoinEventPage', { data: event });
   }
 

@@ -85,11 +85,11 @@ describe('UserProfilePage', () => {
 
   it('"edit" only switches mode; "update" sends the form without device keys', async () => {
     const { page, api } = await setUp();
-    page.saveUserDetails();
+    await page.saveUserDetails();
     expect(page.showDetail()).toBe(false);
     expect(api.calls['saveUserProfileFields']).toBeUndefined();
     fill(page);
-    page.saveUserDetails(page.profileForm.form.value);
+    await page.saveUserDetails(page.profileForm.form.value);
     expect(api.calls['saveUserProfileFields'][0]).toEqual([
       {
         token: 'tok',
@@ -110,31 +110,38 @@ describe('UserProfilePage', () => {
     ]);
   });
 
-  it('a "Phone" field of nine characters keeps "update" disabled; ten are accepted', async () => {
+  it('a nine-digit "Phone" that the registration took can be saved on the profile screen too', async () => {
     const d = profileDescription();
-    d.custom_fields!.push({ field_name: 'tel', fieldTypeName: 'Textbox', validations: ['Phone'], editvalue: '' });
+    d.custom_fields!.push({ field_name: 'tel', fieldTypeName: 'Textbox', validations: ['Phone'], editvalue: '123456789' });
     const { page } = await setUp({ description: d });
     fill(page);
-    page.profileForm.control('tel')!.setValue('123456789');
-    expect(page.profileForm.form.invalid).toBe(true);
-    page.profileForm.control('tel')!.setValue('12345 7890');
     expect(page.profileForm.form.invalid).toBe(false);
+    page.profileForm.control('tel')!.setValue('123456');
+    expect(page.profileForm.form.invalid).toBe(true);
   });
 
   it('a failed save stays in edit mode with every typed value and chosen file', async () => {
     const api = new FakeUserApi().answer('saveUserProfileFields', { status: false }, new Error('offline'));
     const { page, fakes } = await setUp({ api });
-    page.saveUserDetails();
+    await page.saveUserDetails();
     fill(page);
     await page.profileForm.OnFileSelect(fileInputEvent(fakeFile('cv.pdf', 2)), page.profileForm.fieldsInfo[3]);
     const before = page.profileForm.form.getRawValue();
-    page.saveUserDetails(page.profileForm.form.value);
-    page.saveUserDetails(page.profileForm.form.value);
+    await page.saveUserDetails(page.profileForm.form.value);
+    await page.saveUserDetails(page.profileForm.form.value);
     await flushPromises();
     expect(page.showDetail()).toBe(false);
     expect(page.profileForm.form.getRawValue()).toEqual(before);
     expect(before['cv']).toBe(btoa('aa'));
     expect(fakes.store.peek('userBasicData')).toEqual(STORED_USER);
+  });
+
+  it('two quick taps on "update" send one save', async () => {
+    const { page, api } = await setUp();
+    await page.saveUserDetails();
+    fill(page);
+    await Promise.all([page.saveUserDetails(page.profileForm.form.value), page.saveUserDetails(page.profileForm.form.value)]);
+    expect(api.calls['saveUserProfileFields']).toHaveLength(1);
   });
 
   describe('a successful save', () => {
@@ -147,11 +154,11 @@ describe('UserProfilePage', () => {
       const d = withTitleField(profileDescription());
       const api = new FakeUserApi().answer('saveUserProfileFields', savedReply(d));
       const { page, fakes } = await setUp({ api, description: d });
-      page.saveUserDetails();
+      await page.saveUserDetails();
       fill(page);
       page.profileForm.control('title')!.setValue('2');
       page.profileForm.control('first_name')!.setValue('Anna');
-      page.saveUserDetails(page.profileForm.form.value);
+      await page.saveUserDetails(page.profileForm.form.value);
       await flushPromises();
       expect(page.showDetail()).toBe(true);
       expect(fakes.store.peek('userBasicData')).toEqual({
@@ -171,10 +178,10 @@ describe('UserProfilePage', () => {
       const d = profileDescription();
       const api = new FakeUserApi().answer('saveUserProfileFields', savedReply(d));
       const { page, fakes } = await setUp({ api, description: d, loginBy: 'Mobile' });
-      page.saveUserDetails();
+      await page.saveUserDetails();
       fill(page);
       page.profileForm.control('mobile')!.setValue('5551234');
-      page.saveUserDetails(page.profileForm.form.value);
+      await page.saveUserDetails(page.profileForm.form.value);
       await flushPromises();
       const user = fakes.store.peek<Record<string, unknown>>('userBasicData')!;
       expect('email' in user).toBe(false);
@@ -201,7 +208,7 @@ describe('UserProfilePage', () => {
   it('a pull in edit mode replaces typed values by the server values and stays in edit mode', async () => {
     const api = new FakeUserApi();
     const { page } = await setUp({ api });
-    page.saveUserDetails();
+    await page.saveUserDetails();
     page.profileForm.control('first_name')!.setValue('Typed');
     api.answer('getUserProfileFields', { status: true, data: { resultset: profileDescription() } });
     page.doRefresh(fakeRefresher());

@@ -1,3 +1,5 @@
+import { exclusive } from '../../shell/shared/exclusive';
+import { firstValueFrom } from 'rxjs';
 import { ChangeDetectorRef, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -177,7 +179,8 @@ export class UserProfilePage implements OnInit {
   }
 
   /** "edit" (no values) switches to the form; "update" (the form's value) saves it. */
-  saveUserDetails(value?: Record<string, unknown>): void {
+  /** "edit" without a value; "update" with the form's value, once at a time until its reply. */
+  readonly saveUserDetails = exclusive(async (value?: Record<string, unknown>) => {
     if (!value) {
       if (this.formReady()) this.showDetail.set(false);
       return;
@@ -189,15 +192,19 @@ export class UserProfilePage implements OnInit {
       field_configs: this.profileForm.fieldConfig,
       is_register: 0,
     };
-    this.userService.saveUserProfileFields<{ custom_data?: ProfileSaveResult }>({ token: this.access_token, body }).subscribe({
-      next: (result) => {
-        // A refused save stays in edit mode with every typed value: the service has shown why.
-        if (result.status) this.saved(value, result.data?.resultset?.custom_data ?? {});
-        this.cdr.markForCheck();
-      },
-      error: () => undefined,
-    });
-  }
+    let result;
+    try {
+      result = await firstValueFrom(
+        this.userService.saveUserProfileFields<{ custom_data?: ProfileSaveResult }>({ token: this.access_token, body }),
+      );
+    } catch {
+      // The service has said why; edit mode keeps every typed value.
+      return;
+    }
+    // A refused save stays in edit mode with every typed value: the service has shown why.
+    if (result.status) this.saved(value, result.data?.resultset?.custom_data ?? {});
+    this.cdr.markForCheck();
+  });
 
   private saved(value: Record<string, unknown>, result: ProfileSaveResult): void {
     const pf = this.profileForm;

@@ -3,6 +3,8 @@ import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../testing/fake-access';
 import { LoginOtpContext } from '../../core/records';
 import { VerifyPage } from './verify.page';
+import { LoaderService } from '../../shell/services/loader.service';
+import { PopupService } from '../../shell/services/popup.service';
 
 const context = (extra: Partial<LoginOtpContext> = {}): LoginOtpContext => ({
   user_id: '1001',
@@ -28,19 +30,20 @@ function setUp(ctx: LoginOtpContext = context(), store: Record<string, unknown> 
 }
 
 describe('VerifyPage', () => {
-  it('needs four characters: three send nothing, a fifth is cut off', async () => {
+  it('needs four characters: three send nothing, only the first four are sent', async () => {
     const t = setUp();
-    t.page.onInput('123');
+    t.page.registerOtp.typed('123');
     await t.page.verifyOtp();
     expect(t.userService.calls).toEqual([]);
-    t.page.onInput('12345');
-    expect(t.page.registerOtp()).toBe('1234');
+    t.page.registerOtp.typed('12345');
+    await t.page.verifyOtp();
+    expect(t.userService.argsOf('verifyOtp')[0][0]).toMatchObject({ otp: '1234' });
   });
 
   it('posts the login context with the code and device keys, stores the user as received and hands on a marked copy', async () => {
     const t = setUp();
     t.userService.reply('verifyOtp', { status: true, data: { user: serverUser } });
-    t.page.onInput('4321');
+    t.page.registerOtp.typed('4321');
     await t.page.verifyOtp();
     await settle();
     expect(t.userService.argsOf('verifyOtp')).toEqual([[{ ...context(), otp: '4321', gcm_id: 'p-1', app_type: '1' }]]);
@@ -51,7 +54,7 @@ describe('VerifyPage', () => {
   it('sends null device keys when none are stored, and an empty event for a login without one', async () => {
     const t = setUp(context({ event_id: '' }), {});
     t.userService.reply('verifyOtp', { status: true, data: { user: serverUser } });
-    t.page.onInput('0000');
+    t.page.registerOtp.typed('0000');
     await t.page.verifyOtp();
     await settle();
     expect(t.userService.argsOf('verifyOtp')[0][0]).toMatchObject({ event_id: '', gcm_id: null, app_type: null });
@@ -66,12 +69,12 @@ describe('VerifyPage', () => {
     it(`${r.name}: nothing is stored, the typed code stays`, async () => {
       const t = setUp();
       t.userService.reply('verifyOtp', r.reply);
-      t.page.onInput('9999');
+      t.page.registerOtp.typed('9999');
       await t.page.verifyOtp();
       await settle();
       expect(t.store.peek('userBasicData')).toBeUndefined();
       expect(t.loginService.logins).toEqual([]);
-      expect(t.page.registerOtp()).toBe('9999');
+      expect(t.page.registerOtp.value()).toBe('9999');
     });
   }
 
@@ -83,27 +86,37 @@ describe('VerifyPage', () => {
   for (const r of resends) {
     it(`resend after ${r.name} sends ${r.login}`, async () => {
       const t = setUp(context(r.ctx));
-      t.page.onInput('12');
+      t.page.registerOtp.typed('12');
       await t.page.resendOtp();
       expect(t.userService.argsOf('resendOtp')).toEqual([[{ login: r.login, eventId: '101', userId: '1001', gcmId: 'p-1', appType: '1' }]]);
-      expect(t.page.registerOtp()).toBe('12');
+      expect(t.page.registerOtp.value()).toBe('12');
       expect(t.page.registerData.message).toBe(context().message);
     });
   }
 
-  it('Enter verifies, other keys pass the digit filter', async () => {
+  it('Enter and a tap together check the code once', async () => {
     const t = setUp();
     t.userService.reply('verifyOtp', { status: false });
-    t.page.onInput('1234');
-    const letter = new KeyboardEvent('keypress', { key: 'x', cancelable: true });
-    t.page.onKey(letter);
-    expect(letter.defaultPrevented).toBe(true);
-    const plus = new KeyboardEvent('keypress', { key: '+', cancelable: true });
-    t.page.onKey(plus);
-    expect(plus.defaultPrevented).toBe(false);
-    t.page.onKey(new KeyboardEvent('keypress', { key: 'Enter' }));
+    t.page.registerOtp.typed('1234');
+    await Promise.all([t.page.verifyOtp(), t.page.verifyOtp()]);
     await settle();
     expect(t.userService.argsOf('verifyOtp').length).toBe(1);
+  });
+
+  it('a success reply without a user closes the loader left for login, shows the error alert and stores nothing', async () => {
+    const t = setUp();
+    const loader = TestBed.inject(LoaderService);
+    const popup = TestBed.inject(PopupService);
+    const closed = vi.spyOn(loader, 'dismissLoaderAlways').mockImplementation(() => undefined);
+    const alerted = vi.spyOn(popup, 'showErrorAlert').mockImplementation(() => undefined);
+    t.userService.reply('verifyOtp', { status: true, data: {} });
+    t.page.registerOtp.typed('1234');
+    await t.page.verifyOtp();
+    await settle();
+    expect(closed).toHaveBeenCalled();
+    expect(alerted).toHaveBeenCalled();
+    expect(t.store.peek('userBasicData')).toBeUndefined();
+    expect(t.loginService.logins).toEqual([]);
   });
 
   it('logs the screen with the event and user of the login, and its leave', () => {

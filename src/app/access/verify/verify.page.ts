@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { StateStore } from '../../core/stored-state';
@@ -9,7 +10,10 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import { UserService } from '../../core/user.service';
 import { LoginService, storedDeviceKeys } from '../login.service';
 import { LoginOtpContext, UserBasicData } from '../../core/records';
-import { onlyNumbers } from '../login/key-filters';
+import { FieldDirective, TextField, phoneCharsNoSpace } from '../../shell/shared/field';
+import { exclusive } from '../../shell/shared/exclusive';
+import { LoaderService } from '../../shell/services/loader.service';
+import { PopupService } from '../../shell/services/popup.service';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 
 /** Length of the one-time password. */
@@ -21,7 +25,7 @@ export const OTP_LENGTH = 4;
  */
 @Component({
   selector: 'page-verify',
-  imports: [ThemedHeaderComponent, IonContent, IonInput],
+  imports: [ThemedHeaderComponent, IonContent, IonInput, FieldDirective],
   templateUrl: './verify.page.html',
   styleUrl: './verify.page.scss',
 })
@@ -33,19 +37,22 @@ export class VerifyPage implements OnInit {
   private readonly userCommon = inject(UserCommonService);
   private readonly userService = inject(UserService);
   private readonly loginService = inject(LoginService);
+  private readonly loader = inject(LoaderService);
+  private readonly popup = inject(PopupService);
 
   /** What the login screen handed on. */
   readonly data = input<LoginOtpContext>({ event_id: '', page: 'Login' });
 
   registerData: LoginOtpContext = { event_id: '', page: 'Login' };
-  readonly registerOtp = signal('');
+  readonly registerOtp = new TextField();
+  /** Digits, and the "+" and "-" of the number pad, as in every number field of the login. */
+  readonly otpChars = phoneCharsNoSpace;
   /** Sender codes of the password messages, for a message reader the app does not start. */
   smsShortCodes: readonly string[] = this.build.defaultSmsShortCodes;
   isBack = 1;
   errorMessage?: string;
 
   readonly otpLength = OTP_LENGTH;
-  readonly onlyNumbers = (event: KeyboardEvent) => onlyNumbers(event, false);
 
   ngOnInit(): void {
     this.isBack = 0;
@@ -77,55 +84,58 @@ export class VerifyPage implements OnInit {
     return { page: 'verify', event_id: context.event_id, user_id: context.user_id };
   }
 
-  onInput(value: string | null | undefined): void {
-    this.registerOtp.set((value ?? '').slice(0, OTP_LENGTH));
+  /** The code as checked: the field's first four characters. */
+  private code(): string {
+    return this.registerOtp.value().slice(0, OTP_LENGTH);
   }
 
-  onKey(event: KeyboardEvent): void {
-    if (event.key === 'Enter') {
-      void this.verifyOtp();
-      return;
-    }
-    onlyNumbers(event, false);
-  }
-
-  async verifyOtp(): Promise<void> {
-    const otp = this.registerOtp();
+  /** Enter in the field and the button both check the code, once at a time. */
+  readonly verifyOtp = exclusive(async () => {
+    const otp = this.code();
     if (otp.length < OTP_LENGTH) return;
     const keys = await storedDeviceKeys(this.store);
     if (!keys) return;
     this.registerData = { ...this.registerData, otp, ...keys };
     const eventId = this.registerData.event_id;
-    this.userService.verifyOtp(this.registerData).subscribe({
-      next: (result) => {
-        if (!result.status) return;
-        const user = result.data?.user as UserBasicData | undefined;
-        if (!user || typeof user !== 'object') return;
-        void this.store.set('userBasicData', user);
-        // The record handed on is a copy: the stored user carries no marker.
-        void this.loginService.successLogin(eventId, { ...user, fromPage: 'otp' });
-      },
-      error: (text: unknown) => (this.errorMessage = String(text)),
-    });
-  }
+    let result;
+    try {
+      result = await firstValueFrom(this.userService.verifyOtp(this.registerData));
+    } catch (text) {
+      this.errorMessage = String(text);
+      return;
+    }
+    if (!result.status) return;
+    const user = result.data?.user as UserBasicData | undefined;
+    if (!user || typeof user !== 'object') {
+      // The request left the loader for the login steps that now do not follow.
+      this.loader.dismissLoaderAlways();
+      this.popup.showErrorAlert();
+      return;
+    }
+    void this.store.set('userBasicData', user);
+    // The record handed on is a copy: the stored user carries no marker.
+    await this.loginService.successLogin(eventId, { ...user, fromPage: 'otp' });
+  });
 
-  async resendOtp(): Promise<void> {
+  readonly resendOtp = exclusive(async () => {
     const context = this.registerData;
     const login = context.mobile !== undefined && context.mobile !== null && context.mobile !== '' ? context.mobile : context.email;
     const keys = await storedDeviceKeys(this.store);
     if (!keys) return;
-    this.userService
-      .resendOtp({
-        login,
-        eventId: context.event_id,
-        userId: context.user_id,
-        gcmId: keys.gcm_id,
-        appType: keys.app_type,
-      })
-      .subscribe({
-        error: (text: unknown) => (this.errorMessage = String(text)),
-      });
-  }
+    try {
+      await firstValueFrom(
+        this.userService.resendOtp({
+          login,
+          eventId: context.event_id,
+          userId: context.user_id,
+          gcmId: keys.gcm_id,
+          appType: keys.app_type,
+        }),
+      );
+    } catch (text) {
+      this.errorMessage = String(text);
+    }
+  });
 
   goBack(): void {
     void this.navigation.pop();

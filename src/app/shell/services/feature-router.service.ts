@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyInject } from '../../platform/lazy-inject';
+import { alertController } from '../../platform/overlay-controllers';
 import { IonicSafeString } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
 import { AllEventsMap, ChatPartner, EventRecord, Loose, NotificationLink, UserBasicData } from '../../core/records';
@@ -115,7 +116,7 @@ export class FeatureRouterService {
   private readonly navigation = inject(NavigationPort);
   private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = lazyInject(alertController);
   private readonly popup = inject(PopupService);
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
@@ -169,7 +170,9 @@ export class FeatureRouterService {
       alertImage(link.big_picture, 'notification-msg-icon', 'notification msg icon') +
       '</div>';
     try {
-      const alert = await this.alertCtrl.create({
+      const alert = await (
+        await this.alertCtrl()
+      ).create({
         cssClass: 'notification-popup fv-sbold',
         message: new IonicSafeString(message),
         buttons: [

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { lazyInject } from '../../platform/lazy-inject';
+import { loadingController } from '../../platform/overlay-controllers';
 import { IonicSafeString } from '@ionic/core/components';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/angular';
 import { ApiLoader } from '../../core/api-convention';
 
@@ -23,7 +24,7 @@ const DOTS =
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService implements ApiLoader {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingCtrl = lazyInject(loadingController);
   isLoader = false;
   /** The overlay shown last (absent until the first one). */
   loading?: HTMLIonLoadingElement;
@@ -65,7 +66,7 @@ export class LoaderService implements ApiLoader {
    */
   private async show(active: boolean, options: LoadingOptions): Promise<void> {
     this.isLoader = active;
-    const creating = this.loadingCtrl.create(options);
+    const creating = this.loadingCtrl().then((ctrl) => ctrl.create(options));
     this.pending = creating;
     let overlay: HTMLIonLoadingElement;
     try {

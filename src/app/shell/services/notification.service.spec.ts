@@ -57,14 +57,14 @@ describe('NotificationService', () => {
     });
   });
 
-  it('a failed count poll shows no generic alert, but the no-connection alert when offline', async () => {
+  it('a failed count poll raises no alert, online or offline', async () => {
     for (const offline of [false, true]) {
       popup.offline = offline;
       popup.errors = [];
       const result = firstValueFrom(service.getNotificationCount('t', 1));
       http.expectOne(() => true).flush('down', { status: 500, statusText: 'Server Error' });
       await expect(result).rejects.toContain('500 - Server Error');
-      expect(popup.errors).toEqual(offline ? [{ title: 'No Internet Connection' }] : []);
+      expect(popup.errors).toEqual([]);
     }
   });
 

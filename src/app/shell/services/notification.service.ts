@@ -52,7 +52,7 @@ export class NotificationService extends ApiService {
     });
   }
 
-  /** Polled for the badge: a failure alerts only when the device is offline. */
+  /** Polled for the badge, in the background: a failed poll raises no alert. */
   getNotificationCount(accessToken: string, eventId: unknown): Observable<ApiResult<NotificationCountData>> {
     return this.request({
       path: '/user/get-new-notifications-count',
@@ -60,7 +60,7 @@ export class NotificationService extends ApiService {
       body: { event_id: eventId },
       atSend: 'none',
       hideLoader: true,
-      failureAlert: 'offline-only',
+      failureAlert: 'none',
     });
   }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { lazyInject } from '../../platform/lazy-inject';
+import { alertController } from '../../platform/overlay-controllers';
 import { NetworkPort } from '../../platform/network';
 import { sanitizeHtml } from '../shared/sanitize';
 import { ApiAlerts, type AlertTexts } from '../../core/api-convention';
@@ -14,7 +15,7 @@ export const OFFLINE_MESSAGE = 'We can not detect any internet connectivity. Ple
 /** Error, no-connection, wait and success alerts; at most one error alert at a time. */
 @Injectable({ providedIn: 'root' })
 export class PopupService implements ApiAlerts {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = lazyInject(alertController);
   private readonly network = inject(NetworkPort);
   popupExists = false;
 
@@ -49,7 +50,9 @@ export class PopupService implements ApiAlerts {
     try {
       // The framework shows header and sub-header as plain text only, so the HTML title and
       // message both go in the message area, the title above in bold.
-      const alert = await this.alertCtrl.create({
+      const alert = await (
+        await this.alertCtrl()
+      ).create({
         cssClass: 'fv-sbold',
         header: undefined,
         subHeader: undefined,

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable } from '@angular/core';
+import { lazyInject } from '../../platform/lazy-inject';
+import { toastController } from '../../platform/overlay-controllers';
 
 /**
  * Fired by every navigation stack when its screen in front is about to change. It does
@@ -10,7 +11,7 @@ const SCREEN_CHANGE = 'ionNavWillChange';
 /** One short message at a time at the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = lazyInject(toastController);
   /** The toast shown last (absent until the first one). */
   toast?: HTMLIonToastElement;
   private latest = 0;
@@ -18,7 +19,9 @@ export class ToastService {
   async presentToast(message: string): Promise<void> {
     const mine = ++this.latest;
     this.closeLast();
-    const toast = await this.toastCtrl.create({
+    const toast = await (
+      await this.toastCtrl()
+    ).create({
       message,
       duration: 2000,
       position: 'bottom',

@@ -56,6 +56,12 @@ describe('safeLink', () => {
     ['intent://x#Intent;end', null],
     ['', null],
     [undefined, null],
+    // Typed without a scheme: a web address, never a page of the app.
+    ['www.example.com', 'https://www.example.com/'],
+    ['example.com/agenda?day=2', 'https://example.com/agenda?day=2'],
+    [' www.example.com/a b ', 'https://www.example.com/a%20b'],
+    // A path of the app's own server stays on it.
+    ['/pages/terms.html', new URL('/pages/terms.html', document.baseURI).href],
   ])('%s gives %s', (input, out) => expect(safeLink(input)).toBe(out));
 
   it('takes extra prefixes such as a store link as they are', () => {

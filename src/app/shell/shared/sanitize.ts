@@ -120,13 +120,23 @@ function hasControlCharacter(text: string): boolean {
 }
 
 /**
+ * A web address typed without its scheme ("www.example.com", "example.com/page") means the
+ * web, not a page of the app: it gets "https://". Paths of the app's own server ("/pages/x")
+ * and protocol-relative addresses keep their form.
+ */
+function withWebScheme(text: string): string {
+  if (text === '' || /^[a-z][a-z0-9+.-]*:/i.test(text) || /^[/?#]/.test(text)) return text;
+  return `https://${text}`;
+}
+
+/**
  * The address to open for a link from the server or a user, or null when it may not be
  * opened: only http(s), mailto and tel (plus any `extraPrefixes`, such as a store's link
- * prefix). An address without a scheme is resolved against the app's own page.
+ * prefix). An address without a scheme is taken as a web address.
  */
 export function safeLink(address: unknown, extraPrefixes: readonly string[] = []): string | null {
   if (typeof address !== 'string') return null;
-  const text = address.trim();
+  const text = withWebScheme(address.trim());
   if (!text || hasControlCharacter(text)) return null;
   if (extraPrefixes.some((prefix) => prefix !== '' && text.startsWith(prefix))) return text;
   let url: URL;
