@@ -11,6 +11,8 @@ import { LoginService, storedDeviceKeys } from '../login.service';
 import { LoginOtpContext, UserBasicData } from '../../core/records';
 import { onlyNumbers } from '../login/key-filters';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
+import { subscribeReply } from '../../core/api-convention';
+import { readRecord } from '../../core/server-values';
 
 /** Length of the one-time password. */
 export const OTP_LENGTH = 4;
@@ -96,16 +98,15 @@ export class VerifyPage implements OnInit {
     if (!keys) return;
     this.registerData = { ...this.registerData, otp, ...keys };
     const eventId = this.registerData.event_id;
-    this.userService.verifyOtp(this.registerData).subscribe({
-      next: (result) => {
-        if (!result.status) return;
-        const user = result.data?.user as UserBasicData | undefined;
-        if (!user || typeof user !== 'object') return;
+    subscribeReply(this.userService.verifyOtp(this.registerData), {
+      ok: (data) => {
+        const user = readRecord<UserBasicData>(data?.user);
+        if (!user) return;
         void this.store.set('userBasicData', user);
         // The record handed on is a copy: the stored user carries no marker.
         void this.loginService.successLogin(eventId, { ...user, fromPage: 'otp' });
       },
-      error: (text: unknown) => (this.errorMessage = String(text)),
+      failed: (text) => (this.errorMessage = text),
     });
   }
 

@@ -25,6 +25,7 @@ import { BannerStripComponent } from './banner-strip/banner-strip.component';
 import { CountdownComponent } from './countdown/countdown.component';
 import { MenuGridComponent } from './menu-grid/menu-grid.component';
 import { GreetingComponent } from './greeting/greeting.component';
+import { subscribeReply } from '../../core/api-convention';
 
 export type { HomeBanner, HomeMenuItem, SettingFile };
 
@@ -272,11 +273,9 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
 
   /** Requests the banners from the server; a refused or failed request keeps the ones shown. */
   getBanners(accessToken: string, eventId: unknown): void {
-    this.homeService.getBanners(accessToken, eventId).subscribe({
-      next: (result) => {
-        if (result.status) this.setBanners(result.data?.banners);
-      },
-      error: (failure: unknown) => (this.errorMessage = String(failure)),
+    subscribeReply(this.homeService.getBanners(accessToken, eventId), {
+      ok: (data) => this.setBanners(data?.banners),
+      failed: (text) => (this.errorMessage = text),
     });
   }
 
