@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { add, arrowBack, arrowBackSharp, arrowForward, arrowUp, close, downloadOutline, informationCircleOutline } from 'ionicons/icons';
+import { add, arrowBack, arrowBackSharp, arrowForward, arrowUp, close, downloadOutline, informationCircleOutline, refresh } from 'ionicons/icons';
 
 /**
  * Every framework icon the app shows, each under one name, registered once at start-up
@@ -15,6 +15,7 @@ export const APP_ICONS = {
   close,
   'download-outline': downloadOutline,
   'information-circle-outline': informationCircleOutline,
+  refresh,
 } as const;
 
 export type AppIconName = keyof typeof APP_ICONS;

@@ -1,0 +1,100 @@
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavigationPort } from '../../platform/navigation';
+import { PollDetail } from '../poll-detail/poll-detail.page';
+import { PollListData, PollsService } from '../polls.service';
+import { EngagementCardComponent } from '../shared/engagement-card.component';
+import type { ModalSubmitResult } from '../../core/records';
+import type { EngagementListItem } from '../shared/engagement-types';
+import { ThemedHeaderComponent } from '../../shell/shared';
+import { EngagementListScreen, ListRequest } from '../shared/list-screen';
+import { sameId } from '../../core/server-values';
+import { isSet } from '../shared/loose';
+import { TabListComponent } from '../shared/tab-list/tab-list.component';
+import type { TabDef } from '../shared/tab-slots';
+
+export { FIRST_TAB_DELAY_MS } from '../shared/list-screen';
+
+export type PollTab = 'ongoing' | 'upcoming' | 'completed';
+
+/** The event's polls in up to three tabs; a card opens the poll dialog. */
+@Component({
+  selector: 'page-polls',
+  imports: [ThemedHeaderComponent, TabListComponent, EngagementCardComponent, IonButton, IonIcon],
+  template: `
+    <themed-header [title]="header()" [fade]="!replied()" (back)="goBack()">
+      <ion-button headerEnd class="refresh-button" aria-label="Refresh" (click)="doRefresh(0)">
+        <ion-icon slot="icon-only" name="refresh" aria-hidden="true"></ion-icon>
+      </ion-button>
+    </themed-header>
+    <engagement-tab-list
+      [tabs]="shown()"
+      [(selected)]="tabs"
+      [contentLoaded]="contentLoaded()"
+      [emptyContent]="emptyContent()"
+      (refresh)="doRefresh($event)"
+    >
+      <ng-template let-poll let-tab="tab">
+        <engagement-card [item]="poll">
+          @if (tab === 'ongoing') {
+            <ion-button
+              shape="round"
+              size="small"
+              class="card-button"
+              [style.--background]="buttonColor || null"
+              (click)="openStartQuestionModal(poll.id)"
+              >{{ isSubmitted(poll) ? 'View' : 'Start' }}</ion-button
+            >
+          } @else if (tab === 'completed') {
+            <ion-button
+              shape="round"
+              size="small"
+              class="card-button"
+              [style.--background]="buttonColor || null"
+              (click)="openStartQuestionModal(poll.id)"
+              >Results</ion-button
+            >
+          }
+        </engagement-card>
+      </ng-template>
+    </engagement-tab-list>
+  `,
+})
+export class PollsPage extends EngagementListScreen<PollTab> {
+  private readonly pollsService = inject(PollsService);
+  private readonly navigation = inject(NavigationPort);
+
+  protected readonly defaultHeader = 'opinion polls';
+  protected readonly page = 'poll';
+  protected readonly pullKeepsTab = true;
+  protected readonly tabDefs: readonly TabDef<PollTab>[] = [
+    { key: 'ongoing', label: 'Ongoing' },
+    { key: 'upcoming', label: 'Upcoming' },
+    { key: 'completed', label: 'Completed' },
+  ];
+
+  protected list(r: ListRequest) {
+    return this.pollsService.getPolls({ ...r, pollIds: this.id(), menuId: this.menu_id() });
+  }
+
+  protected listsOf(data: PollListData | undefined): unknown {
+    return data?.polls;
+  }
+
+  isSubmitted(poll: EngagementListItem): boolean {
+    return isSet(poll.is_submit);
+  }
+
+  /** Opens the poll; a submit handed back marks that ongoing card, without a reload. */
+  async openStartQuestionModal(pollId: unknown): Promise<void> {
+    const result = await this.navigation.presentModal<ModalSubmitResult>(PollDetail, { pollId });
+    if (!result || !isSet(result.submit)) return;
+    this.state.update((s) => {
+      const index = s.lists.ongoing.findIndex((p) => sameId(p.id, result.id));
+      if (index < 0) return s;
+      const ongoing = s.lists.ongoing.map((p, i) => (i === index ? { ...p, is_submit: true } : p));
+      return { ...s, lists: { ...s.lists, ongoing } };
+    });
+  }
+}
