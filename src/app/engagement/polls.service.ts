@@ -79,7 +79,9 @@ export class PollsService extends ApiService {
   }
 
   /** `quesNo` null lets the server choose the question; `isRecord` false only reads results. */
-  getPollQuestion(o: EngagementRequest & { pollId: unknown; quesNo: number | null; isRecord: boolean }): Observable<ApiResult<PollQuestionData>> {
+  getPollQuestion(
+    o: EngagementRequest & { pollId: unknown; quesNo: number | null; isRecord: boolean },
+  ): Observable<ApiResult<PollQuestionData>> {
     return this.request({
       path: '/poll/get-polls',
       token: o.token,

@@ -134,9 +134,7 @@ describe('check-in dialog', () => {
 describe('engagement dialogs', () => {
   afterEach(() => vi.useRealTimers());
 
-  const dialogs: [string, Type<unknown>, string][] = [
-    ['FeedbackDetail', FeedbackDetail, 'feedbackId'],
-  ];
+  const dialogs: [string, Type<unknown>, string][] = [['FeedbackDetail', FeedbackDetail, 'feedbackId']];
   it.each(dialogs)('%s closes with what was submitted and its id', async (_name, dialog, idInput) => {
     const t = setUp();
     const { screen, el } = t.open(dialog, { [idInput]: 17, title: 'Q' });

@@ -1,5 +1,15 @@
 import { addIcons } from 'ionicons';
-import { add, arrowBack, arrowBackSharp, arrowForward, arrowUp, close, downloadOutline, informationCircleOutline, refresh } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  arrowBackSharp,
+  arrowForward,
+  arrowUp,
+  close,
+  downloadOutline,
+  informationCircleOutline,
+  refresh,
+} from 'ionicons/icons';
 
 /**
  * Every framework icon the app shows, each under one name, registered once at start-up

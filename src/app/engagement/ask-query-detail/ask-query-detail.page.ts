@@ -94,21 +94,19 @@ export class AskQueryDetail extends FeatureDialog implements OnInit {
     if (query === '' || this.sending()) return;
     this.sending.set(true);
     const anonymous = this.showsAnonymous() ? this.submitAnonymous() : undefined;
-    this.askService
-      .submitQuestion({ ...this.keys, askId: this.id(), query, submitAnonymous: anonymous })
-      .subscribe({
-        next: (reply) => {
-          this.sending.set(false);
-          if (!reply.status) return;
-          this.loadedQueries.set([query, ...this.shownQueries()]);
-          this.popup.showSuccessAlert({ title: 'Thank You', message: reply.message || undefined });
-          this.query.set('');
-        },
-        error: (text: unknown) => {
-          this.sending.set(false);
-          this.errorMessage = String(text);
-        },
-      });
+    this.askService.submitQuestion({ ...this.keys, askId: this.id(), query, submitAnonymous: anonymous }).subscribe({
+      next: (reply) => {
+        this.sending.set(false);
+        if (!reply.status) return;
+        this.loadedQueries.set([query, ...this.shownQueries()]);
+        this.popup.showSuccessAlert({ title: 'Thank You', message: reply.message || undefined });
+        this.query.set('');
+      },
+      error: (text: unknown) => {
+        this.sending.set(false);
+        this.errorMessage = String(text);
+      },
+    });
   }
 
   closeStartQuestion(): void {

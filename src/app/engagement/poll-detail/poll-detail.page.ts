@@ -229,24 +229,24 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
     this.fetch = this.pollsService
       .getPollQuestion({ ...this.keys, pollId: poll?.id, quesNo: rules.order(shown), isRecord: false })
       .subscribe({
-      next: (reply) => {
-        this.fetch = undefined;
-        const got = reply.data?.poll_question;
-        if (this.left || !reply.status || !got) return;
-        // Only the question still shown takes the reply.
-        const now = this.currentQuestionData();
-        if (now !== shown || !sameId(got.id, shown.id) || rules.order(got) !== rules.order(shown)) return;
-        if (rules.resultsPending(got)) {
-          this.timer = setTimeout(() => this.checkResults(), RESULT_CHECK_MS);
-        } else {
-          this.currentQuestionData.set(got);
-        }
-      },
-      error: (text: unknown) => {
-        this.fetch = undefined;
-        this.errorMessage = String(text);
-      },
-    });
+        next: (reply) => {
+          this.fetch = undefined;
+          const got = reply.data?.poll_question;
+          if (this.left || !reply.status || !got) return;
+          // Only the question still shown takes the reply.
+          const now = this.currentQuestionData();
+          if (now !== shown || !sameId(got.id, shown.id) || rules.order(got) !== rules.order(shown)) return;
+          if (rules.resultsPending(got)) {
+            this.timer = setTimeout(() => this.checkResults(), RESULT_CHECK_MS);
+          } else {
+            this.currentQuestionData.set(got);
+          }
+        },
+        error: (text: unknown) => {
+          this.fetch = undefined;
+          this.errorMessage = String(text);
+        },
+      });
   }
 
   /** A move or an answer starts: nothing of a result fetch may outlive it. */
