@@ -17,24 +17,33 @@ const BASE = 'https://api.test/frontend';
 Element.prototype.scrollTo ??= function scrollTo() {};
 Element.prototype.scrollIntoView ??= function scrollIntoView() {};
 
+/** The engagement request services' real loader and alerts over the overlay fakes, the HTTP test backend and the platform fakes. */
+export function engagementTestBed(stored: Record<string, unknown> = {}) {
+  const { providers, fakes } = fakePlatform({ gcm_id: 'g1', app_type: '1', event_id: '101', ...stored });
+  const overlays = fakeOverlays();
+  const base = [
+    ...providers,
+    ...overlays.providers,
+    ...apiConventionProviders,
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: BUILD, useValue: { ...BUILD_CONSTANTS, apiBaseUrl: BASE } },
+  ];
+  return { providers: base, fakes, overlays };
+}
+
 /**
  * An engagement screen over the real request services, answered through the HTTP test
  * controller, with the platform fakes, the overlay fakes and a recorded access log.
  */
 export async function openScreen<T>(screen: Type<T>, inputs: Record<string, unknown>, stored: Record<string, unknown> = {}) {
-  const { providers, fakes } = fakePlatform({ gcm_id: 'g1', app_type: '1', event_id: '101', ...stored });
-  const overlays = fakeOverlays();
+  const { providers, fakes, overlays } = engagementTestBed(stored);
   const modalCtrl = { dismiss: vi.fn(async () => true) };
   const backbtn = { pageTransition: vi.fn(), setBackButtonAction: vi.fn(async () => undefined) };
   const logs: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
       ...providers,
-      ...overlays.providers,
-      ...apiConventionProviders,
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, apiBaseUrl: BASE } },
       { provide: BackButtonService, useValue: backbtn },
       { provide: ModalController, useValue: modalCtrl },
       { provide: TAB_SLIDE_ELEMENTS, useValue: async () => undefined },

@@ -1,30 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom, Observable } from 'rxjs';
-import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
 import { ApiResult } from '../core/api-convention';
-import { apiConventionProviders } from '../shell/services/api-feedback';
-import { fakePlatform } from '../../testing/fake-platform';
-import { fakeOverlays, flushPromises } from '../../testing/fake-overlays';
+import { flushPromises } from '../../testing/fake-overlays';
+import { engagementTestBed } from '../../testing/engagement-harness';
 import { AskService } from './ask.service';
 import { PollsService } from './polls.service';
 
 const BASE = 'https://api.test/frontend';
 
 function setUp() {
-  const { providers } = fakePlatform();
-  const overlays = fakeOverlays();
-  TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      ...overlays.providers,
-      ...apiConventionProviders,
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, apiBaseUrl: BASE } },
-    ],
-  });
+  const { providers, overlays } = engagementTestBed();
+  TestBed.configureTestingModule({ providers });
   return {
     ask: TestBed.inject(AskService),
     polls: TestBed.inject(PollsService),

@@ -1,12 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavigationPort } from '../../platform/navigation';
 import { AskQueryDetail } from '../ask-query-detail/ask-query-detail.page';
 import { AskListData, AskService } from '../ask.service';
 import { EngagementCardComponent } from '../shared/engagement-card.component';
 import type { EngagementListItem } from '../shared/engagement-types';
-import { ThemedHeaderComponent } from '../../shell/shared';
 import { EngagementListScreen, ListRequest } from '../shared/list-screen';
 import { TabListComponent } from '../shared/tab-list/tab-list.component';
 import type { TabDef } from '../shared/tab-slots';
@@ -16,14 +14,12 @@ export type AskTab = 'ongoing' | 'upcoming';
 /** The event's question boards in two tabs; "Start" on an ongoing board opens its question dialog. */
 @Component({
   selector: 'page-askQuestions',
-  imports: [ThemedHeaderComponent, TabListComponent, EngagementCardComponent, IonButton, IonIcon],
+  imports: [TabListComponent, EngagementCardComponent, IonButton],
   template: `
-    <themed-header [title]="header()" [fade]="!replied()" (back)="goBack()">
-      <ion-button headerEnd class="refresh-button" aria-label="Refresh" (click)="doRefresh(0)">
-        <ion-icon slot="icon-only" name="refresh" aria-hidden="true"></ion-icon>
-      </ion-button>
-    </themed-header>
     <engagement-tab-list
+      [title]="header()"
+      [fade]="!replied()"
+      (back)="goBack()"
       [tabs]="shown()"
       [(selected)]="tabs"
       [contentLoaded]="contentLoaded()"

@@ -175,6 +175,8 @@ describe('poll dialog', () => {
       await t.reply('/poll/get-polls', questionReply(summary(), pendingQ));
       // The timer is about to fire; "Previous" goes out first and stops it.
       await vi.advanceTimersByTimeAsync(RESULT_CHECK_MS - 10);
+      // A double tap asks once.
+      t.button('previous')!.click();
       t.button('previous')!.click();
       await vi.advanceTimersByTimeAsync(20);
       const [move, ...none] = t.pending();

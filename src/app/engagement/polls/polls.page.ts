@@ -1,13 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavigationPort } from '../../platform/navigation';
 import { PollDetail } from '../poll-detail/poll-detail.page';
 import { PollListData, PollsService } from '../polls.service';
 import { EngagementCardComponent } from '../shared/engagement-card.component';
 import type { ModalSubmitResult } from '../../core/records';
 import type { EngagementListItem } from '../shared/engagement-types';
-import { ThemedHeaderComponent } from '../../shell/shared';
 import { EngagementListScreen, ListRequest } from '../shared/list-screen';
 import { sameId } from '../../core/server-values';
 import { isSet } from '../shared/loose';
@@ -21,14 +19,12 @@ export type PollTab = 'ongoing' | 'upcoming' | 'completed';
 /** The event's polls in up to three tabs; a card opens the poll dialog. */
 @Component({
   selector: 'page-polls',
-  imports: [ThemedHeaderComponent, TabListComponent, EngagementCardComponent, IonButton, IonIcon],
+  imports: [TabListComponent, EngagementCardComponent, IonButton],
   template: `
-    <themed-header [title]="header()" [fade]="!replied()" (back)="goBack()">
-      <ion-button headerEnd class="refresh-button" aria-label="Refresh" (click)="doRefresh(0)">
-        <ion-icon slot="icon-only" name="refresh" aria-hidden="true"></ion-icon>
-      </ion-button>
-    </themed-header>
     <engagement-tab-list
+      [title]="header()"
+      [fade]="!replied()"
+      (back)="goBack()"
       [tabs]="shown()"
       [(selected)]="tabs"
       [contentLoaded]="contentLoaded()"

@@ -20,7 +20,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { SwiperContainer } from 'swiper/element';
-import { EmptyPageComponent } from '../../../shell/shared';
+import { EmptyPageComponent, ThemedHeaderComponent } from '../../../shell/shared';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ShownTab } from '../tab-slots';
 
 /** What the pull-to-refresh control offers the screen. */
@@ -44,13 +46,25 @@ export interface TabCardContext<T> {
 }
 
 /**
- * The content of an engagement list screen: a tab bar over one slide per shown tab, the
- * pull-to-refresh control, and the empty block when no tab shows. The selected tab is
+ * An engagement list screen's view: the header with back and refresh, a tab bar over one
+ * slide per shown tab, the pull-to-refresh control, and the empty block when no tab shows. The selected tab is
  * the slide in view, as text; a tap on a tab slides there, a swipe selects the tab.
  */
 @Component({
   selector: 'engagement-tab-list',
-  imports: [NgTemplateOutlet, IonContent, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonLabel, EmptyPageComponent],
+  imports: [
+    ThemedHeaderComponent,
+    IonButton,
+    IonIcon,
+    NgTemplateOutlet,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    EmptyPageComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tab-list.component.html',
   styleUrl: './tab-list.component.scss',
@@ -59,12 +73,17 @@ export class TabListComponent<T> {
   private readonly slideElements = inject(TAB_SLIDE_ELEMENTS);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  readonly title = input('');
+  /** The header fades in until the screen's first reply. */
+  readonly fade = input(false);
   readonly tabs = input.required<ShownTab<string, T>[]>();
   /** Position of the selected tab, as text. */
   readonly selected = model('0');
   readonly contentLoaded = input(false);
   readonly emptyContent = input<string | undefined>();
-  readonly refresh = output<Refresher>();
+  /** A pull (with its control) or the header's refresh button (0). */
+  readonly refresh = output<Refresher | 0>();
+  readonly back = output<void>();
   readonly card = contentChild.required<TemplateRef<TabCardContext<T>>>(TemplateRef);
 
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
