@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { NavigationPort } from '../../platform/navigation';
 import { AskQueryDetail } from '../ask-query-detail/ask-query-detail.page';
 import { AskListData, AskService } from '../ask.service';
@@ -14,7 +13,7 @@ export type AskTab = 'ongoing' | 'upcoming';
 /** The event's question boards in two tabs; "Start" on an ongoing board opens its question dialog. */
 @Component({
   selector: 'page-askQuestions',
-  imports: [TabListComponent, EngagementCardComponent, IonButton],
+  imports: [TabListComponent, EngagementCardComponent],
   template: `
     <engagement-tab-list
       [title]="header()"
@@ -27,18 +26,12 @@ export type AskTab = 'ongoing' | 'upcoming';
       (refresh)="doRefresh($event)"
     >
       <ng-template let-board let-tab="tab">
-        <engagement-card [item]="board">
-          @if (tab === 'ongoing') {
-            <ion-button
-              shape="round"
-              size="small"
-              class="card-button"
-              [style.--background]="buttonColor || null"
-              (click)="openStartQuestionModal(board)"
-              >Start</ion-button
-            >
-          }
-        </engagement-card>
+        <engagement-card
+          [item]="board"
+          [button]="tab === 'ongoing' ? 'Start' : ''"
+          [buttonColor]="buttonColor"
+          (open)="openStartQuestionModal(board)"
+        />
       </ng-template>
     </engagement-tab-list>
   `,

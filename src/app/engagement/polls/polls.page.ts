@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { NavigationPort } from '../../platform/navigation';
 import { PollDetail } from '../poll-detail/poll-detail.page';
 import { PollListData, PollsService } from '../polls.service';
@@ -19,7 +18,7 @@ export type PollTab = 'ongoing' | 'upcoming' | 'completed';
 /** The event's polls in up to three tabs; a card opens the poll dialog. */
 @Component({
   selector: 'page-polls',
-  imports: [TabListComponent, EngagementCardComponent, IonButton],
+  imports: [TabListComponent, EngagementCardComponent],
   template: `
     <engagement-tab-list
       [title]="header()"
@@ -32,27 +31,12 @@ export type PollTab = 'ongoing' | 'upcoming' | 'completed';
       (refresh)="doRefresh($event)"
     >
       <ng-template let-poll let-tab="tab">
-        <engagement-card [item]="poll">
-          @if (tab === 'ongoing') {
-            <ion-button
-              shape="round"
-              size="small"
-              class="card-button"
-              [style.--background]="buttonColor || null"
-              (click)="openStartQuestionModal(poll.id)"
-              >{{ isSubmitted(poll) ? 'View' : 'Start' }}</ion-button
-            >
-          } @else if (tab === 'completed') {
-            <ion-button
-              shape="round"
-              size="small"
-              class="card-button"
-              [style.--background]="buttonColor || null"
-              (click)="openStartQuestionModal(poll.id)"
-              >Results</ion-button
-            >
-          }
-        </engagement-card>
+        <engagement-card
+          [item]="poll"
+          [button]="buttonFor(poll, tab)"
+          [buttonColor]="buttonColor"
+          (open)="openStartQuestionModal(poll.id)"
+        />
       </ng-template>
     </engagement-tab-list>
   `,
@@ -78,8 +62,10 @@ export class PollsPage extends EngagementListScreen<PollTab> {
     return data?.polls;
   }
 
-  isSubmitted(poll: EngagementListItem): boolean {
-    return isSet(poll.is_submit);
+  /** Ongoing: "Start", or "View" once submitted; completed: "Results"; upcoming: none. */
+  buttonFor(poll: EngagementListItem, tab: string): string {
+    if (tab === 'ongoing') return isSet(poll.is_submit) ? 'View' : 'Start';
+    return tab === 'completed' ? 'Results' : '';
   }
 
   /** Opens the poll; a submit handed back marks that ongoing card, without a reload. */

@@ -1,13 +1,15 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import type { EngagementListItem } from './engagement-types';
 import { readText } from '../../core/server-values';
 
 /**
  * One card of the board and poll lists: its time and status, name, description and
- * author line; the screen projects its buttons below.
+ * author line, and the button that opens it, if any.
  */
 @Component({
   selector: 'engagement-card',
+  imports: [IonButton],
   template: `
     <article class="card">
       <div class="first-row fs-sm">
@@ -17,7 +19,13 @@ import { readText } from '../../core/server-values';
       <h3 class="name title_fontColor fv-sbold fs-md">{{ item().name }}</h3>
       <p class="description body_fontColor fs-base">{{ item().description }}</p>
       <p class="author title_fontColor fs-sm">{{ author() }}</p>
-      <div class="buttons"><ng-content /></div>
+      @if (button()) {
+        <div class="buttons">
+          <ion-button shape="round" size="small" class="card-button" [style.--background]="buttonColor() || null" (click)="open.emit()">{{
+            button()
+          }}</ion-button>
+        </div>
+      }
     </article>
   `,
   styles: `
@@ -57,6 +65,11 @@ import { readText } from '../../core/server-values';
 })
 export class EngagementCardComponent {
   readonly item = input.required<EngagementListItem>();
+  /** The text of the card's one button; no button when empty. */
+  readonly button = input('');
+  /** The button's background; empty leaves the theme's colour. */
+  readonly buttonColor = input('');
+  readonly open = output<void>();
   readonly time = computed(() => {
     const end = readText(this.item().endDateTime);
     return readText(this.item().startDateTime) + (end !== '' ? ` - ${end}` : '');
