@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { engagementBoardsState } from '../devserver/api/engagement-boards';
 import { startApp } from './harness';
@@ -25,6 +26,17 @@ async function noLoaderLeft(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 }
 
+/**
+ * The critical and serious axe findings on one screen. Contrast is left out: every colour of
+ * these screens comes from the event's theme (the accessibility suite checks the rest).
+ */
+async function axeFindings(page: Page, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(screen).disableRules(['color-contrast']).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 /** Taps "Ok" on the alert in front. */
 async function okAlert(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
@@ -40,6 +52,7 @@ describe('question boards and polls in the browser', () => {
     await signInToDemoEvent(app);
     const list = await openFromMenu(page, 'Polls', 'page-polls');
     assert.deepEqual(await list.locator('ion-segment-button').allTextContents(), ['Ongoing', 'Upcoming', 'Completed']);
+    assert.deepEqual(await axeFindings(page, 'page-polls'), []);
     const card = cardNamed(list, 'Keynote live poll');
     await card.getByRole('button', { name: 'Start' }).click();
 
@@ -49,6 +62,7 @@ describe('question boards and polls in the browser', () => {
     // A rating: four stars, then the waiting state until the results are out.
     await dialog.getByRole('radio', { name: '4 of 5' }).click();
     await dialog.getByText('4/5').waitFor({ state: 'visible' });
+    assert.deepEqual(await axeFindings(page, 'page-pollquestion'), []);
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await dialog.getByText('Please wait for the results.').waitFor({ state: 'visible' });
     engagementBoardsState(app.server.state).resultDelayMs = 0;
@@ -61,6 +75,7 @@ describe('question boards and polls in the browser', () => {
     await dialog.getByRole('button', { name: /Next/ }).click();
     await dialog.getByText('QUESTION #2 OF 3').waitFor({ state: 'visible' });
     await noLoaderLeft(page);
+    assert.deepEqual(await axeFindings(page, 'page-pollquestion'), []);
     await dialog.locator('ion-item', { hasText: 'Data privacy' }).click();
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await dialog.getByText('You have chosen Data privacy').waitFor({ state: 'visible' });
@@ -75,6 +90,7 @@ describe('question boards and polls in the browser', () => {
     await dialog.locator('ion-item', { hasText: 'Workshops' }).click();
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await dialog.getByText('You have chosen Workshops,Exhibition').waitFor({ state: 'visible' });
+    assert.deepEqual(await axeFindings(page, 'page-pollquestion'), []);
     await noLoaderLeft(page);
 
     await dialog.getByRole('button', { name: 'finish' }).click();
@@ -118,6 +134,8 @@ describe('question boards and polls in the browser', () => {
     const dialog = page.locator('ion-modal page-startquestion');
     await dialog.locator('.title', { hasText: 'Opening keynote Q&A' }).waitFor({ state: 'visible' });
     await noLoaderLeft(page);
+    assert.deepEqual(await axeFindings(page, 'page-askQuestions'), []);
+    assert.deepEqual(await axeFindings(page, 'page-startquestion'), []);
     const submit = dialog.getByRole('button', { name: 'submit' });
     assert.equal(await submit.isDisabled(), true);
     await dialog.locator('ion-textarea textarea').fill('Will the slides be shared?');

@@ -268,7 +268,7 @@ describe('poll dialog', () => {
 
   it('opened from a notification: drops the link, closes without a result, and starts over 5000 ms later', async () => {
     vi.useFakeTimers();
-    const t = await open({ notificationData: { deeplink: 1 } });
+    const t = await open({ notificationData: { deeplink: 1 }, userBasicData: { userId: 3 } });
     await t.reply('/poll/get-polls', questionReply(summary(), rating));
     await t.dialog.closeQuestionModal();
     expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
