@@ -263,12 +263,12 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
   private stopResults(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.fetch) {
+    if (this.fetch && !this.fetch.closed) {
       // Its reply would have closed the loader it opened.
       this.fetch.unsubscribe();
-      this.fetch = undefined;
       this.loader.dismissLoader();
     }
+    this.fetch = undefined;
   }
 
   private stop(): void {
