@@ -13,6 +13,7 @@ import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { NotFoundComponent } from '../../shell/shared';
 import { StateStore } from '../../core/stored-state';
+import { subscribeReply } from '../../core/api-convention';
 import { AskService } from '../ask.service';
 import { readList, readText } from '../../core/server-values';
 import { isSet } from '../shared/loose';
@@ -53,16 +54,16 @@ export class AskQueryDetail extends FeatureDialog implements OnInit {
   /** Undefined until the attendee first touches the box. */
   readonly submitAnonymous = signal<boolean | undefined>(undefined);
   readonly sending = signal(false);
-  errorMessage?: string;
+  /** The failure text of the last request that failed on the way; kept, never shown. */
+  readonly errorMessage = signal<string | undefined>(undefined);
 
   private keys: EngagementRequest = { token: '', gcmId: null, appType: null };
 
   async ngOnInit(): Promise<void> {
     this.keys = await readRequestKeys(this.store, this.userCommon);
-    this.askService.getAskQuestionDetail({ ...this.keys, askId: this.id() }).subscribe({
-      next: (reply) => {
-        if (!reply.status) return;
-        const data = reply.data ?? {};
+    subscribeReply(this.askService.getAskQuestionDetail({ ...this.keys, askId: this.id() }), {
+      ok: (reply) => {
+        const data = reply ?? {};
         if (data.not_found !== undefined) return this.notFound.set(true);
         if (data.access_denied !== undefined) return this.accessDenied.set(true);
         this.name.set(data.ask?.name);
@@ -70,7 +71,7 @@ export class AskQueryDetail extends FeatureDialog implements OnInit {
         this.loadedQueries.set(readList<string>(data.ask?.queries).map((q) => readText(q)));
         this.anonymousAllowed.set(data.ask?.anonymous_allowed);
       },
-      error: (text: unknown) => (this.errorMessage = String(text)),
+      failed: (text) => this.errorMessage.set(text),
     });
   }
 
@@ -94,18 +95,14 @@ export class AskQueryDetail extends FeatureDialog implements OnInit {
     if (query === '' || this.sending()) return;
     this.sending.set(true);
     const anonymous = this.showsAnonymous() ? this.submitAnonymous() : undefined;
-    this.askService.submitQuestion({ ...this.keys, askId: this.id(), query, submitAnonymous: anonymous }).subscribe({
-      next: (reply) => {
-        this.sending.set(false);
-        if (!reply.status) return;
+    subscribeReply(this.askService.submitQuestion({ ...this.keys, askId: this.id(), query, submitAnonymous: anonymous }), {
+      ok: (_data, reply) => {
         this.loadedQueries.set([query, ...this.shownQueries()]);
         this.popup.showSuccessAlert({ title: 'Thank You', message: reply.message || undefined });
         this.query.set('');
       },
-      error: (text: unknown) => {
-        this.sending.set(false);
-        this.errorMessage = String(text);
-      },
+      failed: (text) => this.errorMessage.set(text),
+      settled: () => this.sending.set(false),
     });
   }
 

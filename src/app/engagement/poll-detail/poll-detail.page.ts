@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { Subscription } from 'rxjs';
+import { subscribeReply } from '../../core/api-convention';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
@@ -69,7 +70,7 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
   readonly notFound = signal(false);
   readonly accessDenied = signal(false);
   /** The failure text of the last request that failed on the way; never shown. */
-  errorMessage?: string;
+  readonly errorMessage = signal<string | undefined>(undefined);
 
   override readonly header = computed(() => this.title() || readText(this.currentPoll()?.name));
   readonly byLine = computed(() => {
@@ -141,13 +142,13 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
     const rate = this.rate();
     const selection = this.options();
     this.begin();
-    this.pollsService.submitQuestion({ ...this.keys, answer: rules.answerValue(q, rate, selection), questionId }).subscribe({
-      next: (reply) => {
+    subscribeReply(this.pollsService.submitQuestion({ ...this.keys, answer: rules.answerValue(q, rate, selection), questionId }), {
+      ok: (data, reply) => {
         this.busy = false;
-        if (this.left || !reply.status) return;
-        this.submitted = reply.data?.is_submit;
+        if (this.left) return;
+        this.submitted = data?.is_submit;
         const shares = equalsNumber(this.currentPoll()?.share_results, 1);
-        if (isSet(reply.data?.is_ques_complete)) {
+        if (isSet(data?.is_ques_complete)) {
           this.popup.showSuccessAlert({ title: 'Error', message: reply.message || undefined });
           if (shares) this.checkResults();
         } else if (shares) {
@@ -161,7 +162,8 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
           this.ask(rules.order(q) + 1);
         }
       },
-      error: (text: unknown) => this.failed(text),
+      refused: () => (this.busy = false),
+      failed: (text) => this.failed(text),
     });
   }
 
@@ -193,14 +195,14 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
     const first = position === null;
     const pollId = first ? this.pollId() : this.currentPoll()?.id;
     this.begin();
-    this.pollsService.getPollQuestion({ ...this.keys, pollId, quesNo: position, isRecord: true }).subscribe({
-      next: (reply) => {
+    subscribeReply(this.pollsService.getPollQuestion({ ...this.keys, pollId, quesNo: position, isRecord: true }), {
+      ok: (reply, result) => {
         this.busy = false;
-        if (this.left || !reply.status) return;
-        const data: PollQuestionData = reply.data ?? {};
+        if (this.left) return;
+        const data: PollQuestionData = reply ?? {};
         if (first && data.not_found !== undefined) return this.notFound.set(true);
         if (first && data.access_denied !== undefined) return this.accessDenied.set(true);
-        if (reply.message === 'No active poll') return this.popup.showNotActivePopup();
+        if (result.message === 'No active poll') return this.popup.showNotActivePopup();
         const question = data.poll_question;
         if (!question) return;
         if (first) this.currentPoll.set(data.current_poll);
@@ -208,7 +210,8 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
         if (first) this.contentLoaded.set(true);
         if (!first || rules.resultsPending(question)) this.checkResults();
       },
-      error: (text: unknown) => this.failed(text),
+      refused: () => (this.busy = false),
+      failed: (text) => this.failed(text),
     });
   }
 
@@ -226,13 +229,13 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
     const shown = this.currentQuestionData();
     const poll = this.currentPoll();
     if (!shown || this.busy || this.left) return;
-    this.fetch = this.pollsService
-      .getPollQuestion({ ...this.keys, pollId: poll?.id, quesNo: rules.order(shown), isRecord: false })
-      .subscribe({
-        next: (reply) => {
-          this.fetch = undefined;
-          const got = reply.data?.poll_question;
-          if (this.left || !reply.status || !got) return;
+    this.fetch = subscribeReply(
+      this.pollsService.getPollQuestion({ ...this.keys, pollId: poll?.id, quesNo: rules.order(shown), isRecord: false }),
+      {
+        // A refused reply or a failure ends the repetition.
+        ok: (data) => {
+          const got = data?.poll_question;
+          if (this.left || !got) return;
           // Only the question still shown takes the reply.
           const now = this.currentQuestionData();
           if (now !== shown || !sameId(got.id, shown.id) || rules.order(got) !== rules.order(shown)) return;
@@ -242,11 +245,10 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
             this.currentQuestionData.set(got);
           }
         },
-        error: (text: unknown) => {
-          this.fetch = undefined;
-          this.errorMessage = String(text);
-        },
-      });
+        failed: (text) => this.errorMessage.set(text),
+        settled: () => (this.fetch = undefined),
+      },
+    );
   }
 
   /** A move or an answer starts: nothing of a result fetch may outlive it. */
@@ -255,9 +257,9 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
     this.busy = true;
   }
 
-  private failed(text: unknown): void {
+  private failed(text: string): void {
     this.busy = false;
-    this.errorMessage = String(text);
+    this.errorMessage.set(text);
   }
 
   private stopResults(): void {

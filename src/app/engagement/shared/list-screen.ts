@@ -2,7 +2,7 @@ import { Directive, OnDestroy, OnInit, computed, inject, signal, viewChild } fro
 import { Observable } from 'rxjs';
 import { StateStore } from '../../core/stored-state';
 import { FeatureScreen } from '../../shell/feature-screen';
-import { ApiResult } from '../../core/api-convention';
+import { ApiResult, subscribeReply } from '../../core/api-convention';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { readRequestKeys } from './request-keys';
 import type { EngagementListItem, EngagementRequest } from './engagement-types';
@@ -44,7 +44,8 @@ export abstract class EngagementListScreen<K extends string> extends FeatureScre
   readonly replied = signal(false);
   /** The card buttons' background: empty, so the theme's colour applies. */
   readonly buttonColor = '';
-  errorMessage?: string;
+  /** The failure text of the last load that failed on the way; kept, never shown. */
+  readonly errorMessage = signal<string | undefined>(undefined);
 
   private readonly tabList = viewChild(TabListComponent);
   private request?: ListRequest;
@@ -74,20 +75,22 @@ export abstract class EngagementListScreen<K extends string> extends FeatureScre
   /** Loads the lists; the pull-to-refresh ends whatever the outcome. */
   doRefresh(refresher: Refresher | 0): void {
     if (!this.request) return;
-    this.list(this.request).subscribe({
-      next: (reply) => {
+    subscribeReply(this.list(this.request), {
+      ok: (data, reply) => {
         this.replied.set(true);
-        if (refresher) void refresher.complete();
-        this.loaded(reply.status);
-        if (!reply.status) return;
+        this.loaded(true);
         this.emptyContent.set(reply.no_content_found);
-        this.state.set(tabsFromReply(this.tabDefs, this.listsOf(reply.data)));
+        this.state.set(tabsFromReply(this.tabDefs, this.listsOf(data)));
         // A kept tab that no longer exists would name no slide.
         const keep = refresher && this.pullKeepsTab && Number(this.tabs()) < this.shown().length;
         if (!keep) this.toFirstTab();
       },
-      error: (text: unknown) => {
-        this.errorMessage = String(text);
+      refused: () => {
+        this.replied.set(true);
+        this.loaded(false);
+      },
+      failed: (text) => this.errorMessage.set(text),
+      settled: () => {
         if (refresher) void refresher.complete();
       },
     });
