@@ -1,4 +1,5 @@
 import { gameRoutes } from './games';
+import { engagementBoardRoutes } from './engagement-boards';
 import { homeRoutes } from './home';
 import { combineRoutes } from './route';
 import { userRoutes } from './user';
@@ -10,4 +11,12 @@ import { userProfileRoutes } from './user-profile';
  * Every API operation of the development server, by operation path under "/frontend/v6".
  * One module per controller; add a module's table here with one line.
  */
-export const apiRoutes = combineRoutes(userRoutes, userAccessRoutes, userNotificationRoutes, userProfileRoutes, homeRoutes, gameRoutes);
+export const apiRoutes = combineRoutes(
+  userRoutes,
+  userAccessRoutes,
+  userNotificationRoutes,
+  userProfileRoutes,
+  homeRoutes,
+  gameRoutes,
+  engagementBoardRoutes,
+);

@@ -13,7 +13,7 @@ import { ChatService } from '../networking/chat.service';
 import * as programme from '../programme/programme.screens';
 import * as networking from '../networking/networking.screens';
 import * as gallery from '../gallery/gallery.screens';
-import { AskQueryDetail, FeedbackDetail, LINK_CLOSE_DELAY_MS, PollDetail } from '../engagement/engagement.screens';
+import { FeedbackDetail, LINK_CLOSE_DELAY_MS } from '../engagement/engagement.screens';
 import * as engagement from '../engagement/engagement.screens';
 import { preloadScreens } from '../../testing/lazy-screens';
 
@@ -57,8 +57,6 @@ describe('feature screens', () => {
     ['SpeakerPage', 'speakers'],
     ['KeyContactPage', 'sponsers'],
     ['FaqsPage', 'faqs'],
-    ['AskQuestionsPage', 'Ask Questions'],
-    ['PollsPage', 'opinion polls'],
     ['FeedbackPage', 'feedback'],
     ['AttendeesPage', 'attendees'],
     ['GuestsPage', 'chats'],
@@ -135,19 +133,7 @@ describe('check-in dialog', () => {
 describe('engagement dialogs', () => {
   afterEach(() => vi.useRealTimers());
 
-  it("the question board shows its title and closes through the app's back rule with true", () => {
-    const t = setUp();
-    const { el } = t.open(AskQueryDetail, { entity_type: 'AskQueryDetail', id: 3, title: 'Board', menu_id: 1 });
-    expect(header(el)).toBe('Board');
-    (el.querySelector('.close-button') as HTMLElement).click();
-    expect(t.backbtn.setBackButtonAction).toHaveBeenCalledWith(true);
-    expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
-  });
-
-  const dialogs: [string, Type<unknown>, string][] = [
-    ['PollDetail', PollDetail, 'pollId'],
-    ['FeedbackDetail', FeedbackDetail, 'feedbackId'],
-  ];
+  const dialogs: [string, Type<unknown>, string][] = [['FeedbackDetail', FeedbackDetail, 'feedbackId']];
   it.each(dialogs)('%s closes with what was submitted and its id', async (_name, dialog, idInput) => {
     const t = setUp();
     const { screen, el } = t.open(dialog, { [idInput]: 17, title: 'Q' });
