@@ -29,10 +29,7 @@ export class PollsPage extends FeatureScreen {
   protected readonly defaultHeader = 'opinion polls';
 }
 
-@Component({ selector: 'page-feedback', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
-export class FeedbackPage extends FeatureScreen {
-  protected readonly defaultHeader = 'feedback';
-}
+export { FeedbackPage } from './feedback-list/feedback-list.page';
 
 /** One question board, opened with the board's whole record. */
 @Component({
@@ -109,17 +106,4 @@ export class PollDetail extends SubmitDialog {
   }
 }
 
-@Component({
-  selector: 'page-feedbackQuestion',
-  imports: FEATURE_SCREEN_IMPORTS,
-  template: `
-    <themed-header action="close" [title]="header()" (dismiss)="close()" />
-    <ion-content class="gradient-vertical-light"></ion-content>
-  `,
-})
-export class FeedbackDetail extends SubmitDialog {
-  readonly feedbackId = input<unknown>();
-  protected itemId(): unknown {
-    return this.feedbackId();
-  }
-}
+export { FeedbackDetail } from './feedback-detail/feedback-detail.page';

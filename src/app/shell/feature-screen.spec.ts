@@ -13,7 +13,7 @@ import { ChatService } from '../networking/chat.service';
 import * as programme from '../programme/programme.screens';
 import * as networking from '../networking/networking.screens';
 import * as gallery from '../gallery/gallery.screens';
-import { AskQueryDetail, FeedbackDetail, LINK_CLOSE_DELAY_MS, PollDetail } from '../engagement/engagement.screens';
+import { AskQueryDetail, LINK_CLOSE_DELAY_MS, PollDetail } from '../engagement/engagement.screens';
 import * as engagement from '../engagement/engagement.screens';
 import { preloadScreens } from '../../testing/lazy-screens';
 
@@ -60,7 +60,6 @@ describe('feature screens', () => {
     ['ActivitiesPage', 'activities'],
     ['AskQuestionsPage', 'Ask Questions'],
     ['PollsPage', 'opinion polls'],
-    ['FeedbackPage', 'feedback'],
     ['AttendeesPage', 'attendees'],
     ['GuestsPage', 'chats'],
     ['GalleryPage', 'Photos'],
@@ -147,7 +146,6 @@ describe('engagement dialogs', () => {
 
   const dialogs: [string, Type<unknown>, string][] = [
     ['PollDetail', PollDetail, 'pollId'],
-    ['FeedbackDetail', FeedbackDetail, 'feedbackId'],
   ];
   it.each(dialogs)('%s closes with what was submitted and its id', async (_name, dialog, idInput) => {
     const t = setUp();
