@@ -1,3 +1,4 @@
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { combineRoutes } from './route';
 import { userRoutes } from './user';
@@ -9,4 +10,11 @@ import { userProfileRoutes } from './user-profile';
  * Every API operation of the development server, by operation path under "/frontend/v6".
  * One module per controller; add a module's table here with one line.
  */
-export const apiRoutes = combineRoutes(userRoutes, userAccessRoutes, userNotificationRoutes, userProfileRoutes, homeRoutes);
+export const apiRoutes = combineRoutes(
+  userRoutes,
+  userAccessRoutes,
+  userNotificationRoutes,
+  userProfileRoutes,
+  homeRoutes,
+  feedbackRoutes,
+);
