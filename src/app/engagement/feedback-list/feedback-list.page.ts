@@ -1,5 +1,6 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, InjectionToken, OnDestroy, OnInit, computed, inject, signal, viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,6 +42,12 @@ function loadSwiper(): Promise<void> {
   return swiperReady;
 }
 
+/** Defines the slide elements once the list is shown (Swiper comes in its own chunk). */
+export const FEEDBACK_SLIDE_ELEMENTS = new InjectionToken<() => Promise<void>>('feedback slide elements', {
+  providedIn: 'root',
+  factory: () => loadSwiper,
+});
+
 /** The event's feedback forms in up to three tabs (Open, Upcoming, Submitted) over slides. */
 @Component({
   selector: 'page-feedback',
@@ -57,6 +64,7 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationPort);
   private readonly feedbackService = inject(FeedbackService);
   private readonly userCommon = inject(UserCommonService);
+  private readonly slideElements = inject(FEEDBACK_SLIDE_ELEMENTS);
   protected readonly defaultHeader = 'feedback';
 
   readonly pageSlider = viewChild<ElementRef<SwiperContainer>>('slides');
@@ -82,7 +90,7 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
-    void loadSwiper();
+    void this.slideElements();
     [this.eventId, this.accessToken] = await Promise.all([this.store.get('event_id'), this.userCommon.getAccessToken()]);
     await this.doRefresh(0);
   }
