@@ -16,6 +16,7 @@ const BUTTON_TEXT: Record<number, string> = { 0: 'Upload Image', 1: 'Upload Audi
   selector: 'media-answer',
   imports: [IonButton, IonIcon],
   template: `
+    @if (pickedName() || earlierName()) {
     <div class="media-line">
       @if (pickedName(); as name) {
         <span class="media-name body_fontColor">{{ name }}</span>
@@ -28,6 +29,7 @@ const BUTTON_TEXT: Record<number, string> = { 0: 'Upload Image', 1: 'Upload Audi
         </button>
       }
     </div>
+    }
     @if (open() && !picked() && !earlierName()) {
       <ion-button class="upload-button" size="small" (click)="upload.emit()">{{ buttonText() }}</ion-button>
     }
