@@ -107,3 +107,4 @@ export class PollDetail extends SubmitDialog {
 }
 
 export { FeedbackDetail } from './feedback-detail/feedback-detail.page';
+export { RecorderPage } from './recorder/recorder.page';

@@ -1,3 +1,4 @@
+import { readList, readNumber } from '../core/server-values';
 import type {
   FeedbackForm,
   FeedbackListItem,
@@ -13,7 +14,7 @@ import type {
 
 /** A loose server value equals the number n when it is n or the text of n. */
 export function equalsNumber(value: unknown, n: number): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && value !== '' && Number(value) === n;
+  return readNumber(value, NaN) === n;
 }
 
 function isQuestionType(value: unknown): value is QuestionType {
@@ -54,25 +55,23 @@ function textLength(value: unknown): number {
  * empty earlier answers as null, a text's characters left and the ticks of earlier choices.
  */
 export function readQuestions(raw: unknown): FeedbackQuestion[] {
-  if (!Array.isArray(raw)) return [];
   const kept: FeedbackQuestion[] = [];
-  for (const item of raw) {
+  for (const item of readList(raw)) {
     if (!item || typeof item !== 'object') continue;
     const q = item as Record<string, unknown>;
     if (!isQuestionType(q['type'])) continue;
     const type = Number(q['type']) as QuestionType;
     const question = { ...q, type, valid: true } as unknown as FeedbackQuestion;
     if (type === 3) {
-      const options = Array.isArray(q['options']) ? (q['options'] as FeedbackOption[]) : [];
+      const options = readList<FeedbackOption>(q['options']);
       question.options = options.map((o) => ({ ...o, result: o.count !== undefined && o.count !== null }));
       question.result = null;
     } else {
       question.result = isEmptyAnswer(type, q['result']) ? null : (q['result'] as FeedbackQuestion['result']);
-      if (type === 2) question.options = Array.isArray(q['options']) ? (q['options'] as FeedbackOption[]) : [];
+      if (type === 2) question.options = readList<FeedbackOption>(q['options']);
     }
     if (type === 1) {
-      const max = Number(q['max_select']);
-      question.max_select = Number.isFinite(max) ? max : -1;
+      question.max_select = readNumber(q['max_select'], -1);
       if (question.max_select !== -1) question.remaining = question.max_select - textLength(question.result);
     }
     kept.push(question);

@@ -6,7 +6,8 @@ import { FakeLoader, FakePopup } from '../../testing/fake-api-services';
 import { LoaderService } from '../shell/services/loader.service';
 import { PopupService } from '../shell/services/popup.service';
 import { flushPromises } from '../../testing/fake-overlays';
-import { BUILD_CONSTANTS } from '../shell/constants';
+import { ApiAlerts, ApiLoader } from '../core/api-convention';
+import { BUILD_CONSTANTS } from '../core/build-constants';
 import { FeedbackMediaUpload, UPLOAD_REFUSED_MESSAGE } from './feedback-media-upload';
 
 const CTX = { accessToken: 'tok', gcmId: 'gcm9', appType: '1', feedbackId: 801 };
@@ -27,6 +28,8 @@ describe('uploading the media answers of a feedback form', () => {
         provideHttpClient(),
         { provide: PopupService, useValue: popup },
         { provide: LoaderService, useValue: new FakeLoader() },
+        { provide: ApiAlerts, useValue: popup },
+        { provide: ApiLoader, useValue: new FakeLoader() },
         { provide: FileTransferPort, useValue: transfer },
       ],
     });

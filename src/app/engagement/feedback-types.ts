@@ -1,4 +1,4 @@
-import type { Loose } from '../access/access-types';
+import type { Loose } from '../core/records';
 
 /** One feedback form of the list replies. */
 export interface FeedbackListItem {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
-import { BUILD_CONSTANTS } from '../shell/constants';
+import { BUILD_CONSTANTS } from '../core/build-constants';
 import { FakeLoader, FakePopup, apiServiceTestBed } from '../../testing/fake-api-services';
 import { FeedbackService } from './feedback.service';
 

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { Loose } from '../access/access-types';
-import { ApiResult, ApiService, ApiVariant } from '../shell/services/api-convention';
+import { ApiResult, ApiService, ApiVariant } from '../core/api-convention';
+import type { Loose } from '../core/records';
 import type { FeedbackFormData, FeedbackListData } from './feedback-types';
 
 /** The operation path of the multipart media upload (sent through the file transfer). */

@@ -1,5 +1,20 @@
 import { addIcons } from 'ionicons';
-import { add, arrowBack, arrowBackSharp, arrowForward, arrowUp, close, downloadOutline, informationCircleOutline } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  arrowBackSharp,
+  arrowForward,
+  arrowUp,
+  close,
+  closeCircle,
+  downloadOutline,
+  informationCircleOutline,
+  mic,
+  micOff,
+  refresh,
+  star,
+  starOutline,
+} from 'ionicons/icons';
 
 /**
  * Every framework icon the app shows, each under one name, registered once at start-up
@@ -13,8 +28,14 @@ export const APP_ICONS = {
   'arrow-forward': arrowForward,
   'arrow-up': arrowUp,
   close,
+  'close-circle': closeCircle,
   'download-outline': downloadOutline,
   'information-circle-outline': informationCircleOutline,
+  mic,
+  'mic-off': micOff,
+  refresh,
+  star,
+  'star-outline': starOutline,
 } as const;
 
 export type AppIconName = keyof typeof APP_ICONS;

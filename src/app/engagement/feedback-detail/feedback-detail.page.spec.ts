@@ -1,10 +1,11 @@
+import { reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { MediaCapturePort } from '../../platform/media-capture';
-import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
-import type { ApiResult } from '../../shell/services/api-convention';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
+import type { ApiResult } from '../../core/api-convention';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
@@ -213,8 +214,8 @@ describe('the feedback form dialog', () => {
     const buttons = el.querySelectorAll('.upload-button');
     expect([...buttons].map((b) => b.textContent!.trim())).toEqual(['Upload Image', 'Upload Audio']);
     (buttons[1] as HTMLElement).click();
-    await flushPromises();
-    expect(t.fakes.navigation.modals.map((m) => m.params)).toEqual([{ feedbackQID: 14 }]);
+    await vi.waitFor(() => expect(t.fakes.navigation.modals.map((m) => m.params)).toEqual([{ feedbackQID: 14 }]));
+    expect(reflectComponentType(t.fakes.navigation.modals[0].page)?.selector).toBe('page-recorder');
     (buttons[0] as HTMLElement).click();
     await flushPromises();
     const sheet = t.sheets.last()!;

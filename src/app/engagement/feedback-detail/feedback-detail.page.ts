@@ -1,25 +1,23 @@
 import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { firstValueFrom, skip } from 'rxjs';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { MediaCapturePort, MediaKind } from '../../platform/media-capture';
 import { NavigationPort } from '../../platform/navigation';
-import { BUILD, FeatureSwitches } from '../../shell/constants';
+import type { ApiResult } from '../../core/api-convention';
+import { BUILD, FeatureSwitches } from '../../core/build-constants';
+import type { ModalSubmitResult } from '../../core/records';
+import { StateStore } from '../../core/stored-state';
 import { FeatureDialog } from '../../shell/feature-screen';
-import { loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
-import type { ApiResult } from '../../shell/services/api-convention';
+import { ScreenNavigator, loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { RecordedAudioInfo, UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, NotFoundComponent } from '../../shell/shared';
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import { FeedbackMediaUpload, UploadAttempt } from '../feedback-media-upload';
 import {
   afterChange,
@@ -33,14 +31,7 @@ import {
 import type { FeedbackForm, FeedbackFormData, FeedbackQuestion } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
 import { MediaItemText, mediaItemText } from '../media-item';
-import { RecorderPage } from '../recorder/recorder.page';
 import { QuestionCardComponent } from './question-card.component';
-
-/** What the feedback dialog hands back to its opener. */
-export interface ModalSubmitResult {
-  submit?: unknown;
-  id?: unknown;
-}
 
 /** How long a dialog opened from a notification waits before the app starts over. */
 export const FEEDBACK_LINK_CLOSE_DELAY_MS = 5000;
@@ -55,13 +46,14 @@ type MediaButtonKind = 1 | 2 | 3;
  */
 @Component({
   selector: 'page-feedbackQuestion',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, QuestionCardComponent, EmptyPageComponent, NotFoundComponent],
+  imports: [ThemedHeaderComponent, IonTitle, IonButton, IonContent, QuestionCardComponent, EmptyPageComponent, NotFoundComponent],
   templateUrl: './feedback-detail.page.html',
   styleUrl: './feedback-detail.page.scss',
 })
 export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly build = inject(BUILD);
   private readonly feedbackService = inject(FeedbackService);
   private readonly mediaUpload = inject(FeedbackMediaUpload);
@@ -245,7 +237,7 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
 
   async uploadMedia(kind: MediaButtonKind, _surveyId: unknown, questionId: unknown): Promise<void> {
     if (kind === 2) {
-      await this.navigation.presentModal(RecorderPage, { feedbackQID: questionId });
+      await this.screens.present('RecorderPage', { feedbackQID: questionId });
       return;
     }
     const media = await this.capture.take(mediaKind(kind), 'camera').catch(() => undefined);

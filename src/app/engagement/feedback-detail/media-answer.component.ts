@@ -1,13 +1,9 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
 import { earlierMediaName } from '../feedback-form';
 import type { FeedbackQuestion } from '../feedback-types';
 import { MediaItemText, splitMediaItem } from '../media-item';
-
-addIcons({ 'close-circle': closeCircle });
 
 const BUTTON_TEXT: Record<number, string> = { 0: 'Upload Image', 1: 'Upload Audio', 2: 'Upload Video' };
 

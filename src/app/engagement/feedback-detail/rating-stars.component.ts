@@ -1,9 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { star, starOutline } from 'ionicons/icons';
-
-addIcons({ star, 'star-outline': starOutline });
 
 /** A row of stars; a tap on the n-th star rates n. */
 @Component({

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
-import { BUILD, BUILD_CONSTANTS } from '../../shell/constants';
-import type { ApiResult } from '../../shell/services/api-convention';
+import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
+import type { ApiResult } from '../../core/api-convention';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { fakePlatform } from '../../../testing/fake-platform';

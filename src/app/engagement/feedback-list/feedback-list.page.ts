@@ -2,30 +2,23 @@ import {
   CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, InjectionToken, OnDestroy, OnInit, computed, inject, signal, viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp, arrowUp, refresh } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element/bundle';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { NavigationPort } from '../../platform/navigation';
+import type { ApiResult } from '../../core/api-convention';
+import type { ModalSubmitResult } from '../../core/records';
+import { StateStore } from '../../core/stored-state';
 import { FeatureScreen } from '../../shell/feature-screen';
-import type { ApiResult } from '../../shell/services/api-convention';
+import { ScreenNavigator } from '../../shell/screens';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent } from '../../shell/shared';
-import { FeedbackDetail, ModalSubmitResult } from '../feedback-detail/feedback-detail.page';
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import type { FeedbackListData, FeedbackListItem } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
 import { FeedbackCardComponent, FeedbackSlide } from './feedback-card.component';
 import { TabSlot, tabSlots } from './tab-slots';
-
-addIcons({ 'arrow-back-sharp': arrowBackSharp, 'arrow-up': arrowUp, refresh });
 
 /** After a load the first tab is brought to the front this much later, once the slides are drawn. */
 export const FIRST_TAB_DELAY_MS = 500;
@@ -52,7 +45,7 @@ export const FEEDBACK_SLIDE_ELEMENTS = new InjectionToken<() => Promise<void>>('
 @Component({
   selector: 'page-feedback',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent,
+    ThemedHeaderComponent, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
     EmptyPageComponent, FeedbackCardComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -60,8 +53,8 @@ export const FEEDBACK_SLIDE_ELEMENTS = new InjectionToken<() => Promise<void>>('
   styleUrl: './feedback-list.page.scss',
 })
 export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
-  private readonly store = inject(KeyValueStore);
-  private readonly navigation = inject(NavigationPort);
+  private readonly store = inject(StateStore);
+  private readonly screens = inject(ScreenNavigator);
   private readonly feedbackService = inject(FeedbackService);
   private readonly userCommon = inject(UserCommonService);
   private readonly slideElements = inject(FEEDBACK_SLIDE_ELEMENTS);
@@ -167,7 +160,7 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   }
 
   async openStartQuestionModal(feedbackId: FeedbackListItem['id']): Promise<void> {
-    const result = await this.navigation.presentModal<ModalSubmitResult>(FeedbackDetail, { feedbackId });
+    const result = await this.screens.present<ModalSubmitResult>('FeedbackDetail', { feedbackId });
     if (result?.submit !== true) return;
     const id = String(result.id);
     this.lists.update((lists) => {

@@ -1,20 +1,12 @@
 import { Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close, mic, micOff } from 'ionicons/icons';
 import { AudioRecorderPort } from '../../platform/audio-recorder';
 import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import { counterText, recordingName } from './recording-name';
-
-addIcons({ close, mic, 'mic-off': micOff });
 
 export const RECORDED_TEXT = 'Recorded Successfully';
 export const RECORDING_FAILED_TEXT = 'The recording failed. Please record again.';
@@ -31,18 +23,9 @@ const namesGiven = new Set<string>();
  */
 @Component({
   selector: 'page-recorder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [ThemedHeaderComponent, IonIcon, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar class="header-bgColor header-fontColor">
-        <ion-buttons slot="start">
-          <ion-button class="close-button" aria-label="Close" (click)="done()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title class="ion-text-center ion-text-uppercase fs-lg fv-bold header-fontColor">{{ pageTitle }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <themed-header action="close" [title]="pageTitle" (close)="done()" />
     <ion-content class="gradient-vertical-light">
       <div class="recorder">
         <div class="counter title_fontColor fv-bold" aria-live="off">{{ counter() }}</div>
