@@ -31,7 +31,7 @@ function question(form: Locator, text: string): Locator {
 async function closeAlert(page: Page): Promise<string> {
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
   await alert.waitFor({ state: 'visible' });
-  const text = (await alert.locator('.alert-message-html').textContent()) ?? '';
+  const text = (await alert.locator('.alert-message-html').textContent())?.trim() ?? '';
   await alert.getByRole('button', { name: 'Ok' }).click();
   await alert.waitFor({ state: 'detached' });
   return text;
@@ -44,17 +44,17 @@ describe('feedback forms in the browser', () => {
     await signInToDemoEvent(app);
     const list = await feedbackList(page);
     assert.deepEqual(
-      await list.locator('.segment-button').allTextContents(),
+      (await list.locator('.segment-button').allTextContents()).map((t) => t.trim()),
       ['Open', 'Upcoming', 'Submitted'],
     );
     const keynote = card(list, 'Opening keynote feedback');
-    assert.equal(await keynote.locator('.speaker').textContent(), 'By Dana Brook');
+    assert.equal((await keynote.locator('.speaker').textContent())?.trim(), 'By Dana Brook');
     await keynote.getByRole('button', { name: 'Start' }).click();
 
     const form = page.locator('page-feedbackQuestion');
     await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
-    assert.equal(await form.locator('.form-title').textContent(), 'Opening keynote feedback');
+    assert.equal((await form.locator('.form-title').textContent())?.trim(), 'Opening keynote feedback');
 
     // Submit with nothing answered: the compulsory questions are framed and nothing is sent.
     await form.locator('.submit-button').click();
@@ -71,9 +71,9 @@ describe('feedback forms in the browser', () => {
     await chooser.setFiles(PHOTO);
     const photoName = question(form, 'Share a photo').locator('.media-name');
     await photoName.waitFor({ state: 'visible' });
-    assert.match((await photoName.textContent()) ?? '', /^\d+\.jpeg$/);
+    assert.match((await photoName.textContent())?.trim() ?? '', /^\d+\.jpeg$/);
     assert.equal(await form.locator('.question-card.error_field').count(), 0);
-    assert.equal(await question(form, 'What did you take away').locator('.remaining').textContent(), 'Remaining 169');
+    assert.equal((await question(form, 'What did you take away').locator('.remaining').textContent())?.trim(), 'Remaining 169');
 
     // The save fails once: the dialog stays open with every answer.
     await app.control.nextReply('/feedback/save-result', { type: 'error', message: 'Saving is paused for a moment.' });
@@ -84,7 +84,7 @@ describe('feedback forms in the browser', () => {
     assert.ok(await question(form, 'Was the session').getByLabel('Just right').isChecked());
     assert.ok(await question(form, 'Which parts').getByLabel('Live demos').isChecked());
     assert.equal(await question(form, 'How would you rate').locator('[aria-checked="true"]').getAttribute('aria-label'), '4 stars');
-    assert.match((await photoName.textContent()) ?? '', /^\d+\.jpeg$/);
+    assert.match((await photoName.textContent())?.trim() ?? '', /^\d+\.jpeg$/);
 
     // Submitted again (a double tap sends one save), the form closes and its card reads "View".
     await form.locator('.submit-button').dblclick();
@@ -108,7 +108,7 @@ describe('feedback forms in the browser', () => {
     await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal(await form.locator('.submit-button').count(), 0);
-    assert.equal(await question(form, 'Share a photo').locator('.media-link').textContent(), photo);
+    assert.equal((await question(form, 'Share a photo').locator('.media-link').textContent())?.trim(), photo);
     assert.equal(await form.locator('textarea').first().inputValue(), 'Clear examples and a good pace.');
     await form.locator('.close-button').click();
     await form.waitFor({ state: 'detached' });

@@ -14,7 +14,13 @@ describe('feedback operations', () => {
 
   async function upload(questionId: number, feedbackId = 801, name = 'gcm1photo.jpeg') {
     const form = new FormData();
-    for (const [k, v] of Object.entries({ fileName: name, app_type: '1', gcm_id: 'gcm1', feedback_question_id: String(questionId), feedback_id: String(feedbackId) })) {
+    for (const [k, v] of Object.entries({
+      fileName: name,
+      app_type: '1',
+      gcm_id: 'gcm1',
+      feedback_question_id: String(questionId),
+      feedback_id: String(feedbackId),
+    })) {
       form.append(k, v);
     }
     form.append('media', new Blob([PNG], { type: 'image/jpeg' }), name);
@@ -24,12 +30,24 @@ describe('feedback operations', () => {
   it('lists the open, upcoming and closed forms of the event, one form by a deep link, and nothing elsewhere', async () => {
     const all = await api('/feedback/get-all', { event_id: '101', gcm_id: null, app_type: '1', menu_id: 26 });
     assert.equal(all.status, 200);
-    assert.deepEqual(all.data.feedbacks.ongoing.map((f: { id: number }) => f.id), [801, 5, 802, 806]);
-    assert.deepEqual(all.data.feedbacks.upcoming.map((f: { id: number }) => f.id), [803]);
-    assert.deepEqual(all.data.feedbacks.completed.map((f: { id: number }) => f.id), [804]);
+    assert.deepEqual(
+      all.data.feedbacks.ongoing.map((f: { id: number }) => f.id),
+      [801, 5, 802, 806],
+    );
+    assert.deepEqual(
+      all.data.feedbacks.upcoming.map((f: { id: number }) => f.id),
+      [803],
+    );
+    assert.deepEqual(
+      all.data.feedbacks.completed.map((f: { id: number }) => f.id),
+      [804],
+    );
     const one = await api('/feedback/get-all', { event_id: '101', feedback_ids: '802' });
     assert.deepEqual(Object.keys(one.data.feedbacks), ['ongoing']);
-    assert.deepEqual(one.data.feedbacks.ongoing.map((f: { id: number }) => f.id), [802]);
+    assert.deepEqual(
+      one.data.feedbacks.ongoing.map((f: { id: number }) => f.id),
+      [802],
+    );
     const none = await api('/feedback/get-all', { event_id: '102' });
     assert.deepEqual(none.data.feedbacks, {});
     assert.ok(none.no_content_found);
@@ -53,8 +71,20 @@ describe('feedback operations', () => {
     const name: string = up.data.filename;
     assert.match(name, /gcm1photo\.jpeg$/);
     const saved = await api('/feedback/save-result', {
-      feedback_id: 801, gcm_id: 'g', app_type: '1', submit_anonymous: true,
-      responses: responses([[8011, [4]], [8012, ['Great talk']], [8013, [0]], [8014, ['a', 'c']], [8015, [name]], [8016, [null]], [8017, [null]], [8018, [null]]]),
+      feedback_id: 801,
+      gcm_id: 'g',
+      app_type: '1',
+      submit_anonymous: true,
+      responses: responses([
+        [8011, [4]],
+        [8012, ['Great talk']],
+        [8013, [0]],
+        [8014, ['a', 'c']],
+        [8015, [name]],
+        [8016, [null]],
+        [8017, [null]],
+        [8018, [null]],
+      ]),
     });
     assert.equal(saved.status, 200, saved.message);
 
@@ -75,10 +105,30 @@ describe('feedback operations', () => {
 
   it('refuses a save without a compulsory answer, with a file never uploaded, and a second save where none is allowed', async () => {
     const base = { feedback_id: 801, gcm_id: 'g', app_type: '1' };
-    const complete: [number, unknown[]][] = [[8011, [5]], [8012, ['ok']], [8013, [1]]];
+    const complete: [number, unknown[]][] = [
+      [8011, [5]],
+      [8012, ['ok']],
+      [8013, [1]],
+    ];
     const cases: [string, string, RegExp][] = [
-      ['a rating of 0', responses([[8011, [0]], [8012, ['ok']], [8013, [1]]]), /compulsory/],
-      ['a missing text', responses([[8011, [3]], [8012, [null]], [8013, [1]]]), /compulsory/],
+      [
+        'a rating of 0',
+        responses([
+          [8011, [0]],
+          [8012, ['ok']],
+          [8013, [1]],
+        ]),
+        /compulsory/,
+      ],
+      [
+        'a missing text',
+        responses([
+          [8011, [3]],
+          [8012, [null]],
+          [8013, [1]],
+        ]),
+        /compulsory/,
+      ],
       ['a file name never uploaded', responses([...complete, [8015, ['gcm1local.jpeg']]]), /not uploaded/],
       ['not JSON', 'nope', /could not be read/],
     ];

@@ -167,7 +167,10 @@ export const feedbackRoutes: ApiRoutes = {
     const question = feedback?.questions.find((q) => String(q.id) === questionId && q.type === 4);
     if (!feedback || !question) return fail('This question takes no file.');
     const sent = textOf(form.get('fileName')) || (file as File).name || 'media';
-    const safe = sent.replace(/[^A-Za-z0-9._-]/g, '_').replace(/\.\.+/g, '.').slice(-80);
+    const safe = sent
+      .replace(/[^A-Za-z0-9._-]/g, '_')
+      .replace(/\.\.+/g, '.')
+      .slice(-80);
     const filename = `${randomBytes(4).toString('hex')}_${safe}`;
     const type = file.type || 'application/octet-stream';
     const address = keepUploadedFile(ctx.state, filename, type, Buffer.from(await file.arrayBuffer()));

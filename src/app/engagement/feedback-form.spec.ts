@@ -37,7 +37,18 @@ describe('compulsory answers', () => {
     ['no choice', q({ type: 2, result: null }), false, false],
     ['the choice with key 0', q({ type: 2, result: 0 }), false, true],
     ['no option ticked', q({ type: 3, options: [{ key: 1, result: false }] }), false, false],
-    ['only the last option ticked', q({ type: 3, options: [{ key: 1, result: false }, { key: 2, result: true }] }), false, true],
+    [
+      'only the last option ticked',
+      q({
+        type: 3,
+        options: [
+          { key: 1, result: false },
+          { key: 2, result: true },
+        ],
+      }),
+      false,
+      true,
+    ],
     ['a media question without a file', q({ type: 4, result: null }), false, false],
     ['a media question with a file picked now', q({ type: 4, result: null }), true, true],
     ['a media question with an earlier file', q({ type: 4, result: { path: 'https://x/', name: 'a.jpg' } }), false, true],
@@ -62,11 +73,31 @@ describe('compulsory answers', () => {
 
 describe('what the attendee may do with a form', () => {
   const cases: [string, Record<string, unknown>, boolean, { locked: boolean; open: boolean; anonymous: boolean }][] = [
-    ['open, not submitted', { progress: 0, allow_resubmission: 0, anonymous_allowed: 1 }, false, { locked: false, open: true, anonymous: true }],
-    ['submitted, no resubmission', { progress: 0, allow_resubmission: 0, anonymous_allowed: 1 }, true, { locked: true, open: false, anonymous: false }],
-    ['submitted, resubmission allowed', { progress: '0', allow_resubmission: 1, anonymous_allowed: '1' }, true, { locked: false, open: true, anonymous: true }],
+    [
+      'open, not submitted',
+      { progress: 0, allow_resubmission: 0, anonymous_allowed: 1 },
+      false,
+      { locked: false, open: true, anonymous: true },
+    ],
+    [
+      'submitted, no resubmission',
+      { progress: 0, allow_resubmission: 0, anonymous_allowed: 1 },
+      true,
+      { locked: true, open: false, anonymous: false },
+    ],
+    [
+      'submitted, resubmission allowed',
+      { progress: '0', allow_resubmission: 1, anonymous_allowed: '1' },
+      true,
+      { locked: false, open: true, anonymous: true },
+    ],
     ['closed', { progress: 1, allow_resubmission: 1, anonymous_allowed: 1 }, false, { locked: true, open: false, anonymous: false }],
-    ['another progress value', { progress: 2, allow_resubmission: 1, anonymous_allowed: 1 }, false, { locked: false, open: false, anonymous: true }],
+    [
+      'another progress value',
+      { progress: 2, allow_resubmission: 1, anonymous_allowed: 1 },
+      false,
+      { locked: false, open: false, anonymous: true },
+    ],
   ];
   it.each(cases)('%s', (_label, form, submitted, expected) => {
     expect(formAccess(form, submitted)).toEqual(expected);
@@ -87,7 +118,15 @@ describe('the answer body of the save', () => {
       q({ id: 12, type: 0, result: null }),
       q({ id: 13, type: 1, result: 'Nice' }),
       q({ id: 14, type: 2, result: 0 }),
-      q({ id: 15, type: 3, options: [{ key: 'a', result: true }, { key: 'b', result: false }, { key: 'c', result: true }] }),
+      q({
+        id: 15,
+        type: 3,
+        options: [
+          { key: 'a', result: true },
+          { key: 'b', result: false },
+          { key: 'c', result: true },
+        ],
+      }),
       q({ id: 16, type: 3, options: [{ key: 'a', result: false }] }),
       q({ id: 17, type: 4, result: { path: 'https://x/', name: 'old.jpg' } }),
       q({ id: 18, type: 4, result: { path: 'https://x/', name: 'old.jpg' } }),

@@ -1,12 +1,5 @@
 import { readList, readNumber } from '../core/server-values';
-import type {
-  FeedbackForm,
-  FeedbackListItem,
-  FeedbackOption,
-  FeedbackQuestion,
-  QuestionType,
-  StoredMedia,
-} from './feedback-types';
+import type { FeedbackForm, FeedbackListItem, FeedbackOption, FeedbackQuestion, QuestionType, StoredMedia } from './feedback-types';
 
 // The rules of a feedback form that the list, the form and its tests share: reading the
 // server's questions, what counts as answered, when the form may be edited, and the

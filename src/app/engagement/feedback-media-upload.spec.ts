@@ -37,7 +37,14 @@ describe('uploading the media answers of a feedback form', () => {
   });
 
   it('sends each file at once as the part "media", named after the push id, with the five fields', () => {
-    upload.start(new Map([['8015', photo], ['8017', voice]]), new Map(), CTX);
+    upload.start(
+      new Map([
+        ['8015', photo],
+        ['8017', voice],
+      ]),
+      new Map(),
+      CTX,
+    );
     expect(transfer.uploads.map((u) => u.request)).toEqual([
       {
         url: `${BUILD_CONSTANTS.apiBaseUrl}/v6/feedback/upload-question-media?access-token=tok`,
@@ -52,7 +59,11 @@ describe('uploading the media answers of a feedback form', () => {
   });
 
   it('a refusal in the middle fails the attempt with the alert, the others keep their names, and the retry sends only the rest', async () => {
-    const picked = new Map([['1', photo], ['2', video], ['3', voice]]);
+    const picked = new Map([
+      ['1', photo],
+      ['2', video],
+      ['3', voice],
+    ]);
     const uploaded = new Map<string, string>();
     const first = upload.start(picked, uploaded, CTX);
     const [a, b, c] = transfer.uploads;
@@ -63,7 +74,10 @@ describe('uploading the media answers of a feedback form', () => {
     // An upload still running when another failed completes on its own.
     c.answer({ status: '200', data: { filename: 'srv_c.m4a' } });
     await flushPromises();
-    expect([...uploaded]).toEqual([['1', 'srv_a.jpeg'], ['3', 'srv_c.m4a']]);
+    expect([...uploaded]).toEqual([
+      ['1', 'srv_a.jpeg'],
+      ['3', 'srv_c.m4a'],
+    ]);
 
     const retry = upload.start(picked, uploaded, CTX);
     expect(transfer.uploads.slice(3).map((u) => u.request.fields!['feedback_question_id'])).toEqual(['2']);
@@ -102,7 +116,14 @@ describe('uploading the media answers of a feedback form', () => {
     await attempt.done;
     expect(uploaded.has('1')).toBe(false);
 
-    const next = upload.start(new Map([['1', photo], ['2', voice]]), new Map(), CTX);
+    const next = upload.start(
+      new Map([
+        ['1', photo],
+        ['2', voice],
+      ]),
+      new Map(),
+      CTX,
+    );
     next.abort();
     expect(transfer.uploads.slice(1).map((u) => u.aborted)).toEqual([true, true]);
     expect(await next.done).toBe(false);

@@ -29,10 +29,16 @@ describe('FeedbackService', () => {
     expect(loader.isLoader).toBe(false);
 
     void firstValueFrom(service.getFeedback('t', '101', 'g', '2', 801, 26));
-    expect(http.expectOne(() => true).request.body).toEqual({ event_id: '101', gcm_id: 'g', app_type: '2', feedback_ids: 801, menu_id: 26 }) ;
+    expect(http.expectOne(() => true).request.body).toEqual({
+      event_id: '101',
+      gcm_id: 'g',
+      app_type: '2',
+      feedback_ids: 801,
+      menu_id: 26,
+    });
   });
 
-  it('the save adopts the form\'s loader, sends the anonymous choice only once made, and a refusal shows its message', async () => {
+  it("the save adopts the form's loader, sends the anonymous choice only once made, and a refusal shows its message", async () => {
     loader.isLoader = true;
     const first = firstValueFrom(service.submitQuestion('t', '{}', 9, 'g', '1'));
     const req = http.expectOne(`${API}/feedback/save-result?access-token=t`);
@@ -49,6 +55,10 @@ describe('FeedbackService', () => {
 
   it('the form request posts the form id', () => {
     void firstValueFrom(service.getFeedbackQuestion('t', 9, 'g', '1'));
-    expect(http.expectOne(`${API}/feedback/get-feedbacks?access-token=t`).request.body).toEqual({ feedback_id: 9, gcm_id: 'g', app_type: '1' });
+    expect(http.expectOne(`${API}/feedback/get-feedbacks?access-token=t`).request.body).toEqual({
+      feedback_id: 9,
+      gcm_id: 'g',
+      app_type: '1',
+    });
   });
 });

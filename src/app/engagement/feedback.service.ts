@@ -38,12 +38,7 @@ export class FeedbackService extends ApiService {
     });
   }
 
-  getFeedbackQuestion(
-    accessToken: string,
-    feedbackId: unknown,
-    gcmId: unknown,
-    appType: unknown,
-  ): Observable<ApiResult<FeedbackFormData>> {
+  getFeedbackQuestion(accessToken: string, feedbackId: unknown, gcmId: unknown, appType: unknown): Observable<ApiResult<FeedbackFormData>> {
     return this.request({
       path: '/feedback/get-feedbacks',
       token: accessToken,

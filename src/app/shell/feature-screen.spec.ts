@@ -144,9 +144,7 @@ describe('engagement dialogs', () => {
     expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
   });
 
-  const dialogs: [string, Type<unknown>, string][] = [
-    ['PollDetail', PollDetail, 'pollId'],
-  ];
+  const dialogs: [string, Type<unknown>, string][] = [['PollDetail', PollDetail, 'pollId']];
   it.each(dialogs)('%s closes with what was submitted and its id', async (_name, dialog, idInput) => {
     const t = setUp();
     const { screen, el } = t.open(dialog, { [idInput]: 17, title: 'Q' });

@@ -60,7 +60,16 @@ function setUp(stored: Record<string, unknown> = {}, audioBefore: RecordedAudioI
   const audio = new BehaviorSubject<RecordedAudioInfo>(audioBefore);
   const sheets = new FakeAlertController();
   const loaderTexts: string[] = [];
-  const popup = { errors: [] as unknown[], successes: [] as unknown[], showErrorAlert(t: unknown) { this.errors.push(t); }, showSuccessAlert(t: unknown) { this.successes.push(t); } };
+  const popup = {
+    errors: [] as unknown[],
+    successes: [] as unknown[],
+    showErrorAlert(t: unknown) {
+      this.errors.push(t);
+    },
+    showSuccessAlert(t: unknown) {
+      this.successes.push(t);
+    },
+  };
   const modalCtrl = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -69,7 +78,10 @@ function setUp(stored: Record<string, unknown> = {}, audioBefore: RecordedAudioI
       { provide: FeedbackService, useValue: service },
       { provide: MediaCapturePort, useValue: capture },
       { provide: ActionSheetController, useValue: sheets },
-      { provide: LoaderService, useValue: { createLoader: async (_a: boolean, text: string) => void loaderTexts.push(text), setLoader() {}, dismissLoader() {} } },
+      {
+        provide: LoaderService,
+        useValue: { createLoader: async (_a: boolean, text: string) => void loaderTexts.push(text), setLoader() {}, dismissLoader() {} },
+      },
       { provide: PopupService, useValue: popup },
       { provide: BackButtonService, useValue: { pageTransition: vi.fn() } },
       { provide: ModalController, useValue: modalCtrl },
@@ -165,7 +177,7 @@ describe('the feedback form dialog', () => {
     expect(t.service.saves).toHaveLength(1);
   });
 
-  it('a failed save keeps every answer, and the next Submit sends the uploaded file\'s name without uploading it again', async () => {
+  it("a failed save keeps every answer, and the next Submit sends the uploaded file's name without uploading it again", async () => {
     const t = setUp();
     const { page, fixture, el } = await t.open(formReply({ allow_resubmission: 1 }));
     t.capture.items.push({ localURL: 'blob:http://localhost/p', name: 'shot.jpg', type: 'image/jpeg' });

@@ -195,7 +195,12 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
     const responses = responsesText(this.feedbackQuestions(), this.uploaded);
     const { accessToken, gcmId, appType } = this.keys;
     const request = this.feedbackService.submitQuestion(
-      accessToken, responses, this.currentFeedback()?.id, gcmId, appType, this.submitAnonymous(),
+      accessToken,
+      responses,
+      this.currentFeedback()?.id,
+      gcmId,
+      appType,
+      this.submitAnonymous(),
     );
     const result = await firstValueFrom(request).catch((text: unknown) => {
       this.errorMessage = String(text);

@@ -13,26 +13,39 @@ const BUTTON_TEXT: Record<number, string> = { 0: 'Upload Image', 1: 'Upload Audi
   imports: [IonButton, IonIcon],
   template: `
     @if (pickedName() || earlierName()) {
-    <div class="media-line">
-      @if (pickedName(); as name) {
-        <span class="media-name body_fontColor">{{ name }}</span>
-      } @else if (earlierName(); as name) {
-        <a class="media-link brand_fontColor" href="" (click)="$event.preventDefault(); openEarlier.emit()">{{ name }}</a>
-      }
-      @if (open() && (pickedName() || earlierName())) {
-        <button type="button" class="remove" aria-label="Remove file" (click)="remove.emit()">
-          <ion-icon name="close-circle" aria-hidden="true"></ion-icon>
-        </button>
-      }
-    </div>
+      <div class="media-line">
+        @if (pickedName(); as name) {
+          <span class="media-name body_fontColor">{{ name }}</span>
+        } @else if (earlierName(); as name) {
+          <a class="media-link brand_fontColor" href="" (click)="$event.preventDefault(); openEarlier.emit()">{{ name }}</a>
+        }
+        @if (open() && (pickedName() || earlierName())) {
+          <button type="button" class="remove" aria-label="Remove file" (click)="remove.emit()">
+            <ion-icon name="close-circle" aria-hidden="true"></ion-icon>
+          </button>
+        }
+      </div>
     }
     @if (open() && !picked() && !earlierName()) {
       <ion-button class="upload-button" size="small" (click)="upload.emit()">{{ buttonText() }}</ion-button>
     }
   `,
   styles: `
-    .media-line { display: flex; align-items: center; gap: 8px; min-height: 24px; word-break: break-all; }
-    .remove { background: none; border: 0; padding: 0; font-size: 22px; color: #c00; line-height: 0; }
+    .media-line {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      min-height: 24px;
+      word-break: break-all;
+    }
+    .remove {
+      background: none;
+      border: 0;
+      padding: 0;
+      font-size: 22px;
+      color: #c00;
+      line-height: 0;
+    }
   `,
 })
 export class MediaAnswerComponent {

@@ -36,9 +36,7 @@ export class QuestionCardComponent {
     return max === undefined || max === -1 ? '' : max;
   });
   /** Compulsory checkboxes count as required until one is ticked. */
-  readonly checksRequired = computed(
-    () => this.compulsory() && !(this.question().options ?? []).some((o) => o.result === true),
-  );
+  readonly checksRequired = computed(() => this.compulsory() && !(this.question().options ?? []).some((o) => o.result === true));
   readonly groupName = computed(() => `question-${this.index()}-${this.question().id}`);
 
   answer(value: unknown): void {

@@ -8,17 +8,36 @@ import { IonIcon } from '@ionic/angular/ion-icon';
   template: `
     <div class="stars" role="radiogroup" [attr.aria-label]="label()" [attr.aria-readonly]="readonly()">
       @for (n of stars(); track n) {
-        <button type="button" class="star" role="radio" [attr.aria-checked]="n === rating()"
-          [attr.aria-label]="n === 1 ? '1 star' : n + ' stars'" [disabled]="readonly()" (click)="rate(n)">
+        <button
+          type="button"
+          class="star"
+          role="radio"
+          [attr.aria-checked]="n === rating()"
+          [attr.aria-label]="n === 1 ? '1 star' : n + ' stars'"
+          [disabled]="readonly()"
+          (click)="rate(n)"
+        >
           <ion-icon [name]="n <= rating() ? 'star' : 'star-outline'" aria-hidden="true"></ion-icon>
         </button>
       }
     </div>
   `,
   styles: `
-    .stars { display: flex; gap: 6px; }
-    .star { background: none; border: 0; padding: 4px; font-size: 30px; color: #f5a623; line-height: 0; }
-    .star:disabled { opacity: 1; }
+    .stars {
+      display: flex;
+      gap: 6px;
+    }
+    .star {
+      background: none;
+      border: 0;
+      padding: 4px;
+      font-size: 30px;
+      color: #f5a623;
+      line-height: 0;
+    }
+    .star:disabled {
+      opacity: 1;
+    }
   `,
 })
 export class RatingStarsComponent {

@@ -22,18 +22,41 @@ export type FeedbackSlide = 'ongoing' | 'upcoming' | 'completed';
       <div class="speaker title_fontColor fs-sm">{{ speaker() }}</div>
       @if (label(); as text) {
         <div class="actions">
-          <ion-button class="card-button" size="small" [style.background]="buttonColor()" (click)="opened.emit(f.id)">{{ text }}</ion-button>
+          <ion-button class="card-button" size="small" [style.background]="buttonColor()" (click)="opened.emit(f.id)">{{
+            text
+          }}</ion-button>
         </div>
       }
     </div>
   `,
   styles: `
-    .card { background: #fff; border-radius: 8px; margin: 12px; padding: 12px; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12); word-break: break-word; }
-    .top-line { display: flex; justify-content: space-between; gap: 8px; margin-bottom: 6px; }
-    .status { text-align: right; }
-    .name { margin-bottom: 4px; }
-    .description { margin-bottom: 4px; }
-    .actions { display: flex; justify-content: flex-end; }
+    .card {
+      background: #fff;
+      border-radius: 8px;
+      margin: 12px;
+      padding: 12px;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+      word-break: break-word;
+    }
+    .top-line {
+      display: flex;
+      justify-content: space-between;
+      gap: 8px;
+      margin-bottom: 6px;
+    }
+    .status {
+      text-align: right;
+    }
+    .name {
+      margin-bottom: 4px;
+    }
+    .description {
+      margin-bottom: 4px;
+    }
+    .actions {
+      display: flex;
+      justify-content: flex-end;
+    }
   `,
 })
 export class FeedbackCardComponent {

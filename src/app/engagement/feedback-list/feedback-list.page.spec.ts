@@ -11,15 +11,32 @@ import { FEEDBACK_SLIDE_ELEMENTS, FIRST_TAB_DELAY_MS, FeedbackPage } from './fee
 import { tabSlots } from './tab-slots';
 
 const item = (id: number, over: Record<string, unknown> = {}) => ({
-  id, name: `Form ${id}`, description: 'd', speakerName: '', startDateTime: '9:00 AM', endDateTime: '', timeStr: 'Open',
-  is_submit: 0, allow_resubmission: 0, ...over,
+  id,
+  name: `Form ${id}`,
+  description: 'd',
+  speakerName: '',
+  startDateTime: '9:00 AM',
+  endDateTime: '',
+  timeStr: 'Open',
+  is_submit: 0,
+  allow_resubmission: 0,
+  ...over,
 });
 
 describe('tab slots', () => {
   it.each([
-    [[true, true, true], ['0', '1', '2']],
-    [[false, true, true], ['0', '0', '1']],
-    [[false, false, true], ['0', '1', '0']],
+    [
+      [true, true, true],
+      ['0', '1', '2'],
+    ],
+    [
+      [false, true, true],
+      ['0', '0', '1'],
+    ],
+    [
+      [false, false, true],
+      ['0', '1', '0'],
+    ],
   ])('shown %j give the values %j', (shown, values) => {
     const keys = ['ongoing', 'upcoming', 'completed'] as const;
     const slots = tabSlots(keys, (k) => shown[keys.indexOf(k)]);
@@ -88,7 +105,7 @@ describe('the feedback list', () => {
     expect([...el.querySelectorAll('.card-button')].map((b) => b.textContent!.trim())).toEqual(['Start', 'Results']);
   });
 
-  it('a refused reload keeps the lists and still ends the pull; no lists at all show the server\'s empty text', async () => {
+  it("a refused reload keeps the lists and still ends the pull; no lists at all show the server's empty text", async () => {
     setUp([{ status: true, data: { feedbacks: {} }, no_content_found: 'Nothing yet' }, { status: false }]);
     const { page, el, fixture } = await open();
     expect(tabLabels(el)).toEqual([]);

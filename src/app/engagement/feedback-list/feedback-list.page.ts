@@ -1,5 +1,14 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, InjectionToken, OnDestroy, OnInit, computed, inject, signal, viewChild,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  InjectionToken,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,8 +54,14 @@ export const FEEDBACK_SLIDE_ELEMENTS = new InjectionToken<() => Promise<void>>('
 @Component({
   selector: 'page-feedback',
   imports: [
-    ThemedHeaderComponent, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
-    EmptyPageComponent, FeedbackCardComponent,
+    ThemedHeaderComponent,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    EmptyPageComponent,
+    FeedbackCardComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './feedback-list.page.html',

@@ -42,13 +42,31 @@ const namesGiven = new Set<string>();
     </ion-content>
   `,
   styles: `
-    .recorder { display: flex; flex-direction: column; align-items: center; gap: 40px; padding-top: 80px; }
-    .counter { font-size: 40px; font-variant-numeric: tabular-nums; }
-    .record-button {
-      width: 96px; height: 96px; border-radius: 50%; border: 0; font-size: 44px; line-height: 0;
-      background: #eee; color: #333;
+    .recorder {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 40px;
+      padding-top: 80px;
     }
-    .record-button.recording { background: #d33; color: #fff; }
+    .counter {
+      font-size: 40px;
+      font-variant-numeric: tabular-nums;
+    }
+    .record-button {
+      width: 96px;
+      height: 96px;
+      border-radius: 50%;
+      border: 0;
+      font-size: 44px;
+      line-height: 0;
+      background: #eee;
+      color: #333;
+    }
+    .record-button.recording {
+      background: #d33;
+      color: #fff;
+    }
   `,
 })
 export class RecorderPage implements OnDestroy {
@@ -137,7 +155,11 @@ export class RecorderPage implements OnDestroy {
     this.start.set(0);
     try {
       const address = await this.recorder.stop();
-      const name = address.slice(address.lastIndexOf('/') + 1).split('#').pop() ?? '';
+      const name =
+        address
+          .slice(address.lastIndexOf('/') + 1)
+          .split('#')
+          .pop() ?? '';
       this.recordFileName = name;
       this.recordFilePath = address.slice(0, address.length - name.length);
       this.type = 'm4a';

@@ -10,8 +10,12 @@ function two(n: number): string {
  */
 export function recordingName(at: Date, taken: ReadonlySet<string> = new Set()): string {
   const stamp =
-    two(at.getDate()) + two(at.getMonth()) + String(at.getFullYear()).padStart(4, '0') +
-    two(at.getHours()) + two(at.getMinutes()) + two(at.getSeconds());
+    two(at.getDate()) +
+    two(at.getMonth()) +
+    String(at.getFullYear()).padStart(4, '0') +
+    two(at.getHours()) +
+    two(at.getMinutes()) +
+    two(at.getSeconds());
   const base = `record${stamp}`;
   let name = `${base}.m4a`;
   for (let n = 2; taken.has(name); n++) name = `${base}-${n}.m4a`;
