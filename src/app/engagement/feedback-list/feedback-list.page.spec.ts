@@ -7,7 +7,8 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FeedbackService } from '../feedback.service';
 import { FeedbackDetail } from '../feedback-detail/feedback-detail.page';
-import { FEEDBACK_SLIDE_ELEMENTS, FIRST_TAB_DELAY_MS, FeedbackPage } from './feedback-list.page';
+import { SWIPER_ELEMENTS } from '../../shell/shared/slide-elements';
+import { FIRST_TAB_DELAY_MS, FeedbackPage } from './feedback-list.page';
 import { tabSlots } from './tab-slots';
 
 const item = (id: number, over: Record<string, unknown> = {}) => ({
@@ -62,7 +63,7 @@ describe('the feedback list', () => {
         { provide: BUILD, useValue: BUILD_CONSTANTS },
         { provide: FeedbackService, useValue: service },
         // Swiper does not run in the test document; the slides stay plain elements.
-        { provide: FEEDBACK_SLIDE_ELEMENTS, useValue: async () => undefined },
+        { provide: SWIPER_ELEMENTS, useValue: async () => undefined },
         { provide: BackButtonService, useValue: { pageTransition: vi.fn(), setBackButtonAction: vi.fn() } },
         { provide: UserCommonService, useValue: { getAccessToken: async () => 'tok', logUserAccess: async () => undefined } },
       ],

@@ -1,15 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  InjectionToken,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,6 +12,7 @@ import { FeatureScreen } from '../../shell/feature-screen';
 import { ScreenNavigator } from '../../shell/screens';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent } from '../../shell/shared';
+import { SWIPER_ELEMENTS } from '../../shell/shared/slide-elements';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import type { FeedbackListData, FeedbackListItem } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
@@ -37,18 +27,6 @@ const LABELS: Record<FeedbackSlide, string> = { ongoing: 'Open', upcoming: 'Upco
 
 /** The control that started a reload, which the screen ends when the reply is in. */
 type Refresher = { complete(): unknown } | 0;
-
-let swiperReady: Promise<void> | undefined;
-function loadSwiper(): Promise<void> {
-  swiperReady ??= import('swiper/element/bundle').then((m) => m.register());
-  return swiperReady;
-}
-
-/** Defines the slide elements once the list is shown (Swiper comes in its own chunk). */
-export const FEEDBACK_SLIDE_ELEMENTS = new InjectionToken<() => Promise<void>>('feedback slide elements', {
-  providedIn: 'root',
-  factory: () => loadSwiper,
-});
 
 /** The event's feedback forms in up to three tabs (Open, Upcoming, Submitted) over slides. */
 @Component({
@@ -72,7 +50,7 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   private readonly screens = inject(ScreenNavigator);
   private readonly feedbackService = inject(FeedbackService);
   private readonly userCommon = inject(UserCommonService);
-  private readonly slideElements = inject(FEEDBACK_SLIDE_ELEMENTS);
+  private readonly slideElements = inject(SWIPER_ELEMENTS);
   protected readonly defaultHeader = 'feedback';
 
   readonly pageSlider = viewChild<ElementRef<SwiperContainer>>('slides');

@@ -1,23 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, InjectionToken, computed, effect, inject, input, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, effect, inject, input, viewChild } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import type { HomeBanner } from '../../services/home.service';
 import { isSafeMediaUrl } from '../../shared/sanitize';
+import { SWIPER_ELEMENTS } from '../../shared/slide-elements';
 
 export const BANNER_DELAY_MS = 5000;
 export const BANNER_SPEED_MS = 1000;
 
-/** Swiper stays out of the first bundle: it is fetched when the first banner is shown. */
-let swiperReady: Promise<void> | undefined;
-function loadSwiper(): Promise<void> {
-  swiperReady ??= import('swiper/element/bundle').then((m) => m.register());
-  return swiperReady;
-}
-
-/** Defines the slide elements (`swiper-container`, `swiper-slide`) once they are needed. */
-export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<void>>('slide elements', {
-  providedIn: 'root',
-  factory: () => loadSwiper,
-});
+export { SWIPER_ELEMENTS };
 
 /**
  * The banner strip: one slide per banner, advancing on its own while the screen is in
