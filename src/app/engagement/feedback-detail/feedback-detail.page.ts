@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { firstValueFrom, skip } from 'rxjs';
-import { MediaCapturePort, MediaKind } from '../../platform/media-capture';
 import { NavigationPort } from '../../platform/navigation';
 import type { ApiResult } from '../../core/api-convention';
 import { BUILD, FeatureSwitches } from '../../core/build-constants';
@@ -30,14 +29,12 @@ import {
 } from '../feedback-form';
 import type { FeedbackForm, FeedbackFormData, FeedbackQuestion } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
-import { MediaItemText, mediaItemText } from '../media-item';
+import { FeedbackMediaPicker, MediaButtonKind, buttonKind, recordingItem } from '../feedback-media-picker';
+import type { MediaItemText } from '../media-item';
 import { QuestionCardComponent } from './question-card.component';
 
 /** How long a dialog opened from a notification waits before the app starts over. */
 export const FEEDBACK_LINK_CLOSE_DELAY_MS = 5000;
-
-/** The camera and library kinds of the media buttons: 1 image, 2 audio, 3 video. */
-type MediaButtonKind = 1 | 2 | 3;
 
 /**
  * One feedback form as a modal dialog: its questions with the answer control of each
@@ -57,7 +54,7 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   private readonly build = inject(BUILD);
   private readonly feedbackService = inject(FeedbackService);
   private readonly mediaUpload = inject(FeedbackMediaUpload);
-  private readonly capture = inject(MediaCapturePort);
+  private readonly picker = inject(FeedbackMediaPicker);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly loader = inject(LoaderService);
   private readonly popup = inject(PopupService);
@@ -94,12 +91,8 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   private submitting = false;
   private closed = false;
   private actionSheet?: HTMLIonActionSheetElement;
-  private keys: { eventId: unknown; accessToken: string; gcmId: unknown; appType: unknown } = {
-    eventId: null,
-    accessToken: '',
-    gcmId: null,
-    appType: null,
-  };
+  /** Who sends the form's requests, read once at creation. */
+  private keys: { accessToken: string; gcmId: unknown; appType: unknown } = { accessToken: '', gcmId: null, appType: null };
 
   constructor() {
     super();
@@ -109,13 +102,12 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    const [eventId, accessToken, gcmId, appType] = await Promise.all([
-      this.store.get('event_id'),
+    const [accessToken, gcmId, appType] = await Promise.all([
       this.userCommon.getAccessToken(),
       this.store.get('gcm_id'),
       this.store.get('app_type'),
     ]);
-    this.keys = { eventId, accessToken, gcmId, appType };
+    this.keys = { accessToken, gcmId, appType };
     this.feedbackService.getFeedbackQuestion(accessToken, this.feedbackId(), gcmId, appType).subscribe({
       next: (result) => this.applyForm(result),
       error: (text: unknown) => (this.errorMessage = String(text)),
@@ -245,15 +237,11 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
       await this.screens.present('RecorderPage', { feedbackQID: questionId });
       return;
     }
-    const media = await this.capture.take(mediaKind(kind), 'camera').catch(() => undefined);
-    if (media) this.setMedia(questionId, mediaItemText({ path: media.localURL, name: media.name, type: media.type }));
+    this.setMedia(questionId, await this.picker.fromCamera(kind));
   }
 
   async uploadMediaLibrary(kind: MediaButtonKind, _surveyId: unknown, questionId: unknown): Promise<void> {
-    const media = await this.capture.take(mediaKind(kind), 'library').catch(() => undefined);
-    if (!media) return;
-    const [extension, type] = kind === 3 ? ['.mp4', 'video/mp4'] : ['.jpeg', 'image/jpeg'];
-    this.setMedia(questionId, mediaItemText({ path: media.localURL, name: `${Date.now()}${extension}`, type }));
+    this.setMedia(questionId, await this.picker.fromLibrary(kind));
   }
 
   removeMedia(questionId: unknown): void {
@@ -269,30 +257,25 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
 
   /** The media button of a question: audio opens the recorder at once, the others offer camera or library. */
   mediaButton(question: FeedbackQuestion): void {
-    const kind: MediaButtonKind = Number(question.file_type) === 1 ? 2 : Number(question.file_type) === 2 ? 3 : 1;
+    const kind = buttonKind(question.file_type);
     if (kind === 2) void this.uploadMedia(kind, question.survey_id, question.id);
     else void this.openMenu(kind, question.survey_id, question.id);
   }
 
+  /** A recording for one of this form's media questions becomes its answer. */
   private takeRecording(info: RecordedAudioInfo): void {
-    if (!info?.fileName) return;
-    const id = String(info.feedbackQID);
-    if (!this.feedbackQuestions().some((q) => q.type === 4 && String(q.id) === id)) return;
-    const item = mediaItemText({ path: `${info.filePath ?? ''}${info.fileName}`, name: info.fileName, type: info.type ?? '' });
-    this.setMedia(id, item);
+    const id = String(info?.feedbackQID);
+    if (this.feedbackQuestions().some((q) => q.type === 4 && String(q.id) === id)) this.setMedia(id, recordingItem(info));
   }
 
   /** A newly picked file replaces what the question had; it is uploaded at the next Submit. */
-  private setMedia(questionId: unknown, item: MediaItemText): void {
+  private setMedia(questionId: unknown, item: MediaItemText | undefined): void {
+    if (item === undefined) return;
     const id = String(questionId);
     this.mediaUrl.update((map) => new Map(map).set(id, item));
     this.uploaded.delete(id);
     this.feedbackQuestions.update((list) => list.map((q) => (String(q.id) === id ? { ...q, valid: true } : q)));
   }
-}
-
-function mediaKind(kind: MediaButtonKind): MediaKind {
-  return kind === 3 ? 'video' : 'image';
 }
 
 function withoutKey<V>(map: ReadonlyMap<string, V>, key: string): ReadonlyMap<string, V> {
