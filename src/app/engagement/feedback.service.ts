@@ -12,6 +12,13 @@ function withoutUnset(body: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined));
 }
 
+/** Who sends a request: the stored access token, push player id and app type (null when never stored). */
+export interface FeedbackCaller {
+  accessToken: string;
+  gcmId: unknown;
+  appType: unknown;
+}
+
 /** The feedback forms' requests: the list, one form and the save of its answers. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService extends ApiService {
@@ -22,50 +29,38 @@ export class FeedbackService extends ApiService {
   };
 
   getFeedback(
-    accessToken: string,
-    eventId: unknown,
-    gcmId: unknown,
-    appType: unknown,
-    feedbackIds?: Loose | null,
-    menuId?: Loose | null,
+    o: FeedbackCaller & { eventId: unknown; feedbackIds?: Loose | null; menuId?: Loose | null },
   ): Observable<ApiResult<FeedbackListData>> {
     return this.request({
       path: '/feedback/get-all',
-      token: accessToken,
-      body: withoutUnset({ event_id: eventId, gcm_id: gcmId, app_type: appType, feedback_ids: feedbackIds, menu_id: menuId }),
+      token: o.accessToken,
+      body: withoutUnset({ event_id: o.eventId, gcm_id: o.gcmId, app_type: o.appType, feedback_ids: o.feedbackIds, menu_id: o.menuId }),
       atSend: 'new',
       hideLoader: true,
     });
   }
 
-  getFeedbackQuestion(accessToken: string, feedbackId: unknown, gcmId: unknown, appType: unknown): Observable<ApiResult<FeedbackFormData>> {
+  getFeedbackQuestion(o: FeedbackCaller & { feedbackId: unknown }): Observable<ApiResult<FeedbackFormData>> {
     return this.request({
       path: '/feedback/get-feedbacks',
-      token: accessToken,
-      body: withoutUnset({ feedback_id: feedbackId, gcm_id: gcmId, app_type: appType }),
+      token: o.accessToken,
+      body: withoutUnset({ feedback_id: o.feedbackId, gcm_id: o.gcmId, app_type: o.appType }),
       atSend: 'new',
       hideLoader: true,
     });
   }
 
   /** Sent under the "Submitting..." loader that the form put up; every reply closes it. */
-  submitQuestion(
-    accessToken: string,
-    responses: string,
-    feedbackId: unknown,
-    gcmId: unknown,
-    appType: unknown,
-    submitAnonymous?: boolean,
-  ): Observable<ApiResult> {
+  submitQuestion(o: FeedbackCaller & { responses: string; feedbackId: unknown; submitAnonymous?: boolean }): Observable<ApiResult> {
     return this.request({
       path: '/feedback/save-result',
-      token: accessToken,
+      token: o.accessToken,
       body: withoutUnset({
-        responses,
-        feedback_id: feedbackId,
-        gcm_id: gcmId,
-        app_type: appType,
-        submit_anonymous: submitAnonymous,
+        responses: o.responses,
+        feedback_id: o.feedbackId,
+        gcm_id: o.gcmId,
+        app_type: o.appType,
+        submit_anonymous: o.submitAnonymous,
       }),
       atSend: 'adopt',
       hideLoader: true,

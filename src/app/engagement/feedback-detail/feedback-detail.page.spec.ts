@@ -39,9 +39,9 @@ function formReply(form: Record<string, unknown> = {}, extra: Record<string, unk
 /** The feedback requests: the form answers `form`; each save waits for the test to answer it. */
 class FakeFeedbackService {
   form: ApiResult = formReply();
-  saves: { args: unknown[]; reply: Subject<ApiResult> }[] = [];
+  saves: { args: Record<string, unknown>; reply: Subject<ApiResult> }[] = [];
   getFeedbackQuestion = (..._args: unknown[]): Observable<ApiResult> => of(this.form);
-  submitQuestion = (...args: unknown[]): Observable<ApiResult> => {
+  submitQuestion = (args: Record<string, unknown>): Observable<ApiResult> => {
     const reply = new Subject<ApiResult>();
     this.saves.push({ args, reply });
     return reply;
@@ -160,8 +160,8 @@ describe('the feedback form dialog', () => {
     expect(el.querySelector('.upload-overlay')).toBeNull();
     expect(t.loaderTexts).toEqual(['Submitting...']);
     expect(t.service.saves).toHaveLength(1);
-    const [token, responses, formId, gcm, appType, anonymous] = t.service.saves[0].args;
-    expect([token, formId, gcm, appType, anonymous]).toEqual(['tok', 9, 'gcm7', '1', undefined]);
+    const { responses, ...sent } = t.service.saves[0].args;
+    expect(sent).toEqual({ accessToken: 'tok', feedbackId: 9, gcmId: 'gcm7', appType: '1', submitAnonymous: undefined });
     expect(JSON.parse(responses as string)).toEqual({
       '0': { feedback_question_id: 11, results: [5] },
       '1': { feedback_question_id: 12, results: [null] },
@@ -200,8 +200,8 @@ describe('the feedback form dialog', () => {
     const second = page.checkFormValidity();
     await flushPromises();
     expect(t.fakes.transfer.uploads).toHaveLength(1);
-    expect(t.service.saves[1].args[1]).toBe(t.service.saves[0].args[1]);
-    expect(t.service.saves[1].args[5]).toBe(true);
+    expect(t.service.saves[1].args['responses']).toBe(t.service.saves[0].args['responses']);
+    expect(t.service.saves[1].args['submitAnonymous']).toBe(true);
     t.service.answerSave(1, { status: true });
     expect(await second).toBe(true);
     // Resubmission allowed: the form does not count as finally submitted.

@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { firstValueFrom, skip } from 'rxjs';
 import { NavigationPort } from '../../platform/navigation';
-import type { ApiResult } from '../../core/api-convention';
+import { type ApiResult, subscribeReply } from '../../core/api-convention';
 import { BUILD, FeatureSwitches } from '../../core/build-constants';
 import type { ModalSubmitResult } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
@@ -108,9 +108,9 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
       this.store.get('app_type'),
     ]);
     this.keys = { accessToken, gcmId, appType };
-    this.feedbackService.getFeedbackQuestion(accessToken, this.feedbackId(), gcmId, appType).subscribe({
-      next: (result) => this.applyForm(result),
-      error: (text: unknown) => (this.errorMessage = String(text)),
+    subscribeReply(this.feedbackService.getFeedbackQuestion({ ...this.keys, feedbackId: this.feedbackId() }), {
+      ok: (data, result) => this.applyForm(data ?? {}, result.message),
+      failed: (text) => (this.errorMessage = text),
     });
   }
 
@@ -132,13 +132,11 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
     void this.actionSheet?.dismiss().catch(() => undefined);
   }
 
-  private applyForm(result: ApiResult<FeedbackFormData>): void {
-    if (!result.status) return;
+  private applyForm(data: FeedbackFormData, message: unknown): void {
     this.contentLoaded.set(true);
-    const data = result.data ?? {};
     if (data.not_found !== undefined) return this.notFound.set(true);
     if (data.access_denied !== undefined) return this.accessDenied.set(true);
-    if (result.message === 'No active feedback') {
+    if (message === 'No active feedback') {
       this.popup.showSuccessAlert({ title: "Sorry, You'll have to Wait", message: 'The speaker will soon activate the question.' });
       return;
     }
@@ -185,15 +183,12 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   async submitQuestion(): Promise<boolean> {
     void this.loader.createLoader(true, 'Submitting...');
     const responses = responsesText(this.feedbackQuestions(), this.uploaded);
-    const { accessToken, gcmId, appType } = this.keys;
-    const request = this.feedbackService.submitQuestion(
-      accessToken,
+    const request = this.feedbackService.submitQuestion({
+      ...this.keys,
       responses,
-      this.currentFeedback()?.id,
-      gcmId,
-      appType,
-      this.submitAnonymous(),
-    );
+      feedbackId: this.currentFeedback()?.id,
+      submitAnonymous: this.submitAnonymous(),
+    });
     const result = await firstValueFrom(request).catch((text: unknown) => {
       this.errorMessage = String(text);
       return { status: false } as ApiResult;

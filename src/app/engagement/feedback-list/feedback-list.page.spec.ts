@@ -88,7 +88,7 @@ describe('the feedback list', () => {
       { status: true, data: { feedbacks: { ongoing: [item(1)], upcoming: [item(2)], completed: [item(3)] } } },
     ]);
     const { page, el, fixture } = await open({ title: 'Rate us', id: 801, menu_id: 26 });
-    expect(t.calls[0]).toEqual(['tok', '101', 'g', '1', 801, 26]);
+    expect(t.calls[0]).toEqual([{ accessToken: 'tok', eventId: '101', gcmId: 'g', appType: '1', feedbackIds: 801, menuId: 26 }]);
     expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Rate us');
     expect(tabLabels(el)).toEqual(['Upcoming', 'Submitted']);
     expect(page.tabData().upcoming.value).toBe('0');

@@ -5,7 +5,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { SwiperContainer } from 'swiper/element/bundle';
-import type { ApiResult } from '../../core/api-convention';
+import { subscribeReply } from '../../core/api-convention';
+import { readList } from '../../core/server-values';
 import type { ModalSubmitResult } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
 import { FeatureScreen } from '../../shell/feature-screen';
@@ -98,34 +99,36 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   /** Reloads the list; the pull-to-refresh control that asked ends with the reply, whatever it says. */
   async doRefresh(refresher: Refresher): Promise<void> {
     const [gcmId, appType] = await Promise.all([this.store.get('gcm_id'), this.store.get('app_type')]);
-    const request = this.feedbackService.getFeedback(this.accessToken, this.eventId, gcmId, appType, this.id(), this.menu_id());
+    const request = this.feedbackService.getFeedback({
+      accessToken: this.accessToken,
+      eventId: this.eventId,
+      gcmId,
+      appType,
+      feedbackIds: this.id(),
+      menuId: this.menu_id(),
+    });
     await new Promise<void>((settled) =>
-      request.subscribe({
-        next: (result) => this.applyList(result),
-        error: (text: unknown) => {
-          this.errorMessage = String(text);
-          settled();
-        },
-        complete: settled,
+      subscribeReply(request, {
+        ok: (data, result) => this.applyList(data ?? {}, result.no_content_found),
+        failed: (text) => (this.errorMessage = text),
+        settled,
       }),
     );
     this.contentLoaded.set(true);
     if (refresher) refresher.complete();
   }
 
-  private applyList(result: ApiResult<FeedbackListData>): void {
-    this.contentLoaded.set(true);
-    if (!result.status) return;
-    const feedbacks = result.data?.feedbacks ?? {};
+  private applyList(data: FeedbackListData, emptyText: string | undefined): void {
+    const feedbacks = data.feedbacks ?? {};
     const lists = { ongoing: [], upcoming: [], completed: [] } as Record<FeedbackSlide, FeedbackListItem[]>;
     const shown = { ongoing: false, upcoming: false, completed: false };
     for (const key of SLIDES) {
       const list = feedbacks[key];
       if (list === undefined || list === null) continue;
-      lists[key] = Array.isArray(list) ? list : [];
+      lists[key] = readList(list);
       shown[key] = true;
     }
-    this.emptyContent.set(result.no_content_found);
+    this.emptyContent.set(emptyText);
     this.lists.set(lists);
     this.shown.set(shown);
     this.tabs.set('0');
