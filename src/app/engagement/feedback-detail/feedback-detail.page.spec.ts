@@ -14,7 +14,8 @@ import { FakeMediaCapture } from '../../../testing/fake-media';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeAlertController, flushPromises } from '../../../testing/fake-overlays';
 import { FeedbackService } from '../feedback.service';
-import { FeedbackDetail } from './feedback-detail.page';
+import { preloadScreens } from '../../../testing/lazy-screens';
+import { FEEDBACK_LINK_CLOSE_DELAY_MS, FeedbackDetail } from './feedback-detail.page';
 
 const QUESTIONS = [
   { id: 11, survey_id: 9, type: 0, question: 'Rate it', is_compulsory: 1, result: '' },
@@ -110,6 +111,8 @@ function rate(page: FeedbackDetail, stars: number) {
 }
 
 describe('the feedback form dialog', () => {
+  beforeAll(preloadScreens);
+
   it('shows the form with its cards, marks compulsory questions, and sends nothing while one is unanswered', async () => {
     const t = setUp();
     const { page, el, fixture } = await t.open();
@@ -255,12 +258,22 @@ describe('the feedback form dialog', () => {
     expect(t.service.saves).toHaveLength(0);
   });
 
-  it('opened from a notification it drops the link and closes without a result', async () => {
-    const t = setUp({ notificationData: { deeplink: 1 } });
+  it('opened from a notification it drops the link, closes without a result and starts over 5 s later', async () => {
+    const t = setUp({ notificationData: { deeplink: 1 }, userBasicData: { access_token: 'tok' } });
     const { page } = await t.open();
-    await page.closeQuestionModal();
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
-    expect(t.fakes.store.peek('notificationData')).toBeUndefined();
+    vi.useFakeTimers();
+    try {
+      await page.closeQuestionModal();
+      expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
+      expect(t.fakes.store.peek('notificationData')).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(FEEDBACK_LINK_CLOSE_DELAY_MS - 1);
+      expect(t.fakes.navigation.root.entries).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await flushPromises(30);
+      expect(reflectComponentType(t.fakes.navigation.root.top()!)?.selector).toBe('page-showAllEvents');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

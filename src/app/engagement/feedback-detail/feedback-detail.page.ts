@@ -7,11 +7,12 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { firstValueFrom, skip } from 'rxjs';
 import { NavigationPort } from '../../platform/navigation';
 import { type ApiResult, subscribeReply } from '../../core/api-convention';
-import { BUILD, FeatureSwitches } from '../../core/build-constants';
+import { FeatureSwitches } from '../../core/build-constants';
 import type { ModalSubmitResult } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
 import { FeatureDialog } from '../../shell/feature-screen';
-import { ScreenNavigator, loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
+import { ScreenNavigator, loadScreen } from '../../shell/screens';
+import { StartScreenService } from '../../shell/start-screen';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { RecordedAudioInfo, UserCommonService } from '../../shell/services/user-common.service';
@@ -51,7 +52,7 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
   private readonly screens = inject(ScreenNavigator);
-  private readonly build = inject(BUILD);
+  private readonly startScreens = inject(StartScreenService);
   private readonly feedbackService = inject(FeedbackService);
   private readonly mediaUpload = inject(FeedbackMediaUpload);
   private readonly picker = inject(FeedbackMediaPicker);
@@ -208,7 +209,10 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
       void this.store.remove('notificationData');
       await this.dismiss();
       setTimeout(() => {
-        void (this.build.multiEventApp ? loadShowAllEventsPage : loadTabsPage)().then((page) => this.navigation.setRoot(page));
+        void this.startScreens
+          .screenFor('link-closed')
+          .then(loadScreen)
+          .then((page) => this.navigation.setRoot(page));
       }, FEEDBACK_LINK_CLOSE_DELAY_MS);
       return;
     }
