@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { savedFeedback } from '../devserver/api/feedback';
+import { findings, report } from './axe-findings';
 import { startApp } from './harness';
 import { actionSheetButton, noLoader, signInToDemoEvent } from './roads';
 
@@ -47,6 +48,8 @@ describe('feedback forms in the browser', () => {
       (await list.locator('.segment-button').allTextContents()).map((t) => t.trim()),
       ['Open', 'Upcoming', 'Submitted'],
     );
+    const onList = await findings(page, 'page-feedback', true);
+    assert.deepEqual(onList, [], report(onList));
     const keynote = card(list, 'Opening keynote feedback');
     assert.equal((await keynote.locator('.speaker').textContent())?.trim(), 'By Dana Brook');
     await keynote.getByRole('button', { name: 'Start' }).click();
@@ -55,6 +58,17 @@ describe('feedback forms in the browser', () => {
     await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal((await form.locator('.form-title').textContent())?.trim(), 'Opening keynote feedback');
+
+    const onForm = await findings(page, 'page-feedbackQuestion', true);
+    assert.deepEqual(onForm, [], report(onForm));
+    // The audio question opens the recorder at once.
+    await question(form, 'Leave a voice note').getByRole('button', { name: 'Upload Audio' }).click();
+    const recorder = page.locator('page-recorder');
+    await recorder.getByRole('button', { name: 'Start recording' }).waitFor({ state: 'visible' });
+    const onRecorder = await findings(page, 'page-recorder', true);
+    assert.deepEqual(onRecorder, [], report(onRecorder));
+    await recorder.locator('.close-button').click();
+    await recorder.waitFor({ state: 'detached' });
 
     // Submit with nothing answered: the compulsory questions are framed and nothing is sent.
     await form.locator('.submit-button').click();

@@ -27,7 +27,7 @@ const BUTTON_TEXT: Record<number, string> = { 0: 'Upload Image', 1: 'Upload Audi
       </div>
     }
     @if (open() && !picked() && !earlierName()) {
-      <ion-button class="upload-button" size="small" (click)="upload.emit()">{{ buttonText() }}</ion-button>
+      <ion-button class="upload-button header-bgColor header-fontColor" size="small" (click)="upload.emit()">{{ buttonText() }}</ion-button>
     }
   `,
   styles: `

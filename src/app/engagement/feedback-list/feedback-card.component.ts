@@ -22,9 +22,13 @@ export type FeedbackSlide = 'ongoing' | 'upcoming' | 'completed';
       <div class="speaker title_fontColor fs-sm">{{ speaker() }}</div>
       @if (label(); as text) {
         <div class="actions">
-          <ion-button class="card-button" size="small" [style.background]="buttonColor()" (click)="opened.emit(f.id)">{{
-            text
-          }}</ion-button>
+          <ion-button
+            class="card-button header-bgColor header-fontColor"
+            size="small"
+            [style.background]="buttonColor()"
+            (click)="opened.emit(f.id)"
+            >{{ text }}</ion-button
+          >
         </div>
       }
     </div>
