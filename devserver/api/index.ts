@@ -1,5 +1,6 @@
 import { gameRoutes } from './games';
 import { engagementBoardRoutes } from './engagement-boards';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { combineRoutes } from './route';
 import { userRoutes } from './user';
@@ -19,4 +20,5 @@ export const apiRoutes = combineRoutes(
   homeRoutes,
   gameRoutes,
   engagementBoardRoutes,
+  feedbackRoutes,
 );

@@ -1,20 +1,15 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { ShowAllEventsPage } from '../access/show-all-events/show-all-events.page';
 import { fakePlatform } from '../../testing/fake-platform';
-import { flushPromises } from '../../testing/fake-overlays';
 import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
 import { BackButtonService } from './services/back-button.service';
 import { ModalService } from './services/modal.service';
 import { UserCommonService } from './services/user-common.service';
-import { TabsPage } from './tabs/tabs.page';
 import { ChatService } from '../networking/chat.service';
 import * as programme from '../programme/programme.screens';
 import * as networking from '../networking/networking.screens';
 import * as gallery from '../gallery/gallery.screens';
-import { FeedbackDetail, LINK_CLOSE_DELAY_MS } from '../engagement/engagement.screens';
-import * as engagement from '../engagement/engagement.screens';
 import { preloadScreens } from '../../testing/lazy-screens';
 
 // The placeholder screens of the later subsystems: what the shell relies on of them.
@@ -51,13 +46,12 @@ const flush = async () => {
 beforeAll(preloadScreens);
 
 describe('feature screens', () => {
-  const SCREENS: Record<string, unknown> = { ...programme, ...engagement, ...networking, ...gallery };
+  const SCREENS: Record<string, unknown> = { ...programme, ...networking, ...gallery };
   const defaults: [string, string][] = [
     ['AgendaPage', 'agenda'],
     ['SpeakerPage', 'speakers'],
     ['KeyContactPage', 'sponsers'],
     ['FaqsPage', 'faqs'],
-    ['FeedbackPage', 'feedback'],
     ['AttendeesPage', 'attendees'],
     ['GuestsPage', 'chats'],
     ['GalleryPage', 'Photos'],
@@ -128,43 +122,4 @@ describe('check-in dialog', () => {
     fixture.detectChanges();
     expect(el.querySelector('img')).toBeNull();
   });
-});
-
-describe('engagement dialogs', () => {
-  afterEach(() => vi.useRealTimers());
-
-  const dialogs: [string, Type<unknown>, string][] = [['FeedbackDetail', FeedbackDetail, 'feedbackId']];
-  it.each(dialogs)('%s closes with what was submitted and its id', async (_name, dialog, idInput) => {
-    const t = setUp();
-    const { screen, el } = t.open(dialog, { [idInput]: 17, title: 'Q' });
-    expect(header(el)).toBe('Q');
-    screen.submitted = true;
-    await screen.closeQuestionModal();
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith({ submit: true, id: 17 });
-  });
-
-  const resets: [string, 0 | 1, Type<unknown>][] = [
-    ['the events list', 1, ShowAllEventsPage],
-    ['the tab container', 0, TabsPage],
-  ];
-  it.each(resets)(
-    'opened from a notification: drops the link, closes without a result, then starts over on %s',
-    async (_c, multi, root) => {
-      vi.useFakeTimers();
-      for (const [, dialog, idInput] of dialogs) {
-        const t = setUp({ notificationData: { deeplink: 1 }, userBasicData: { userId: 3 } }, multi === 1);
-        const { screen } = t.open(dialog, { [idInput]: 17 });
-        await screen.closeQuestionModal();
-        expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
-        expect(await t.store.get('notificationData')).toBeNull();
-        await vi.advanceTimersByTimeAsync(LINK_CLOSE_DELAY_MS - 1);
-        expect(t.nav.root.entries).toEqual([]);
-        await vi.advanceTimersByTimeAsync(1);
-        // The start screen's code is loaded on demand.
-        await flushPromises(30);
-        expect(t.nav.root.top()).toBe(root);
-        TestBed.resetTestingModule();
-      }
-    },
-  );
 });

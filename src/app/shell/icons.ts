@@ -6,10 +6,15 @@ import {
   arrowForward,
   arrowUp,
   close,
+  closeCircle,
   downloadOutline,
   informationCircleOutline,
   locationSharp,
+  mic,
+  micOff,
   refresh,
+  star,
+  starOutline,
 } from 'ionicons/icons';
 
 /**
@@ -24,10 +29,15 @@ export const APP_ICONS = {
   'arrow-forward': arrowForward,
   'arrow-up': arrowUp,
   close,
+  'close-circle': closeCircle,
   'download-outline': downloadOutline,
   'information-circle-outline': informationCircleOutline,
   'location-sharp': locationSharp,
+  mic,
+  'mic-off': micOff,
   refresh,
+  star,
+  'star-outline': starOutline,
 } as const;
 
 export type AppIconName = keyof typeof APP_ICONS;

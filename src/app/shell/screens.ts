@@ -50,6 +50,8 @@ export const SCREENS = {
   PollDetail: () => engagement().then((m) => m.PollDetail),
   /** Dialog: one feedback form (`feedbackId`, `title`); closes with a {@link ModalSubmitResult}. */
   FeedbackDetail: () => engagement().then((m) => m.FeedbackDetail),
+  /** Dialog: the audio recorder of a feedback question (`feedbackQID`); hands its recording to the `audio` stream. */
+  RecorderPage: () => engagement().then((m) => m.RecorderPage),
 
   // attendees and chat
   AttendeesPage: () => networking().then((m) => m.AttendeesPage),
