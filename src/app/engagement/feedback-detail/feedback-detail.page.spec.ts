@@ -15,7 +15,8 @@ import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeAlertController, flushPromises } from '../../../testing/fake-overlays';
 import { FeedbackService } from '../feedback.service';
 import { preloadScreens } from '../../../testing/lazy-screens';
-import { FEEDBACK_LINK_CLOSE_DELAY_MS, FeedbackDetail } from './feedback-detail.page';
+import { FeedbackDetail } from './feedback-detail.page';
+import { LINK_CLOSE_DELAY_MS } from '../shared/submit-dialog';
 
 const QUESTIONS = [
   { id: 11, survey_id: 9, type: 0, question: 'Rate it', is_compulsory: 1, result: '' },
@@ -266,7 +267,7 @@ describe('the feedback form dialog', () => {
       await page.closeQuestionModal();
       expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
       expect(t.fakes.store.peek('notificationData')).toBeUndefined();
-      await vi.advanceTimersByTimeAsync(FEEDBACK_LINK_CLOSE_DELAY_MS - 1);
+      await vi.advanceTimersByTimeAsync(LINK_CLOSE_DELAY_MS - 1);
       expect(t.fakes.navigation.root.entries).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       await flushPromises(30);

@@ -8,15 +8,15 @@ import { firstValueFrom, skip } from 'rxjs';
 import { NavigationPort } from '../../platform/navigation';
 import { type ApiResult, subscribeReply } from '../../core/api-convention';
 import { FeatureSwitches } from '../../core/build-constants';
-import type { ModalSubmitResult } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
 import { FeatureDialog } from '../../shell/feature-screen';
-import { ScreenNavigator, loadScreen } from '../../shell/screens';
+import { ScreenNavigator } from '../../shell/screens';
 import { StartScreenService } from '../../shell/start-screen';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { RecordedAudioInfo, UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, NotFoundComponent } from '../../shell/shared';
+import { closeSubmitDialog } from '../shared/submit-dialog';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import { FeedbackMediaUpload, UploadAttempt } from '../feedback-media-upload';
 import {
@@ -33,9 +33,6 @@ import { FeedbackService } from '../feedback.service';
 import { FeedbackMediaPicker, MediaButtonKind, buttonKind, recordingItem } from '../feedback-media-picker';
 import type { MediaItemText } from '../media-item';
 import { QuestionCardComponent } from './question-card.component';
-
-/** How long a dialog opened from a notification waits before the app starts over. */
-export const FEEDBACK_LINK_CLOSE_DELAY_MS = 5000;
 
 /**
  * One feedback form as a modal dialog: its questions with the answer control of each
@@ -204,20 +201,11 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   async closeQuestionModal(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    const link = await this.store.get('notificationData');
-    if (link) {
-      void this.store.remove('notificationData');
-      await this.dismiss();
-      setTimeout(() => {
-        void this.startScreens
-          .screenFor('link-closed')
-          .then(loadScreen)
-          .then((page) => this.navigation.setRoot(page));
-      }, FEEDBACK_LINK_CLOSE_DELAY_MS);
-      return;
-    }
-    const result: ModalSubmitResult = { submit: this.feedbackSubmitStatus(), id: this.feedbackId() };
-    await this.dismiss(result);
+    const { store, navigation, startScreens } = this;
+    await closeSubmitDialog(
+      { store, navigation, startScreens, dismiss: (result) => this.dismiss(result) },
+      { submit: this.feedbackSubmitStatus(), id: this.feedbackId() },
+    );
   }
 
   async openMenu(kind: MediaButtonKind, surveyId: unknown, questionId: unknown): Promise<void> {

@@ -9,11 +9,36 @@ import { StartScreenService } from '../../shell/start-screen';
 /** How long a dialog opened from a notification waits before the app starts over. */
 export const LINK_CLOSE_DELAY_MS = 5000;
 
+/** What closing a poll or feedback dialog needs of its dialog. */
+export interface SubmitDialogClose {
+  store: StateStore;
+  navigation: NavigationPort;
+  startScreens: StartScreenService;
+  dismiss(result?: ModalSubmitResult): Promise<unknown>;
+}
+
 /**
  * The poll and feedback dialogs close alike: opened from a pending notification link they
  * drop the link, close without a result and start the app over shortly after; otherwise
- * they hand back what was submitted. A second close while the first runs does nothing.
+ * they hand back what was submitted.
  */
+export async function closeSubmitDialog(dialog: SubmitDialogClose, result: ModalSubmitResult): Promise<void> {
+  const link = await dialog.store.get('notificationData');
+  if (link) {
+    void dialog.store.remove('notificationData');
+    await dialog.dismiss();
+    setTimeout(() => {
+      void dialog.startScreens
+        .screenFor('link-closed')
+        .then(loadScreen)
+        .then((page) => dialog.navigation.setRoot(page));
+    }, LINK_CLOSE_DELAY_MS);
+    return;
+  }
+  await dialog.dismiss(result);
+}
+
+/** The poll dialog's close: {@link closeSubmitDialog}, once; a second close while the first runs does nothing. */
 @Directive()
 export abstract class SubmitDialog extends FeatureDialog {
   protected readonly store = inject(StateStore);
@@ -30,20 +55,11 @@ export abstract class SubmitDialog extends FeatureDialog {
   async closeQuestionModal(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
-    const link = await this.store.get('notificationData');
-    if (link) {
-      void this.store.remove('notificationData');
-      await this.dismiss();
-      setTimeout(() => {
-        void this.startScreens
-          .screenFor('link-closed')
-          .then(loadScreen)
-          .then((page) => this.navigation.setRoot(page));
-      }, LINK_CLOSE_DELAY_MS);
-      return;
-    }
-    const result: ModalSubmitResult = { submit: this.submitted, id: this.itemId() };
-    await this.dismiss(result);
+    const { store, navigation, startScreens } = this;
+    await closeSubmitDialog(
+      { store, navigation, startScreens, dismiss: (result) => this.dismiss(result) },
+      { submit: this.submitted, id: this.itemId() },
+    );
   }
 
   close(): void {
