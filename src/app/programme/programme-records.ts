@@ -135,11 +135,11 @@ export interface TabSearchState {
 }
 
 /**
- * Search states follow tab positions: a position that has one keeps it (its text survives
- * a reload and filters the new list); a new position starts with an empty search.
+ * Search texts follow tab positions: a position that has one keeps it (it survives a
+ * reload and filters the new list); a new position starts with an empty search.
  */
-export function searchStatesFor(previous: readonly TabSearchState[], lists: readonly unknown[][]): TabSearchState[] {
-  return lists.map((list, i) => previous[i] ?? { search: '', count: list.length });
+export function keepSearches(previous: readonly string[], tabCount: number): string[] {
+  return Array.from({ length: tabCount }, (_, i) => previous[i] ?? '');
 }
 
 /** A loose value as text: absent and null give "". */

@@ -1,0 +1,116 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp, arrowUp, cloudDownloadOutline } from 'ionicons/icons';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NavigationPort } from '../../platform/navigation';
+import { FeatureScreen } from '../../shell/feature-screen';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { ReadMoreComponent } from '../../shell/shared';
+import { KeyContactService } from '../key-contact.service';
+import { DocumentEntry, ExtraField, KeyContactRecord, listOf, recordOf, textOf } from '../programme-records';
+import { Refresher } from '../slides';
+import { SponsorContactPage } from '../sponsor-contact/sponsor-contact.page';
+
+addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp, 'icon-download': cloudDownloadOutline });
+
+const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
+
+const SOCIAL = [
+  { field: 'twitter', icon: 'assets/images/social-icons/twitter.png', alt: 'twitter', title: 'twitter' },
+  { field: 'facebook', icon: 'assets/images/social-icons/facebook.png', alt: 'facebook', title: 'facebook' },
+  { field: 'linkedin', icon: 'assets/images/social-icons/linkdin.png', alt: 'linkdin', title: 'linkedin' },
+  { field: 'website', icon: 'assets/images/social-icons/website.png', alt: 'website', title: 'website' },
+] as const;
+
+/** One sponsor or key contact: logo, links, long text fields, documents and "Contact Us". */
+@Component({
+  selector: 'page-sponsordetail',
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, IonFooter, IonToolbar, ReadMoreComponent],
+  templateUrl: './key-contact-detail.page.html',
+  styleUrl: './key-contact-detail.page.scss',
+})
+export class KeyContactDetailPage extends FeatureScreen {
+  private readonly contactService = inject(KeyContactService);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavigationPort);
+  private readonly userCommon = inject(UserCommonService);
+
+  protected readonly defaultHeader = '';
+  readonly contact = signal<KeyContactRecord | undefined>(undefined);
+  eventId: unknown;
+  accessToken = '';
+  gcmId: unknown;
+  appType: unknown;
+  errorMessage?: string;
+
+  readonly contactId = computed(() => this.id());
+  readonly picture = computed(() => this.contact()?.profile_pic_medium || DEFAULT_PICTURE);
+  readonly socialLinks = computed(() =>
+    SOCIAL.flatMap((s) => {
+      const address = textOf(this.contact()?.[s.field]);
+      return address === '' ? [] : [{ ...s, address }];
+    }),
+  );
+  readonly textFields = computed(() => listOf<ExtraField>(this.contact()?.extra_fields).filter((f) => f?.fieldTypeName === 'Textarea'));
+  readonly documents = computed(() => listOf<DocumentEntry>(this.contact()?.documents));
+  readonly canContact = computed(() => ['email', 'mobile', 'url'].some((f) => textOf(this.contact()?.[f]) !== ''));
+
+  override async ngOnInit(): Promise<void> {
+    super.ngOnInit();
+    this.eventId = await this.store.get('event_id');
+    this.accessToken = await this.userCommon.getAccessToken();
+    this.gcmId = await this.store.get('gcm_id');
+    this.appType = await this.store.get('app_type');
+    this.doRefresh();
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    void this.userCommon.logUserAccess({ page: 'contacts' });
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.userCommon.logUserAccess({ page: 'contacts', is_leave: 1 });
+  }
+
+  doRefresh(refresher?: Refresher): void {
+    this.getSponsorDetail(refresher);
+  }
+
+  getSponsorDetail(refresher?: Refresher): void {
+    this.contactService
+      .getContactDetail(this.eventId, this.contactId(), this.accessToken, this.gcmId, this.appType)
+      .subscribe({
+        next: (result) => {
+          void refresher?.complete();
+          if (!result.status) return;
+          this.contact.set(recordOf<KeyContactRecord>(result.data?.contact));
+        },
+        error: (text: unknown) => {
+          this.errorMessage = String(text);
+          void refresher?.complete();
+        },
+      });
+  }
+
+  openMenu(): void {
+    void this.nav.presentModal(SponsorContactPage, { contact: this.contact() }, 'sponsor-contact-modal');
+  }
+
+  // Links and documents leave the app's web view (only http(s), mailto and tel addresses).
+  openSocial(address: string): void {
+    this.userCommon.openLink(address);
+  }
+
+  download(address: unknown, _name?: unknown, _extension?: unknown): void {
+    this.userCommon.openLink(textOf(address));
+  }
+}

@@ -1,0 +1,179 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp, arrowUp } from 'ionicons/icons';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NavigationPort } from '../../platform/navigation';
+import { FeatureScreen } from '../../shell/feature-screen';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { EmptyPageComponent, SearchFilterPipe, isSafeMediaUrl } from '../../shell/shared';
+import { KeyContactDetailPage } from '../key-contact-detail/key-contact-detail.page';
+import { KeyContactService } from '../key-contact.service';
+import {
+  KeyContactEntry,
+  KeyContactListData,
+  TabSearchState,
+  keepSearches,
+  listOf,
+  recordOf,
+  textOf,
+} from '../programme-records';
+import { Refresher, SLIDE_ELEMENTS, SwiperContainer } from '../slides';
+
+addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp });
+
+const filter = new SearchFilterPipe();
+
+/**
+ * The event's sponsors and key contacts: one tab and slide per category of the server's
+ * choosing, each a searchable grid of logo tiles that open the contact's detail.
+ */
+@Component({
+  selector: 'page-sponsor',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent,
+    IonSearchbar, IonSegment, IonSegmentButton, IonSpinner, EmptyPageComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './key-contact.page.html',
+  styleUrl: './key-contact.page.scss',
+})
+export class KeyContactPage extends FeatureScreen {
+  private readonly contactService = inject(KeyContactService);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavigationPort);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly defineSlides = inject(SLIDE_ELEMENTS);
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly defaultHeader = 'sponsers';
+  /** The reply's `contact_name` once a load succeeded; the record's title (else "sponsers") until then. */
+  private readonly loadedTitle = signal<string | undefined>(undefined);
+  readonly pageTitle = computed(() => this.loadedTitle() ?? this.header());
+
+  eventId: unknown;
+  accessToken = '';
+  keyContactData?: KeyContactListData;
+  readonly categories = signal<string[]>([]);
+  readonly keyContacts = signal<KeyContactEntry[][]>([]);
+  readonly searches = signal<string[]>([]);
+  readonly tabs = signal<string | number>(0);
+  readonly contentLoaded = signal(false);
+  readonly emptyContent = signal<string | undefined>(undefined);
+  readonly fading = signal(true);
+  /** The contacts whose logo has loaded, by id (a mark per contact, not per tile position). */
+  readonly loadedLogos = signal<ReadonlySet<string>>(new Set());
+  errorMessage?: string;
+
+  readonly filtered = computed(() =>
+    this.keyContacts().map((list, i) => filter.transform(list, 'name', this.searches()[i] ?? '') ?? []),
+  );
+  readonly filteredCount = computed<TabSearchState[]>(() =>
+    this.filtered().map((list, i) => ({ search: this.searches()[i] ?? '', count: list.length })),
+  );
+
+  override async ngOnInit(): Promise<void> {
+    super.ngOnInit();
+    this.eventId = await this.store.get('event_id');
+    this.accessToken = await this.userCommon.getAccessToken();
+    this.doRefresh();
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    void this.userCommon.logUserAccess({ page: 'contacts' });
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.userCommon.logUserAccess({ page: 'contacts', is_leave: 1 });
+  }
+
+  doRefresh(refresher?: Refresher): void {
+    this.getSponsors(this.eventId, this.accessToken, refresher);
+  }
+
+  getSponsors(eventId: unknown, accessToken: string, refresher?: Refresher): void {
+    this.contactService.getContacts(eventId, accessToken, this.menu_id()).subscribe({
+      next: (result) => {
+        this.fading.set(false);
+        this.contentLoaded.set(true);
+        void refresher?.complete();
+        if (!result.status) return;
+        const data = recordOf<KeyContactListData>(result.data) ?? {};
+        this.emptyContent.set(result.no_content_found);
+        this.keyContactData = data;
+        this.loadedTitle.set(textOf(data.contact_name));
+        // Object key order: whole-number names first, rising, then the others as sent.
+        const entries = Object.entries(recordOf<Record<string, unknown>>(data.contacts) ?? {});
+        const lists = entries.map(([, list]) => listOf<KeyContactEntry>(list));
+        this.categories.set(entries.map(([name]) => name));
+        this.keyContacts.set(lists);
+        this.searches.update((previous) => keepSearches(previous, lists.length));
+        // Only the first load selects the first tab; a reload keeps the one in view.
+        if (!refresher) this.tabs.set('0');
+        if (lists.length) void this.startSlides();
+      },
+      error: (text: unknown) => {
+        this.errorMessage = String(text);
+        void refresher?.complete();
+      },
+    });
+  }
+
+  setSearch(index: number, value: unknown): void {
+    this.searches.update((all) => all.map((s, i) => (i === index ? textOf(value) : s)));
+  }
+
+  selectTab(position: unknown): void {
+    this.tabs.set(textOf(position));
+    this.slides()?.nativeElement.swiper?.slideTo(Number(position));
+  }
+
+  changeWillSlide(): void {
+    const swiper = this.slides()?.nativeElement.swiper;
+    if (!swiper) return;
+    this.tabs.set(String(swiper.activeIndex));
+    this.host.nativeElement
+      .querySelector(`ion-segment-button[value="${swiper.activeIndex}"]`)
+      ?.scrollIntoView({ block: 'nearest', inline: 'center' });
+  }
+
+  imageLoad(contact: KeyContactEntry): void {
+    this.loadedLogos.update((set) => new Set(set).add(textOf(contact.id)));
+  }
+
+  logoLoaded(contact: KeyContactEntry): boolean {
+    return this.loadedLogos().has(textOf(contact.id));
+  }
+
+  logo(contact: KeyContactEntry): string | undefined {
+    const address = contact.profile_pic_medium;
+    return typeof address === 'string' && isSafeMediaUrl(address) ? address : undefined;
+  }
+
+  goToSponsorProfile(contactId: unknown): void {
+    void this.nav.push(KeyContactDetailPage, { id: contactId });
+  }
+
+  private async startSlides(): Promise<void> {
+    try {
+      await this.defineSlides();
+    } catch {
+      // Without the slide code the first category stays in view.
+    }
+  }
+}

@@ -1,0 +1,205 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp, arrowUp, chevronForward, heart, heartOutline } from 'ionicons/icons';
+import { isFlagSet } from '../../access/access-types';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NavigationPort } from '../../platform/navigation';
+import { FeatureScreen } from '../../shell/feature-screen';
+import { ToastService } from '../../shell/services/toast.service';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { EmptyPageComponent, SearchFilterPipe } from '../../shell/shared';
+import { SpeakerListEntry, TabSearchState, keepSearches, listOf, recordOf, textOf } from '../programme-records';
+import { Refresher, SLIDE_ELEMENTS, SwiperContainer, Tap } from '../slides';
+import { SpeakerProfilePage } from '../speaker-profile/speaker-profile.page';
+import { SpeakerService } from '../speaker.service';
+import { applyLike } from './speaker-likes';
+
+addIcons({
+  'arrow-back-sharp': arrowBackSharp,
+  'icon-arrow-up': arrowUp,
+  'icon-like-hollow': heartOutline,
+  'icon-like-fill': heart,
+  'chevron-forward': chevronForward,
+});
+
+export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
+const filter = new SearchFilterPipe();
+
+/**
+ * The speakers of the current event: "All" and one tab per day, each with its own name
+ * search; a like is sent from the card and a tap elsewhere opens the profile.
+ */
+@Component({
+  selector: 'page-speaker',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent,
+    IonSearchbar, IonSegment, IonSegmentButton, EmptyPageComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './speaker.page.html',
+  styleUrl: './speaker.page.scss',
+})
+export class SpeakerPage extends FeatureScreen {
+  private readonly speakerService = inject(SpeakerService);
+  private readonly store = inject(KeyValueStore);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly nav = inject(NavigationPort);
+  private readonly toast = inject(ToastService);
+  private readonly defineSlides = inject(SLIDE_ELEMENTS);
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+
+  protected readonly defaultHeader = 'speakers';
+  readonly defaultPicture = DEFAULT_PICTURE;
+
+  eventId: unknown;
+  accessToken = '';
+  readonly speakerDates = signal<string[]>([]);
+  readonly speakers = signal<SpeakerListEntry[][]>([]);
+  /** The search text of each tab position. */
+  readonly searches = signal<string[]>([]);
+  readonly showTab = signal<unknown>(false);
+  /** The marked tab's index as text; the initial number 0 marks none. */
+  readonly tabs = signal<string | number>(0);
+  readonly contentLoaded = signal(false);
+  readonly emptyContent = signal<string | undefined>(undefined);
+  /** The header fades in until the first result arrives. */
+  readonly fading = signal(true);
+  errorMessage?: string;
+  /** Per speaker, the number of the like request sent last: an older reply arriving late is ignored. */
+  private readonly likeRequests = new Map<string, number>();
+  private likeCounter = 0;
+
+  readonly filtered = computed(() =>
+    this.speakers().map((list, i) => filter.transform(list, 'name', this.searches()[i] ?? '') ?? []),
+  );
+  readonly filteredCount = computed<TabSearchState[]>(() =>
+    this.filtered().map((list, i) => ({ search: this.searches()[i] ?? '', count: list.length })),
+  );
+  readonly tabBarShown = computed(() => isFlagSet(this.showTab()));
+
+  override async ngOnInit(): Promise<void> {
+    super.ngOnInit();
+    this.eventId = await this.store.get('event_id');
+    this.accessToken = await this.userCommon.getAccessToken();
+    this.doRefresh();
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    void this.userCommon.logUserAccess({ page: 'speakerlist' });
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.userCommon.logUserAccess({ page: 'speakerlist', is_leave: 1 });
+  }
+
+  doRefresh(refresher?: Refresher): void {
+    this.getSpeakers(this.eventId, this.accessToken, refresher);
+  }
+
+  getSpeakers(eventId: unknown, accessToken: string, refresher?: Refresher): void {
+    this.speakerService.getSpeakers(eventId, accessToken, this.id()).subscribe({
+      next: (result) => {
+        this.fading.set(false);
+        // Completed whatever the outcome, so the control never keeps spinning.
+        void refresher?.complete();
+        if (!result.status) return;
+        this.contentLoaded.set(true);
+        this.emptyContent.set(result.no_content_found);
+        const record = recordOf<{ show_tab?: unknown; all?: unknown; date?: unknown }>(result.data?.speakers) ?? {};
+        this.showTab.set(record.show_tab);
+        const all = listOf<SpeakerListEntry>(record.all);
+        const labels: string[] = [];
+        const lists: SpeakerListEntry[][] = [];
+        if (all.length > 0) {
+          labels.push('All');
+          lists.push(all);
+          const days = recordOf<Record<string, unknown>>(record.date);
+          if (days) {
+            this.tabs.set('0');
+            // Object key order: whole-number labels first, rising, then the others as sent.
+            for (const [label, list] of Object.entries(days)) {
+              labels.push(label);
+              lists.push(listOf<SpeakerListEntry>(list));
+            }
+          }
+        }
+        this.speakerDates.set(labels);
+        this.speakers.set(lists);
+        this.searches.update((previous) => keepSearches(previous, lists.length));
+        if (lists.length) void this.startSlides();
+      },
+      error: (text: unknown) => {
+        this.errorMessage = String(text);
+        void refresher?.complete();
+      },
+    });
+  }
+
+  setSearch(index: number, value: unknown): void {
+    this.searches.update((all) => all.map((s, i) => (i === index ? textOf(value) : s)));
+  }
+
+  selectTab(index: unknown): void {
+    this.tabs.set(textOf(index));
+    this.slides()?.nativeElement.swiper?.slideTo(Number(index));
+  }
+
+  changeWillSlide(): void {
+    const swiper = this.slides()?.nativeElement.swiper;
+    if (swiper) this.tabs.set(String(swiper.activeIndex));
+  }
+
+  likeDislike(event: Tap | undefined, speakerId: unknown, action: 0 | 1): void {
+    event?.stopPropagation();
+    const key = textOf(speakerId);
+    const mine = ++this.likeCounter;
+    this.likeRequests.set(key, mine);
+    this.speakerService.likeDislike(this.accessToken, speakerId, action).subscribe({
+      next: (result) => {
+        if (!result.status || this.likeRequests.get(key) !== mine) return;
+        this.speakers.update((lists) => applyLike(lists, speakerId, action, result.data?.totalLikes));
+        void this.toast.presentToast(textOf(result.message));
+      },
+      error: (text: unknown) => (this.errorMessage = String(text)),
+    });
+  }
+
+  goToSpeakerProfile(speakerId: unknown): void {
+    void this.nav.push(SpeakerProfilePage, { id: speakerId });
+  }
+
+  likeShown(entry: SpeakerListEntry): boolean {
+    const count = entry.likeCount;
+    return count !== undefined && count !== null && count !== '' && Number(count) !== 0;
+  }
+
+  liked(entry: SpeakerListEntry): boolean {
+    return textOf(entry.likeStatus) === '1';
+  }
+
+  borderClass(index: number): string {
+    return index % 2 === 0 ? 'primary_themeBorder' : 'primary__dark_themeBorder';
+  }
+
+  private async startSlides(): Promise<void> {
+    try {
+      await this.defineSlides();
+    } catch {
+      // Without the slide code the first tab stays in view; the tab bar still shows.
+    }
+  }
+}
