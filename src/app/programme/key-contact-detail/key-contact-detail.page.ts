@@ -7,18 +7,18 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBackSharp, arrowUp, cloudDownloadOutline } from 'ionicons/icons';
+import { arrowBackSharp, arrowUp } from 'ionicons/icons';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { ReadMoreComponent } from '../../shell/shared';
 import { KeyContactService } from '../key-contact.service';
+import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
 import { DocumentEntry, ExtraField, KeyContactRecord, listOf, recordOf, textOf } from '../programme-records';
 import { Refresher } from '../slides';
 import { SponsorContactPage } from '../sponsor-contact/sponsor-contact.page';
 
-addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp, 'icon-download': cloudDownloadOutline });
+addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp });
 
 const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
 
@@ -32,7 +32,10 @@ const SOCIAL = [
 /** One sponsor or key contact: logo, links, long text fields, documents and "Contact Us". */
 @Component({
   selector: 'page-sponsordetail',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, IonFooter, IonToolbar, ReadMoreComponent],
+  imports: [
+    IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, IonFooter, IonToolbar,
+    SocialLinksComponent, TextFieldsComponent, DocumentsComponent,
+  ],
   templateUrl: './key-contact-detail.page.html',
   styleUrl: './key-contact-detail.page.scss',
 })
@@ -52,13 +55,13 @@ export class KeyContactDetailPage extends FeatureScreen {
 
   readonly contactId = computed(() => this.id());
   readonly picture = computed(() => this.contact()?.profile_pic_medium || DEFAULT_PICTURE);
-  readonly socialLinks = computed(() =>
+  readonly socialLinks = computed<SocialLink[]>(() =>
     SOCIAL.flatMap((s) => {
       const address = textOf(this.contact()?.[s.field]);
       return address === '' ? [] : [{ ...s, address }];
     }),
   );
-  readonly textFields = computed(() => listOf<ExtraField>(this.contact()?.extra_fields).filter((f) => f?.fieldTypeName === 'Textarea'));
+  readonly extraFields = computed(() => listOf<ExtraField>(this.contact()?.extra_fields));
   readonly documents = computed(() => listOf<DocumentEntry>(this.contact()?.documents));
   readonly canContact = computed(() => ['email', 'mobile', 'url'].some((f) => textOf(this.contact()?.[f]) !== ''));
 

@@ -18,23 +18,14 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { EmptyPageComponent, SearchFilterPipe, isSafeMediaUrl } from '../../shell/shared';
+import { EmptyPageComponent, isSafeMediaUrl } from '../../shell/shared';
 import { KeyContactDetailPage } from '../key-contact-detail/key-contact-detail.page';
 import { KeyContactService } from '../key-contact.service';
-import {
-  KeyContactEntry,
-  KeyContactListData,
-  TabSearchState,
-  keepSearches,
-  listOf,
-  recordOf,
-  textOf,
-} from '../programme-records';
+import { KeyContactEntry, KeyContactListData, listOf, recordOf, textOf } from '../programme-records';
 import { Refresher, SLIDE_ELEMENTS, SwiperContainer } from '../slides';
+import { TabSearch } from '../tab-search';
 
 addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp });
-
-const filter = new SearchFilterPipe();
 
 /**
  * The event's sponsors and key contacts: one tab and slide per category of the server's
@@ -68,8 +59,12 @@ export class KeyContactPage extends FeatureScreen {
   accessToken = '';
   keyContactData?: KeyContactListData;
   readonly categories = signal<string[]>([]);
-  readonly keyContacts = signal<KeyContactEntry[][]>([]);
-  readonly searches = signal<string[]>([]);
+  /** One list per category, in the order of `categories`, each with its name search. */
+  readonly tabSearch = new TabSearch<KeyContactEntry>('name');
+  readonly keyContacts = this.tabSearch.lists;
+  readonly searches = this.tabSearch.searches;
+  readonly filtered = this.tabSearch.filtered;
+  readonly filteredCount = this.tabSearch.filteredCount;
   readonly tabs = signal<string | number>(0);
   readonly contentLoaded = signal(false);
   readonly emptyContent = signal<string | undefined>(undefined);
@@ -78,12 +73,6 @@ export class KeyContactPage extends FeatureScreen {
   readonly loadedLogos = signal<ReadonlySet<string>>(new Set());
   errorMessage?: string;
 
-  readonly filtered = computed(() =>
-    this.keyContacts().map((list, i) => filter.transform(list, 'name', this.searches()[i] ?? '') ?? []),
-  );
-  readonly filteredCount = computed<TabSearchState[]>(() =>
-    this.filtered().map((list, i) => ({ search: this.searches()[i] ?? '', count: list.length })),
-  );
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
@@ -121,8 +110,7 @@ export class KeyContactPage extends FeatureScreen {
         const entries = Object.entries(recordOf<Record<string, unknown>>(data.contacts) ?? {});
         const lists = entries.map(([, list]) => listOf<KeyContactEntry>(list));
         this.categories.set(entries.map(([name]) => name));
-        this.keyContacts.set(lists);
-        this.searches.update((previous) => keepSearches(previous, lists.length));
+        this.tabSearch.setLists(lists);
         // Only the first load selects the first tab; a reload keeps the one in view.
         if (!refresher) this.tabs.set('0');
         if (lists.length) void this.startSlides();
@@ -135,7 +123,7 @@ export class KeyContactPage extends FeatureScreen {
   }
 
   setSearch(index: number, value: unknown): void {
-    this.searches.update((all) => all.map((s, i) => (i === index ? textOf(value) : s)));
+    this.tabSearch.setSearch(index, value);
   }
 
   selectTab(position: unknown): void {

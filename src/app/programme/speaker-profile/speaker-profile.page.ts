@@ -5,14 +5,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
-import { arrowBackSharp, arrowUp, barChart, chevronDown, chevronUp, cloudDownloadOutline, locationOutline } from 'ionicons/icons';
+import { arrowBackSharp, arrowUp, barChart, chevronDown, chevronUp, locationOutline } from 'ionicons/icons';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { CommonService } from '../../shell/services/common.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { ReadMoreComponent } from '../../shell/shared';
 import { Accordion, renderedHeight } from '../accordion';
+import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
 import {
+  DocumentEntry,
+  ExtraField,
   SpeakerDetailRecord,
   SpeakerEngagementEntry,
   SpeakerSessionEntry,
@@ -29,7 +31,6 @@ addIcons({
   'icon-arrow-up': arrowUp,
   'icon-live-poll': barChart,
   'icon-location': locationOutline,
-  'icon-download': cloudDownloadOutline,
   'chevron-down': chevronDown,
   'chevron-up': chevronUp,
 });
@@ -38,9 +39,9 @@ const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
 
 /** The social links of a profile, in their order, with their icons and titles. */
 const SOCIAL = [
-  { field: 'twitter', icon: 'assets/images/social-icons/twitter.png', title: 'twitter' },
-  { field: 'facebook', icon: 'assets/images/social-icons/facebook.png', title: 'facebook' },
-  { field: 'linkedin', icon: 'assets/images/social-icons/linkdin.png', title: 'linkedin' },
+  { field: 'twitter', icon: 'assets/images/social-icons/twitter.png', alt: 'twitter', title: 'twitter' },
+  { field: 'facebook', icon: 'assets/images/social-icons/facebook.png', alt: 'facebook', title: 'facebook' },
+  { field: 'linkedin', icon: 'assets/images/social-icons/linkdin.png', alt: 'linkedin', title: 'linkedin' },
 ] as const;
 
 interface EngagementRow {
@@ -56,7 +57,7 @@ interface EngagementRow {
  */
 @Component({
   selector: 'page-speaker-profile',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, ReadMoreComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, SocialLinksComponent, TextFieldsComponent, DocumentsComponent],
   templateUrl: './speaker-profile.page.html',
   styleUrl: './speaker-profile.page.scss',
 })
@@ -79,15 +80,15 @@ export class SpeakerProfilePage extends FeatureScreen {
   /** The speaker to show: the parameter's id, whether it came as a plain id or in a feature record. */
   readonly speakerId = computed(() => this.id());
   readonly picture = computed(() => this.speaker().profile_pic_medium || DEFAULT_PICTURE);
-  readonly socialLinks = computed(() =>
+  readonly socialLinks = computed<SocialLink[]>(() =>
     SOCIAL.flatMap((s) => {
       const address = textOf(this.speaker()[s.field]);
       return address === '' ? [] : [{ ...s, address }];
     }),
   );
-  readonly textFields = computed(() => listOf<{ label?: string; value?: string; fieldTypeName?: string }>(this.speaker().extra_fields).filter((f) => f?.fieldTypeName === 'Textarea'));
+  readonly extraFields = computed(() => listOf<ExtraField>(this.speaker().extra_fields));
   readonly sessions = computed(() => listOf<SpeakerSessionEntry>(this.speaker().sessions));
-  readonly documents = computed(() => listOf<{ text?: string; extension?: string; value?: string }>(this.speaker().documents));
+  readonly documents = computed(() => listOf<DocumentEntry>(this.speaker().documents));
   readonly fullName = computed(() => `${textOf(this.speaker().firstname)} ${textOf(this.speaker().lastname)}`);
 
   override async ngOnInit(): Promise<void> {

@@ -19,11 +19,12 @@ import { NavigationPort } from '../../platform/navigation';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { EmptyPageComponent, SearchFilterPipe } from '../../shell/shared';
-import { SpeakerListEntry, TabSearchState, keepSearches, listOf, recordOf, textOf } from '../programme-records';
+import { EmptyPageComponent } from '../../shell/shared';
+import { SpeakerListEntry, listOf, recordOf, textOf } from '../programme-records';
 import { Refresher, SLIDE_ELEMENTS, SwiperContainer, Tap } from '../slides';
 import { SpeakerProfilePage } from '../speaker-profile/speaker-profile.page';
 import { SpeakerService } from '../speaker.service';
+import { TabSearch } from '../tab-search';
 import { applyLike } from './speaker-likes';
 
 addIcons({
@@ -35,7 +36,6 @@ addIcons({
 });
 
 export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
-const filter = new SearchFilterPipe();
 
 /**
  * The speakers of the current event: "All" and one tab per day, each with its own name
@@ -66,9 +66,12 @@ export class SpeakerPage extends FeatureScreen {
   eventId: unknown;
   accessToken = '';
   readonly speakerDates = signal<string[]>([]);
-  readonly speakers = signal<SpeakerListEntry[][]>([]);
-  /** The search text of each tab position. */
-  readonly searches = signal<string[]>([]);
+  /** One list per tab, in the order of `speakerDates`, each with its name search. */
+  readonly tabSearch = new TabSearch<SpeakerListEntry>('name');
+  readonly speakers = this.tabSearch.lists;
+  readonly searches = this.tabSearch.searches;
+  readonly filtered = this.tabSearch.filtered;
+  readonly filteredCount = this.tabSearch.filteredCount;
   readonly showTab = signal<unknown>(false);
   /** The marked tab's index as text; the initial number 0 marks none. */
   readonly tabs = signal<string | number>(0);
@@ -81,12 +84,6 @@ export class SpeakerPage extends FeatureScreen {
   private readonly likeRequests = new Map<string, number>();
   private likeCounter = 0;
 
-  readonly filtered = computed(() =>
-    this.speakers().map((list, i) => filter.transform(list, 'name', this.searches()[i] ?? '') ?? []),
-  );
-  readonly filteredCount = computed<TabSearchState[]>(() =>
-    this.filtered().map((list, i) => ({ search: this.searches()[i] ?? '', count: list.length })),
-  );
   readonly tabBarShown = computed(() => isFlagSet(this.showTab()));
 
   override async ngOnInit(): Promise<void> {
@@ -138,8 +135,7 @@ export class SpeakerPage extends FeatureScreen {
           }
         }
         this.speakerDates.set(labels);
-        this.speakers.set(lists);
-        this.searches.update((previous) => keepSearches(previous, lists.length));
+        this.tabSearch.setLists(lists);
         if (lists.length) void this.startSlides();
       },
       error: (text: unknown) => {
@@ -150,7 +146,7 @@ export class SpeakerPage extends FeatureScreen {
   }
 
   setSearch(index: number, value: unknown): void {
-    this.searches.update((all) => all.map((s, i) => (i === index ? textOf(value) : s)));
+    this.tabSearch.setSearch(index, value);
   }
 
   selectTab(index: unknown): void {
@@ -171,7 +167,7 @@ export class SpeakerPage extends FeatureScreen {
     this.speakerService.likeDislike(this.accessToken, speakerId, action).subscribe({
       next: (result) => {
         if (!result.status || this.likeRequests.get(key) !== mine) return;
-        this.speakers.update((lists) => applyLike(lists, speakerId, action, result.data?.totalLikes));
+        this.tabSearch.updateLists((lists) => applyLike(lists, speakerId, action, result.data?.totalLikes));
         void this.toast.presentToast(textOf(result.message));
       },
       error: (text: unknown) => (this.errorMessage = String(text)),
