@@ -1,11 +1,8 @@
-import { TestBed } from '@angular/core/testing';
+import { programmeScreen } from '../../../testing/programme-screens';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of } from 'rxjs';
-import { fakePlatform } from '../../../testing/fake-platform';
 import { ApiResult } from '../../shell/services/api-convention';
-import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
-import { UserCommonService } from '../../shell/services/user-common.service';
 import { ImageViewerPage } from '../image-viewer/image-viewer.page';
 import { StaticService } from '../static.service';
 import { LINKS_READY_MS, AboutEventPage } from './about-event.page';
@@ -28,26 +25,19 @@ const pageReply = (description: string, fields: object = {}): ApiResult => ({
 });
 
 function setUp(params: Record<string, unknown> = {}) {
-  const { providers, fakes } = fakePlatform({ event_id: '101', gcm_id: 'g', app_type: '1' });
   const replies: Observable<ApiResult>[] = [];
   const service = { getPage: vi.fn((..._a: unknown[]) => replies.shift() ?? of({ status: false })) };
   const common = { navigateToPage: vi.fn(async () => undefined) };
-  const userCommon = { getAccessToken: async () => 'tok', logUserAccess: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    imports: [AboutEventPage],
+  const bed = programmeScreen(AboutEventPage, {
+    params,
     providers: [
-      ...providers,
       { provide: StaticService, useValue: service },
       { provide: CommonService, useValue: common },
-      { provide: UserCommonService, useValue: userCommon },
       { provide: ModalController, useValue: { dismiss: vi.fn(), getTop: vi.fn(async () => undefined) } },
-      { provide: BackButtonService, useValue: { pageTransition: vi.fn(), setBackButtonAction: vi.fn() } },
     ],
   });
-  const fixture = TestBed.createComponent(AboutEventPage);
-  for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, el } = bed;
+  // The clock is faked here: the screen's 2000 ms wait is walked through by hand.
   const settle = async () => {
     for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
@@ -57,8 +47,8 @@ function setUp(params: Record<string, unknown> = {}) {
     fixture.detectChanges();
     await settle();
   };
-  const tap = (id: string) => el.querySelector<HTMLElement>(`.dovrelane-desc .${id}`)!.click();
-  return { fixture, page, el, open, settle, tap, service, common, userCommon, fakes };
+  const tap = (name: string) => el.querySelector<HTMLElement>(`.dovrelane-desc .${name}`)!.click();
+  return { ...bed, settle, open, tap, service, common };
 }
 
 describe('AboutEventPage', () => {

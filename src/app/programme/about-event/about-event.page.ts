@@ -10,14 +10,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, arrowUp } from 'ionicons/icons';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
-import { FeatureScreen } from '../../shell/feature-screen';
+import { PageAccessLog } from '../../shell/services/user-common.service';
 import { CommonService } from '../../shell/services/common.service';
-import { UserCommonService } from '../../shell/services/user-common.service';
 import { NotFoundComponent, SafeHtmlPipe, isSafeMediaUrl } from '../../shell/shared';
 import { ImageViewerPage } from '../image-viewer/image-viewer.page';
 import { StaticPageData, isSet, recordOf, textOf } from '../programme-records';
+import { ProgrammeScreen } from '../programme-screen';
 import { Refresher } from '../slides';
 import { StaticService } from '../static.service';
 import { inPageLink } from './in-page-link';
@@ -44,12 +43,10 @@ type StaticPage = NonNullable<StaticPageData['page']>;
   templateUrl: './about-event.page.html',
   styleUrl: './about-event.page.scss',
 })
-export class AboutEventPage extends FeatureScreen implements OnDestroy {
+export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   private readonly staticService = inject(StaticService);
-  private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavigationPort);
   private readonly common = inject(CommonService);
-  private readonly userCommon = inject(UserCommonService);
 
   protected readonly defaultHeader = '';
   /** The page's code: `menu_id`, else `id`. */
@@ -75,18 +72,14 @@ export class AboutEventPage extends FeatureScreen implements OnDestroy {
     this.doRefresh();
   }
 
-  override ionViewWillEnter(): void {
-    super.ionViewWillEnter();
-    void this.logAccess({});
-  }
 
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    void this.logAccess({ is_leave: 1 });
-  }
 
   ngOnDestroy(): void {
     clearTimeout(this.readyTimer);
+  }
+
+  protected accessLog(): PageAccessLog | Promise<PageAccessLog> {
+    return this.store.get('event_id').then((eventId) => ({ event_id: eventId, page: 'staticpage', page_id: this.code() }));
   }
 
   doRefresh(refresher?: Refresher): void {
@@ -136,11 +129,5 @@ export class AboutEventPage extends FeatureScreen implements OnDestroy {
   imageView(src: string, alt?: string): void {
     if (!isSafeMediaUrl(src)) return;
     void this.nav.presentModal(ImageViewerPage, { src, alt }, 'image-viewer-modal');
-  }
-
-  private logAccess(extra: { is_leave?: 1 }): Promise<void> {
-    return this.store.get('event_id').then((eventId) =>
-      this.userCommon.logUserAccess({ event_id: eventId, page: 'staticpage', ...extra, page_id: this.code() }),
-    );
   }
 }

@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
-import { fakePlatform } from '../../../testing/fake-platform';
 import { ApiResult } from '../../shell/services/api-convention';
-import { BackButtonService } from '../../shell/services/back-button.service';
-import { UserCommonService } from '../../shell/services/user-common.service';
 import { StaticService } from '../static.service';
 import { FaqsPage } from './faqs.page';
 
@@ -15,36 +12,17 @@ const FAQS = [
 ];
 
 function setUp(params: Record<string, unknown> = {}) {
-  const { providers, fakes } = fakePlatform({ event_id: '101', gcm_id: 'g', app_type: '1' });
   const replies: Observable<ApiResult>[] = [];
   const service = { getFaq: vi.fn((..._a: unknown[]) => replies.shift() ?? of({ status: false })) };
-  const userCommon = { getAccessToken: async () => 'tok', logUserAccess: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    imports: [FaqsPage],
-    providers: [
-      ...providers,
-      { provide: StaticService, useValue: service },
-      { provide: UserCommonService, useValue: userCommon },
-      { provide: BackButtonService, useValue: { pageTransition: vi.fn(), setBackButtonAction: vi.fn() } },
-    ],
-  });
-  const fixture = TestBed.createComponent(FaqsPage);
-  for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const bed = programmeScreen(FaqsPage, { params, providers: [{ provide: StaticService, useValue: service }] });
+  const { el } = bed;
   const open = async (reply: ApiResult) => {
     replies.push(of(reply));
-    fixture.detectChanges();
-    await settle();
+    await bed.start();
   };
   const questions = () => [...el.querySelectorAll('.question')].map((q) => q.textContent);
   const openItems = () => [...el.querySelectorAll('.faq.active .question')].map((q) => q.textContent);
-  return { fixture, page, el, open, settle, questions, openItems, service, userCommon };
+  return { ...bed, open, questions, openItems, service };
 }
 
 describe('FaqsPage', () => {

@@ -11,12 +11,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, arrowUp, chevronDown, chevronUp } from 'ionicons/icons';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FeatureScreen } from '../../shell/feature-screen';
-import { UserCommonService } from '../../shell/services/user-common.service';
+import { PageAccessLog } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, SafeHtmlPipe, SearchFilterPipe } from '../../shell/shared';
 import { Accordion, renderedHeight } from '../accordion';
 import { FaqRecord, listOf, textOf } from '../programme-records';
+import { ProgrammeScreen } from '../programme-screen';
 import { Refresher } from '../slides';
 import { StaticService } from '../static.service';
 
@@ -38,10 +37,8 @@ const filter = new SearchFilterPipe();
   templateUrl: './faqs.page.html',
   styleUrl: './faqs.page.scss',
 })
-export class FaqsPage extends FeatureScreen {
+export class FaqsPage extends ProgrammeScreen {
   private readonly staticService = inject(StaticService);
-  private readonly store = inject(KeyValueStore);
-  private readonly userCommon = inject(UserCommonService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly defaultHeader = 'faqs';
@@ -71,14 +68,10 @@ export class FaqsPage extends FeatureScreen {
     this.doRefresh();
   }
 
-  override ionViewWillEnter(): void {
-    super.ionViewWillEnter();
-    void this.store.get('event_id').then((eventId) => this.userCommon.logUserAccess({ event_id: eventId, page: 'faq' }));
-  }
 
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    void this.userCommon.logUserAccess({ event_id: this.eventId, page: 'faq', is_leave: 1 });
+
+  protected accessLog(): PageAccessLog | Promise<PageAccessLog> {
+    return this.store.get('event_id').then((eventId) => ({ event_id: eventId, page: 'faq' }));
   }
 
   doRefresh(refresher?: Refresher): void {

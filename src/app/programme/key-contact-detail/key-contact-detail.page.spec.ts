@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
-import { fakePlatform } from '../../../testing/fake-platform';
 import { ApiResult } from '../../shell/services/api-convention';
-import { BackButtonService } from '../../shell/services/back-button.service';
-import { UserCommonService } from '../../shell/services/user-common.service';
 import { KeyContactService } from '../key-contact.service';
 import { KeyContactRecord } from '../programme-records';
 import { SponsorContactPage } from '../sponsor-contact/sponsor-contact.page';
@@ -28,29 +25,14 @@ const CONTACT: KeyContactRecord = {
 };
 
 function setUp() {
-  const { providers, fakes } = fakePlatform({ event_id: '101', gcm_id: 'g', app_type: '1' });
   const replies: Observable<ApiResult>[] = [];
   const service = { getContactDetail: vi.fn((..._a: unknown[]) => replies.shift() ?? of({ status: false })) };
-  const userCommon = { getAccessToken: async () => 'tok', logUserAccess: vi.fn(async () => undefined), openLink: vi.fn() };
-  TestBed.configureTestingModule({
-    imports: [KeyContactDetailPage],
-    providers: [
-      ...providers,
-      { provide: KeyContactService, useValue: service },
-      { provide: UserCommonService, useValue: userCommon },
-      { provide: BackButtonService, useValue: { pageTransition: vi.fn(), setBackButtonAction: vi.fn() } },
-    ],
-  });
-  const fixture = TestBed.createComponent(KeyContactDetailPage);
-  fixture.componentRef.setInput('id', 401);
-  const el = fixture.nativeElement as HTMLElement;
+  const bed = programmeScreen(KeyContactDetailPage, { params: { id: 401 }, providers: [{ provide: KeyContactService, useValue: service }] });
   const open = async (reply: ApiResult) => {
     replies.push(of(reply));
-    fixture.detectChanges();
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
+    await bed.start();
   };
-  return { fixture, el, open, service, userCommon, fakes };
+  return { ...bed, open, service };
 }
 
 describe('KeyContactDetailPage', () => {

@@ -8,13 +8,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, arrowUp } from 'ionicons/icons';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
-import { FeatureScreen } from '../../shell/feature-screen';
-import { UserCommonService } from '../../shell/services/user-common.service';
+import { PageAccessLog } from '../../shell/services/user-common.service';
 import { KeyContactService } from '../key-contact.service';
 import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
 import { DocumentEntry, ExtraField, KeyContactRecord, listOf, recordOf, textOf } from '../programme-records';
+import { ProgrammeScreen } from '../programme-screen';
 import { Refresher } from '../slides';
 import { SponsorContactPage } from '../sponsor-contact/sponsor-contact.page';
 
@@ -39,11 +38,9 @@ const SOCIAL = [
   templateUrl: './key-contact-detail.page.html',
   styleUrl: './key-contact-detail.page.scss',
 })
-export class KeyContactDetailPage extends FeatureScreen {
+export class KeyContactDetailPage extends ProgrammeScreen {
   private readonly contactService = inject(KeyContactService);
-  private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavigationPort);
-  private readonly userCommon = inject(UserCommonService);
 
   protected readonly defaultHeader = '';
   readonly contact = signal<KeyContactRecord | undefined>(undefined);
@@ -74,14 +71,10 @@ export class KeyContactDetailPage extends FeatureScreen {
     this.doRefresh();
   }
 
-  override ionViewWillEnter(): void {
-    super.ionViewWillEnter();
-    void this.userCommon.logUserAccess({ page: 'contacts' });
-  }
 
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    void this.userCommon.logUserAccess({ page: 'contacts', is_leave: 1 });
+
+  protected accessLog(): PageAccessLog | Promise<PageAccessLog> {
+    return { page: 'contacts' };
   }
 
   doRefresh(refresher?: Refresher): void {

@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
-import { fakePlatform } from '../../../testing/fake-platform';
 import { ApiResult } from '../../shell/services/api-convention';
-import { BackButtonService } from '../../shell/services/back-button.service';
-import { UserCommonService } from '../../shell/services/user-common.service';
 import { KeyContactDetailPage } from '../key-contact-detail/key-contact-detail.page';
 import { KeyContactService } from '../key-contact.service';
 import { KeyContactEntry } from '../programme-records';
@@ -25,37 +22,21 @@ const CATEGORIES = {
 };
 
 function setUp(params: Record<string, unknown> = {}) {
-  const { providers, fakes } = fakePlatform({ event_id: '101' });
   const replies: Observable<ApiResult>[] = [];
   const service = { getContacts: vi.fn((..._a: unknown[]) => replies.shift() ?? of({ status: false })) };
-  const userCommon = { getAccessToken: async () => 'tok', logUserAccess: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    imports: [KeyContactPage],
-    providers: [
-      ...providers,
-      { provide: KeyContactService, useValue: service },
-      { provide: UserCommonService, useValue: userCommon },
-      { provide: BackButtonService, useValue: { pageTransition: vi.fn(), setBackButtonAction: vi.fn() } },
-      { provide: SLIDE_ELEMENTS, useValue: async () => undefined },
-    ],
+  const bed = programmeScreen(KeyContactPage, {
+    params,
+    providers: [{ provide: KeyContactService, useValue: service }, { provide: SLIDE_ELEMENTS, useValue: async () => undefined }],
   });
-  const fixture = TestBed.createComponent(KeyContactPage);
-  for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
+  const { el } = bed;
   const open = async (first: ApiResult) => {
     replies.push(of(first));
-    fixture.detectChanges();
-    await settle();
+    await bed.start();
   };
   const slide = (tab: number) => el.querySelector(`swiper-slide[data-tab="${tab}"]`)!;
   const names = (tab: number) => [...slide(tab).querySelectorAll('.contact-name')].map((n) => n.textContent);
   const title = () => el.querySelector('ion-title')!.textContent;
-  return { fixture, page, el, open, settle, slide, names, title, service, fakes };
+  return { ...bed, open, slide, names, title, service };
 }
 
 describe('KeyContactPage', () => {

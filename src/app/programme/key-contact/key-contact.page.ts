@@ -14,14 +14,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, arrowUp } from 'ionicons/icons';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
-import { FeatureScreen } from '../../shell/feature-screen';
-import { UserCommonService } from '../../shell/services/user-common.service';
+import { PageAccessLog } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, isSafeMediaUrl } from '../../shell/shared';
 import { KeyContactDetailPage } from '../key-contact-detail/key-contact-detail.page';
 import { KeyContactService } from '../key-contact.service';
 import { KeyContactEntry, KeyContactListData, listOf, recordOf, textOf } from '../programme-records';
+import { ProgrammeScreen } from '../programme-screen';
 import { Refresher, SLIDE_ELEMENTS, SwiperContainer } from '../slides';
 import { TabSearch } from '../tab-search';
 
@@ -41,11 +40,9 @@ addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp });
   templateUrl: './key-contact.page.html',
   styleUrl: './key-contact.page.scss',
 })
-export class KeyContactPage extends FeatureScreen {
+export class KeyContactPage extends ProgrammeScreen {
   private readonly contactService = inject(KeyContactService);
-  private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavigationPort);
-  private readonly userCommon = inject(UserCommonService);
   private readonly defineSlides = inject(SLIDE_ELEMENTS);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -81,14 +78,10 @@ export class KeyContactPage extends FeatureScreen {
     this.doRefresh();
   }
 
-  override ionViewWillEnter(): void {
-    super.ionViewWillEnter();
-    void this.userCommon.logUserAccess({ page: 'contacts' });
-  }
 
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    void this.userCommon.logUserAccess({ page: 'contacts', is_leave: 1 });
+
+  protected accessLog(): PageAccessLog | Promise<PageAccessLog> {
+    return { page: 'contacts' };
   }
 
   doRefresh(refresher?: Refresher): void {

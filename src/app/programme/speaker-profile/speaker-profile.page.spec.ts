@@ -1,10 +1,7 @@
-import { TestBed } from '@angular/core/testing';
+import { programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
-import { fakePlatform } from '../../../testing/fake-platform';
 import { ApiResult } from '../../shell/services/api-convention';
-import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
-import { UserCommonService } from '../../shell/services/user-common.service';
 import { SpeakerDetailRecord, SpeakerEngagementEntry } from '../programme-records';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton } from './engagement-rows';
@@ -36,37 +33,19 @@ const SPEAKER: SpeakerDetailRecord = {
 };
 
 function setUp(params: Record<string, unknown>) {
-  const { providers, fakes } = fakePlatform({ event_id: '101', gcm_id: 'g', app_type: '2' });
   const replies: Observable<ApiResult>[] = [];
   const service = { getSpeakerDetail: vi.fn((..._a: unknown[]) => replies.shift() ?? of({ status: false })) };
   const common = { goToPoll: vi.fn(async () => undefined), goToFeedback: vi.fn(async () => undefined), goToAskQuestion: vi.fn(async () => undefined) };
-  const userCommon = {
-    getAccessToken: async () => 'tok', logUserAccess: vi.fn(async () => undefined), openLink: vi.fn(), openMap: vi.fn(),
-  };
-  TestBed.configureTestingModule({
-    imports: [SpeakerProfilePage],
-    providers: [
-      ...providers,
-      { provide: SpeakerService, useValue: service },
-      { provide: CommonService, useValue: common },
-      { provide: UserCommonService, useValue: userCommon },
-      { provide: BackButtonService, useValue: { pageTransition: vi.fn(), setBackButtonAction: vi.fn() } },
-    ],
+  const bed = programmeScreen(SpeakerProfilePage, {
+    stored: { event_id: '101', gcm_id: 'g', app_type: '2' },
+    params,
+    providers: [{ provide: SpeakerService, useValue: service }, { provide: CommonService, useValue: common }],
   });
-  const fixture = TestBed.createComponent(SpeakerProfilePage);
-  for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
   const open = async (reply: ApiResult) => {
     replies.push(of(reply));
-    fixture.detectChanges();
-    await settle();
+    await bed.start();
   };
-  return { fixture, page, el, open, settle, service, common, userCommon };
+  return { ...bed, open, service, common };
 }
 
 describe('SpeakerProfilePage', () => {
@@ -79,6 +58,7 @@ describe('SpeakerProfilePage', () => {
     expect(t.service.getSpeakerDetail).toHaveBeenCalledWith('101', 7, 'tok', 'g', '2');
     t.page.ionViewWillEnter();
     t.page.ionViewWillLeave();
+    await t.settle();
     expect(t.userCommon.logUserAccess.mock.calls).toEqual([
       [{ page: 'speaker', page_id: 7 }],
       [{ page: 'speaker', is_leave: 1, page_id: 7 }],

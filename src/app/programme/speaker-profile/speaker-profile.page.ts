@@ -6,10 +6,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, arrowUp, barChart, chevronDown, chevronUp, locationOutline } from 'ionicons/icons';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FeatureScreen } from '../../shell/feature-screen';
+import { PageAccessLog } from '../../shell/services/user-common.service';
 import { CommonService } from '../../shell/services/common.service';
-import { UserCommonService } from '../../shell/services/user-common.service';
 import { Accordion, renderedHeight } from '../accordion';
 import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
 import {
@@ -22,6 +20,7 @@ import {
   recordOf,
   textOf,
 } from '../programme-records';
+import { ProgrammeScreen } from '../programme-screen';
 import { Refresher, Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton, statusClass } from './engagement-rows';
@@ -61,12 +60,10 @@ interface EngagementRow {
   templateUrl: './speaker-profile.page.html',
   styleUrl: './speaker-profile.page.scss',
 })
-export class SpeakerProfilePage extends FeatureScreen {
+export class SpeakerProfilePage extends ProgrammeScreen {
   private readonly speakerService = inject(SpeakerService);
-  private readonly store = inject(KeyValueStore);
   private readonly common = inject(CommonService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  readonly userCommon = inject(UserCommonService);
 
   protected readonly defaultHeader = '';
   readonly speaker = signal<SpeakerDetailRecord>({});
@@ -100,14 +97,10 @@ export class SpeakerProfilePage extends FeatureScreen {
     this.doRefresh();
   }
 
-  override ionViewWillEnter(): void {
-    super.ionViewWillEnter();
-    void this.userCommon.logUserAccess({ page: 'speaker', page_id: this.speakerId() });
-  }
 
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    void this.userCommon.logUserAccess({ page: 'speaker', is_leave: 1, page_id: this.speakerId() });
+
+  protected accessLog(): PageAccessLog | Promise<PageAccessLog> {
+    return { page: 'speaker', page_id: this.speakerId() };
   }
 
   doRefresh(refresher?: Refresher): void {

@@ -1,10 +1,7 @@
-import { TestBed } from '@angular/core/testing';
+import { programmeScreen } from '../../../testing/programme-screens';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { fakePlatform } from '../../../testing/fake-platform';
 import { ApiResult } from '../../shell/services/api-convention';
-import { BackButtonService } from '../../shell/services/back-button.service';
 import { ToastService } from '../../shell/services/toast.service';
-import { UserCommonService } from '../../shell/services/user-common.service';
 import { SpeakerListEntry } from '../programme-records';
 import { SLIDE_ELEMENTS } from '../slides';
 import { SpeakerProfilePage } from '../speaker-profile/speaker-profile.page';
@@ -21,7 +18,6 @@ const listReply = (all: SpeakerListEntry[], date?: Record<string, SpeakerListEnt
 });
 
 function setUp(params: Record<string, unknown> = {}) {
-  const { providers, fakes } = fakePlatform({ event_id: '101' });
   const replies: Observable<ApiResult>[] = [];
   const likes: Subject<ApiResult>[] = [];
   const service = {
@@ -32,37 +28,25 @@ function setUp(params: Record<string, unknown> = {}) {
       return reply;
     }),
   };
-  const userCommon = { getAccessToken: async () => 'tok', logUserAccess: vi.fn(async () => undefined) };
   const toast = { presentToast: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    imports: [SpeakerPage],
+  const bed = programmeScreen(SpeakerPage, {
+    stored: { event_id: '101' },
+    params,
     providers: [
-      ...providers,
       { provide: SpeakerService, useValue: service },
-      { provide: UserCommonService, useValue: userCommon },
       { provide: ToastService, useValue: toast },
-      { provide: BackButtonService, useValue: { pageTransition: vi.fn(), setBackButtonAction: vi.fn() } },
       { provide: SLIDE_ELEMENTS, useValue: async () => undefined },
     ],
   });
-  const fixture = TestBed.createComponent(SpeakerPage);
-  for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
-  const page = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
+  const { el } = bed;
   /** Creates the screen, whose first load gets `reply`. */
   const open = async (reply: ApiResult | Observable<ApiResult>) => {
     replies.push(reply instanceof Observable ? reply : of(reply));
-    fixture.detectChanges();
-    await settle();
+    await bed.start();
   };
   const slide = (tab: number) => el.querySelector(`swiper-slide[data-tab="${tab}"]`)!;
   const names = (tab: number) => [...slide(tab).querySelectorAll('.speaker-name')].map((n) => n.textContent);
-  return { fixture, page, el, open, settle, slide, names, service, likes, toast, userCommon, fakes };
+  return { ...bed, open, slide, names, service, likes, toast };
 }
 
 // The scrollable tab bar scrolls its buttons into view; the test DOM has no scrolling.
@@ -222,6 +206,7 @@ describe('SpeakerPage navigation', () => {
     expect(t.fakes.navigation.root.entries.at(-1)).toEqual({ page: SpeakerProfilePage, params: { id: 12 } });
     t.page.ionViewWillEnter();
     t.page.ionViewWillLeave();
+    await t.settle();
     expect(t.userCommon.logUserAccess.mock.calls).toEqual([[{ page: 'speakerlist' }], [{ page: 'speakerlist', is_leave: 1 }]]);
   });
 });

@@ -14,13 +14,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, arrowUp, chevronForward, heart, heartOutline } from 'ionicons/icons';
 import { isFlagSet } from '../../access/access-types';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationPort } from '../../platform/navigation';
-import { FeatureScreen } from '../../shell/feature-screen';
+import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ToastService } from '../../shell/services/toast.service';
-import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent } from '../../shell/shared';
 import { SpeakerListEntry, listOf, recordOf, textOf } from '../programme-records';
+import { ProgrammeScreen } from '../programme-screen';
 import { Refresher, SLIDE_ELEMENTS, SwiperContainer, Tap } from '../slides';
 import { SpeakerProfilePage } from '../speaker-profile/speaker-profile.page';
 import { SpeakerService } from '../speaker.service';
@@ -51,10 +50,8 @@ export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
   templateUrl: './speaker.page.html',
   styleUrl: './speaker.page.scss',
 })
-export class SpeakerPage extends FeatureScreen {
+export class SpeakerPage extends ProgrammeScreen {
   private readonly speakerService = inject(SpeakerService);
-  private readonly store = inject(KeyValueStore);
-  private readonly userCommon = inject(UserCommonService);
   private readonly nav = inject(NavigationPort);
   private readonly toast = inject(ToastService);
   private readonly defineSlides = inject(SLIDE_ELEMENTS);
@@ -93,14 +90,10 @@ export class SpeakerPage extends FeatureScreen {
     this.doRefresh();
   }
 
-  override ionViewWillEnter(): void {
-    super.ionViewWillEnter();
-    void this.userCommon.logUserAccess({ page: 'speakerlist' });
-  }
 
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    void this.userCommon.logUserAccess({ page: 'speakerlist', is_leave: 1 });
+
+  protected accessLog(): PageAccessLog | Promise<PageAccessLog> {
+    return { page: 'speakerlist' };
   }
 
   doRefresh(refresher?: Refresher): void {
