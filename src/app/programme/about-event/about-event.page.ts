@@ -15,6 +15,7 @@ import { PageAccessLog } from '../../shell/services/user-common.service';
 import { CommonService } from '../../shell/services/common.service';
 import { NotFoundComponent, SafeHtmlPipe, isSafeMediaUrl } from '../../shell/shared';
 import { ImageViewerPage } from '../image-viewer/image-viewer.page';
+import { pictureOr } from '../media';
 import { StaticPageData, isSet, recordOf, textOf } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { Refresher } from '../slides';
@@ -58,10 +59,7 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   /** False from each reply until its markup's links and pictures answer taps. */
   readonly linksReady = signal(false);
   readonly pageTitle = computed(() => this.title() || textOf(this.page()?.title));
-  readonly banner = computed(() => {
-    const address = this.page()?.banner_image_medium;
-    return typeof address === 'string' && address !== '' && isSafeMediaUrl(address) ? address : undefined;
-  });
+  readonly banner = computed(() => pictureOr(this.page()?.banner_image_medium, '') || undefined);
   eventId: unknown;
   errorMessage?: string;
   private readyTimer?: ReturnType<typeof setTimeout>;

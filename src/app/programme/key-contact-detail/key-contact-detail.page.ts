@@ -11,6 +11,7 @@ import { arrowBackSharp, arrowUp } from 'ionicons/icons';
 import { NavigationPort } from '../../platform/navigation';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { KeyContactService } from '../key-contact.service';
+import { pictureOr } from '../media';
 import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
 import { DocumentEntry, ExtraField, KeyContactRecord, listOf, recordOf, textOf } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
@@ -18,8 +19,6 @@ import { Refresher } from '../slides';
 import { SponsorContactPage } from '../sponsor-contact/sponsor-contact.page';
 
 addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp });
-
-const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
 
 const SOCIAL = [
   { field: 'twitter', icon: 'assets/images/social-icons/twitter.png', alt: 'twitter', title: 'twitter' },
@@ -51,7 +50,7 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   errorMessage?: string;
 
   readonly contactId = computed(() => this.id());
-  readonly picture = computed(() => this.contact()?.profile_pic_medium || DEFAULT_PICTURE);
+  readonly picture = computed(() => pictureOr(this.contact()?.profile_pic_medium));
   readonly socialLinks = computed<SocialLink[]>(() =>
     SOCIAL.flatMap((s) => {
       const address = textOf(this.contact()?.[s.field]);

@@ -4,9 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -16,11 +13,13 @@ import { addIcons } from 'ionicons';
 import { arrowBackSharp, arrowUp } from 'ionicons/icons';
 import { NavigationPort } from '../../platform/navigation';
 import { PageAccessLog } from '../../shell/services/user-common.service';
-import { EmptyPageComponent, isSafeMediaUrl } from '../../shell/shared';
+import { EmptyPageComponent } from '../../shell/shared';
 import { KeyContactDetailPage } from '../key-contact-detail/key-contact-detail.page';
 import { KeyContactService } from '../key-contact.service';
+import { pictureOr } from '../media';
 import { KeyContactEntry, KeyContactListData, listOf, recordOf, textOf } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
+import { SearchSlideComponent } from '../search-slide.component';
 import { Refresher, SLIDE_ELEMENTS, SwiperContainer } from '../slides';
 import { TabSearch } from '../tab-search';
 
@@ -33,8 +32,8 @@ addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp });
 @Component({
   selector: 'page-sponsor',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonSearchbar, IonSegment, IonSegmentButton, IonSpinner, EmptyPageComponent,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent,
+    IonSegment, IonSegmentButton, IonSpinner, EmptyPageComponent, SearchSlideComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './key-contact.page.html',
@@ -142,8 +141,7 @@ export class KeyContactPage extends ProgrammeScreen {
   }
 
   logo(contact: KeyContactEntry): string | undefined {
-    const address = contact.profile_pic_medium;
-    return typeof address === 'string' && isSafeMediaUrl(address) ? address : undefined;
+    return pictureOr(contact.profile_pic_medium, '') || undefined;
   }
 
   goToSponsorProfile(contactId: unknown): void {

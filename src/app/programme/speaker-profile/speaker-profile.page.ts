@@ -9,6 +9,7 @@ import { arrowBackSharp, arrowUp, barChart, chevronDown, chevronUp, locationOutl
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { CommonService } from '../../shell/services/common.service';
 import { Accordion, renderedHeight } from '../accordion';
+import { pictureOr } from '../media';
 import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
 import {
   DocumentEntry,
@@ -33,8 +34,6 @@ addIcons({
   'chevron-down': chevronDown,
   'chevron-up': chevronUp,
 });
-
-const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
 
 /** The social links of a profile, in their order, with their icons and titles. */
 const SOCIAL = [
@@ -76,7 +75,7 @@ export class SpeakerProfilePage extends ProgrammeScreen {
 
   /** The speaker to show: the parameter's id, whether it came as a plain id or in a feature record. */
   readonly speakerId = computed(() => this.id());
-  readonly picture = computed(() => this.speaker().profile_pic_medium || DEFAULT_PICTURE);
+  readonly picture = computed(() => pictureOr(this.speaker().profile_pic_medium));
   readonly socialLinks = computed<SocialLink[]>(() =>
     SOCIAL.flatMap((s) => {
       const address = textOf(this.speaker()[s.field]);

@@ -4,9 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,8 +15,10 @@ import { NavigationPort } from '../../platform/navigation';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ToastService } from '../../shell/services/toast.service';
 import { EmptyPageComponent } from '../../shell/shared';
+import { pictureOr } from '../media';
 import { SpeakerListEntry, listOf, recordOf, textOf } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
+import { SearchSlideComponent } from '../search-slide.component';
 import { Refresher, SLIDE_ELEMENTS, SwiperContainer, Tap } from '../slides';
 import { SpeakerProfilePage } from '../speaker-profile/speaker-profile.page';
 import { SpeakerService } from '../speaker.service';
@@ -34,7 +33,6 @@ addIcons({
   'chevron-forward': chevronForward,
 });
 
-export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
 
 /**
  * The speakers of the current event: "All" and one tab per day, each with its own name
@@ -43,8 +41,8 @@ export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
 @Component({
   selector: 'page-speaker',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonSearchbar, IonSegment, IonSegmentButton, EmptyPageComponent,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent,
+    IonSegment, IonSegmentButton, EmptyPageComponent, SearchSlideComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker.page.html',
@@ -58,7 +56,7 @@ export class SpeakerPage extends ProgrammeScreen {
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   protected readonly defaultHeader = 'speakers';
-  readonly defaultPicture = DEFAULT_PICTURE;
+  readonly picture = pictureOr;
 
   eventId: unknown;
   accessToken = '';
