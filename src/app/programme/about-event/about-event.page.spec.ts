@@ -78,7 +78,9 @@ describe('AboutEventPage', () => {
     expect(t.common.navigateToPage).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     t.tap('all');
+    await t.settle();
     t.tap('bold');
+    await t.settle();
     t.tap('bare');
     expect(t.common.navigateToPage.mock.calls).toEqual([
       [{ entity_type: 'SpeakerPage', id: '' }],
@@ -86,7 +88,7 @@ describe('AboutEventPage', () => {
     ]);
   });
 
-  it('after reloads a tap still opens its target once, and a picture opens one viewer', async () => {
+  it('after reloads a tap (or a double tap) opens its target once, and a picture opens one viewer', async () => {
     const t = setUp({ id: 'about' });
     await t.open(pageReply(MARKUP));
     for (let i = 0; i < 3; i++) {
@@ -96,6 +98,8 @@ describe('AboutEventPage', () => {
     }
     await vi.advanceTimersByTimeAsync(LINKS_READY_MS);
     t.tap('one');
+    t.tap('one');
+    await t.settle();
     t.tap('pic');
     await t.settle();
     expect(t.common.navigateToPage).toHaveBeenCalledTimes(1);

@@ -18,6 +18,7 @@ import { ImageViewerPage } from '../image-viewer/image-viewer.page';
 import { pictureOr } from '../media';
 import { StaticPageData, isSet, recordOf, textOf } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
+import { TapGuard } from '../tap-guard';
 import { Refresher } from '../slides';
 import { StaticService } from '../static.service';
 import { inPageLink } from './in-page-link';
@@ -63,6 +64,7 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   eventId: unknown;
   errorMessage?: string;
   private readyTimer?: ReturnType<typeof setTimeout>;
+  private readonly opening = new TapGuard();
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
@@ -117,7 +119,7 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
     const link = inPageLink(target, container);
     if (link) {
       event.preventDefault();
-      void this.common.navigateToPage(link);
+      this.opening.run(() => this.common.navigateToPage(link));
       return;
     }
     if (target instanceof HTMLImageElement) this.imageView(target.getAttribute('src') ?? '', target.alt);
@@ -126,6 +128,6 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   /** Opens the picture in the full-screen viewer (only pictures the app may show). */
   imageView(src: string, alt?: string): void {
     if (!isSafeMediaUrl(src)) return;
-    void this.nav.presentModal(ImageViewerPage, { src, alt }, 'image-viewer-modal');
+    this.opening.run(() => this.nav.presentModal(ImageViewerPage, { src, alt }, 'image-viewer-modal'));
   }
 }

@@ -15,6 +15,7 @@ import { pictureOr } from '../media';
 import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
 import { DocumentEntry, ExtraField, KeyContactRecord, listOf, recordOf, textOf } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
+import { TapGuard } from '../tap-guard';
 import { Refresher } from '../slides';
 import { SponsorContactPage } from '../sponsor-contact/sponsor-contact.page';
 
@@ -48,6 +49,8 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   gcmId: unknown;
   appType: unknown;
   errorMessage?: string;
+  /** The contact dialog is open (or opening): a second tap opens no second one. */
+  private readonly opening = new TapGuard();
 
   readonly contactId = computed(() => this.id());
   readonly picture = computed(() => pictureOr(this.contact()?.profile_pic_medium));
@@ -97,7 +100,7 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   }
 
   openMenu(): void {
-    void this.nav.presentModal(SponsorContactPage, { contact: this.contact() }, 'sponsor-contact-modal');
+    this.opening.run(() => this.nav.presentModal(SponsorContactPage, { contact: this.contact() }, 'sponsor-contact-modal'));
   }
 
   // Links and documents leave the app's web view (only http(s), mailto and tel addresses).

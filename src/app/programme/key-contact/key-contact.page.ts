@@ -19,6 +19,7 @@ import { KeyContactService } from '../key-contact.service';
 import { pictureOr } from '../media';
 import { KeyContactEntry, KeyContactListData, listOf, recordOf, textOf } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
+import { TapGuard } from '../tap-guard';
 import { SearchSlideComponent } from '../search-slide.component';
 import { Refresher, SLIDE_ELEMENTS, SwiperContainer } from '../slides';
 import { TabSearch } from '../tab-search';
@@ -68,6 +69,7 @@ export class KeyContactPage extends ProgrammeScreen {
   /** The contacts whose logo has loaded, by id (a mark per contact, not per tile position). */
   readonly loadedLogos = signal<ReadonlySet<string>>(new Set());
   errorMessage?: string;
+  private readonly opening = new TapGuard();
 
 
   override async ngOnInit(): Promise<void> {
@@ -145,7 +147,7 @@ export class KeyContactPage extends ProgrammeScreen {
   }
 
   goToSponsorProfile(contactId: unknown): void {
-    void this.nav.push(KeyContactDetailPage, { id: contactId });
+    this.opening.run(() => this.nav.push(KeyContactDetailPage, { id: contactId }));
   }
 
   private async startSlides(): Promise<void> {

@@ -97,15 +97,19 @@ describe('SpeakerProfilePage', () => {
     expect([...first.querySelectorAll('.row-button')].map((b) => b.textContent)).toEqual(['start', 'view', 'open']);
   });
 
-  it('the panel opens and closes with its arrow; its rows open the engagement dialogs through the shell', async () => {
+  it('the panel opens and closes with its arrow; its rows open the engagement dialogs through the shell, once per double tap', async () => {
     const t = setUp({ id: 7 });
     await t.open({ status: true, data: { speaker: SPEAKER } });
     const toggle = t.el.querySelector<HTMLElement>('.panel-toggle')!;
     toggle.click();
     t.fixture.detectChanges();
     expect(t.el.querySelector('.engagement-panel')!.classList).toContain('open');
-    const buttons = [...t.el.querySelectorAll<HTMLElement>('.row-button')];
-    buttons.forEach((b) => b.click());
+    for (const button of t.el.querySelectorAll<HTMLElement>('.row-button')) {
+      button.click();
+      button.click();
+      await t.settle();
+    }
+    expect(t.common.goToPoll).toHaveBeenCalledTimes(1);
     expect(t.common.goToPoll).toHaveBeenCalledWith({ entity_type: 'PollDetail', id: 701 });
     expect(t.common.goToFeedback).toHaveBeenCalledWith({ entity_type: 'FeedbackDetail', id: 801 });
     expect(t.common.goToAskQuestion).toHaveBeenCalledWith(expect.objectContaining({ entity_type: 'AskQueryDetail', id: 901, queries: ['Slides?'] }));

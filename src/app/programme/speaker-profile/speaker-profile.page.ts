@@ -22,6 +22,7 @@ import {
   textOf,
 } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
+import { TapGuard } from '../tap-guard';
 import { Refresher, Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton, statusClass } from './engagement-rows';
@@ -72,6 +73,7 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   gcmId: unknown;
   appType: unknown;
   errorMessage?: string;
+  private readonly opening = new TapGuard();
 
   /** The speaker to show: the parameter's id, whether it came as a plain id or in a feature record. */
   readonly speakerId = computed(() => this.id());
@@ -135,22 +137,24 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   statusClass = statusClass;
 
   openRow(row: EngagementRow): void {
-    if (row.kind === 'poll') this.goToPoll(row.entry.id);
-    else if (row.kind === 'feedback') this.goToFeedback(row.entry.id);
-    else this.goToAskQuestion(row.entry);
+    this.opening.run(async () => {
+      if (row.kind === 'poll') await this.goToPoll(row.entry.id);
+      else if (row.kind === 'feedback') await this.goToFeedback(row.entry.id);
+      else await this.goToAskQuestion(row.entry);
+    });
   }
 
   // The engagement dialogs belong to another part of the app: the shell opens them.
-  goToAskQuestion(entry: SpeakerEngagementEntry): void {
-    void this.common.goToAskQuestion({ ...entry, entity_type: 'AskQueryDetail' });
+  goToAskQuestion(entry: SpeakerEngagementEntry): Promise<void> {
+    return this.common.goToAskQuestion({ ...entry, entity_type: 'AskQueryDetail' });
   }
 
-  goToPoll(pollId: SpeakerEngagementEntry['id']): void {
-    void this.common.goToPoll({ entity_type: 'PollDetail', id: pollId });
+  goToPoll(pollId: SpeakerEngagementEntry['id']): Promise<void> {
+    return this.common.goToPoll({ entity_type: 'PollDetail', id: pollId });
   }
 
-  goToFeedback(feedbackId: SpeakerEngagementEntry['id']): void {
-    void this.common.goToFeedback({ entity_type: 'FeedbackDetail', id: feedbackId });
+  goToFeedback(feedbackId: SpeakerEngagementEntry['id']): Promise<void> {
+    return this.common.goToFeedback({ entity_type: 'FeedbackDetail', id: feedbackId });
   }
 
   openSocial(address: string): void {

@@ -198,12 +198,14 @@ describe('SpeakerPage likes', () => {
 });
 
 describe('SpeakerPage navigation', () => {
-  it('a card opens the profile with the speaker id; entering and leaving are logged', async () => {
+  it('a card opens the profile with the speaker id, once for a double tap; entering and leaving are logged', async () => {
     const t = setUp();
     await t.open(listReply([speaker(12, 'Ann')]));
-    (t.slide(0).querySelector('.speaker-card') as HTMLElement).click();
+    const card = t.slide(0).querySelector('.speaker-card') as HTMLElement;
+    card.click();
+    card.click();
     await t.settle();
-    expect(t.fakes.navigation.root.entries.at(-1)).toEqual({ page: SpeakerProfilePage, params: { id: 12 } });
+    expect(t.fakes.navigation.root.entries).toEqual([{ page: SpeakerProfilePage, params: { id: 12 } }]);
     t.page.ionViewWillEnter();
     t.page.ionViewWillLeave();
     await t.settle();

@@ -18,6 +18,7 @@ import { EmptyPageComponent } from '../../shell/shared';
 import { pictureOr } from '../media';
 import { SpeakerListEntry, listOf, recordOf, textOf } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
+import { TapGuard } from '../tap-guard';
 import { SearchSlideComponent } from '../search-slide.component';
 import { Refresher, SLIDE_ELEMENTS, SwiperContainer, Tap } from '../slides';
 import { SpeakerProfilePage } from '../speaker-profile/speaker-profile.page';
@@ -75,6 +76,7 @@ export class SpeakerPage extends ProgrammeScreen {
   /** The header fades in until the first result arrives. */
   readonly fading = signal(true);
   errorMessage?: string;
+  private readonly opening = new TapGuard();
   /** Per speaker, the number of the like request sent last: an older reply arriving late is ignored. */
   private readonly likeRequests = new Map<string, number>();
   private likeCounter = 0;
@@ -166,7 +168,7 @@ export class SpeakerPage extends ProgrammeScreen {
   }
 
   goToSpeakerProfile(speakerId: unknown): void {
-    void this.nav.push(SpeakerProfilePage, { id: speakerId });
+    this.opening.run(() => this.nav.push(SpeakerProfilePage, { id: speakerId }));
   }
 
   likeShown(entry: SpeakerListEntry): boolean {
