@@ -65,9 +65,8 @@ describe('SponsorContactPage', () => {
       { url: 'mailto:a@b.test', inApp: false },
     ]);
     expect(t.userCommon.openLink).toHaveBeenCalledWith('https://x.test', expect.anything());
-    t.el.querySelector<HTMLElement>('.panel')!.click();
     expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
-    t.el.querySelector<HTMLElement>('.backdrop')!.click();
+    t.el.querySelector<HTMLElement>('.dismiss')!.click();
     expect(t.modalCtrl.dismiss).toHaveBeenCalledWith();
   });
 });

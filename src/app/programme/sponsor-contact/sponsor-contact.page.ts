@@ -13,8 +13,10 @@ import { dialAddress, mailAddress } from './contact-actions';
 @Component({
   selector: 'page-sponsorcontact',
   template: `
-    <div class="backdrop" (click)="close()">
-      <div class="panel" (click)="$event.stopPropagation()">
+    <div class="backdrop">
+      <!-- The whole layer closes the dialog; only the actions above it take their own taps. -->
+      <button type="button" class="dismiss" aria-label="Close" (click)="close()"></button>
+      <div class="panel">
         @if (mobile()) {
           <button type="button" class="action call" (click)="call($event, mobile())">
             <span class="label ion-text-uppercase fv-bold">call us</span>
