@@ -54,7 +54,7 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     const poll = session.locator('.engagement-row[data-kind="poll"]');
     await poll.waitFor({ state: 'visible' });
     await page.waitForFunction(
-      () => (document.querySelector('page-speaker-profile .engagement-panel.open') as HTMLElement | null)?.offsetHeight! > 100,
+      () => ((document.querySelector('page-speaker-profile .engagement-panel.open') as HTMLElement | null)?.offsetHeight ?? 0) > 100,
     );
     await poll.locator('.row-button').click();
     await page.locator('page-pollquestion').waitFor({ state: 'visible' });
@@ -117,7 +117,10 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     const detail = screen(page, 'page-sponsordetail');
     await detail.locator('.contact-name', { hasText: 'northwind systems' }).waitFor({ state: 'visible' });
     await noLoader(page);
-    assert.deepEqual(await detail.locator('.social-link img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('title'))), ['linkedin', 'website']);
+    assert.deepEqual(await detail.locator('.social-link img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('title'))), [
+      'linkedin',
+      'website',
+    ]);
     await detail.locator('.contact-footer').click();
     const dialog = page.locator('page-sponsorcontact');
     await dialog.locator('.action').first().waitFor({ state: 'visible' });

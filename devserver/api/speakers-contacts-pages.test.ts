@@ -11,7 +11,10 @@ describe('speaker, key-contact, page and FAQ operations', () => {
     assert.equal(reply.status, 200);
     const { show_tab, all, date } = reply.data.speakers;
     assert.equal(show_tab, 1);
-    assert.deepEqual(all.map((s: any) => s.userId), Array.from({ length: 12 }, (_, i) => String(301 + i)));
+    assert.deepEqual(
+      all.map((s: any) => s.userId),
+      Array.from({ length: 12 }, (_, i) => String(301 + i)),
+    );
     assert.equal(Object.keys(date).length, 4);
     const leaders = Object.values(date).flat() as any[];
     assert.deepEqual(leaders.map((s) => s.userId).sort(), ['301', '302', '303', '304', '305', '306']);
@@ -19,7 +22,10 @@ describe('speaker, key-contact, page and FAQ operations', () => {
     assert.equal(all[0].profile_pic_thumb, `${fx.dev.url}/media/speakers/301.svg`);
 
     const narrowed = await api('/speaker/get-all', { event_id: '101', speaker_ids: '302,301' });
-    assert.deepEqual(narrowed.data.speakers.all.map((s: any) => s.userId), ['301', '302']);
+    assert.deepEqual(
+      narrowed.data.speakers.all.map((s: any) => s.userId),
+      ['301', '302'],
+    );
     assert.equal((Object.values(narrowed.data.speakers.date).flat() as any[]).length, 2);
   });
 
@@ -57,7 +63,10 @@ describe('speaker, key-contact, page and FAQ operations', () => {
     assert.equal(sponsors.contact_name, 'Sponsors');
     assert.deepEqual(Object.keys(sponsors.contacts), ['platinum', 'gold', 'partners', 'media']);
     const detail = (await api('/key-contacts/get-contact-detail', { event_id: '101', contact_id: '409' })).data.contact;
-    assert.deepEqual([detail.name, detail.mobile, detail.email, detail.url], ['help desk', '+351 21 555 0199', 'help@demo-conference.example.org', '']);
+    assert.deepEqual(
+      [detail.name, detail.mobile, detail.email, detail.url],
+      ['help desk', '+351 21 555 0199', 'help@demo-conference.example.org', ''],
+    );
   });
 
   it('answers a page, an access denial or not found by code; the FAQs; and refuses unknown events and sessions', async () => {

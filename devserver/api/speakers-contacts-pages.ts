@@ -1,13 +1,6 @@
 import { CONTACT_MENUS, DEMO_CONTACTS, type DemoContact } from '../demo/contacts';
 import { DEMO_FAQS, DEMO_PAGES, DENIED_PAGES } from '../demo/pages';
-import {
-  DEMO_SPEAKERS,
-  dayLabel,
-  demoSpeakerSessions,
-  displayTime,
-  type DemoSpeaker,
-  type DemoSpeakerSession,
-} from '../demo/speakers';
+import { DEMO_SPEAKERS, dayLabel, demoSpeakerSessions, displayTime, type DemoSpeaker, type DemoSpeakerSession } from '../demo/speakers';
 import type { DevState, DevUser } from '../state';
 import { fail, ok, requireUser, type ApiContext, type ApiRoutes, type Envelope } from './route';
 import { UNKNOWN_EVENT } from './home';
@@ -79,10 +72,23 @@ function profileSession(today: Date, session: DemoSpeakerSession, s: DemoSpeaker
     sessionSpeakers: `${s.firstname} ${s.lastname}`,
     venue_name: session.venue_name,
     google_map: session.google_map,
-    polls: live ? [{ id: 701, name: 'Which part of the keynote helps you most?', ...status('ongoing'), startDateTime: at, endDateTime: '' }] : [],
-    feedbacks: live ? [{ id: 801, name: 'Rate the opening keynote', ...status('ongoing'), startDateTime: at, endDateTime: '', is_submit: 0 }] : [],
+    polls: live
+      ? [{ id: 701, name: 'Which part of the keynote helps you most?', ...status('ongoing'), startDateTime: at, endDateTime: '' }]
+      : [],
+    feedbacks: live
+      ? [{ id: 801, name: 'Rate the opening keynote', ...status('ongoing'), startDateTime: at, endDateTime: '', is_submit: 0 }]
+      : [],
     asks: live
-      ? [{ id: 901, name: 'Questions for the keynote', ...status('ongoing'), startDateTime: at, endDateTime: '', queries: ['Will the slides be shared?'] }]
+      ? [
+          {
+            id: 901,
+            name: 'Questions for the keynote',
+            ...status('ongoing'),
+            startDateTime: at,
+            endDateTime: '',
+            queries: ['Will the slides be shared?'],
+          },
+        ]
       : [],
   };
 }
@@ -104,12 +110,14 @@ export const speakerContactPageRoutes: ApiRoutes = {
         .flatMap((x) => {
           const s = chosen.find((c) => c.userId === x.speakerId);
           return s
-            ? [{
-                ...listEntry(ctx.state, user, s),
-                speakerSessionDescription: x.name,
-                speakerSessionStartTime: displayTime(x.start),
-                speakerSessionEndTime: displayTime(x.end),
-              }]
+            ? [
+                {
+                  ...listEntry(ctx.state, user, s),
+                  speakerSessionDescription: x.name,
+                  speakerSessionStartTime: displayTime(x.start),
+                  speakerSessionEndTime: displayTime(x.end),
+                },
+              ]
             : [];
         });
       date[dayLabel(today, day)] = entries;
@@ -171,7 +179,16 @@ export const speakerContactPageRoutes: ApiRoutes = {
     const { id, name, twitter, facebook, linkedin, website, mobile, email, url, documents } = c;
     return ok({
       contact: {
-        id, name, twitter, facebook, linkedin, website, mobile, email, url, documents,
+        id,
+        name,
+        twitter,
+        facebook,
+        linkedin,
+        website,
+        mobile,
+        email,
+        url,
+        documents,
         profile_pic_medium: `/media/contacts/${c.id}.svg`,
         extra_fields: [
           { label: 'Stand', value: c.address, fieldTypeName: 'Textbox' },

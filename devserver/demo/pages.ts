@@ -29,7 +29,7 @@ const ABOUT = [
   `<li>${link('KeyContactPage', 'Our sponsors and partners')}</li>`,
   `<li>${link('FaqsPage', 'Frequently asked questions')}</li>`,
   `<li>${link('AboutEventPage', 'Getting to the venue', 'venue')}</li>`,
-  `<li>${link('PollDetail', 'Answer today\'s quick poll', '701')}</li>`,
+  `<li>${link('PollDetail', "Answer today's quick poll", '701')}</li>`,
   '</ul>',
   '</div>',
   '<div class="section">',
@@ -83,12 +83,27 @@ export interface DemoFaq {
 
 export const DEMO_FAQS: Record<string, DemoFaq[]> = {
   '101': [
-    { ques: 'Where do I pick up my badge?', ans: '<p>At the registration desk in the entrance hall, from 8:00 every day. Bring the e-mail with your code.</p>' },
+    {
+      ques: 'Where do I pick up my badge?',
+      ans: '<p>At the registration desk in the entrance hall, from 8:00 every day. Bring the e-mail with your code.</p>',
+    },
     { ques: 'Is there Wi-Fi at the venue?', ans: '<p>Yes: network <b>DemoConf</b>, password on the back of your badge.</p>' },
-    { ques: 'Can I change sessions after booking?', ans: '<p>Yes. Open the agenda, remove the bookmark and add the session you prefer.</p>' },
-    { ques: 'What is included in the ticket?', ans: '<ul><li>All talks and workshops</li><li>Lunch and coffee breaks</li><li>The evening reception on day one</li></ul>' },
-    { ques: 'How do I check in to a session?', ans: '<p>Open the session and tap <i>Checkin</i> while it runs, or show your QR code at the door.</p>' },
-    { ques: 'Is the venue accessible?', ans: '<p>Every hall has step-free access and reserved seats. <a href="https://demo-conference.example.org/access">Read the access guide</a>.</p>' },
+    {
+      ques: 'Can I change sessions after booking?',
+      ans: '<p>Yes. Open the agenda, remove the bookmark and add the session you prefer.</p>',
+    },
+    {
+      ques: 'What is included in the ticket?',
+      ans: '<ul><li>All talks and workshops</li><li>Lunch and coffee breaks</li><li>The evening reception on day one</li></ul>',
+    },
+    {
+      ques: 'How do I check in to a session?',
+      ans: '<p>Open the session and tap <i>Checkin</i> while it runs, or show your QR code at the door.</p>',
+    },
+    {
+      ques: 'Is the venue accessible?',
+      ans: '<p>Every hall has step-free access and reserved seats. <a href="https://demo-conference.example.org/access">Read the access guide</a>.</p>',
+    },
     { ques: 'Where can I leave my luggage?', ans: '<p>The cloakroom next to Hall A keeps bags until 19:00.</p>' },
     { ques: 'Will the talks be recorded?', ans: '<ol><li>Keynotes: yes, online the next day</li><li>Workshops: no</li></ol>' },
   ],

@@ -2,6 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BackButtonService } from '../app/shell/services/back-button.service';
 import { UserCommonService } from '../app/shell/services/user-common.service';
+import { ScreenKey, loadScreen } from '../app/shell/screens';
 import { fakePlatform } from './fake-platform';
 
 /**
@@ -44,4 +45,18 @@ export function programmeScreen<T>(
     await settle();
   };
   return { fixture, page: fixture.componentInstance, el, settle, start, userCommon, fakes };
+}
+
+/** The screens and dialogs that programme screens open, loaded ahead so that opening one takes no file read. */
+export function preloadProgrammeScreens(): Promise<unknown> {
+  const keys: ScreenKey[] = [
+    'SpeakerProfilePage',
+    'KeyContactDetailPage',
+    'SponsorContactPage',
+    'ImageViewerPage',
+    'PollDetail',
+    'FeedbackDetail',
+    'AskQueryDetail',
+  ];
+  return Promise.all(keys.map(loadScreen));
 }

@@ -1,4 +1,4 @@
-import type { Loose } from '../access/access-types';
+import type { Loose } from '../core/records';
 
 // The records of the speaker, key-contact, static-page and FAQ replies, as the screens
 // read them. The server sends ids as numbers or text; they are compared as text.
@@ -142,22 +142,7 @@ export function keepSearches(previous: readonly string[], tabCount: number): str
   return Array.from({ length: tabCount }, (_, i) => previous[i] ?? '');
 }
 
-/** A loose value as text: absent and null give "". */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** Present and not false, 0, null, NaN or "" (the text "0" counts as set). */
 export function isSet(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value));
-}
-
-/** A list from the server, or an empty one when it sent something else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** A record from the server (not a list), or undefined. */
-export function recordOf<T extends object>(value: unknown): T | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
 }

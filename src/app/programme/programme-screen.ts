@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
+import { StateStore } from '../core/stored-state';
 import { FeatureScreen } from '../shell/feature-screen';
 import { PageAccessLog, UserCommonService } from '../shell/services/user-common.service';
 
@@ -9,7 +9,7 @@ import { PageAccessLog, UserCommonService } from '../shell/services/user-common.
  */
 @Directive()
 export abstract class ProgrammeScreen extends FeatureScreen {
-  protected readonly store = inject(KeyValueStore);
+  protected readonly store = inject(StateStore);
   protected readonly userCommon = inject(UserCommonService);
 
   /** The screen's access record (page name, and the item's id on detail screens). */

@@ -1,4 +1,4 @@
-import type { ApiVariant } from '../shell/services/api-convention';
+import type { ApiVariant } from '../core/api-convention';
 
 /**
  * How the programme's services read replies: every reply closes the shared loader, also

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { BUILD_CONSTANTS } from '../shell/constants';
-import { ApiResult } from '../shell/services/api-convention';
+import { BUILD_CONSTANTS } from '../core/build-constants';
+import { ApiResult } from '../core/api-convention';
 import { FakeLoader, FakePopup, apiServiceTestBed } from '../../testing/fake-api-services';
 import { KeyContactService } from './key-contact.service';
 import { SpeakerService } from './speaker.service';
@@ -15,13 +15,29 @@ type Call = (s: { speakers: SpeakerService; contacts: KeyContactService; pages: 
 // Operation, its call, the path, the body that must go out (in this order), and whether it opens the loader.
 const OPERATIONS: [string, Call, string, object, boolean][] = [
   ['getSpeakers', (s) => s.speakers.getSpeakers(101, 't', '301,302'), '/speaker/get-all', { event_id: 101, speaker_ids: '301,302' }, true],
-  ['getSpeakerDetail', (s) => s.speakers.getSpeakerDetail('101', 7, 't', 'g', '1'), '/speaker/get-speaker-detail',
-    { event_id: '101', speaker_id: 7, gcm_id: 'g', app_type: '1' }, true],
+  [
+    'getSpeakerDetail',
+    (s) => s.speakers.getSpeakerDetail('101', 7, 't', 'g', '1'),
+    '/speaker/get-speaker-detail',
+    { event_id: '101', speaker_id: 7, gcm_id: 'g', app_type: '1' },
+    true,
+  ],
   ['likeDislike', (s) => s.speakers.likeDislike('t', '12', 0), '/speaker/like-dislike', { speaker_id: '12', action: 0 }, false],
   ['getContacts', (s) => s.contacts.getContacts(101, 't', 29), '/key-contacts/get-all', { event_id: 101, contact_id: 29 }, true],
-  ['getContactDetail', (s) => s.contacts.getContactDetail(101, '4', 't', 'g', '2'), '/key-contacts/get-contact-detail',
-    { event_id: 101, contact_id: '4', gcm_id: 'g', app_type: '2' }, true],
-  ['getPage', (s) => s.pages.getPage(101, 'venue', 'g', '1', 't'), '/static/get-page', { event_id: 101, code: 'venue', gcm_id: 'g', app_type: '1' }, true],
+  [
+    'getContactDetail',
+    (s) => s.contacts.getContactDetail(101, '4', 't', 'g', '2'),
+    '/key-contacts/get-contact-detail',
+    { event_id: 101, contact_id: '4', gcm_id: 'g', app_type: '2' },
+    true,
+  ],
+  [
+    'getPage',
+    (s) => s.pages.getPage(101, 'venue', 'g', '1', 't'),
+    '/static/get-page',
+    { event_id: 101, code: 'venue', gcm_id: 'g', app_type: '1' },
+    true,
+  ],
   ['getFaq', (s) => s.pages.getFaq(101, 'g', '1', 't'), '/static/get-faqs', { event_id: 101, gcm_id: 'g', app_type: '1' }, true],
 ];
 
@@ -33,7 +49,11 @@ describe('speaker, key-contact and static-page services', () => {
 
   beforeEach(() => {
     ({ loader, popup, http } = apiServiceTestBed());
-    services = { speakers: TestBed.inject(SpeakerService), contacts: TestBed.inject(KeyContactService), pages: TestBed.inject(StaticService) };
+    services = {
+      speakers: TestBed.inject(SpeakerService),
+      contacts: TestBed.inject(KeyContactService),
+      pages: TestBed.inject(StaticService),
+    };
   });
   afterEach(() => http.verify());
 
@@ -63,7 +83,7 @@ describe('speaker, key-contact and static-page services', () => {
   });
 
   it.each([
-    ['the server\'s message', { status: 400, message: 'No such speaker', error_message: 'ignored' }, { message: 'No such speaker' }],
+    ["the server's message", { status: 400, message: 'No such speaker', error_message: 'ignored' }, { message: 'No such speaker' }],
     ['the default text without a message', { status: 400, error_message: 'ignored' }, {}],
   ])('a refused reply alerts with %s, closes the loader and yields status false', async (_c, reply, alert) => {
     const result = firstValueFrom(services.speakers.getSpeakerDetail(101, 7, 't', 'g', '1'));

@@ -3,12 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { addIcons } from 'ionicons';
-import { arrowUp } from 'ionicons/icons';
 import type { TabSearchState } from './programme-records';
 import type { Refresher } from './slides';
-
-addIcons({ 'icon-arrow-up': arrowUp });
 
 /**
  * One slide of a tabbed list: it scrolls by itself, refreshes when pulled, and holds its
@@ -20,9 +16,13 @@ addIcons({ 'icon-arrow-up': arrowUp });
   template: `
     <ion-content>
       <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
-        <ion-refresher-content pullingIcon="icon-arrow-up" refreshingSpinner="circles"></ion-refresher-content>
+        <ion-refresher-content pullingIcon="arrow-up" refreshingSpinner="circles"></ion-refresher-content>
       </ion-refresher>
-      <ion-searchbar showCancelButton="never" [value]="state().search" (ionInput)="searchChange.emit($event.detail.value ?? '')"></ion-searchbar>
+      <ion-searchbar
+        showCancelButton="never"
+        [value]="state().search"
+        (ionInput)="searchChange.emit($event.detail.value ?? '')"
+      ></ion-searchbar>
       <ng-content></ng-content>
       @if (state().count === 0 && state().search !== '') {
         <p class="noDataMsg fv-regular fs-sm">No search data for '{{ state().search }}'</p>
@@ -30,9 +30,19 @@ addIcons({ 'icon-arrow-up': arrowUp });
     </ion-content>
   `,
   styles: `
-    :host { display: block; position: relative; height: 100%; }
-    ion-content { --background: transparent; }
-    .noDataMsg { margin: 16px; text-align: center; overflow-wrap: anywhere; }
+    :host {
+      display: block;
+      position: relative;
+      height: 100%;
+    }
+    ion-content {
+      --background: transparent;
+    }
+    .noDataMsg {
+      margin: 16px;
+      text-align: center;
+      overflow-wrap: anywhere;
+    }
   `,
 })
 export class SearchSlideComponent {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiResult, ApiService, ApiVariant } from '../shell/services/api-convention';
+import { ApiResult, ApiService, ApiVariant } from '../core/api-convention';
 import type { FaqRecord, StaticPageData } from './programme-records';
 import { PROGRAMME_VARIANT } from './programme-variant';
 

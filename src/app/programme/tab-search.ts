@@ -1,6 +1,7 @@
+import { readText } from '../core/server-values';
 import { computed, signal } from '@angular/core';
 import { SearchFilterPipe } from '../shell/shared';
-import { TabSearchState, keepSearches, textOf } from './programme-records';
+import { TabSearchState, keepSearches } from './programme-records';
 
 const filter = new SearchFilterPipe();
 
@@ -14,9 +15,7 @@ export class TabSearch<T> {
   readonly lists = this.allLists.asReadonly();
   readonly searches = this.texts.asReadonly();
   /** Per tab, the entries that its search lets through, in list order. */
-  readonly filtered = computed(() =>
-    this.allLists().map((list, i) => filter.transform(list, this.field, this.texts()[i] ?? '') ?? []),
-  );
+  readonly filtered = computed(() => this.allLists().map((list, i) => filter.transform(list, this.field, this.texts()[i] ?? '') ?? []));
   readonly filteredCount = computed<TabSearchState[]>(() =>
     this.filtered().map((list, i) => ({ search: this.texts()[i] ?? '', count: list.length })),
   );
@@ -33,6 +32,6 @@ export class TabSearch<T> {
   }
 
   setSearch(index: number, value: unknown): void {
-    this.texts.update((all) => all.map((s, i) => (i === index ? textOf(value) : s)));
+    this.texts.update((all) => all.map((s, i) => (i === index ? readText(value) : s)));
   }
 }

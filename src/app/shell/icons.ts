@@ -1,5 +1,22 @@
 import { addIcons } from 'ionicons';
-import { add, arrowBack, arrowBackSharp, arrowForward, arrowUp, close, downloadOutline, informationCircleOutline } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  arrowBackSharp,
+  arrowForward,
+  arrowUp,
+  barChart,
+  chevronDown,
+  chevronForward,
+  chevronUp,
+  close,
+  cloudDownloadOutline,
+  downloadOutline,
+  heart,
+  heartOutline,
+  informationCircleOutline,
+  locationOutline,
+} from 'ionicons/icons';
 
 /**
  * Every framework icon the app shows, each under one name, registered once at start-up
@@ -12,9 +29,17 @@ export const APP_ICONS = {
   'arrow-back-sharp': arrowBackSharp,
   'arrow-forward': arrowForward,
   'arrow-up': arrowUp,
+  'bar-chart': barChart,
+  'chevron-down': chevronDown,
+  'chevron-forward': chevronForward,
+  'chevron-up': chevronUp,
   close,
+  'cloud-download-outline': cloudDownloadOutline,
   'download-outline': downloadOutline,
+  heart,
+  'heart-outline': heartOutline,
   'information-circle-outline': informationCircleOutline,
+  'location-outline': locationOutline,
 } as const;
 
 export type AppIconName = keyof typeof APP_ICONS;

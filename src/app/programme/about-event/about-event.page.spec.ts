@@ -1,7 +1,7 @@
-import { programmeScreen } from '../../../testing/programme-screens';
+import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of } from 'rxjs';
-import { ApiResult } from '../../shell/services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { CommonService } from '../../shell/services/common.service';
 import { ImageViewerPage } from '../image-viewer/image-viewer.page';
 import { StaticService } from '../static.service';
@@ -50,6 +50,8 @@ function setUp(params: Record<string, unknown> = {}) {
   const tap = (name: string) => el.querySelector<HTMLElement>(`.dovrelane-desc .${name}`)!.click();
   return { ...bed, settle, open, tap, service, common };
 }
+
+beforeAll(preloadProgrammeScreens, 20000);
 
 describe('AboutEventPage', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -135,6 +137,7 @@ describe('AboutEventPage', () => {
     const banner = t.el.querySelector<HTMLElement>('.banner')!;
     expect(banner.querySelector('img')!.getAttribute('alt')).toBe('Loading ...');
     banner.click();
+    await t.settle();
     expect(t.fakes.navigation.modals[0].params).toEqual({ src: 'https://cdn.test/banner.png', alt: undefined });
   });
 

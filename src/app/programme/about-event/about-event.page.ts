@@ -1,29 +1,20 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { readRecord, readText } from '../../core/server-values';
+import { subscribeReply } from '../../core/api-convention';
+import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp, arrowUp } from 'ionicons/icons';
-import { NavigationPort } from '../../platform/navigation';
+import { ScreenNavigator } from '../../shell/screens';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { CommonService } from '../../shell/services/common.service';
-import { NotFoundComponent, SafeHtmlPipe, isSafeMediaUrl } from '../../shell/shared';
-import { ImageViewerPage } from '../image-viewer/image-viewer.page';
+import { NotFoundComponent, SafeHtmlPipe, isSafeMediaUrl, ThemedHeaderComponent } from '../../shell/shared';
 import { pictureOr } from '../media';
-import { StaticPageData, isSet, recordOf, textOf } from '../programme-records';
+import { StaticPageData, isSet } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import { Refresher } from '../slides';
 import { StaticService } from '../static.service';
 import { inPageLink } from './in-page-link';
-
-addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp });
 
 /** How long after a reply the page's links and pictures start answering taps. */
 export const LINKS_READY_MS = 2000;
@@ -38,16 +29,14 @@ type StaticPage = NonNullable<StaticPageData['page']>;
  */
 @Component({
   selector: 'page-aboutevent',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    NotFoundComponent, SafeHtmlPipe,
-  ],
+  imports: [ThemedHeaderComponent, IonContent, IonRefresher, IonRefresherContent, NotFoundComponent, SafeHtmlPipe],
   templateUrl: './about-event.page.html',
   styleUrl: './about-event.page.scss',
 })
 export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   private readonly staticService = inject(StaticService);
-  private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly common = inject(CommonService);
 
   protected readonly defaultHeader = '';
@@ -59,10 +48,11 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   readonly fading = signal(true);
   /** False from each reply until its markup's links and pictures answer taps. */
   readonly linksReady = signal(false);
-  readonly pageTitle = computed(() => this.title() || textOf(this.page()?.title));
+  readonly pageTitle = computed(() => this.title() || readText(this.page()?.title));
   readonly banner = computed(() => pictureOr(this.page()?.banner_image_medium, '') || undefined);
   eventId: unknown;
-  errorMessage?: string;
+  /** The text of the last failure on the way; kept, never shown. */
+  readonly errorMessage = signal<string | undefined>(undefined);
   private readyTimer?: ReturnType<typeof setTimeout>;
   private readonly opening = new TapGuard();
 
@@ -71,8 +61,6 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
     this.eventId = await this.store.get('event_id');
     this.doRefresh();
   }
-
-
 
   ngOnDestroy(): void {
     clearTimeout(this.readyTimer);
@@ -90,23 +78,24 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
     const gcmId = await this.store.get('gcm_id');
     const appType = await this.store.get('app_type');
     const token = await this.userCommon.getAccessToken();
-    this.staticService.getPage(eventId, this.code(), gcmId, appType, token).subscribe({
-      next: (result) => {
+    subscribeReply(this.staticService.getPage(eventId, this.code(), gcmId, appType, token), {
+      ok: (reply) => {
         this.fading.set(false);
-        void refresher?.complete();
-        if (!result.status) return;
-        const data = recordOf<StaticPageData>(result.data) ?? {};
+        const data = readRecord<StaticPageData>(reply) ?? {};
         if (isSet(data.not_found)) this.notFound.set(true);
         else if (isSet(data.access_denied)) this.accessDenied.set(true);
-        else this.page.set(recordOf<StaticPage>(data.page));
+        else this.page.set(readRecord<StaticPage>(data.page));
         this.linksReady.set(false);
         clearTimeout(this.readyTimer);
-        this.readyTimer = setTimeout(() => this.linksReady.set(true), LINKS_READY_MS);
+        this.readyTimer = setTimeout(() => {
+          this.linksReady.set(true);
+          this.focusableLinks();
+        }, LINKS_READY_MS);
       },
-      error: (text: unknown) => {
-        this.errorMessage = String(text);
-        void refresher?.complete();
-      },
+      refused: () => this.fading.set(false),
+      failed: (text) => this.errorMessage.set(text),
+      // Completed whatever the outcome, so the control never keeps spinning.
+      settled: () => void refresher?.complete(),
     });
   }
 
@@ -125,9 +114,17 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
     if (target instanceof HTMLImageElement) this.imageView(target.getAttribute('src') ?? '', target.alt);
   }
 
+  /** The page's links answer the keyboard too, as links. */
+  private focusableLinks(): void {
+    for (const link of this.host.nativeElement.querySelectorAll('.dovrelane-desc .go-page')) {
+      link.setAttribute('tabindex', '0');
+      link.setAttribute('role', 'link');
+    }
+  }
+
   /** Opens the picture in the full-screen viewer (only pictures the app may show). */
   imageView(src: string, alt?: string): void {
     if (!isSafeMediaUrl(src)) return;
-    this.opening.run(() => this.nav.presentModal(ImageViewerPage, { src, alt }, 'image-viewer-modal'));
+    this.opening.run(() => this.screens.present('ImageViewerPage', { src, alt }, 'image-viewer-modal'));
   }
 }

@@ -1,6 +1,6 @@
 import { programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
-import { ApiResult } from '../../shell/services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { StaticService } from '../static.service';
 import { FaqsPage } from './faqs.page';
 
@@ -83,7 +83,7 @@ describe('FaqsPage', () => {
     expect(t.openItems()).toEqual([]);
   });
 
-  it('an empty list shows the server\'s text and no search bar; before any reply the search bar shows alone', async () => {
+  it("an empty list shows the server's text and no search bar; before any reply the search bar shows alone", async () => {
     const t = setUp();
     t.fixture.detectChanges();
     expect(t.el.querySelector('ion-searchbar')).not.toBeNull();

@@ -1,25 +1,18 @@
+import { readList, readText } from '../../core/server-values';
+import { subscribeReply } from '../../core/api-convention';
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp, arrowUp, chevronDown, chevronUp } from 'ionicons/icons';
 import { PageAccessLog } from '../../shell/services/user-common.service';
-import { EmptyPageComponent, SafeHtmlPipe, SearchFilterPipe } from '../../shell/shared';
+import { EmptyPageComponent, SafeHtmlPipe, SearchFilterPipe, ThemedHeaderComponent } from '../../shell/shared';
 import { Accordion, renderedHeight } from '../accordion';
-import { FaqRecord, listOf, textOf } from '../programme-records';
+import { FaqRecord } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { Refresher } from '../slides';
 import { StaticService } from '../static.service';
-
-addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp, 'chevron-down': chevronDown, 'chevron-up': chevronUp });
 
 const filter = new SearchFilterPipe();
 
@@ -30,10 +23,7 @@ const filter = new SearchFilterPipe();
  */
 @Component({
   selector: 'page-faqs',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonSearchbar, EmptyPageComponent, SafeHtmlPipe,
-  ],
+  imports: [ThemedHeaderComponent, IonIcon, IonContent, IonRefresher, IonRefresherContent, IonSearchbar, EmptyPageComponent, SafeHtmlPipe],
   templateUrl: './faqs.page.html',
   styleUrl: './faqs.page.scss',
 })
@@ -52,7 +42,8 @@ export class FaqsPage extends ProgrammeScreen {
   gcmId: unknown;
   appType: unknown;
   accessToken = '';
-  errorMessage?: string;
+  /** The text of the last failure on the way; kept, never shown. */
+  readonly errorMessage = signal<string | undefined>(undefined);
 
   readonly shown = computed(() => filter.transform(this.faqs() ?? [], 'ques', this.myInput()) ?? []);
   readonly filteredCount = computed(() => ({ count: this.shown().length }));
@@ -68,8 +59,6 @@ export class FaqsPage extends ProgrammeScreen {
     this.doRefresh();
   }
 
-
-
   protected accessLog(): PageAccessLog | Promise<PageAccessLog> {
     return this.store.get('event_id').then((eventId) => ({ event_id: eventId, page: 'faq' }));
   }
@@ -79,25 +68,28 @@ export class FaqsPage extends ProgrammeScreen {
   }
 
   getFaq(eventId: unknown, refresher?: Refresher): void {
-    this.staticService.getFaq(eventId, this.gcmId, this.appType, this.accessToken).subscribe({
-      next: (result) => {
-        this.fading.set(false);
-        this.contentLoaded.set(true);
-        void refresher?.complete();
-        if (!result.status) return;
+    subscribeReply(this.staticService.getFaq(eventId, this.gcmId, this.appType, this.accessToken), {
+      ok: (data, result) => {
+        this.replied();
         this.emptyContent.set(result.no_content_found);
-        this.faqs.set(listOf<FaqRecord>(result.data?.faqs));
+        this.faqs.set(readList<FaqRecord>(data?.faqs));
         this.accordion.close();
       },
-      error: (text: unknown) => {
-        this.errorMessage = String(text);
-        void refresher?.complete();
-      },
+      refused: () => this.replied(),
+      failed: (text) => this.errorMessage.set(text),
+      // Completed whatever the outcome, so the control never keeps spinning.
+      settled: () => void refresher?.complete(),
     });
   }
 
+  /** Any reply ends the header fade and lets the empty state show. */
+  private replied(): void {
+    this.fading.set(false);
+    this.contentLoaded.set(true);
+  }
+
   search(value: unknown): void {
-    this.myInput.set(textOf(value));
+    this.myInput.set(readText(value));
     this.accordion.close();
   }
 

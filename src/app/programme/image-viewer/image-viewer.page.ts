@@ -1,29 +1,41 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-
-addIcons({ close });
 
 /** One picture full screen on black; the cross or a tap on the picture closes it. */
 @Component({
   selector: 'page-image-viewer',
-  imports: [IonButton, IonIcon],
+  imports: [IonIcon],
   template: `
-    <div class="viewer" (click)="close()">
+    <button type="button" class="viewer" aria-label="Close" (click)="close()">
       <img [src]="src()" [alt]="alt() ?? ''" />
-      <ion-button fill="clear" class="close-button" aria-label="Close" (click)="close()">
-        <ion-icon slot="icon-only" name="close"></ion-icon>
-      </ion-button>
-    </div>
+      <ion-icon class="close-button" name="close" aria-hidden="true"></ion-icon>
+    </button>
   `,
   styles: `
-    :host { display: block; height: 100%; }
-    .viewer { position: relative; display: flex; align-items: center; justify-content: center; height: 100%; background: #000; }
-    img { max-width: 100%; max-height: 100%; object-fit: contain; }
-    .close-button { position: absolute; top: calc(8px + env(safe-area-inset-top)); right: 8px; --color: #fff; }
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .viewer {
+      position: relative;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      height: 100%;
+      background: #000;
+    }
+    img {
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
+    .close-button {
+      position: absolute;
+      top: calc(8px + env(safe-area-inset-top));
+      right: 8px;
+      --color: #fff;
+    }
   `,
 })
 export class ImageViewerPage {

@@ -1,6 +1,6 @@
-import { programmeScreen } from '../../../testing/programme-screens';
+import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
-import { ApiResult } from '../../shell/services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { KeyContactService } from '../key-contact.service';
 import { KeyContactRecord } from '../programme-records';
 import { SponsorContactPage } from '../sponsor-contact/sponsor-contact.page';
@@ -27,13 +27,18 @@ const CONTACT: KeyContactRecord = {
 function setUp() {
   const replies: Observable<ApiResult>[] = [];
   const service = { getContactDetail: vi.fn((..._a: unknown[]) => replies.shift() ?? of({ status: false })) };
-  const bed = programmeScreen(KeyContactDetailPage, { params: { id: 401 }, providers: [{ provide: KeyContactService, useValue: service }] });
+  const bed = programmeScreen(KeyContactDetailPage, {
+    params: { id: 401 },
+    providers: [{ provide: KeyContactService, useValue: service }],
+  });
   const open = async (reply: ApiResult) => {
     replies.push(of(reply));
     await bed.start();
   };
   return { ...bed, open, service };
 }
+
+beforeAll(preloadProgrammeScreens, 20000);
 
 describe('KeyContactDetailPage', () => {
   it('loads the contact of the id and shows its logo, the website icon alone and only its "Textarea" field whole', async () => {
@@ -53,6 +58,7 @@ describe('KeyContactDetailPage', () => {
     const t = setUp();
     await t.open({ status: true, data: { contact: CONTACT } });
     t.el.querySelector<HTMLElement>('.contact-footer')!.click();
+    await t.settle();
     expect(t.fakes.navigation.modals).toEqual([{ page: SponsorContactPage, params: { contact: CONTACT } }]);
   });
 

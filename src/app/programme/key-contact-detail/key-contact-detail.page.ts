@@ -1,3 +1,5 @@
+import { readList, readRecord, readText } from '../../core/server-values';
+import { subscribeReply } from '../../core/api-convention';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,20 +8,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp, arrowUp } from 'ionicons/icons';
-import { NavigationPort } from '../../platform/navigation';
+import { ScreenNavigator } from '../../shell/screens';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { KeyContactService } from '../key-contact.service';
 import { pictureOr } from '../media';
 import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
-import { DocumentEntry, ExtraField, KeyContactRecord, listOf, recordOf, textOf } from '../programme-records';
+import { DocumentEntry, ExtraField, KeyContactRecord } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import { Refresher } from '../slides';
-import { SponsorContactPage } from '../sponsor-contact/sponsor-contact.page';
-
-addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp });
 
 const SOCIAL = [
   { field: 'twitter', icon: 'assets/images/social-icons/twitter.png', alt: 'twitter', title: 'twitter' },
@@ -32,15 +29,23 @@ const SOCIAL = [
 @Component({
   selector: 'page-sponsordetail',
   imports: [
-    IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, IonFooter, IonToolbar,
-    SocialLinksComponent, TextFieldsComponent, DocumentsComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    IonFooter,
+    IonToolbar,
+    SocialLinksComponent,
+    TextFieldsComponent,
+    DocumentsComponent,
   ],
   templateUrl: './key-contact-detail.page.html',
   styleUrl: './key-contact-detail.page.scss',
 })
 export class KeyContactDetailPage extends ProgrammeScreen {
   private readonly contactService = inject(KeyContactService);
-  private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
 
   protected readonly defaultHeader = '';
   readonly contact = signal<KeyContactRecord | undefined>(undefined);
@@ -48,7 +53,8 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   accessToken = '';
   gcmId: unknown;
   appType: unknown;
-  errorMessage?: string;
+  /** The text of the last failure on the way; kept, never shown. */
+  readonly errorMessage = signal<string | undefined>(undefined);
   /** The contact dialog is open (or opening): a second tap opens no second one. */
   private readonly opening = new TapGuard();
 
@@ -56,13 +62,13 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   readonly picture = computed(() => pictureOr(this.contact()?.profile_pic_medium));
   readonly socialLinks = computed<SocialLink[]>(() =>
     SOCIAL.flatMap((s) => {
-      const address = textOf(this.contact()?.[s.field]);
+      const address = readText(this.contact()?.[s.field]);
       return address === '' ? [] : [{ ...s, address }];
     }),
   );
-  readonly extraFields = computed(() => listOf<ExtraField>(this.contact()?.extra_fields));
-  readonly documents = computed(() => listOf<DocumentEntry>(this.contact()?.documents));
-  readonly canContact = computed(() => ['email', 'mobile', 'url'].some((f) => textOf(this.contact()?.[f]) !== ''));
+  readonly extraFields = computed(() => readList<ExtraField>(this.contact()?.extra_fields));
+  readonly documents = computed(() => readList<DocumentEntry>(this.contact()?.documents));
+  readonly canContact = computed(() => ['email', 'mobile', 'url'].some((f) => readText(this.contact()?.[f]) !== ''));
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
@@ -73,8 +79,6 @@ export class KeyContactDetailPage extends ProgrammeScreen {
     this.doRefresh();
   }
 
-
-
   protected accessLog(): PageAccessLog | Promise<PageAccessLog> {
     return { page: 'contacts' };
   }
@@ -84,23 +88,16 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   }
 
   getSponsorDetail(refresher?: Refresher): void {
-    this.contactService
-      .getContactDetail(this.eventId, this.contactId(), this.accessToken, this.gcmId, this.appType)
-      .subscribe({
-        next: (result) => {
-          void refresher?.complete();
-          if (!result.status) return;
-          this.contact.set(recordOf<KeyContactRecord>(result.data?.contact));
-        },
-        error: (text: unknown) => {
-          this.errorMessage = String(text);
-          void refresher?.complete();
-        },
-      });
+    subscribeReply(this.contactService.getContactDetail(this.eventId, this.contactId(), this.accessToken, this.gcmId, this.appType), {
+      ok: (data) => this.contact.set(readRecord<KeyContactRecord>(data?.contact)),
+      failed: (text) => this.errorMessage.set(text),
+      // Completed whatever the outcome, so the control never keeps spinning.
+      settled: () => void refresher?.complete(),
+    });
   }
 
   openMenu(): void {
-    this.opening.run(() => this.nav.presentModal(SponsorContactPage, { contact: this.contact() }, 'sponsor-contact-modal'));
+    this.opening.run(() => this.screens.present('SponsorContactPage', { contact: this.contact() }, 'sponsor-contact-modal'));
   }
 
   // Links and documents leave the app's web view (only http(s), mailto and tel addresses).
@@ -109,6 +106,6 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   }
 
   download(address: unknown, _name?: unknown, _extension?: unknown): void {
-    this.userCommon.openLink(textOf(address));
+    this.userCommon.openLink(readText(address));
   }
 }

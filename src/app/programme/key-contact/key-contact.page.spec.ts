@@ -1,6 +1,6 @@
-import { programmeScreen } from '../../../testing/programme-screens';
+import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
-import { ApiResult } from '../../shell/services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { KeyContactDetailPage } from '../key-contact-detail/key-contact-detail.page';
 import { KeyContactService } from '../key-contact.service';
 import { KeyContactEntry } from '../programme-records';
@@ -11,9 +11,16 @@ beforeAll(() => {
   Element.prototype.scrollTo ??= () => undefined;
 });
 
-const contact = (id: number, name: string): KeyContactEntry => ({ id, name, address: `Stand ${id}`, profile_pic_medium: `https://cdn.test/${id}.png` });
+const contact = (id: number, name: string): KeyContactEntry => ({
+  id,
+  name,
+  address: `Stand ${id}`,
+  profile_pic_medium: `https://cdn.test/${id}.png`,
+});
 const reply = (contacts: Record<string, KeyContactEntry[]>, contact_name = 'Our sponsors'): ApiResult => ({
-  status: true, data: { contact_name, contacts }, no_content_found: 'No sponsors yet',
+  status: true,
+  data: { contact_name, contacts },
+  no_content_found: 'No sponsors yet',
 });
 const CATEGORIES = {
   platinum: [contact(1, 'northwind'), contact(2, 'Bluepeak')],
@@ -26,7 +33,10 @@ function setUp(params: Record<string, unknown> = {}) {
   const service = { getContacts: vi.fn((..._a: unknown[]) => replies.shift() ?? of({ status: false })) };
   const bed = programmeScreen(KeyContactPage, {
     params,
-    providers: [{ provide: KeyContactService, useValue: service }, { provide: SLIDE_ELEMENTS, useValue: async () => undefined }],
+    providers: [
+      { provide: KeyContactService, useValue: service },
+      { provide: SLIDE_ELEMENTS, useValue: async () => undefined },
+    ],
   });
   const { el } = bed;
   const open = async (first: ApiResult) => {
@@ -39,8 +49,10 @@ function setUp(params: Record<string, unknown> = {}) {
   return { ...bed, open, slide, names, title, service };
 }
 
+beforeAll(preloadProgrammeScreens, 20000);
+
 describe('KeyContactPage', () => {
-  it('shows the menu item\'s title, then the reply\'s; one tab per category in reply order, the first selected', async () => {
+  it("shows the menu item's title, then the reply's; one tab per category in reply order, the first selected", async () => {
     const t = setUp({ entity_type: 'KeyContactPage', title: 'Sponsors', menu_id: 29 });
     t.fixture.detectChanges();
     expect(t.title()).toBe('Sponsors');
@@ -76,7 +88,7 @@ describe('KeyContactPage', () => {
     expect(t.names(1)).toEqual(['northern lights']);
   });
 
-  it('an empty map shows the server\'s empty text', async () => {
+  it("an empty map shows the server's empty text", async () => {
     const t = setUp();
     await t.open(reply({}));
     expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe('No sponsors yet');
@@ -89,7 +101,7 @@ describe('KeyContactPage', () => {
     expect(t.el.querySelector('.fade-animation')).toBeNull();
   });
 
-  it('a logo\'s spinner goes when that logo loads, and only for that contact; a tile opens the detail', async () => {
+  it("a logo's spinner goes when that logo loads, and only for that contact; a tile opens the detail", async () => {
     const t = setUp();
     await t.open(reply(CATEGORIES));
     t.slide(1).querySelector('img')!.dispatchEvent(new Event('load'));

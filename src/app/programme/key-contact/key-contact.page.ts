@@ -1,30 +1,21 @@
+import { readList, readRecord, readText } from '../../core/server-values';
+import { subscribeReply } from '../../core/api-convention';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp, arrowUp } from 'ionicons/icons';
-import { NavigationPort } from '../../platform/navigation';
 import { PageAccessLog } from '../../shell/services/user-common.service';
-import { EmptyPageComponent } from '../../shell/shared';
-import { KeyContactDetailPage } from '../key-contact-detail/key-contact-detail.page';
+import { ScreenNavigator } from '../../shell/screens';
+import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { KeyContactService } from '../key-contact.service';
 import { pictureOr } from '../media';
-import { KeyContactEntry, KeyContactListData, listOf, recordOf, textOf } from '../programme-records';
+import { KeyContactEntry, KeyContactListData } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import { SearchSlideComponent } from '../search-slide.component';
 import { Refresher, SLIDE_ELEMENTS, SwiperContainer } from '../slides';
 import { TabSearch } from '../tab-search';
-
-addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp });
 
 /**
  * The event's sponsors and key contacts: one tab and slide per category of the server's
@@ -32,17 +23,14 @@ addIcons({ 'arrow-back-sharp': arrowBackSharp, 'icon-arrow-up': arrowUp });
  */
 @Component({
   selector: 'page-sponsor',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent,
-    IonSegment, IonSegmentButton, IonSpinner, EmptyPageComponent, SearchSlideComponent,
-  ],
+  imports: [ThemedHeaderComponent, IonContent, IonSegment, IonSegmentButton, IonSpinner, EmptyPageComponent, SearchSlideComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './key-contact.page.html',
   styleUrl: './key-contact.page.scss',
 })
 export class KeyContactPage extends ProgrammeScreen {
   private readonly contactService = inject(KeyContactService);
-  private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly defineSlides = inject(SLIDE_ELEMENTS);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -68,9 +56,9 @@ export class KeyContactPage extends ProgrammeScreen {
   readonly fading = signal(true);
   /** The contacts whose logo has loaded, by id (a mark per contact, not per tile position). */
   readonly loadedLogos = signal<ReadonlySet<string>>(new Set());
-  errorMessage?: string;
+  /** The text of the last failure on the way; kept, never shown. */
+  readonly errorMessage = signal<string | undefined>(undefined);
   private readonly opening = new TapGuard();
-
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
@@ -78,8 +66,6 @@ export class KeyContactPage extends ProgrammeScreen {
     this.accessToken = await this.userCommon.getAccessToken();
     this.doRefresh();
   }
-
-
 
   protected accessLog(): PageAccessLog | Promise<PageAccessLog> {
     return { page: 'contacts' };
@@ -90,30 +76,33 @@ export class KeyContactPage extends ProgrammeScreen {
   }
 
   getSponsors(eventId: unknown, accessToken: string, refresher?: Refresher): void {
-    this.contactService.getContacts(eventId, accessToken, this.menu_id()).subscribe({
-      next: (result) => {
-        this.fading.set(false);
-        this.contentLoaded.set(true);
-        void refresher?.complete();
-        if (!result.status) return;
-        const data = recordOf<KeyContactListData>(result.data) ?? {};
+    subscribeReply(this.contactService.getContacts(eventId, accessToken, this.menu_id()), {
+      refused: () => this.replied(),
+      failed: (text) => this.errorMessage.set(text),
+      // Completed whatever the outcome, so the control never keeps spinning.
+      settled: () => void refresher?.complete(),
+      ok: (reply, result) => {
+        this.replied();
+        const data = readRecord<KeyContactListData>(reply) ?? {};
         this.emptyContent.set(result.no_content_found);
         this.keyContactData = data;
-        this.loadedTitle.set(textOf(data.contact_name));
+        this.loadedTitle.set(readText(data.contact_name));
         // Object key order: whole-number names first, rising, then the others as sent.
-        const entries = Object.entries(recordOf<Record<string, unknown>>(data.contacts) ?? {});
-        const lists = entries.map(([, list]) => listOf<KeyContactEntry>(list));
+        const entries = Object.entries(readRecord<Record<string, unknown>>(data.contacts) ?? {});
+        const lists = entries.map(([, list]) => readList<KeyContactEntry>(list));
         this.categories.set(entries.map(([name]) => name));
         this.tabSearch.setLists(lists);
         // Only the first load selects the first tab; a reload keeps the one in view.
         if (!refresher) this.tabs.set('0');
         if (lists.length) void this.startSlides();
       },
-      error: (text: unknown) => {
-        this.errorMessage = String(text);
-        void refresher?.complete();
-      },
     });
+  }
+
+  /** Any reply ends the header fade and lets the empty state show. */
+  private replied(): void {
+    this.fading.set(false);
+    this.contentLoaded.set(true);
   }
 
   setSearch(index: number, value: unknown): void {
@@ -121,7 +110,7 @@ export class KeyContactPage extends ProgrammeScreen {
   }
 
   selectTab(position: unknown): void {
-    this.tabs.set(textOf(position));
+    this.tabs.set(readText(position));
     this.slides()?.nativeElement.swiper?.slideTo(Number(position));
   }
 
@@ -135,11 +124,11 @@ export class KeyContactPage extends ProgrammeScreen {
   }
 
   imageLoad(contact: KeyContactEntry): void {
-    this.loadedLogos.update((set) => new Set(set).add(textOf(contact.id)));
+    this.loadedLogos.update((set) => new Set(set).add(readText(contact.id)));
   }
 
   logoLoaded(contact: KeyContactEntry): boolean {
-    return this.loadedLogos().has(textOf(contact.id));
+    return this.loadedLogos().has(readText(contact.id));
   }
 
   logo(contact: KeyContactEntry): string | undefined {
@@ -147,7 +136,7 @@ export class KeyContactPage extends ProgrammeScreen {
   }
 
   goToSponsorProfile(contactId: unknown): void {
-    this.opening.run(() => this.nav.push(KeyContactDetailPage, { id: contactId }));
+    this.opening.run(() => this.screens.push('KeyContactDetailPage', { id: contactId }));
   }
 
   private async startSlides(): Promise<void> {

@@ -1,11 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { cloudDownloadOutline } from 'ionicons/icons';
 import { ReadMoreComponent } from '../../shell/shared';
 import type { DocumentEntry, ExtraField } from '../programme-records';
-
-addIcons({ 'icon-download': cloudDownloadOutline });
 
 /** A social link of a profile: the address, its icon and the icon's texts. */
 export interface SocialLink {
@@ -70,7 +66,7 @@ export class TextFieldsComponent {
           <div class="document">
             <span class="doc-name body_fontColor fv-regular fs-lg">{{ doc.text }}.{{ doc.extension }}</span>
             <button type="button" class="doc-download" aria-label="Download" (click)="opened.emit(doc)">
-              <ion-icon name="icon-download" aria-hidden="true"></ion-icon>
+              <ion-icon name="cloud-download-outline" aria-hidden="true"></ion-icon>
             </button>
           </div>
         }

@@ -1,14 +1,20 @@
-import { programmeScreen } from '../../../testing/programme-screens';
+import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
-import { ApiResult } from '../../shell/services/api-convention';
-import { CommonService } from '../../shell/services/common.service';
+import { ApiResult } from '../../core/api-convention';
 import { SpeakerDetailRecord, SpeakerEngagementEntry } from '../programme-records';
+import { loadScreen } from '../../shell/screens';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton } from './engagement-rows';
 import { SpeakerProfilePage } from './speaker-profile.page';
 
 const entry = (id: number, status_type: string, fields: Partial<SpeakerEngagementEntry> = {}): SpeakerEngagementEntry => ({
-  id, name: `Item ${id}`, statusName: status_type, status_type, startDateTime: 'Mon 10:00 AM', endDateTime: '', ...fields,
+  id,
+  name: `Item ${id}`,
+  statusName: status_type,
+  status_type,
+  startDateTime: 'Mon 10:00 AM',
+  endDateTime: '',
+  ...fields,
 });
 
 const SPEAKER: SpeakerDetailRecord = {
@@ -24,9 +30,18 @@ const SPEAKER: SpeakerDetailRecord = {
     { label: 'About', value: `<p>${'x'.repeat(250)}</p>`, fieldTypeName: 'Textarea' },
   ],
   sessions: [
-    { name: 'Opening', sessionDate: 'Mon', sessionStartTime: '10:00 AM', sessionEndTime: '11:00 AM', sessionSpeakers: '', venue_name: 'Hall A',
-      google_map: 'Hall A, Lisbon', polls: [entry(701, 'ongoing')], feedbacks: [entry(801, 'ongoing', { is_submit: 1 })],
-      asks: [entry(901, 'ongoing', { queries: ['Slides?'] })] },
+    {
+      name: 'Opening',
+      sessionDate: 'Mon',
+      sessionStartTime: '10:00 AM',
+      sessionEndTime: '11:00 AM',
+      sessionSpeakers: '',
+      venue_name: 'Hall A',
+      google_map: 'Hall A, Lisbon',
+      polls: [entry(701, 'ongoing')],
+      feedbacks: [entry(801, 'ongoing', { is_submit: 1 })],
+      asks: [entry(901, 'ongoing', { queries: ['Slides?'] })],
+    },
     { name: 'Panel', sessionDate: 'Tue', sessionSpeakers: 'Ann Lee, Bob Ray', polls: [], feedbacks: [], asks: [] },
   ],
   documents: [{ text: 'agenda', extension: 'pdf', value: 'https://cdn.test/agenda.pdf' }],
@@ -35,23 +50,24 @@ const SPEAKER: SpeakerDetailRecord = {
 function setUp(params: Record<string, unknown>) {
   const replies: Observable<ApiResult>[] = [];
   const service = { getSpeakerDetail: vi.fn((..._a: unknown[]) => replies.shift() ?? of({ status: false })) };
-  const common = { goToPoll: vi.fn(async () => undefined), goToFeedback: vi.fn(async () => undefined), goToAskQuestion: vi.fn(async () => undefined) };
   const bed = programmeScreen(SpeakerProfilePage, {
     stored: { event_id: '101', gcm_id: 'g', app_type: '2' },
     params,
-    providers: [{ provide: SpeakerService, useValue: service }, { provide: CommonService, useValue: common }],
+    providers: [{ provide: SpeakerService, useValue: service }],
   });
   const open = async (reply: ApiResult) => {
     replies.push(of(reply));
     await bed.start();
   };
-  return { ...bed, open, service, common };
+  return { ...bed, open, service };
 }
+
+beforeAll(preloadProgrammeScreens, 20000);
 
 describe('SpeakerProfilePage', () => {
   it.each([
-    ['the speaker list\'s id', { id: 7 }],
-    ['a feature link\'s record', { entity_type: 'SpeakerProfilePage', id: 7, title: 'ignored' }],
+    ["the speaker list's id", { id: 7 }],
+    ["a feature link's record", { entity_type: 'SpeakerProfilePage', id: 7, title: 'ignored' }],
   ])('loads the speaker of %s and logs it as the page id', async (_c, params) => {
     const t = setUp(params);
     await t.open({ status: true, data: { speaker: SPEAKER } });
@@ -109,10 +125,12 @@ describe('SpeakerProfilePage', () => {
       button.click();
       await t.settle();
     }
-    expect(t.common.goToPoll).toHaveBeenCalledTimes(1);
-    expect(t.common.goToPoll).toHaveBeenCalledWith({ entity_type: 'PollDetail', id: 701 });
-    expect(t.common.goToFeedback).toHaveBeenCalledWith({ entity_type: 'FeedbackDetail', id: 801 });
-    expect(t.common.goToAskQuestion).toHaveBeenCalledWith(expect.objectContaining({ entity_type: 'AskQueryDetail', id: 901, queries: ['Slides?'] }));
+    // One dialog for each double tap, each as the engagement part of the app declares it.
+    expect(t.fakes.navigation.modals).toEqual([
+      { page: await loadScreen('PollDetail'), params: { pollId: 701 } },
+      { page: await loadScreen('FeedbackDetail'), params: { feedbackId: 801 } },
+      { page: await loadScreen('AskQueryDetail'), params: expect.objectContaining({ id: 901, queries: ['Slides?'] }) },
+    ]);
     toggle.click();
     t.fixture.detectChanges();
     expect(t.el.querySelector('.engagement-panel')!.classList).not.toContain('open');

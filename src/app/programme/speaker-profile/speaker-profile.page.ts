@@ -1,40 +1,22 @@
+import { readList, readRecord, readText } from '../../core/server-values';
+import { subscribeReply } from '../../core/api-convention';
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp, arrowUp, barChart, chevronDown, chevronUp, locationOutline } from 'ionicons/icons';
 import { PageAccessLog } from '../../shell/services/user-common.service';
-import { CommonService } from '../../shell/services/common.service';
+import { ScreenNavigator } from '../../shell/screens';
 import { Accordion, renderedHeight } from '../accordion';
 import { pictureOr } from '../media';
 import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
-import {
-  DocumentEntry,
-  ExtraField,
-  SpeakerDetailRecord,
-  SpeakerEngagementEntry,
-  SpeakerSessionEntry,
-  listOf,
-  recordOf,
-  textOf,
-} from '../programme-records';
+import { DocumentEntry, ExtraField, SpeakerDetailRecord, SpeakerEngagementEntry, SpeakerSessionEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import { Refresher, Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton, statusClass } from './engagement-rows';
-
-addIcons({
-  'arrow-back-sharp': arrowBackSharp,
-  'icon-arrow-up': arrowUp,
-  'icon-live-poll': barChart,
-  'icon-location': locationOutline,
-  'chevron-down': chevronDown,
-  'chevron-up': chevronUp,
-});
 
 /** The social links of a profile, in their order, with their icons and titles. */
 const SOCIAL = [
@@ -56,13 +38,22 @@ interface EngagementRow {
  */
 @Component({
   selector: 'page-speaker-profile',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, SocialLinksComponent, TextFieldsComponent, DocumentsComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    SocialLinksComponent,
+    TextFieldsComponent,
+    DocumentsComponent,
+  ],
   templateUrl: './speaker-profile.page.html',
   styleUrl: './speaker-profile.page.scss',
 })
 export class SpeakerProfilePage extends ProgrammeScreen {
   private readonly speakerService = inject(SpeakerService);
-  private readonly common = inject(CommonService);
+  private readonly screens = inject(ScreenNavigator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly defaultHeader = '';
@@ -72,7 +63,8 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   accessToken = '';
   gcmId: unknown;
   appType: unknown;
-  errorMessage?: string;
+  /** The text of the last failure on the way; kept, never shown. */
+  readonly errorMessage = signal<string | undefined>(undefined);
   private readonly opening = new TapGuard();
 
   /** The speaker to show: the parameter's id, whether it came as a plain id or in a feature record. */
@@ -80,14 +72,14 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   readonly picture = computed(() => pictureOr(this.speaker().profile_pic_medium));
   readonly socialLinks = computed<SocialLink[]>(() =>
     SOCIAL.flatMap((s) => {
-      const address = textOf(this.speaker()[s.field]);
+      const address = readText(this.speaker()[s.field]);
       return address === '' ? [] : [{ ...s, address }];
     }),
   );
-  readonly extraFields = computed(() => listOf<ExtraField>(this.speaker().extra_fields));
-  readonly sessions = computed(() => listOf<SpeakerSessionEntry>(this.speaker().sessions));
-  readonly documents = computed(() => listOf<DocumentEntry>(this.speaker().documents));
-  readonly fullName = computed(() => `${textOf(this.speaker().firstname)} ${textOf(this.speaker().lastname)}`);
+  readonly extraFields = computed(() => readList<ExtraField>(this.speaker().extra_fields));
+  readonly sessions = computed(() => readList<SpeakerSessionEntry>(this.speaker().sessions));
+  readonly documents = computed(() => readList<DocumentEntry>(this.speaker().documents));
+  readonly fullName = computed(() => `${readText(this.speaker().firstname)} ${readText(this.speaker().lastname)}`);
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
@@ -98,8 +90,6 @@ export class SpeakerProfilePage extends ProgrammeScreen {
     this.doRefresh();
   }
 
-
-
   protected accessLog(): PageAccessLog | Promise<PageAccessLog> {
     return { page: 'speaker', page_id: this.speakerId() };
   }
@@ -109,24 +99,21 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   }
 
   getSpeakerDetail(speakerId: unknown, refresher?: Refresher): void {
-    this.speakerService.getSpeakerDetail(this.eventId, speakerId, this.accessToken, this.gcmId, this.appType).subscribe({
-      next: (result) => {
-        void refresher?.complete();
-        if (!result.status) return;
-        const speaker = recordOf<SpeakerDetailRecord>(result.data?.speaker);
+    subscribeReply(this.speakerService.getSpeakerDetail(this.eventId, speakerId, this.accessToken, this.gcmId, this.appType), {
+      ok: (data) => {
+        const speaker = readRecord<SpeakerDetailRecord>(data?.speaker);
         if (speaker) this.speaker.set(speaker);
       },
-      error: (text: unknown) => {
-        this.errorMessage = String(text);
-        void refresher?.complete();
-      },
+      failed: (text) => this.errorMessage.set(text),
+      // Completed whatever the outcome, so the control never keeps spinning.
+      settled: () => void refresher?.complete(),
     });
   }
 
   /** The session's poll, feedback and question-board rows, in that order. */
   engagementRows(session: SpeakerSessionEntry): EngagementRow[] {
     const make = (kind: EngagementKind, label: string, list: unknown): EngagementRow[] =>
-      listOf<SpeakerEngagementEntry>(list).map((entry) => ({ kind, label, entry, button: engagementButton(kind, entry) }));
+      readList<SpeakerEngagementEntry>(list).map((entry) => ({ kind, label, entry, button: engagementButton(kind, entry) }));
     return [
       ...make('poll', 'Live Poll', session.polls),
       ...make('feedback', 'Feedback', session.feedbacks),
@@ -144,17 +131,18 @@ export class SpeakerProfilePage extends ProgrammeScreen {
     });
   }
 
-  // The engagement dialogs belong to another part of the app: the shell opens them.
-  goToAskQuestion(entry: SpeakerEngagementEntry): Promise<void> {
-    return this.common.goToAskQuestion({ ...entry, entity_type: 'AskQueryDetail' });
+  // The engagement dialogs belong to another part of the app: they open by key, and the
+  // profile reads nothing they hand back.
+  async goToAskQuestion(entry: SpeakerEngagementEntry): Promise<void> {
+    await this.screens.present('AskQueryDetail', entry);
   }
 
-  goToPoll(pollId: SpeakerEngagementEntry['id']): Promise<void> {
-    return this.common.goToPoll({ entity_type: 'PollDetail', id: pollId });
+  async goToPoll(pollId: SpeakerEngagementEntry['id']): Promise<void> {
+    await this.screens.present('PollDetail', { pollId });
   }
 
-  goToFeedback(feedbackId: SpeakerEngagementEntry['id']): Promise<void> {
-    return this.common.goToFeedback({ entity_type: 'FeedbackDetail', id: feedbackId });
+  async goToFeedback(feedbackId: SpeakerEngagementEntry['id']): Promise<void> {
+    await this.screens.present('FeedbackDetail', { feedbackId });
   }
 
   openSocial(address: string): void {
@@ -162,11 +150,11 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   }
 
   download(address: unknown, _name?: unknown, _extension?: unknown): void {
-    this.userCommon.openLink(textOf(address));
+    this.userCommon.openLink(readText(address));
   }
 
   openMap(event: Tap, address: unknown): void {
-    this.userCommon.openMap(event, textOf(address));
+    this.userCommon.openMap(event, readText(address));
   }
 
   toggleGroup(index: number): void {

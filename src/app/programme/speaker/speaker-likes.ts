@@ -1,4 +1,4 @@
-import { sameId } from '../../access/access-types';
+import { sameId } from '../../core/server-values';
 import type { SpeakerListEntry } from '../programme-records';
 
 /**

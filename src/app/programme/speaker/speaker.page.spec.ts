@@ -1,6 +1,6 @@
-import { programmeScreen } from '../../../testing/programme-screens';
+import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { ApiResult } from '../../shell/services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { ToastService } from '../../shell/services/toast.service';
 import { SpeakerListEntry } from '../programme-records';
 import { SLIDE_ELEMENTS } from '../slides';
@@ -10,11 +10,20 @@ import { applyLike } from './speaker-likes';
 import { SpeakerPage } from './speaker.page';
 
 const speaker = (userId: number | string, name: string, fields: Partial<SpeakerListEntry> = {}): SpeakerListEntry => ({
-  userId, name, firstname: name.split(' ')[0], designation: `${name} designation`, profile_pic_thumb: '', likeCount: 0, likeStatus: '0', ...fields,
+  userId,
+  name,
+  firstname: name.split(' ')[0],
+  designation: `${name} designation`,
+  profile_pic_thumb: '',
+  likeCount: 0,
+  likeStatus: '0',
+  ...fields,
 });
 
 const listReply = (all: SpeakerListEntry[], date?: Record<string, SpeakerListEntry[]>, show_tab: unknown = 1): ApiResult => ({
-  status: true, data: { speakers: { show_tab, all, date } }, no_content_found: 'No speakers yet',
+  status: true,
+  data: { speakers: { show_tab, all, date } },
+  no_content_found: 'No speakers yet',
 });
 
 function setUp(params: Record<string, unknown> = {}) {
@@ -53,6 +62,8 @@ function setUp(params: Record<string, unknown> = {}) {
 beforeAll(() => {
   Element.prototype.scrollTo ??= () => undefined;
 });
+
+beforeAll(preloadProgrammeScreens, 20000);
 
 describe('SpeakerPage loading', () => {
   it('builds "All" and one tab per day, whole-number labels first, and sends the record\'s id as speaker_ids', async () => {
@@ -99,7 +110,7 @@ describe('SpeakerPage loading', () => {
   it('a transport failure keeps its text and the fade', async () => {
     const t = setUp();
     await t.open(throwError(() => '500 - down'));
-    expect(t.page.errorMessage).toBe('500 - down');
+    expect(t.page.errorMessage()).toBe('500 - down');
     expect(t.el.querySelector('.fade-animation')).not.toBeNull();
   });
 });
@@ -124,7 +135,7 @@ describe('SpeakerPage search', () => {
     expect(t.slide(0).querySelector('.noDataMsg')).toBeNull();
   });
 
-  it('a reload keeps each tab position\'s search and applies it to the new list', async () => {
+  it("a reload keeps each tab position's search and applies it to the new list", async () => {
     const t = setUp();
     await t.open(listReply([speaker(1, 'Ann')], { Monday: [speaker(1, 'Ann'), speaker(2, 'Bob')] }));
     t.page.setSearch(1, 'bo');
@@ -139,7 +150,7 @@ describe('SpeakerPage search', () => {
 });
 
 describe('SpeakerPage likes', () => {
-  it('a like sets every copy of the speaker to liked with the server\'s count, and a tap never opens the profile', async () => {
+  it("a like sets every copy of the speaker to liked with the server's count, and a tap never opens the profile", async () => {
     const t = setUp();
     const ann = speaker('12', 'Ann', { likeCount: 3 });
     await t.open(listReply([ann, speaker(2, 'Bob')], { Monday: [{ ...ann }] }));
@@ -182,7 +193,10 @@ describe('SpeakerPage likes', () => {
   });
 
   it.each([
-    [0, false], ['0', false], [2, true], ['2', true],
+    [0, false],
+    ['0', false],
+    [2, true],
+    ['2', true],
   ])('a like count of %j shows: %s', async (count, shown) => {
     const t = setUp();
     await t.open(listReply([speaker(1, 'Ann', { likeCount: count })]));
@@ -192,7 +206,13 @@ describe('SpeakerPage likes', () => {
   it('applyLike matches ids as text and leaves other speakers alone', () => {
     const lists = [[speaker(12, 'Ann', { likeStatus: '0' }), speaker(13, 'Bob')], [speaker('12', 'Ann')]];
     const next = applyLike(lists, '12', 1, '9');
-    expect(next.map((l) => l.map((s) => [s.likeStatus, s.likeCount]))).toEqual([[['1', '9'], ['0', 0]], [['1', '9']]]);
+    expect(next.map((l) => l.map((s) => [s.likeStatus, s.likeCount]))).toEqual([
+      [
+        ['1', '9'],
+        ['0', 0],
+      ],
+      [['1', '9']],
+    ]);
     expect(lists[0][0].likeStatus).toBe('0');
   });
 });

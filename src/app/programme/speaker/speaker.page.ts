@@ -1,39 +1,24 @@
+import { readFlag, readList, readRecord, readText } from '../../core/server-values';
+import { subscribeReply } from '../../core/api-convention';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp, arrowUp, chevronForward, heart, heartOutline } from 'ionicons/icons';
-import { isFlagSet } from '../../access/access-types';
-import { NavigationPort } from '../../platform/navigation';
 import { PageAccessLog } from '../../shell/services/user-common.service';
+import { ScreenNavigator } from '../../shell/screens';
 import { ToastService } from '../../shell/services/toast.service';
-import { EmptyPageComponent } from '../../shell/shared';
+import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { pictureOr } from '../media';
-import { SpeakerListEntry, listOf, recordOf, textOf } from '../programme-records';
+import { SpeakerListEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import { SearchSlideComponent } from '../search-slide.component';
 import { Refresher, SLIDE_ELEMENTS, SwiperContainer, Tap } from '../slides';
-import { SpeakerProfilePage } from '../speaker-profile/speaker-profile.page';
 import { SpeakerService } from '../speaker.service';
 import { TabSearch } from '../tab-search';
 import { applyLike } from './speaker-likes';
-
-addIcons({
-  'arrow-back-sharp': arrowBackSharp,
-  'icon-arrow-up': arrowUp,
-  'icon-like-hollow': heartOutline,
-  'icon-like-fill': heart,
-  'chevron-forward': chevronForward,
-});
-
 
 /**
  * The speakers of the current event: "All" and one tab per day, each with its own name
@@ -41,17 +26,14 @@ addIcons({
  */
 @Component({
   selector: 'page-speaker',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent,
-    IonSegment, IonSegmentButton, EmptyPageComponent, SearchSlideComponent,
-  ],
+  imports: [ThemedHeaderComponent, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, EmptyPageComponent, SearchSlideComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker.page.html',
   styleUrl: './speaker.page.scss',
 })
 export class SpeakerPage extends ProgrammeScreen {
   private readonly speakerService = inject(SpeakerService);
-  private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly toast = inject(ToastService);
   private readonly defineSlides = inject(SLIDE_ELEMENTS);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
@@ -75,13 +57,14 @@ export class SpeakerPage extends ProgrammeScreen {
   readonly emptyContent = signal<string | undefined>(undefined);
   /** The header fades in until the first result arrives. */
   readonly fading = signal(true);
-  errorMessage?: string;
+  /** The text of the last failure on the way; kept, never shown. */
+  readonly errorMessage = signal<string | undefined>(undefined);
   private readonly opening = new TapGuard();
   /** Per speaker, the number of the like request sent last: an older reply arriving late is ignored. */
   private readonly likeRequests = new Map<string, number>();
   private likeCounter = 0;
 
-  readonly tabBarShown = computed(() => isFlagSet(this.showTab()));
+  readonly tabBarShown = computed(() => readFlag(this.showTab()));
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
@@ -89,8 +72,6 @@ export class SpeakerPage extends ProgrammeScreen {
     this.accessToken = await this.userCommon.getAccessToken();
     this.doRefresh();
   }
-
-
 
   protected accessLog(): PageAccessLog | Promise<PageAccessLog> {
     return { page: 'speakerlist' };
@@ -101,39 +82,36 @@ export class SpeakerPage extends ProgrammeScreen {
   }
 
   getSpeakers(eventId: unknown, accessToken: string, refresher?: Refresher): void {
-    this.speakerService.getSpeakers(eventId, accessToken, this.id()).subscribe({
-      next: (result) => {
+    subscribeReply(this.speakerService.getSpeakers(eventId, accessToken, this.id()), {
+      refused: () => this.fading.set(false),
+      failed: (text) => this.errorMessage.set(text),
+      // Completed whatever the outcome, so the control never keeps spinning.
+      settled: () => void refresher?.complete(),
+      ok: (data, result) => {
         this.fading.set(false);
-        // Completed whatever the outcome, so the control never keeps spinning.
-        void refresher?.complete();
-        if (!result.status) return;
         this.contentLoaded.set(true);
         this.emptyContent.set(result.no_content_found);
-        const record = recordOf<{ show_tab?: unknown; all?: unknown; date?: unknown }>(result.data?.speakers) ?? {};
+        const record = readRecord<{ show_tab?: unknown; all?: unknown; date?: unknown }>(data?.speakers) ?? {};
         this.showTab.set(record.show_tab);
-        const all = listOf<SpeakerListEntry>(record.all);
+        const all = readList<SpeakerListEntry>(record.all);
         const labels: string[] = [];
         const lists: SpeakerListEntry[][] = [];
         if (all.length > 0) {
           labels.push('All');
           lists.push(all);
-          const days = recordOf<Record<string, unknown>>(record.date);
+          const days = readRecord<Record<string, unknown>>(record.date);
           if (days) {
             this.tabs.set('0');
             // Object key order: whole-number labels first, rising, then the others as sent.
             for (const [label, list] of Object.entries(days)) {
               labels.push(label);
-              lists.push(listOf<SpeakerListEntry>(list));
+              lists.push(readList<SpeakerListEntry>(list));
             }
           }
         }
         this.speakerDates.set(labels);
         this.tabSearch.setLists(lists);
         if (lists.length) void this.startSlides();
-      },
-      error: (text: unknown) => {
-        this.errorMessage = String(text);
-        void refresher?.complete();
       },
     });
   }
@@ -143,7 +121,7 @@ export class SpeakerPage extends ProgrammeScreen {
   }
 
   selectTab(index: unknown): void {
-    this.tabs.set(textOf(index));
+    this.tabs.set(readText(index));
     this.slides()?.nativeElement.swiper?.slideTo(Number(index));
   }
 
@@ -154,21 +132,21 @@ export class SpeakerPage extends ProgrammeScreen {
 
   likeDislike(event: Tap | undefined, speakerId: unknown, action: 0 | 1): void {
     event?.stopPropagation();
-    const key = textOf(speakerId);
+    const key = readText(speakerId);
     const mine = ++this.likeCounter;
     this.likeRequests.set(key, mine);
-    this.speakerService.likeDislike(this.accessToken, speakerId, action).subscribe({
-      next: (result) => {
-        if (!result.status || this.likeRequests.get(key) !== mine) return;
-        this.tabSearch.updateLists((lists) => applyLike(lists, speakerId, action, result.data?.totalLikes));
-        void this.toast.presentToast(textOf(result.message));
+    subscribeReply(this.speakerService.likeDislike(this.accessToken, speakerId, action), {
+      ok: (data, result) => {
+        if (this.likeRequests.get(key) !== mine) return;
+        this.tabSearch.updateLists((lists) => applyLike(lists, speakerId, action, data?.totalLikes));
+        void this.toast.presentToast(readText(result.message));
       },
-      error: (text: unknown) => (this.errorMessage = String(text)),
+      failed: (text) => this.errorMessage.set(text),
     });
   }
 
   goToSpeakerProfile(speakerId: unknown): void {
-    this.opening.run(() => this.nav.push(SpeakerProfilePage, { id: speakerId }));
+    this.opening.run(() => this.screens.push('SpeakerProfilePage', { id: speakerId }));
   }
 
   likeShown(entry: SpeakerListEntry): boolean {
@@ -177,7 +155,7 @@ export class SpeakerPage extends ProgrammeScreen {
   }
 
   liked(entry: SpeakerListEntry): boolean {
-    return textOf(entry.likeStatus) === '1';
+    return readText(entry.likeStatus) === '1';
   }
 
   borderClass(index: number): string {

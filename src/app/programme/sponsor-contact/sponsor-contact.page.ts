@@ -1,8 +1,9 @@
+import { readText } from '../../core/server-values';
 import { Component, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserPort } from '../../platform/browser';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { KeyContactRecord, textOf } from '../programme-records';
+import { KeyContactRecord } from '../programme-records';
 import { Tap } from '../slides';
 import { dialAddress, mailAddress } from './contact-actions';
 
@@ -47,15 +48,15 @@ export class SponsorContactPage {
   readonly contact = input<KeyContactRecord | undefined>();
 
   mobile(): string {
-    return textOf(this.contact()?.mobile);
+    return readText(this.contact()?.mobile);
   }
 
   email(): string {
-    return textOf(this.contact()?.email);
+    return readText(this.contact()?.email);
   }
 
   url(): string {
-    return textOf(this.contact()?.url);
+    return readText(this.contact()?.url);
   }
 
   close(): void {
