@@ -22,7 +22,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
       display: flex;
       align-items: center;
       justify-content: center;
+      width: 100%;
       height: 100%;
+      padding: 0;
+      border: 0;
       background: #000;
     }
     img {
@@ -32,9 +35,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
     }
     .close-button {
       position: absolute;
-      top: calc(8px + env(safe-area-inset-top));
-      right: 8px;
-      --color: #fff;
+      top: calc(14px + env(safe-area-inset-top));
+      right: 14px;
+      width: 28px;
+      height: 28px;
+      color: #fff;
     }
   `,
 })
