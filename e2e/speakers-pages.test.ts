@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { findings, report } from './axe-findings';
 import { startApp } from './harness';
 import { noLoader, signInToDemoEvent } from './roads';
 
@@ -10,6 +11,12 @@ async function openTile(page: Page, label: string): Promise<void> {
   await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
   const text = page.locator('.menu-text', { hasText: new RegExp(`^${label}$`, 'i') });
   await home.locator('.menu-tile', { has: text }).click();
+}
+
+/** No critical or serious accessibility finding on the screen (the event theme's own colours excepted). */
+async function accessible(page: Page, selector: string): Promise<void> {
+  const list = await findings(page, `ion-tab[tab="home"] ${selector}`, true);
+  assert.deepEqual(list, [], report(list));
 }
 
 /** The screen in front on the Home tab (the last of its kind on the stack). */
@@ -28,6 +35,7 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     await all.locator('.speaker-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal(await all.locator('.speaker-card').count(), 12);
+    await accessible(page, 'page-speaker');
     assert.deepEqual((await list.locator('ion-segment-button').allInnerTexts()).slice(0, 1), ['ALL']);
 
     await all.locator('ion-searchbar input').fill('OKAF');
@@ -48,6 +56,7 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     const profile = screen(page, 'page-speaker-profile');
     await profile.locator('.speaker-name', { hasText: 'Amara Okafor' }).waitFor({ state: 'visible' });
     await noLoader(page);
+    await accessible(page, 'page-speaker-profile');
     const session = profile.locator('.session-card').first();
     assert.match((await session.locator('.session-name').textContent()) ?? '', /Opening keynote/);
     await session.locator('.panel-toggle').click();
@@ -77,6 +86,7 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     await noLoader(page);
     assert.equal((await about.locator('ion-title').textContent())?.trim(), 'About');
     await about.locator('.dovrelane-desc.links-ready').waitFor();
+    await accessible(page, 'page-aboutevent');
 
     // A link with an id narrows the speaker list to the speakers it names.
     await about.locator('.go-page', { hasText: 'Speakers of the opening day' }).click();
@@ -92,6 +102,7 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     await faqs.locator('.faq').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal(await faqs.locator('.faq').count(), 8);
+    await accessible(page, 'page-faqs');
     await faqs.locator('.faq-head').nth(3).click();
     await faqs.locator('.faq.active .answer-inner li', { hasText: 'Lunch and coffee breaks' }).waitFor({ state: 'visible' });
     await faqs.locator('ion-searchbar input').fill('WI-FI');
@@ -112,6 +123,7 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     await noLoader(page);
     assert.equal((await sponsors.locator('ion-title').textContent())?.trim(), 'Sponsors');
     assert.deepEqual(await sponsors.locator('ion-segment-button').allInnerTexts(), ['PLATINUM', 'GOLD', 'PARTNERS', 'MEDIA']);
+    await accessible(page, 'page-sponsor');
     await sponsors.locator('.contact-tile').first().click();
 
     const detail = screen(page, 'page-sponsordetail');
@@ -121,6 +133,7 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
       'linkedin',
       'website',
     ]);
+    await accessible(page, 'page-sponsordetail');
     await detail.locator('.contact-footer').click();
     const dialog = page.locator('page-sponsorcontact');
     await dialog.locator('.action').first().waitFor({ state: 'visible' });

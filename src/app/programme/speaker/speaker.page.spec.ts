@@ -221,7 +221,7 @@ describe('SpeakerPage navigation', () => {
   it('a card opens the profile with the speaker id, once for a double tap; entering and leaving are logged', async () => {
     const t = setUp();
     await t.open(listReply([speaker(12, 'Ann')]));
-    const card = t.slide(0).querySelector('.speaker-card') as HTMLElement;
+    const card = t.slide(0).querySelector('.card-body') as HTMLElement;
     card.click();
     card.click();
     await t.settle();
