@@ -2,8 +2,6 @@ import { readList, readRecord, readText } from '../../core/server-values';
 import { subscribeReply } from '../../core/api-convention';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
@@ -14,7 +12,8 @@ import { KeyContactEntry, KeyContactListData } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import { SearchSlideComponent } from '../search-slide.component';
-import { Refresher, SLIDE_ELEMENTS, SwiperContainer } from '../slides';
+import { TabBarComponent } from '../tab-bar.component';
+import { Refresher, SLIDE_ELEMENTS, SwiperContainer, defineSlides } from '../slides';
 import { TabSearch } from '../tab-search';
 
 /**
@@ -23,7 +22,7 @@ import { TabSearch } from '../tab-search';
  */
 @Component({
   selector: 'page-sponsor',
-  imports: [ThemedHeaderComponent, IonContent, IonSegment, IonSegmentButton, IonSpinner, EmptyPageComponent, SearchSlideComponent],
+  imports: [ThemedHeaderComponent, IonContent, IonSpinner, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './key-contact.page.html',
   styleUrl: './key-contact.page.scss',
@@ -33,7 +32,6 @@ export class KeyContactPage extends ProgrammeScreen {
   private readonly screens = inject(ScreenNavigator);
   private readonly defineSlides = inject(SLIDE_ELEMENTS);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly defaultHeader = 'sponsers';
   /** The reply's `contact_name` once a load succeeded; the record's title (else "sponsers") until then. */
@@ -94,7 +92,7 @@ export class KeyContactPage extends ProgrammeScreen {
         this.tabSearch.setLists(lists);
         // Only the first load selects the first tab; a reload keeps the one in view.
         if (!refresher) this.tabs.set('0');
-        if (lists.length) void this.startSlides();
+        if (lists.length) void defineSlides(this.defineSlides);
       },
     });
   }
@@ -116,11 +114,7 @@ export class KeyContactPage extends ProgrammeScreen {
 
   changeWillSlide(): void {
     const swiper = this.slides()?.nativeElement.swiper;
-    if (!swiper) return;
-    this.tabs.set(String(swiper.activeIndex));
-    this.host.nativeElement
-      .querySelector(`ion-segment-button[value="${swiper.activeIndex}"]`)
-      ?.scrollIntoView({ block: 'nearest', inline: 'center' });
+    if (swiper) this.tabs.set(String(swiper.activeIndex));
   }
 
   imageLoad(contact: KeyContactEntry): void {
@@ -137,13 +131,5 @@ export class KeyContactPage extends ProgrammeScreen {
 
   goToSponsorProfile(contactId: unknown): void {
     this.opening.run(() => this.screens.push('KeyContactDetailPage', { id: contactId }));
-  }
-
-  private async startSlides(): Promise<void> {
-    try {
-      await this.defineSlides();
-    } catch {
-      // Without the slide code the first category stays in view.
-    }
   }
 }

@@ -4,8 +4,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
 import { ToastService } from '../../shell/services/toast.service';
@@ -15,7 +13,8 @@ import { SpeakerListEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import { SearchSlideComponent } from '../search-slide.component';
-import { Refresher, SLIDE_ELEMENTS, SwiperContainer, Tap } from '../slides';
+import { TabBarComponent } from '../tab-bar.component';
+import { Refresher, SLIDE_ELEMENTS, SwiperContainer, defineSlides, Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { TabSearch } from '../tab-search';
 import { applyLike } from './speaker-likes';
@@ -26,7 +25,7 @@ import { applyLike } from './speaker-likes';
  */
 @Component({
   selector: 'page-speaker',
-  imports: [ThemedHeaderComponent, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, EmptyPageComponent, SearchSlideComponent],
+  imports: [ThemedHeaderComponent, IonButton, IonIcon, IonContent, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker.page.html',
   styleUrl: './speaker.page.scss',
@@ -111,7 +110,7 @@ export class SpeakerPage extends ProgrammeScreen {
         }
         this.speakerDates.set(labels);
         this.tabSearch.setLists(lists);
-        if (lists.length) void this.startSlides();
+        if (lists.length) void defineSlides(this.defineSlides);
       },
     });
   }
@@ -160,13 +159,5 @@ export class SpeakerPage extends ProgrammeScreen {
 
   borderClass(index: number): string {
     return index % 2 === 0 ? 'primary_themeBorder' : 'primary__dark_themeBorder';
-  }
-
-  private async startSlides(): Promise<void> {
-    try {
-      await this.defineSlides();
-    } catch {
-      // Without the slide code the first tab stays in view; the tab bar still shows.
-    }
   }
 }
