@@ -3,6 +3,7 @@ import { engagementBoardRoutes } from './engagement-boards';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { combineRoutes } from './route';
+import { speakerContactPageRoutes } from './speakers-contacts-pages';
 import { userRoutes } from './user';
 import { userAccessRoutes } from './user-access';
 import { userNotificationRoutes } from './user-notifications';
@@ -21,4 +22,5 @@ export const apiRoutes = combineRoutes(
   gameRoutes,
   engagementBoardRoutes,
   feedbackRoutes,
+  speakerContactPageRoutes,
 );

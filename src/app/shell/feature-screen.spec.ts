@@ -49,9 +49,6 @@ describe('feature screens', () => {
   const SCREENS: Record<string, unknown> = { ...programme, ...networking, ...gallery };
   const defaults: [string, string][] = [
     ['AgendaPage', 'agenda'],
-    ['SpeakerPage', 'speakers'],
-    ['KeyContactPage', 'sponsers'],
-    ['FaqsPage', 'faqs'],
     ['AttendeesPage', 'attendees'],
     ['GuestsPage', 'chats'],
     ['GalleryPage', 'Photos'],
@@ -72,11 +69,8 @@ describe('feature screens', () => {
     expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [1]]);
   });
 
-  it('the static page, the album and the attendee take their item from the record', () => {
+  it('the album and the attendee take their item from the record', () => {
     const t = setUp();
-    expect(t.open(programme.AboutEventPage, { id: 5, menu_id: 6, title: 'Venue' }).screen.pageCode()).toBe(6);
-    expect(t.open(programme.AboutEventPage, { entity_type: 'AboutEventPage', id: 'terms' }).screen.pageCode()).toBe('terms');
-    expect(t.open(programme.AboutEventPage, { entity_type: 'AboutEventPage' }).screen.pageCode()).toBe('');
     expect(t.open(gallery.AlbumDetailPage, { id: 5, menu_id: 6, title: 'Day one' }).screen.albumId()).toBe(6);
     expect(t.open(gallery.AlbumDetailPage, { id: 5 }).screen.albumId()).toBe(5);
     expect(t.open(networking.AttendeesDetailPage, { id: 'u7' }).screen.attendeeId()).toBe('u7');

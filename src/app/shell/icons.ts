@@ -15,6 +15,14 @@ import {
   refresh,
   star,
   starOutline,
+  barChart,
+  chevronDown,
+  chevronForward,
+  chevronUp,
+  cloudDownloadOutline,
+  heart,
+  heartOutline,
+  locationOutline,
 } from 'ionicons/icons';
 
 /**
@@ -28,9 +36,16 @@ export const APP_ICONS = {
   'arrow-back-sharp': arrowBackSharp,
   'arrow-forward': arrowForward,
   'arrow-up': arrowUp,
+  'bar-chart': barChart,
+  'chevron-down': chevronDown,
+  'chevron-forward': chevronForward,
+  'chevron-up': chevronUp,
   close,
   'close-circle': closeCircle,
+  'cloud-download-outline': cloudDownloadOutline,
   'download-outline': downloadOutline,
+  heart,
+  'heart-outline': heartOutline,
   'information-circle-outline': informationCircleOutline,
   'location-sharp': locationSharp,
   mic,
@@ -38,6 +53,7 @@ export const APP_ICONS = {
   refresh,
   star,
   'star-outline': starOutline,
+  'location-outline': locationOutline,
 } as const;
 
 export type AppIconName = keyof typeof APP_ICONS;

@@ -38,6 +38,10 @@ export const SCREENS = {
   KeyContactDetailPage: () => programme().then((m) => m.KeyContactDetailPage),
   /** Dialog: the attendee's check-in code; closes with `{ isCheckIn }`. */
   CheckinModal: () => programme().then((m) => m.CheckinModal),
+  /** Dialog: call, mail or write to a key contact (`contact`). */
+  SponsorContactPage: () => programme().then((m) => m.SponsorContactPage),
+  /** Dialog: one picture full screen (`src`, `alt`). */
+  ImageViewerPage: () => programme().then((m) => m.ImageViewerPage),
 
   // live engagement
   ActivitiesPage: () => engagement().then((m) => m.ActivitiesPage),
