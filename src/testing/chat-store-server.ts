@@ -72,10 +72,12 @@ export async function eventually(check: () => Promise<boolean> | boolean, ms = 5
  * once (by itself it waits a back-off that grows with every drop).
  */
 export async function dropConnection(local: LocalChatStore): Promise<void> {
-  local.database.dropConnections();
-  await eventually(() => local.database.connectionCount() === 0);
   const { sdk, db } = await openChatDatabase(TestBed.inject(CLOUD_PROJECT), TestBed.inject(DEPLOYMENT).chatEmulator);
+  local.database.dropConnections();
+  // Held offline until the server has seen the drop: a quick reconnect of its own could
+  // otherwise come and go between two looks at the count, and the drop would never be seen.
   sdk.goOffline(db);
+  await eventually(() => local.database.connectionCount() === 0);
   sdk.goOnline(db);
   await eventually(() => local.database.connectionCount() === 1);
 }

@@ -95,11 +95,12 @@ describe('FirebaseChatStore against the local stand-ins', { timeout: 20_000 }, (
     await eventually(() => local.database.listenCount() === base + 1);
 
     local.database.dropConnections();
+    // Held offline until the server has seen the drop, so a quick reconnect cannot hide it.
+    db.goOffline(database);
     await eventually(() => local.database.connectionCount() === 0);
     expect(local.database.listenCount()).toBe(0);
     // The SDK listens again on its new connection (reconnecting at once rather than
     // after its growing back-off, which can outlast the test's time limit).
-    db.goOffline(database);
     db.goOnline(database);
     await eventually(() => local.database.listenCount() === 1);
     db.off(db.ref(database, 'also'));
