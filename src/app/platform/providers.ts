@@ -8,6 +8,8 @@ import { KeyboardEvents, KeyboardEventsPort } from './keyboard';
 import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenPort, StatusBarPort } from './status-bar';
 import { BrowserPort, CapacitorBrowser } from './browser';
 import { CameraPort, CapacitorCamera } from './camera';
+import { FileInputMediaCapture, MediaCapturePort } from './media-capture';
+import { AudioRecorderPort, MediaRecorderAudio } from './audio-recorder';
 import { AnalyticsPort, ConsoleAnalytics, GtagAnalytics } from './analytics';
 import { CapacitorFileSystem, FileSystemPort } from './file-system';
 import { CapacitorFileTransfer, FileTransferPort } from './file-transfer';
@@ -33,6 +35,8 @@ export const platformProviders: Provider[] = [
   { provide: SplashScreenPort, useClass: CapacitorSplashScreen },
   { provide: BrowserPort, useClass: CapacitorBrowser },
   { provide: CameraPort, useClass: CapacitorCamera },
+  { provide: MediaCapturePort, useClass: FileInputMediaCapture },
+  { provide: AudioRecorderPort, useClass: MediaRecorderAudio },
   { provide: FileSystemPort, useClass: CapacitorFileSystem },
   { provide: FileTransferPort, useClass: CapacitorFileTransfer },
   // Development never loads the tracker from its outside host.

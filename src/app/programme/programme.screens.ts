@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { StateStore } from '../core/stored-state';
 import { FEATURE_SCREEN_IMPORTS, FEATURE_SCREEN_TEMPLATE, FeatureDialog, FeatureScreen } from '../shell/feature-screen';
 import { BackButtonService } from '../shell/services/back-button.service';
@@ -24,12 +24,7 @@ export class RecentEventsPage {
   }
 }
 
-/** A static content page; its code is `menu_id`, else `id` (empty for an in-page link without one). */
-@Component({ selector: 'page-aboutevent', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
-export class AboutEventPage extends FeatureScreen {
-  protected readonly defaultHeader = '';
-  readonly pageCode = computed(() => this.menu_id() ?? this.id() ?? '');
-}
+export { AboutEventPage } from './about-event/about-event.page';
 
 @Component({ selector: 'page-agenda', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
 export class AgendaPage extends FeatureScreen {
@@ -41,30 +36,13 @@ export class AgendaDetailPage extends FeatureScreen {
   protected readonly defaultHeader = 'session';
 }
 
-@Component({ selector: 'page-faqs', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
-export class FaqsPage extends FeatureScreen {
-  protected readonly defaultHeader = 'faqs';
-}
-
-@Component({ selector: 'page-speaker', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
-export class SpeakerPage extends FeatureScreen {
-  protected readonly defaultHeader = 'speakers';
-}
-
-@Component({ selector: 'page-speaker-profile', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
-export class SpeakerProfilePage extends FeatureScreen {
-  protected readonly defaultHeader = 'speaker';
-}
-
-@Component({ selector: 'page-sponsor', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
-export class KeyContactPage extends FeatureScreen {
-  protected readonly defaultHeader = 'sponsers';
-}
-
-@Component({ selector: 'page-sponsordetail', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
-export class KeyContactDetailPage extends FeatureScreen {
-  protected readonly defaultHeader = 'contact';
-}
+export { FaqsPage } from './faqs/faqs.page';
+export { SpeakerPage } from './speaker/speaker.page';
+export { SpeakerProfilePage } from './speaker-profile/speaker-profile.page';
+export { KeyContactPage } from './key-contact/key-contact.page';
+export { KeyContactDetailPage } from './key-contact-detail/key-contact-detail.page';
+export { SponsorContactPage } from './sponsor-contact/sponsor-contact.page';
+export { ImageViewerPage } from './image-viewer/image-viewer.page';
 
 /**
  * The check-in dialog. Opened from the menu (`isMenu`) it makes no request and shows the

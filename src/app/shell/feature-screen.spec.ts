@@ -1,20 +1,15 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { ShowAllEventsPage } from '../access/show-all-events/show-all-events.page';
 import { fakePlatform } from '../../testing/fake-platform';
-import { flushPromises } from '../../testing/fake-overlays';
 import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
 import { BackButtonService } from './services/back-button.service';
 import { ModalService } from './services/modal.service';
 import { UserCommonService } from './services/user-common.service';
-import { TabsPage } from './tabs/tabs.page';
 import { ChatService } from '../networking/chat.service';
 import * as programme from '../programme/programme.screens';
 import * as networking from '../networking/networking.screens';
 import * as gallery from '../gallery/gallery.screens';
-import { AskQueryDetail, FeedbackDetail, LINK_CLOSE_DELAY_MS, PollDetail } from '../engagement/engagement.screens';
-import * as engagement from '../engagement/engagement.screens';
 import { preloadScreens } from '../../testing/lazy-screens';
 
 // The placeholder screens of the later subsystems: what the shell relies on of them.
@@ -51,15 +46,9 @@ const flush = async () => {
 beforeAll(preloadScreens);
 
 describe('feature screens', () => {
-  const SCREENS: Record<string, unknown> = { ...programme, ...engagement, ...networking, ...gallery };
+  const SCREENS: Record<string, unknown> = { ...programme, ...networking, ...gallery };
   const defaults: [string, string][] = [
     ['AgendaPage', 'agenda'],
-    ['SpeakerPage', 'speakers'],
-    ['KeyContactPage', 'sponsers'],
-    ['FaqsPage', 'faqs'],
-    ['AskQuestionsPage', 'Ask Questions'],
-    ['PollsPage', 'opinion polls'],
-    ['FeedbackPage', 'feedback'],
     ['AttendeesPage', 'attendees'],
     ['GuestsPage', 'chats'],
     ['GalleryPage', 'Photos'],
@@ -80,11 +69,8 @@ describe('feature screens', () => {
     expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [1]]);
   });
 
-  it('the static page, the album and the attendee take their item from the record', () => {
+  it('the album and the attendee take their item from the record', () => {
     const t = setUp();
-    expect(t.open(programme.AboutEventPage, { id: 5, menu_id: 6, title: 'Venue' }).screen.pageCode()).toBe(6);
-    expect(t.open(programme.AboutEventPage, { entity_type: 'AboutEventPage', id: 'terms' }).screen.pageCode()).toBe('terms');
-    expect(t.open(programme.AboutEventPage, { entity_type: 'AboutEventPage' }).screen.pageCode()).toBe('');
     expect(t.open(gallery.AlbumDetailPage, { id: 5, menu_id: 6, title: 'Day one' }).screen.albumId()).toBe(6);
     expect(t.open(gallery.AlbumDetailPage, { id: 5 }).screen.albumId()).toBe(5);
     expect(t.open(networking.AttendeesDetailPage, { id: 'u7' }).screen.attendeeId()).toBe('u7');
@@ -130,55 +116,4 @@ describe('check-in dialog', () => {
     fixture.detectChanges();
     expect(el.querySelector('img')).toBeNull();
   });
-});
-
-describe('engagement dialogs', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it("the question board shows its title and closes through the app's back rule with true", () => {
-    const t = setUp();
-    const { el } = t.open(AskQueryDetail, { entity_type: 'AskQueryDetail', id: 3, title: 'Board', menu_id: 1 });
-    expect(header(el)).toBe('Board');
-    (el.querySelector('.close-button') as HTMLElement).click();
-    expect(t.backbtn.setBackButtonAction).toHaveBeenCalledWith(true);
-    expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
-  });
-
-  const dialogs: [string, Type<unknown>, string][] = [
-    ['PollDetail', PollDetail, 'pollId'],
-    ['FeedbackDetail', FeedbackDetail, 'feedbackId'],
-  ];
-  it.each(dialogs)('%s closes with what was submitted and its id', async (_name, dialog, idInput) => {
-    const t = setUp();
-    const { screen, el } = t.open(dialog, { [idInput]: 17, title: 'Q' });
-    expect(header(el)).toBe('Q');
-    screen.submitted = true;
-    await screen.closeQuestionModal();
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith({ submit: true, id: 17 });
-  });
-
-  const resets: [string, 0 | 1, Type<unknown>][] = [
-    ['the events list', 1, ShowAllEventsPage],
-    ['the tab container', 0, TabsPage],
-  ];
-  it.each(resets)(
-    'opened from a notification: drops the link, closes without a result, then starts over on %s',
-    async (_c, multi, root) => {
-      vi.useFakeTimers();
-      for (const [, dialog, idInput] of dialogs) {
-        const t = setUp({ notificationData: { deeplink: 1 }, userBasicData: { userId: 3 } }, multi === 1);
-        const { screen } = t.open(dialog, { [idInput]: 17 });
-        await screen.closeQuestionModal();
-        expect(t.modalCtrl.dismiss).toHaveBeenCalledWith(undefined);
-        expect(await t.store.get('notificationData')).toBeNull();
-        await vi.advanceTimersByTimeAsync(LINK_CLOSE_DELAY_MS - 1);
-        expect(t.nav.root.entries).toEqual([]);
-        await vi.advanceTimersByTimeAsync(1);
-        // The start screen's code is loaded on demand.
-        await flushPromises(30);
-        expect(t.nav.root.top()).toBe(root);
-        TestBed.resetTestingModule();
-      }
-    },
-  );
 });

@@ -38,6 +38,10 @@ export const SCREENS = {
   KeyContactDetailPage: () => programme().then((m) => m.KeyContactDetailPage),
   /** Dialog: the attendee's check-in code; closes with `{ isCheckIn }`. */
   CheckinModal: () => programme().then((m) => m.CheckinModal),
+  /** Dialog: call, mail or write to a key contact (`contact`). */
+  SponsorContactPage: () => programme().then((m) => m.SponsorContactPage),
+  /** Dialog: one picture full screen (`src`, `alt`). */
+  ImageViewerPage: () => programme().then((m) => m.ImageViewerPage),
 
   // live engagement
   ActivitiesPage: () => engagement().then((m) => m.ActivitiesPage),
@@ -50,6 +54,8 @@ export const SCREENS = {
   PollDetail: () => engagement().then((m) => m.PollDetail),
   /** Dialog: one feedback form (`feedbackId`, `title`); closes with a {@link ModalSubmitResult}. */
   FeedbackDetail: () => engagement().then((m) => m.FeedbackDetail),
+  /** Dialog: the audio recorder of a feedback question (`feedbackQID`); hands its recording to the `audio` stream. */
+  RecorderPage: () => engagement().then((m) => m.RecorderPage),
 
   // attendees and chat
   AttendeesPage: () => networking().then((m) => m.AttendeesPage),

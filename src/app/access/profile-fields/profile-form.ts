@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { CountryZone, EventRecord, Loose } from '../../core/records';
 import {
@@ -23,8 +24,6 @@ export interface ProfileFormDeps {
   camera: { readFileBase64(file: Blob): Promise<string> };
   /** Opens an address outside the app (only safe schemes pass). */
   openLink(url: string): void;
-  /** Called after every change that did not come from a template event (file reads). */
-  changed?(): void;
 }
 
 /** Shown when a chosen file cannot be read on the device. */
@@ -36,6 +35,13 @@ export const FILE_READ_ERROR = 'The file could not be read. Please choose it aga
  * the server's order, and the per-field state of selects and file fields.
  */
 export class ProfileForm {
+  private readonly revisionSignal = signal(0);
+  /**
+   * The per-field state below is plain data; this counter moves with every change of it that
+   * no template event made (a build, a file read, a picture), and the form's template reads
+   * it, so the fields redraw then.
+   */
+  readonly revision = this.revisionSignal.asReadonly();
   form = new FormGroup<Record<string, FormControl<unknown>>>({});
   fieldsInfo: CustomField[] = [];
   /** File name shown per "File" field. */
@@ -94,6 +100,7 @@ export class ProfileForm {
     this.fieldsInfo = [];
     this.addCustomFields(result.custom_fields ?? []);
     this.loaded = true;
+    this.touch();
   }
 
   private fixedInitial(name: FixedControl): unknown {
@@ -180,7 +187,7 @@ export class ProfileForm {
     if (error) {
       this.clearFile(name);
       this.fileError[name] = error;
-      this.deps.changed?.();
+      this.touch();
       return;
     }
     await this.deps.loader.createLoader(true, 'Uploading File');
@@ -196,7 +203,7 @@ export class ProfileForm {
       this.fileError[name] = FILE_READ_ERROR;
     } finally {
       this.deps.loader.dismissLoader();
-      this.deps.changed?.();
+      this.touch();
     }
   }
 
@@ -227,7 +234,7 @@ export class ProfileForm {
   /** The picture field's value from the camera's Base64 data. */
   setPicture(name: string, base64: string): void {
     this.control(name)?.setValue(PICTURE_PREFIX + base64);
-    this.deps.changed?.();
+    this.touch();
   }
 
   removePicture(name: string): void {
@@ -237,5 +244,9 @@ export class ProfileForm {
   /** The form's whole value with the screen's additions. */
   saveBody<E extends Record<string, unknown>>(extra: E): Record<string, unknown> & E {
     return { ...this.form.getRawValue(), ...extra };
+  }
+
+  private touch(): void {
+    this.revisionSignal.update((n) => n + 1);
   }
 }

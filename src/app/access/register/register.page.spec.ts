@@ -78,7 +78,7 @@ describe('RegisterPage', () => {
       'born',
       'cv',
     ]);
-    expect(page.showMandatoryMessage).toBe(false);
+    expect(page.showMandatoryMessage()).toBe(false);
     expect(fakes.splash.hidden).toBe(1);
   });
 
@@ -91,7 +91,7 @@ describe('RegisterPage', () => {
     change(description);
     const api = new FakeUserApi().answer('getUserProfileFields', { status: true, data: { resultset: description } });
     const { page } = await setUp(STORED, api);
-    expect(page.showMandatoryMessage).toBe(shown);
+    expect(page.showMandatoryMessage()).toBe(shown);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { ChangeDetectorRef, Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -61,7 +61,6 @@ export class RegisterPage implements OnInit {
   private readonly push = inject(PushPort);
   private readonly pictures = inject(ProfilePictureService);
   private readonly alertCtrl = inject(AlertController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
 
   /** The user record that login success hands over; the screen works on the stored state instead. */
@@ -70,21 +69,20 @@ export class RegisterPage implements OnInit {
   readonly content = viewChild(IonContent);
 
   eventId: unknown = null;
-  eventData: EventRecord | undefined;
+  readonly eventData = signal<EventRecord | undefined>(undefined);
   accessToken = '';
   readonly form = new ProfileForm('register', {
     loader: this.loader,
     camera: inject(CameraPort),
     openLink: (url) => this.userCommon.openLink(url),
-    changed: () => this.cdr.markForCheck(),
   });
   readonly contentLoaded = signal(false);
   /** The description could not be loaded: the screen offers to try again. */
   readonly loadFailed = signal(false);
   /** Failure text of the last description request that could not reach the server; kept, never shown. */
   errorMessage?: string;
-  showMandatoryMessage = false;
-  placeholderImage = false;
+  readonly showMandatoryMessage = signal(false);
+  readonly placeholderImage = signal(false);
   isBack = 1;
 
   /** The read of the current event, started when the screen is created. */
@@ -106,7 +104,7 @@ export class RegisterPage implements OnInit {
     await this.eventIdRead;
     const events = await this.store.get('allEvents');
     const record = events && this.eventId !== null ? events[String(this.eventId)] : undefined;
-    if (record) this.eventData = record;
+    if (record) this.eventData.set(record);
     this.gcmId = await this.store.get('gcm_id');
     this.appType = await this.store.get('app_type');
     this.accessToken = await this.userCommon.getAccessToken();
@@ -134,21 +132,19 @@ export class RegisterPage implements OnInit {
         next: (result) => {
           if (result.status) this.buildForm(result.data?.resultset ?? {});
           else this.loadFailed.set(true);
-          this.cdr.markForCheck();
         },
         error: (text: unknown) => {
           this.errorMessage = String(text);
           this.loadFailed.set(true);
-          this.cdr.markForCheck();
         },
       });
   }
 
   private buildForm(description: ProfileFieldsResult): void {
-    this.form.build(description, this.eventData);
+    this.form.build(description, this.eventData());
     const fields = this.form.fieldsInfo;
     const required = fields.filter((f) => hasValidation(f, 'Required')).length;
-    this.showMandatoryMessage = required === fields.length;
+    this.showMandatoryMessage.set(required === fields.length);
     this.contentLoaded.set(true);
     // The header fades in until the form stands, then shows fully.
     setTimeout(() => {
@@ -179,7 +175,7 @@ export class RegisterPage implements OnInit {
     const body: ProfileSaveBody = {
       ...value,
       event_id: this.eventId,
-      login_by: this.eventData?.login_by,
+      login_by: this.eventData()?.login_by,
       field_configs: this.form.fieldConfig,
       is_register: 1,
       ...(await this.deviceKeys()),
@@ -281,11 +277,11 @@ export class RegisterPage implements OnInit {
 
   /** The event logo: only an https or local address is loaded. */
   logoUrl(): string | null {
-    const logo = this.eventData?.medium_logo;
+    const logo = this.eventData()?.medium_logo;
     return logo && isSafeMediaUrl(logo) ? logo : null;
   }
 
   imageLoad(): void {
-    this.placeholderImage = true;
+    this.placeholderImage.set(true);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -52,7 +52,6 @@ export class ShowAllEventsPage implements OnInit {
   private readonly screens = inject(ScreenNavigator);
   private readonly splash = inject(SplashScreenPort);
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly build = inject(BUILD);
 
   /** A user record; `fromPage` "otp" right after the one-time-password step. */
@@ -65,7 +64,8 @@ export class ShowAllEventsPage implements OnInit {
   gcmId: unknown = null;
   fromPage: string | undefined;
   slideBack: unknown = 0;
-  placeholderImage = false;
+  /** Set once a card's logo has loaded: the placeholders fade out. */
+  readonly placeholderImage = signal(false);
   errorMessage?: string;
 
   private started = false;
@@ -109,7 +109,6 @@ export class ShowAllEventsPage implements OnInit {
     return new Promise((done) => {
       const finish = () => {
         if (refresher) void refresher.complete();
-        this.cdr.markForCheck();
         done();
       };
       this.userService.getJoinedEvents({ token: this.accessToken, appName: this.build.appName }).subscribe({
@@ -162,7 +161,7 @@ export class ShowAllEventsPage implements OnInit {
   }
 
   imageLoad(name: unknown): void {
-    if (typeof name === 'string' && name !== '') this.placeholderImage = true;
+    if (typeof name === 'string' && name !== '') this.placeholderImage.set(true);
   }
 
   /** The card's logo: only an https or local address is loaded. */

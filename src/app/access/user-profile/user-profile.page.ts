@@ -1,6 +1,6 @@
 import { exclusive } from '../../shell/shared/exclusive';
 import { firstValueFrom } from 'rxjs';
-import { ChangeDetectorRef, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -66,7 +66,6 @@ export class UserProfilePage implements OnInit {
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavigationPort);
   private readonly pictures = inject(ProfilePictureService);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
 
   /** The feature record's title: the header text. */
@@ -82,7 +81,7 @@ export class UserProfilePage implements OnInit {
   readonly formReady = signal(false);
   readonly today = new Date();
 
-  eventData: EventRecord | undefined;
+  readonly eventData = signal<EventRecord | undefined>(undefined);
   eventId: unknown = null;
   access_token = '';
   userBasicData: UserBasicData | null = null;
@@ -91,7 +90,6 @@ export class UserProfilePage implements OnInit {
     loader: this.loader,
     camera: inject(CameraPort),
     openLink: (url) => this.userCommon.openLink(url),
-    changed: () => this.cdr.markForCheck(),
   });
 
   private gcmId: unknown = null;
@@ -113,7 +111,7 @@ export class UserProfilePage implements OnInit {
     this.eventId = await this.store.get('event_id');
     const events = await this.store.get('allEvents');
     const record = events && this.eventId !== null ? events[String(this.eventId)] : undefined;
-    if (record) this.eventData = record;
+    if (record) this.eventData.set(record);
     this.userBasicData = await this.store.get('userBasicData');
     if (!this.userBasicData) {
       // Nobody is signed in: there is nothing to load, and the loader must not stay.
@@ -151,7 +149,6 @@ export class UserProfilePage implements OnInit {
   getLoginInfo(refresher?: Refresher): void {
     const done = () => {
       if (refresher) void refresher.complete();
-      this.cdr.markForCheck();
     };
     this.userService
       .getUserProfileFields<ProfileFieldsResult>({
@@ -173,7 +170,7 @@ export class UserProfilePage implements OnInit {
   private showDescription(description: ProfileFieldsResult): void {
     const user = description.user ?? {};
     this.userDetails.set({ ...user, fullName: `${user.first_name ?? ''} ${user.last_name ?? ''}` });
-    this.profileForm.build(description, this.eventData);
+    this.profileForm.build(description, this.eventData());
     this.formReady.set(true);
     setTimeout(() => endHeaderFade(this.host.nativeElement));
   }
@@ -188,7 +185,7 @@ export class UserProfilePage implements OnInit {
     const body: ProfileSaveBody = {
       ...value,
       event_id: this.eventId,
-      login_by: this.eventData?.login_by,
+      login_by: this.eventData()?.login_by,
       field_configs: this.profileForm.fieldConfig,
       is_register: 0,
     };
@@ -203,7 +200,6 @@ export class UserProfilePage implements OnInit {
     }
     // A refused save stays in edit mode with every typed value: the service has shown why.
     if (result.status) this.saved(value, result.data?.resultset?.custom_data ?? {});
-    this.cdr.markForCheck();
   });
 
   private saved(value: Record<string, unknown>, result: ProfileSaveResult): void {
@@ -283,7 +279,6 @@ export class UserProfilePage implements OnInit {
     this.userDetails.set({ ...this.userDetails(), ...data });
     this.userBasicData = { ...(this.userBasicData ?? {}), ...data };
     void this.store.set('userBasicData', this.userBasicData);
-    this.cdr.markForCheck();
   }
 
   /** A stored file or a link row: opened outside the app, only with a safe scheme. */

@@ -15,6 +15,7 @@ import { exclusive } from '../../shell/shared/exclusive';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
+import { readRecord } from '../../core/server-values';
 
 /** Length of the one-time password. */
 export const OTP_LENGTH = 4;
@@ -105,8 +106,8 @@ export class VerifyPage implements OnInit {
       return;
     }
     if (!result.status) return;
-    const user = result.data?.user as UserBasicData | undefined;
-    if (!user || typeof user !== 'object') {
+    const user = readRecord<UserBasicData>(result.data?.user);
+    if (!user) {
       // The request left the loader for the login steps that now do not follow.
       this.loader.dismissLoaderAlways();
       this.popup.showErrorAlert();

@@ -18,7 +18,9 @@ import { LoaderService } from '../services/loader.service';
 import { PopupService } from '../services/popup.service';
 import { HomeMenuItem } from '../services/theme.service';
 import { UserCommonService } from '../services/user-common.service';
+import { By } from '@angular/platform-browser';
 import { CssVersionResult, DEFAULT_PICTURE, HomeCountdown, HomePage, SWIPER_ELEMENTS } from './home.page';
+import { CountdownComponent } from './countdown/countdown.component';
 
 /** Stands in for the slide element: records its settings and its automatic advance. */
 class FakeSlides extends HTMLElement {
@@ -366,13 +368,14 @@ describe('HomePage countdown', () => {
     countdown_time: `${pad(target.getHours())}:${pad(target.getMinutes())}:${pad(target.getSeconds())}`,
     ...fields,
   });
+  const countdownOf = (t: ReturnType<typeof setUp>) =>
+    t.fixture.debugElement.query(By.directive(CountdownComponent)).componentInstance as CountdownComponent;
   const cells = (el: HTMLElement) => [...el.querySelectorAll('.countdown .value')].map((v) => v.textContent);
   /** Starts the countdown so that the first tick sees `distance` ms to go. */
   const start = async (t: ReturnType<typeof setUp>, distance: number, fields: Partial<HomeCountdown> = {}) => {
     const target = new Date(2027, 2, 10, 9, 0, 0);
     vi.setSystemTime(target.getTime() - distance - 1000);
     t.page.countDown.set(record(target, fields));
-    t.page.getCountDownData();
     t.fixture.detectChanges();
   };
   const tick = async (t: ReturnType<typeof setUp>) => {
@@ -407,7 +410,8 @@ describe('HomePage countdown', () => {
     expect(t.el.querySelector('.countdown')).not.toBeNull();
     await tick(t);
     expect(t.el.querySelector('.countdown')).toBeNull();
-    expect(t.page.countDown()).toMatchObject({ expired: true, days: '', seconds: '' });
+    expect(countdownOf(t).expired()).toBe(true);
+    expect(countdownOf(t).cells()).toMatchObject({ days: '', seconds: '' });
     expect(await runningTimers(t)).toBe(0);
   });
 
@@ -436,7 +440,6 @@ describe('HomePage countdown', () => {
   it('a date and time that cannot be read show no countdown', async () => {
     const t = setUp();
     t.page.countDown.set({ is_countdown: 1, countdown_date: 'soon', countdown_time: 'ish' });
-    t.page.getCountDownData();
     t.fixture.detectChanges();
     expect(t.el.querySelector('.countdown')).toBeNull();
     expect(await runningTimers(t)).toBe(0);
@@ -449,7 +452,7 @@ describe('HomePage countdown', () => {
     expect(await runningTimers(t)).toBe(1);
     t.page.ionViewWillLeave();
     expect(await runningTimers(t)).toBe(1);
-    expect(t.page.countDown()?.days).toBe('01');
+    expect(countdownOf(t).cells().days).toBe('01');
     t.fixture.destroy();
     expect(await runningTimers(t)).toBe(0);
   });
@@ -500,8 +503,10 @@ describe('HomePage banners', () => {
     slides!.dispatchEvent(new CustomEvent('swiperslidechange'));
     expect(autoplay.running).toBe(true);
     t.page.ionViewWillLeave();
+    t.fixture.detectChanges();
     expect(autoplay.running).toBe(false);
     t.page.ionViewDidEnter();
+    t.fixture.detectChanges();
     expect(autoplay.running).toBe(true);
   });
 

@@ -20,6 +20,7 @@ import {
 import { CHAT_SERVICE } from '../../core/chat-access';
 import { ScreenNavigator } from '../screens';
 import { startScreen } from '../start-screen';
+import { subscribeReply } from '../../core/api-convention';
 
 /** The gallery's background upload as the gallery screen shows it. */
 export interface UploadStatus {
@@ -148,11 +149,9 @@ export class CommonService {
    * an event theme. A refused or failed logout changes nothing.
    */
   logout(accessToken: string, gcmId: unknown): void {
-    this.userService.logout({ token: accessToken, body: { app_name: this.build.appName, gcm_id: gcmId } }).subscribe({
-      next: (result) => {
-        if (result.status) this.signOut();
-      },
-      error: (text: unknown) => (this.errorMessage = String(text)),
+    subscribeReply(this.userService.logout({ token: accessToken, body: { app_name: this.build.appName, gcm_id: gcmId } }), {
+      ok: () => this.signOut(),
+      failed: (text) => (this.errorMessage = text),
     });
   }
 

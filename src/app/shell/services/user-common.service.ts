@@ -8,6 +8,7 @@ import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { calendarDaysBefore, clockTime, dayMonthYear, toDate } from '../shared/date-format';
 import { safeLink } from '../shared/sanitize';
+import { subscribeReply } from '../../core/api-convention';
 
 /** What a screen reports when it is shown, and again with `is_leave` 1 when it is left. */
 export interface PageAccessLog {
@@ -68,8 +69,8 @@ export class UserCommonService {
     const user = await this.store.get('userBasicData');
     if (!user) return;
     const body = { gcm_id: gcmId, app_type: appType, event_id: eventId, ...record };
-    this.userService.logUserAccess({ token: user.access_token ?? '', body }).subscribe({
-      error: (text: unknown) => (this.errorMessage = String(text)),
+    subscribeReply(this.userService.logUserAccess({ token: user.access_token ?? '', body }), {
+      failed: (text) => (this.errorMessage = text),
     });
   }
 

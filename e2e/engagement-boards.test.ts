@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { engagementBoardsState } from '../devserver/api/engagement-boards';
+import { startApp } from './harness';
+import { signInToDemoEvent } from './roads';
+
+/** Opens a list screen from its tile of the home menu. */
+async function openFromMenu(page: Page, label: string, screen: string): Promise<Locator> {
+  const home = page.locator('ion-tab[tab="home"] page-home');
+  await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
+  await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: new RegExp(`^${label}$`, 'i') }) }).click();
+  const opened = page.locator(`ion-tab[tab="home"] ${screen}`);
+  await opened.locator('engagement-card').first().waitFor({ state: 'visible' });
+  await noLoaderLeft(page);
+  return opened;
+}
+
+function cardNamed(list: Locator, name: string): Locator {
+  return list.locator('engagement-card', { has: list.page().locator('.name', { hasText: name }) });
+}
+
+/** Waits until no loader is left, also while one closes as the next opens. */
+async function noLoaderLeft(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+}
+
+/**
+ * The critical and serious axe findings on one screen. Contrast is left out: every colour of
+ * these screens comes from the event's theme (the accessibility suite checks the rest).
+ */
+async function axeFindings(page: Page, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(screen).disableRules(['color-contrast']).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Taps "Ok" on the alert in front. */
+async function okAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  await alert.getByText(text).waitFor({ state: 'visible' });
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+describe('question boards and polls in the browser', () => {
+  it('answers every question of the keynote poll, sees the results, and the card then reads View', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    const list = await openFromMenu(page, 'Polls', 'page-polls');
+    assert.deepEqual(await list.locator('ion-segment-button').allTextContents(), ['Ongoing', 'Upcoming', 'Completed']);
+    assert.deepEqual(await axeFindings(page, 'page-polls'), []);
+    const card = cardNamed(list, 'Keynote live poll');
+    await card.getByRole('button', { name: 'Start' }).click();
+
+    const dialog = page.locator('ion-modal page-pollquestion');
+    await dialog.getByText('QUESTION #1 OF 3').waitFor({ state: 'visible' });
+    assert.equal((await dialog.locator('.subtitle').textContent())?.trim(), 'By Ada Lovelace');
+    // A rating: four stars, then the waiting state until the results are out.
+    await dialog.getByRole('radio', { name: '4 of 5' }).click();
+    await dialog.getByText('4/5').waitFor({ state: 'visible' });
+    assert.deepEqual(await axeFindings(page, 'page-pollquestion'), []);
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await dialog.getByText('Please wait for the results.').waitFor({ state: 'visible' });
+    engagementBoardsState(app.server.state).resultDelayMs = 0;
+    // The next look for results comes 8 s later.
+    await dialog.getByText('You have rated').waitFor({ state: 'visible', timeout: 15_000 });
+    assert.match(await dialog.locator('.results-block').innerText(), /4\.2\/5[\s\S]*6 votes[\s\S]*You have rated 4\/5/);
+    await noLoaderLeft(page);
+
+    // A single choice.
+    await dialog.getByRole('button', { name: /Next/ }).click();
+    await dialog.getByText('QUESTION #2 OF 3').waitFor({ state: 'visible' });
+    await noLoaderLeft(page);
+    assert.deepEqual(await axeFindings(page, 'page-pollquestion'), []);
+    await dialog.locator('ion-item', { hasText: 'Data privacy' }).click();
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await dialog.getByText('You have chosen Data privacy').waitFor({ state: 'visible' });
+    assert.equal(await dialog.locator('.bar-row').count(), 3);
+    await noLoaderLeft(page);
+
+    // A multiple choice, ticked on the rows.
+    await dialog.getByRole('button', { name: /Next/ }).click();
+    await dialog.getByText('QUESTION #3 OF 3').waitFor({ state: 'visible' });
+    await noLoaderLeft(page);
+    await dialog.locator('ion-item', { hasText: 'Exhibition' }).click();
+    await dialog.locator('ion-item', { hasText: 'Workshops' }).click();
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await dialog.getByText('You have chosen Workshops,Exhibition').waitFor({ state: 'visible' });
+    assert.deepEqual(await axeFindings(page, 'page-pollquestion'), []);
+    await noLoaderLeft(page);
+
+    await dialog.getByRole('button', { name: 'finish' }).click();
+    await okAlert(page, 'Poll has been submitted successfully');
+    await dialog.waitFor({ state: 'detached' });
+    await card.getByRole('button', { name: 'View' }).waitFor({ state: 'visible' });
+    await noLoaderLeft(page);
+  });
+
+  it('the "Quick poll" tile opens its dialog: each answer moves on, the last one thanks and closes', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    const home = page.locator('ion-tab[tab="home"] page-home');
+    await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Quick poll$/i }) }).click();
+
+    const dialog = page.locator('ion-modal page-pollquestion');
+    await dialog.getByText('QUESTION #1 OF 2').waitFor({ state: 'visible' });
+    await noLoaderLeft(page);
+    // The menu's text is the title; a compulsory question of a poll that keeps its results holds the attendee.
+    assert.equal((await dialog.locator('.title').textContent())?.trim(), 'Quick poll');
+    assert.equal(await dialog.getByRole('button', { name: /Next/ }).isDisabled(), true);
+    await dialog.locator('ion-item', { hasText: 'Train' }).click();
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await dialog.getByText('QUESTION #2 OF 2').waitFor({ state: 'visible' });
+    await noLoaderLeft(page);
+    await dialog.getByRole('radio', { name: '5 of 5' }).click();
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await okAlert(page, 'Poll has been submitted successfully');
+    await dialog.waitFor({ state: 'detached' });
+    await noLoaderLeft(page);
+  });
+
+  it('asks a question on the keynote board anonymously; it heads the earlier questions', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    const list = await openFromMenu(page, 'Questions', 'page-askQuestions');
+    await cardNamed(list, 'Opening keynote Q&A').getByRole('button', { name: 'Start' }).click();
+
+    const dialog = page.locator('ion-modal page-startquestion');
+    await dialog.locator('.title', { hasText: 'Opening keynote Q&A' }).waitFor({ state: 'visible' });
+    await noLoaderLeft(page);
+    assert.deepEqual(await axeFindings(page, 'page-askQuestions'), []);
+    assert.deepEqual(await axeFindings(page, 'page-startquestion'), []);
+    const submit = dialog.getByRole('button', { name: 'submit' });
+    assert.equal(await submit.isDisabled(), true);
+    await dialog.locator('ion-textarea textarea').fill('Will the slides be shared?');
+    await dialog.locator('ion-checkbox', { hasText: 'Submit as Anonymous' }).click();
+    await submit.dblclick();
+    await okAlert(page, 'Your question was sent anonymously.');
+    assert.deepEqual(await dialog.locator('.queries li').allTextContents(), ['Will the slides be shared?']);
+    assert.equal(await dialog.locator('ion-textarea textarea').inputValue(), '');
+
+    const user = app.server.state.findUser('grace@example.test')!;
+    const sent = engagementBoardsState(app.server.state).queries.get(`${user.userId}:901`);
+    assert.deepEqual(sent, [{ text: 'Will the slides be shared?', anonymous: true }]);
+
+    await dialog.locator('.close-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    await list.waitFor({ state: 'visible' });
+  });
+});

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { savedFeedback } from '../devserver/api/feedback';
+import { findings, report } from './axe-findings';
+import { startApp } from './harness';
+import { actionSheetButton, noLoader, signInToDemoEvent } from './roads';
+
+const PHOTO = join(__dirname, 'fixtures', 'session-photo.jpg');
+
+/** The feedback list, opened from the home menu's tile. */
+async function feedbackList(page: Page): Promise<Locator> {
+  const home = page.locator('ion-tab[tab="home"] page-home');
+  await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
+  await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Feedback$/i }) }).click();
+  const list = page.locator('page-feedback');
+  await list.locator('feedback-card').first().waitFor({ state: 'visible' });
+  await noLoader(page);
+  return list;
+}
+
+function card(list: Locator, name: string): Locator {
+  return list.locator('feedback-card', { hasText: name });
+}
+
+function question(form: Locator, text: string): Locator {
+  return form.locator('feedback-question-card', { hasText: text });
+}
+
+/** Taps "Ok" on the alert in front and waits until it is gone; returns its text. */
+async function closeAlert(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  await alert.waitFor({ state: 'visible' });
+  const text = (await alert.locator('.alert-message-html').textContent())?.trim() ?? '';
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+describe('feedback forms in the browser', () => {
+  it('answers a form with a rating, a text, a choice and a photo; a failed save keeps every answer; the retry submits it', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    const list = await feedbackList(page);
+    assert.deepEqual(
+      (await list.locator('.segment-button').allTextContents()).map((t) => t.trim()),
+      ['Open', 'Upcoming', 'Submitted'],
+    );
+    const onList = await findings(page, 'page-feedback', true);
+    assert.deepEqual(onList, [], report(onList));
+    const keynote = card(list, 'Opening keynote feedback');
+    assert.equal((await keynote.locator('.speaker').textContent())?.trim(), 'By Dana Brook');
+    await keynote.getByRole('button', { name: 'Start' }).click();
+
+    const form = page.locator('page-feedbackQuestion');
+    await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
+    await noLoader(page);
+    assert.equal((await form.locator('.form-title').textContent())?.trim(), 'Opening keynote feedback');
+
+    const onForm = await findings(page, 'page-feedbackQuestion', true);
+    assert.deepEqual(onForm, [], report(onForm));
+    // The audio question opens the recorder at once.
+    await question(form, 'Leave a voice note').getByRole('button', { name: 'Upload Audio' }).click();
+    const recorder = page.locator('page-recorder');
+    await recorder.getByRole('button', { name: 'Start recording' }).waitFor({ state: 'visible' });
+    const onRecorder = await findings(page, 'page-recorder', true);
+    assert.deepEqual(onRecorder, [], report(onRecorder));
+    await recorder.locator('.close-button').click();
+    await recorder.waitFor({ state: 'detached' });
+
+    // Submit with nothing answered: the compulsory questions are framed and nothing is sent.
+    await form.locator('.submit-button').click();
+    await form.locator('.question-card.error_field').first().waitFor({ state: 'visible' });
+    assert.equal(await form.locator('.question-card.error_field').count(), 3);
+
+    await question(form, 'How would you rate this session?').getByRole('radio', { name: '4 stars' }).click();
+    const text = question(form, 'What did you take away from it?').locator('textarea');
+    await text.fill('Clear examples and a good pace.');
+    await question(form, 'Was the session the right length?').getByLabel('Just right').check();
+    await question(form, 'Which parts would you like').getByLabel('Live demos').check();
+    await question(form, 'Share a photo').getByRole('button', { name: 'Upload Image' }).click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), actionSheetButton(page, 'Upload From Gallery')]);
+    await chooser.setFiles(PHOTO);
+    const photoName = question(form, 'Share a photo').locator('.media-name');
+    await photoName.waitFor({ state: 'visible' });
+    assert.match((await photoName.textContent())?.trim() ?? '', /^\d+\.jpeg$/);
+    assert.equal(await form.locator('.question-card.error_field').count(), 0);
+    assert.equal((await question(form, 'What did you take away').locator('.remaining').textContent())?.trim(), 'Remaining 169');
+
+    // The save fails once: the dialog stays open with every answer.
+    await app.control.nextReply('/feedback/save-result', { type: 'error', message: 'Saving is paused for a moment.' });
+    await form.locator('.submit-button').click();
+    assert.match(await closeAlert(page), /Saving is paused for a moment\./);
+    assert.equal(await form.count(), 1);
+    assert.equal(await text.inputValue(), 'Clear examples and a good pace.');
+    assert.ok(await question(form, 'Was the session').getByLabel('Just right').isChecked());
+    assert.ok(await question(form, 'Which parts').getByLabel('Live demos').isChecked());
+    assert.equal(await question(form, 'How would you rate').locator('[aria-checked="true"]').getAttribute('aria-label'), '4 stars');
+    assert.match((await photoName.textContent())?.trim() ?? '', /^\d+\.jpeg$/);
+
+    // Submitted again (a double tap sends one save), the form closes and its card reads "View".
+    await form.locator('.submit-button').dblclick();
+    assert.equal(await closeAlert(page), 'Thank you for your feedback.');
+    await form.waitFor({ state: 'detached' });
+    await keynote.getByRole('button', { name: 'View' }).waitFor({ state: 'visible' });
+
+    const user = app.server.state.findUser('grace@example.test')!;
+    const saved = savedFeedback(app.server.state, user.userId, 801)!;
+    assert.deepEqual(saved.answers.get('8011'), [4]);
+    assert.deepEqual(saved.answers.get('8012'), ['Clear examples and a good pace.']);
+    assert.deepEqual(saved.answers.get('8013'), [1]);
+    assert.deepEqual(saved.answers.get('8014'), ['b']);
+    const photo = saved.answers.get('8015')![0] as string;
+    // The photo was uploaded once, before the failed save, and its server name sent both times.
+    const uploads = app.server.state.bucket('feedback:media', () => new Map<string, unknown>());
+    assert.deepEqual([...uploads.keys()], [photo]);
+
+    // Opened again, the form shows the stored answers read-only with the photo as a link.
+    await keynote.getByRole('button', { name: 'View' }).click();
+    await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
+    await noLoader(page);
+    assert.equal(await form.locator('.submit-button').count(), 0);
+    assert.equal((await question(form, 'Share a photo').locator('.media-link').textContent())?.trim(), photo);
+    assert.equal(await form.locator('textarea').first().inputValue(), 'Clear examples and a good pace.');
+    await form.locator('.close-button').click();
+    await form.waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,113 @@
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { FeatureDialog } from '../../shell/feature-screen';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { ThemedHeaderComponent } from '../../shell/shared';
+import type { EngagementRequest } from '../shared/engagement-types';
+import { readRequestKeys } from '../shared/request-keys';
+import { PopupService } from '../../shell/services/popup.service';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { NotFoundComponent } from '../../shell/shared';
+import { StateStore } from '../../core/stored-state';
+import { subscribeReply } from '../../core/api-convention';
+import { AskService } from '../ask.service';
+import { readList, readText } from '../../core/server-values';
+import { isSet } from '../shared/loose';
+
+/**
+ * One question board: the attendee types a question and sends it, openly or, where the
+ * board allows it, anonymously; the questions sent before are listed under it. Hands
+ * nothing back.
+ */
+@Component({
+  selector: 'page-startquestion',
+  imports: [ThemedHeaderComponent, IonTitle, IonContent, IonButton, FormsModule, IonTextarea, IonCheckbox, NotFoundComponent],
+  templateUrl: './ask-query-detail.page.html',
+  styleUrl: './ask-query-detail.page.scss',
+})
+export class AskQueryDetail extends FeatureDialog implements OnInit {
+  private readonly askService = inject(AskService);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly popup = inject(PopupService);
+  private readonly store = inject(StateStore);
+
+  /** The earlier questions the opener already has; a feature record carries none. */
+  readonly queries = input<unknown>();
+
+  readonly pageTitle = computed(() => readText(this.title()));
+  readonly name = signal<string | undefined>(undefined);
+  readonly speaker = signal<string | undefined>(undefined);
+  readonly anonymousAllowed = signal<unknown>(undefined);
+  readonly notFound = signal(false);
+  readonly accessDenied = signal(false);
+  /** The server's list once its detail arrived, with the questions sent since in front. */
+  private readonly loadedQueries = signal<string[] | undefined>(undefined);
+  readonly shownQueries = computed(() => this.loadedQueries() ?? readList<string>(this.queries()).map((q) => readText(q)));
+  readonly header = computed(() => this.pageTitle() || readText(this.name()));
+  readonly byLine = computed(() => (readText(this.speaker()) !== '' ? `By ${this.speaker()}` : ''));
+
+  readonly query = signal('');
+  /** Undefined until the attendee first touches the box. */
+  readonly submitAnonymous = signal<boolean | undefined>(undefined);
+  readonly sending = signal(false);
+  /** The failure text of the last request that failed on the way; kept, never shown. */
+  readonly errorMessage = signal<string | undefined>(undefined);
+
+  private keys: EngagementRequest = { token: '', gcmId: null, appType: null };
+
+  async ngOnInit(): Promise<void> {
+    this.keys = await readRequestKeys(this.store, this.userCommon);
+    subscribeReply(this.askService.getAskQuestionDetail({ ...this.keys, askId: this.id() }), {
+      ok: (reply) => {
+        const data = reply ?? {};
+        if (data.not_found !== undefined) return this.notFound.set(true);
+        if (data.access_denied !== undefined) return this.accessDenied.set(true);
+        this.name.set(data.ask?.name);
+        this.speaker.set(data.ask?.speakerName);
+        this.loadedQueries.set(readList<string>(data.ask?.queries).map((q) => readText(q)));
+        this.anonymousAllowed.set(data.ask?.anonymous_allowed);
+      },
+      failed: (text) => this.errorMessage.set(text),
+    });
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    void this.userCommon.logUserAccess({ page: 'askdetail', page_id: this.id() });
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    void this.userCommon.logUserAccess({ page: 'askdetail', page_id: this.id(), is_leave: 1 });
+  }
+
+  showsAnonymous(): boolean {
+    return isSet(this.anonymousAllowed());
+  }
+
+  /** Sends the typed text as it stands (blanks too); a second tap while it is on the way does nothing. */
+  submitQuestion(): void {
+    const query = this.query();
+    if (query === '' || this.sending()) return;
+    this.sending.set(true);
+    const anonymous = this.showsAnonymous() ? this.submitAnonymous() : undefined;
+    subscribeReply(this.askService.submitQuestion({ ...this.keys, askId: this.id(), query, submitAnonymous: anonymous }), {
+      ok: (_data, reply) => {
+        this.loadedQueries.set([query, ...this.shownQueries()]);
+        this.popup.showSuccessAlert({ title: 'Thank You', message: reply.message || undefined });
+        this.query.set('');
+      },
+      failed: (text) => this.errorMessage.set(text),
+      settled: () => this.sending.set(false),
+    });
+  }
+
+  closeStartQuestion(): void {
+    // Back through the app's rule, which starts over when a notification opened the board.
+    void this.backbtn.setBackButtonAction(true);
+  }
+}

@@ -1,0 +1,81 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import type { EngagementListItem } from './engagement-types';
+import { readText } from '../../core/server-values';
+
+/**
+ * One card of the board and poll lists: its time and status, name, description and
+ * author line, and the button that opens it, if any.
+ */
+@Component({
+  selector: 'engagement-card',
+  imports: [IonButton],
+  template: `
+    <article class="card">
+      <div class="first-row fs-sm">
+        <span class="time brand_fontColor">{{ time() }}</span>
+        <span class="status">{{ item().timeStr }}</span>
+      </div>
+      <h3 class="name title_fontColor fv-sbold fs-md">{{ item().name }}</h3>
+      <p class="description body_fontColor fs-base">{{ item().description }}</p>
+      <p class="author title_fontColor fs-sm">{{ author() }}</p>
+      @if (button()) {
+        <div class="buttons">
+          <ion-button shape="round" size="small" class="card-button" [style.--background]="buttonColor() || null" (click)="open.emit()">{{
+            button()
+          }}</ion-button>
+        </div>
+      }
+    </article>
+  `,
+  styles: `
+    .card {
+      background: #fff;
+      border-radius: 10px;
+      padding: 12px 14px;
+      margin: 0 0 12px;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+      overflow-wrap: anywhere;
+    }
+    .first-row {
+      display: flex;
+      justify-content: space-between;
+      gap: 8px;
+    }
+    .status {
+      text-align: right;
+    }
+    .name {
+      margin: 8px 0 4px;
+    }
+    .description {
+      margin: 0 0 6px;
+      white-space: pre-line;
+    }
+    .author {
+      margin: 0;
+      min-height: 1em;
+    }
+    .buttons {
+      display: flex;
+      justify-content: flex-end;
+      gap: 8px;
+    }
+  `,
+})
+export class EngagementCardComponent {
+  readonly item = input.required<EngagementListItem>();
+  /** The text of the card's one button; no button when empty. */
+  readonly button = input('');
+  /** The button's background; empty leaves the theme's colour. */
+  readonly buttonColor = input('');
+  readonly open = output<void>();
+  readonly time = computed(() => {
+    const end = readText(this.item().endDateTime);
+    return readText(this.item().startDateTime) + (end !== '' ? ` - ${end}` : '');
+  });
+  readonly author = computed(() => {
+    const speaker = readText(this.item().speakerName);
+    return speaker !== '' ? `By ${speaker}` : '';
+  });
+}

@@ -1,0 +1,130 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  TemplateRef,
+  afterRenderEffect,
+  contentChild,
+  inject,
+  input,
+  model,
+  output,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonLabel } from '@ionic/angular/ion-label';
+import type { SwiperContainer } from 'swiper/element';
+import { SWIPER_ELEMENTS } from '../../../shell/shared/swiper-elements';
+import { EmptyPageComponent, ThemedHeaderComponent } from '../../../shell/shared';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { ShownTab } from '../tab-slots';
+
+/** What the pull-to-refresh control offers the screen. */
+export interface Refresher {
+  complete(): void | Promise<void>;
+}
+
+/** The card template's context: the item and the key of its tab. */
+export interface TabCardContext<T> {
+  $implicit: T;
+  tab: string;
+}
+
+/**
+ * An engagement list screen's view: the header with back and refresh, a tab bar over one
+ * slide per shown tab, the pull-to-refresh control, and the empty block when no tab shows. The selected tab is
+ * the slide in view, as text; a tap on a tab slides there, a swipe selects the tab.
+ */
+@Component({
+  selector: 'engagement-tab-list',
+  imports: [
+    ThemedHeaderComponent,
+    IonButton,
+    IonIcon,
+    NgTemplateOutlet,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    EmptyPageComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './tab-list.component.html',
+  styleUrl: './tab-list.component.scss',
+})
+export class TabListComponent<T> {
+  private readonly slideElements = inject(SWIPER_ELEMENTS);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly title = input('');
+  /** The header fades in until the screen's first reply. */
+  readonly fade = input(false);
+  readonly tabs = input.required<ShownTab<string, T>[]>();
+  /** Position of the selected tab, as text. */
+  readonly selected = model('0');
+  readonly contentLoaded = input(false);
+  readonly emptyContent = input<string | undefined>();
+  /** A pull (with its control) or the header's refresh button (0). */
+  readonly refresh = output<Refresher | 0>();
+  readonly back = output<void>();
+  readonly card = contentChild.required<TemplateRef<TabCardContext<T>>>(TemplateRef);
+
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  private started?: SwiperContainer;
+
+  constructor() {
+    // A new slide element (the first reply, or tabs that came back) gets its Swiper; a
+    // changed set of slides is measured again.
+    afterRenderEffect(() => {
+      this.tabs();
+      const el = this.slides()?.nativeElement;
+      if (!el) return;
+      if (this.started !== el) {
+        this.started = el;
+        void this.start(el);
+      } else {
+        el.swiper?.update();
+      }
+    });
+  }
+
+  /** Slides to the tab at this position and marks its button. */
+  selectTab(value: string): void {
+    this.selected.set(value);
+    this.slides()?.nativeElement.swiper?.slideTo(Number(value));
+    this.scrollButtonIntoView(value);
+  }
+
+  /** A swipe begins: the tab of the slide being moved to is selected, the slides are left alone. */
+  changeWillSlide(): void {
+    const index = this.slides()?.nativeElement.swiper?.activeIndex;
+    if (index === undefined) return;
+    this.selected.set(String(index));
+    this.scrollButtonIntoView(String(index));
+  }
+
+  private scrollButtonIntoView(value: string): void {
+    const button = this.host.nativeElement.querySelectorAll('ion-segment-button')[Number(value)];
+    button?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+  }
+
+  private async start(el: SwiperContainer): Promise<void> {
+    try {
+      await this.slideElements();
+    } catch {
+      return; // the first slide stays in view; the tab bar still works through the buttons
+    }
+    if (!el.isConnected || typeof el.initialize !== 'function') return;
+    Object.assign(el, { slidesPerView: 1, autoHeight: true, initialSlide: Number(this.selected()) || 0 });
+    el.initialize();
+    el.classList.add('slides-ready');
+  }
+}
