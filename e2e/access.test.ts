@@ -116,7 +116,9 @@ describe('event access in the browser', () => {
     await login.locator('.login-form').waitFor({ state: 'visible' });
     assert.equal(await login.locator('.email-input').count(), 0);
     assert.equal(await login.locator('.country-select').count(), 1);
-    assert.equal(await login.locator('.flag-icon').getAttribute('class'), 'flag-icon flag-icon-pt');
+    // The chosen country's flag is drawn beside the selector, not left as an empty box.
+    assert.equal(await login.locator('.flag').textContent(), '\u{1F1F5}\u{1F1F9}');
+    assert.ok(((await login.locator('.flag').boundingBox())?.width ?? 0) > 10);
 
     const mobile = field(page, 'page-login', 'mobile-input');
     await mobile.pressSequentially('91234x5');

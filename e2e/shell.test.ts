@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { closeAlert, startApp, waitForAlert, type ReplyRequest } from './harness';
+import type { Page, Request } from 'playwright-core';
 import { allEvents, signInToDemoEvent } from './roads';
 
 const GENERIC = { title: 'Error', message: 'Sorry, we could not connect to server. Please try again in a moment.' };
@@ -68,21 +69,46 @@ describe('app shell in the browser', () => {
     await closeAlert(app.page);
   });
 
+  /** Resolves once the start-up check has been answered or has failed. */
+  function versionCheckSettled(page: Page): Promise<void> {
+    return new Promise((resolve) => {
+      const settled = (request: Request) => {
+        if (request.url().includes(VERSION_CHECK)) resolve();
+      };
+      page.on('requestfinished', settled);
+      page.on('requestfailed', settled);
+    });
+  }
+
+  /** Types the demo code and taps SEARCH, as a person does. */
+  async function search(page: Page): Promise<void> {
+    const code = page.locator('page-searchEvent ion-input.code-input input');
+    await code.click();
+    await code.pressSequentially('DEMOEV');
+    await page.locator('page-searchEvent').getByRole('button', { name: 'SEARCH', exact: true }).click();
+  }
+
   const failures: Array<[string, ReplyRequest]> = [
     ['an HTTP 500', { type: 'http', status: 500 }],
     ['a dropped connection', { type: 'drop' }],
   ];
   for (const [name, reply] of failures) {
-    it(`shows the generic error alert after ${name}`, async (t) => {
+    it(`a start-up check that fails with ${name} raises no alert; a search the person starts then shows the generic error`, async (t) => {
       const app = await startApp({ t, open: false });
       await app.control.nextReply(VERSION_CHECK, reply);
+      const settled = versionCheckSettled(app.page);
       await app.open();
+      await settled;
+      await app.control.nextReply('/user/get-event-from-code', reply);
+      await search(app.page);
       const alert = await waitForAlert(app.page);
       assert.deepEqual({ title: alert.title, message: alert.message }, GENERIC);
+      await closeAlert(app.page);
+      assert.equal(await app.page.locator('ion-alert').count(), 0);
     });
   }
 
-  it('shows "No Internet Connection" when the connection goes while the start-up check is on its way', async (t) => {
+  it('offline, the start-up check raises no alert; a search the person starts shows "No Internet Connection"', async (t) => {
     const app = await startApp({ t, open: false });
     let release!: () => void;
     const connectionLost = new Promise<void>((resolve) => (release = resolve));
@@ -90,12 +116,32 @@ describe('app shell in the browser', () => {
       await connectionLost;
       await route.abort('internetdisconnected');
     });
+    const settled = versionCheckSettled(app.page);
     await app.open();
     await app.page.locator('page-search-event, page-searchEvent').first().waitFor({ state: 'visible' });
     await app.goOffline();
     release();
+    await settled;
+    await search(app.page);
     const alert = await waitForAlert(app.page);
     assert.deepEqual({ title: alert.title, message: alert.message }, OFFLINE);
     assert.deepEqual(alert.buttons, ['Ok']);
+    await closeAlert(app.page);
+    assert.equal(await app.page.locator('ion-alert').count(), 0);
+  });
+
+  it("the browser's back button follows the app's back rules instead of leaving the app", async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    const start = page.url();
+    await page.locator('page-searchEvent').getByRole('button', { name: 'Login here' }).click();
+    await page.locator('page-login .login-form').waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.locator('page-login').waitFor({ state: 'detached' });
+    // The login's back rule brings the search back (as a dialog when no join started it).
+    await page.locator('page-searchEvent').last().waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.locator('page-searchEvent').first().waitFor({ state: 'visible' });
+    assert.equal(page.url(), start);
   });
 });

@@ -17,7 +17,7 @@ import { safeLink } from './shared/sanitize';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
 import { AppSettings, AppVersionData, UserService } from '../core/user.service';
-import { SCREEN, ScreenNavigator, isScreen, loadScreen } from './screens';
+import { SCREEN, ScreenKey, ScreenNavigator, isScreen, loadScreen } from './screens';
 import { ENTRY_SCREENS, StartScreenService } from './start-screen';
 import { CHAT_SERVICE } from '../core/chat-access';
 
@@ -25,6 +25,19 @@ import { CHAT_SERVICE } from '../core/chat-access';
 const FOLLOW_DELAY_MS = 2000;
 
 /** The root component: one navigation host, the root stack, and the start-up sequence. */
+/** The screens a person reaches next from the event search or the login, in the order they come. */
+const START_ROAD: readonly ScreenKey[] = ['JoinEventPage', 'LoginPage', 'VerifyPage', 'RegisterPage'];
+
+/**
+ * Once the first screen stands, the code of the start road's next screens is fetched while the
+ * person types, so each step opens without a wait for the network.
+ */
+function warmStartRoad(): void {
+  const idle = (go: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 2000 }) : setTimeout(go, 500);
+  idle(() => START_ROAD.forEach((key) => void loadScreen(key).catch(() => undefined)));
+}
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -194,14 +207,12 @@ export class AppRoot implements AfterViewInit {
 
   /** Picks the first screen from the stored user, event and joined events. */
   private async showFirstScreen(): Promise<void> {
-    const page = await this.firstScreen();
+    const key = await this.startScreens.screenFor('launch');
+    const page = await loadScreen(key);
     this.rootPage = page;
     await this.attached;
     await this.navigation.setRoot(page);
-  }
-
-  private async firstScreen(): Promise<Type<unknown>> {
-    return loadScreen(await this.startScreens.screenFor('launch'));
+    if (ENTRY_SCREENS.includes(key)) warmStartRoad();
   }
 
   /** The hardware back button: the first rule that matches the screen in front decides. */
