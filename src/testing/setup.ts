@@ -1,8 +1,9 @@
 // Shared set-up of the unit tests.
 import { alertController, loadingController, modalController, toastController } from '../app/platform/overlay-controllers';
-import { registerAppIcons } from '../app/shell/icons';
+import { loadFeatureIcons, registerAppIcons } from '../app/shell/icons';
 
 registerAppIcons();
+await loadFeatureIcons();
 
 // The overlay controllers are loaded on first use; loading them here once makes every use in
 // a test as quick as a later use in the app, so tests can settle it with `flushPromises`.

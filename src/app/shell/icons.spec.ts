@@ -1,6 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { APP_ICONS } from './icons';
+import { FEATURE_ICONS } from './feature-icons';
+import { START_ICONS } from './icons';
+
+const APP_ICONS = { ...START_ICONS, ...FEATURE_ICONS };
 
 /** Every screen template (and inline template) of the app, with its path. */
 function sources(dir: string): { path: string; text: string }[] {

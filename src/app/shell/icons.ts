@@ -1,63 +1,38 @@
 import { addIcons } from 'ionicons';
-import {
-  add,
-  arrowBack,
-  arrowBackSharp,
-  arrowForward,
-  arrowUp,
-  close,
-  closeCircle,
-  downloadOutline,
-  informationCircleOutline,
-  locationSharp,
-  mic,
-  micOff,
-  refresh,
-  star,
-  starOutline,
-  barChart,
-  chevronDown,
-  chevronForward,
-  chevronUp,
-  cloudDownloadOutline,
-  heart,
-  heartOutline,
-  locationOutline,
-} from 'ionicons/icons';
+import { add, arrowBack, arrowBackSharp, arrowForward, arrowUp, close, downloadOutline, informationCircleOutline } from 'ionicons/icons';
 
 /**
- * Every framework icon the app shows, each under one name, registered once at start-up
- * (templates name them: `<ion-icon name="arrow-up">`). A screen that needs another icon adds
- * it here.
+ * The framework icons the app shows, each under one name (templates name them:
+ * `<ion-icon name="arrow-up">`). The start road's and the shell's are registered at
+ * start-up; the feature screens' (feature-icons.ts) come with the first feature screen, so
+ * their drawings stay out of the first load. A screen that needs another icon adds it to
+ * the one of the two lists its screen belongs to.
  */
-export const APP_ICONS = {
+export const START_ICONS = {
   add,
   'arrow-back': arrowBack,
   'arrow-back-sharp': arrowBackSharp,
   'arrow-forward': arrowForward,
   'arrow-up': arrowUp,
-  'bar-chart': barChart,
-  'chevron-down': chevronDown,
-  'chevron-forward': chevronForward,
-  'chevron-up': chevronUp,
   close,
-  'close-circle': closeCircle,
-  'cloud-download-outline': cloudDownloadOutline,
   'download-outline': downloadOutline,
-  heart,
-  'heart-outline': heartOutline,
   'information-circle-outline': informationCircleOutline,
-  'location-sharp': locationSharp,
-  mic,
-  'mic-off': micOff,
-  refresh,
-  star,
-  'star-outline': starOutline,
-  'location-outline': locationOutline,
 } as const;
 
-export type AppIconName = keyof typeof APP_ICONS;
-
 export function registerAppIcons(): void {
-  addIcons(APP_ICONS);
+  addIcons(START_ICONS);
+}
+
+let featureIcons: Promise<void> | undefined;
+
+/** Registers the feature screens' icons, once; a failed load is tried again next time. */
+export function loadFeatureIcons(): Promise<void> {
+  featureIcons ??= import('./feature-icons').then(
+    (m) => addIcons(m.FEATURE_ICONS),
+    (err: unknown) => {
+      featureIcons = undefined;
+      throw err;
+    },
+  );
+  return featureIcons;
 }

@@ -1,13 +1,19 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { NavParams, NavigationPort } from '../platform/navigation';
+import { loadFeatureIcons } from './icons';
 
 /** Loads a screen's class; each subsystem's screens come in their own chunk. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
-const programme = () => import('../programme/programme.screens');
-const engagement = () => import('../engagement/engagement.screens');
-const networking = () => import('../networking/networking.screens');
-const gallery = () => import('../gallery/gallery.screens');
+/** A feature subsystem's screens, with the feature screens' icons registered before any shows. */
+function feature<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([load(), loadFeatureIcons()]).then(([m]) => m);
+}
+
+const programme = feature(() => import('../programme/programme.screens'));
+const engagement = feature(() => import('../engagement/engagement.screens'));
+const networking = feature(() => import('../networking/networking.screens'));
+const gallery = feature(() => import('../gallery/gallery.screens'));
 
 /**
  * Every screen and dialog that another place opens, by key. Nobody imports another screen's

@@ -1,0 +1,36 @@
+import {
+  barChart,
+  chevronDown,
+  chevronForward,
+  chevronUp,
+  closeCircle,
+  cloudDownloadOutline,
+  heart,
+  heartOutline,
+  locationOutline,
+  locationSharp,
+  mic,
+  micOff,
+  refresh,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+
+/** The icons of the feature screens (programme, engagement, networking, gallery), registered with the first of them. */
+export const FEATURE_ICONS = {
+  'bar-chart': barChart,
+  'chevron-down': chevronDown,
+  'chevron-forward': chevronForward,
+  'chevron-up': chevronUp,
+  'close-circle': closeCircle,
+  'cloud-download-outline': cloudDownloadOutline,
+  heart,
+  'heart-outline': heartOutline,
+  'location-outline': locationOutline,
+  'location-sharp': locationSharp,
+  mic,
+  'mic-off': micOff,
+  refresh,
+  star,
+  'star-outline': starOutline,
+} as const;
