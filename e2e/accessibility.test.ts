@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { findings, report } from './axe';
 import { startApp } from './harness';
+import { findings, report } from './axe-findings';
 import { inputOf, noLoader, signInToDemoEvent } from './roads';
 
 describe('accessibility (axe: no critical or serious finding)', () => {

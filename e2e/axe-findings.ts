@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
  */
 const THEME_CLASSES = ['header-bgColor', 'header-fontColor', 'brand_fontColor', 'body_fontColor', 'title_fontColor', 'primary_svgColor'];
 
-export interface Finding {
+interface Finding {
   rule: string;
   impact: string;
   targets: string[];
