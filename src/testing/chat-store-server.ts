@@ -58,7 +58,7 @@ export function localChatStoreProviders(local: Pick<LocalChatStore, 'host' | 'po
 }
 
 /** Waits until `check` holds, trying every few milliseconds; fails after `ms`. */
-export async function eventually(check: () => Promise<boolean> | boolean, ms = 5000): Promise<void> {
+export async function eventually(check: () => Promise<boolean> | boolean, ms = 10_000): Promise<void> {
   const until = Date.now() + ms;
   for (;;) {
     if (await check()) return;

@@ -168,8 +168,13 @@ export class LoginService {
       console.warn('the user node could not be written', error);
       return;
     }
-    const chat = await this.chat();
-    await chat.addToken(userId, token);
-    chat.updateUserState(userId);
+    try {
+      const chat = await this.chat();
+      await chat.addToken(userId, token);
+      chat.updateUserState(userId);
+    } catch (error) {
+      // The chat chunk could not be loaded (the network dropped): the next sign-in registers again.
+      console.warn('the chat service could not be loaded', error);
+    }
   }
 }

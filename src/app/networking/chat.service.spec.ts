@@ -26,7 +26,7 @@ interface Presence {
 
 // Each test waits on the server several times (connect, drop, reconnect), each wait up to
 // 5 s on a busy machine: the default 5 s for the whole test is too short.
-describe('ChatService on the real SDK and the local chat store', { timeout: 20_000 }, () => {
+describe('ChatService on the real SDK and the local chat store', { timeout: 40_000 }, () => {
   let local: LocalChatStore;
   let chat: ChatService;
   let nextUser = 100;

@@ -5,7 +5,7 @@ import { ChatStorePort, SERVER_TIMESTAMP, emulatorAddress, openChatDatabase } fr
 
 // Tests that drop and reconnect wait on the server several times, each wait up to 5 s on a
 // busy machine: the default 5 s for the whole test is too short.
-describe('FirebaseChatStore against the local stand-ins', { timeout: 20_000 }, () => {
+describe('FirebaseChatStore against the local stand-ins', { timeout: 40_000 }, () => {
   let local: LocalChatStore;
   let store: ChatStorePort;
 

@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeAnalytics } from '../../../testing/fake-analytics';
@@ -12,6 +13,7 @@ import { CommonService } from './common.service';
 import { FeatureRouterService } from './feature-router.service';
 import { ThemeService } from './theme.service';
 import { preloadScreens } from '../../../testing/lazy-screens';
+import { CHAT_SERVICE } from '../../core/chat-access';
 
 const SIGNED_IN = {
   userBasicData: { access_token: 'tok', userId: 'u1' },
@@ -28,7 +30,12 @@ const SIGNED_IN = {
   agenda_list_7: [1, 2],
 };
 
-function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<BuildConstants> = {}, api = new FakeUserApi()) {
+function setUp(
+  stored: Record<string, unknown> = SIGNED_IN,
+  build: Partial<BuildConstants> = {},
+  api = new FakeUserApi(),
+  extra: Provider[] = [],
+) {
   const { fakes, providers } = fakePlatform(stored);
   const { analytics, providers: analyticsProviders } = fakeAnalytics();
   const chat = { endSession: vi.fn(async () => undefined), removeToken: vi.fn(async () => undefined) };
@@ -42,6 +49,7 @@ function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<Build
       { provide: ThemeService, useValue: theme },
       { provide: FeatureRouterService, useValue: {} },
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, ...build } },
+      ...extra,
     ],
   });
   return { common: TestBed.inject(CommonService), fakes, chat, theme, analytics, api };
@@ -62,6 +70,18 @@ describe('CommonService logout', () => {
     expect(chat.removeToken).toHaveBeenCalledWith('u1', 'fcm-1');
     expect(fakes.navigation.root.entries).toEqual([{ page: SearchEventPage, params: undefined }]);
     expect(theme.setSheetAddress).toHaveBeenCalledWith('');
+  });
+
+  it('a chat service that cannot be loaded (network down) still signs out and forgets the push token', async () => {
+    const unloadable = { provide: CHAT_SERVICE, useValue: () => Promise.reject(new Error('chunk failed')) };
+    const { common, fakes } = setUp(SIGNED_IN, {}, new FakeUserApi(), [unloadable]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    common.logout('tok', 'g1');
+    await flushPromises(40);
+    expect(fakes.store.peek('userBasicData')).toBeUndefined();
+    expect(fakes.store.peek('fbase_token')).toBeUndefined();
+    expect(fakes.navigation.root.entries).toEqual([{ page: SearchEventPage, params: undefined }]);
+    warn.mockRestore();
   });
 
   it('without a stored push token no token node is removed and the rest goes on', async () => {

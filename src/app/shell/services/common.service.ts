@@ -160,11 +160,12 @@ export class CommonService {
     const userRead = this.store.get('userBasicData');
     void userRead.then(async (user) => {
       if (!user) return;
-      const chat = await this.chat();
-      void chat.endSession(user.userId);
+      // Without the chat chunk (the network dropped) the sign-out goes on all the same.
+      const chat = await this.chat().catch((error: unknown) => void console.warn('the chat service could not be loaded', error));
+      void chat?.endSession(user.userId);
       const token = await this.store.get('fbase_token');
       if (!token) return;
-      void chat.removeToken(user.userId, token);
+      void chat?.removeToken(user.userId, token);
       void this.store.remove('fbase_token');
     });
     for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData'] as const) void this.store.remove(key);
