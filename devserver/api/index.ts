@@ -1,5 +1,6 @@
 import { homeRoutes } from './home';
 import { combineRoutes } from './route';
+import { sessionRoutes } from './sessions';
 import { userRoutes } from './user';
 import { userAccessRoutes } from './user-access';
 import { userNotificationRoutes } from './user-notifications';
@@ -9,4 +10,11 @@ import { userProfileRoutes } from './user-profile';
  * Every API operation of the development server, by operation path under "/frontend/v6".
  * One module per controller; add a module's table here with one line.
  */
-export const apiRoutes = combineRoutes(userRoutes, userAccessRoutes, userNotificationRoutes, userProfileRoutes, homeRoutes);
+export const apiRoutes = combineRoutes(
+  userRoutes,
+  userAccessRoutes,
+  userNotificationRoutes,
+  userProfileRoutes,
+  homeRoutes,
+  sessionRoutes,
+);
