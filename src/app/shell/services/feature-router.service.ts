@@ -290,8 +290,17 @@ export class FeatureRouterService {
 
   /** Presents a dialog without waiting for what it hands back. */
   private async presentDialog(title: string, props: object): Promise<void> {
+    void this.openDialog(title, props).catch((err) => console.error('dialog failed', err));
+  }
+
+  /**
+   * Presents the dialog of a feature title and resolves, once it closes, with what it
+   * hands back (undefined for a close without a result or an unknown title).
+   */
+  async openDialog<R = unknown>(title: string, props: object): Promise<R | undefined> {
     const page = await this.load(title);
-    if (page) void this.navigation.presentModal(page, paramsFor(page, props)).catch((err) => console.error('dialog failed', err));
+    if (!page) return undefined;
+    return this.navigation.presentModal<R>(page, paramsFor(page, props));
   }
 
   /** A joined event: makes it current and applies its style sheet, whatever that gives. */

@@ -1,0 +1,122 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
+import type { UserBasicData } from '../../access/access-types';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FeatureDialog } from '../../shell/feature-screen';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import type { CheckInData, CheckInResult } from '../agenda-types';
+import { AgendaService } from '../agenda.service';
+import { addSessionIcons } from '../programme-icons';
+import { isSet } from '../session-rules';
+
+addSessionIcons();
+
+/**
+ * Check-in. From the menu it shows the attendee's own QR code. For a session it asks the
+ * attendee's state: a verified attendee sees the server's message; otherwise the attendee
+ * checks in at once, or shows the QR code when the session scans codes at the door.
+ */
+@Component({
+  selector: 'page-checkIn',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar class="header-bgColor header-fontColor">
+        <ion-buttons slot="start">
+          <ion-button class="close-button" aria-label="Close" (click)="closeModal()">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title class="ion-text-center ion-text-uppercase fs-lg fv-bold header-fontColor">check-in</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-text-center ion-padding">
+      @if (showQrcode()) {
+        <section class="qr-section">
+          <p class="body_fontColor">Please show this QR code for scanning at the venue</p>
+          @if (qrcodeUrl()) {
+            <img class="qr-code" [src]="qrcodeUrl()" alt="QrCode" width="150" height="150" />
+          }
+        </section>
+      } @else {
+        <section class="verified-section">
+          <ion-icon class="tick" name="icon-tick" aria-hidden="true"></ion-icon>
+          <p class="checkin-message body_fontColor">{{ checkinMessage() ?? '' }}</p>
+        </section>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .qr-code { display: block; margin: 16px auto; }
+    .tick { font-size: 64px; color: #2e7d32; margin-top: 24px; }
+    .checkin-message { overflow-wrap: anywhere; }
+  `,
+})
+export class CheckinModal extends FeatureDialog implements OnInit {
+  private readonly agendaService = inject(AgendaService);
+  private readonly store = inject(KeyValueStore);
+  private readonly userCommon = inject(UserCommonService);
+
+  readonly agendaId = input<unknown>();
+  readonly accessToken = input<string>();
+  readonly checkInRequired = input<unknown>();
+  readonly isMenu = input<unknown>();
+
+  readonly showQrcode = signal(false);
+  readonly qrcodeUrl = signal<string | undefined>(undefined);
+  readonly checkinMessage = signal<string | undefined>(undefined);
+  /** The `verified` of a self check-in made in this dialog. */
+  isCheckIn: unknown = false;
+  errorMessage?: string;
+
+  async ngOnInit(): Promise<void> {
+    if (isSet(this.isMenu())) {
+      if (await this.showOwnCode()) this.showQrcode.set(true);
+      return;
+    }
+    const status = await this.ask(() => this.agendaService.getCheckInStatus(this.agendaId(), this.accessToken() ?? ''));
+    if (!status) return;
+    if (isSet(status.verified)) return;
+    if (isSet(this.checkInRequired())) {
+      await this.showOwnCode();
+      return;
+    }
+    const saved = await this.ask(() => this.agendaService.saveCheckIn(this.agendaId(), this.accessToken() ?? ''));
+    if (saved) this.isCheckIn = saved.verified;
+  }
+
+  closeModal(): void {
+    const result: CheckInResult = { isCheckIn: this.isCheckIn };
+    void this.dismiss(result);
+  }
+
+  /** Puts the stored attendee's code in place; false when nobody is signed in. */
+  private async showOwnCode(): Promise<boolean> {
+    const user = await this.store.get<UserBasicData>('userBasicData');
+    if (!user) return false;
+    this.qrcodeUrl.set(this.userCommon.getQRCodeUrl(user));
+    return true;
+  }
+
+  /** One request; on success the dialog shows what it says. Undefined after a refusal or a failure. */
+  private async ask(send: () => ReturnType<AgendaService['getCheckInStatus']>): Promise<CheckInData | undefined> {
+    try {
+      const result = await firstValueFrom(send());
+      if (!result.status) return undefined;
+      const data = result.data ?? {};
+      this.showQrcode.set(!isSet(data.verified));
+      this.checkinMessage.set(result.message ?? undefined);
+      return data;
+    } catch (text) {
+      this.errorMessage = String(text);
+      return undefined;
+    }
+  }
+}
