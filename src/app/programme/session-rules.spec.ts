@@ -9,7 +9,7 @@ describe('loose values', () => {
 });
 
 describe('engagement row buttons', () => {
-  const row = (status_type: string, is_submit: unknown, allow_resubmission?: unknown): SessionEngagement => ({ id: 1, status_type, is_submit, allow_resubmission });
+  const row = (status_type: string, is_submit: unknown, allow_resubmission?: number | string): SessionEngagement => ({ id: 1, status_type, is_submit, allow_resubmission });
   const table: [EngagementKind, SessionEngagement, EngagementButton | null][] = [
     ['poll', row('completed', 0), 'results'],
     ['poll', row('ongoing', 0), 'start'],
