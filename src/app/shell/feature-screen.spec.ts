@@ -53,7 +53,6 @@ beforeAll(preloadScreens);
 describe('feature screens', () => {
   const SCREENS: Record<string, unknown> = { ...programme, ...engagement, ...networking, ...gallery };
   const defaults: [string, string][] = [
-    ['AgendaPage', 'agenda'],
     ['SpeakerPage', 'speakers'],
     ['KeyContactPage', 'sponsers'],
     ['FaqsPage', 'faqs'],

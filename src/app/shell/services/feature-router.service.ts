@@ -290,7 +290,8 @@ export class FeatureRouterService {
 
   /** Presents a dialog without waiting for what it hands back. */
   private async presentDialog(title: string, props: object): Promise<void> {
-    void this.openDialog(title, props).catch((err) => console.error('dialog failed', err));
+    const page = await this.load(title);
+    if (page) void this.navigation.presentModal(page, paramsFor(page, props)).catch((err) => console.error('dialog failed', err));
   }
 
   /**
