@@ -195,6 +195,20 @@ describe('AgendaDetailPage', () => {
     expect(t.page.sessionDetail()!.feedback![0].is_submit).toBe(0);
   });
 
+  it('a second tap while a dialog is open opens no second one', async () => {
+    const t = setUp({ id: 42 });
+    await t.open();
+    let close!: (v: unknown) => void;
+    t.features.openDialog.mockImplementationOnce(() => new Promise((r) => (close = r)));
+    const first = t.page.goToPoll(7);
+    await t.page.goToPoll(7);
+    await t.page.goToFeedback(9);
+    expect(t.features.openDialog).toHaveBeenCalledTimes(1);
+    close({ submit: true, id: 7 });
+    await first;
+    expect(t.page.sessionDetail()!.polls![0].is_submit).toBe(1);
+  });
+
   it('documents open outside the app, and only web addresses', async () => {
     const t = setUp({ id: 42 });
     await t.open();

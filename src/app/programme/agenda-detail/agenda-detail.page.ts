@@ -81,6 +81,7 @@ export class AgendaDetailPage extends FeatureScreen {
     return !!(s?.polls?.length || s?.feedback?.length || s?.ask?.length || s?.games?.length);
   });
   private bookmarking = false;
+  private dialogOpen = false;
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
@@ -179,11 +180,13 @@ export class AgendaDetailPage extends FeatureScreen {
   async showCheckinInfo(): Promise<void> {
     const s = this.sessionDetail();
     if (!s) return;
-    const result = await this.navigation.presentModal<CheckInResult>(await loadCheckinModal(), {
-      agendaId: s.id,
-      accessToken: this.access_token,
-      checkInRequired: s.check_ins_required,
-    });
+    const result = await this.oneDialog(async () =>
+      this.navigation.presentModal<CheckInResult>(await loadCheckinModal(), {
+        agendaId: s.id,
+        accessToken: this.access_token,
+        checkInRequired: s.check_ins_required,
+      }),
+    );
     if (result && isSet(result.isCheckIn)) {
       this.sessionDetail.update((d) => (d ? { ...d, checkInCount: nextCheckInCount(d.checkInCount) } : d));
     }
@@ -200,22 +203,33 @@ export class AgendaDetailPage extends FeatureScreen {
   }
 
   async goToPoll(pollId: unknown): Promise<void> {
-    const result = await this.features.openDialog<SubmitResult>('PollDetail', { pollId });
+    const result = await this.oneDialog(() => this.features.openDialog<SubmitResult>('PollDetail', { pollId }));
     this.markSubmitted('polls', result);
   }
 
   async goToFeedback(feedbackId: unknown): Promise<void> {
-    const result = await this.features.openDialog<SubmitResult>('FeedbackDetail', { feedbackId });
+    const result = await this.oneDialog(() => this.features.openDialog<SubmitResult>('FeedbackDetail', { feedbackId }));
     this.markSubmitted('feedback', result);
   }
 
   goToAskQuestion(board: SessionEngagement): void {
-    void this.features.openDialog('AskQueryDetail', board).catch(() => undefined);
+    void this.oneDialog(() => this.features.openDialog('AskQueryDetail', board)).catch(() => undefined);
   }
 
   /** Documents open outside the app's web view, and only web addresses. */
   download(document: SessionDocument): void {
     if (document.document && /^https?:/i.test(document.document)) this.userCommon.openLink(document.document);
+  }
+
+  /** Opens one dialog at a time: a second tap while one is open or on its way does nothing. */
+  private async oneDialog<R>(open: () => Promise<R | undefined>): Promise<R | undefined> {
+    if (this.dialogOpen) return undefined;
+    this.dialogOpen = true;
+    try {
+      return await open();
+    } finally {
+      this.dialogOpen = false;
+    }
   }
 
   private markSubmitted(list: 'polls' | 'feedback', result: SubmitResult | undefined): void {

@@ -69,6 +69,7 @@ export class AgendaPage extends FeatureScreen {
   accessToken = '';
   /** The text of the last failed transfer; never shown. */
   errorMessage?: string;
+  private opening = false;
   /** The position of the initial day, as text. */
   selectedTab = '0';
 
@@ -189,8 +190,14 @@ export class AgendaPage extends FeatureScreen {
   }
 
   async goToAgendaDetail(session: AgendaSession): Promise<void> {
-    if (!hasDetail(session)) return;
-    await this.navigation.push(await loadAgendaDetailPage(), { id: session.id });
+    // A second tap while the detail is on its way opens nothing more.
+    if (!hasDetail(session) || this.opening) return;
+    this.opening = true;
+    try {
+      await this.navigation.push(await loadAgendaDetailPage(), { id: session.id });
+    } finally {
+      this.opening = false;
+    }
   }
 
   addToCalendar({ session, event }: CardTap): void {

@@ -33,7 +33,7 @@ async function open(params: Record<string, unknown>, replies: { status?: Reply; 
   for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
   fixture.detectChanges();
   await fixture.whenStable();
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const close = () => {
@@ -83,6 +83,12 @@ describe('CheckinModal', () => {
     expect(t.service.saveCheckIn).toHaveBeenCalledWith(5001, 'tok');
     expect([t.qrSection(), t.message()]).toEqual([false, 'Checked in.']);
     expect(t.close()).toEqual({ isCheckIn: 1 });
+  });
+
+  it('a self check-in that the server does not verify shows the own code for scanning', async () => {
+    const t = await open({ ...session }, { status: verified(0, 'Not yet.'), save: verified(0, 'Please see the staff.') });
+    expect(t.qr()).toBe('qr:QR-1');
+    expect(t.close()).toEqual({ isCheckIn: 0 });
   });
 
   it.each([

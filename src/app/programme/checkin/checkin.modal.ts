@@ -89,7 +89,10 @@ export class CheckinModal extends FeatureDialog implements OnInit {
       return;
     }
     const saved = await this.ask(() => this.agendaService.saveCheckIn(this.agendaId(), this.accessToken() ?? ''));
-    if (saved) this.isCheckIn = saved.verified;
+    if (!saved) return;
+    this.isCheckIn = saved.verified;
+    // Not checked in after all: the attendee shows the code to staff instead.
+    if (!isSet(saved.verified)) await this.showOwnCode();
   }
 
   closeModal(): void {

@@ -51,6 +51,7 @@ export class RecentEventsPage {
   eventId: unknown;
   accessToken = '';
   errorMessage?: string;
+  private opening = false;
 
   protected readonly present = present;
   protected readonly hasDetail = hasDetail;
@@ -89,8 +90,14 @@ export class RecentEventsPage {
   }
 
   async goToAgendaDetail(session: RecentSession): Promise<void> {
-    if (!hasDetail(session)) return;
-    await this.navigation.push(await loadAgendaDetailPage(), { id: session.id });
+    // A second tap while the detail is on its way opens nothing more.
+    if (!hasDetail(session) || this.opening) return;
+    this.opening = true;
+    try {
+      await this.navigation.push(await loadAgendaDetailPage(), { id: session.id });
+    } finally {
+      this.opening = false;
+    }
   }
 
   openMap(event: Event, session: RecentSession): void {
