@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CalendarPort } from '../../platform/calendar';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { NavigationPort } from '../../platform/navigation';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent } from '../../shell/shared';
@@ -22,7 +21,7 @@ import { groupDays, initialDay } from '../agenda-days';
 import type { AgendaSession } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
 import { addSessionIcons } from '../programme-icons';
-import { hasDetail } from '../session-rules';
+import { SessionDetailOpener } from '../session-detail-opener';
 import { calendarEntry } from '../session-time';
 import { CardTap, SessionCardComponent } from './session-card.component';
 
@@ -38,8 +37,6 @@ const SWIPE_PX = 60;
 interface Refresher {
   complete(): void | Promise<void>;
 }
-
-export const loadAgendaDetailPage = () => import('../agenda-detail/agenda-detail.page').then((m) => m.AgendaDetailPage);
 
 /**
  * The event's sessions, one tab per day. It opens on the first day that is not over,
@@ -58,7 +55,7 @@ export class AgendaPage extends FeatureScreen {
   private readonly agendaService = inject(AgendaService);
   private readonly store = inject(KeyValueStore);
   private readonly userCommon = inject(UserCommonService);
-  private readonly navigation = inject(NavigationPort);
+  private readonly detailOpener = inject(SessionDetailOpener);
   private readonly calendar = inject(CalendarPort);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -69,7 +66,6 @@ export class AgendaPage extends FeatureScreen {
   accessToken = '';
   /** The text of the last failed transfer; never shown. */
   errorMessage?: string;
-  private opening = false;
   /** The position of the initial day, as text. */
   selectedTab = '0';
 
@@ -189,15 +185,8 @@ export class AgendaPage extends FeatureScreen {
     if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > 2 * Math.abs(t.clientY - from.y)) this.changeWillSlide(dx < 0 ? 1 : -1);
   }
 
-  async goToAgendaDetail(session: AgendaSession): Promise<void> {
-    // A second tap while the detail is on its way opens nothing more.
-    if (!hasDetail(session) || this.opening) return;
-    this.opening = true;
-    try {
-      await this.navigation.push(await loadAgendaDetailPage(), { id: session.id });
-    } finally {
-      this.opening = false;
-    }
+  goToAgendaDetail(session: AgendaSession): Promise<void> {
+    return this.detailOpener.open(session);
   }
 
   addToCalendar({ session, event }: CardTap): void {

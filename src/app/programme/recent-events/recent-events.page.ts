@@ -8,7 +8,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { NavigationPort } from '../../platform/navigation';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
@@ -16,6 +15,7 @@ import { EmptyPageComponent } from '../../shell/shared';
 import type { RecentSession } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
 import { addSessionIcons } from '../programme-icons';
+import { SessionDetailOpener } from '../session-detail-opener';
 import { hasDetail } from '../session-rules';
 
 addSessionIcons();
@@ -24,7 +24,6 @@ interface Refresher {
   complete(): void | Promise<void>;
 }
 
-const loadAgendaDetailPage = () => import('../agenda-detail/agenda-detail.page').then((m) => m.AgendaDetailPage);
 const present = (v: unknown) => v !== null && v !== undefined;
 
 /** The Recent tab: the current event's sessions going on now and those to come, reloaded on every entry. */
@@ -40,7 +39,7 @@ export class RecentEventsPage {
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
   private readonly loader = inject(LoaderService);
-  private readonly navigation = inject(NavigationPort);
+  private readonly detailOpener = inject(SessionDetailOpener);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly ongoing = signal<RecentSession[]>([]);
@@ -51,7 +50,6 @@ export class RecentEventsPage {
   eventId: unknown;
   accessToken = '';
   errorMessage?: string;
-  private opening = false;
 
   protected readonly present = present;
   protected readonly hasDetail = hasDetail;
@@ -89,15 +87,8 @@ export class RecentEventsPage {
     });
   }
 
-  async goToAgendaDetail(session: RecentSession): Promise<void> {
-    // A second tap while the detail is on its way opens nothing more.
-    if (!hasDetail(session) || this.opening) return;
-    this.opening = true;
-    try {
-      await this.navigation.push(await loadAgendaDetailPage(), { id: session.id });
-    } finally {
-      this.opening = false;
-    }
+  goToAgendaDetail(session: RecentSession): Promise<void> {
+    return this.detailOpener.open(session);
   }
 
   openMap(event: Event, session: RecentSession): void {
