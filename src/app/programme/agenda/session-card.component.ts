@@ -46,12 +46,12 @@ export interface CardTap {
     </div>
   `,
   styles: `
-    :host { display: block; height: var(--agenda-card-height, 140px); box-sizing: border-box; padding: 6px 12px; }
-    .card { position: relative; height: 100%; box-sizing: border-box; border-left: 4px solid; border-radius: 6px;
+    :host { display: block; width: 100%; height: var(--agenda-card-height, 140px); box-sizing: border-box; padding: 6px 12px; }
+    .card { position: relative; height: 100%; box-sizing: border-box; border-left-width: 4px; border-left-style: solid; border-radius: 6px;
       background: rgba(255, 255, 255, 0.92); overflow: hidden; }
-    .card-body { padding: 8px 44px 8px 12px; height: 100%; box-sizing: border-box; display: flex; flex-direction: column; gap: 2px; cursor: pointer; }
+    .card-body { min-width: 0; padding: 8px 44px 8px 12px; height: 100%; box-sizing: border-box; display: flex; flex-direction: column; gap: 2px; cursor: pointer; }
     .name, .speakers, .time { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    .description { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; min-height: 2.6em; }
+    .description { overflow-wrap: anywhere; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; min-height: 2.6em; }
     .speakers { min-height: 1.3em; }
     .bottom { display: flex; align-items: center; gap: 8px; margin-top: auto; min-width: 0; }
     .place { flex: 1; min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; cursor: pointer; }
