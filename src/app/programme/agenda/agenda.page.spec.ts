@@ -94,6 +94,15 @@ describe('AgendaPage', () => {
     expect(t.page.tabs()).toBe('1');
   });
 
+  it('a selection still pending when the screen is popped does nothing', async () => {
+    const t = await setUp();
+    await t.open(reply(DAYS));
+    const select = vi.spyOn(t.page, 'selectTab');
+    t.fixture.destroy();
+    await vi.advanceTimersByTimeAsync(SELECT_DAY_DELAY_MS);
+    expect(select).not.toHaveBeenCalled();
+  });
+
   it('returning to the screen shows the cache, with a bookmark changed meanwhile', async () => {
     const t = await setUp();
     await t.open(reply(DAYS));
