@@ -38,7 +38,9 @@ describe('agenda, session detail and check-in in the browser', () => {
 
     await agenda.locator('ion-segment-button').nth(2).click();
     await activeDay(agenda).filter({ hasText: labels[2] }).waitFor({ state: 'visible' });
-    await page.waitForFunction(() => !document.querySelector('page-agenda agenda-session-card .name')?.textContent?.includes('Opening keynote'));
+    await page.waitForFunction(
+      () => !document.querySelector('page-agenda agenda-session-card .name')?.textContent?.includes('Opening keynote'),
+    );
     assert.ok(!(await cardNames(agenda)).includes('Opening keynote'));
     await agenda.locator('ion-segment-button').nth(1).click();
     await agenda.locator('agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();

@@ -10,11 +10,4 @@ import { userProfileRoutes } from './user-profile';
  * Every API operation of the development server, by operation path under "/frontend/v6".
  * One module per controller; add a module's table here with one line.
  */
-export const apiRoutes = combineRoutes(
-  userRoutes,
-  userAccessRoutes,
-  userNotificationRoutes,
-  userProfileRoutes,
-  homeRoutes,
-  sessionRoutes,
-);
+export const apiRoutes = combineRoutes(userRoutes, userAccessRoutes, userNotificationRoutes, userProfileRoutes, homeRoutes, sessionRoutes);

@@ -12,8 +12,14 @@ describe('programme operations', () => {
     assert.equal(reply.status, 200);
     const days = Object.values(reply.data.sessions) as any[][];
     assert.equal(days.length, 3);
-    const ids = days.flat().map((s) => s.id).sort();
-    assert.deepEqual(ids, Array.from({ length: 30 }, (_, i) => 5001 + i));
+    const ids = days
+      .flat()
+      .map((s) => s.id)
+      .sort();
+    assert.deepEqual(
+      ids,
+      Array.from({ length: 30 }, (_, i) => 5001 + i),
+    );
     const dates = days.map((d) => d[0].date);
     assert.deepEqual(dates, [...dates].sort());
     for (const day of days) {
@@ -28,7 +34,13 @@ describe('programme operations', () => {
 
   it('a link asks for chosen sessions only', async () => {
     const reply = await api('/session/get-all', { event_id: '101', agenda_ids: '5002,5005' });
-    assert.deepEqual((Object.values(reply.data.sessions) as any[][]).flat().map((s) => s.id).sort(), [5002, 5005]);
+    assert.deepEqual(
+      (Object.values(reply.data.sessions) as any[][])
+        .flat()
+        .map((s) => s.id)
+        .sort(),
+      [5002, 5005],
+    );
   });
 
   it('session 5001 is on now with its engagements, speaker, document and an open check-in', async () => {
@@ -43,13 +55,19 @@ describe('programme operations', () => {
   });
 
   it('answers not found and access denied inside a success reply', async () => {
-    assert.deepEqual((await api('/session/get-session-detail', { event_id: '101', session_id: 1 })).data, { not_found: 'Session not found.' });
+    assert.deepEqual((await api('/session/get-session-detail', { event_id: '101', session_id: 1 })).data, {
+      not_found: 'Session not found.',
+    });
     assert.ok((await api('/session/get-session-detail', { event_id: '101', session_id: 5029 })).data.access_denied);
   });
 
   it('keeps bookmarks per attendee, in the agenda and the detail', async () => {
-    assert.equal((await api('/session/bookmark-session', { session_id: 5003, gcm_id: null, app_type: 'web' })).message, 'Session bookmarked.');
-    const status = async () => (await api('/session/get-session-detail', { event_id: '101', session_id: 5003 })).data.session.bookmarkStatus;
+    assert.equal(
+      (await api('/session/bookmark-session', { session_id: 5003, gcm_id: null, app_type: 'web' })).message,
+      'Session bookmarked.',
+    );
+    const status = async () =>
+      (await api('/session/get-session-detail', { event_id: '101', session_id: 5003 })).data.session.bookmarkStatus;
     assert.equal(await status(), '1');
     const other = fx.dev.state.openSession(fx.dev.state.addUser({ email: 'bo@example.org' }).userId);
     const theirs = await api('/session/get-session-detail', { event_id: '101', session_id: 5003 }, other);
@@ -59,7 +77,8 @@ describe('programme operations', () => {
   });
 
   it('checks in only inside the window and only where no scan is required, and counts it', async () => {
-    const count = async (id: number) => Number((await api('/session/get-session-detail', { event_id: '101', session_id: id })).data.session.checkInCount);
+    const count = async (id: number) =>
+      Number((await api('/session/get-session-detail', { event_id: '101', session_id: id })).data.session.checkInCount);
     const before = await count(5001);
     assert.equal((await api('/profile/get-qr-code-status', { agenda_id: 5001 })).data.verified, 0);
     const saved = await api('/profile/qr-code-save', { agenda_id: 5001 });

@@ -130,9 +130,7 @@ export const sessionRoutes: ApiRoutes = {
     if (!ctx.state.event(eventId)) return fail(UNKNOWN_EVENT);
     const p = programme(ctx.state);
     const wanted = idList(ctx.body['agenda_ids']);
-    const list = p.sessions
-      .filter((s) => s.event_id === String(eventId) && (!wanted || wanted.has(String(s.id))))
-      .sort(byStart);
+    const list = p.sessions.filter((s) => s.event_id === String(eventId) && (!wanted || wanted.has(String(s.id)))).sort(byStart);
     const bookmarked = setOf(p.bookmarks, user);
     const sessions: Record<string, unknown[]> = {};
     for (const s of list) (sessions[displayDay(s.date)] ??= []).push(agendaItem(s, bookmarked));

@@ -81,8 +81,14 @@ function around(now: Date, fromMin: number, toMin: number): { start_time: string
 
 const ROOMS = ['Hall A', 'Hall B', 'Room 1.04', 'Studio', ''];
 const TOPICS = [
-  'Designing for offline first', 'Scaling event check-in', 'Accessible mobile forms', 'Live polling at scale',
-  'Community and open source', 'Measuring what matters', 'Building for every screen', 'Privacy by default',
+  'Designing for offline first',
+  'Scaling event check-in',
+  'Accessible mobile forms',
+  'Live polling at scale',
+  'Community and open source',
+  'Measuring what matters',
+  'Building for every screen',
+  'Privacy by default',
 ];
 
 function session(id: number, date: string, times: { start_time: string; end_time: string }, extra: Partial<DemoSession> = {}): DemoSession {
@@ -111,15 +117,35 @@ function session(id: number, date: string, times: { start_time: string; end_time
   };
 }
 
-function engagement(id: number, name: string, speakerName: string, status: DemoEngagement['status_type'], date: string, extra: Partial<DemoEngagement> = {}): DemoEngagement {
+function engagement(
+  id: number,
+  name: string,
+  speakerName: string,
+  status: DemoEngagement['status_type'],
+  date: string,
+  extra: Partial<DemoEngagement> = {},
+): DemoEngagement {
   const statusName = { upcoming: 'Upcoming', ongoing: 'Ongoing', completed: 'Completed' }[status];
-  return { id, name, speakerName, status_type: status, statusName, startDateTime: `${displayDay(date)}, 9:00 AM`, endDateTime: '', is_submit: 0, ...extra };
+  return {
+    id,
+    name,
+    speakerName,
+    status_type: status,
+    statusName,
+    startDateTime: `${displayDay(date)}, 9:00 AM`,
+    endDateTime: '',
+    is_submit: 0,
+    ...extra,
+  };
 }
 
 /** The demo conference's 30 sessions (ids 5001 to 5030), made for the moment `now`. */
 export function demoSessions(now: Date = new Date()): DemoSession[] {
   const [yesterday, today, tomorrow] = [-1, 0, 1].map((n) => isoDay(dayOffset(now, n)));
-  const fixed = (h: number, len = 60) => ({ start_time: `${String(h).padStart(2, '0')}:00`, end_time: `${String(h).padStart(2, '0')}:${len === 60 ? '59' : String(len).padStart(2, '0')}` });
+  const fixed = (h: number, len = 60) => ({
+    start_time: `${String(h).padStart(2, '0')}:00`,
+    end_time: `${String(h).padStart(2, '0')}:${len === 60 ? '59' : String(len).padStart(2, '0')}`,
+  });
   const speaker = (id: number) => SESSION_SPEAKERS[id].name;
 
   const list: DemoSession[] = [
@@ -163,8 +189,13 @@ export function manySessions(now: Date, count: number, days: number): DemoSessio
     const h = 8 + (Math.floor(i / days) % 10);
     const m = (i * 7) % 60;
     const pad = (n: number) => String(n).padStart(2, '0');
-    return session(6001 + i, date, { start_time: `${pad(h)}:${pad(m)}`, end_time: `${pad(h + 1)}:${pad(m)}` }, {
-      name: `${TOPICS[i % TOPICS.length]} (${i + 1})`,
-    });
+    return session(
+      6001 + i,
+      date,
+      { start_time: `${pad(h)}:${pad(m)}`, end_time: `${pad(h + 1)}:${pad(m)}` },
+      {
+        name: `${TOPICS[i % TOPICS.length]} (${i + 1})`,
+      },
+    );
   });
 }

@@ -259,7 +259,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     { provide: SplashScreenPort, useValue: fakes.splash },
     { provide: BrowserPort, useValue: fakes.browser },
     // The addresses are pure: the real builder over the fake device.
-    { provide: MapsPort, useFactory: () => new DeviceMaps(fakes.device) },
+    { provide: MapsPort, useClass: DeviceMaps },
     { provide: CalendarPort, useValue: fakes.calendar },
     { provide: LocalNotificationsPort, useValue: fakes.notifications },
     { provide: FileSystemPort, useValue: fakes.files },

@@ -21,7 +21,10 @@ function dateArray(d: Date): [number, number, number, number, number] {
 
 /** A file name from the title: letters, digits, "-" and "_" only. */
 export function calendarFileName(title: string): string {
-  const base = title.replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 60);
+  const base = title
+    .replace(/[^A-Za-z0-9_-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60);
   return `${base || 'session'}.ics`;
 }
 

@@ -9,9 +9,7 @@ export abstract class MapsPort {
 /** iOS: the map application's own scheme; Android: "geo:"; a browser: a web map search. */
 @Injectable()
 export class DeviceMaps extends MapsPort {
-  constructor(private readonly device: DevicePort = inject(DevicePort)) {
-    super();
-  }
+  private readonly device = inject(DevicePort);
 
   addressFor(place: string): string {
     const q = encodeURIComponent(place ?? '');

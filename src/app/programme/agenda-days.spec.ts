@@ -1,6 +1,8 @@
 process.env.TZ = 'Pacific/Auckland';
 
-import { FakeStore } from '../../testing/fake-platform';
+import { TestBed } from '@angular/core/testing';
+import { StateStore } from '../core/stored-state';
+import { FakeStore, fakePlatform } from '../../testing/fake-platform';
 import { readAgendaCache, setCachedBookmark, writeAgendaCache } from './agenda-cache';
 import { groupDays, initialDay } from './agenda-days';
 import type { AgendaSession } from './agenda-types';
@@ -36,30 +38,37 @@ describe('agenda days', () => {
   });
 });
 
+/** The typed store over an in-memory one holding `initial`. */
+function stores(initial: Record<string, unknown> = {}): { fake: FakeStore; store: StateStore } {
+  const { providers, fakes } = fakePlatform(initial);
+  TestBed.configureTestingModule({ providers });
+  return { fake: fakes.store, store: TestBed.inject(StateStore) };
+}
+
 describe('the agenda cache', () => {
   it('reads back the days with their labels', async () => {
-    const store = new FakeStore();
+    const { fake, store } = stores();
     await writeAgendaCache(store, 101, groupDays(MARCH));
-    expect(store.peek('agenda_list_101')).toEqual(Object.values(MARCH));
+    expect(fake.peek('agenda_list_101')).toEqual(Object.values(MARCH));
     expect(await readAgendaCache(store, 101)).toEqual({ days: Object.values(MARCH), labels: Object.keys(MARCH) });
     expect(await readAgendaCache(store, 102)).toBeNull();
   });
 
   it('gives no labels when those stored do not fit the days', async () => {
-    const store = new FakeStore({ agenda_list_7: [[s(1, '2019-03-18')], []], agenda_days_7: ['only one'] });
+    const { store } = stores({ agenda_list_7: [[s(1, '2019-03-18')], []], agenda_days_7: ['only one'] });
     expect(await readAgendaCache(store, 7)).toEqual({ days: [[s(1, '2019-03-18')], []], labels: null });
   });
 
   it('rewrites the bookmark of the first matching session only, and never creates a cache', async () => {
     const days = [[s(1, 'a')], [s(2, 'b')], [s(9, 'c'), s(3, 'c'), s(3, 'c')]];
-    const store = new FakeStore({ agenda_list_101: days });
+    const { fake, store } = stores({ agenda_list_101: days });
     await setCachedBookmark(store, 101, '3', '1');
-    expect(store.peek<AgendaSession[][]>('agenda_list_101')!.map((d) => d.map((x) => x.bookmarkStatus))).toEqual([
+    expect(fake.peek<AgendaSession[][]>('agenda_list_101')!.map((d) => d.map((x) => x.bookmarkStatus))).toEqual([
       ['0'],
       ['0'],
       ['0', '1', '0'],
     ]);
     await setCachedBookmark(store, 102, 3, '1');
-    expect(store.peek('agenda_list_102')).toBeUndefined();
+    expect(fake.peek('agenda_list_102')).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import type { Loose } from '../access/access-types';
+import type { Loose } from '../core/records';
 
 /** One session of an agenda day, as the server sends it; fields not named here pass through untouched. */
 export interface AgendaSession {
@@ -127,10 +127,4 @@ export interface CheckInData {
 /** What the check-in dialog hands back through its close control. */
 export interface CheckInResult {
   isCheckIn: unknown;
-}
-
-/** What the poll and feedback dialogs hand back. */
-export interface SubmitResult {
-  submit?: unknown;
-  id?: unknown;
 }

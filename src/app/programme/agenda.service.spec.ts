@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { BUILD_CONSTANTS } from '../shell/constants';
+import { BUILD_CONSTANTS } from '../core/build-constants';
 import { FakeLoader, FakePopup, apiServiceTestBed } from '../../testing/fake-api-services';
 import { AgendaService } from './agenda.service';
 
@@ -22,10 +22,34 @@ describe('AgendaService', () => {
   type Call = [name: string, call: (s: AgendaService) => Observable<unknown>, path: string, body: object, loader: boolean];
   const calls: Call[] = [
     ['recent', (s) => s.getRecentAgenda('tok', 101), '/session/get-recent', { event_id: 101 }, false],
-    ['agenda from the menu', (s) => s.getAgenda('tok', { event_id: 101, agenda_ids: undefined, menu_id: 24 }), '/session/get-all', { event_id: 101, menu_id: 24 }, true],
-    ['agenda from a link', (s) => s.getAgenda('tok', { event_id: 101, agenda_ids: '5001', menu_id: undefined }), '/session/get-all', { event_id: 101, agenda_ids: '5001' }, true],
-    ['adding a bookmark', (s) => s.bookmark(5001, false, 'tok', 'g1', 'android'), '/session/bookmark-session', { session_id: 5001, gcm_id: 'g1', app_type: 'android' }, false],
-    ['removing a bookmark', (s) => s.bookmark(5001, true, 'tok', null, 'ios'), '/session/bookmark-session', { session_id: 5001, gcm_id: null, app_type: 'ios', is_delete: true }, false],
+    [
+      'agenda from the menu',
+      (s) => s.getAgenda('tok', { event_id: 101, agenda_ids: undefined, menu_id: 24 }),
+      '/session/get-all',
+      { event_id: 101, menu_id: 24 },
+      true,
+    ],
+    [
+      'agenda from a link',
+      (s) => s.getAgenda('tok', { event_id: 101, agenda_ids: '5001', menu_id: undefined }),
+      '/session/get-all',
+      { event_id: 101, agenda_ids: '5001' },
+      true,
+    ],
+    [
+      'adding a bookmark',
+      (s) => s.bookmark(5001, false, 'tok', 'g1', 'android'),
+      '/session/bookmark-session',
+      { session_id: 5001, gcm_id: 'g1', app_type: 'android' },
+      false,
+    ],
+    [
+      'removing a bookmark',
+      (s) => s.bookmark(5001, true, 'tok', null, 'ios'),
+      '/session/bookmark-session',
+      { session_id: 5001, gcm_id: null, app_type: 'ios', is_delete: true },
+      false,
+    ],
     ['session detail', (s) => s.sessionDetail('101', 42, 'tok'), '/session/get-session-detail', { session_id: 42, event_id: '101' }, true],
     ['check-in status', (s) => s.getCheckInStatus(42, 'tok'), '/profile/get-qr-code-status', { agenda_id: 42 }, true],
     ['self check-in', (s) => s.saveCheckIn('42', 'tok'), '/profile/qr-code-save', { agenda_id: '42' }, true],
@@ -42,7 +66,7 @@ describe('AgendaService', () => {
     expect(loader.isLoader).toBe(false);
   });
 
-  it("a reply of a request without a loader closes the loader another request opened", async () => {
+  it('a reply of a request without a loader closes the loader another request opened', async () => {
     const agenda = firstValueFrom(service.getAgenda('', { event_id: 1 }));
     const recent = firstValueFrom(service.getRecentAgenda('', 1));
     const [agendaReq, recentReq] = [http.expectOne(`${API}/session/get-all?access-token=`), http.expectOne(() => true)];

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiResult, ApiService, ApiVariant } from '../shell/services/api-convention';
+import { ApiResult, ApiService, ApiVariant } from '../core/api-convention';
 import type { AgendaListData, CheckInData, RecentListData, SessionDetailData } from './agenda-types';
 
 /** The body of an agenda request: `agenda_ids` from a link, `menu_id` from a home menu tile. */

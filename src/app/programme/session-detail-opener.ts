@@ -1,13 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { NavigationPort } from '../platform/navigation';
+import { ScreenNavigator } from '../shell/screens';
 import { hasDetail } from './session-rules';
-
-const loadAgendaDetailPage = () => import('./agenda-detail/agenda-detail.page').then((m) => m.AgendaDetailPage);
 
 /** Pushes a session's detail on the stack in front, for the sessions that have one. */
 @Injectable({ providedIn: 'root' })
 export class SessionDetailOpener {
-  private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private opening = false;
 
   async open(session: { id: unknown; has_detail?: unknown }): Promise<void> {
@@ -15,7 +13,7 @@ export class SessionDetailOpener {
     if (!hasDetail(session) || this.opening) return;
     this.opening = true;
     try {
-      await this.navigation.push(await loadAgendaDetailPage(), { id: session.id });
+      await this.screens.push('AgendaDetailPage', { id: session.id });
     } finally {
       this.opening = false;
     }

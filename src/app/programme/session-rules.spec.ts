@@ -3,13 +3,27 @@ import { EngagementButton, EngagementKind, engagementButton, isSet, nextCheckInC
 
 describe('loose values', () => {
   it.each([
-    [undefined, false], [null, false], [false, false], [0, false], ['', false], [NaN, false],
-    ['0', true], [1, true], ['1', true], [true, true], ['no', true],
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ['', false],
+    [NaN, false],
+    ['0', true],
+    [1, true],
+    ['1', true],
+    [true, true],
+    ['no', true],
   ])('%j is set: %s', (value, set) => expect(isSet(value)).toBe(set));
 });
 
 describe('engagement row buttons', () => {
-  const row = (status_type: string, is_submit: unknown, allow_resubmission?: number | string): SessionEngagement => ({ id: 1, status_type, is_submit, allow_resubmission });
+  const row = (status_type: string, is_submit: unknown, allow_resubmission?: number | string): SessionEngagement => ({
+    id: 1,
+    status_type,
+    is_submit,
+    allow_resubmission,
+  });
   const table: [EngagementKind, SessionEngagement, EngagementButton | null][] = [
     ['poll', row('completed', 0), 'results'],
     ['poll', row('ongoing', 0), 'start'],
@@ -30,5 +44,10 @@ describe('engagement row buttons', () => {
 });
 
 describe('check-in count', () => {
-  it.each([[12, 13], ['12', 13], [undefined, 1], ['many', 1]])('%j becomes %d', (count, next) => expect(nextCheckInCount(count)).toBe(next));
+  it.each([
+    [12, 13],
+    ['12', 13],
+    [undefined, 1],
+    ['many', 1],
+  ])('%j becomes %d', (count, next) => expect(nextCheckInCount(count)).toBe(next));
 });

@@ -39,10 +39,11 @@ describe('the check-in window', () => {
     expect(isCheckInOpen(session, at(now))).toBe(open);
   });
 
-  it.each([{ ...session, end_time: '' }, { ...session, start_time: undefined }, { ...session, date: 'soon' }])(
-    'stays closed for %j',
-    (s) => expect(isCheckInOpen(s, at('2019-03-21T10:30:00'))).toBe(false),
-  );
+  it.each([
+    { ...session, end_time: '' },
+    { ...session, start_time: undefined },
+    { ...session, date: 'soon' },
+  ])('stays closed for %j', (s) => expect(isCheckInOpen(s, at('2019-03-21T10:30:00'))).toBe(false));
 });
 
 describe('reminders', () => {
@@ -74,13 +75,24 @@ describe('reminders', () => {
 
 describe('calendar entries', () => {
   it('take title, place, start and end of the session in local time', () => {
-    expect(
-      calendarEntry({ name: 'Keynote', date: '2019-03-21', start_time: '10:00', end_time: '11:30', venue_name: 'Hall A' }),
-    ).toEqual({ title: 'Keynote', location: 'Hall A', notes: '', start: at('2019-03-21T10:00:00'), end: at('2019-03-21T11:30:00') });
+    expect(calendarEntry({ name: 'Keynote', date: '2019-03-21', start_time: '10:00', end_time: '11:30', venue_name: 'Hall A' })).toEqual({
+      title: 'Keynote',
+      location: 'Hall A',
+      notes: '',
+      start: at('2019-03-21T10:00:00'),
+      end: at('2019-03-21T11:30:00'),
+    });
   });
 
   it("use the event's place when the session has none, and last an hour when the end is missing", () => {
-    const entry = calendarEntry({ name: 'Lunch', date: '2019-03-21', start_time: '12:00', end_time: '', venue_name: '', location: { venue_name: 'Centre' } });
+    const entry = calendarEntry({
+      name: 'Lunch',
+      date: '2019-03-21',
+      start_time: '12:00',
+      end_time: '',
+      venue_name: '',
+      location: { venue_name: 'Centre' },
+    });
     expect(entry).toMatchObject({ location: 'Centre', end: at('2019-03-21T13:00:00') });
   });
 

@@ -66,9 +66,7 @@ export function reminderId(sessionId: unknown): number {
   return Math.abs(hash);
 }
 
-export type ReminderPlan =
-  | { ok: true; id: number; at: Date; text: string }
-  | { ok: false; reason: 'no-start' | 'past' };
+export type ReminderPlan = { ok: true; id: number; at: Date; text: string } | { ok: false; reason: 'no-start' | 'past' };
 
 /**
  * The reminder `minutes` before the session's start, one per session (its id comes from

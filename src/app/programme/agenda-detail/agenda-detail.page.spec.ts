@@ -6,14 +6,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of } from 'rxjs';
 import { fakeOverlays } from '../../../testing/fake-overlays';
 import { fakePlatform } from '../../../testing/fake-platform';
-import { ApiResult } from '../../shell/services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { BackButtonService } from '../../shell/services/back-button.service';
-import { FeatureRouterService } from '../../shell/services/feature-router.service';
+import { ScreenNavigator } from '../../shell/screens';
 import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import type { SessionDetailData, SessionDetailRecord } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
-import { CheckinModal } from '../checkin/checkin.modal';
 import { AgendaDetailPage, REMINDER_PAST, REMINDER_SOUND } from './agenda-detail.page';
 
 const SESSION: SessionDetailRecord = {
@@ -26,7 +25,10 @@ const SESSION: SessionDetailRecord = {
   check_ins_required: 0,
   bookmarkStatus: '0',
   description: '<p>About</p>',
-  polls: [{ id: 7, status_type: 'ongoing', is_submit: 0 }, { id: 8, status_type: 'ongoing', is_submit: 0 }],
+  polls: [
+    { id: 7, status_type: 'ongoing', is_submit: 0 },
+    { id: 8, status_type: 'ongoing', is_submit: 0 },
+  ],
   feedback: [{ id: 9, status_type: 'ongoing', is_submit: 0, allow_resubmission: 0 }],
   sessionDocuments: [
     { document: 'https://files.test/a.pdf', documentName: 'Slides', extension: 'pdf' },
@@ -43,9 +45,9 @@ function setUp(params: Record<string, unknown>, detail: SessionDetailData = { se
   };
   const userCommon = { getAccessToken: async () => 'tok', logUserAccess: vi.fn(async () => undefined), openLink: vi.fn() };
   const dialogResults: unknown[] = [];
-  const features = {
-    openDialog: vi.fn(async () => dialogResults.shift()),
-    navigateToPage: vi.fn(async () => undefined),
+  const screens = {
+    present: vi.fn(async (_key: string, _props?: object): Promise<unknown> => dialogResults.shift()),
+    push: vi.fn(async () => undefined),
   };
   const toast = { presentToast: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -57,7 +59,7 @@ function setUp(params: Record<string, unknown>, detail: SessionDetailData = { se
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
       { provide: AgendaService, useValue: service },
       { provide: UserCommonService, useValue: userCommon },
-      { provide: FeatureRouterService, useValue: features },
+      { provide: ScreenNavigator, useValue: screens },
       { provide: ToastService, useValue: toast },
       { provide: BackButtonService, useValue: { pageTransition: vi.fn(), setBackButtonAction: vi.fn() } },
     ],
@@ -78,7 +80,7 @@ function setUp(params: Record<string, unknown>, detail: SessionDetailData = { se
     page.ionViewWillEnter();
     await settle();
   };
-  return { fixture, page, el, service, userCommon, features, dialogResults, toast, fakes, overlays: overlays.fakes, open, settle };
+  return { fixture, page, el, service, userCommon, screens, dialogResults, toast, fakes, overlays: overlays.fakes, open, settle };
 }
 
 describe('AgendaDetailPage', () => {
@@ -153,7 +155,10 @@ describe('AgendaDetailPage', () => {
     const alert = t.overlays.alerts.last()!;
     expect(alert.options['header']).toBe('Show reminder before');
     expect(alert.options['inputs'].map((i: { value: string; checked: boolean }) => [i.value, i.checked])).toEqual([
-      ['5', true], ['10', false], ['30', false], ['60', false],
+      ['5', true],
+      ['10', false],
+      ['30', false],
+      ['60', false],
     ]);
     const add = alert.options['buttons'].find((b: { text: string }) => b.text === 'Add');
     add.handler('30');
@@ -176,10 +181,10 @@ describe('AgendaDetailPage', () => {
   ])('the check-in dialog closed with %j leaves %s', async (result, count) => {
     const t = setUp({ id: 42 });
     await t.open();
-    t.fakes.navigation.modalResults.push(result);
+    t.dialogResults.push(result);
     await t.page.showCheckinInfo();
     t.fixture.detectChanges();
-    expect(t.fakes.navigation.modals.at(-1)).toEqual({ page: CheckinModal, params: { agendaId: 42, accessToken: 'tok', checkInRequired: 0 } });
+    expect(t.screens.present).toHaveBeenLastCalledWith('CheckinModal', { agendaId: 42, accessToken: 'tok', checkInRequired: 0 });
     expect(t.el.querySelector('.count')?.textContent).toBe(count);
   });
 
@@ -190,7 +195,11 @@ describe('AgendaDetailPage', () => {
     await t.page.goToPoll(8);
     await t.page.goToFeedback(9);
     await t.page.goToFeedback(9);
-    expect(t.features.openDialog.mock.calls).toEqual([['PollDetail', { pollId: 8 }], ['FeedbackDetail', { feedbackId: 9 }], ['FeedbackDetail', { feedbackId: 9 }]]);
+    expect(t.screens.present.mock.calls).toEqual([
+      ['PollDetail', { pollId: 8 }],
+      ['FeedbackDetail', { feedbackId: 9 }],
+      ['FeedbackDetail', { feedbackId: 9 }],
+    ]);
     expect(t.page.sessionDetail()!.polls!.map((p) => p.is_submit)).toEqual([0, 1]);
     expect(t.page.sessionDetail()!.feedback![0].is_submit).toBe(0);
   });
@@ -199,11 +208,11 @@ describe('AgendaDetailPage', () => {
     const t = setUp({ id: 42 });
     await t.open();
     let close!: (v: unknown) => void;
-    t.features.openDialog.mockImplementationOnce(() => new Promise((r) => (close = r)));
+    t.screens.present.mockImplementationOnce(() => new Promise((r) => (close = r)));
     const first = t.page.goToPoll(7);
     await t.page.goToPoll(7);
     await t.page.goToFeedback(9);
-    expect(t.features.openDialog).toHaveBeenCalledTimes(1);
+    expect(t.screens.present).toHaveBeenCalledTimes(1);
     close({ submit: true, id: 7 });
     await first;
     expect(t.page.sessionDetail()!.polls![0].is_submit).toBe(1);

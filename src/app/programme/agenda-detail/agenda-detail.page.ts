@@ -1,36 +1,29 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { subscribeReply } from '../../core/api-convention';
+import type { Loose, ModalSubmitResult } from '../../core/records';
+import { sameId } from '../../core/server-values';
+import { StateStore } from '../../core/stored-state';
 import { CalendarPort } from '../../platform/calendar';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { LocalNotificationsPort } from '../../platform/local-notifications';
-import { NavigationPort } from '../../platform/navigation';
 import { FeatureScreen } from '../../shell/feature-screen';
-import { FeatureRouterService } from '../../shell/services/feature-router.service';
+import { ScreenNavigator } from '../../shell/screens';
 import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { NotFoundComponent, ReadMoreComponent } from '../../shell/shared';
+import { NotFoundComponent, ReadMoreComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { setCachedBookmark } from '../agenda-cache';
-import type { CheckInResult, SessionDetailRecord, SessionDocument, SessionEngagement, SubmitResult } from '../agenda-types';
+import type { CheckInResult, SessionDetailRecord, SessionDocument, SessionEngagement } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
-import { addSessionIcons } from '../programme-icons';
 import { isSet, nextCheckInCount } from '../session-rules';
 import { REMINDER_CHOICES, calendarEntry, isCheckInOpen, planReminder, sessionPlace } from '../session-time';
 import { EngagementOpen, SessionEngagementsComponent } from './session-engagements.component';
 
-addSessionIcons();
-
 export const REMINDER_SOUND = 'res://platform_default';
 export const REMINDER_PAST = 'The reminder time has already passed. Please choose a shorter time.';
 export const REMINDER_NO_START = 'This session has no start time to remind you of.';
-
-const loadCheckinModal = () => import('../checkin/checkin.modal').then((m) => m.CheckinModal);
 
 /**
  * One session: its time, place and check-in count, bookmark, calendar entry, reminder and
@@ -38,19 +31,15 @@ const loadCheckinModal = () => import('../checkin/checkin.modal').then((m) => m.
  */
 @Component({
   selector: 'page-agenda-detail',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, NotFoundComponent, ReadMoreComponent,
-    SessionEngagementsComponent,
-  ],
+  imports: [ThemedHeaderComponent, IonIcon, IonTitle, IonContent, NotFoundComponent, ReadMoreComponent, SessionEngagementsComponent],
   templateUrl: './agenda-detail.page.html',
   styleUrl: './agenda-detail.page.scss',
 })
 export class AgendaDetailPage extends FeatureScreen {
   private readonly agendaService = inject(AgendaService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
-  private readonly navigation = inject(NavigationPort);
-  private readonly features = inject(FeatureRouterService);
+  private readonly screens = inject(ScreenNavigator);
   private readonly toast = inject(ToastService);
   private readonly alertCtrl = inject(AlertController);
   private readonly calendar = inject(CalendarPort);
@@ -61,7 +50,7 @@ export class AgendaDetailPage extends FeatureScreen {
 
   /** The session shown: the navigation record's `id`. */
   readonly agendaId = computed(() => this.id());
-  eventId: unknown;
+  eventId: Loose | null = null;
   access_token = '';
   errorMessage?: string;
 
@@ -108,11 +97,10 @@ export class AgendaDetailPage extends FeatureScreen {
   }
 
   getAgendaDetail(sessionId: unknown, accessToken: string): void {
-    this.agendaService.sessionDetail(this.eventId, sessionId, accessToken).subscribe({
-      next: (result) => {
-        if (!result.status) return;
+    subscribeReply(this.agendaService.sessionDetail(this.eventId, sessionId, accessToken), {
+      ok: (reply) => {
         this.contentLoaded.set(true);
-        const data = result.data ?? {};
+        const data = reply ?? {};
         if (data.not_found !== undefined && data.not_found !== null) this.notFound.set(true);
         else if (data.access_denied !== undefined && data.access_denied !== null) this.accessDenied.set(true);
         else if (data.session) {
@@ -120,7 +108,7 @@ export class AgendaDetailPage extends FeatureScreen {
           this.enableCheckIn.set(isCheckInOpen(data.session));
         }
       },
-      error: (text: unknown) => (this.errorMessage = String(text)),
+      failed: (text) => (this.errorMessage = text),
     });
   }
 
@@ -130,19 +118,15 @@ export class AgendaDetailPage extends FeatureScreen {
     try {
       const gcmId = await this.store.get('gcm_id');
       const appType = await this.store.get('app_type');
-      this.agendaService.bookmark(sessionId, remove, this.access_token, gcmId, appType).subscribe({
-        next: (result) => {
-          this.bookmarking = false;
-          if (!result.status) return;
+      subscribeReply(this.agendaService.bookmark(sessionId, remove, this.access_token, gcmId, appType), {
+        settled: () => (this.bookmarking = false),
+        ok: (_data, result) => {
           const status = remove ? '0' : '1';
           this.sessionDetail.update((s) => (s ? { ...s, bookmarkStatus: status } : s));
-          void setCachedBookmark(this.store, this.eventId, sessionId, status).catch(() => undefined);
+          void setCachedBookmark(this.store, this.eventId ?? '', sessionId, status).catch(() => undefined);
           void this.toast.presentToast(result.message ?? '');
         },
-        error: (text: unknown) => {
-          this.bookmarking = false;
-          this.errorMessage = String(text);
-        },
+        failed: (text) => (this.errorMessage = text),
       });
     } catch {
       // The stored push id or app type could not be read: nothing is sent.
@@ -181,7 +165,7 @@ export class AgendaDetailPage extends FeatureScreen {
     const s = this.sessionDetail();
     if (!s) return;
     const result = await this.oneDialog(async () =>
-      this.navigation.presentModal<CheckInResult>(await loadCheckinModal(), {
+      this.screens.present<CheckInResult>('CheckinModal', {
         agendaId: s.id,
         accessToken: this.access_token,
         checkInRequired: s.check_ins_required,
@@ -193,7 +177,7 @@ export class AgendaDetailPage extends FeatureScreen {
   }
 
   goToSpeakerProfile(speakerId: unknown): void {
-    void this.features.navigateToPage({ entity_type: 'SpeakerProfilePage', id: speakerId as string });
+    void this.screens.push('SpeakerProfilePage', { id: speakerId });
   }
 
   openEngagement({ kind, row }: EngagementOpen): void {
@@ -203,17 +187,17 @@ export class AgendaDetailPage extends FeatureScreen {
   }
 
   async goToPoll(pollId: unknown): Promise<void> {
-    const result = await this.oneDialog(() => this.features.openDialog<SubmitResult>('PollDetail', { pollId }));
+    const result = await this.oneDialog(() => this.screens.present<ModalSubmitResult>('PollDetail', { pollId }));
     this.markSubmitted('polls', result);
   }
 
   async goToFeedback(feedbackId: unknown): Promise<void> {
-    const result = await this.oneDialog(() => this.features.openDialog<SubmitResult>('FeedbackDetail', { feedbackId }));
+    const result = await this.oneDialog(() => this.screens.present<ModalSubmitResult>('FeedbackDetail', { feedbackId }));
     this.markSubmitted('feedback', result);
   }
 
   goToAskQuestion(board: SessionEngagement): void {
-    void this.oneDialog(() => this.features.openDialog('AskQueryDetail', board)).catch(() => undefined);
+    void this.oneDialog(() => this.screens.present('AskQueryDetail', board)).catch(() => undefined);
   }
 
   /** Documents open outside the app's web view, and only web addresses. */
@@ -232,11 +216,11 @@ export class AgendaDetailPage extends FeatureScreen {
     }
   }
 
-  private markSubmitted(list: 'polls' | 'feedback', result: SubmitResult | undefined): void {
+  private markSubmitted(list: 'polls' | 'feedback', result: ModalSubmitResult | undefined): void {
     if (!result || !isSet(result.submit)) return;
     this.sessionDetail.update((s) => {
       const rows = s?.[list];
-      const at = rows?.findIndex((r) => String(r.id) === String(result.id)) ?? -1;
+      const at = rows?.findIndex((r) => sameId(r.id, result.id)) ?? -1;
       if (!s || !rows || at < 0) return s;
       return { ...s, [list]: rows.map((r, i) => (i === at ? { ...r, is_submit: 1 } : r)) };
     });

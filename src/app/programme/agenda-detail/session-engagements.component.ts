@@ -22,15 +22,31 @@ export interface EngagementOpen {
         <div class="engagement" [attr.data-kind]="group.kind">
           <div class="head">
             <span class="kind brand_fontColor fv-bold ion-text-uppercase">{{ labels[group.kind] }}</span>
-            <span class="status fs-sm" [class.complete]="row.status_type === 'completed'" [class.ongoing]="row.status_type !== 'completed'">{{ row.statusName }}</span>
+            <span
+              class="status fs-sm"
+              [class.complete]="row.status_type === 'completed'"
+              [class.ongoing]="row.status_type !== 'completed'"
+              >{{ row.statusName }}</span
+            >
           </div>
           <div class="name title_fontColor fv-bold">{{ row.name }}</div>
           @if (row.speakerName) {
             <div class="by body_fontColor fs-sm">By {{ row.speakerName }}</div>
           }
-          <div class="time body_fontColor fs-sm">{{ row.startDateTime }}@if (row.endDateTime) { - {{ row.endDateTime }}}</div>
+          <div class="time body_fontColor fs-sm">
+            {{ row.startDateTime }}
+            @if (row.endDateTime) {
+              - {{ row.endDateTime }}
+            }
+          </div>
           @if (button(group.kind, row); as label) {
-            <button type="button" class="engagement-button primary_bgColor ion-text-uppercase" (click)="opened.emit({ kind: group.kind, row })">{{ label }}</button>
+            <button
+              type="button"
+              class="engagement-button primary_bgColor ion-text-uppercase"
+              (click)="opened.emit({ kind: group.kind, row })"
+            >
+              {{ label }}
+            </button>
           }
         </div>
       }
@@ -39,17 +55,45 @@ export interface EngagementOpen {
       <div class="engagement" data-kind="game">
         <div class="head"><span class="kind brand_fontColor fv-bold ion-text-uppercase">game</span></div>
         <div class="name title_fontColor fv-bold">{{ game.name }}</div>
-        <div class="time body_fontColor fs-sm">{{ game.start_time | timeString }}@if (game.end_time) { - {{ game.end_time | timeString }}}</div>
+        <div class="time body_fontColor fs-sm">
+          {{ game.start_time | timeString }}
+          @if (game.end_time) {
+            - {{ game.end_time | timeString }}
+          }
+        </div>
       </div>
     }
   `,
   styles: `
-    .engagement { position: relative; padding: 10px 12px; margin: 8px 0; background: rgba(255, 255, 255, 0.92); border-radius: 6px; }
-    .head { display: flex; justify-content: space-between; gap: 8px; }
-    .status.complete { color: #7a7a7a; }
-    .status.ongoing { color: #2e7d32; }
-    .name { overflow-wrap: anywhere; }
-    .engagement-button { margin-top: 8px; border: 0; border-radius: 14px; padding: 6px 18px; color: #fff; background: #1f5fa8; }
+    .engagement {
+      position: relative;
+      padding: 10px 12px;
+      margin: 8px 0;
+      background: rgba(255, 255, 255, 0.92);
+      border-radius: 6px;
+    }
+    .head {
+      display: flex;
+      justify-content: space-between;
+      gap: 8px;
+    }
+    .status.complete {
+      color: #7a7a7a;
+    }
+    .status.ongoing {
+      color: #2e7d32;
+    }
+    .name {
+      overflow-wrap: anywhere;
+    }
+    .engagement-button {
+      margin-top: 8px;
+      border: 0;
+      border-radius: 14px;
+      padding: 6px 18px;
+      color: #fff;
+      background: #1f5fa8;
+    }
   `,
 })
 export class SessionEngagementsComponent {

@@ -3,7 +3,7 @@ process.env.TZ = 'Europe/Lisbon';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
-import { ApiResult } from '../../shell/services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import type { AgendaListData, AgendaSession } from '../agenda-types';
@@ -15,14 +15,21 @@ import { AgendaPage, SELECT_DAY_DELAY_MS } from './agenda.page';
 Element.prototype.scrollTo ??= () => undefined;
 
 const s = (id: number, date: string, extra: Partial<AgendaSession> = {}): AgendaSession => ({
-  id, date, start_time: '10:00', end_time: '11:00', name: `Session ${id}`, has_detail: 1, bookmarkStatus: '0', ...extra,
+  id,
+  date,
+  start_time: '10:00',
+  end_time: '11:00',
+  name: `Session ${id}`,
+  has_detail: 1,
+  bookmarkStatus: '0',
+  ...extra,
 });
 const DAYS = {
   'Mon, 18 Mar': [s(1, '2019-03-18'), s(2, '2019-03-18')],
   'Tue, 19 Mar': [s(3, '2019-03-19', { venue_name: '', location: { venue_name: 'Centre' } })],
   'Wed, 20 Mar': [s(4, '2019-03-20', { has_detail: '0' })],
 };
-const reply = (sessions: unknown, extra: Partial<ApiResult> = {}): Observable<ApiResult<AgendaListData>> =>
+const reply = (sessions: unknown, extra: Partial<ApiResult<AgendaListData>> = {}): Observable<ApiResult<AgendaListData>> =>
   of({ status: true, data: { sessions } as AgendaListData, no_content_found: 'Nothing yet', ...extra });
 
 async function setUp(params: Record<string, unknown> = { menu_id: 24 }, store: Record<string, unknown> = {}) {

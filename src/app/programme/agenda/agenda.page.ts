@@ -1,31 +1,27 @@
 import { ScrollingModule, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { subscribeReply } from '../../core/api-convention';
+import type { Loose } from '../../core/records';
+import { StateStore } from '../../core/stored-state';
 import { CalendarPort } from '../../platform/calendar';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { EmptyPageComponent } from '../../shell/shared';
+import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { readAgendaCache, removeAgendaCache, writeAgendaCache } from '../agenda-cache';
 import { groupDays, initialDay } from '../agenda-days';
 import type { AgendaSession } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
-import { addSessionIcons } from '../programme-icons';
 import { SessionDetailOpener } from '../session-detail-opener';
 import { calendarEntry } from '../session-time';
 import { CardTap, SessionCardComponent } from './session-card.component';
-
-addSessionIcons();
 
 /** Wait after a load before the initial day is brought to the front. */
 export const SELECT_DAY_DELAY_MS = 1000;
@@ -45,15 +41,25 @@ interface Refresher {
 @Component({
   selector: 'page-agenda',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonSegment, IonSegmentButton, ScrollingModule, EmptyPageComponent, SessionCardComponent,
+    ThemedHeaderComponent,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    ScrollingModule,
+    EmptyPageComponent,
+    SessionCardComponent,
   ],
   templateUrl: './agenda.page.html',
   styleUrl: './agenda.page.scss',
 })
 export class AgendaPage extends FeatureScreen {
   private readonly agendaService = inject(AgendaService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
   private readonly detailOpener = inject(SessionDetailOpener);
   private readonly calendar = inject(CalendarPort);
@@ -62,7 +68,7 @@ export class AgendaPage extends FeatureScreen {
   protected readonly defaultHeader = 'agenda';
   protected readonly cardHeight = CARD_HEIGHT_PX;
 
-  eventId: unknown;
+  eventId: Loose | null = null;
   accessToken = '';
   /** The text of the last failed transfer; never shown. */
   errorMessage?: string;
@@ -92,13 +98,13 @@ export class AgendaPage extends FeatureScreen {
     super.ngOnInit();
     this.eventId = await this.store.get('event_id');
     this.accessToken = await this.userCommon.getAccessToken();
-    void removeAgendaCache(this.store, this.eventId);
+    void removeAgendaCache(this.store, this.eventId ?? '');
     this.doRefresh(0);
   }
 
   override ionViewWillEnter(): void {
     // On the first entry the event is not known yet and the cache was just dropped.
-    if (this.eventId !== undefined) void this.showCache();
+    if (this.eventId !== null) void this.showCache();
     super.ionViewWillEnter();
     void this.store.get('event_id').then((eventId) => this.userCommon.logUserAccess({ event_id: eventId, page: 'agenda' }));
   }
@@ -113,14 +119,15 @@ export class AgendaPage extends FeatureScreen {
   }
 
   getAgenda(eventId: unknown, accessToken: string, refresher: Refresher | 0): void {
-    this.agendaService.getAgenda(accessToken, { event_id: eventId, agenda_ids: this.id(), menu_id: this.menu_id() }).subscribe({
-      next: (result) => {
+    const request = this.agendaService.getAgenda(accessToken, { event_id: eventId, agenda_ids: this.id(), menu_id: this.menu_id() });
+    subscribeReply(request, {
+      refused: () => this.removeFade(),
+      ok: (data, result) => {
         this.removeFade();
-        if (!result.status) return;
         this.emptyContent.set(result.no_content_found);
         this.contentLoaded.set(true);
         if (refresher) void refresher.complete();
-        const sessions = result.data?.sessions;
+        const sessions = data?.sessions;
         if (sessions === undefined || sessions === null) {
           void this.showCache(true);
           return;
@@ -130,17 +137,17 @@ export class AgendaPage extends FeatureScreen {
         this.agendas.set(agenda.days);
         if (!agenda.days.length) return;
         this.selectedTab = String(initialDay(agenda.days));
-        void writeAgendaCache(this.store, this.eventId, agenda);
+        void writeAgendaCache(this.store, this.eventId ?? '', agenda);
         clearTimeout(this.selectTimer);
         this.selectTimer = setTimeout(() => this.selectTab(this.selectedTab), SELECT_DAY_DELAY_MS);
       },
-      error: (text: unknown) => (this.errorMessage = String(text)),
+      failed: (text) => (this.errorMessage = text),
     });
   }
 
   /** Shows the cached days; their stored labels, else the labels shown when they fit. */
   private async showCache(rebuild = false): Promise<void> {
-    const cached = await readAgendaCache(this.store, this.eventId);
+    const cached = await readAgendaCache(this.store, this.eventId ?? '');
     if (!cached) {
       if (rebuild) this.showDays([], []);
       return;

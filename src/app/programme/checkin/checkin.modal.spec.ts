@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
-import { ApiResult } from '../../shell/services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import type { CheckInData } from '../agenda-types';

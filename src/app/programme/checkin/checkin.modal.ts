@@ -1,22 +1,14 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
-import type { UserBasicData } from '../../access/access-types';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { StateStore } from '../../core/stored-state';
 import { FeatureDialog } from '../../shell/feature-screen';
 import { UserCommonService } from '../../shell/services/user-common.service';
+import { ThemedHeaderComponent } from '../../shell/shared';
 import type { CheckInData, CheckInResult } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
-import { addSessionIcons } from '../programme-icons';
 import { isSet } from '../session-rules';
-
-addSessionIcons();
 
 /**
  * Check-in. From the menu it shows the attendee's own QR code. For a session it asks the
@@ -25,18 +17,9 @@ addSessionIcons();
  */
 @Component({
   selector: 'page-checkIn',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [ThemedHeaderComponent, IonIcon, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar class="header-bgColor header-fontColor">
-        <ion-buttons slot="start">
-          <ion-button class="close-button" aria-label="Close" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title class="ion-text-center ion-text-uppercase fs-lg fv-bold header-fontColor">check-in</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <themed-header action="close" title="check-in" (dismiss)="closeModal()" />
     <ion-content class="ion-text-center ion-padding">
       @if (showQrcode()) {
         <section class="qr-section">
@@ -47,21 +30,30 @@ addSessionIcons();
         </section>
       } @else {
         <section class="verified-section">
-          <ion-icon class="tick" name="icon-tick" aria-hidden="true"></ion-icon>
+          <ion-icon class="tick" name="checkmark-circle" aria-hidden="true"></ion-icon>
           <p class="checkin-message body_fontColor">{{ checkinMessage() ?? '' }}</p>
         </section>
       }
     </ion-content>
   `,
   styles: `
-    .qr-code { display: block; margin: 16px auto; }
-    .tick { font-size: 64px; color: #2e7d32; margin-top: 24px; }
-    .checkin-message { overflow-wrap: anywhere; }
+    .qr-code {
+      display: block;
+      margin: 16px auto;
+    }
+    .tick {
+      font-size: 64px;
+      color: #2e7d32;
+      margin-top: 24px;
+    }
+    .checkin-message {
+      overflow-wrap: anywhere;
+    }
   `,
 })
 export class CheckinModal extends FeatureDialog implements OnInit {
   private readonly agendaService = inject(AgendaService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
 
   readonly agendaId = input<unknown>();
@@ -102,7 +94,7 @@ export class CheckinModal extends FeatureDialog implements OnInit {
 
   /** Puts the stored attendee's code in place; false when nobody is signed in. */
   private async showOwnCode(): Promise<boolean> {
-    const user = await this.store.get<UserBasicData>('userBasicData');
+    const user = await this.store.get('userBasicData');
     if (!user) return false;
     this.qrcodeUrl.set(this.userCommon.getQRCodeUrl(user));
     return true;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
-import { ApiResult } from '../../shell/services/api-convention';
+import { ApiResult } from '../../core/api-convention';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
@@ -12,9 +12,17 @@ import { RecentEventsPage } from './recent-events.page';
 
 type Reply = Observable<ApiResult<RecentListData>>;
 const r = (id: number, extra: Partial<RecentSession> = {}): RecentSession => ({
-  id, has_detail: 1, sessionDate: 'Mon, 28 Dec', sessionStartTime: '10:00 AM', sessionEndTime: '11:00 AM', name: `S${id}`, venue_name: 'Hall', ...extra,
+  id,
+  has_detail: 1,
+  sessionDate: 'Mon, 28 Dec',
+  sessionStartTime: '10:00 AM',
+  sessionEndTime: '11:00 AM',
+  name: `S${id}`,
+  venue_name: 'Hall',
+  ...extra,
 });
-const lists = (ongoing: RecentSession[], upcoming: RecentSession[]): Reply => of({ status: true, data: { sessions: { ongoing, upcoming } } });
+const lists = (ongoing: RecentSession[], upcoming: RecentSession[]): Reply =>
+  of({ status: true, data: { sessions: { ongoing, upcoming } } });
 
 function setUp() {
   const { providers, fakes } = fakePlatform({ event_id: '101' });
@@ -47,7 +55,9 @@ function setUp() {
 describe('RecentEventsPage', () => {
   it('reloads behind the loader on every entry and shows only the sections that have sessions', async () => {
     const t = setUp();
-    await t.enter(lists([], [r(1), r(2, { sessionStartTime: null, sessionEndTime: null }), r(3, { sessionStartTime: '', sessionEndTime: undefined })]));
+    await t.enter(
+      lists([], [r(1), r(2, { sessionStartTime: null, sessionEndTime: null }), r(3, { sessionStartTime: '', sessionEndTime: undefined })]),
+    );
     expect(t.service.getRecentAgenda).toHaveBeenCalledWith('tok', '101');
     expect(t.loader.createLoader).toHaveBeenCalledTimes(1);
     expect(t.text('.section-heading')).toEqual(['upcoming']);

@@ -1,24 +1,21 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { subscribeReply } from '../../core/api-convention';
+import type { Loose } from '../../core/records';
+import { readList } from '../../core/server-values';
+import { StateStore } from '../../core/stored-state';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { EmptyPageComponent } from '../../shell/shared';
+import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import type { RecentSession } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
-import { addSessionIcons } from '../programme-icons';
 import { SessionDetailOpener } from '../session-detail-opener';
 import { hasDetail } from '../session-rules';
-
-addSessionIcons();
 
 interface Refresher {
   complete(): void | Promise<void>;
@@ -26,16 +23,21 @@ interface Refresher {
 
 const present = (v: unknown) => v !== null && v !== undefined;
 
+/** "Mon, 28 Dec, 10:00 AM - 11:00 AM": a time that is null or absent adds nothing, an empty one its separator. */
+export function recentTimeLine(s: RecentSession): string {
+  return `${s.sessionDate ?? ''}${present(s.sessionStartTime) ? `, ${s.sessionStartTime}` : ''}${present(s.sessionEndTime) ? ` - ${s.sessionEndTime}` : ''}`;
+}
+
 /** The Recent tab: the current event's sessions going on now and those to come, reloaded on every entry. */
 @Component({
   selector: 'page-recentevents',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonIcon, EmptyPageComponent, NgTemplateOutlet],
+  imports: [ThemedHeaderComponent, IonContent, IonRefresher, IonRefresherContent, IonIcon, EmptyPageComponent, NgTemplateOutlet],
   templateUrl: './recent-events.page.html',
   styleUrl: './recent-events.page.scss',
 })
 export class RecentEventsPage {
   private readonly agendaService = inject(AgendaService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
   private readonly loader = inject(LoaderService);
@@ -47,11 +49,11 @@ export class RecentEventsPage {
   readonly showOngoingEvents = signal(false);
   readonly showUpcomingEvents = signal(false);
   readonly contentLoaded = signal(false);
-  eventId: unknown;
+  eventId: Loose | null = null;
   accessToken = '';
   errorMessage?: string;
 
-  protected readonly present = present;
+  protected readonly timeLine = recentTimeLine;
   protected readonly hasDetail = hasDetail;
 
   ionViewWillEnter(): void {
@@ -70,20 +72,21 @@ export class RecentEventsPage {
   }
 
   getRecentAgenda(accessToken: string, eventId: unknown, refresher: Refresher | 0): void {
-    this.agendaService.getRecentAgenda(accessToken, eventId).subscribe({
-      next: (result) => {
-        this.contentLoaded.set(true);
-        this.host.nativeElement.querySelector('.fade-animation')?.classList.remove('fade-animation');
-        if (refresher) void refresher.complete();
-        if (!result.status) return;
-        const sessions = result.data?.sessions;
-        const list = (v: unknown) => (Array.isArray(v) ? (v as RecentSession[]) : []);
-        this.ongoing.set(list(sessions?.ongoing));
-        this.upcoming.set(list(sessions?.upcoming));
+    const replied = () => {
+      this.contentLoaded.set(true);
+      this.host.nativeElement.querySelector('.fade-animation')?.classList.remove('fade-animation');
+      if (refresher) void refresher.complete();
+    };
+    subscribeReply(this.agendaService.getRecentAgenda(accessToken, eventId), {
+      refused: replied,
+      ok: (data) => {
+        replied();
+        this.ongoing.set(readList<RecentSession>(data?.sessions?.ongoing));
+        this.upcoming.set(readList<RecentSession>(data?.sessions?.upcoming));
         this.showOngoingEvents.set(this.ongoing().length > 0);
         this.showUpcomingEvents.set(this.upcoming().length > 0);
       },
-      error: (text: unknown) => (this.errorMessage = String(text)),
+      failed: (text) => (this.errorMessage = text),
     });
   }
 

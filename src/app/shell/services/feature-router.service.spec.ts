@@ -143,14 +143,6 @@ describe('feature map', () => {
     expect(nav.root.entries.at(-1)!.params).toEqual({ ...record, entity_type: title });
   });
 
-  it('openDialog resolves with what the dialog hands back, and with nothing for an unknown title', async () => {
-    const { router, nav } = setUp();
-    nav.modalResults.push({ submit: true, id: 7 });
-    expect(await router.openDialog('PollDetail', { pollId: 7, other: 1 })).toEqual({ submit: true, id: 7 });
-    expect(nav.modals[0].params).toEqual({ pollId: 7 });
-    expect(await router.openDialog('NoSuchDialog', {})).toBeUndefined();
-  });
-
   it('hands a screen only the fields of the record that it takes', async () => {
     const { router, nav } = setUp();
     await router.navigateToPage({ ...record, entity_type: 'UserProfilePage' });

@@ -294,16 +294,6 @@ export class FeatureRouterService {
     if (page) void this.navigation.presentModal(page, paramsFor(page, props)).catch((err) => console.error('dialog failed', err));
   }
 
-  /**
-   * Presents the dialog of a feature title and resolves, once it closes, with what it
-   * hands back (undefined for a close without a result or an unknown title).
-   */
-  async openDialog<R = unknown>(title: string, props: object): Promise<R | undefined> {
-    const page = await this.load(title);
-    if (!page) return undefined;
-    return this.navigation.presentModal<R>(page, paramsFor(page, props));
-  }
-
   /** A joined event: makes it current and applies its style sheet, whatever that gives. */
   private async switchToStoredEvent(link: NotificationLink, event: EventRecord): Promise<EventRecord> {
     const current = await this.store.get('event_id');
