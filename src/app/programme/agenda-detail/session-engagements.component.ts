@@ -65,6 +65,10 @@ export interface EngagementOpen {
     }
   `,
   styles: `
+    .section-title {
+      margin: 12px 0 6px;
+      font-size: 15px;
+    }
     .engagement {
       position: relative;
       padding: 10px 12px;

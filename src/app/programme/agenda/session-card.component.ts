@@ -122,9 +122,14 @@ export interface CardTap {
       vertical-align: -2px;
       margin-right: 2px;
     }
+    /* The type icons are drawn light, for a coloured ground. */
     .type-icon {
-      width: 20px;
-      height: 20px;
+      width: 22px;
+      height: 22px;
+      padding: 3px;
+      box-sizing: border-box;
+      border-radius: 50%;
+      background: var(--ion-color-primary, #1f5fa8);
     }
     .calendar-tag {
       position: absolute;
