@@ -21,38 +21,44 @@ describe('AgendaService', () => {
 
   type Call = [name: string, call: (s: AgendaService) => Observable<unknown>, path: string, body: object, loader: boolean];
   const calls: Call[] = [
-    ['recent', (s) => s.getRecentAgenda('tok', 101), '/session/get-recent', { event_id: 101 }, false],
+    ['recent', (s) => s.getRecentAgenda({ token: 'tok', eventId: 101 }), '/session/get-recent', { event_id: 101 }, false],
     [
       'agenda from the menu',
-      (s) => s.getAgenda('tok', { event_id: 101, agenda_ids: undefined, menu_id: 24 }),
+      (s) => s.getAgenda({ token: 'tok', body: { event_id: 101, agenda_ids: undefined, menu_id: 24 } }),
       '/session/get-all',
       { event_id: 101, menu_id: 24 },
       true,
     ],
     [
       'agenda from a link',
-      (s) => s.getAgenda('tok', { event_id: 101, agenda_ids: '5001', menu_id: undefined }),
+      (s) => s.getAgenda({ token: 'tok', body: { event_id: 101, agenda_ids: '5001', menu_id: undefined } }),
       '/session/get-all',
       { event_id: 101, agenda_ids: '5001' },
       true,
     ],
     [
       'adding a bookmark',
-      (s) => s.bookmark(5001, false, 'tok', 'g1', 'android'),
+      (s) => s.bookmark({ sessionId: 5001, remove: false, token: 'tok', gcmId: 'g1', appType: 'android' }),
       '/session/bookmark-session',
       { session_id: 5001, gcm_id: 'g1', app_type: 'android' },
       false,
     ],
     [
       'removing a bookmark',
-      (s) => s.bookmark(5001, true, 'tok', null, 'ios'),
+      (s) => s.bookmark({ sessionId: 5001, remove: true, token: 'tok', gcmId: null, appType: 'ios' }),
       '/session/bookmark-session',
       { session_id: 5001, gcm_id: null, app_type: 'ios', is_delete: true },
       false,
     ],
-    ['session detail', (s) => s.sessionDetail('101', 42, 'tok'), '/session/get-session-detail', { session_id: 42, event_id: '101' }, true],
-    ['check-in status', (s) => s.getCheckInStatus(42, 'tok'), '/profile/get-qr-code-status', { agenda_id: 42 }, true],
-    ['self check-in', (s) => s.saveCheckIn('42', 'tok'), '/profile/qr-code-save', { agenda_id: '42' }, true],
+    [
+      'session detail',
+      (s) => s.sessionDetail({ eventId: '101', sessionId: 42, token: 'tok' }),
+      '/session/get-session-detail',
+      { session_id: 42, event_id: '101' },
+      true,
+    ],
+    ['check-in status', (s) => s.getCheckInStatus({ sessionId: 42, token: 'tok' }), '/profile/get-qr-code-status', { agenda_id: 42 }, true],
+    ['self check-in', (s) => s.saveCheckIn({ sessionId: '42', token: 'tok' }), '/profile/qr-code-save', { agenda_id: '42' }, true],
   ];
 
   it.each(calls)('%s posts its body in order to its path, with or without the loader', async (_, call, path, body, shown) => {
@@ -67,8 +73,8 @@ describe('AgendaService', () => {
   });
 
   it('a reply of a request without a loader closes the loader another request opened', async () => {
-    const agenda = firstValueFrom(service.getAgenda('', { event_id: 1 }));
-    const recent = firstValueFrom(service.getRecentAgenda('', 1));
+    const agenda = firstValueFrom(service.getAgenda({ token: '', body: { event_id: 1 } }));
+    const recent = firstValueFrom(service.getRecentAgenda({ token: '', eventId: 1 }));
     const [agendaReq, recentReq] = [http.expectOne(`${API}/session/get-all?access-token=`), http.expectOne(() => true)];
     recentReq.flush(JSON.stringify({ status: 200, data: {} }));
     await recent;
@@ -82,7 +88,7 @@ describe('AgendaService', () => {
     ['with a message', { status: 400, message: 'Session closed.', error_message: 'x' }, { message: 'Session closed.' }],
     ['without one', { status: 400, error_message: 'x' }, {}],
   ])('a refused reply %s alerts only the message and yields status false', async (_, reply, alert) => {
-    const result = firstValueFrom(service.sessionDetail(1, 2, 't'));
+    const result = firstValueFrom(service.sessionDetail({ eventId: 1, sessionId: 2, token: 't' }));
     http.expectOne(() => true).flush(JSON.stringify(reply));
     expect(await result).toEqual({ status: false });
     expect(popup.errors).toEqual([alert]);
@@ -90,7 +96,7 @@ describe('AgendaService', () => {
   });
 
   it('a failed transfer closes the loader, alerts and ends with the failure text', async () => {
-    const result = firstValueFrom(service.saveCheckIn(1, 't'));
+    const result = firstValueFrom(service.saveCheckIn({ sessionId: 1, token: 't' }));
     http.expectOne(() => true).flush('nope', { status: 500, statusText: 'Server Error' });
     await expect(result).rejects.toMatch(/^500 - Server Error/);
     expect(popup.errors).toEqual([{}]);

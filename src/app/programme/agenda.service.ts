@@ -23,30 +23,31 @@ export class AgendaService extends ApiService {
     errorText: 'message-only',
   };
 
-  getRecentAgenda(accessToken: string, eventId: unknown): Observable<ApiResult<RecentListData>> {
-    return this.post('/session/get-recent', accessToken, { event_id: eventId }, false);
+  getRecentAgenda(o: { token: string; eventId: unknown }): Observable<ApiResult<RecentListData>> {
+    return this.post('/session/get-recent', o.token, { event_id: o.eventId }, false);
   }
 
-  getAgenda(accessToken: string, body: AgendaRequest): Observable<ApiResult<AgendaListData>> {
-    return this.post('/session/get-all', accessToken, { ...body }, true);
+  getAgenda(o: { token: string; body: AgendaRequest }): Observable<ApiResult<AgendaListData>> {
+    return this.post('/session/get-all', o.token, { ...o.body }, true);
   }
 
-  bookmark(sessionId: unknown, remove: boolean, accessToken: string, gcmId: unknown, appType: unknown): Observable<ApiResult> {
-    const body: Record<string, unknown> = { session_id: sessionId, gcm_id: gcmId, app_type: appType };
-    if (remove) body['is_delete'] = remove;
-    return this.post('/session/bookmark-session', accessToken, body, false);
+  /** Sets the bookmark, or takes it away with `remove` (only then is `is_delete` sent). */
+  bookmark(o: { sessionId: unknown; remove: boolean; token: string; gcmId: unknown; appType: unknown }): Observable<ApiResult> {
+    const body: Record<string, unknown> = { session_id: o.sessionId, gcm_id: o.gcmId, app_type: o.appType };
+    if (o.remove) body['is_delete'] = true;
+    return this.post('/session/bookmark-session', o.token, body, false);
   }
 
-  sessionDetail(eventId: unknown, sessionId: unknown, accessToken: string): Observable<ApiResult<SessionDetailData>> {
-    return this.post('/session/get-session-detail', accessToken, { session_id: sessionId, event_id: eventId }, true);
+  sessionDetail(o: { eventId: unknown; sessionId: unknown; token: string }): Observable<ApiResult<SessionDetailData>> {
+    return this.post('/session/get-session-detail', o.token, { session_id: o.sessionId, event_id: o.eventId }, true);
   }
 
-  getCheckInStatus(sessionId: unknown, accessToken: string): Observable<ApiResult<CheckInData>> {
-    return this.post('/profile/get-qr-code-status', accessToken, { agenda_id: sessionId }, true);
+  getCheckInStatus(o: { sessionId: unknown; token: string }): Observable<ApiResult<CheckInData>> {
+    return this.post('/profile/get-qr-code-status', o.token, { agenda_id: o.sessionId }, true);
   }
 
-  saveCheckIn(sessionId: unknown, accessToken: string): Observable<ApiResult<CheckInData>> {
-    return this.post('/profile/qr-code-save', accessToken, { agenda_id: sessionId }, true);
+  saveCheckIn(o: { sessionId: unknown; token: string }): Observable<ApiResult<CheckInData>> {
+    return this.post('/profile/qr-code-save', o.token, { agenda_id: o.sessionId }, true);
   }
 
   private post<T>(path: string, token: string, body: Record<string, unknown>, loader: boolean): Observable<ApiResult<T>> {

@@ -96,7 +96,7 @@ describe('AgendaDetailPage', () => {
   ])('opened from %s loads and logs the session of the record', async (_, params) => {
     const t = setUp(params);
     await t.open();
-    expect(t.service.sessionDetail).toHaveBeenCalledWith('101', params.id, 'tok');
+    expect(t.service.sessionDetail).toHaveBeenCalledWith({ eventId: '101', sessionId: params.id, token: 'tok' });
     expect(t.userCommon.logUserAccess).toHaveBeenCalledWith({ event_id: '101', page: 'agendadetail', page_id: params.id });
     expect(t.el.querySelector('.title-name')?.textContent).toBe('Keynote');
     expect(t.el.querySelector('.count')?.textContent).toBe('12 Check-Ins');
@@ -136,14 +136,14 @@ describe('AgendaDetailPage', () => {
     (t.el.querySelector('.bookmark') as HTMLElement).click();
     await t.settle();
     expect(t.service.bookmark).toHaveBeenCalledTimes(1);
-    expect(t.service.bookmark).toHaveBeenCalledWith(42, false, 'tok', 'g1', 'android');
+    expect(t.service.bookmark).toHaveBeenCalledWith({ sessionId: 42, remove: false, token: 'tok', gcmId: 'g1', appType: 'android' });
     expect(t.el.querySelector('.bookmark.is-bookmarked')).not.toBeNull();
     expect(t.fakes.store.peek('agenda_list_101')).toEqual([[{ id: 1, bookmarkStatus: '0' }], [{ id: '42', bookmarkStatus: '1' }]]);
     expect(t.toast.presentToast).toHaveBeenCalledWith('Session bookmarked.');
 
     await t.page.bookmark(42, true);
     await t.settle();
-    expect(t.service.bookmark).toHaveBeenLastCalledWith(42, true, 'tok', 'g1', 'android');
+    expect(t.service.bookmark).toHaveBeenLastCalledWith({ sessionId: 42, remove: true, token: 'tok', gcmId: 'g1', appType: 'android' });
     expect(t.page.bookmarked()).toBe(false);
   });
 

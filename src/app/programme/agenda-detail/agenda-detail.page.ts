@@ -97,7 +97,7 @@ export class AgendaDetailPage extends FeatureScreen {
   }
 
   getAgendaDetail(sessionId: unknown, accessToken: string): void {
-    subscribeReply(this.agendaService.sessionDetail(this.eventId, sessionId, accessToken), {
+    subscribeReply(this.agendaService.sessionDetail({ eventId: this.eventId, sessionId, token: accessToken }), {
       ok: (reply) => {
         this.contentLoaded.set(true);
         const data = reply ?? {};
@@ -118,7 +118,7 @@ export class AgendaDetailPage extends FeatureScreen {
     try {
       const gcmId = await this.store.get('gcm_id');
       const appType = await this.store.get('app_type');
-      subscribeReply(this.agendaService.bookmark(sessionId, remove, this.access_token, gcmId, appType), {
+      subscribeReply(this.agendaService.bookmark({ sessionId, remove, token: this.access_token, gcmId, appType }), {
         settled: () => (this.bookmarking = false),
         ok: (_data, result) => {
           const status = remove ? '0' : '1';

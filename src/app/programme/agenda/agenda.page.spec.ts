@@ -76,7 +76,7 @@ describe('AgendaPage', () => {
   it('loads with the menu code, shows the days and brings today to the front a second later', async () => {
     const t = await setUp({ menu_id: 24 }, { agenda_list_101: [[s(9, '2019-01-01')]] });
     await t.open(reply(DAYS));
-    expect(t.service.getAgenda).toHaveBeenCalledWith('tok', { event_id: '101', agenda_ids: undefined, menu_id: 24 });
+    expect(t.service.getAgenda).toHaveBeenCalledWith({ token: 'tok', body: { event_id: '101', agenda_ids: undefined, menu_id: 24 } });
     expect(t.page.agendaDates()).toEqual(Object.keys(DAYS));
     expect(t.page.tabs()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(SELECT_DAY_DELAY_MS);
@@ -131,7 +131,10 @@ describe('AgendaPage', () => {
     await t.settle();
     expect(t.page.agendaDates()).toEqual(Object.keys(DAYS));
     expect(t.page.agendas()).toEqual(Object.values(DAYS));
-    expect(t.service.getAgenda).toHaveBeenLastCalledWith('tok', { event_id: '101', agenda_ids: '5001', menu_id: undefined });
+    expect(t.service.getAgenda).toHaveBeenLastCalledWith({
+      token: 'tok',
+      body: { event_id: '101', agenda_ids: '5001', menu_id: undefined },
+    });
   });
 
   it.each([

@@ -119,7 +119,10 @@ export class AgendaPage extends FeatureScreen {
   }
 
   getAgenda(eventId: unknown, accessToken: string, refresher: Refresher | 0): void {
-    const request = this.agendaService.getAgenda(accessToken, { event_id: eventId, agenda_ids: this.id(), menu_id: this.menu_id() });
+    const request = this.agendaService.getAgenda({
+      token: accessToken,
+      body: { event_id: eventId, agenda_ids: this.id(), menu_id: this.menu_id() },
+    });
     subscribeReply(request, {
       refused: () => this.removeFade(),
       ok: (data, result) => {

@@ -66,7 +66,7 @@ describe('CheckinModal', () => {
 
   it('an attendee verified before sees the message, and nothing is saved or counted', async () => {
     const t = await open({ ...session, checkInRequired: 0 }, { status: verified(1, 'Already in.') });
-    expect(t.service.getCheckInStatus).toHaveBeenCalledWith(5001, 'tok');
+    expect(t.service.getCheckInStatus).toHaveBeenCalledWith({ sessionId: 5001, token: 'tok' });
     expect(t.message()).toBe('Already in.');
     expect(t.service.saveCheckIn).not.toHaveBeenCalled();
     expect(t.close()).toEqual({ isCheckIn: false });
@@ -80,7 +80,7 @@ describe('CheckinModal', () => {
 
   it.each([0, undefined, '', false])('without a scan (%j) the attendee checks in at once and the count may rise', async (required) => {
     const t = await open({ ...session, checkInRequired: required }, { status: verified(0, 'Not yet.'), save: verified(1, 'Checked in.') });
-    expect(t.service.saveCheckIn).toHaveBeenCalledWith(5001, 'tok');
+    expect(t.service.saveCheckIn).toHaveBeenCalledWith({ sessionId: 5001, token: 'tok' });
     expect([t.qrSection(), t.message()]).toEqual([false, 'Checked in.']);
     expect(t.close()).toEqual({ isCheckIn: 1 });
   });

@@ -73,14 +73,16 @@ export class CheckinModal extends FeatureDialog implements OnInit {
       if (await this.showOwnCode()) this.showQrcode.set(true);
       return;
     }
-    const status = await this.ask(() => this.agendaService.getCheckInStatus(this.agendaId(), this.accessToken() ?? ''));
+    const status = await this.ask(() =>
+      this.agendaService.getCheckInStatus({ sessionId: this.agendaId(), token: this.accessToken() ?? '' }),
+    );
     if (!status) return;
     if (isSet(status.verified)) return;
     if (isSet(this.checkInRequired())) {
       await this.showOwnCode();
       return;
     }
-    const saved = await this.ask(() => this.agendaService.saveCheckIn(this.agendaId(), this.accessToken() ?? ''));
+    const saved = await this.ask(() => this.agendaService.saveCheckIn({ sessionId: this.agendaId(), token: this.accessToken() ?? '' }));
     if (!saved) return;
     this.isCheckIn = saved.verified;
     // Not checked in after all: the attendee shows the code to staff instead.

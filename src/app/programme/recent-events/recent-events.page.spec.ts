@@ -58,7 +58,7 @@ describe('RecentEventsPage', () => {
     await t.enter(
       lists([], [r(1), r(2, { sessionStartTime: null, sessionEndTime: null }), r(3, { sessionStartTime: '', sessionEndTime: undefined })]),
     );
-    expect(t.service.getRecentAgenda).toHaveBeenCalledWith('tok', '101');
+    expect(t.service.getRecentAgenda).toHaveBeenCalledWith({ token: 'tok', eventId: '101' });
     expect(t.loader.createLoader).toHaveBeenCalledTimes(1);
     expect(t.text('.section-heading')).toEqual(['upcoming']);
     expect(t.text('.recent-card .time')).toEqual(['Mon, 28 Dec, 10:00 AM - 11:00 AM', 'Mon, 28 Dec', 'Mon, 28 Dec,']);

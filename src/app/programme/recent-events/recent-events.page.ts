@@ -77,7 +77,7 @@ export class RecentEventsPage {
       this.host.nativeElement.querySelector('.fade-animation')?.classList.remove('fade-animation');
       if (refresher) void refresher.complete();
     };
-    subscribeReply(this.agendaService.getRecentAgenda(accessToken, eventId), {
+    subscribeReply(this.agendaService.getRecentAgenda({ token: accessToken, eventId }), {
       refused: replied,
       ok: (data) => {
         replied();
