@@ -7,7 +7,8 @@
 // - first day: from the tap on the home menu's Agenda tile to the first animation frame
 //   that shows the cards of a day (the request and its reply included);
 // - nodes: the elements of the agenda screen, and of the whole document, once a day shows;
-// - long tasks (over 50 ms) while a day's list is scrolled from top to bottom and back.
+// - long tasks (over 50 ms) while a day's list is scrolled from top to bottom and back;
+// - day switch: from the tap on another day's tab to the first frame that shows that day.
 import { useSessions } from '../devserver/api/sessions';
 import { manySessions } from '../devserver/demo/sessions';
 import { startApp } from '../e2e/harness';
@@ -32,8 +33,20 @@ const OPEN_AGENDA = `new Promise((resolve) => {
     const card = document.querySelector('ion-tab[tab="home"] page-agenda agenda-session-card');
     return !!card && card.getBoundingClientRect().height > 0 && card.getBoundingClientRect().top < innerHeight;
   };
-  const frame = (now) => (shown() ? resolve(now - start) : requestAnimationFrame(frame));
+  const frame = () => (shown() ? resolve(performance.now() - start) : requestAnimationFrame(frame));
   tile.click();
+  requestAnimationFrame(frame);
+})`;
+
+/** Taps the day tab at `index` and resolves with the ms to the first frame that shows that day. */
+const SWITCH_DAY = `(index) => new Promise((resolve) => {
+  const start = performance.now();
+  const shown = () => {
+    const list = document.querySelector('ion-tab[tab="home"] page-agenda cdk-virtual-scroll-viewport');
+    return list?.getAttribute('data-day') === String(index) && !!list.querySelector('agenda-session-card');
+  };
+  const frame = () => (shown() ? resolve(performance.now() - start) : requestAnimationFrame(frame));
+  document.querySelectorAll('ion-tab[tab="home"] page-agenda ion-segment-button')[index].click();
   requestAnimationFrame(frame);
 })`;
 
@@ -66,6 +79,7 @@ async function main(): Promise<void> {
     const allNodes: number[] = [];
     const longTasks: number[] = [];
     const cards: number[] = [];
+    const switchDay: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.locator('ion-tab[tab="home"] page-home .menu-tile').first().waitFor({ state: 'visible' });
       firstDay.push(Number(await page.evaluate(OPEN_AGENDA)));
@@ -77,12 +91,16 @@ async function main(): Promise<void> {
       cards.push(await agenda.locator('agenda-session-card').count());
       const tasks = (await page.evaluate(SCROLL_DAY)) as number[];
       longTasks.push(tasks.length);
+      switchDay.push(Number(await page.evaluate(`(${SWITCH_DAY})(${(run % (DAYS - 1)) + 1})`)));
       await agenda.locator('.back-button').click();
       await agenda.waitFor({ state: 'detached' });
     }
     const fmt = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     console.log(`${SESSIONS} sessions over ${DAYS} days; ${RUNS} runs`);
     console.log(`first day (tile tap -> first frame with a day's cards): median ${median(firstDay).toFixed(0)} ms  [${fmt(firstDay)}]`);
+    console.log(
+      `day switch (tab tap -> first frame with that day's cards): median ${median(switchDay).toFixed(0)} ms  [${fmt(switchDay)}]`,
+    );
     console.log(`agenda screen elements: median ${median(screenNodes)}  [${fmt(screenNodes)}]; cards rendered ${median(cards)}`);
     console.log(`document elements: median ${median(allNodes)}  [${fmt(allNodes)}]`);
     console.log(`long tasks while scrolling a day to its end and back: median ${median(longTasks)}  [${fmt(longTasks)}]`);
