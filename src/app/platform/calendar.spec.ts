@@ -1,6 +1,8 @@
-process.env.TZ = 'Asia/Kolkata';
-
 import { calendarFileName, icsText } from './calendar';
+import { inTimeZone } from '../../testing/time-zone';
+
+// Local times must be read as local: a zone away from UTC shows a UTC reading at once.
+inTimeZone('Asia/Kolkata');
 
 describe('calendar files', () => {
   it('hold the entry with its local start and end, title and place', async () => {

@@ -1,11 +1,13 @@
-process.env.TZ = 'Pacific/Auckland';
-
 import { TestBed } from '@angular/core/testing';
 import { StateStore } from '../core/stored-state';
 import { FakeStore, fakePlatform } from '../../testing/fake-platform';
 import { readAgendaCache, setCachedBookmark, writeAgendaCache } from './agenda-cache';
 import { groupDays, initialDay } from './agenda-days';
 import type { AgendaSession } from './agenda-types';
+import { inTimeZone } from '../../testing/time-zone';
+
+// Local times must be read as local: a zone away from UTC shows a UTC reading at once.
+inTimeZone('Pacific/Auckland');
 
 const s = (id: number, date: string, bookmarkStatus = '0'): AgendaSession => ({ id, date, bookmarkStatus });
 const MARCH = {

@@ -1,11 +1,14 @@
-// Local times must be read as local: a zone far from UTC shows a UTC reading at once.
-process.env.TZ = 'America/New_York';
-
 import { calendarEntry, isCheckInOpen, planReminder, readDateTime, reminderId } from './session-time';
+import { inTimeZone } from '../../testing/time-zone';
+
+// Local times must be read as local: a zone away from UTC shows a UTC reading at once.
+inTimeZone('America/New_York');
 
 const at = (text: string) => new Date(text);
 
 describe('reading session times', () => {
+  it('runs away from UTC', () => expect(new Date(2019, 2, 21).getTimezoneOffset()).toBe(240));
+
   it.each([
     ['2019-03-21', '10:00', '2019-03-21T10:00:00'],
     ['2019-03-21', '9:05:30', '2019-03-21T09:05:30'],

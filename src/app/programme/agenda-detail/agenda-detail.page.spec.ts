@@ -1,5 +1,3 @@
-process.env.TZ = 'America/Sao_Paulo';
-
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -14,6 +12,10 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import type { SessionDetailData, SessionDetailRecord } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
 import { AgendaDetailPage, REMINDER_PAST, REMINDER_SOUND } from './agenda-detail.page';
+import { inTimeZone } from '../../../testing/time-zone';
+
+// Local times must be read as local: a zone away from UTC shows a UTC reading at once.
+inTimeZone('America/Sao_Paulo');
 
 const SESSION: SessionDetailRecord = {
   id: 42,

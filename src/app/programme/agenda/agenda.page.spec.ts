@@ -1,5 +1,3 @@
-process.env.TZ = 'Europe/Lisbon';
-
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
@@ -10,6 +8,10 @@ import type { AgendaListData, AgendaSession } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
 import { AgendaDetailPage } from '../agenda-detail/agenda-detail.page';
 import { AgendaPage, SELECT_DAY_DELAY_MS } from './agenda.page';
+import { inTimeZone } from '../../../testing/time-zone';
+
+// Local times must be read as local: a zone away from UTC shows a UTC reading at once.
+inTimeZone('Europe/Lisbon');
 
 // The day list scrolls its element, which the DOM stand-in lacks.
 Element.prototype.scrollTo ??= () => undefined;
