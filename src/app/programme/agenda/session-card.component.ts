@@ -20,40 +20,26 @@ export interface CardTap {
   template: `
     @let s = session();
     <div class="card" [class]="index() % 2 ? 'primary__dark_themeBorder' : 'primary_themeBorder'">
+      <!-- The whole card opens the detail; the place and calendar controls lie above it. -->
+      <button type="button" class="card-body" (click)="open.emit(s)">
+        <span class="time brand_fontColor fs-sm fv-bold">{{ timeLine(s) }}</span>
+        <span class="name title_fontColor fv-bold">{{ s.name }}</span>
+        <span class="description body_fontColor fs-sm">{{ s.short_description }}</span>
+        <span class="speakers body_fontColor fs-sm">{{ s.sessionSpeakers ? 'By ' + s.sessionSpeakers : '' }}</span>
+      </button>
       <button type="button" class="calendar-tag" aria-label="Add to calendar" (click)="calendar.emit({ session: s, event: $event })">
         <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
       </button>
-      <div class="card-body" role="button" tabindex="0" (click)="open.emit(s)" (keydown.enter)="open.emit(s)">
-        <div class="time brand_fontColor fs-sm fv-bold">
-          {{ s.sessionStartTime }}
-          @if (s.sessionEndTime) {
-            - {{ s.sessionEndTime }}
-          }
-        </div>
-        <div class="name title_fontColor fv-bold">{{ s.name }}</div>
-        <div class="description body_fontColor fs-sm">{{ s.short_description }}</div>
-        <div class="speakers body_fontColor fs-sm">
-          @if (s.sessionSpeakers) {
-            By {{ s.sessionSpeakers }}
-          }
-        </div>
-        <div class="bottom">
-          <span
-            class="place hyperlink_fontColor fs-sm"
-            role="link"
-            tabindex="0"
-            (click)="map.emit({ session: s, event: $event })"
-            (keydown.enter)="map.emit({ session: s, event: $event })"
-          >
-            <ion-icon name="location-outline" aria-hidden="true"></ion-icon>{{ place(s) }}
-          </span>
-          @if (s.sessionTypeIcon) {
-            <img class="type-icon" [src]="s.sessionTypeIcon" alt="" />
-          }
-          @if (hasDetail(s)) {
-            <ion-icon class="arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
-          }
-        </div>
+      <div class="bottom">
+        <button type="button" class="place hyperlink_fontColor fs-sm" (click)="map.emit({ session: s, event: $event })">
+          <ion-icon name="location-outline" aria-hidden="true"></ion-icon>{{ place(s) }}
+        </button>
+        @if (s.sessionTypeIcon) {
+          <img class="type-icon" [src]="s.sessionTypeIcon" alt="" />
+        }
+        @if (hasDetail(s)) {
+          <ion-icon class="arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
+        }
       </div>
     </div>
   `,
@@ -67,4 +53,6 @@ export class SessionCardComponent {
   readonly map = output<CardTap>();
   protected readonly hasDetail = hasDetail;
   protected readonly place = sessionPlace;
+  protected readonly timeLine = (s: AgendaSession) =>
+    s.sessionEndTime ? `${s.sessionStartTime ?? ''} - ${s.sessionEndTime}` : (s.sessionStartTime ?? '');
 }
