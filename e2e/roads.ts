@@ -12,9 +12,9 @@ export function inputOf(page: Page, screen: string, inputClass: string) {
   return page.locator(`${screen} ion-input.${inputClass} input`);
 }
 
-/** Waits until no loader overlay is left. */
+/** Waits until no loader overlay is left (one closing while the next request's opens counts too). */
 export async function noLoader(page: Page): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
 }
 
 /**

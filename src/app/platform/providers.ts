@@ -18,6 +18,9 @@ import { Capacitor } from '@capacitor/core';
 import { ChatStorePort, FirebaseChatStore } from './chat-store';
 import { ChatFilesPort, FirebaseChatFiles } from './chat-files';
 import { NoPush, OneSignalPush, PushPort } from './push';
+import { CalendarPort, IcsCalendar } from './calendar';
+import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-notifications';
+import { DeviceMaps, MapsPort } from './maps';
 import { CapacitorCloudMessaging, CloudMessagingPort, NoCloudMessaging } from './cloud-messaging';
 
 /** The adapter chosen for each port; each is one app-wide instance. */
@@ -34,6 +37,9 @@ export const platformProviders: Provider[] = [
   { provide: StatusBarPort, useClass: CapacitorStatusBar },
   { provide: SplashScreenPort, useClass: CapacitorSplashScreen },
   { provide: BrowserPort, useClass: CapacitorBrowser },
+  { provide: MapsPort, useClass: DeviceMaps },
+  { provide: CalendarPort, useClass: IcsCalendar },
+  { provide: LocalNotificationsPort, useClass: CapacitorLocalNotifications },
   { provide: CameraPort, useClass: CapacitorCamera },
   { provide: MediaCapturePort, useClass: FileInputMediaCapture },
   { provide: AudioRecorderPort, useClass: MediaRecorderAudio },

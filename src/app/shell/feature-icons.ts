@@ -1,5 +1,10 @@
 import {
+  alarmOutline,
   barChart,
+  bookmark,
+  bookmarkOutline,
+  calendarOutline,
+  checkmarkCircle,
   chevronDown,
   chevronForward,
   chevronUp,
@@ -11,6 +16,7 @@ import {
   locationSharp,
   mic,
   micOff,
+  qrCodeOutline,
   refresh,
   star,
   starOutline,
@@ -18,7 +24,12 @@ import {
 
 /** The icons of the feature screens (programme, engagement, networking, gallery), registered with the first of them. */
 export const FEATURE_ICONS = {
+  'alarm-outline': alarmOutline,
   'bar-chart': barChart,
+  bookmark,
+  'bookmark-outline': bookmarkOutline,
+  'calendar-outline': calendarOutline,
+  'checkmark-circle': checkmarkCircle,
   'chevron-down': chevronDown,
   'chevron-forward': chevronForward,
   'chevron-up': chevronUp,
@@ -30,6 +41,7 @@ export const FEATURE_ICONS = {
   'location-sharp': locationSharp,
   mic,
   'mic-off': micOff,
+  'qr-code-outline': qrCodeOutline,
   refresh,
   star,
   'star-outline': starOutline,
