@@ -12,6 +12,24 @@ export function inputOf(page: Page, screen: string, inputClass: string) {
   return page.locator(`${screen} ion-input.${inputClass} input`);
 }
 
+/** The block of one server-described field of the profile form on screen. */
+export function customField(page: Page, screen: string, name: string): Locator {
+  return page.locator(`${screen} .custom-field[data-field="${name}"]`);
+}
+
+/** The native input of a fixed control of the profile form. */
+export function fixedInput(page: Page, screen: string, control: string): Locator {
+  return page.locator(`${screen} ion-input[formcontrolname="${control}"] input`);
+}
+
+/** Picks an option of an Ionic select shown as a popover. */
+export async function choose(page: Page, field: Locator, option: string): Promise<void> {
+  await field.locator('ion-select').click();
+  const popover = page.locator('ion-popover:not(.overlay-hidden)');
+  await popover.getByText(option, { exact: true }).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
 /** Waits until no loader overlay is left. */
 export async function noLoader(page: Page): Promise<void> {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
