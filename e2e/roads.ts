@@ -35,25 +35,37 @@ export async function noLoader(page: Page): Promise<void> {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
+/** Waits until the screen shows with no loader over it, as a person waits before typing into it. */
+export async function screenReady(page: Page, screen: string): Promise<Locator> {
+  const shown = page.locator(screen);
+  await shown.waitFor({ state: 'visible' });
+  await noLoader(page);
+  return shown;
+}
+
+/** Types an event code into the search screen and searches. */
+export async function findEvent(page: Page, code: string): Promise<void> {
+  const search = await screenReady(page, 'page-searchEvent');
+  const codeField = inputOf(page, 'page-searchEvent', 'code-input');
+  await codeField.click();
+  await codeField.pressSequentially(code);
+  await search.getByRole('button', { name: 'SEARCH', exact: true }).click();
+}
+
 /**
  * The road of an attendee who already completed the demo event's profile: find the event,
  * join, log in by e-mail with the code the server printed, and land on the tab container.
  */
 export async function signInToDemoEvent(app: App, email = 'grace@example.test', profile?: ProfileValues): Promise<void> {
   const { page } = app;
-  await page.locator('page-searchEvent').waitFor({ state: 'visible' });
-  const code = inputOf(page, 'page-searchEvent', 'code-input');
-  await code.click();
-  await code.pressSequentially('DEMOEV');
-  await page.locator('page-searchEvent').getByRole('button', { name: 'SEARCH', exact: true }).click();
+  await findEvent(page, 'DEMOEV');
   await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
 
-  const login = page.locator('page-login');
-  await login.locator('.login-form').waitFor({ state: 'visible' });
+  await screenReady(page, 'page-login .login-form');
   await inputOf(page, 'page-login', 'email-input').pressSequentially(email);
-  await login.locator('.continue-btn').click();
+  await page.locator('page-login .continue-btn').click();
 
-  await page.locator('page-verify').waitFor({ state: 'visible' });
+  await screenReady(page, 'page-verify');
   const otp = await app.control.otpFor(email);
   // This attendee filled in the profile on an earlier visit.
   const user = app.server.state.findUser(email);

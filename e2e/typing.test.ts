@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 import { API_PREFIX } from '../devserver/api/dispatch';
 import { cpuSlowdown, startApp, type App } from './harness';
-import { choose, customField, fixedInput, inputOf, noLoader } from './roads';
+import { choose, customField, fixedInput, inputOf, noLoader, screenReady } from './roads';
 
 // A busy phone: the page runs at least four times slower than this machine, and the person
 // types at full speed, refused characters between the accepted ones.
@@ -32,7 +32,7 @@ async function typeFast(field: Locator, bursts: string[], kept: string, ready: L
 /** Types the one-time code the server issued, with a letter and a blank before its last digit and a fifth digit after it. */
 async function typeCode(app: App, login: string): Promise<string> {
   const { page } = app;
-  await page.locator('page-verify').waitFor({ state: 'visible' });
+  await screenReady(page, 'page-verify');
   const otp = await app.control.otpFor(login);
   const sent = nextRequest(page, '/user/verify-user');
   await typeFast(
@@ -47,22 +47,21 @@ async function typeCode(app: App, login: string): Promise<string> {
 }
 
 /** Types an event code with blanks into the search and sends it. */
-async function findEvent(page: Page, bursts: string[], code: string): Promise<void> {
-  const search = page.locator('page-searchEvent');
-  await search.waitFor({ state: 'visible' });
+async function searchCode(page: Page, bursts: string[], code: string): Promise<void> {
+  const search = await screenReady(page, 'page-searchEvent');
   const sent = nextRequest(page, '/user/get-event-from-code');
   await typeFast(inputOf(page, 'page-searchEvent', 'code-input'), bursts, code, search.locator('.search-btn:not([disabled])'));
   await search.locator('.search-btn').click();
   assert.equal((await sent)['event_code'], code);
   await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
-  await page.locator('page-login .login-form').waitFor({ state: 'visible' });
+  await screenReady(page, 'page-login .login-form');
 }
 
 describe(`fast typing with the page ${SLOWDOWN}x slower`, () => {
   it('the event code and the login e-mail refuse blanks, the one-time code letters and blanks; the server gets what was kept', async (t) => {
     const app = await startApp({ t, cpuSlowdown: SLOWDOWN });
     const { page } = app;
-    await findEvent(page, ['DE MO', ' E', 'V '], 'DEMOEV');
+    await searchCode(page, ['DE MO', ' E', 'V '], 'DEMOEV');
 
     const email = 'ada@example.test';
     const login = nextRequest(page, '/user/login');
@@ -82,7 +81,7 @@ describe(`fast typing with the page ${SLOWDOWN}x slower`, () => {
   it('the mobile number refuses letters and a registration name digits; the saved profile holds what was kept', async (t) => {
     const app = await startApp({ t, cpuSlowdown: SLOWDOWN });
     const { page } = app;
-    await findEvent(page, ['MO BI', ' EV'], 'MOBIEV');
+    await searchCode(page, ['MO BI', ' EV'], 'MOBIEV');
 
     const mobile = '91234567';
     const login = nextRequest(page, '/user/login');
