@@ -71,6 +71,8 @@ export interface ApiRequest {
   hideLoader: boolean;
   /** `generic` alerts every failure; `offline-only` alerts only when there is no connection. */
   failureAlert?: 'generic' | 'offline-only';
+  /** Puts the data of a success reply in shape where it enters the app (a reader of `reply-readers.ts`). */
+  read?: (data: unknown) => unknown;
 }
 
 /** Thrown when a reply arrives but cannot be read as JSON. */
@@ -105,6 +107,7 @@ export abstract class ApiService {
     else if (req.atSend === 'adopt') this.loader.setLoader();
     return this.http.post(url, req.body, { responseType: 'text' }).pipe(
       map((text) => this.extractData<T>(this.parse(text) as ApiReply<T>, req.hideLoader)),
+      map((result) => (result.status && req.read ? { ...result, data: req.read(result.data) as T } : result)),
       catchError((err) => this.handleError(err, req.failureAlert ?? 'generic')),
     );
   }
