@@ -21,9 +21,24 @@ describe('one-time password limits', () => {
   const wrong = (n: number, at = 1000) => Array.from({ length: n }, () => ({ at, right: false }));
 
   const cases: Array<{ name: string; tries: Array<{ at: number; right: boolean }>; checks: OtpCheck[] }> = [
-    { name: 'four wrong tries leave the right code usable', tries: [...wrong(4), { at: 2000, right: true }], checks: ['wrong', 'wrong', 'wrong', 'wrong', 'ok'] },
-    { name: 'the fifth wrong try spends the code, even for the right one', tries: [...wrong(5), { at: 2000, right: true }], checks: ['wrong', 'wrong', 'wrong', 'wrong', 'spent', 'spent'] },
-    { name: 'a right code serves once', tries: [{ at: 1, right: true }, { at: 2, right: true }], checks: ['ok', 'none'] },
+    {
+      name: 'four wrong tries leave the right code usable',
+      tries: [...wrong(4), { at: 2000, right: true }],
+      checks: ['wrong', 'wrong', 'wrong', 'wrong', 'ok'],
+    },
+    {
+      name: 'the fifth wrong try spends the code, even for the right one',
+      tries: [...wrong(5), { at: 2000, right: true }],
+      checks: ['wrong', 'wrong', 'wrong', 'wrong', 'spent', 'spent'],
+    },
+    {
+      name: 'a right code serves once',
+      tries: [
+        { at: 1, right: true },
+        { at: 2, right: true },
+      ],
+      checks: ['ok', 'none'],
+    },
     { name: 'the right code just inside ten minutes', tries: [{ at: OTP_LIFETIME_MS - 1, right: true }], checks: ['ok'] },
     { name: 'the right code after ten minutes', tries: [{ at: OTP_LIFETIME_MS, right: true }], checks: ['expired'] },
   ];

@@ -60,7 +60,12 @@ describe('API requests the server refuses to read or to echo', () => {
   ];
   for (const [host, origin] of hosts) {
     it(`Host ${JSON.stringify(host)} gives reply addresses on ${origin === 'own' ? "the server's own origin" : origin}`, async () => {
-      const reply = await rawPost(dev, '/frontend/v6/user/get-event-from-code', { Host: host, 'Content-Type': 'application/json' }, JSON.stringify({ event_code: 'DEMOEV' }));
+      const reply = await rawPost(
+        dev,
+        '/frontend/v6/user/get-event-from-code',
+        { Host: host, 'Content-Type': 'application/json' },
+        JSON.stringify({ event_code: 'DEMOEV' }),
+      );
       const expected = origin === 'own' ? dev.url : origin;
       assert.equal(reply.data.event.medium_logo, `${expected}/media/demoev-logo.svg`);
     });

@@ -38,7 +38,11 @@ describe('file store stand-in keeps to the storage rules', () => {
     { name: 'an SVG picture', path: `picmsgs/1/picmsg${ID}.jpeg`, meta: { contentType: 'image/svg+xml' } },
     { name: 'an SVG picture in capitals', path: `picmsgs/1/picmsg${ID}.jpeg`, meta: { contentType: 'IMAGE/SVG+XML' } },
     { name: 'JavaScript', path: `picmsgs/1/picmsg${ID}_a.js`, meta: { contentType: 'text/javascript' } },
-    { name: 'unknown bytes not marked as an attachment', path: `picmsgs/1/picmsg${ID}_a.bin`, meta: { contentType: 'application/octet-stream' } },
+    {
+      name: 'unknown bytes not marked as an attachment',
+      path: `picmsgs/1/picmsg${ID}_a.bin`,
+      meta: { contentType: 'application/octet-stream' },
+    },
     { name: 'a file outside the chat folder', path: `profile/1/picmsg${ID}.jpeg`, meta: { contentType: 'image/jpeg' } },
     { name: 'a name not of the chat form', path: 'picmsgs/1/avatar.jpeg', meta: { contentType: 'image/jpeg' } },
     { name: 'a sub-folder of a sender folder', path: `picmsgs/1/x/picmsg${ID}.jpeg`, meta: { contentType: 'image/jpeg' } },
@@ -58,7 +62,13 @@ describe('file store stand-in keeps to the storage rules', () => {
   }
 
   const served: Array<{ name: string; file: string; meta: UploadMetadata; type: string; disposition: RegExp }> = [
-    { name: 'a picture in place', file: `picmsg${ID}.jpeg`, meta: { contentType: 'image/jpeg' }, type: 'image/jpeg', disposition: /^inline$/ },
+    {
+      name: 'a picture in place',
+      file: `picmsg${ID}.jpeg`,
+      meta: { contentType: 'image/jpeg' },
+      type: 'image/jpeg',
+      disposition: /^inline$/,
+    },
     {
       name: 'a text document as a download under its own name',
       file: `picmsg${ID}_read me.txt`,

@@ -171,7 +171,12 @@ export class FileStoreStandIn {
       const meta = parseMetadata(parts[0].body);
       const name = meta.name ?? url.searchParams.get('name');
       if (!name) return sendError(res, 400, 'Object name missing');
-      const claim = { name, contentType: meta.contentType ?? parts[1].contentType, contentDisposition: meta.contentDisposition, size: parts[1].body.length };
+      const claim = {
+        name,
+        contentType: meta.contentType ?? parts[1].contentType,
+        contentDisposition: meta.contentDisposition,
+        size: parts[1].body.length,
+      };
       const refused = this.refusal(bucket, claim);
       if (refused) return sendError(res, 403, refused);
       const object = this.store(bucket, claim, parts[1].body, meta.metadata);

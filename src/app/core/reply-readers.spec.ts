@@ -26,7 +26,14 @@ describe('reply readers', () => {
     [
       'a theme that is not a record, and a menu that is not a list',
       reply.readJoinedEvents,
-      { resultset: { events: [{ id: 1, setting_file: 'x' }, { id: 2, setting_file: { home_screen: { 0: {} }, fonts: [1, 'f.woff'] } }] } },
+      {
+        resultset: {
+          events: [
+            { id: 1, setting_file: 'x' },
+            { id: 2, setting_file: { home_screen: { 0: {} }, fonts: [1, 'f.woff'] } },
+          ],
+        },
+      },
       { resultset: { events: [{ id: 1 }, { id: 2, setting_file: { home_screen: [], fonts: ['f.woff'] } }] } },
     ],
     ['joined events that are not a list', reply.readJoinedEvents, { resultset: { events: { 1: {} } } }, { resultset: { events: [] } }],
@@ -57,8 +64,14 @@ describe('reply readers', () => {
 
 describe('eventColours', () => {
   it.each([
-    [{ primary_color: '#a1b2c3', secondary_color: 'rgb(1, 2, 3)' }, { primary: '#a1b2c3', line: 'rgb(1, 2, 3)' }],
-    [{ primary_color: 'red', secondary_color: '' }, { primary: 'red', line: 'red' }],
+    [
+      { primary_color: '#a1b2c3', secondary_color: 'rgb(1, 2, 3)' },
+      { primary: '#a1b2c3', line: 'rgb(1, 2, 3)' },
+    ],
+    [
+      { primary_color: 'red', secondary_color: '' },
+      { primary: 'red', line: 'red' },
+    ],
     [{ primary_color: 'url(https://evil.test/p.png)', secondary_color: 'image-set("https://evil.test/p.png" 1x)' }, {}],
     [undefined, {}],
   ])('%j binds %j', (event, bound) => expect(JSON.parse(JSON.stringify(reply.eventColours(event)))).toEqual(bound));

@@ -21,7 +21,11 @@ describe('installLinkOpener', () => {
 
   it.each([
     // The alert's own sanitiser keeps href and class only.
-    ['a link in an alert message', '<ion-alert><div class="alert-message"><a href="https://x.test/a">x</a></div></ion-alert>', ['https://x.test/a']],
+    [
+      'a link in an alert message',
+      '<ion-alert><div class="alert-message"><a href="https://x.test/a">x</a></div></ion-alert>',
+      ['https://x.test/a'],
+    ],
     ['a mail link in an alert', '<ion-alert><a href="mailto:a@x.test"><b>mail</b></a></ion-alert>', ['mailto:a@x.test']],
     ['a link of sanitised server markup', `<div>${sanitizeHtml('<a href="//x.test/p">x</a>')}</div>`, ['http://x.test/p']],
     ['an in-page feature link of server markup', `<div>${sanitizeHtml('<a href="#" data-feature="PollDetail">p</a>')}</div>`, []],

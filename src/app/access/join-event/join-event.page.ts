@@ -90,7 +90,6 @@ export class JoinEventPage implements OnInit {
     void this.userCommon.logUserAccess({ page: 'join', is_leave: 1, event_id: this.event().id });
   }
 
-
   /** The start date, and "-" with the end date when there is one. */
   /** Server colours, bound only as colours. */
   readonly colours = computed(() => eventColours(this.event()));

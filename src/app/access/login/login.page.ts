@@ -262,7 +262,6 @@ export class LoginPage implements OnInit {
 
   // --- event block ---
 
-
   imageLoad(): void {
     this.placeholderImage.set(true);
   }

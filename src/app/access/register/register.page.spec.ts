@@ -278,7 +278,9 @@ describe('RegisterPage', () => {
     const { page } = await setUp({ ...STORED, allEvents: { '7': { ...EVENT, medium_logo: address } } });
     // The template binds `eventData()?.medium_logo | safeUrl`.
     const bound = TestBed.runInInjectionContext(() => new SafeUrlPipe()).transform(page.eventData()?.medium_logo);
-    expect(bound === null ? null : (bound as { changingThisBreaksApplicationSecurity: string }).changingThisBreaksApplicationSecurity).toBe(shown);
+    expect(bound === null ? null : (bound as { changingThisBreaksApplicationSecurity: string }).changingThisBreaksApplicationSecurity).toBe(
+      shown,
+    );
   });
 
   it('the header links open the joined-events list as a return', async () => {

@@ -40,7 +40,17 @@ import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-h
  */
 @Component({
   selector: 'page-register',
-  imports: [SafeUrlPipe, ThemedHeaderComponent, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonFooter, IonText, ProfileFormFieldsComponent],
+  imports: [
+    SafeUrlPipe,
+    ThemedHeaderComponent,
+    ReactiveFormsModule,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonText,
+    ProfileFormFieldsComponent,
+  ],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })

@@ -36,7 +36,16 @@ export interface Refresher {
  */
 @Component({
   selector: 'page-showAllEvents',
-  imports: [SafeUrlPipe, ThemedHeaderComponent, IonButton, IonBackButton, IonContent, IonRefresher, IonRefresherContent, AccessFooterComponent],
+  imports: [
+    SafeUrlPipe,
+    ThemedHeaderComponent,
+    IonButton,
+    IonBackButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    AccessFooterComponent,
+  ],
   templateUrl: './show-all-events.page.html',
   styleUrl: './show-all-events.page.scss',
 })
@@ -169,7 +178,6 @@ export class ShowAllEventsPage implements OnInit {
   colours(event: EventRecord): ReturnType<typeof eventColours> {
     return eventColours(event);
   }
-
 
   /** The venue line: venue, then ", " and the city when there is one. */
   venueLine(event: EventRecord): string {

@@ -133,7 +133,6 @@ export class NotificationPage {
     return readFlag(entry.deeplink);
   }
 
-
   private endHeaderFade(): void {
     this.host.nativeElement.querySelector('.fade-animation')?.classList.remove('fade-animation');
   }

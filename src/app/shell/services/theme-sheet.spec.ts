@@ -14,14 +14,26 @@ describe('filterThemeSheet', () => {
     ['an escape inside the address', '.a{background:url(ht\\74p://evil.test/p.png)}', '.a{background:none}'],
     ['a javascript address', `.a{background:url('javascript:alert(1)')}`, '.a{background:none}'],
     ['a string in image-set', '.a{background:image-set("http://evil.test/p.png" 1x)}', '.a{background:image-set(none 1x)}'],
-    ['a url in -webkit-image-set', '.a{background:-webkit-image-set(url(http://evil.test/p.png) 1x)}', '.a{background:-webkit-image-set(none 1x)}'],
-    ['a variable in image-set', '.a{--p:"http://evil.test/p.png";background:image-set(var(--p) 1x)}', '.a{--p:"http://evil.test/p.png";background:image-set(none 1x)}'],
+    [
+      'a url in -webkit-image-set',
+      '.a{background:-webkit-image-set(url(http://evil.test/p.png) 1x)}',
+      '.a{background:-webkit-image-set(none 1x)}',
+    ],
+    [
+      'a variable in image-set',
+      '.a{--p:"http://evil.test/p.png";background:image-set(var(--p) 1x)}',
+      '.a{--p:"http://evil.test/p.png";background:image-set(none 1x)}',
+    ],
     ['an outside import', '@import url(http://evil.test/x.css);.a{color:red}', '.a{color:red}'],
     ['an outside import as a string', '@import "http://evil.test/x.css" screen;.a{}', '.a{}'],
     ['an import spelt with an escape', '@im\\70 ort "http://evil.test/x.css";.a{}', '.a{}'],
     ['an inline import', '@import "data:text/css,@import url(http://evil.test/x.css)";', ''],
     ['an unclosed outside import', '.a{} @import url(http://evil.test/x.css)', '.a{} '],
-    ['a font from an outside host', '@font-face{src:url(http://evil.test/f.woff2) format("woff2")}', '@font-face{src:none format("woff2")}'],
+    [
+      'a font from an outside host',
+      '@font-face{src:url(http://evil.test/f.woff2) format("woff2")}',
+      '@font-face{src:none format("woff2")}',
+    ],
   ])('drops %s', (_name, css, out) => expect(filter(css)).toBe(out));
 
   it.each([

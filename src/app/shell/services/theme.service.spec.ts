@@ -169,7 +169,10 @@ describe('ThemeService style sheet', () => {
   it('writes and links the sheet only with the addresses a theme may load', async () => {
     const { theme, files, transfer, link } = setup();
     const ev = event('7', 'Demo');
-    transfer.serve({ [`${CDN}7.css`]: '@import "http://evil.example/x.css";.a{background:url(//evil.example/p.png)}.b{background:url(http://evil.example/p.png)}' });
+    transfer.serve({
+      [`${CDN}7.css`]:
+        '@import "http://evil.example/x.css";.a{background:url(//evil.example/p.png)}.b{background:url(http://evil.example/p.png)}',
+    });
 
     expect(await theme.downloadCss(ev, ev)).toBe(true);
     expect(files.files.get(THEME + 'Demo.css')).toBe('.a{background:url("https://evil.example/p.png")}.b{background:none}');

@@ -29,8 +29,7 @@ describe('sanitizeHtml', () => {
   });
 
   /** The first element of a tag in the sanitised markup. */
-  const first = (markup: string, tag: string) =>
-    new DOMParser().parseFromString(sanitizeHtml(markup), 'text/html').querySelector(tag)!;
+  const first = (markup: string, tag: string) => new DOMParser().parseFromString(sanitizeHtml(markup), 'text/html').querySelector(tag)!;
 
   // The page of the tests is http://localhost:<port>/; outside hosts must come by https.
   it.each([

@@ -50,7 +50,7 @@ describe('bound server images', () => {
   it('finds the bindings it checks (the scan reads the templates)', () => {
     expect(found.map((s) => s.key)).toEqual(
       expect.arrayContaining([
-        'access/user-profile/user-profile.page.html (user.profile_pic_thumb | safeUrl) ?? \'assets/images/user-img.jpg\'',
+        "access/user-profile/user-profile.page.html (user.profile_pic_thumb | safeUrl) ?? 'assets/images/user-img.jpg'",
         'shell/home/home.page.html (profile_pic() | safeUrl) ?? defaultPicture',
         'shell/home/home.page.html src',
         'shell/home/home.page.html icon',
