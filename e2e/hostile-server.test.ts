@@ -89,7 +89,10 @@ describe('a hostile server in the browser', () => {
     await signInToDemoEvent(app);
     await app.control.nextReply('/user/get-event-profile-field', {
       type: 'reply',
-      envelope: { status: 200, data: { resultset: { custom_fields: { 0: { field_name: 'x' } }, zones: 'none', user: { first_name: 'Grace' } } } },
+      envelope: {
+        status: 200,
+        data: { resultset: { custom_fields: { 0: { field_name: 'x' } }, zones: 'none', user: { first_name: 'Grace' } } },
+      },
     });
     const home = page.locator('ion-tab[tab="home"] page-home');
     await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^My profile$/i }) }).click();
