@@ -34,6 +34,24 @@ describe('installLinkOpener', () => {
     expect(opened).toEqual(addresses);
   });
 
+  it('opens a server link once, however many handlers listen below', () => {
+    document.body.innerHTML = `<div class="page">${sanitizeHtml('<a href="https://x.test/"><b>x</b></a>')}</div>`;
+    const below = vi.fn();
+    document.querySelector('.page')!.addEventListener('click', below);
+    document.querySelector('b')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(opened).toEqual(['https://x.test/']);
+    expect(below).not.toHaveBeenCalled();
+  });
+
+  it('leaves a feature link to the handler of its screen', () => {
+    document.body.innerHTML = `<div class="page">${sanitizeHtml('<a href="#" data-feature="FaqsPage">f</a>')}</div>`;
+    const below = vi.fn();
+    document.querySelector('.page')!.addEventListener('click', below);
+    document.querySelector('a')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(below).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+  });
+
   it("leaves the app's own links to their handlers", () => {
     expect(tap('<a href="" class="link-value">file</a>')).toBe(true);
     expect(tap('<a class="read-more" role="button">More</a>')).toBe(true);
