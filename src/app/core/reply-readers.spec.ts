@@ -59,7 +59,6 @@ describe('reply readers', () => {
     ['a login detail with zones as text', reply.readLoginDetail, { zones: 'in', login_setting: [] }, { zones: [] }],
     ['data that is no record at all', reply.readEventFound, 'event', undefined],
   ])('%s', (_name, read, data, expected) => expect(read(data)).toEqual(expected));
-
 });
 
 describe('eventColours', () => {

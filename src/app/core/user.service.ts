@@ -48,7 +48,14 @@ export class UserService extends ApiService {
 
   getEventDetail(o: { token: string; eventId: unknown; appName: string }): Observable<ApiResult<EventRecord>> {
     const body = { event_id: o.eventId, app_name: o.appName };
-    return this.request({ path: '/user/event-detail', token: o.token, body, atSend: 'none', hideLoader: false, read: reply.readEventRecord });
+    return this.request({
+      path: '/user/event-detail',
+      token: o.token,
+      body,
+      atSend: 'none',
+      hideLoader: false,
+      read: reply.readEventRecord,
+    });
   }
 
   checkCssVersion(o: {
@@ -59,7 +66,14 @@ export class UserService extends ApiService {
     bannerVersion: unknown;
   }): Observable<ApiResult> {
     const body = { event_id: o.eventId, css_version: o.cssVersion, menu_version: o.menuVersion, banner_version: o.bannerVersion };
-    return this.request({ path: '/user/check-css-version', token: o.token, body, atSend: 'none', hideLoader: false, read: reply.readCssCheck });
+    return this.request({
+      path: '/user/check-css-version',
+      token: o.token,
+      body,
+      atSend: 'none',
+      hideLoader: false,
+      read: reply.readCssCheck,
+    });
   }
 
   /** `forRegistration`: the registration screen asks (is_register 1), the profile screen does not (0). */
@@ -71,11 +85,25 @@ export class UserService extends ApiService {
     appType: unknown;
   }): Observable<ApiResult<{ resultset?: R }>> {
     const body = { event_id: o.eventId, is_register: o.forRegistration ? 1 : 0, gcm_id: o.gcmId, app_type: o.appType };
-    return this.request({ path: '/user/get-event-profile-field', token: o.token, body, atSend: 'adopt', hideLoader: true, read: reply.readProfileFields });
+    return this.request({
+      path: '/user/get-event-profile-field',
+      token: o.token,
+      body,
+      atSend: 'adopt',
+      hideLoader: true,
+      read: reply.readProfileFields,
+    });
   }
 
   saveUserProfileFields<R = Record<string, unknown>>(o: { token: string; body: Body }): Observable<ApiResult<{ resultset?: R }>> {
-    return this.request({ path: '/user/save-event-profile', token: o.token, body: o.body, atSend: 'new', hideLoader: true, read: reply.readProfileSaved });
+    return this.request({
+      path: '/user/save-event-profile',
+      token: o.token,
+      body: o.body,
+      atSend: 'new',
+      hideLoader: true,
+      read: reply.readProfileSaved,
+    });
   }
 
   /** Leaves the loader open: the login-success steps that follow close it. */
@@ -98,7 +126,14 @@ export class UserService extends ApiService {
   }
 
   joinNow(o: { token: string; body: Body }): Observable<ApiResult> {
-    return this.request({ path: '/user/join', token: o.token, body: o.body, atSend: 'none', hideLoader: false, read: reply.readJoinResult });
+    return this.request({
+      path: '/user/join',
+      token: o.token,
+      body: o.body,
+      atSend: 'none',
+      hideLoader: false,
+      read: reply.readJoinResult,
+    });
   }
 
   logUserAccess(o: { token: string; body: Body }): Observable<ApiResult> {
@@ -111,7 +146,14 @@ export class UserService extends ApiService {
 
   getJoinedEvents(o: { token: string; appName: string }): Observable<ApiResult<{ resultset?: { events?: EventRecord[] } }>> {
     const body = { app_name: o.appName };
-    return this.request({ path: '/user/get-joined-events', token: o.token, body, atSend: 'none', hideLoader: false, read: reply.readJoinedEvents });
+    return this.request({
+      path: '/user/get-joined-events',
+      token: o.token,
+      body,
+      atSend: 'none',
+      hideLoader: false,
+      read: reply.readJoinedEvents,
+    });
   }
 
   logout(o: { token: string; body: Body }): Observable<ApiResult> {
