@@ -75,6 +75,20 @@ export interface ApiRequest {
   read?: (data: unknown) => unknown;
 }
 
+const ENVELOPE_TEXTS = ['message', 'error_message', 'no_content_found'] as const;
+
+/** The envelope with its texts as texts: a number gives its digits, null stays, anything else is absent. */
+function withEnvelopeTexts(reply: ApiReply): ApiReply {
+  const out: Record<string, unknown> = { ...reply };
+  for (const key of ENVELOPE_TEXTS) {
+    const v = out[key];
+    if (v === undefined || v === null || typeof v === 'string') continue;
+    if (typeof v === 'number' && Number.isFinite(v)) out[key] = String(v);
+    else delete out[key];
+  }
+  return out as ApiReply;
+}
+
 /** Thrown when a reply arrives but cannot be read as JSON. */
 class UnreadableReply extends Error {}
 
@@ -113,13 +127,14 @@ export abstract class ApiService {
   }
 
   private parse(text: string): ApiReply {
+    let reply: unknown;
     try {
-      const reply = JSON.parse(text);
-      if (reply && typeof reply === 'object') return reply as ApiReply;
+      reply = JSON.parse(text);
     } catch {
-      // fall through
+      throw new UnreadableReply('The server sent a reply that is not JSON');
     }
-    throw new UnreadableReply('The server sent a reply that is not JSON');
+    if (!reply || typeof reply !== 'object') throw new UnreadableReply('The server sent a reply that is not JSON');
+    return withEnvelopeTexts(reply as ApiReply);
   }
 
   /** Turns a reply envelope into the caller's result, applying this request's loader policy. */
