@@ -73,6 +73,16 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(undefined)).toBe('');
     expect(sanitizeHtml(null)).toBe('');
   });
+
+  it.each([
+    [JSON.parse('{"toString": 1}'), ''],
+    [['<b>x</b>'], ''],
+    [true, ''],
+    [42, '42'],
+  ])('reads %j as %j, never throwing', (value, out) => {
+    expect(sanitizeHtml(value)).toBe(out);
+    expect(stripMarkup(value)).toBe(out);
+  });
 });
 
 describe('stripMarkup', () => {

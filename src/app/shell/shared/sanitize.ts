@@ -105,10 +105,11 @@ function purifier(): typeof DOMPurify {
   return DOMPurify;
 }
 
-/** Sanitises server markup with the app's allowlist; null and undefined give "". */
+/** Sanitises server markup with the app's allowlist; null, undefined and values that are no text give "". */
 export function sanitizeHtml(markup: unknown): string {
-  if (markup === null || markup === undefined) return '';
-  return purifier().sanitize(String(markup), {
+  const text = markupText(markup);
+  if (text === '') return '';
+  return purifier().sanitize(text, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [...ALLOWED_ATTR, 'rel'],
     ALLOWED_URI_REGEXP,
@@ -118,8 +119,13 @@ export function sanitizeHtml(markup: unknown): string {
 
 /** Removes every run from "<" to the next ">" (plain text for length counts and previews). */
 export function stripMarkup(markup: unknown): string {
-  if (markup === null || markup === undefined) return '';
-  return String(markup).replace(/<[^>]*>/g, '');
+  return markupText(markup).replace(/<[^>]*>/g, '');
+}
+
+/** Server markup as text: a text, or a number's digits; anything else (an object, a list) is no markup. */
+function markupText(markup: unknown): string {
+  if (typeof markup === 'string') return markup;
+  return typeof markup === 'number' && Number.isFinite(markup) ? String(markup) : '';
 }
 
 const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
