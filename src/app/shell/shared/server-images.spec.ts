@@ -51,9 +51,9 @@ describe('bound server images', () => {
     expect(found.map((s) => s.key)).toEqual(
       expect.arrayContaining([
         "access/user-profile/user-profile.page.html (user.profile_pic_thumb | safeUrl) ?? 'assets/images/user-img.jpg'",
-        'shell/home/home.page.html (profile_pic() | safeUrl) ?? defaultPicture',
-        'shell/home/home.page.html src',
-        'shell/home/home.page.html icon',
+        'shell/home/greeting/greeting.component.ts (picture() | safeUrl) ?? defaultPicture',
+        'shell/home/banner-strip/banner-strip.component.ts src',
+        'shell/home/menu-grid/menu-grid.component.ts icon',
         'shell/notification/notification.page.html picture',
         'access/join-event/join-event.page.html logo',
       ]),
