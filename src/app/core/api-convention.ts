@@ -3,6 +3,7 @@ import { inject } from '@angular/core';
 import { Observable, Subscription, catchError, from, map, mergeMap, throwError } from 'rxjs';
 import { BUILD } from './build-constants';
 import { readNumber } from './server-values';
+import { readEnvelope } from './reply-readers';
 
 /** The texts of an alert; absent ones take the alert's defaults. */
 export interface AlertTexts {
@@ -75,20 +76,6 @@ export interface ApiRequest {
   read?: (data: unknown) => unknown;
 }
 
-const ENVELOPE_TEXTS = ['message', 'error_message', 'no_content_found'] as const;
-
-/** The envelope with its texts as texts: a number gives its digits, null stays, anything else is absent. */
-function withEnvelopeTexts(reply: ApiReply): ApiReply {
-  const out: Record<string, unknown> = { ...reply };
-  for (const key of ENVELOPE_TEXTS) {
-    const v = out[key];
-    if (v === undefined || v === null || typeof v === 'string') continue;
-    if (typeof v === 'number' && Number.isFinite(v)) out[key] = String(v);
-    else delete out[key];
-  }
-  return out as ApiReply;
-}
-
 /** Thrown when a reply arrives but cannot be read as JSON. */
 class UnreadableReply extends Error {}
 
@@ -134,7 +121,8 @@ export abstract class ApiService {
       throw new UnreadableReply('The server sent a reply that is not JSON');
     }
     if (!reply || typeof reply !== 'object') throw new UnreadableReply('The server sent a reply that is not JSON');
-    return withEnvelopeTexts(reply as ApiReply);
+    // The envelope's own texts are texts or absent before any caller or alert reads them.
+    return readEnvelope(reply) as ApiReply;
   }
 
   /** Turns a reply envelope into the caller's result, applying this request's loader policy. */

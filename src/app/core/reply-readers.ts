@@ -101,6 +101,9 @@ export const readCustomField = reader({
   ],
 });
 
+/** Every reply envelope: its texts; `data` is read by the request's own reader. */
+export const readEnvelope = reader({ texts: ['message', 'error_message', 'no_content_found'] });
+
 /** `data` of "/user/get-event-from-code": the found event. */
 export const readEventFound = reader({ records: { event: readEventRecord } });
 
