@@ -1,4 +1,4 @@
-import { readFlag, readList, readNumber, readRecord, readText, sameId } from './server-values';
+import { readColour, readFlag, readList, readNumber, readRecord, readText, sameId } from './server-values';
 
 describe('server-value readers', () => {
   it.each([
@@ -62,4 +62,34 @@ describe('server-value readers', () => {
   ])('ids %j and %j match: %s', (a, b, expected) => {
     expect(sameId(a, b)).toBe(expected);
   });
+});
+
+describe('readColour', () => {
+  it.each([
+    ['#fff', '#fff'],
+    ['#A1B2C3', '#A1B2C3'],
+    ['#a1b2c3d4', '#a1b2c3d4'],
+    [' rgb(0, 128, 255) ', 'rgb(0, 128, 255)'],
+    ['rgba(0,0,0,.5)', 'rgba(0,0,0,.5)'],
+    ['rgb(0 0 0 / 50%)', 'rgb(0 0 0 / 50%)'],
+    ['hsl(120deg 50% 50%)', 'hsl(120deg 50% 50%)'],
+    ['HSLA(120, 50%, 50%, 0.3)', 'HSLA(120, 50%, 50%, 0.3)'],
+    ['RebeccaPurple', 'RebeccaPurple'],
+    ['transparent', 'transparent'],
+    ['url(https://evil.test/p.png)', undefined],
+    ['red url(https://evil.test/p.png)', undefined],
+    ['image-set("https://evil.test/p.png" 1x)', undefined],
+    ['rgb(url(https://evil.test/p.png))', undefined],
+    ['rgb(var(--x), 0, 0)', undefined],
+    ['red; background-image: url(x)', undefined],
+    ['expression(alert(1))', undefined],
+    ['#ggg', undefined],
+    ['#12345', undefined],
+    ['rgb(1, 2)', undefined],
+    ['notacolour', undefined],
+    ['', undefined],
+    [12, undefined],
+    [{ toString: (): string => 'red' }, undefined],
+    [null, undefined],
+  ])('%j reads as %j', (value, colour) => expect(readColour(value)).toBe(colour));
 });

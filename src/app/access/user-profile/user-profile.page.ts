@@ -21,6 +21,7 @@ import { CameraPort } from '../../platform/camera';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The user shown in the picture area and the rows of the view mode. */
 export type ProfileDetails = Record<string, unknown> & { fullName?: string; profile_pic_thumb?: string };
@@ -47,6 +48,7 @@ const EMPTY_DETAILS: ProfileDetails = {
   selector: 'page-userProfile',
   imports: [
     ThemedHeaderComponent,
+    SafeUrlPipe,
     IonButton,
     IonIcon,
     IonContent,

@@ -15,6 +15,7 @@ import { TapGuard } from '../tap-guard';
 import { Refresher } from '../slides';
 import { StaticService } from '../static.service';
 import { inPageLink } from './in-page-link';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** How long after a reply the page's links and pictures start answering taps. */
 export const LINKS_READY_MS = 2000;
@@ -29,7 +30,7 @@ type StaticPage = NonNullable<StaticPageData['page']>;
  */
 @Component({
   selector: 'page-aboutevent',
-  imports: [ThemedHeaderComponent, IonContent, IonRefresher, IonRefresherContent, NotFoundComponent, SafeHtmlPipe],
+  imports: [SafeUrlPipe, ThemedHeaderComponent, IonContent, IonRefresher, IonRefresherContent, NotFoundComponent, SafeHtmlPipe],
   templateUrl: './about-event.page.html',
   styleUrl: './about-event.page.scss',
 })

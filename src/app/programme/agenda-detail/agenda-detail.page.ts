@@ -20,6 +20,7 @@ import { AgendaService } from '../agenda.service';
 import { isSet, nextCheckInCount } from '../session-rules';
 import { REMINDER_CHOICES, calendarEntry, isCheckInOpen, planReminder, sessionPlace } from '../session-time';
 import { EngagementOpen, SessionEngagementsComponent } from './session-engagements.component';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 export const REMINDER_SOUND = 'res://platform_default';
 export const REMINDER_PAST = 'The reminder time has already passed. Please choose a shorter time.';
@@ -31,7 +32,16 @@ export const REMINDER_NO_START = 'This session has no start time to remind you o
  */
 @Component({
   selector: 'page-agenda-detail',
-  imports: [ThemedHeaderComponent, IonIcon, IonTitle, IonContent, NotFoundComponent, ReadMoreComponent, SessionEngagementsComponent],
+  imports: [
+    SafeUrlPipe,
+    ThemedHeaderComponent,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    NotFoundComponent,
+    ReadMoreComponent,
+    SessionEngagementsComponent,
+  ],
   templateUrl: './agenda-detail.page.html',
   styleUrl: './agenda-detail.page.scss',
 })

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { AgendaSession } from '../agenda-types';
 import { hasDetail } from '../session-rules';
 import { sessionPlace } from '../session-time';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** What a tap on a card part hands to the screen. */
 export interface CardTap {
@@ -16,7 +17,7 @@ export interface CardTap {
  */
 @Component({
   selector: 'agenda-session-card',
-  imports: [IonIcon],
+  imports: [SafeUrlPipe, IonIcon],
   template: `
     @let s = session();
     <div class="card" [class]="index() % 2 ? 'primary__dark_themeBorder' : 'primary_themeBorder'">
@@ -35,7 +36,7 @@ export interface CardTap {
           <ion-icon name="location-outline" aria-hidden="true"></ion-icon>{{ place(s) }}
         </button>
         @if (s.sessionTypeIcon) {
-          <img class="type-icon" [src]="s.sessionTypeIcon" alt="" />
+          <img class="type-icon" [src]="s.sessionTypeIcon | safeUrl" alt="" />
         }
         @if (hasDetail(s)) {
           <ion-icon class="arrow" name="chevron-forward" aria-hidden="true"></ion-icon>

@@ -17,6 +17,7 @@ import { DocumentEntry, ExtraField, KeyContactRecord } from '../programme-record
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import { Refresher } from '../slides';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 const SOCIAL = [
   { field: 'twitter', icon: 'assets/images/social-icons/twitter.png', alt: 'twitter', title: 'twitter' },
@@ -29,6 +30,7 @@ const SOCIAL = [
 @Component({
   selector: 'page-sponsordetail',
   imports: [
+    SafeUrlPipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -15,6 +15,7 @@ import { SearchSlideComponent } from '../search-slide.component';
 import { TabBarComponent } from '../tab-bar.component';
 import { Refresher, SLIDE_ELEMENTS, SwiperContainer, defineSlides } from '../slides';
 import { TabSearch } from '../tab-search';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /**
  * The event's sponsors and key contacts: one tab and slide per category of the server's
@@ -22,7 +23,7 @@ import { TabSearch } from '../tab-search';
  */
 @Component({
   selector: 'page-sponsor',
-  imports: [ThemedHeaderComponent, IonContent, IonSpinner, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
+  imports: [SafeUrlPipe, ThemedHeaderComponent, IonContent, IonSpinner, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './key-contact.page.html',
   styleUrl: './key-contact.page.scss',

@@ -16,6 +16,7 @@ import type { RecentSession } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
 import { SessionDetailOpener } from '../session-detail-opener';
 import { hasDetail } from '../session-rules';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 interface Refresher {
   complete(): void | Promise<void>;
@@ -31,7 +32,16 @@ export function recentTimeLine(s: RecentSession): string {
 /** The Recent tab: the current event's sessions going on now and those to come, reloaded on every entry. */
 @Component({
   selector: 'page-recentevents',
-  imports: [ThemedHeaderComponent, IonContent, IonRefresher, IonRefresherContent, IonIcon, EmptyPageComponent, NgTemplateOutlet],
+  imports: [
+    SafeUrlPipe,
+    ThemedHeaderComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+    EmptyPageComponent,
+    NgTemplateOutlet,
+  ],
   templateUrl: './recent-events.page.html',
   styleUrl: './recent-events.page.scss',
 })

@@ -17,6 +17,7 @@ import { TapGuard } from '../tap-guard';
 import { Refresher, Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton, statusClass } from './engagement-rows';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The social links of a profile, in their order, with their icons and titles. */
 const SOCIAL = [
@@ -39,6 +40,7 @@ interface EngagementRow {
 @Component({
   selector: 'page-speaker-profile',
   imports: [
+    SafeUrlPipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -18,6 +18,7 @@ import { Refresher, SLIDE_ELEMENTS, SwiperContainer, defineSlides, Tap } from '.
 import { SpeakerService } from '../speaker.service';
 import { TabSearch } from '../tab-search';
 import { applyLike } from './speaker-likes';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /**
  * The speakers of the current event: "All" and one tab per day, each with its own name
@@ -25,7 +26,7 @@ import { applyLike } from './speaker-likes';
  */
 @Component({
   selector: 'page-speaker',
-  imports: [ThemedHeaderComponent, IonButton, IonIcon, IonContent, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
+  imports: [SafeUrlPipe, ThemedHeaderComponent, IonButton, IonIcon, IonContent, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker.page.html',
   styleUrl: './speaker.page.scss',

@@ -12,7 +12,7 @@ import { BackButtonService } from '../services/back-button.service';
 import { CommonService } from '../services/common.service';
 import { NotificationLogEntry, NotificationService } from '../services/notification.service';
 import { UserCommonService } from '../services/user-common.service';
-import { ClockTimePipe, EmptyPageComponent, MonthDateTimePipe, SafeHtmlPipe, isSafeMediaUrl } from '../shared';
+import { ClockTimePipe, EmptyPageComponent, MonthDateTimePipe, SafeHtmlPipe, SafeUrlPipe } from '../shared';
 import { readFlag, sameId } from '../../core/server-values';
 import { ThemedHeaderComponent } from '../shared/themed-header/themed-header.component';
 
@@ -40,6 +40,7 @@ interface Refresher {
     IonItemOptions,
     IonItemOption,
     EmptyPageComponent,
+    SafeUrlPipe,
     ClockTimePipe,
     MonthDateTimePipe,
     SafeHtmlPipe,
@@ -130,11 +131,6 @@ export class NotificationPage {
 
   hasArrow(entry: NotificationLogEntry): boolean {
     return readFlag(entry.deeplink);
-  }
-
-  /** Images only from https or the app's own origin. */
-  image(address: unknown): string | undefined {
-    return typeof address === 'string' && address !== '' && isSafeMediaUrl(address) ? address : undefined;
   }
 
   private endHeaderFade(): void {

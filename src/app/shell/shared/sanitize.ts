@@ -72,17 +72,31 @@ const ALLOWED_ATTR = [
 /** Links: http(s), mailto, tel and addresses relative to the app. */
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+/** Pictures written into the markup itself: they load nothing. */
+const INLINE_PICTURE = /^data:image\/(?:png|jpe?g|gif|webp)[;,]/i;
+
 let hooked = false;
 function purifier(): typeof DOMPurify {
   if (!hooked) {
     hooked = true;
-    // Image sources: https or local only; links leave the app's web view.
+    // Decided on the address as the page will resolve it, so "//host/p.png" and "\\host"
+    // count as the outside addresses they are. A kept address is written back resolved.
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'IMG') {
+      if (node.tagName === 'IMG' && node.hasAttribute('src')) {
         const src = node.getAttribute('src') ?? '';
-        if (/^[a-z][a-z0-9+.-]*:/i.test(src) && !/^(https:|data:image\/|blob:)/i.test(src)) node.removeAttribute('src');
+        if (INLINE_PICTURE.test(src.trim())) return;
+        const url = mediaUrl(src);
+        if (url) node.setAttribute('src', url);
+        else node.removeAttribute('src');
       }
       if (node.tagName === 'A' && node.hasAttribute('href')) {
+        const href = safeLink(node.getAttribute('href'));
+        if (!href) {
+          node.removeAttribute('href');
+          return;
+        }
+        node.setAttribute('href', href);
+        // The app's link opener takes the tap; without it the link still leaves the web view.
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener');
       }
@@ -91,10 +105,11 @@ function purifier(): typeof DOMPurify {
   return DOMPurify;
 }
 
-/** Sanitises server markup with the app's allowlist; null and undefined give "". */
+/** Sanitises server markup with the app's allowlist; null, undefined and values that are no text give "". */
 export function sanitizeHtml(markup: unknown): string {
-  if (markup === null || markup === undefined) return '';
-  return purifier().sanitize(String(markup), {
+  const text = markupText(markup);
+  if (text === '') return '';
+  return purifier().sanitize(text, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [...ALLOWED_ATTR, 'rel'],
     ALLOWED_URI_REGEXP,
@@ -104,8 +119,13 @@ export function sanitizeHtml(markup: unknown): string {
 
 /** Removes every run from "<" to the next ">" (plain text for length counts and previews). */
 export function stripMarkup(markup: unknown): string {
-  if (markup === null || markup === undefined) return '';
-  return String(markup).replace(/<[^>]*>/g, '');
+  return markupText(markup).replace(/<[^>]*>/g, '');
+}
+
+/** Server markup as text: a text, or a number's digits; anything else (an object, a list) is no markup. */
+function markupText(markup: unknown): string {
+  if (typeof markup === 'string') return markup;
+  return typeof markup === 'number' && Number.isFinite(markup) ? String(markup) : '';
 }
 
 const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
@@ -156,17 +176,23 @@ const LOCAL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://loc
  * own (local) addresses. Everything else, javascript: and data: among them, is refused.
  */
 export function isSafeMediaUrl(address: unknown): boolean {
-  if (typeof address !== 'string') return false;
+  return mediaUrl(address) !== null;
+}
+
+/** The resolved media address that {@link isSafeMediaUrl} allows, or null. */
+export function mediaUrl(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
   const text = address.trim();
-  if (!text || hasControlCharacter(text)) return false;
+  if (!text || hasControlCharacter(text)) return null;
   let url: URL;
   try {
     url = new URL(text, document.baseURI);
   } catch {
-    return false;
+    return null;
   }
-  if (url.protocol === 'https:' || url.protocol === 'blob:') return true;
+  if (url.protocol === 'https:' || url.protocol === 'blob:') return url.href;
   // Built by hand: `URL.origin` is "null" for the phone's own scheme (capacitor:).
   const origin = `${url.protocol}//${url.host}`;
-  return origin === `${window.location.protocol}//${window.location.host}` || LOCAL_ORIGINS.includes(origin);
+  const own = origin === `${window.location.protocol}//${window.location.host}` || LOCAL_ORIGINS.includes(origin);
+  return own ? url.href : null;
 }
