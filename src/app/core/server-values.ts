@@ -41,3 +41,13 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
   return String(a) === String(b);
 }
+
+/** Present and not false, 0, null, NaN or "" (unlike a flag, the text "0" counts as set). */
+export function isSet(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value));
+}
+
+/** A code that comes as a number or its text equals n (true and other values never do). */
+export function equalsNumber(value: unknown, n: number): boolean {
+  return readNumber(value, Number.NaN) === n;
+}

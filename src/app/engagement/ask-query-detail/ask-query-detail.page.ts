@@ -15,8 +15,7 @@ import { NotFoundComponent } from '../../shell/shared';
 import { StateStore } from '../../core/stored-state';
 import { subscribeReply } from '../../core/api-convention';
 import { AskService } from '../ask.service';
-import { readList, readText } from '../../core/server-values';
-import { isSet } from '../shared/loose';
+import { isSet, readList, readText } from '../../core/server-values';
 
 /**
  * One question board: the attendee types a question and sends it, openly or, where the

@@ -18,7 +18,7 @@ import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-h
 import type { FeedbackListData, FeedbackListItem } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
 import { FeedbackCardComponent, FeedbackSlide } from './feedback-card.component';
-import { TabSlot, tabSlots } from './tab-slots';
+import { TabSlot, tabSlots } from '../shared/tab-slots';
 
 /** After a load the first tab is brought to the front this much later, once the slides are drawn. */
 export const FIRST_TAB_DELAY_MS = 500;

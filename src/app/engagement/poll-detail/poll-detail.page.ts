@@ -12,8 +12,7 @@ import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, NotFoundComponent } from '../../shell/shared';
 import { PollOption, PollQuestion, PollQuestionData, PollSummary, PollsService } from '../polls.service';
-import { readText, sameId } from '../../core/server-values';
-import { equalsNumber, isSet } from '../shared/loose';
+import { isSet, readFlag, readText, sameId } from '../../core/server-values';
 import { SubmitDialog } from '../shared/submit-dialog';
 import * as rules from './poll-rules';
 import { StarRatingComponent } from './star-rating.component';
@@ -147,7 +146,7 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
         this.busy = false;
         if (this.left) return;
         this.submitted = data?.is_submit;
-        const shares = equalsNumber(this.currentPoll()?.share_results, 1);
+        const shares = readFlag(this.currentPoll()?.share_results);
         if (isSet(data?.is_ques_complete)) {
           this.popup.showSuccessAlert({ title: 'Error', message: reply.message || undefined });
           if (shares) this.checkResults();

@@ -6,8 +6,7 @@ import { EngagementCardComponent } from '../shared/engagement-card.component';
 import type { ModalSubmitResult } from '../../core/records';
 import type { EngagementListItem } from '../shared/engagement-types';
 import { EngagementListScreen, ListRequest } from '../shared/list-screen';
-import { sameId } from '../../core/server-values';
-import { isSet } from '../shared/loose';
+import { isSet, sameId } from '../../core/server-values';
 import { TabListComponent } from '../shared/tab-list/tab-list.component';
 import type { TabDef } from '../shared/tab-slots';
 

@@ -1,4 +1,4 @@
-import { readRecord, readText } from '../../core/server-values';
+import { isSet, readRecord, readText } from '../../core/server-values';
 import { subscribeReply } from '../../core/api-convention';
 import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,7 @@ import { PageAccessLog } from '../../shell/services/user-common.service';
 import { CommonService } from '../../shell/services/common.service';
 import { NotFoundComponent, SafeHtmlPipe, isSafeMediaUrl, ThemedHeaderComponent } from '../../shell/shared';
 import { pictureOr } from '../media';
-import { StaticPageData, isSet } from '../programme-records';
+import { StaticPageData } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import { Refresher } from '../slides';
