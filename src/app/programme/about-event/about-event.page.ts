@@ -12,7 +12,7 @@ import { pictureOr } from '../media';
 import { StaticPageData } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
-import { Refresher } from '../slides';
+import type { Refresher } from '../../shell/shared/refresher';
 import { StaticService } from '../static.service';
 import { inPageLink } from './in-page-link';
 

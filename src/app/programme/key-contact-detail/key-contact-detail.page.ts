@@ -16,7 +16,7 @@ import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsCompone
 import { DocumentEntry, ExtraField, KeyContactRecord } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
-import { Refresher } from '../slides';
+import type { Refresher } from '../../shell/shared/refresher';
 
 const SOCIAL = [
   { field: 'twitter', icon: 'assets/images/social-icons/twitter.png', alt: 'twitter', title: 'twitter' },

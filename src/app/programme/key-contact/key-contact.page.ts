@@ -13,7 +13,9 @@ import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import { SearchSlideComponent } from '../search-slide.component';
 import { TabBarComponent } from '../tab-bar.component';
-import { Refresher, SLIDE_ELEMENTS, SwiperContainer, defineSlides } from '../slides';
+import type { Refresher } from '../../shell/shared/refresher';
+import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
+import { SwiperContainer, defineSlides } from '../slides';
 import { TabSearch } from '../tab-search';
 
 /**
@@ -30,7 +32,7 @@ import { TabSearch } from '../tab-search';
 export class KeyContactPage extends ProgrammeScreen {
   private readonly contactService = inject(KeyContactService);
   private readonly screens = inject(ScreenNavigator);
-  private readonly defineSlides = inject(SLIDE_ELEMENTS);
+  private readonly defineSlides = inject(SWIPER_ELEMENTS);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   protected readonly defaultHeader = 'sponsers';

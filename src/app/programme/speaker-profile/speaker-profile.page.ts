@@ -14,7 +14,8 @@ import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsCompone
 import { DocumentEntry, ExtraField, SpeakerDetailRecord, SpeakerEngagementEntry, SpeakerSessionEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
-import { Refresher, Tap } from '../slides';
+import type { Refresher } from '../../shell/shared/refresher';
+import { Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton, statusClass } from './engagement-rows';
 

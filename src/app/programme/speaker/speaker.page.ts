@@ -14,7 +14,9 @@ import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import { SearchSlideComponent } from '../search-slide.component';
 import { TabBarComponent } from '../tab-bar.component';
-import { Refresher, SLIDE_ELEMENTS, SwiperContainer, defineSlides, Tap } from '../slides';
+import type { Refresher } from '../../shell/shared/refresher';
+import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
+import { SwiperContainer, defineSlides, Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { TabSearch } from '../tab-search';
 import { applyLike } from './speaker-likes';
@@ -34,7 +36,7 @@ export class SpeakerPage extends ProgrammeScreen {
   private readonly speakerService = inject(SpeakerService);
   private readonly screens = inject(ScreenNavigator);
   private readonly toast = inject(ToastService);
-  private readonly defineSlides = inject(SLIDE_ELEMENTS);
+  private readonly defineSlides = inject(SWIPER_ELEMENTS);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   protected readonly defaultHeader = 'speakers';
