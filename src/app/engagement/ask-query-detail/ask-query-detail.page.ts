@@ -16,6 +16,7 @@ import { StateStore } from '../../core/stored-state';
 import { subscribeReply } from '../../core/api-convention';
 import { AskService } from '../ask.service';
 import { isSet, readList, readText } from '../../core/server-values';
+import { byLine } from '../shared/card-lines';
 
 /**
  * One question board: the attendee types a question and sends it, openly or, where the
@@ -47,7 +48,7 @@ export class AskQueryDetail extends FeatureDialog implements OnInit {
   private readonly loadedQueries = signal<string[] | undefined>(undefined);
   readonly shownQueries = computed(() => this.loadedQueries() ?? readList<string>(this.queries()).map((q) => readText(q)));
   readonly header = computed(() => this.pageTitle() || readText(this.name()));
-  readonly byLine = computed(() => (readText(this.speaker()) !== '' ? `By ${this.speaker()}` : ''));
+  readonly byLine = computed(() => byLine(this.speaker()));
 
   readonly query = signal('');
   /** Undefined until the attendee first touches the box. */

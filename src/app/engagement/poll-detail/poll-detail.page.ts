@@ -13,6 +13,7 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, NotFoundComponent } from '../../shell/shared';
 import { PollOption, PollQuestion, PollQuestionData, PollSummary, PollsService } from '../polls.service';
 import { isSet, readFlag, readText, sameId } from '../../core/server-values';
+import { byLine } from '../shared/card-lines';
 import { SubmitDialog } from '../shared/submit-dialog';
 import * as rules from './poll-rules';
 import { StarRatingComponent } from './star-rating.component';
@@ -72,10 +73,7 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
   readonly errorMessage = signal<string | undefined>(undefined);
 
   override readonly header = computed(() => this.title() || readText(this.currentPoll()?.name));
-  readonly byLine = computed(() => {
-    const speaker = readText(this.currentPoll()?.speakerName);
-    return speaker !== '' ? `By ${speaker}` : '';
-  });
+  readonly byLine = computed(() => byLine(this.currentPoll()?.speakerName));
   readonly blocks = computed(() => {
     const q = this.currentQuestionData();
     return q ? rules.questionBlocks(this.currentPoll(), q) : undefined;

@@ -12,7 +12,7 @@ import { ScreenNavigator } from '../../shell/screens';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { KeyContactService } from '../key-contact.service';
 import { pictureOr } from '../media';
-import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
+import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent, socialLinks } from '../profile-parts/profile-parts';
 import { DocumentEntry, ExtraField, KeyContactRecord } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
@@ -60,12 +60,7 @@ export class KeyContactDetailPage extends ProgrammeScreen {
 
   readonly contactId = computed(() => this.id());
   readonly picture = computed(() => pictureOr(this.contact()?.profile_pic_medium));
-  readonly socialLinks = computed<SocialLink[]>(() =>
-    SOCIAL.flatMap((s) => {
-      const address = readText(this.contact()?.[s.field]);
-      return address === '' ? [] : [{ ...s, address }];
-    }),
-  );
+  readonly socialLinks = computed<SocialLink[]>(() => socialLinks(this.contact(), SOCIAL));
   readonly extraFields = computed(() => readList<ExtraField>(this.contact()?.extra_fields));
   readonly documents = computed(() => readList<DocumentEntry>(this.contact()?.documents));
   readonly canContact = computed(() => ['email', 'mobile', 'url'].some((f) => readText(this.contact()?.[f]) !== ''));

@@ -10,7 +10,7 @@ import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
 import { Accordion, renderedHeight } from '../accordion';
 import { pictureOr } from '../media';
-import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
+import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent, socialLinks } from '../profile-parts/profile-parts';
 import { DocumentEntry, ExtraField, SpeakerDetailRecord, SpeakerEngagementEntry, SpeakerSessionEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
@@ -71,12 +71,7 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   /** The speaker to show: the parameter's id, whether it came as a plain id or in a feature record. */
   readonly speakerId = computed(() => this.id());
   readonly picture = computed(() => pictureOr(this.speaker().profile_pic_medium));
-  readonly socialLinks = computed<SocialLink[]>(() =>
-    SOCIAL.flatMap((s) => {
-      const address = readText(this.speaker()[s.field]);
-      return address === '' ? [] : [{ ...s, address }];
-    }),
-  );
+  readonly socialLinks = computed<SocialLink[]>(() => socialLinks(this.speaker(), SOCIAL));
   readonly extraFields = computed(() => readList<ExtraField>(this.speaker().extra_fields));
   readonly sessions = computed(() => readList<SpeakerSessionEntry>(this.speaker().sessions));
   readonly documents = computed(() => readList<DocumentEntry>(this.speaker().documents));
