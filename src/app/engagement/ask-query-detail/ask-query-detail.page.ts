@@ -8,7 +8,7 @@ import { FeatureDialog } from '../../shell/feature-screen';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { ThemedHeaderComponent } from '../../shell/shared';
 import type { EngagementRequest } from '../shared/engagement-types';
-import { readRequestKeys } from '../shared/request-keys';
+import { readRequestKeys } from '../../shell/shared/request-keys';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { NotFoundComponent } from '../../shell/shared';

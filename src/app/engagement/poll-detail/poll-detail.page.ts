@@ -20,7 +20,7 @@ import { StarRatingComponent } from './star-rating.component';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { ThemedHeaderComponent } from '../../shell/shared';
 import type { EngagementRequest } from '../shared/engagement-types';
-import { readRequestKeys } from '../shared/request-keys';
+import { readRequestKeys } from '../../shell/shared/request-keys';
 
 /** How long the dialog waits before it asks again for results still pending. */
 export const RESULT_CHECK_MS = 8000;

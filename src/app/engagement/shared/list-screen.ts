@@ -4,7 +4,7 @@ import { StateStore } from '../../core/stored-state';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { ApiResult, subscribeReply } from '../../core/api-convention';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { readRequestKeys } from './request-keys';
+import { readRequestKeys } from '../../shell/shared/request-keys';
 import type { EngagementListItem, EngagementRequest } from './engagement-types';
 import type { Refresher } from '../../shell/shared/refresher';
 import { TabListComponent } from './tab-list/tab-list.component';

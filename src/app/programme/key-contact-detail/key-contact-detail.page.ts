@@ -17,6 +17,7 @@ import { DocumentEntry, ExtraField, KeyContactRecord } from '../programme-record
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import type { Refresher } from '../../shell/shared/refresher';
+import { readRequestKeys } from '../../shell/shared/request-keys';
 
 const SOCIAL = [
   { field: 'twitter', icon: 'assets/images/social-icons/twitter.png', alt: 'twitter', title: 'twitter' },
@@ -67,10 +68,8 @@ export class KeyContactDetailPage extends ProgrammeScreen {
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
-    this.eventId = await this.store.get('event_id');
-    this.accessToken = await this.userCommon.getAccessToken();
-    this.gcmId = await this.store.get('gcm_id');
-    this.appType = await this.store.get('app_type');
+    const keys = await readRequestKeys(this.store, this.userCommon);
+    [this.eventId, this.accessToken, this.gcmId, this.appType] = [keys.eventId, keys.token, keys.gcmId, keys.appType];
     this.doRefresh();
   }
 

@@ -15,6 +15,7 @@ import { DocumentEntry, ExtraField, SpeakerDetailRecord, SpeakerEngagementEntry,
 import { ProgrammeScreen } from '../programme-screen';
 import { TapGuard } from '../tap-guard';
 import type { Refresher } from '../../shell/shared/refresher';
+import { readRequestKeys } from '../../shell/shared/request-keys';
 import { Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton, statusClass } from './engagement-rows';
@@ -79,10 +80,8 @@ export class SpeakerProfilePage extends ProgrammeScreen {
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
-    this.eventId = await this.store.get('event_id');
-    this.accessToken = await this.userCommon.getAccessToken();
-    this.gcmId = await this.store.get('gcm_id');
-    this.appType = await this.store.get('app_type');
+    const keys = await readRequestKeys(this.store, this.userCommon);
+    [this.eventId, this.accessToken, this.gcmId, this.appType] = [keys.eventId, keys.token, keys.gcmId, keys.appType];
     this.doRefresh();
   }
 
