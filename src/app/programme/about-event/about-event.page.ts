@@ -11,7 +11,7 @@ import { NotFoundComponent, SafeHtmlPipe, isSafeMediaUrl, ThemedHeaderComponent 
 import { pictureOr } from '../media';
 import { StaticPageData } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
-import { TapGuard } from '../tap-guard';
+import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import type { Refresher } from '../../shell/shared/refresher';
 import { StaticService } from '../static.service';
 import { inPageLink } from './in-page-link';
@@ -54,7 +54,7 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   /** The text of the last failure on the way; kept, never shown. */
   readonly errorMessage = signal<string | undefined>(undefined);
   private readyTimer?: ReturnType<typeof setTimeout>;
-  private readonly opening = new TapGuard();
+  private readonly opening = oneOpeningAtATime();
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
@@ -108,7 +108,7 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
     const link = inPageLink(target, container);
     if (link) {
       event.preventDefault();
-      this.opening.run(() => this.common.navigateToPage(link));
+      void this.opening(() => this.common.navigateToPage(link));
       return;
     }
     if (target instanceof HTMLImageElement) this.imageView(target.getAttribute('src') ?? '', target.alt);
@@ -125,6 +125,6 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   /** Opens the picture in the full-screen viewer (only pictures the app may show). */
   imageView(src: string, alt?: string): void {
     if (!isSafeMediaUrl(src)) return;
-    this.opening.run(() => this.screens.present('ImageViewerPage', { src, alt }, 'image-viewer-modal'));
+    void this.opening(() => this.screens.present('ImageViewerPage', { src, alt }, 'image-viewer-modal'));
   }
 }

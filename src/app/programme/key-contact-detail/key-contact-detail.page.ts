@@ -15,7 +15,7 @@ import { pictureOr } from '../media';
 import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent, socialLinks } from '../profile-parts/profile-parts';
 import { DocumentEntry, ExtraField, KeyContactRecord } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
-import { TapGuard } from '../tap-guard';
+import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import type { Refresher } from '../../shell/shared/refresher';
 import { readRequestKeys } from '../../shell/shared/request-keys';
 
@@ -57,7 +57,7 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   /** The text of the last failure on the way; kept, never shown. */
   readonly errorMessage = signal<string | undefined>(undefined);
   /** The contact dialog is open (or opening): a second tap opens no second one. */
-  private readonly opening = new TapGuard();
+  private readonly opening = oneOpeningAtATime();
 
   readonly contactId = computed(() => this.id());
   readonly picture = computed(() => pictureOr(this.contact()?.profile_pic_medium));
@@ -91,7 +91,7 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   }
 
   openMenu(): void {
-    this.opening.run(() => this.screens.present('SponsorContactPage', { contact: this.contact() }, 'sponsor-contact-modal'));
+    void this.opening(() => this.screens.present('SponsorContactPage', { contact: this.contact() }, 'sponsor-contact-modal'));
   }
 
   // Links and documents leave the app's web view (only http(s), mailto and tel addresses).

@@ -10,7 +10,7 @@ import { KeyContactService } from '../key-contact.service';
 import { pictureOr } from '../media';
 import { KeyContactEntry, KeyContactListData } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
-import { TapGuard } from '../tap-guard';
+import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { SearchSlideComponent } from '../search-slide.component';
 import { TabBarComponent } from '../tab-bar.component';
 import type { Refresher } from '../../shell/shared/refresher';
@@ -58,7 +58,7 @@ export class KeyContactPage extends ProgrammeScreen {
   readonly loadedLogos = signal<ReadonlySet<string>>(new Set());
   /** The text of the last failure on the way; kept, never shown. */
   readonly errorMessage = signal<string | undefined>(undefined);
-  private readonly opening = new TapGuard();
+  private readonly opening = oneOpeningAtATime();
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
@@ -132,6 +132,6 @@ export class KeyContactPage extends ProgrammeScreen {
   }
 
   goToSponsorProfile(contactId: unknown): void {
-    this.opening.run(() => this.screens.push('KeyContactDetailPage', { id: contactId }));
+    void this.opening(() => this.screens.push('KeyContactDetailPage', { id: contactId }));
   }
 }

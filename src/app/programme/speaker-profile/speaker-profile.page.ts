@@ -13,7 +13,7 @@ import { pictureOr } from '../media';
 import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent, socialLinks } from '../profile-parts/profile-parts';
 import { DocumentEntry, ExtraField, SpeakerDetailRecord, SpeakerEngagementEntry, SpeakerSessionEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
-import { TapGuard } from '../tap-guard';
+import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import type { Refresher } from '../../shell/shared/refresher';
 import { readRequestKeys } from '../../shell/shared/request-keys';
 import { Tap } from '../slides';
@@ -67,7 +67,7 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   appType: unknown;
   /** The text of the last failure on the way; kept, never shown. */
   readonly errorMessage = signal<string | undefined>(undefined);
-  private readonly opening = new TapGuard();
+  private readonly opening = oneOpeningAtATime();
 
   /** The speaker to show: the parameter's id, whether it came as a plain id or in a feature record. */
   readonly speakerId = computed(() => this.id());
@@ -119,7 +119,7 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   statusClass = statusClass;
 
   openRow(row: EngagementRow): void {
-    this.opening.run(async () => {
+    void this.opening(async () => {
       if (row.kind === 'poll') await this.goToPoll(row.entry.id);
       else if (row.kind === 'feedback') await this.goToFeedback(row.entry.id);
       else await this.goToAskQuestion(row.entry);

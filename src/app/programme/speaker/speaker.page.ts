@@ -11,7 +11,7 @@ import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { pictureOr } from '../media';
 import { SpeakerListEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
-import { TapGuard } from '../tap-guard';
+import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { SearchSlideComponent } from '../search-slide.component';
 import { TabBarComponent } from '../tab-bar.component';
 import type { Refresher } from '../../shell/shared/refresher';
@@ -60,7 +60,7 @@ export class SpeakerPage extends ProgrammeScreen {
   readonly fading = signal(true);
   /** The text of the last failure on the way; kept, never shown. */
   readonly errorMessage = signal<string | undefined>(undefined);
-  private readonly opening = new TapGuard();
+  private readonly opening = oneOpeningAtATime();
   /** Per speaker, the number of the like request sent last: an older reply arriving late is ignored. */
   private readonly likeRequests = new Map<string, number>();
   private likeCounter = 0;
@@ -147,7 +147,7 @@ export class SpeakerPage extends ProgrammeScreen {
   }
 
   goToSpeakerProfile(speakerId: unknown): void {
-    this.opening.run(() => this.screens.push('SpeakerProfilePage', { id: speakerId }));
+    void this.opening(() => this.screens.push('SpeakerProfilePage', { id: speakerId }));
   }
 
   likeShown(entry: SpeakerListEntry): boolean {
