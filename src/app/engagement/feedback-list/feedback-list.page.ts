@@ -19,6 +19,7 @@ import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-h
 import type { FeedbackListData, FeedbackListItem } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
 import { FeedbackCardComponent, FeedbackSlide } from './feedback-card.component';
+import { markSubmitted } from '../shared/mark-submitted';
 import { TabDef, TabSlot, shownTabs, tabSlots } from '../shared/tab-slots';
 
 /** After a load the first tab is brought to the front this much later, once the slides are drawn. */
@@ -158,12 +159,9 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   async openStartQuestionModal(feedbackId: FeedbackListItem['id']): Promise<void> {
     const result = await this.screens.present<ModalSubmitResult>('FeedbackDetail', { feedbackId });
     if (result?.submit !== true) return;
-    const id = String(result.id);
     this.lists.update((lists) => {
-      const at = lists.ongoing.findIndex((item) => String(item.id) === id);
-      if (at < 0) return lists;
-      const ongoing = lists.ongoing.map((item, i) => (i === at ? { ...item, is_submit: true } : item));
-      return { ...lists, ongoing };
+      const ongoing = markSubmitted(lists.ongoing, result.id);
+      return ongoing === lists.ongoing ? lists : { ...lists, ongoing };
     });
   }
 }
