@@ -1,4 +1,4 @@
-import { readColour, readFlag, readList, readNumber, readRecord, readText, sameId } from './server-values';
+import { equalsNumber, isSet, readColour, readFlag, readList, readNumber, readRecord, readText, sameId } from './server-values';
 
 describe('server-value readers', () => {
   it.each([
@@ -61,6 +61,35 @@ describe('server-value readers', () => {
     [undefined, '', false],
   ])('ids %j and %j match: %s', (a, b, expected) => {
     expect(sameId(a, b)).toBe(expected);
+  });
+
+  it.each([
+    ['0', true],
+    ['x', true],
+    [2, true],
+    [[], true],
+    [true, true],
+    [0, false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+    [Number.NaN, false],
+  ])('%j counts as set: %s', (value, expected) => {
+    expect(isSet(value)).toBe(expected);
+  });
+
+  it.each([
+    [3, 3, true],
+    ['3', 3, true],
+    [' 0 ', 0, true],
+    ['', 0, false],
+    [null, 0, false],
+    [false, 0, false],
+    [true, 1, false],
+    ['2x', 2, false],
+  ])('code %j equals %j: %s', (value, n, expected) => {
+    expect(equalsNumber(value, n)).toBe(expected);
   });
 });
 

@@ -80,3 +80,13 @@ export function readColour(value: unknown): string | undefined {
   const args = fn[2].trim().split(/\s*[,/]\s*|\s+/);
   return args.length >= 3 && args.length <= 4 && args.every((a) => COLOUR_ARGUMENT.test(a)) ? text : undefined;
 }
+
+/** Present and not false, 0, null, NaN or "" (unlike a flag, the text "0" counts as set). */
+export function isSet(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value));
+}
+
+/** A code that comes as a number or its text equals n (true and other values never do). */
+export function equalsNumber(value: unknown, n: number): boolean {
+  return readNumber(value, Number.NaN) === n;
+}

@@ -4,6 +4,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
+import type { Refresher } from '../../shell/shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
 
@@ -24,11 +25,6 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { eventColours } from '../../core/reply-readers';
 import { readFlag } from '../../core/server-values';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
-
-/** What pull-to-refresh hands over. */
-export interface Refresher {
-  complete(): void | Promise<void>;
-}
 
 /**
  * The home of a signed-in attendee of a multi-event build while no event is chosen: the

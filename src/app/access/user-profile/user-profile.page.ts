@@ -12,7 +12,7 @@ import { ProfileForm } from '../profile-fields/profile-form';
 import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
 import { CustomField, ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, isBlank } from '../profile-fields/profile-fields';
 import { ProfilePictureService } from '../../shell/services/profile-picture.service';
-import { Refresher } from '../show-all-events/show-all-events.page';
+import type { Refresher } from '../../shell/shared/refresher';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { UserCommonService } from '../../shell/services/user-common.service';

@@ -4,7 +4,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { RankedTeam, countText, isNonEmpty, picture, scoreText } from '../games';
-import { LEADER_ROW_PX, Refresher, RowWindow } from './slides';
+import type { Refresher } from '../../shell/shared/refresher';
+import { LEADER_ROW_PX, RowWindow } from './slides';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The Leaderboard slide: a search on the team name over the ranked teams. */

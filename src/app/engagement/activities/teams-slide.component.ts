@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TeamRecord, initial, memberStrip, picture } from '../games';
-import { Refresher, RowWindow, TEAM_ROW_PX } from './slides';
+import type { Refresher } from '../../shell/shared/refresher';
+import { RowWindow, TEAM_ROW_PX } from './slides';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The Teams slide: every team with its picture and a strip of up to three members. */

@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { readText } from '../../core/server-values';
 import { ReadMoreComponent } from '../../shell/shared';
 import type { DocumentEntry, ExtraField } from '../programme-records';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
@@ -11,6 +12,14 @@ export interface SocialLink {
   icon: string;
   alt: string;
   title: string;
+}
+
+/** The links of a profile record that has an address in the source's field, in the sources' order. */
+export function socialLinks(record: Record<string, unknown> | undefined, sources: readonly Omit<SocialLink, 'address'>[]): SocialLink[] {
+  return sources.flatMap((s) => {
+    const address = readText(record?.[s.field]);
+    return address === '' ? [] : [{ ...s, address }];
+  });
 }
 
 /** The row of social icons of a speaker or key contact; shown only when there is one. */

@@ -6,6 +6,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
+import type { Refresher } from '../shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { StateStore } from '../../core/stored-state';
 import { BackButtonService } from '../services/back-button.service';
@@ -17,11 +18,6 @@ import { readFlag, sameId } from '../../core/server-values';
 import { ThemedHeaderComponent } from '../shared/themed-header/themed-header.component';
 
 export type LogSection = 'today' | 'previous';
-
-/** What the pull-to-refresh control offers the screen. */
-interface Refresher {
-  complete(): void | Promise<void>;
-}
 
 /**
  * The Notification tab: the attendee's notification log for the current event, in the
