@@ -46,6 +46,14 @@ async function cardNames(list: Locator): Promise<string[]> {
   return list.locator('.event-card .event-name').allInnerTexts();
 }
 
+/** Waits until the home screen's header shows the colour of the current event's theme. */
+async function headerColour(page: Page, colour: string): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const bar = document.querySelector('page-home ion-toolbar.header-bgColor, page-home .header-bgColor');
+    return !!bar && getComputedStyle(bar).backgroundColor === expected;
+  }, colour);
+}
+
 describe('event profile in the browser', () => {
   it('a new attendee fills in the registration with a text, a drop-down, a date and a file and reaches the tab container', async (t) => {
     const app = await startApp({ t });
@@ -153,18 +161,22 @@ describe('event profile in the browser', () => {
     await page.locator('page-tabs').waitFor({ state: 'visible' });
     assert.equal(await stored(page, 'event_id'), '102');
 
+    // Each event's theme applies in the browser too: the home header takes the event's colour.
+    await headerColour(page, 'rgb(46, 125, 50)');
     list = await allEvents(page);
     assert.deepEqual(await cardNames(list), ['DEMO CONFERENCE', 'MOBILE SUMMIT']);
     await list.locator('.event-card').nth(0).click();
     await page.locator('page-tabs').waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal(await stored(page, 'event_id'), '101');
+    await headerColour(page, 'rgb(31, 95, 168)');
 
     list = await allEvents(page);
     await list.locator('.event-card').nth(1).click();
     await page.locator('page-tabs').waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal(await stored(page, 'event_id'), '102');
+    await headerColour(page, 'rgb(46, 125, 50)');
     assert.equal((await stored(page, 'allEvents'))['102'].is_profile_completed, 1);
   });
 });

@@ -86,21 +86,74 @@ describe('theme file names', () => {
   });
 });
 
-describe('ThemeService off the native shell', () => {
-  it('reports success at once and touches no file, link or store', async () => {
+describe('ThemeService in a browser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** A fetch that answers each address from the table (anything else is a 404), and the sheets applied from memory. */
+  function serve(sheets: Record<string, string>) {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (address: string) => {
+        asked.push(address);
+        const text = sheets[address];
+        return text === undefined ? new Response('', { status: 404 }) : new Response(text, { status: 200 });
+      }),
+    );
+    const applied: Blob[] = [];
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:sheet-${applied.push(blob as Blob)}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => void revoked.push(address));
+    return { asked, applied, revoked };
+  }
+
+  it("applies the sheet from its address, filtered as a download is, and switches to the next event's sheet", async () => {
     const { theme, files, transfer, store, link } = setup({ native: false });
+    const served = serve({
+      [`${CDN}1.css`]: '.a{background:url(img/a.png)} .b{background:url(http://evil.test/x.png)}',
+      [`${CDN}2.css`]: '.c{color:red}',
+    });
     const items = menu('m', 2);
-    const ev = event('1', 'Demo', { setting_file: { css_path_url: `${CDN}1.css`, home_screen: items } });
+    const one = event('1', 'Demo', { setting_file: { css_path_url: `${CDN}1.css`, home_screen: items } });
+    const two = event('2', 'Other', { setting_file: { css_path_url: `${CDN}2.css` } });
 
-    expect(await theme.downloadMenuIcons('0', items, ev)).toEqual({ status: true, menus: items });
-    expect(await theme.downloadCss(ev, ev)).toBe(true);
-    expect(await theme.addCss(ev, 0)).toBe(true);
-    expect(await theme.addMenu(ev, 0)).toEqual(items);
+    expect(await theme.addCss(one, 0)).toBe(true);
+    expect(link.getAttribute('href')).toBe('blob:sheet-1');
+    const text = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsText(served.applied[0]);
+    });
+    expect(text).toContain(`${CDN}img/a.png`);
+    expect(text).not.toContain('evil.test');
 
+    expect(await theme.addCss(two, 0)).toBe(true);
+    expect(link.getAttribute('href')).toBe('blob:sheet-2');
+    expect(served.revoked).toEqual(['blob:sheet-1']);
+    expect(served.asked).toEqual([`${CDN}1.css`, `${CDN}2.css`]);
+    theme.setSheetAddress('');
+    expect(served.revoked).toEqual(['blob:sheet-1', 'blob:sheet-2']);
+
+    // The menu keeps the server's icons; nothing is written or downloaded into a folder.
+    expect(await theme.downloadMenuIcons('0', items, one)).toEqual({ status: true, menus: items });
     expect(transfer.downloads).toEqual([]);
     expect(files.files.size).toBe(0);
-    expect(link.getAttribute('href')).toBeNull();
     expect(store.peek('eventsMenu')).toBeUndefined();
+  });
+
+  it.each([
+    ['an address of another host over http', 'http://cdn.example/1.css'],
+    ['a sheet the server does not have', `${CDN}missing.css`],
+    ['no address', undefined],
+  ])('refuses %s and links nothing', async (_n, address) => {
+    const { theme, link } = setup({ native: false });
+    serve({ 'http://cdn.example/1.css': '.a{}' });
+    const ev = event('1', 'Demo', { setting_file: { css_path_url: address } });
+    expect(await theme.addCss(ev, 0)).toBe(false);
+    expect(link.getAttribute('href')).toBeNull();
   });
 });
 

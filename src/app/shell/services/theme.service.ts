@@ -123,8 +123,9 @@ interface MenuDownload {
  * Downloads each event's theme (style sheet, fonts, menu icons) into the app's folder
  * "tallyroo/", points the style sheet's fonts at the local copies, applies the sheet
  * through the page's `custom_css` link and records which versions are on the device.
- * File work happens only inside the phone's native shell; in a plain browser every
- * operation reports success at once and nothing is written or linked.
+ * File work happens only inside the phone's native shell; in a plain browser the style
+ * sheet is fetched from its address, filtered alike and applied from memory, and the menu
+ * keeps the server's icon addresses.
  *
  * Every download keeps its own state, so overlapping downloads of different events (a
  * refresh during a version check, a notification link during the home check) never mix
@@ -138,6 +139,9 @@ export class ThemeService {
   private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly doc = inject(DOCUMENT);
+
+  /** The address of the sheet applied from memory in a browser, while it is the one linked. */
+  private sheetInMemory?: string;
 
   /** The menu download each item list belongs to; a call for index "0" starts a new one. */
   private readonly menuDownloads = new WeakMap<HomeMenuItem[], MenuDownload>();
@@ -183,8 +187,8 @@ export class ThemeService {
    * is never linked, so an unchecked sheet is never applied, not even after a crash.
    */
   async downloadCss(event: ThemeEvent, eventData: { setting_file?: SettingFile | null }): Promise<boolean> {
-    if (!this.device.isNative()) return true;
     const setting = eventData?.setting_file ?? {};
+    if (!this.device.isNative()) return this.linkSheetFromAddress(setting.css_path_url);
     const fonts = Array.isArray(setting.fonts) ? setting.fonts : [];
     try {
       const folder = (await this.files.dataFolder()) + THEME_FOLDER;
@@ -317,8 +321,34 @@ export class ThemeService {
 
   /** Sets the address of the page's theme link; an empty address removes the theme. */
   setSheetAddress(address: string): void {
+    // A sheet applied from memory in a browser is given back once another replaces it.
+    if (this.sheetInMemory && this.sheetInMemory !== address) {
+      URL.revokeObjectURL(this.sheetInMemory);
+      this.sheetInMemory = undefined;
+    }
     const link = this.doc.getElementById(CUSTOM_CSS_ID);
     if (link) link.setAttribute('href', address);
+  }
+
+  /**
+   * In a browser there is no app folder to download into: the sheet is fetched from its
+   * address (https or the API's own origin), filtered as a downloaded one is, and applied from
+   * memory. Its fonts load from their own addresses, which the filter has checked.
+   */
+  private async linkSheetFromAddress(address: unknown): Promise<boolean> {
+    const sheetUrl = this.themeUrl(address);
+    if (!sheetUrl) return false;
+    try {
+      const reply = await fetch(sheetUrl, { credentials: 'omit' });
+      if (!reply.ok) return false;
+      const text = filterThemeSheet(await reply.text(), sheetUrl, (url) => this.isThemeAddress(url));
+      const inMemory = URL.createObjectURL(new Blob([text], { type: 'text/css' }));
+      this.setSheetAddress(inMemory);
+      this.sheetInMemory = inMemory;
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private linkSheet(path: string): void {
