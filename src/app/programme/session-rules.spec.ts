@@ -1,5 +1,6 @@
 import type { SessionEngagement } from './agenda-types';
-import { EngagementButton, EngagementKind, engagementButton, isSet, nextCheckInCount } from './session-rules';
+import { EngagementButton, EngagementKind, engagementButton, nextCheckInCount } from './session-rules';
+import { isSet } from '../core/server-values';
 
 describe('loose values', () => {
   it.each([

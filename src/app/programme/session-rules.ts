@@ -1,14 +1,5 @@
+import { equalsNumber, isSet } from '../core/server-values';
 import type { SessionEngagement } from './agenda-types';
-
-/** Set: present and not false, 0, null, NaN or "" (the text "0" counts as set). */
-export function isSet(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value));
-}
-
-/** The number n, or its text. */
-export function equalsNumber(value: unknown, n: number): boolean {
-  return value === n || value === String(n);
-}
 
 /** Whether a session opens a detail screen. */
 export const hasDetail = (session: { has_detail?: unknown }) => equalsNumber(session.has_detail, 1);

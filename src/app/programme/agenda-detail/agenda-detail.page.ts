@@ -17,7 +17,8 @@ import { NotFoundComponent, ReadMoreComponent, ThemedHeaderComponent } from '../
 import { setCachedBookmark } from '../agenda-cache';
 import type { CheckInResult, SessionDetailRecord, SessionDocument, SessionEngagement } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
-import { isSet, nextCheckInCount } from '../session-rules';
+import { nextCheckInCount } from '../session-rules';
+import { isSet } from '../../core/server-values';
 import { REMINDER_CHOICES, calendarEntry, isCheckInOpen, planReminder, sessionPlace } from '../session-time';
 import { EngagementOpen, SessionEngagementsComponent } from './session-engagements.component';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';

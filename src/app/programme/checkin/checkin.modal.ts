@@ -8,7 +8,7 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import { ThemedHeaderComponent } from '../../shell/shared';
 import type { CheckInData, CheckInResult } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
-import { isSet } from '../session-rules';
+import { isSet } from '../../core/server-values';
 
 /**
  * Check-in. From the menu it shows the attendee's own QR code. For a session it asks the
