@@ -82,6 +82,15 @@ export type { ModalSubmitResult } from '../core/records';
 
 const loaded = new Map<ScreenKey, Promise<Type<unknown>>>();
 
+/**
+ * Hands the registry a screen that is part of the first load, so that opening it fetches
+ * nothing: a lazy load of a module already in the first load still costs a request and a
+ * round trip for the small chunk that re-exports it.
+ */
+export function bundledScreen(key: ScreenKey, page: Type<unknown>): void {
+  loaded.set(key, Promise.resolve(page));
+}
+
 /** Loads the screen of the key; once loaded, later calls answer within one promise callback. */
 export function loadScreen(key: ScreenKey): Promise<Type<unknown>> {
   let page = loaded.get(key);
