@@ -13,7 +13,7 @@ import { PushPort, PushNotification } from '../platform/push';
 import { CloudMessagingPort } from '../platform/cloud-messaging';
 import { readText } from '../core/server-values';
 import { BUILD } from '../core/build-constants';
-import { safeLink } from './shared/sanitize';
+import { safeLink } from './shared/safe-address';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
 import { AppSettings, AppVersionData, UserService } from '../core/user.service';
