@@ -9,7 +9,6 @@ import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenPort, StatusBarP
 import { BrowserPort, CapacitorBrowser } from './browser';
 import { AnalyticsPort, ConsoleAnalytics, GtagAnalytics } from './analytics';
 import { CapacitorFileSystem, FileSystemPort } from './file-system';
-import { CapacitorFileTransfer, FileTransferPort } from './file-transfer';
 import { DEPLOYMENT } from './deployment';
 import { Capacitor } from '@capacitor/core';
 import { NoPush, OneSignalPush, PushPort } from './push';
@@ -17,8 +16,8 @@ import { CapacitorCloudMessaging, CloudMessagingPort, NoCloudMessaging } from '.
 
 /**
  * The adapter chosen for each port; each is one app-wide instance. The ports that only
- * screens loaded on demand use (camera, media capture, audio recorder, chat store, chat
- * files) name their adapter themselves, so that it stays out of the first load.
+ * code loaded on demand uses (camera, media capture, audio recorder, file transfer, chat
+ * store, chat files) name their adapter themselves, so that it stays out of the first load.
  */
 export const platformProviders: Provider[] = [
   { provide: KeyValueStore, useClass: PreferencesStore },
@@ -34,7 +33,6 @@ export const platformProviders: Provider[] = [
   { provide: SplashScreenPort, useClass: CapacitorSplashScreen },
   { provide: BrowserPort, useClass: CapacitorBrowser },
   { provide: FileSystemPort, useClass: CapacitorFileSystem },
-  { provide: FileTransferPort, useClass: CapacitorFileTransfer },
   // Development never loads the tracker from its outside host.
   {
     provide: AnalyticsPort,

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { EventRecord, HomeMenuItem, SettingFile } from '../../core/records';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
-import { FileTransferPort } from '../../platform/file-transfer';
+import { injectLazy } from '../../core/lazy';
 import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { CUSTOM_CSS_ID } from '../document-head';
@@ -131,7 +131,9 @@ interface MenuDownload {
 export class ThemeService {
   private readonly device = inject(DevicePort);
   private readonly files = inject(FileSystemPort);
-  private readonly transfer = inject(FileTransferPort);
+  // Theme files are downloaded on a phone only, long after the first screen: the transfer
+  // code comes with the first of them.
+  private readonly transfer = injectLazy(() => import('../../platform/file-transfer').then((m) => m.FileTransferPort));
   private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly doc = inject(DOCUMENT);
@@ -341,7 +343,7 @@ export class ThemeService {
     if (!url || !name) return null;
     const path = folder + name;
     try {
-      await this.transfer.download(url, path);
+      await (await this.transfer()).download(url, path);
       return path;
     } catch {
       return null;
