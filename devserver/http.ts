@@ -32,6 +32,23 @@ export function contentType(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/**
+ * The origin a request addressed this server by, for the addresses its replies carry:
+ * its Host header when that is a plain host name or address with an optional port,
+ * otherwise `fallback` (the server's own origin). The one place that trusts Host.
+ */
+export function requestOrigin(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host && HOST_HEADER.test(host) ? `http://${host}` : fallback;
+}
+
+/** Whether a Content-Type header names JSON ("application/json", parameters allowed). */
+export function isJsonType(type: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test((type ?? '').trim());
+}
+
 export class BodyTooLarge extends Error {}
 
 /** Reads the whole request body, refusing more than `limit` bytes. */

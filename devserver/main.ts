@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { handleApi, API_PREFIX } from './api/dispatch';
 import { apiRoutes } from './api/index';
-import { fileUnder, sendFile, sendText } from './http';
+import { fileUnder, requestOrigin, sendFile, sendText } from './http';
 import { matches, type SiteContext } from './site/route';
 import { siteRoutes } from './site/index';
 import { DevState } from './state';
@@ -35,7 +35,6 @@ export interface DevServer {
 }
 
 const PROJECT = join(__dirname, '..');
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /** Starts the development server: the built app, the API, and the stand-ins for outside services. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -51,8 +50,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const chatPushes = { list: () => chat.store?.pushes?.pushes ?? [], clear: () => chat.store?.pushes?.reset() };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const hostHeader = req.headers.host && HOST_HEADER.test(req.headers.host) ? req.headers.host : `${host}:${port}`;
-    const url = new URL(req.url ?? '/', `http://${hostHeader}`);
+    const url = new URL(req.url ?? '/', requestOrigin(req, `http://${host}:${port}`));
     const path = url.pathname;
     if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) return handleApi(req, res, url, api);
     if (script && path.startsWith(HOOK_PREFIX)) {

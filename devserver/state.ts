@@ -18,7 +18,24 @@ export interface StateOptions {
   log?: (line: string) => void;
   /** Fixes "today" for the demo data's dates. */
   today?: () => Date;
+  /** The clock of one-time password expiry, in ms; `Date.now` by default. */
+  now?: () => number;
 }
+
+/** A one-time password may be tried this many times wrongly, then it is spent. */
+export const OTP_MAX_WRONG_TRIES = 5;
+/** A one-time password is good for this long after it was issued. */
+export const OTP_LIFETIME_MS = 10 * 60 * 1000;
+
+/** One issued one-time password and how it has been tried. */
+interface IssuedOtp {
+  code: string;
+  issuedAt: number;
+  wrongTries: number;
+}
+
+/** The outcome of a typed one-time password: `ok` spends the code. */
+export type OtpCheck = 'ok' | 'wrong' | 'spent' | 'expired' | 'none';
 
 /**
  * The in-memory state of one server instance: the demo events, users, sessions by access
@@ -34,7 +51,7 @@ export class DevState {
   /** User id -> ids of the events the user joined, in joining order. */
   joined = new Map<string, Set<string>>();
   /** Login (e-mail address or mobile number) -> the last code issued. */
-  otps = new Map<string, string>();
+  readonly otps = new Map<string, IssuedOtp>();
   updateRequired = false;
   private buckets = new Map<string, unknown>();
   private nextUserId = 1001;
@@ -110,17 +127,45 @@ export class DevState {
     return [...(this.joined.get(userId) ?? [])].flatMap((id) => this.events.get(id) ?? []);
   }
 
-  /** Generates a four-digit one-time password for the login, prints it and keeps it. */
+  /** Generates a four-digit one-time password for the login, prints it and keeps it (replacing an earlier one). */
   issueOtp(login: string): string {
     const otp = String(randomInt(0, 10000)).padStart(4, '0');
-    this.otps.set(login, otp);
+    this.otps.set(login, { code: otp, issuedAt: this.now(), wrongTries: 0 });
     (this.options.log ?? console.log)(`OTP for ${login}: ${otp}`);
     return otp;
   }
 
-  /** The last code issued for the login, if any. */
+  /** The last code issued for the login while it can still be used, if any. */
   otpFor(login: string): string | undefined {
-    return this.otps.get(login);
+    const issued = this.otps.get(login);
+    return issued && this.usable(issued) ? issued.code : undefined;
+  }
+
+  /**
+   * Checks a typed code against the login's last one. A right code is spent by the check;
+   * a wrong one counts, and the {@link OTP_MAX_WRONG_TRIES}th spends the code too, so four
+   * digits cannot be guessed by trying them all. A code older than
+   * {@link OTP_LIFETIME_MS} is refused even when right.
+   */
+  checkOtp(login: string, typed: string): OtpCheck {
+    const issued = this.otps.get(login);
+    if (!issued) return 'none';
+    if (issued.wrongTries >= OTP_MAX_WRONG_TRIES) return 'spent';
+    if (this.now() - issued.issuedAt >= OTP_LIFETIME_MS) return 'expired';
+    if (typed === issued.code) {
+      this.otps.delete(login);
+      return 'ok';
+    }
+    issued.wrongTries += 1;
+    return issued.wrongTries >= OTP_MAX_WRONG_TRIES ? 'spent' : 'wrong';
+  }
+
+  private usable(issued: IssuedOtp): boolean {
+    return issued.wrongTries < OTP_MAX_WRONG_TRIES && this.now() - issued.issuedAt < OTP_LIFETIME_MS;
+  }
+
+  private now(): number {
+    return (this.options.now ?? Date.now)();
   }
 
   /** State that one route module keeps, created on first use and dropped by `reset()`. */

@@ -2,18 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeAlert, startApp, waitForAlert } from './harness';
-import { inputOf as field, noLoader } from './roads';
+import { findEvent, inputOf as field, noLoader, screenReady } from './roads';
 
 const EMAIL = 'ada@example.test';
-
-async function findEvent(page: Page, code: string): Promise<void> {
-  const search = page.locator('page-searchEvent');
-  await search.waitFor({ state: 'visible' });
-  const codeField = field(page, 'page-searchEvent', 'code-input');
-  await codeField.click();
-  await codeField.pressSequentially(code);
-  await search.getByRole('button', { name: 'SEARCH', exact: true }).click();
-}
 
 /** The value Capacitor's web storage keeps under the key. */
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -45,8 +36,7 @@ describe('event access in the browser', () => {
     assert.equal(await field(page, 'page-login', 'email-input').inputValue(), EMAIL);
     await continueButton.click();
 
-    const verify = page.locator('page-verify');
-    await verify.waitFor({ state: 'visible' });
+    const verify = await screenReady(page, 'page-verify');
     assert.match(await verify.locator('.otp-message').innerText(), /ada@example\.test/);
     const otp = await app.control.otpFor(EMAIL);
     const wrong = String((Number(otp) + 1) % 10000).padStart(4, '0');
@@ -113,7 +103,7 @@ describe('event access in the browser', () => {
     await findEvent(page, 'MOBIEV');
     await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
     const login = page.locator('page-login');
-    await login.locator('.login-form').waitFor({ state: 'visible' });
+    await screenReady(page, 'page-login .login-form');
     assert.equal(await login.locator('.email-input').count(), 0);
     assert.equal(await login.locator('.country-select').count(), 1);
     // The chosen country's flag is drawn beside the selector, not left as an empty box.

@@ -66,4 +66,39 @@ describe('accessibility (axe: no critical or serious finding)', () => {
     const onProfile = await findings(page, 'ion-tab[tab="home"] page-userProfile', true);
     assert.deepEqual(onProfile, [], report(onProfile));
   });
+
+  it('the agenda, a session, its check-in and the Recent tab', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    const home = page.locator('ion-tab[tab="home"] page-home');
+    await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Agenda$/i }) }).click();
+    const agenda = page.locator('ion-tab[tab="home"] page-agenda');
+    await agenda.locator('ion-segment-button.segment-activated').waitFor({ state: 'visible' });
+    await noLoader(page);
+    const onAgenda = await findings(page, 'ion-tab[tab="home"] page-agenda', true);
+    assert.deepEqual(onAgenda, [], report(onAgenda));
+
+    await agenda.locator('agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
+    const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
+    await detail.locator('.action-bar').waitFor({ state: 'visible' });
+    await noLoader(page);
+    const onDetail = await findings(page, 'ion-tab[tab="home"] page-agenda-detail', true);
+    assert.deepEqual(onDetail, [], report(onDetail));
+
+    await detail.locator('.checkin:not([disabled])').click();
+    await page.locator('page-checkIn .checkin-message').filter({ hasText: /\S/ }).waitFor({ state: 'visible' });
+    await noLoader(page);
+    const onCheckIn = await findings(page, 'page-checkIn', true);
+    assert.deepEqual(onCheckIn, [], report(onCheckIn));
+    await page.locator('page-checkIn .close-button').click();
+    await page.locator('page-checkIn').waitFor({ state: 'detached' });
+
+    await page.locator('ion-tab-button[tab="recent"]').click();
+    const recent = page.locator('ion-tab[tab="recent"] page-recentevents');
+    await recent.locator('.recent-card').first().waitFor({ state: 'visible' });
+    await noLoader(page);
+    const onRecent = await findings(page, 'ion-tab[tab="recent"] page-recentevents', true);
+    assert.deepEqual(onRecent, [], report(onRecent));
+  });
 });

@@ -153,4 +153,45 @@ describe('question boards and polls in the browser', () => {
     await dialog.waitFor({ state: 'detached' });
     await list.waitFor({ state: 'visible' });
   });
+
+  it("opens the keynote's poll from its session detail, answers every question, and the session's poll then reads View", async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    engagementBoardsState(app.server.state).resultDelayMs = 0;
+    await signInToDemoEvent(app);
+    const home = page.locator('ion-tab[tab="home"] page-home');
+    await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
+    await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Agenda$/i }) }).click();
+    const agenda = page.locator('ion-tab[tab="home"] page-agenda');
+    await agenda.locator('agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
+    const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
+    await detail.locator('.action-bar').waitFor({ state: 'visible' });
+    await noLoaderLeft(page);
+
+    const poll = detail.locator('session-engagements .engagement[data-kind="poll"]').first();
+    await poll.getByRole('button', { name: /start/i }).click();
+    const dialog = page.locator('ion-modal page-pollquestion');
+    await dialog.getByText('QUESTION #1 OF 3').waitFor({ state: 'visible' });
+    await dialog.getByRole('radio', { name: '5 of 5' }).click();
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await dialog.getByText('You have rated').waitFor({ state: 'visible', timeout: 15_000 });
+    await dialog.getByRole('button', { name: /Next/ }).click();
+    await dialog.getByText('QUESTION #2 OF 3').waitFor({ state: 'visible' });
+    await noLoaderLeft(page);
+    await dialog.locator('ion-item', { hasText: 'Data privacy' }).click();
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await dialog.getByText('You have chosen Data privacy').waitFor({ state: 'visible' });
+    await dialog.getByRole('button', { name: /Next/ }).click();
+    await dialog.getByText('QUESTION #3 OF 3').waitFor({ state: 'visible' });
+    await noLoaderLeft(page);
+    await dialog.locator('ion-item', { hasText: 'Workshops' }).click();
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await dialog.getByText('You have chosen Workshops').waitFor({ state: 'visible' });
+    await dialog.getByRole('button', { name: 'finish' }).click();
+    await okAlert(page, 'Poll has been submitted successfully');
+    await dialog.waitFor({ state: 'detached' });
+    // The dialog's result marks the session's poll without a reload.
+    await poll.getByRole('button', { name: /view/i }).waitFor({ state: 'visible' });
+    await noLoaderLeft(page);
+  });
 });

@@ -56,6 +56,35 @@ export interface StartOptions {
   updateRequired?: boolean;
   /** The browser's user agent, to be taken for a particular phone; Chromium's own by default. */
   userAgent?: string;
+  /** How many times slower the page's CPU runs, as on a busy phone; `cpuSlowdown()` by default. */
+  cpuSlowdown?: number;
+}
+
+/**
+ * How many times slower every page's CPU runs: E2E_CPU_SLOWDOWN (the stress run sets 4), or
+ * 1 (full speed).
+ */
+export function cpuSlowdown(): number {
+  const rate = Number(process.env['E2E_CPU_SLOWDOWN'] ?? '1');
+  if (!Number.isFinite(rate) || rate < 1) throw new Error(`E2E_CPU_SLOWDOWN must be a number of 1 or more, not "${rate}"`);
+  return rate;
+}
+
+const slowedPages = new WeakMap<Page, Promise<void>>();
+
+/** Slows the page's CPU down `rate` times through Chromium's own emulation (1: full speed), once per page. */
+export function slowDownCpu(page: Page, rate: number): Promise<void> {
+  if (rate <= 1) return Promise.resolve();
+  let slowed = slowedPages.get(page);
+  if (!slowed) {
+    slowed = page
+      .context()
+      .newCDPSession(page)
+      .then((session) => session.send('Emulation.setCPUThrottlingRate', { rate }))
+      .then(() => undefined);
+    slowedPages.set(page, slowed);
+  }
+  return slowed;
 }
 
 const PROJECT = join(__dirname, '..');
@@ -153,8 +182,12 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     p.on('pageerror', (err) => pageErrors.push(err.stack || String(err)));
     p.on('console', (msg) => consoleLog.push(`${msg.type()}: ${msg.text()}`));
   };
+  const rate = options.cpuSlowdown ?? cpuSlowdown();
   context.on('page', watch);
+  // A page the app opens itself (a link in a new window) runs as slowly as the first.
+  context.on('page', (p) => void slowDownCpu(p, rate).catch(() => {}));
   const page = await context.newPage();
+  await slowDownCpu(page, rate);
   page.setDefaultTimeout(15_000);
 
   const control = hookClient(baseUrl);

@@ -2,30 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { closeAlert, startApp, waitForAlert, type App } from './harness';
-import { actionSheetButton, allEvents, inputOf, noLoader, signInToDemoEvent } from './roads';
+import { actionSheetButton, allEvents, choose, customField, fixedInput, inputOf, noLoader, screenReady, signInToDemoEvent } from './roads';
 
 /** The value Capacitor's web storage keeps under the key. */
 async function stored(page: Page, key: string): Promise<any> {
   const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return text === null ? undefined : JSON.parse(text);
-}
-
-/** The block of one server-described field of the form on screen. */
-function customField(page: Page, screen: string, name: string): Locator {
-  return page.locator(`${screen} .custom-field[data-field="${name}"]`);
-}
-
-/** The native input of a fixed control of the profile form. */
-function fixedInput(page: Page, screen: string, control: string): Locator {
-  return page.locator(`${screen} ion-input[formcontrolname="${control}"] input`);
-}
-
-/** Picks an option of an Ionic select shown as a popover. */
-async function choose(page: Page, field: Locator, option: string): Promise<void> {
-  await field.locator('ion-select').click();
-  const popover = page.locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByText(option, { exact: true }).click();
-  await popover.waitFor({ state: 'detached' });
 }
 
 /** Opens a date field's picker and confirms the day it offers (today within the field's bounds). */
@@ -40,11 +22,10 @@ async function confirmDate(page: Page, field: Locator): Promise<void> {
 /** Logs in by e-mail with the code the server sent, on the login screen in front. */
 async function loginByEmail(app: App, email: string): Promise<void> {
   const { page } = app;
-  const login = page.locator('page-login');
-  await login.locator('.login-form').waitFor({ state: 'visible' });
+  await screenReady(page, 'page-login .login-form');
   await inputOf(page, 'page-login', 'email-input').pressSequentially(email);
-  await login.locator('.continue-btn').click();
-  await page.locator('page-verify').waitFor({ state: 'visible' });
+  await page.locator('page-login .continue-btn').click();
+  await screenReady(page, 'page-verify');
   await inputOf(page, 'page-verify', 'otp-input').pressSequentially(await app.control.otpFor(email));
   await page.locator('page-verify').getByRole('button', { name: 'submit' }).click();
 }

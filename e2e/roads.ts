@@ -12,9 +12,44 @@ export function inputOf(page: Page, screen: string, inputClass: string) {
   return page.locator(`${screen} ion-input.${inputClass} input`);
 }
 
-/** Waits until no loader overlay is left. */
+/** The block of one server-described field of the profile form on screen. */
+export function customField(page: Page, screen: string, name: string): Locator {
+  return page.locator(`${screen} .custom-field[data-field="${name}"]`);
+}
+
+/** The native input of a fixed control of the profile form. */
+export function fixedInput(page: Page, screen: string, control: string): Locator {
+  return page.locator(`${screen} ion-input[formcontrolname="${control}"] input`);
+}
+
+/** Picks an option of an Ionic select shown as a popover. */
+export async function choose(page: Page, field: Locator, option: string): Promise<void> {
+  await field.locator('ion-select').click();
+  const popover = page.locator('ion-popover:not(.overlay-hidden)');
+  await popover.getByText(option, { exact: true }).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+/** Waits until no loader overlay is left (one closing while the next request's opens counts too). */
 export async function noLoader(page: Page): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+}
+
+/** Waits until the screen shows with no loader over it, as a person waits before typing into it. */
+export async function screenReady(page: Page, screen: string): Promise<Locator> {
+  const shown = page.locator(screen);
+  await shown.waitFor({ state: 'visible' });
+  await noLoader(page);
+  return shown;
+}
+
+/** Types an event code into the search screen and searches. */
+export async function findEvent(page: Page, code: string): Promise<void> {
+  const search = await screenReady(page, 'page-searchEvent');
+  const codeField = inputOf(page, 'page-searchEvent', 'code-input');
+  await codeField.click();
+  await codeField.pressSequentially(code);
+  await search.getByRole('button', { name: 'SEARCH', exact: true }).click();
 }
 
 /**
@@ -23,19 +58,14 @@ export async function noLoader(page: Page): Promise<void> {
  */
 export async function signInToDemoEvent(app: App, email = 'grace@example.test', profile?: ProfileValues): Promise<void> {
   const { page } = app;
-  await page.locator('page-searchEvent').waitFor({ state: 'visible' });
-  const code = inputOf(page, 'page-searchEvent', 'code-input');
-  await code.click();
-  await code.pressSequentially('DEMOEV');
-  await page.locator('page-searchEvent').getByRole('button', { name: 'SEARCH', exact: true }).click();
+  await findEvent(page, 'DEMOEV');
   await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
 
-  const login = page.locator('page-login');
-  await login.locator('.login-form').waitFor({ state: 'visible' });
+  await screenReady(page, 'page-login .login-form');
   await inputOf(page, 'page-login', 'email-input').pressSequentially(email);
-  await login.locator('.continue-btn').click();
+  await page.locator('page-login .continue-btn').click();
 
-  await page.locator('page-verify').waitFor({ state: 'visible' });
+  await screenReady(page, 'page-verify');
   const otp = await app.control.otpFor(email);
   // This attendee filled in the profile on an earlier visit.
   const user = app.server.state.findUser(email);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { cardDate, isoDay } from '../devserver/demo/dates';
 import { startApp } from './harness';
-import { noLoader, signInToDemoEvent, type ProfileValues } from './roads';
+import { choose, noLoader, signInToDemoEvent, type ProfileValues } from './roads';
 
 const EMAIL = 'grace@example.test';
 const SCREEN = 'ion-tab[tab="home"] page-userProfile';
@@ -59,14 +59,6 @@ async function rows(screen: Locator): Promise<Record<string, string>> {
 /** The block of one server-described field of the edit form. */
 function customField(screen: Locator, name: string): Locator {
   return screen.locator(`.custom-field[data-field="${name}"]`);
-}
-
-/** Picks an option of an Ionic select shown as a popover. */
-async function choose(page: Page, field: Locator, option: string): Promise<void> {
-  await field.locator('ion-select').click();
-  const popover = page.locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByText(option, { exact: true }).click();
-  await popover.waitFor({ state: 'detached' });
 }
 
 describe('user profile screen in the browser', () => {

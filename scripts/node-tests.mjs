@@ -1,11 +1,14 @@
 // Runs the TypeScript tests (*.test.ts) under the given folders with node's test runner.
-// Usage: node scripts/node-tests.mjs [--concurrency=N] folder...
+// Usage: node scripts/node-tests.mjs [--concurrency=N] [--cpu-slowdown=N] folder...
+// --cpu-slowdown=N runs every browser page's CPU N times slower (E2E_CPU_SLOWDOWN, read by e2e/harness.ts).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const args = process.argv.slice(2);
-const concurrency = args.find((a) => a.startsWith('--concurrency='))?.split('=')[1] ?? '1';
+const option = (name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const concurrency = option('concurrency') ?? '1';
+const cpuSlowdown = option('cpu-slowdown');
 const folders = args.filter((a) => !a.startsWith('--'));
 
 function testFiles(dir) {
@@ -22,5 +25,6 @@ if (files.length === 0) {
 }
 const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
   stdio: 'inherit',
+  env: cpuSlowdown === undefined ? process.env : { ...process.env, E2E_CPU_SLOWDOWN: cpuSlowdown },
 });
 process.exit(result.status ?? 1);

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, readBody, sendJson } from '../http';
+import { BodyTooLarge, isJsonType, readBody, sendJson } from '../http';
 import type { DevState } from '../state';
 import type { ReplyScript } from '../test-hooks';
 import { fail, ReplyWith, type ApiContext, type ApiRoutes, type Envelope } from './route';
@@ -13,6 +13,8 @@ export interface ApiServer {
   script: ReplyScript | null;
   log: (line: string) => void;
 }
+
+export const NOT_JSON = 'The request must be sent as JSON (Content-Type: application/json).';
 
 /**
  * Answers one API request: POST, JSON body (or multipart for uploads), the reply envelope
@@ -62,6 +64,11 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   const multipart = type.toLowerCase().startsWith('multipart/form-data');
   let body: Record<string, any> = {};
   if (!multipart) {
+    // A page of another site can post text/plain without asking first; only JSON is read as JSON.
+    if (!isJsonType(type)) {
+      sendJson(res, 200, fail(NOT_JSON, 415));
+      return;
+    }
     const parsed = parseObject(rawBody);
     if (!parsed) {
       sendJson(res, 200, fail('The request body is not a JSON object.', 400));
@@ -70,7 +77,8 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     body = parsed;
   }
 
-  const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+  // `url` was built on the server's one host check.
+  const origin = url.origin;
   const ctx: ApiContext = {
     path,
     body,

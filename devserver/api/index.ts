@@ -4,6 +4,7 @@ import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { combineRoutes } from './route';
 import { speakerContactPageRoutes } from './speakers-contacts-pages';
+import { sessionRoutes } from './sessions';
 import { userRoutes } from './user';
 import { userAccessRoutes } from './user-access';
 import { userNotificationRoutes } from './user-notifications';
@@ -23,4 +24,5 @@ export const apiRoutes = combineRoutes(
   engagementBoardRoutes,
   feedbackRoutes,
   speakerContactPageRoutes,
+  sessionRoutes,
 );

@@ -12,6 +12,8 @@ export const DEMO_ZONES = [
 const DEFAULT_ZONE = DEMO_ZONES[1];
 
 export const WRONG_OTP = 'The OTP you entered is incorrect. Please try again.';
+export const SPENT_OTP = 'You have entered an incorrect OTP too many times. Please tap Resend otp for a new one.';
+export const EXPIRED_OTP = 'This OTP has expired. Please tap Resend otp for a new one.';
 export const UNKNOWN_EVENT = 'Event not found.';
 
 /** The login settings of a login without an event: by e-mail address or mobile number. */
@@ -157,12 +159,12 @@ export const userAccessRoutes: ApiRoutes = {
     const { body, state } = ctx;
     const login = text(body['mobile']) !== '' ? text(body['mobile']) : text(body['email']);
     const user = state.users.get(text(body['user_id']));
-    const issued = state.otpFor(login);
-    if (!user || issued === undefined || state.findUser(login) !== user || text(body['otp']) !== issued) {
-      return fail(WRONG_OTP);
-    }
-    // A code serves one verification.
-    state.otps.delete(login);
+    if (!user || state.findUser(login) !== user) return fail(WRONG_OTP);
+    // A right code serves one verification; wrong tries and age spend it.
+    const check = state.checkOtp(login, text(body['otp']));
+    if (check === 'spent') return fail(SPENT_OTP);
+    if (check === 'expired') return fail(EXPIRED_OTP);
+    if (check !== 'ok') return fail(WRONG_OTP);
     const event = requestEvent(ctx);
     if (event) state.join(user.userId, event.id);
     const token = state.openSession(user.userId);

@@ -70,6 +70,14 @@ describe('event profile, joined events and logout', () => {
     assert.equal(field(await describeProfile(), 'cv').value, cv.value);
   });
 
+  it('keeps names of every script with hyphens and apostrophes, and refuses one with a digit', async () => {
+    const kept = await api('/user/save-event-profile', await registration({ first_name: "José O'Brien-Łukasz", last_name: '三郎' }));
+    assert.equal(kept.status, 200, kept.message);
+    assert.equal(kept.data.resultset.custom_data.login_user.name, "José O'Brien-Łukasz 三郎");
+    const refused = await api('/user/save-event-profile', await registration({ first_name: 'Ann2' }));
+    assert.deepEqual([refused.status, refused.message], [400, 'Please enter your first and last name.']);
+  });
+
   it('refuses a save without a required field or with a stale form, and keeps nothing', async () => {
     const missing = await api('/user/save-event-profile', await registration({ tshirt: '' }));
     assert.equal(missing.status, 400);

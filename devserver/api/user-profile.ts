@@ -252,7 +252,8 @@ function fieldConfigs(event: EventRecord) {
   return { form: `profile-${event.id}`, revision: 3 };
 }
 
-const NAME = /^[A-Za-z ]{2,}$/;
+// As the app's form takes names: letters of every script, blanks, hyphens and apostrophes.
+const NAME = /^[\p{L}\p{M} '’-]{2,}$/u;
 
 /** Checks and keeps one save; answers the error text, or null when it was kept. */
 function save(ctx: ApiContext, user: DevUser, event: EventRecord): string | null {

@@ -15,6 +15,8 @@ import { startDevServer, type DevServer } from '../main';
 import { startChatStore } from './index';
 
 const BUCKET = 'quorix-dev.appspot.com';
+/** A file id in the form of the chat's attachment names. */
+const ID = '0b7e1c2a-4d5f-4a6b-8c9d-0e1f2a3b4c5d';
 
 function client(name: string, port: number) {
   const app = initializeApp(
@@ -58,9 +60,9 @@ describe('chat store stand-ins on the development server', () => {
   });
 
   it('store an upload and hand out a download address in the real form', async () => {
-    const done = await uploadString(fileRef(c.files, 'picmsgs/7/picmsg1.jpeg'), 'aGVsbG8=', 'base64', { contentType: 'image/jpeg' });
+    const done = await uploadString(fileRef(c.files, `picmsgs/7/picmsg${ID}.jpeg`), 'aGVsbG8=', 'base64', { contentType: 'image/jpeg' });
     const url = await getDownloadURL(done.ref);
-    assert.match(url, new RegExp(`^${dev.url}/v0/b/${BUCKET}/o/picmsgs%2F7%2Fpicmsg1\\.jpeg\\?alt=media&token=[0-9a-f-]{36}$`));
+    assert.match(url, new RegExp(`^${dev.url}/v0/b/${BUCKET}/o/picmsgs%2F7%2Fpicmsg${ID}\\.jpeg\\?alt=media&token=[0-9a-f-]{36}$`));
     const download = await fetch(url);
     assert.equal(download.headers.get('content-type'), 'image/jpeg');
     assert.equal(await download.text(), 'hello');
@@ -72,7 +74,7 @@ describe('chat store stand-ins on the development server', () => {
   it('take a resumable upload in several chunks', async () => {
     const bytes = new Uint8Array(600 * 1024).map((_, i) => i % 251);
     const progress: number[] = [];
-    const task = uploadBytesResumable(fileRef(c.files, 'picmsgs/7/picmsg2_notes.pdf'), bytes, { contentType: 'application/pdf' });
+    const task = uploadBytesResumable(fileRef(c.files, `picmsgs/7/picmsg${ID}_notes.pdf`), bytes, { contentType: 'application/pdf' });
     task.on('state_changed', (s) => progress.push(s.bytesTransferred));
     await task;
     assert.ok(
@@ -89,10 +91,11 @@ describe('chat store file store limits', () => {
     const store = await startChatStore({ port: 0, maxUploadBytes: 1024 });
     const c = client('limits', store.port);
     try {
-      await assert.rejects(uploadBytes(fileRef(c.files, 'picmsgs/1/big.bin'), new Uint8Array(4096)));
-      await uploadBytes(fileRef(c.files, 'picmsgs/1/small.bin'), new Uint8Array(512));
-      assert.equal(store.files.file(BUCKET, 'picmsgs/1/small.bin')?.length, 512);
-      assert.equal(store.files.file(BUCKET, 'picmsgs/1/big.bin'), undefined);
+      const pdf = { contentType: 'application/pdf' };
+      await assert.rejects(uploadBytes(fileRef(c.files, `picmsgs/1/picmsg${ID}_big.pdf`), new Uint8Array(4096), pdf));
+      await uploadBytes(fileRef(c.files, `picmsgs/1/picmsg${ID}_small.pdf`), new Uint8Array(512), pdf);
+      assert.equal(store.files.file(BUCKET, `picmsgs/1/picmsg${ID}_small.pdf`)?.length, 512);
+      assert.equal(store.files.file(BUCKET, `picmsgs/1/picmsg${ID}_big.pdf`), undefined);
     } finally {
       goOffline(c.db);
       await deleteApp(c.app);

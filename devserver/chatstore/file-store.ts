@@ -1,11 +1,13 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, readBody, sendJson } from '../http';
+import { BodyTooLarge, readBody, requestOrigin, sendJson } from '../http';
 
 // The file store stand-in: the REST paths that the Firebase storage SDK uses for an
 // upload (multipart, or resumable in one or more chunks), for an object's metadata (from
 // which the SDK builds the download address) and for the download itself. Objects are
-// kept in memory.
+// kept in memory. Uploads obey functions/storage.rules (chat attachments only: their
+// folder and name, their types, their size, written once), and downloads are served so
+// that no stored file can act as a page of this server's origin.
 
 export const FILE_STORE_PREFIX = '/v0/b/';
 
@@ -13,6 +15,7 @@ interface StoredObject {
   bucket: string;
   name: string;
   contentType: string;
+  contentDisposition?: string;
   bytes: Buffer;
   token: string;
   created: string;
@@ -23,12 +26,57 @@ interface ResumableUpload {
   bucket: string;
   name: string;
   contentType: string;
+  contentDisposition?: string;
   customMetadata?: Record<string, string>;
   chunks: Buffer[];
   received: number;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/** What an upload declares about its object. */
+export interface UploadClaim {
+  name: string;
+  contentType: string;
+  contentDisposition?: string;
+  size: number;
+}
+
+const CHAT_FILE_NAME = /^picmsgs\/[^/]+\/picmsg[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(?:[.]jpeg|_[^/]+)$/;
+const DOCUMENT_TYPES = new Set([
+  'application/pdf',
+  'application/msword',
+  'application/vnd.ms-excel',
+  'application/vnd.ms-powerpoint',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  'application/vnd.oasis.opendocument.text',
+  'application/vnd.oasis.opendocument.spreadsheet',
+  'application/vnd.oasis.opendocument.presentation',
+  'text/plain',
+  'text/csv',
+]);
+
+/** A picture type, which is shown in place; SVG is none (it can carry script). Any case counts, as browsers read it so. */
+function isPicture(contentType: string): boolean {
+  const type = contentType.toLowerCase();
+  return type.startsWith('image/') && !type.startsWith('image/svg');
+}
+
+/**
+ * Why the storage rules refuse an upload, or null when they allow it: the object name of
+ * a chat picture or document, a picture or one of the document types (anything else only
+ * as "application/octet-stream" marked as an attachment), and at most `maxBytes`.
+ */
+export function uploadRefusal(claim: UploadClaim, maxBytes: number): string | null {
+  if (!CHAT_FILE_NAME.test(claim.name)) return 'Only chat files may be stored here.';
+  if (claim.size > maxBytes) return 'The file is too large.';
+  const type = claim.contentType;
+  const attachment = type === 'application/octet-stream' && /^attachment/.test(claim.contentDisposition ?? '');
+  if (!(isPicture(type) && type === type.toLowerCase()) && !DOCUMENT_TYPES.has(type) && !attachment) {
+    return 'This type of file may not be stored.';
+  }
+  return null;
+}
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -71,7 +119,7 @@ export class FileStoreStandIn {
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', this.originOf(req));
+    const url = new URL(req.url ?? '/', requestOrigin(req, this.origin()));
     const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
     if (!match) return sendError(res, 404, 'Not found');
     const bucket = decodeURIComponent(match[1]);
@@ -97,18 +145,20 @@ export class FileStoreStandIn {
     }
   }
 
-  private originOf(req: IncomingMessage): string {
-    const host = req.headers.host;
-    return host && HOST.test(host) ? `http://${host}` : this.origin();
-  }
-
   private read(res: ServerResponse, bucket: string, name: string, url: URL): void {
     const object = this.objects.get(`${bucket}/${name}`);
     if (!object) return sendError(res, 404, 'Not found');
     if (url.searchParams.get('alt') !== 'media') return sendJson(res, 200, metadataOf(object));
     const token = url.searchParams.get('token');
     if (token !== null && token !== object.token) return sendError(res, 403, 'Permission denied');
-    res.writeHead(200, { 'Content-Type': object.contentType, 'Content-Length': object.bytes.length, 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': object.contentType,
+      'Content-Length': object.bytes.length,
+      'Cache-Control': 'no-store',
+      // The browser keeps to the stored type, and only pictures are shown in place.
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Disposition': isPicture(object.contentType) ? 'inline' : attachment(object.name),
+    });
     res.end(object.bytes);
   }
 
@@ -121,21 +171,31 @@ export class FileStoreStandIn {
       const meta = parseMetadata(parts[0].body);
       const name = meta.name ?? url.searchParams.get('name');
       if (!name) return sendError(res, 400, 'Object name missing');
-      if (parts[1].body.length > this.maxBytes) return sendError(res, 413, 'Object too large');
-      const object = this.store(bucket, name, meta.contentType ?? parts[1].contentType, parts[1].body, meta.metadata);
+      const claim = {
+        name,
+        contentType: meta.contentType ?? parts[1].contentType,
+        contentDisposition: meta.contentDisposition,
+        size: parts[1].body.length,
+      };
+      const refused = this.refusal(bucket, claim);
+      if (refused) return sendError(res, 403, refused);
+      const object = this.store(bucket, claim, parts[1].body, meta.metadata);
       return sendJson(res, 200, metadataOf(object));
     }
     if (protocol === 'resumable' && header(req, 'x-goog-upload-command') === 'start') {
       const meta = parseMetadata(body);
       const name = meta.name ?? url.searchParams.get('name');
       if (!name) return sendError(res, 400, 'Object name missing');
-      const declared = Number(header(req, 'x-goog-upload-header-content-length') ?? 0);
-      if (declared > this.maxBytes) return sendError(res, 413, 'Object too large');
+      const contentType = meta.contentType ?? header(req, 'x-goog-upload-header-content-type') ?? 'application/octet-stream';
+      const declared = Number(header(req, 'x-goog-upload-header-content-length') ?? 0) || 0;
+      const refused = this.refusal(bucket, { name, contentType, contentDisposition: meta.contentDisposition, size: declared });
+      if (refused) return sendError(res, 403, refused);
       const id = randomUUID();
       this.uploads.set(id, {
         bucket,
         name,
-        contentType: meta.contentType ?? header(req, 'x-goog-upload-header-content-type') ?? 'application/octet-stream',
+        contentType,
+        contentDisposition: meta.contentDisposition,
         customMetadata: meta.metadata,
         chunks: [],
         received: 0,
@@ -175,24 +235,40 @@ export class FileStoreStandIn {
       return;
     }
     this.uploads.delete(id);
-    const object = this.store(upload.bucket, upload.name, upload.contentType, Buffer.concat(upload.chunks), upload.customMetadata);
+    const bytes = Buffer.concat(upload.chunks);
+    const refused = this.refusal(upload.bucket, { ...upload, size: bytes.length });
+    if (refused) return sendError(res, 403, refused);
+    const object = this.store(upload.bucket, upload, bytes, upload.customMetadata);
     res.setHeader('X-Goog-Upload-Status', 'final');
     sendJson(res, 200, metadataOf(object));
   }
 
-  private store(bucket: string, name: string, contentType: string, bytes: Buffer, customMetadata?: Record<string, string>) {
+  /** The rules' refusal of an upload; a stored file is never replaced (the rules allow create only). */
+  private refusal(bucket: string, claim: UploadClaim): string | null {
+    if (this.objects.has(`${bucket}/${claim.name}`)) return 'This file exists already.';
+    return uploadRefusal(claim, this.maxBytes);
+  }
+
+  private store(bucket: string, claim: Omit<UploadClaim, 'size'>, bytes: Buffer, customMetadata?: Record<string, string>) {
     const object: StoredObject = {
       bucket,
-      name,
-      contentType: contentType || 'application/octet-stream',
+      name: claim.name,
+      contentType: claim.contentType,
+      contentDisposition: claim.contentDisposition,
       bytes,
       token: randomUUID(),
       created: new Date().toISOString(),
       customMetadata,
     };
-    this.objects.set(`${bucket}/${name}`, object);
+    this.objects.set(`${bucket}/${claim.name}`, object);
     return object;
   }
+}
+
+/** "attachment" with the file's own name (after "picmsg<id>_"), encoded for the header. */
+function attachment(name: string): string {
+  const file = name.slice(name.lastIndexOf('/') + 1).replace(/^picmsg[0-9a-f-]{36}_?/, '') || 'file';
+  return `attachment; filename*=UTF-8''${encodeURIComponent(file)}`;
 }
 
 function header(req: IncomingMessage, name: string): string | undefined {
@@ -216,17 +292,39 @@ function metadataOf(o: StoredObject) {
     timeCreated: o.created,
     updated: o.created,
     downloadTokens: o.token,
+    ...(o.contentDisposition ? { contentDisposition: o.contentDisposition } : {}),
     ...(o.customMetadata ? { metadata: o.customMetadata } : {}),
   };
 }
 
-function parseMetadata(body: Buffer): { name?: string; contentType?: string; metadata?: Record<string, string> } {
+interface UploadMetadata {
+  name?: string;
+  contentType?: string;
+  contentDisposition?: string;
+  metadata?: Record<string, string>;
+}
+
+/** The metadata part of an upload; fields of the wrong kind count as absent. */
+function parseMetadata(body: Buffer): UploadMetadata {
+  let parsed: unknown;
   try {
-    const parsed = JSON.parse(body.toString('utf8') || '{}');
-    return parsed && typeof parsed === 'object' ? parsed : {};
+    parsed = JSON.parse(body.toString('utf8') || '{}');
   } catch {
     return {};
   }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+  const p = parsed as Record<string, unknown>;
+  const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  const custom = p['metadata'];
+  return {
+    name: textOf(p['name']),
+    contentType: textOf(p['contentType']),
+    contentDisposition: textOf(p['contentDisposition']),
+    metadata:
+      custom && typeof custom === 'object' && !Array.isArray(custom) && Object.values(custom).every((v) => typeof v === 'string')
+        ? (custom as Record<string, string>)
+        : undefined,
+  };
 }
 
 /** The parts of a multipart/related body: each part's content type and bytes. */

@@ -11,6 +11,10 @@ import { FileSystemPort } from '../app/platform/file-system';
 import { FileTransferPort } from '../app/platform/file-transfer';
 import { FakeFileSystem, FakeFileTransfer } from './fake-files';
 import { lazyServiceProviders } from '../app/shell/lazy-services';
+import { DeviceMaps, MapsPort } from '../app/platform/maps';
+import { CalendarPort } from '../app/platform/calendar';
+import { LocalNotificationsPort } from '../app/platform/local-notifications';
+import { FakeCalendar, FakeLocalNotifications } from './fake-device-apps';
 
 /** An in-memory store with the same ordering guarantee as the real one. */
 export class FakeStore extends SerialStore {
@@ -247,6 +251,8 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     statusBar: new FakeStatusBar(),
     splash: new FakeSplashScreen(),
     browser: new FakeBrowser(),
+    calendar: new FakeCalendar(),
+    notifications: new FakeLocalNotifications(),
     files,
     transfer: new FakeFileTransfer(files),
   };
@@ -260,6 +266,10 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     { provide: StatusBarPort, useValue: fakes.statusBar },
     { provide: SplashScreenPort, useValue: fakes.splash },
     { provide: BrowserPort, useValue: fakes.browser },
+    // The addresses are pure: the real builder over the fake device.
+    { provide: MapsPort, useClass: DeviceMaps },
+    { provide: CalendarPort, useValue: fakes.calendar },
+    { provide: LocalNotificationsPort, useValue: fakes.notifications },
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: FileTransferPort, useValue: fakes.transfer },
     ...lazyServiceProviders,

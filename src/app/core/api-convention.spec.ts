@@ -195,6 +195,24 @@ describe('API request convention', () => {
         },
       ],
       [
+        'an error whose message is no text',
+        { status: 400, message: { toString: 1 }, error_message: 'Second text' },
+        {
+          user: { result: { status: false }, alert: { title: 'Error', message: 'Second text' } },
+          home: { result: { status: false }, alert: { title: 'Error', message: 'Second text' } },
+          notification: { result: { status: false }, alert: DEFAULT },
+        },
+      ],
+      [
+        'a success whose texts are no texts',
+        { status: 200, data: { id: 3 }, message: ['Saved'], no_content_found: { toString: 1 } },
+        {
+          user: { result: { status: true, data: { id: 3 } } },
+          home: { result: { status: true, data: { id: 3 } } },
+          notification: { result: { status: true, data: { id: 3 } } },
+        },
+      ],
+      [
         'neither text',
         { status: 500 },
         {

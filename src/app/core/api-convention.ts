@@ -3,6 +3,7 @@ import { inject } from '@angular/core';
 import { Observable, Subscription, catchError, from, map, mergeMap, throwError } from 'rxjs';
 import { BUILD } from './build-constants';
 import { readNumber } from './server-values';
+import { readEnvelope } from './reply-readers';
 
 /** The texts of an alert; absent ones take the alert's defaults. */
 export interface AlertTexts {
@@ -77,6 +78,8 @@ export interface ApiRequest {
    * did not start (a poll, a start-up check), which must not raise alerts over what they do.
    */
   failureAlert?: FailureAlert;
+  /** Puts the data of a success reply in shape where it enters the app (a reader of `reply-readers.ts`). */
+  read?: (data: unknown) => unknown;
 }
 
 export type FailureAlert = 'generic' | 'none';
@@ -114,18 +117,21 @@ export abstract class ApiService {
     else if (req.atSend === 'adopt') this.loader.setLoader();
     return this.http.post(url, req.body, { responseType: 'text' }).pipe(
       map((text) => this.extractData<T>(this.parse(text) as ApiReply<T>, req.hideLoader)),
+      map((result) => (result.status && req.read ? { ...result, data: req.read(result.data) as T } : result)),
       catchError((err) => this.handleError(err, req.failureAlert ?? 'generic')),
     );
   }
 
   private parse(text: string): ApiReply {
+    let reply: unknown;
     try {
-      const reply = JSON.parse(text);
-      if (reply && typeof reply === 'object') return reply as ApiReply;
+      reply = JSON.parse(text);
     } catch {
-      // fall through
+      throw new UnreadableReply('The server sent a reply that is not JSON');
     }
-    throw new UnreadableReply('The server sent a reply that is not JSON');
+    if (!reply || typeof reply !== 'object') throw new UnreadableReply('The server sent a reply that is not JSON');
+    // The envelope's own texts are texts or absent before any caller or alert reads them.
+    return readEnvelope(reply) as ApiReply;
   }
 
   /** Turns a reply envelope into the caller's result, applying this request's loader policy. */

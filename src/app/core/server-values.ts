@@ -41,3 +41,52 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
   return String(a) === String(b);
 }
+
+const NAMED_COLOURS = new Set(
+  (
+    'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood ' +
+    'cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod darkgray ' +
+    'darkgreen darkgrey darkkhaki darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen ' +
+    'darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue ' +
+    'firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew ' +
+    'hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan ' +
+    'lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray ' +
+    'lightslategrey lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine mediumblue ' +
+    'mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred ' +
+    'midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid ' +
+    'palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue purple ' +
+    'rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue ' +
+    'slateblue slategray slategrey snow springgreen steelblue tan teal thistle tomato turquoise violet wheat white ' +
+    'whitesmoke yellow yellowgreen transparent'
+  ).split(' '),
+);
+const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const COLOUR_FUNCTION = /^(rgba?|hsla?)\(([^()]*)\)$/i;
+/** One argument of rgb()/hsl(): a number, with a percent sign or an angle unit, or `none`. */
+const COLOUR_ARGUMENT = /^(?:[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[-+]?\d+)?(?:%|deg|grad|rad|turn)?|none)$/i;
+
+/**
+ * A server colour as the page may bind it (into `background` and the like): hex, rgb()/rgba(),
+ * hsl()/hsla() or a named colour; anything else, `url(...)` and `image-set(...)` among them,
+ * is absent. Every server colour goes through here before it is bound.
+ */
+export function readColour(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text.length > 100) return undefined;
+  if (HEX_COLOUR.test(text) || NAMED_COLOURS.has(text.toLowerCase())) return text;
+  const fn = COLOUR_FUNCTION.exec(text);
+  if (!fn) return undefined;
+  const args = fn[2].trim().split(/\s*[,/]\s*|\s+/);
+  return args.length >= 3 && args.length <= 4 && args.every((a) => COLOUR_ARGUMENT.test(a)) ? text : undefined;
+}
+
+/** Present and not false, 0, null, NaN or "" (unlike a flag, the text "0" counts as set). */
+export function isSet(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value));
+}
+
+/** A code that comes as a number or its text equals n (true and other values never do). */
+export function equalsNumber(value: unknown, n: number): boolean {
+  return readNumber(value, Number.NaN) === n;
+}

@@ -203,6 +203,50 @@ describe('UserService', () => {
     });
   });
 
+  // The data of each reply is put in shape before any screen sees it.
+  const OBJECT = { toString: 1 };
+  it.each<[string, (s: UserService) => Observable<ApiResult>, unknown, unknown]>([
+    ['getEventFromCode', (s) => s.getEventFromCode(B), { event: { id: 7, name: OBJECT, startDate: [] } }, { event: { id: 7 } }],
+    ['getEventDetail', (s) => s.getEventDetail({ token: 'T', eventId: 7, appName: 'q' }), { id: 7, setting_file: 'x' }, { id: 7 }],
+    [
+      'checkCssVersion',
+      (s) => s.checkCssVersion({ token: 'T', eventId: 7, cssVersion: 2, menuVersion: 3, bannerVersion: 0 }),
+      { fName: OBJECT, lName: 'L' },
+      { lName: 'L' },
+    ],
+    [
+      'getUserProfileFields',
+      (s) => s.getUserProfileFields({ token: 'T', eventId: 7, forRegistration: true, gcmId: 'g', appType: '1' }),
+      { resultset: { custom_fields: { a: {} } } },
+      { resultset: { custom_fields: [] } },
+    ],
+    [
+      'saveUserProfileFields',
+      (s) => s.saveUserProfileFields({ token: 'T', body: B }),
+      { resultset: { custom_data: { custom_fields: 'x', login_user: { name: OBJECT } } } },
+      { resultset: { custom_data: { custom_fields: [], login_user: {} } } },
+    ],
+    ['verifyOtp', (s) => s.verifyOtp(B), { user: { fName: [], access_token: 'T' } }, { user: { access_token: 'T' } }],
+    ['joinNow', (s) => s.joinNow({ token: 'T', body: B }), { setting_file: { home_screen: {} } }, { setting_file: { home_screen: [] } }],
+    ['getLoginDetail', (s) => s.getLoginDetail(B), { zones: {} }, { zones: [] }],
+    [
+      'getJoinedEvents',
+      (s) => s.getJoinedEvents({ token: 'T', appName: 'q' }),
+      { resultset: { events: { 7: {} } } },
+      { resultset: { events: [] } },
+    ],
+  ])('%s hands on its data in shape', (_op, call, data, shaped) => {
+    const out = collect(call(service));
+    http.expectOne(() => true).flush(JSON.stringify({ status: 200, data }));
+    expect(out.results[0].data).toEqual(shaped);
+  });
+
+  it('leaves a refused reply as it came', () => {
+    const out = collect(service.getUserProfileFields({ token: 'T', eventId: 7, forRegistration: true, gcmId: 'g', appType: '1' }));
+    http.expectOne(() => true).flush(JSON.stringify({ status: 400, message: 'No', data: { resultset: { custom_fields: {} } } }));
+    expect(out.results).toEqual([{ status: false }]);
+  });
+
   it('sends an empty token as "?access-token=" with nothing after it', () => {
     collect(service.userLogin({ token: '', body: { email: 'a@b.c' } }));
     const req = http.expectOne(`${BASE}/v6/user/login?access-token=`);

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiResult, ApiService, ApiVariant } from './api-convention';
 import type { EventRecord, UserBasicData } from './records';
+import * as reply from './reply-readers';
 
 /** App-wide settings that the version check returns; every field may be missing. */
 export interface AppSettings {
@@ -42,12 +43,19 @@ export class UserService extends ApiService {
   };
 
   getEventFromCode(body: Body): Observable<ApiResult<{ event?: EventRecord }>> {
-    return this.request({ path: '/user/get-event-from-code', body, atSend: 'new', hideLoader: true });
+    return this.request({ path: '/user/get-event-from-code', body, atSend: 'new', hideLoader: true, read: reply.readEventFound });
   }
 
   getEventDetail(o: { token: string; eventId: unknown; appName: string }): Observable<ApiResult<EventRecord>> {
     const body = { event_id: o.eventId, app_name: o.appName };
-    return this.request({ path: '/user/event-detail', token: o.token, body, atSend: 'none', hideLoader: false });
+    return this.request({
+      path: '/user/event-detail',
+      token: o.token,
+      body,
+      atSend: 'none',
+      hideLoader: false,
+      read: reply.readEventRecord,
+    });
   }
 
   checkCssVersion(o: {
@@ -59,7 +67,15 @@ export class UserService extends ApiService {
   }): Observable<ApiResult> {
     const body = { event_id: o.eventId, css_version: o.cssVersion, menu_version: o.menuVersion, banner_version: o.bannerVersion };
     // Sent whenever the home screen shows, in the background: a failure raises no alert.
-    return this.request({ path: '/user/check-css-version', token: o.token, body, atSend: 'none', hideLoader: false, failureAlert: 'none' });
+    return this.request({
+      path: '/user/check-css-version',
+      token: o.token,
+      body,
+      atSend: 'none',
+      hideLoader: false,
+      read: reply.readCssCheck,
+      failureAlert: 'none',
+    });
   }
 
   /** `forRegistration`: the registration screen asks (is_register 1), the profile screen does not (0). */
@@ -71,16 +87,30 @@ export class UserService extends ApiService {
     appType: unknown;
   }): Observable<ApiResult<{ resultset?: R }>> {
     const body = { event_id: o.eventId, is_register: o.forRegistration ? 1 : 0, gcm_id: o.gcmId, app_type: o.appType };
-    return this.request({ path: '/user/get-event-profile-field', token: o.token, body, atSend: 'adopt', hideLoader: true });
+    return this.request({
+      path: '/user/get-event-profile-field',
+      token: o.token,
+      body,
+      atSend: 'adopt',
+      hideLoader: true,
+      read: reply.readProfileFields,
+    });
   }
 
   saveUserProfileFields<R = Record<string, unknown>>(o: { token: string; body: Body }): Observable<ApiResult<{ resultset?: R }>> {
-    return this.request({ path: '/user/save-event-profile', token: o.token, body: o.body, atSend: 'new', hideLoader: true });
+    return this.request({
+      path: '/user/save-event-profile',
+      token: o.token,
+      body: o.body,
+      atSend: 'new',
+      hideLoader: true,
+      read: reply.readProfileSaved,
+    });
   }
 
   /** Leaves the loader open: the login-success steps that follow close it. */
   verifyOtp(body: Body): Observable<ApiResult<{ user?: UserBasicData }>> {
-    return this.request({ path: '/user/verify-user', body, atSend: 'new', hideLoader: false });
+    return this.request({ path: '/user/verify-user', body, atSend: 'new', hideLoader: false, read: reply.readVerified });
   }
 
   resendOtp(o: { login: unknown; eventId: unknown; userId: unknown; gcmId: unknown; appType: unknown }): Observable<ApiResult> {
@@ -99,7 +129,14 @@ export class UserService extends ApiService {
   }
 
   joinNow(o: { token: string; body: Body }): Observable<ApiResult> {
-    return this.request({ path: '/user/join', token: o.token, body: o.body, atSend: 'none', hideLoader: false });
+    return this.request({
+      path: '/user/join',
+      token: o.token,
+      body: o.body,
+      atSend: 'none',
+      hideLoader: false,
+      read: reply.readJoinResult,
+    });
   }
 
   /** Sent in the background as screens open and close: a failure raises no alert. */
@@ -108,12 +145,19 @@ export class UserService extends ApiService {
   }
 
   getLoginDetail(body: Body): Observable<ApiResult> {
-    return this.request({ path: '/user/get-login-detail', body, atSend: 'adopt', hideLoader: true });
+    return this.request({ path: '/user/get-login-detail', body, atSend: 'adopt', hideLoader: true, read: reply.readLoginDetail });
   }
 
   getJoinedEvents(o: { token: string; appName: string }): Observable<ApiResult<{ resultset?: { events?: EventRecord[] } }>> {
     const body = { app_name: o.appName };
-    return this.request({ path: '/user/get-joined-events', token: o.token, body, atSend: 'none', hideLoader: false });
+    return this.request({
+      path: '/user/get-joined-events',
+      token: o.token,
+      body,
+      atSend: 'none',
+      hideLoader: false,
+      read: reply.readJoinedEvents,
+    });
   }
 
   logout(o: { token: string; body: Body }): Observable<ApiResult> {

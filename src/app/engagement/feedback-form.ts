@@ -1,14 +1,9 @@
-import { readList, readNumber } from '../core/server-values';
+import { equalsNumber, readList, readNumber } from '../core/server-values';
 import type { FeedbackForm, FeedbackListItem, FeedbackOption, FeedbackQuestion, QuestionType, StoredMedia } from './feedback-types';
 
 // The rules of a feedback form that the list, the form and its tests share: reading the
 // server's questions, what counts as answered, when the form may be edited, and the
 // answer body of the save.
-
-/** A loose server value equals the number n when it is n or the text of n. */
-export function equalsNumber(value: unknown, n: number): boolean {
-  return readNumber(value, NaN) === n;
-}
 
 function isQuestionType(value: unknown): value is QuestionType {
   return [0, 1, 2, 3, 4].some((t) => equalsNumber(value, t));

@@ -1,19 +1,8 @@
 import type { Loose } from '../core/records';
+import type { EngagementCardFields } from './shared/engagement-types';
 
 /** One feedback form of the list replies. */
-export interface FeedbackListItem {
-  id: Loose;
-  name?: string;
-  description?: string;
-  /** May be empty. */
-  speakerName?: string;
-  startDateTime?: string;
-  /** May be empty. */
-  endDateTime?: string;
-  /** The server's status label. */
-  timeStr?: string;
-  /** Truthy once the attendee has submitted the form; also set when a dialog hands back `submit`. */
-  is_submit?: unknown;
+export interface FeedbackListItem extends EngagementCardFields {
   /** 1 allows another submission, 0 does not. */
   allow_resubmission?: unknown;
 }

@@ -70,7 +70,7 @@ describe('games dialogs', () => {
     expect(body.querySelector('h2')!.textContent).toBe('How');
     expect(body.querySelectorAll('ol li')).toHaveLength(1);
     expect(body.innerHTML).not.toMatch(/script|onclick|onerror|javascript:/);
-    expect(body.querySelector('a[href="https://example.org"]')).not.toBeNull();
+    expect(body.querySelector('a[href="https://example.org/"]')).not.toBeNull();
     expect((window as { pwned?: number }).pwned).toBeUndefined();
   });
 

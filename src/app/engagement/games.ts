@@ -1,6 +1,7 @@
 import { SearchFilterPipe } from '../shell/shared/pipes/search-filter.pipe';
 import { TimeStringPipe } from '../shell/shared/pipes/time-string.pipe';
 import { isSafeMediaUrl } from '../shell/shared/sanitize';
+import type { TabSlot } from './shared/tab-slots';
 
 // The records of the games replies and the few decisions the games screens make about them.
 
@@ -38,11 +39,6 @@ export interface GameRule {
 export type GameTab = 'teams' | 'rules' | 'leaderboard';
 
 /** Whether a tab is offered, and the position of its slide as text. */
-export interface TabSlot {
-  show: boolean;
-  value: string;
-}
-
 export type GameTabData = Record<GameTab, TabSlot>;
 
 export const GAME_TABS: readonly GameTab[] = ['teams', 'rules', 'leaderboard'];

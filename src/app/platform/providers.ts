@@ -12,6 +12,9 @@ import { CapacitorFileSystem, FileSystemPort } from './file-system';
 import { DEPLOYMENT } from './deployment';
 import { Capacitor } from '@capacitor/core';
 import { NoPush, OneSignalPush, PushPort } from './push';
+import { CalendarPort, IcsCalendar } from './calendar';
+import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-notifications';
+import { DeviceMaps, MapsPort } from './maps';
 import { CapacitorCloudMessaging, CloudMessagingPort, NoCloudMessaging } from './cloud-messaging';
 
 /**
@@ -32,6 +35,9 @@ export const platformProviders: Provider[] = [
   { provide: StatusBarPort, useClass: CapacitorStatusBar },
   { provide: SplashScreenPort, useClass: CapacitorSplashScreen },
   { provide: BrowserPort, useClass: CapacitorBrowser },
+  { provide: MapsPort, useClass: DeviceMaps },
+  { provide: CalendarPort, useClass: IcsCalendar },
+  { provide: LocalNotificationsPort, useClass: CapacitorLocalNotifications },
   { provide: FileSystemPort, useClass: CapacitorFileSystem },
   // Development never loads the tracker from its outside host.
   {

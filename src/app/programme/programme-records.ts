@@ -141,8 +141,3 @@ export interface TabSearchState {
 export function keepSearches(previous: readonly string[], tabCount: number): string[] {
   return Array.from({ length: tabCount }, (_, i) => previous[i] ?? '');
 }
-
-/** Present and not false, 0, null, NaN or "" (the text "0" counts as set). */
-export function isSet(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value));
-}

@@ -4,7 +4,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { TabSearchState } from './programme-records';
-import type { Refresher } from './slides';
+import type { Refresher } from '../shell/shared/refresher';
 
 /**
  * One slide of a tabbed list: it scrolls by itself, refreshes when pulled, and holds its

@@ -1,6 +1,12 @@
 import { addIcons } from 'ionicons';
 import {
   add,
+  alarmOutline,
+  bookmark,
+  bookmarkOutline,
+  calendarOutline,
+  checkmarkCircle,
+  qrCodeOutline,
   arrowBack,
   arrowBackSharp,
   arrowForward,
@@ -40,6 +46,12 @@ export const APP_ICONS = {
   'download-outline': downloadOutline,
   'information-circle-outline': informationCircleOutline,
   // the feature screens (programme, engagement, networking, gallery)
+  'alarm-outline': alarmOutline,
+  bookmark,
+  'bookmark-outline': bookmarkOutline,
+  'calendar-outline': calendarOutline,
+  'checkmark-circle': checkmarkCircle,
+  'qr-code-outline': qrCodeOutline,
   'bar-chart': barChart,
   'chevron-down': chevronDown,
   'chevron-forward': chevronForward,

@@ -15,6 +15,8 @@ import { readText } from '../core/server-values';
 import { BUILD } from '../core/build-constants';
 import { safeLink } from './shared/safe-address';
 import { CommonService } from './services/common.service';
+import { UserCommonService } from './services/user-common.service';
+import { installLinkOpener } from './link-opener';
 import { ModalService } from './services/modal.service';
 import { AppSettings, AppVersionData, UserService } from '../core/user.service';
 import { SCREEN, ScreenKey, ScreenNavigator, isScreen, loadScreen } from './screens';
@@ -75,6 +77,8 @@ export class AppRoot implements AfterViewInit {
   private readonly attached = new Promise<void>((resolve) => (this.markAttached = resolve));
 
   constructor() {
+    const userCommon = inject(UserCommonService);
+    installLinkOpener(document, (address) => userCommon.openLink(address));
     void this.device.ready().then(() => this.startUp());
   }
 

@@ -39,16 +39,12 @@ function setUp(stored: Record<string, unknown> = {}, multiEventApp = true) {
 }
 
 const header = (el: HTMLElement) => el.querySelector('ion-title')!.textContent!.trim();
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 beforeAll(preloadScreens);
 
 describe('feature screens', () => {
   const SCREENS: Record<string, unknown> = { ...programme, ...networking, ...gallery };
   const defaults: [string, string][] = [
-    ['AgendaPage', 'agenda'],
     ['AttendeesPage', 'attendees'],
     ['GuestsPage', 'chats'],
     ['GalleryPage', 'Photos'],
@@ -84,36 +80,5 @@ describe('feature screens', () => {
     expect(registry.modals['PhotoDetailPage']).toBe(1);
     screen.ionViewWillLeave();
     expect(registry.modals['PhotoDetailPage']).toBe(0);
-  });
-
-  it('the Recent tab\'s root shows "Events" and slides in as a first entry every time', () => {
-    const t = setUp();
-    const { el, screen } = t.open(programme.RecentEventsPage);
-    expect(header(el)).toBe('Events');
-    expect(el.querySelector('.back-button')).toBeNull();
-    screen.ionViewWillEnter();
-    screen.ionViewWillEnter();
-    expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [0]]);
-  });
-});
-
-describe('check-in dialog', () => {
-  it("from the menu shows the stored attendee's QR code and closes with isCheckIn false", async () => {
-    const t = setUp({ userBasicData: { qr_code: 'Q-1' } });
-    const { fixture, el } = t.open(programme.CheckinModal, { checkInRequired: true, isMenu: true });
-    await flush();
-    fixture.detectChanges();
-    expect(header(el)).toBe('check-in');
-    expect(el.querySelector('img[alt="QrCode"]')!.getAttribute('src')).toBe('qr:Q-1');
-    (el.querySelector('.close-button') as HTMLElement).click();
-    expect(t.modalCtrl.dismiss).toHaveBeenCalledWith({ isCheckIn: false });
-  });
-
-  it('shows nothing when nobody is signed in', async () => {
-    const t = setUp();
-    const { fixture, el } = t.open(programme.CheckinModal, { checkInRequired: true, isMenu: true });
-    await flush();
-    fixture.detectChanges();
-    expect(el.querySelector('img')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { isSafeMediaUrl } from '../../shell/shared/sanitize';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { UserService } from '../../core/user.service';
 import { LoginService } from '../login.service';
 import { EventRecord, JoinResult, UserBasicData } from '../../core/records';
@@ -16,6 +16,7 @@ import { exclusive } from '../../shell/shared/exclusive';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
 import { EventJoinService } from './event-join.service';
 import { readFlag } from '../../core/server-values';
+import { eventColours } from '../../core/reply-readers';
 import { ScreenNavigator } from '../../shell/screens';
 
 function present(value: unknown): boolean {
@@ -31,7 +32,7 @@ export const THEME_FAILED_MESSAGE = "The event's design could not be downloaded.
  */
 @Component({
   selector: 'page-joinEvent',
-  imports: [IonContent, AccessFooterComponent],
+  imports: [IonContent, AccessFooterComponent, SafeUrlPipe],
   templateUrl: './join-event.page.html',
   styleUrls: ['./event-card.scss', './join-event.page.scss'],
 })
@@ -89,12 +90,10 @@ export class JoinEventPage implements OnInit {
     void this.userCommon.logUserAccess({ page: 'join', is_leave: 1, event_id: this.event().id });
   }
 
-  logoUrl(): string | null {
-    const logo = this.event().medium_logo;
-    return logo && isSafeMediaUrl(logo) ? logo : null;
-  }
-
   /** The start date, and "-" with the end date when there is one. */
+  /** Server colours, bound only as colours. */
+  readonly colours = computed(() => eventColours(this.event()));
+
   readonly dateLine = computed(() => {
     const e = this.event();
     return present(e.endDate) ? `${e.startDate ?? ''}-${e.endDate}` : `${e.startDate ?? ''}`;

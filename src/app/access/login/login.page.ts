@@ -11,11 +11,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { BUILD, FeatureSwitches } from '../../core/build-constants';
+import { eventColours } from '../../core/reply-readers';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { KeyboardService } from '../../shell/services/keyboard.service';
 import { ThemeService } from '../../shell/services/theme.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { isSafeMediaUrl } from '../../shell/shared/sanitize';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { UserService } from '../../core/user.service';
 import { LoginService, hasEvent } from '../login.service';
 import { CountryZone, EventRecord, JoinResult, Loose, LoginDetail, LoginOtpContext } from '../../core/records';
@@ -39,6 +40,7 @@ const INITIAL_ZONES: CountryZone[] = [{ zoneId: '', countryName: 'India', countr
 @Component({
   selector: 'page-login',
   imports: [
+    SafeUrlPipe,
     ThemedHeaderComponent,
     ReactiveFormsModule,
     FieldDirective,
@@ -91,6 +93,8 @@ export class LoginPage implements OnInit {
   errorMessage?: string;
 
   readonly withEvent = computed(() => hasEvent(this.eventData().id));
+  /** Server colours, bound only as colours. */
+  readonly colours = computed(() => eventColours(this.eventData()));
 
   readonly showsError = showsError;
   readonly mobileChars = phoneCharsNoSpace;
@@ -275,11 +279,6 @@ export class LoginPage implements OnInit {
   }
 
   // --- event block ---
-
-  logoUrl(): string | null {
-    const logo = this.eventData().medium_logo;
-    return logo && isSafeMediaUrl(logo) ? logo : null;
-  }
 
   imageLoad(): void {
     this.placeholderImage.set(true);

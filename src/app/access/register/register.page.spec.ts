@@ -1,4 +1,5 @@
 import { PopupService } from '../../shell/services/popup.service';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
@@ -298,7 +299,11 @@ describe('RegisterPage', () => {
     ['', null],
   ])('the event logo at %j loads from %j', async (address, shown) => {
     const { page } = await setUp({ ...STORED, allEvents: { '7': { ...EVENT, medium_logo: address } } });
-    expect(page.logoUrl()).toBe(shown);
+    // The template binds `eventData()?.medium_logo | safeUrl`.
+    const bound = TestBed.runInInjectionContext(() => new SafeUrlPipe()).transform(page.eventData()?.medium_logo);
+    expect(bound === null ? null : (bound as { changingThisBreaksApplicationSecurity: string }).changingThisBreaksApplicationSecurity).toBe(
+      shown,
+    );
   });
 
   it('the header links open the joined-events list as a return', async () => {

@@ -31,7 +31,7 @@ import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PushPort } from '../../platform/push';
 import { SplashScreenPort } from '../../platform/status-bar';
-import { isSafeMediaUrl } from '../../shell/shared/sanitize';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { sameId } from '../../core/server-values';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 
@@ -42,7 +42,17 @@ import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-h
  */
 @Component({
   selector: 'page-register',
-  imports: [ThemedHeaderComponent, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonFooter, IonText, ProfileFormFieldsComponent],
+  imports: [
+    SafeUrlPipe,
+    ThemedHeaderComponent,
+    ReactiveFormsModule,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonText,
+    ProfileFormFieldsComponent,
+  ],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })
@@ -273,12 +283,6 @@ export class RegisterPage implements OnInit {
   /** Sets the picture field; the picture travels with the save. */
   uploadPic(data: string, field: string): void {
     this.form.setPicture(field, data);
-  }
-
-  /** The event logo: only an https or local address is loaded. */
-  logoUrl(): string | null {
-    const logo = this.eventData()?.medium_logo;
-    return logo && isSafeMediaUrl(logo) ? logo : null;
   }
 
   imageLoad(): void {

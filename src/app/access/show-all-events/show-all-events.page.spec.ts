@@ -140,17 +140,6 @@ describe('ShowAllEventsPage', () => {
     expect(fakes.transitions.slides[0].direction).toBe('right');
   });
 
-  it.each([
-    ['https://cdn.example/logo.png', 'https://cdn.example/logo.png'],
-    ['/media/demoev-logo.svg', '/media/demoev-logo.svg'],
-    ['http://elsewhere.example/logo.png', null],
-    ['javascript:alert(1)', null],
-    ['', null],
-  ])('a card logo at %j loads from %j', async (address, shown) => {
-    const { page } = await setUp();
-    expect(page.logoUrl({ ...A, medium_logo: address })).toBe(shown);
-  });
-
   it('the venue line joins venue and city with a comma only when there is a city', async () => {
     const { page } = await setUp();
     expect(page.venueLine({ venue_name: 'Hall', cityName: 'Porto' })).toBe('Hall, Porto');

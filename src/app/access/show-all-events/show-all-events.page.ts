@@ -4,6 +4,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
+import type { Refresher } from '../../shell/shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
 
@@ -20,14 +21,10 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
-import { isSafeMediaUrl } from '../../shell/shared/sanitize';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
+import { eventColours } from '../../core/reply-readers';
 import { readFlag } from '../../core/server-values';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
-
-/** What pull-to-refresh hands over. */
-export interface Refresher {
-  complete(): void | Promise<void>;
-}
 
 /**
  * The home of a signed-in attendee of a multi-event build while no event is chosen: the
@@ -35,7 +32,16 @@ export interface Refresher {
  */
 @Component({
   selector: 'page-showAllEvents',
-  imports: [ThemedHeaderComponent, IonButton, IonBackButton, IonContent, IonRefresher, IonRefresherContent, AccessFooterComponent],
+  imports: [
+    SafeUrlPipe,
+    ThemedHeaderComponent,
+    IonButton,
+    IonBackButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    AccessFooterComponent,
+  ],
   templateUrl: './show-all-events.page.html',
   styleUrl: './show-all-events.page.scss',
 })
@@ -164,10 +170,9 @@ export class ShowAllEventsPage implements OnInit {
     if (typeof name === 'string' && name !== '') this.placeholderImage.set(true);
   }
 
-  /** The card's logo: only an https or local address is loaded. */
-  logoUrl(event: EventRecord): string | null {
-    const logo = event.medium_logo;
-    return logo && isSafeMediaUrl(logo) ? logo : null;
+  /** The card's server colours, bound only as colours. */
+  colours(event: EventRecord): ReturnType<typeof eventColours> {
+    return eventColours(event);
   }
 
   /** The venue line: venue, then ", " and the city when there is one. */

@@ -12,7 +12,7 @@ import { ProfileForm } from '../profile-fields/profile-form';
 import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/profile-form-fields.component';
 import { CustomField, ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, isBlank } from '../profile-fields/profile-fields';
 import { ProfilePictureService } from '../../shell/services/profile-picture.service';
-import { Refresher } from '../show-all-events/show-all-events.page';
+import type { Refresher } from '../../shell/shared/refresher';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
@@ -21,6 +21,7 @@ import { CameraPort } from '../../platform/camera';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The user shown in the picture area and the rows of the view mode. */
 export type ProfileDetails = Record<string, unknown> & { fullName?: string; profile_pic_thumb?: string };
@@ -47,6 +48,7 @@ const EMPTY_DETAILS: ProfileDetails = {
   selector: 'page-userProfile',
   imports: [
     ThemedHeaderComponent,
+    SafeUrlPipe,
     IonButton,
     IonIcon,
     IonContent,

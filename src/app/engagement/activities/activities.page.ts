@@ -31,7 +31,7 @@ import { ActivitiesService, TeamsRequest } from '../activities.service';
 import { GAME_TABS, GameRule, GameTab, INITIAL_TAB_DATA, TeamRecord, gameTabData, leaderboardRows, sortByScore } from '../games';
 import { LeaderboardSlideComponent } from './leaderboard-slide.component';
 import { RulesSlideComponent } from './rules-slide.component';
-import { Refresher } from './slides';
+import type { Refresher } from '../../shell/shared/refresher';
 import { TeamsSlideComponent } from './teams-slide.component';
 
 /** How long after a load the tab in front is marked, once the bar has been drawn. */

@@ -4,12 +4,14 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { RankedTeam, countText, isNonEmpty, picture, scoreText } from '../games';
-import { LEADER_ROW_PX, Refresher, RowWindow } from './slides';
+import type { Refresher } from '../../shell/shared/refresher';
+import { LEADER_ROW_PX, RowWindow } from './slides';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The Leaderboard slide: a search on the team name over the ranked teams. */
 @Component({
   selector: 'game-leaderboard',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSearchbar],
+  imports: [SafeUrlPipe, IonContent, IonRefresher, IonRefresherContent, IonSearchbar],
   template: `
     <ion-content [scrollY]="false" class="slide-content">
       <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
@@ -38,7 +40,7 @@ import { LEADER_ROW_PX, Refresher, RowWindow } from './slides';
                     <span class="col-rank fv-bold">{{ row.rank }}</span>
                     <span class="col-team team-cell" [class.no-picture]="!image(row)">
                       @if (image(row); as src) {
-                        <img class="team-pic" [src]="src" alt="" />
+                        <img class="team-pic" [src]="src | safeUrl" alt="" />
                       }
                       <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
                     </span>

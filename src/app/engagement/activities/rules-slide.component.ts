@@ -2,18 +2,19 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { GameRule, isNonEmpty, picture, ruleTimeRange, ruleVenue } from '../games';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The Rules slide: one card per rule over its blurred banner. */
 @Component({
   selector: 'game-rules',
-  imports: [IonContent, IonIcon],
+  imports: [SafeUrlPipe, IonContent, IonIcon],
   template: `
     <ion-content class="slide-content">
       <div class="rules">
         @for (card of cards(); track $index) {
           <button type="button" class="rule-card" (click)="openRule.emit(card.rule)">
             @if (card.banner) {
-              <img class="rule-banner" [src]="card.banner" alt="" />
+              <img class="rule-banner" [src]="card.banner | safeUrl" alt="" />
             }
             <span class="rule-tint"></span>
             <span class="rule-text">

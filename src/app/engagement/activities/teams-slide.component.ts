@@ -3,12 +3,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TeamRecord, initial, memberStrip, picture } from '../games';
-import { Refresher, RowWindow, TEAM_ROW_PX } from './slides';
+import type { Refresher } from '../../shell/shared/refresher';
+import { RowWindow, TEAM_ROW_PX } from './slides';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The Teams slide: every team with its picture and a strip of up to three members. */
 @Component({
   selector: 'game-teams',
-  imports: [IonContent, IonRefresher, IonRefresherContent],
+  imports: [SafeUrlPipe, IonContent, IonRefresher, IonRefresherContent],
   template: `
     <ion-content [scrollY]="false" class="slide-content">
       <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
@@ -26,7 +28,7 @@ import { Refresher, RowWindow, TEAM_ROW_PX } from './slides';
                 <div class="team-row">
                   <div class="col-team team-cell" [class.no-picture]="!row.picture">
                     @if (row.picture) {
-                      <img class="team-pic" [src]="row.picture" alt="" />
+                      <img class="team-pic" [src]="row.picture | safeUrl" alt="" />
                     }
                     <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
                   </div>
@@ -40,7 +42,7 @@ import { Refresher, RowWindow, TEAM_ROW_PX } from './slides';
                       >
                         @for (member of row.members; track $index) {
                           @if (member.picture) {
-                            <img class="bubble" [src]="member.picture" alt="" />
+                            <img class="bubble" [src]="member.picture | safeUrl" alt="" />
                           } @else {
                             <span class="bubble header-bgColor header-fontColor">{{ member.initial }}</span>
                           }

@@ -8,15 +8,15 @@ import { FeatureDialog } from '../../shell/feature-screen';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { ThemedHeaderComponent } from '../../shell/shared';
 import type { EngagementRequest } from '../shared/engagement-types';
-import { readRequestKeys } from '../shared/request-keys';
+import { readRequestKeys } from '../../shell/shared/request-keys';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { NotFoundComponent } from '../../shell/shared';
 import { StateStore } from '../../core/stored-state';
 import { subscribeReply } from '../../core/api-convention';
 import { AskService } from '../ask.service';
-import { readList, readText } from '../../core/server-values';
-import { isSet } from '../shared/loose';
+import { isSet, readList, readText } from '../../core/server-values';
+import { byLine } from '../shared/card-lines';
 
 /**
  * One question board: the attendee types a question and sends it, openly or, where the
@@ -48,7 +48,7 @@ export class AskQueryDetail extends FeatureDialog implements OnInit {
   private readonly loadedQueries = signal<string[] | undefined>(undefined);
   readonly shownQueries = computed(() => this.loadedQueries() ?? readList<string>(this.queries()).map((q) => readText(q)));
   readonly header = computed(() => this.pageTitle() || readText(this.name()));
-  readonly byLine = computed(() => (readText(this.speaker()) !== '' ? `By ${this.speaker()}` : ''));
+  readonly byLine = computed(() => byLine(this.speaker()));
 
   readonly query = signal('');
   /** Undefined until the attendee first touches the box. */

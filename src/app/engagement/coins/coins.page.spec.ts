@@ -49,7 +49,12 @@ describe('CoinsPage', () => {
     expect(t.service.getCoinContent).toHaveBeenCalledWith({ accessToken: 'tok', eventId: '101' });
     expect(t.el.querySelector('.coin-total')!.textContent).toBe('120');
     const rows = [...t.el.querySelectorAll('.coin-entry')];
-    expect(rows.map((r) => r.querySelector('.coin-msg')!.innerHTML)).toEqual(['Won <b>20</b>', 'Bonus <img src="x">', 'Three']);
+    expect(rows.map((r) => r.querySelector('.coin-msg')!.innerHTML)).toEqual([
+      'Won <b>20</b>',
+      // The picture of the app's own origin stays, written back resolved; the handler is gone.
+      `Bonus <img src="${new URL('x', document.baseURI).href}">`,
+      'Three',
+    ]);
     expect(rows.map((r) => r.classList.contains('primary_themeBorder'))).toEqual([true, false, true]);
     expect(rows[1].classList).toContain('primary__dark_themeBorder');
     expect(rows[0].querySelector('.coin-when')!.textContent!.trim()).toBe('28 Dec 2026 10:42 AM');

@@ -32,6 +32,7 @@ import type { FeedbackForm, FeedbackFormData, FeedbackQuestion } from '../feedba
 import { FeedbackService } from '../feedback.service';
 import { FeedbackMediaPicker, MediaButtonKind, buttonKind, recordingItem } from '../feedback-media-picker';
 import type { MediaItemText } from '../media-item';
+import { byLine } from '../shared/card-lines';
 import { QuestionCardComponent } from './question-card.component';
 
 /**
@@ -75,10 +76,7 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
 
   readonly pageTitle = computed(() => this.title() ?? '');
   readonly header = computed(() => this.pageTitle() || (this.currentFeedback()?.name ?? ''));
-  readonly subtitle = computed(() => {
-    const speaker = this.currentFeedback()?.speakerName;
-    return speaker ? `By ${speaker}` : '';
-  });
+  readonly subtitle = computed(() => byLine(this.currentFeedback()?.speakerName));
   readonly access = computed(() => formAccess(this.currentFeedback(), this.feedbackSubmitStatus()));
 
   /** The failure text of the last request that failed on the way; never shown. */

@@ -2,6 +2,7 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { openCardLabel } from '../feedback-form';
 import type { FeedbackListItem } from '../feedback-types';
+import { byLine, timeRange } from '../shared/card-lines';
 
 /** Which slide a card is on: its button follows from that. */
 export type FeedbackSlide = 'ongoing' | 'upcoming' | 'completed';
@@ -69,11 +70,8 @@ export class FeedbackCardComponent {
   readonly buttonColor = input('');
   readonly opened = output<FeedbackListItem['id']>();
 
-  readonly time = computed(() => {
-    const { startDateTime, endDateTime } = this.item();
-    return endDateTime ? `${startDateTime ?? ''} - ${endDateTime}` : (startDateTime ?? '');
-  });
-  readonly speaker = computed(() => (this.item().speakerName ? `By ${this.item().speakerName}` : ''));
+  readonly time = computed(() => timeRange(this.item().startDateTime, this.item().endDateTime));
+  readonly speaker = computed(() => byLine(this.item().speakerName));
   readonly label = computed(() => {
     switch (this.slide()) {
       case 'ongoing':

@@ -9,7 +9,6 @@ import { FeedbackService } from '../feedback.service';
 import { FeedbackDetail } from '../feedback-detail/feedback-detail.page';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { FIRST_TAB_DELAY_MS, FeedbackPage } from './feedback-list.page';
-import { tabSlots } from './tab-slots';
 
 const item = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -22,28 +21,6 @@ const item = (id: number, over: Record<string, unknown> = {}) => ({
   is_submit: 0,
   allow_resubmission: 0,
   ...over,
-});
-
-describe('tab slots', () => {
-  it.each([
-    [
-      [true, true, true],
-      ['0', '1', '2'],
-    ],
-    [
-      [false, true, true],
-      ['0', '0', '1'],
-    ],
-    [
-      [false, false, true],
-      ['0', '1', '0'],
-    ],
-  ])('shown %j give the values %j', (shown, values) => {
-    const keys = ['ongoing', 'upcoming', 'completed'] as const;
-    const slots = tabSlots(keys, (k) => shown[keys.indexOf(k)]);
-    expect(keys.map((k) => slots[k].value)).toEqual(values);
-    expect(keys.map((k) => slots[k].show)).toEqual(shown);
-  });
 });
 
 describe('the feedback list', () => {

@@ -13,21 +13,24 @@ import { FeatureScreen } from '../../shell/feature-screen';
 import { ScreenNavigator } from '../../shell/screens';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent } from '../../shell/shared';
+import type { Refresher } from '../../shell/shared/refresher';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import type { FeedbackListData, FeedbackListItem } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
 import { FeedbackCardComponent, FeedbackSlide } from './feedback-card.component';
-import { TabSlot, tabSlots } from './tab-slots';
+import { markSubmitted } from '../shared/mark-submitted';
+import { TabDef, TabSlot, shownTabs, tabSlots } from '../shared/tab-slots';
 
 /** After a load the first tab is brought to the front this much later, once the slides are drawn. */
 export const FIRST_TAB_DELAY_MS = 500;
 
-const SLIDES: readonly FeedbackSlide[] = ['ongoing', 'upcoming', 'completed'];
-const LABELS: Record<FeedbackSlide, string> = { ongoing: 'Open', upcoming: 'Upcoming', completed: 'Submitted' };
-
-/** The control that started a reload, which the screen ends when the reply is in. */
-type Refresher = { complete(): unknown } | 0;
+const TABS: readonly TabDef<FeedbackSlide>[] = [
+  { key: 'ongoing', label: 'Open' },
+  { key: 'upcoming', label: 'Upcoming' },
+  { key: 'completed', label: 'Submitted' },
+];
+const SLIDES = TABS.map((t) => t.key);
 
 /** The event's feedback forms in up to three tabs (Open, Upcoming, Submitted) over slides. */
 @Component({
@@ -61,9 +64,7 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   readonly shown = signal<Record<FeedbackSlide, boolean>>({ ongoing: false, upcoming: false, completed: false });
   readonly tabData = computed<Record<FeedbackSlide, TabSlot>>(() => tabSlots(SLIDES, (k) => this.shown()[k]));
   /** The shown tabs in order, for the tab bar and the slides. */
-  readonly shownTabs = computed(() =>
-    SLIDES.filter((k) => this.shown()[k]).map((key) => ({ key, label: LABELS[key], value: this.tabData()[key].value })),
-  );
+  readonly shownTabs = computed(() => shownTabs(TABS, { tabData: this.tabData(), lists: this.lists() }));
   readonly tabs = signal('0');
   readonly contentLoaded = signal(false);
   readonly emptyContent = signal<string | undefined>(undefined);
@@ -97,7 +98,7 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   }
 
   /** Reloads the list; the pull-to-refresh control that asked ends with the reply, whatever it says. */
-  async doRefresh(refresher: Refresher): Promise<void> {
+  async doRefresh(refresher: Refresher | 0): Promise<void> {
     const [gcmId, appType] = await Promise.all([this.store.get('gcm_id'), this.store.get('app_type')]);
     const request = this.feedbackService.getFeedback({
       accessToken: this.accessToken,
@@ -115,7 +116,7 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
       }),
     );
     this.contentLoaded.set(true);
-    if (refresher) refresher.complete();
+    if (refresher) void refresher.complete();
   }
 
   private applyList(data: FeedbackListData, emptyText: string | undefined): void {
@@ -158,12 +159,9 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   async openStartQuestionModal(feedbackId: FeedbackListItem['id']): Promise<void> {
     const result = await this.screens.present<ModalSubmitResult>('FeedbackDetail', { feedbackId });
     if (result?.submit !== true) return;
-    const id = String(result.id);
     this.lists.update((lists) => {
-      const at = lists.ongoing.findIndex((item) => String(item.id) === id);
-      if (at < 0) return lists;
-      const ongoing = lists.ongoing.map((item, i) => (i === at ? { ...item, is_submit: true } : item));
-      return { ...lists, ongoing };
+      const ongoing = markSubmitted(lists.ongoing, result.id);
+      return ongoing === lists.ongoing ? lists : { ...lists, ongoing };
     });
   }
 }

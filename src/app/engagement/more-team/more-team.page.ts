@@ -4,11 +4,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { FeatureDialog } from '../../shell/feature-screen';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import { TeamMember, initial, picture } from '../games';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** Every member of one team, three to a row. */
 @Component({
   selector: 'page-moreteam',
-  imports: [ThemedHeaderComponent, IonTitle, IonContent],
+  imports: [SafeUrlPipe, ThemedHeaderComponent, IonTitle, IonContent],
   template: `
     <themed-header action="close" headerClass="ion-no-border" (dismiss)="closeMoreTeam()">
       <ion-title class="ion-text-center ion-text-uppercase header-fontColor">
@@ -23,7 +24,7 @@ import { TeamMember, initial, picture } from '../games';
             @for (member of people(); track $index) {
               <div class="member">
                 @if (member.picture) {
-                  <img class="member-pic" [src]="member.picture" alt="" />
+                  <img class="member-pic" [src]="member.picture | safeUrl" alt="" />
                 } @else {
                   <span class="member-pic header-bgColor header-fontColor">{{ member.initial }}</span>
                 }

@@ -12,15 +12,15 @@ import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, NotFoundComponent } from '../../shell/shared';
 import { PollOption, PollQuestion, PollQuestionData, PollSummary, PollsService } from '../polls.service';
-import { readText, sameId } from '../../core/server-values';
-import { equalsNumber, isSet } from '../shared/loose';
+import { isSet, readFlag, readText, sameId } from '../../core/server-values';
+import { byLine } from '../shared/card-lines';
 import { SubmitDialog } from '../shared/submit-dialog';
 import * as rules from './poll-rules';
 import { StarRatingComponent } from './star-rating.component';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { ThemedHeaderComponent } from '../../shell/shared';
 import type { EngagementRequest } from '../shared/engagement-types';
-import { readRequestKeys } from '../shared/request-keys';
+import { readRequestKeys } from '../../shell/shared/request-keys';
 
 /** How long the dialog waits before it asks again for results still pending. */
 export const RESULT_CHECK_MS = 8000;
@@ -73,10 +73,7 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
   readonly errorMessage = signal<string | undefined>(undefined);
 
   override readonly header = computed(() => this.title() || readText(this.currentPoll()?.name));
-  readonly byLine = computed(() => {
-    const speaker = readText(this.currentPoll()?.speakerName);
-    return speaker !== '' ? `By ${speaker}` : '';
-  });
+  readonly byLine = computed(() => byLine(this.currentPoll()?.speakerName));
   readonly blocks = computed(() => {
     const q = this.currentQuestionData();
     return q ? rules.questionBlocks(this.currentPoll(), q) : undefined;
@@ -147,7 +144,7 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
         this.busy = false;
         if (this.left) return;
         this.submitted = data?.is_submit;
-        const shares = equalsNumber(this.currentPoll()?.share_results, 1);
+        const shares = readFlag(this.currentPoll()?.share_results);
         if (isSet(data?.is_ques_complete)) {
           this.popup.showSuccessAlert({ title: 'Error', message: reply.message || undefined });
           if (shares) this.checkResults();

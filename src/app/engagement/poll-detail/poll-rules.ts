@@ -1,6 +1,5 @@
 import type { PollOption, PollQuestion, PollSummary } from '../polls.service';
-import { readList, readNumber, readText } from '../../core/server-values';
-import { equalsNumber, isSet } from '../shared/loose';
+import { equalsNumber, isSet, readFlag, readList, readNumber, readText } from '../../core/server-values';
 
 // The decisions of the poll dialog, each in one function, so the view and the dialog ask
 // the same question the same way.
@@ -32,7 +31,7 @@ export function isOptional(question: PollQuestion): boolean {
 }
 
 function sharesResults(poll: PollSummary | undefined): boolean {
-  return equalsNumber(poll?.share_results, 1);
+  return readFlag(poll?.share_results);
 }
 
 /** Whether "Next" and "finish" let the attendee on. */
@@ -64,7 +63,7 @@ export function questionBlocks(poll: PollSummary | undefined, question: PollQues
 
 /** A result fetch goes on while the question has no result and its answer awaits one. */
 export function resultsPending(question: PollQuestion): boolean {
-  return !isSet(question.result) && equalsNumber(question.poll_result, 1);
+  return !isSet(question.result) && readFlag(question.poll_result);
 }
 
 export function order(question: PollQuestion): number {

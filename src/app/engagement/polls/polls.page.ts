@@ -6,8 +6,8 @@ import { EngagementCardComponent } from '../shared/engagement-card.component';
 import type { ModalSubmitResult } from '../../core/records';
 import type { EngagementListItem } from '../shared/engagement-types';
 import { EngagementListScreen, ListRequest } from '../shared/list-screen';
-import { sameId } from '../../core/server-values';
-import { isSet } from '../shared/loose';
+import { isSet } from '../../core/server-values';
+import { markSubmitted } from '../shared/mark-submitted';
 import { TabListComponent } from '../shared/tab-list/tab-list.component';
 import type { TabDef } from '../shared/tab-slots';
 
@@ -73,10 +73,8 @@ export class PollsPage extends EngagementListScreen<PollTab> {
     const result = await this.navigation.presentModal<ModalSubmitResult>(PollDetail, { pollId });
     if (!result || !isSet(result.submit)) return;
     this.state.update((s) => {
-      const index = s.lists.ongoing.findIndex((p) => sameId(p.id, result.id));
-      if (index < 0) return s;
-      const ongoing = s.lists.ongoing.map((p, i) => (i === index ? { ...p, is_submit: true } : p));
-      return { ...s, lists: { ...s.lists, ongoing } };
+      const ongoing = markSubmitted(s.lists.ongoing, result.id);
+      return ongoing === s.lists.ongoing ? s : { ...s, lists: { ...s.lists, ongoing } };
     });
   }
 }

@@ -1,7 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { EngagementListItem } from './engagement-types';
-import { readText } from '../../core/server-values';
+import { byLine, timeRange } from './card-lines';
 
 /**
  * One card of the board and poll lists: its time and status, name, description and
@@ -70,12 +70,6 @@ export class EngagementCardComponent {
   /** The button's background; empty leaves the theme's colour. */
   readonly buttonColor = input('');
   readonly open = output<void>();
-  readonly time = computed(() => {
-    const end = readText(this.item().endDateTime);
-    return readText(this.item().startDateTime) + (end !== '' ? ` - ${end}` : '');
-  });
-  readonly author = computed(() => {
-    const speaker = readText(this.item().speakerName);
-    return speaker !== '' ? `By ${speaker}` : '';
-  });
+  readonly time = computed(() => timeRange(this.item().startDateTime, this.item().endDateTime));
+  readonly author = computed(() => byLine(this.item().speakerName));
 }

@@ -4,9 +4,10 @@ import { StateStore } from '../../core/stored-state';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { ApiResult, subscribeReply } from '../../core/api-convention';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { readRequestKeys } from './request-keys';
+import { readRequestKeys } from '../../shell/shared/request-keys';
 import type { EngagementListItem, EngagementRequest } from './engagement-types';
-import { Refresher, TabListComponent } from './tab-list/tab-list.component';
+import type { Refresher } from '../../shell/shared/refresher';
+import { TabListComponent } from './tab-list/tab-list.component';
 import { TabDef, initialTabs, shownTabs, tabsFromReply } from './tab-slots';
 
 /** After a load that returns to the first tab, how long before its button is marked and its slide shown. */

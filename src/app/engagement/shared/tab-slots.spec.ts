@@ -1,10 +1,32 @@
-import { shownTabs, tabsFromReply } from './tab-slots';
+import { shownTabs, tabSlots, tabsFromReply } from './tab-slots';
 
 const DEFS = [
   { key: 'ongoing', label: 'Ongoing' },
   { key: 'upcoming', label: 'Upcoming' },
   { key: 'completed', label: 'Completed' },
 ] as const;
+
+describe('tab slots', () => {
+  it.each([
+    [
+      [true, true, true],
+      ['0', '1', '2'],
+    ],
+    [
+      [false, true, true],
+      ['0', '0', '1'],
+    ],
+    [
+      [false, false, true],
+      ['0', '1', '0'],
+    ],
+  ])('shown %j give the values %j', (shown, values) => {
+    const keys = ['ongoing', 'upcoming', 'completed'] as const;
+    const slots = tabSlots(keys, (k) => shown[keys.indexOf(k)]);
+    expect(keys.map((k) => slots[k].value)).toEqual(values);
+    expect(keys.map((k) => slots[k].show)).toEqual(shown);
+  });
+});
 
 describe('tabs from a reply', () => {
   const cases: [string, unknown, string][] = [

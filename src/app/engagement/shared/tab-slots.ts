@@ -1,9 +1,23 @@
 import { readList } from '../../core/server-values';
 
-/** One entry of a list screen's `tabData`: shown or not, and its position among the shown tabs. */
+/** One tab of a list with tabs over slides: shown or not, and its slide position as text. */
 export interface TabSlot {
   show: boolean;
   value: string;
+}
+
+/**
+ * The tab slots in the fixed order of `keys`: each shown tab's value is its position among
+ * the shown tabs; hidden tabs keep their place number.
+ */
+export function tabSlots<K extends string>(keys: readonly K[], present: (key: K) => boolean): Record<K, TabSlot> {
+  const slots = {} as Record<K, TabSlot>;
+  let position = 0;
+  keys.forEach((key, i) => {
+    const show = present(key);
+    slots[key] = { show, value: String(show ? position++ : i) };
+  });
+  return slots;
 }
 
 export interface TabDef<K extends string> {
@@ -24,13 +38,18 @@ export interface TabLists<K extends string, T> {
 
 /** Before the first reply: every tab hidden, numbered in the fixed order. */
 export function initialTabs<K extends string, T>(defs: readonly TabDef<K>[]): TabLists<K, T> {
-  const tabData = {} as Record<K, TabSlot>;
+  return tabsWith(
+    defs,
+    () => false,
+    () => [],
+  );
+}
+
+function tabsWith<K extends string, T>(defs: readonly TabDef<K>[], present: (key: K) => boolean, list: (key: K) => T[]): TabLists<K, T> {
+  const keys = defs.map((d) => d.key);
   const lists = {} as Record<K, T[]>;
-  defs.forEach((d, i) => {
-    tabData[d.key] = { show: false, value: String(i) };
-    lists[d.key] = [];
-  });
-  return { tabData, lists };
+  for (const key of keys) lists[key] = present(key) ? list(key) : [];
+  return { tabData: tabSlots(keys, present), lists };
 }
 
 /**
@@ -38,15 +57,12 @@ export function initialTabs<K extends string, T>(defs: readonly TabDef<K>[]): Ta
  * counts), and each shown tab is numbered by its position among the shown ones.
  */
 export function tabsFromReply<K extends string, T>(defs: readonly TabDef<K>[], source: unknown): TabLists<K, T> {
-  const { tabData, lists } = initialTabs<K, T>(defs);
   const record = source && typeof source === 'object' ? (source as Record<string, unknown>) : {};
-  let position = 0;
-  for (const d of defs) {
-    if (!Object.prototype.hasOwnProperty.call(record, d.key)) continue;
-    tabData[d.key] = { show: true, value: String(position++) };
-    lists[d.key] = readList<T>(record[d.key]);
-  }
-  return { tabData, lists };
+  return tabsWith(
+    defs,
+    (key) => Object.prototype.hasOwnProperty.call(record, key),
+    (key) => readList<T>(record[key]),
+  );
 }
 
 /** The shown tabs in order, each with its list. */

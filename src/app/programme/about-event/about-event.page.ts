@@ -1,4 +1,4 @@
-import { readRecord, readText } from '../../core/server-values';
+import { isSet, readRecord, readText } from '../../core/server-values';
 import { subscribeReply } from '../../core/api-convention';
 import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,12 +9,13 @@ import { PageAccessLog } from '../../shell/services/user-common.service';
 import { CommonService } from '../../shell/services/common.service';
 import { NotFoundComponent, SafeHtmlPipe, isSafeMediaUrl, ThemedHeaderComponent } from '../../shell/shared';
 import { pictureOr } from '../media';
-import { StaticPageData, isSet } from '../programme-records';
+import { StaticPageData } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
-import { TapGuard } from '../tap-guard';
-import { Refresher } from '../slides';
+import { oneOpeningAtATime } from '../../shell/shared/exclusive';
+import type { Refresher } from '../../shell/shared/refresher';
 import { StaticService } from '../static.service';
 import { inPageLink } from './in-page-link';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** How long after a reply the page's links and pictures start answering taps. */
 export const LINKS_READY_MS = 2000;
@@ -29,7 +30,7 @@ type StaticPage = NonNullable<StaticPageData['page']>;
  */
 @Component({
   selector: 'page-aboutevent',
-  imports: [ThemedHeaderComponent, IonContent, IonRefresher, IonRefresherContent, NotFoundComponent, SafeHtmlPipe],
+  imports: [SafeUrlPipe, ThemedHeaderComponent, IonContent, IonRefresher, IonRefresherContent, NotFoundComponent, SafeHtmlPipe],
   templateUrl: './about-event.page.html',
   styleUrl: './about-event.page.scss',
 })
@@ -54,7 +55,7 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   /** The text of the last failure on the way; kept, never shown. */
   readonly errorMessage = signal<string | undefined>(undefined);
   private readyTimer?: ReturnType<typeof setTimeout>;
-  private readonly opening = new TapGuard();
+  private readonly opening = oneOpeningAtATime();
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
@@ -108,7 +109,7 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
     const link = inPageLink(target, container);
     if (link) {
       event.preventDefault();
-      this.opening.run(() => this.common.navigateToPage(link));
+      void this.opening(() => this.common.navigateToPage(link));
       return;
     }
     if (target instanceof HTMLImageElement) this.imageView(target.getAttribute('src') ?? '', target.alt);
@@ -125,6 +126,6 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   /** Opens the picture in the full-screen viewer (only pictures the app may show). */
   imageView(src: string, alt?: string): void {
     if (!isSafeMediaUrl(src)) return;
-    this.opening.run(() => this.screens.present('ImageViewerPage', { src, alt }, 'image-viewer-modal'));
+    void this.opening(() => this.screens.present('ImageViewerPage', { src, alt }, 'image-viewer-modal'));
   }
 }

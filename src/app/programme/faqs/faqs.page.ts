@@ -11,7 +11,7 @@ import { EmptyPageComponent, SafeHtmlPipe, SearchFilterPipe, ThemedHeaderCompone
 import { Accordion, renderedHeight } from '../accordion';
 import { FaqRecord } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
-import { Refresher } from '../slides';
+import type { Refresher } from '../../shell/shared/refresher';
 import { StaticService } from '../static.service';
 
 const filter = new SearchFilterPipe();

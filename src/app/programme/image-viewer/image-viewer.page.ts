@@ -1,14 +1,15 @@
 import { Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** One picture full screen on black; the cross or a tap on the picture closes it. */
 @Component({
   selector: 'page-image-viewer',
-  imports: [IonIcon],
+  imports: [SafeUrlPipe, IonIcon],
   template: `
     <button type="button" class="viewer" aria-label="Close" (click)="close()">
-      <img [src]="src()" [alt]="alt() ?? ''" />
+      <img [src]="src() | safeUrl" [alt]="alt() ?? ''" />
       <ion-icon class="close-button" name="close" aria-hidden="true"></ion-icon>
     </button>
   `,

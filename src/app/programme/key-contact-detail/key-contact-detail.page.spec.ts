@@ -71,7 +71,7 @@ describe('KeyContactDetailPage', () => {
   it('a reply without a contact keeps the placeholder logo, no name and no sections', async () => {
     const t = setUp();
     await t.open({ status: true, data: {} });
-    expect(t.el.querySelector('.contact-logo')!.getAttribute('src')).toBe('assets/images/user-img.jpg');
+    expect(t.el.querySelector('.contact-logo')!.getAttribute('src')).toBe(new URL('assets/images/user-img.jpg', document.baseURI).href);
     expect(t.el.querySelector('.contact-name')!.textContent).toBe('');
     expect(t.el.querySelector('.social, .text-field, .documents, .contact-footer')).toBeNull();
   });

@@ -12,11 +12,13 @@ import { ScreenNavigator } from '../../shell/screens';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { KeyContactService } from '../key-contact.service';
 import { pictureOr } from '../media';
-import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
+import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent, socialLinks } from '../profile-parts/profile-parts';
 import { DocumentEntry, ExtraField, KeyContactRecord } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
-import { TapGuard } from '../tap-guard';
-import { Refresher } from '../slides';
+import { oneOpeningAtATime } from '../../shell/shared/exclusive';
+import type { Refresher } from '../../shell/shared/refresher';
+import { readRequestKeys } from '../../shell/shared/request-keys';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 const SOCIAL = [
   { field: 'twitter', icon: 'assets/images/social-icons/twitter.png', alt: 'twitter', title: 'twitter' },
@@ -29,6 +31,7 @@ const SOCIAL = [
 @Component({
   selector: 'page-sponsordetail',
   imports: [
+    SafeUrlPipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -56,26 +59,19 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   /** The text of the last failure on the way; kept, never shown. */
   readonly errorMessage = signal<string | undefined>(undefined);
   /** The contact dialog is open (or opening): a second tap opens no second one. */
-  private readonly opening = new TapGuard();
+  private readonly opening = oneOpeningAtATime();
 
   readonly contactId = computed(() => this.id());
   readonly picture = computed(() => pictureOr(this.contact()?.profile_pic_medium));
-  readonly socialLinks = computed<SocialLink[]>(() =>
-    SOCIAL.flatMap((s) => {
-      const address = readText(this.contact()?.[s.field]);
-      return address === '' ? [] : [{ ...s, address }];
-    }),
-  );
+  readonly socialLinks = computed<SocialLink[]>(() => socialLinks(this.contact(), SOCIAL));
   readonly extraFields = computed(() => readList<ExtraField>(this.contact()?.extra_fields));
   readonly documents = computed(() => readList<DocumentEntry>(this.contact()?.documents));
   readonly canContact = computed(() => ['email', 'mobile', 'url'].some((f) => readText(this.contact()?.[f]) !== ''));
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
-    this.eventId = await this.store.get('event_id');
-    this.accessToken = await this.userCommon.getAccessToken();
-    this.gcmId = await this.store.get('gcm_id');
-    this.appType = await this.store.get('app_type');
+    const keys = await readRequestKeys(this.store, this.userCommon);
+    [this.eventId, this.accessToken, this.gcmId, this.appType] = [keys.eventId, keys.token, keys.gcmId, keys.appType];
     this.doRefresh();
   }
 
@@ -97,7 +93,7 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   }
 
   openMenu(): void {
-    this.opening.run(() => this.screens.present('SponsorContactPage', { contact: this.contact() }, 'sponsor-contact-modal'));
+    void this.opening(() => this.screens.present('SponsorContactPage', { contact: this.contact() }, 'sponsor-contact-modal'));
   }
 
   // Links and documents leave the app's web view (only http(s), mailto and tel addresses).

@@ -4,7 +4,7 @@ import { ApiResult } from '../../core/api-convention';
 import { KeyContactDetailPage } from '../key-contact-detail/key-contact-detail.page';
 import { KeyContactService } from '../key-contact.service';
 import { KeyContactEntry } from '../programme-records';
-import { SLIDE_ELEMENTS } from '../slides';
+import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { KeyContactPage } from './key-contact.page';
 
 beforeAll(() => {
@@ -35,7 +35,7 @@ function setUp(params: Record<string, unknown> = {}) {
     params,
     providers: [
       { provide: KeyContactService, useValue: service },
-      { provide: SLIDE_ELEMENTS, useValue: async () => undefined },
+      { provide: SWIPER_ELEMENTS, useValue: async () => undefined },
     ],
   });
   const { el } = bed;

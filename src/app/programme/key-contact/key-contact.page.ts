@@ -10,11 +10,14 @@ import { KeyContactService } from '../key-contact.service';
 import { pictureOr } from '../media';
 import { KeyContactEntry, KeyContactListData } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
-import { TapGuard } from '../tap-guard';
+import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { SearchSlideComponent } from '../search-slide.component';
 import { TabBarComponent } from '../tab-bar.component';
-import { Refresher, SLIDE_ELEMENTS, SwiperContainer, defineSlides } from '../slides';
+import type { Refresher } from '../../shell/shared/refresher';
+import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
+import { SwiperContainer, defineSlides } from '../slides';
 import { TabSearch } from '../tab-search';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /**
  * The event's sponsors and key contacts: one tab and slide per category of the server's
@@ -22,7 +25,7 @@ import { TabSearch } from '../tab-search';
  */
 @Component({
   selector: 'page-sponsor',
-  imports: [ThemedHeaderComponent, IonContent, IonSpinner, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
+  imports: [SafeUrlPipe, ThemedHeaderComponent, IonContent, IonSpinner, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './key-contact.page.html',
   styleUrl: './key-contact.page.scss',
@@ -30,7 +33,7 @@ import { TabSearch } from '../tab-search';
 export class KeyContactPage extends ProgrammeScreen {
   private readonly contactService = inject(KeyContactService);
   private readonly screens = inject(ScreenNavigator);
-  private readonly defineSlides = inject(SLIDE_ELEMENTS);
+  private readonly defineSlides = inject(SWIPER_ELEMENTS);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   protected readonly defaultHeader = 'sponsers';
@@ -56,7 +59,7 @@ export class KeyContactPage extends ProgrammeScreen {
   readonly loadedLogos = signal<ReadonlySet<string>>(new Set());
   /** The text of the last failure on the way; kept, never shown. */
   readonly errorMessage = signal<string | undefined>(undefined);
-  private readonly opening = new TapGuard();
+  private readonly opening = oneOpeningAtATime();
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
@@ -130,6 +133,6 @@ export class KeyContactPage extends ProgrammeScreen {
   }
 
   goToSponsorProfile(contactId: unknown): void {
-    this.opening.run(() => this.screens.push('KeyContactDetailPage', { id: contactId }));
+    void this.opening(() => this.screens.push('KeyContactDetailPage', { id: contactId }));
   }
 }

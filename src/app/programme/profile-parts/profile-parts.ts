@@ -1,7 +1,9 @@
 import { Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { readText } from '../../core/server-values';
 import { ReadMoreComponent } from '../../shell/shared';
 import type { DocumentEntry, ExtraField } from '../programme-records';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** A social link of a profile: the address, its icon and the icon's texts. */
 export interface SocialLink {
@@ -12,15 +14,24 @@ export interface SocialLink {
   title: string;
 }
 
+/** The links of a profile record that has an address in the source's field, in the sources' order. */
+export function socialLinks(record: Record<string, unknown> | undefined, sources: readonly Omit<SocialLink, 'address'>[]): SocialLink[] {
+  return sources.flatMap((s) => {
+    const address = readText(record?.[s.field]);
+    return address === '' ? [] : [{ ...s, address }];
+  });
+}
+
 /** The row of social icons of a speaker or key contact; shown only when there is one. */
 @Component({
   selector: 'programme-social-links',
+  imports: [SafeUrlPipe],
   template: `
     @if (links().length) {
       <div class="social">
         @for (link of links(); track link.field) {
           <button type="button" class="social-link" [attr.aria-label]="link.title" (click)="opened.emit(link.address)">
-            <img [src]="link.icon" [alt]="link.alt" [title]="link.title" width="32" height="32" />
+            <img [src]="link.icon | safeUrl" [alt]="link.alt" [title]="link.title" width="32" height="32" />
           </button>
         }
       </div>

@@ -1,5 +1,5 @@
 import type { SpeakerEngagementEntry } from '../programme-records';
-import { isSet } from '../programme-records';
+import { isSet } from '../../core/server-values';
 
 export type EngagementKind = 'poll' | 'feedback' | 'ask';
 

@@ -84,11 +84,13 @@ describe('SpeakerProfilePage', () => {
   it('shows the picture placeholder, the one social link, the text fields only and the documents', async () => {
     const t = setUp({ id: 7 });
     await t.open({ status: true, data: { speaker: SPEAKER } });
-    expect(t.el.querySelector('.profile-pic')!.getAttribute('src')).toBe('assets/images/user-img.jpg');
+    // Local pictures pass the media check too, bound as resolved.
+    const local = (path: string) => new URL(path, document.baseURI).href;
+    expect(t.el.querySelector('.profile-pic')!.getAttribute('src')).toBe(local('assets/images/user-img.jpg'));
     expect(t.el.querySelector('.speaker-name')!.textContent).toBe('Ann Lee');
     const icons = [...t.el.querySelectorAll('.social-link img')];
     expect(icons.map((i) => i.getAttribute('title'))).toEqual(['linkedin']);
-    expect(icons[0].getAttribute('src')).toBe('assets/images/social-icons/linkdin.png');
+    expect(icons[0].getAttribute('src')).toBe(local('assets/images/social-icons/linkdin.png'));
     expect([...t.el.querySelectorAll('.text-field .sec-title')].map((h) => h.textContent)).toEqual(['About']);
     expect(t.el.querySelector('.text-field .read-more')!.textContent).toBe('More');
     expect(t.el.querySelector('.doc-name')!.textContent).toBe('agenda.pdf');

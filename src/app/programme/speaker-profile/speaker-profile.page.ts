@@ -10,13 +10,16 @@ import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
 import { Accordion, renderedHeight } from '../accordion';
 import { pictureOr } from '../media';
-import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent } from '../profile-parts/profile-parts';
+import { DocumentsComponent, SocialLink, SocialLinksComponent, TextFieldsComponent, socialLinks } from '../profile-parts/profile-parts';
 import { DocumentEntry, ExtraField, SpeakerDetailRecord, SpeakerEngagementEntry, SpeakerSessionEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
-import { TapGuard } from '../tap-guard';
-import { Refresher, Tap } from '../slides';
+import { oneOpeningAtATime } from '../../shell/shared/exclusive';
+import type { Refresher } from '../../shell/shared/refresher';
+import { readRequestKeys } from '../../shell/shared/request-keys';
+import { Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton, statusClass } from './engagement-rows';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The social links of a profile, in their order, with their icons and titles. */
 const SOCIAL = [
@@ -39,6 +42,7 @@ interface EngagementRow {
 @Component({
   selector: 'page-speaker-profile',
   imports: [
+    SafeUrlPipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -65,17 +69,12 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   appType: unknown;
   /** The text of the last failure on the way; kept, never shown. */
   readonly errorMessage = signal<string | undefined>(undefined);
-  private readonly opening = new TapGuard();
+  private readonly opening = oneOpeningAtATime();
 
   /** The speaker to show: the parameter's id, whether it came as a plain id or in a feature record. */
   readonly speakerId = computed(() => this.id());
   readonly picture = computed(() => pictureOr(this.speaker().profile_pic_medium));
-  readonly socialLinks = computed<SocialLink[]>(() =>
-    SOCIAL.flatMap((s) => {
-      const address = readText(this.speaker()[s.field]);
-      return address === '' ? [] : [{ ...s, address }];
-    }),
-  );
+  readonly socialLinks = computed<SocialLink[]>(() => socialLinks(this.speaker(), SOCIAL));
   readonly extraFields = computed(() => readList<ExtraField>(this.speaker().extra_fields));
   readonly sessions = computed(() => readList<SpeakerSessionEntry>(this.speaker().sessions));
   readonly documents = computed(() => readList<DocumentEntry>(this.speaker().documents));
@@ -83,10 +82,8 @@ export class SpeakerProfilePage extends ProgrammeScreen {
 
   override async ngOnInit(): Promise<void> {
     super.ngOnInit();
-    this.eventId = await this.store.get('event_id');
-    this.accessToken = await this.userCommon.getAccessToken();
-    this.gcmId = await this.store.get('gcm_id');
-    this.appType = await this.store.get('app_type');
+    const keys = await readRequestKeys(this.store, this.userCommon);
+    [this.eventId, this.accessToken, this.gcmId, this.appType] = [keys.eventId, keys.token, keys.gcmId, keys.appType];
     this.doRefresh();
   }
 
@@ -124,7 +121,7 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   statusClass = statusClass;
 
   openRow(row: EngagementRow): void {
-    this.opening.run(async () => {
+    void this.opening(async () => {
       if (row.kind === 'poll') await this.goToPoll(row.entry.id);
       else if (row.kind === 'feedback') await this.goToFeedback(row.entry.id);
       else await this.goToAskQuestion(row.entry);

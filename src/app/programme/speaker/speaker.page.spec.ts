@@ -3,7 +3,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiResult } from '../../core/api-convention';
 import { ToastService } from '../../shell/services/toast.service';
 import { SpeakerListEntry } from '../programme-records';
-import { SLIDE_ELEMENTS } from '../slides';
+import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { SpeakerProfilePage } from '../speaker-profile/speaker-profile.page';
 import { SpeakerService } from '../speaker.service';
 import { applyLike } from './speaker-likes';
@@ -44,7 +44,7 @@ function setUp(params: Record<string, unknown> = {}) {
     providers: [
       { provide: SpeakerService, useValue: service },
       { provide: ToastService, useValue: toast },
-      { provide: SLIDE_ELEMENTS, useValue: async () => undefined },
+      { provide: SWIPER_ELEMENTS, useValue: async () => undefined },
     ],
   });
   const { el } = bed;

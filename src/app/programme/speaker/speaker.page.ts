@@ -11,13 +11,16 @@ import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { pictureOr } from '../media';
 import { SpeakerListEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
-import { TapGuard } from '../tap-guard';
+import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { SearchSlideComponent } from '../search-slide.component';
 import { TabBarComponent } from '../tab-bar.component';
-import { Refresher, SLIDE_ELEMENTS, SwiperContainer, defineSlides, Tap } from '../slides';
+import type { Refresher } from '../../shell/shared/refresher';
+import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
+import { SwiperContainer, defineSlides, Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { TabSearch } from '../tab-search';
 import { applyLike } from './speaker-likes';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /**
  * The speakers of the current event: "All" and one tab per day, each with its own name
@@ -25,7 +28,7 @@ import { applyLike } from './speaker-likes';
  */
 @Component({
   selector: 'page-speaker',
-  imports: [ThemedHeaderComponent, IonButton, IonIcon, IonContent, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
+  imports: [SafeUrlPipe, ThemedHeaderComponent, IonButton, IonIcon, IonContent, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker.page.html',
   styleUrl: './speaker.page.scss',
@@ -34,7 +37,7 @@ export class SpeakerPage extends ProgrammeScreen {
   private readonly speakerService = inject(SpeakerService);
   private readonly screens = inject(ScreenNavigator);
   private readonly toast = inject(ToastService);
-  private readonly defineSlides = inject(SLIDE_ELEMENTS);
+  private readonly defineSlides = inject(SWIPER_ELEMENTS);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   protected readonly defaultHeader = 'speakers';
@@ -58,7 +61,7 @@ export class SpeakerPage extends ProgrammeScreen {
   readonly fading = signal(true);
   /** The text of the last failure on the way; kept, never shown. */
   readonly errorMessage = signal<string | undefined>(undefined);
-  private readonly opening = new TapGuard();
+  private readonly opening = oneOpeningAtATime();
   /** Per speaker, the number of the like request sent last: an older reply arriving late is ignored. */
   private readonly likeRequests = new Map<string, number>();
   private likeCounter = 0;
@@ -145,7 +148,7 @@ export class SpeakerPage extends ProgrammeScreen {
   }
 
   goToSpeakerProfile(speakerId: unknown): void {
-    this.opening.run(() => this.screens.push('SpeakerProfilePage', { id: speakerId }));
+    void this.opening(() => this.screens.push('SpeakerProfilePage', { id: speakerId }));
   }
 
   likeShown(entry: SpeakerListEntry): boolean {

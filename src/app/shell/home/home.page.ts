@@ -3,6 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
+import type { Refresher } from '../shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { EventRecord, UserBasicData } from '../../core/records';
 import { loadShowAllEventsPage } from '../screens';
@@ -31,11 +32,6 @@ export type { HomeBanner, HomeMenuItem, SettingFile };
 
 export type { CssVersionResult, HomeCountdown };
 export { BANNER_DELAY_MS, BANNER_SPEED_MS, SWIPER_ELEMENTS } from './banner-strip/banner-strip.component';
-
-/** What the pull-to-refresh control offers the screen. */
-interface Refresher {
-  complete(): void | Promise<void>;
-}
 
 export { DEFAULT_PICTURE } from './greeting/greeting.component';
 /** Menu titles that open a dialog: they take the item's code as `id`. */

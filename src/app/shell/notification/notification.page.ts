@@ -6,22 +6,18 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
+import type { Refresher } from '../shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { StateStore } from '../../core/stored-state';
 import { BackButtonService } from '../services/back-button.service';
 import { CommonService } from '../services/common.service';
 import { NotificationLogEntry, NotificationService } from '../services/notification.service';
 import { UserCommonService } from '../services/user-common.service';
-import { ClockTimePipe, EmptyPageComponent, MonthDateTimePipe, SafeHtmlPipe, isSafeMediaUrl } from '../shared';
+import { ClockTimePipe, EmptyPageComponent, MonthDateTimePipe, SafeHtmlPipe, SafeUrlPipe } from '../shared';
 import { readFlag, sameId } from '../../core/server-values';
 import { ThemedHeaderComponent } from '../shared/themed-header/themed-header.component';
 
 export type LogSection = 'today' | 'previous';
-
-/** What the pull-to-refresh control offers the screen. */
-interface Refresher {
-  complete(): void | Promise<void>;
-}
 
 /**
  * The Notification tab: the attendee's notification log for the current event, in the
@@ -40,6 +36,7 @@ interface Refresher {
     IonItemOptions,
     IonItemOption,
     EmptyPageComponent,
+    SafeUrlPipe,
     ClockTimePipe,
     MonthDateTimePipe,
     SafeHtmlPipe,
@@ -130,11 +127,6 @@ export class NotificationPage {
 
   hasArrow(entry: NotificationLogEntry): boolean {
     return readFlag(entry.deeplink);
-  }
-
-  /** Images only from https or the app's own origin. */
-  image(address: unknown): string | undefined {
-    return typeof address === 'string' && address !== '' && isSafeMediaUrl(address) ? address : undefined;
   }
 
   private endHeaderFade(): void {

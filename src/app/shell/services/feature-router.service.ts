@@ -12,7 +12,7 @@ import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
 import { ScreenKey, ScreenLoader, loadRegisterPage, loadScreen, paramsFor } from '../screens';
 import { StartScreenService } from '../start-screen';
-import { isSafeMediaUrl } from '../shared/safe-address';
+import { mediaUrl } from '../shared/safe-address';
 import { loadSanitizer } from '../shared/sanitizer';
 import { PopupService } from './popup.service';
 import { ThemeService } from './theme.service';
@@ -84,8 +84,9 @@ const FEATURES: readonly FeatureEntry[] = FEATURE_TITLES.map((title) => ({ title
 
 /** Only https (or the app's own) images go into an alert; the address goes into an attribute, escaped. */
 function alertImage(address: unknown, cssClass: string, text: string): string {
-  if (typeof address !== 'string' || !isSafeMediaUrl(address)) return '';
-  const src = address.trim().replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const url = mediaUrl(address);
+  if (url === null) return '';
+  const src = url.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   return `<img class="${cssClass}" src="${src}" alt="${text}" title="${text}">`;
 }
 

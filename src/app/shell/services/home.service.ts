@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiResult, ApiService, ApiVariant } from '../../core/api-convention';
+import { readBannerList } from '../../core/reply-readers';
 
 /** One banner of the home screen's strip. */
 export interface HomeBanner {
@@ -28,12 +29,13 @@ export class HomeService extends ApiService {
   };
 
   getBanners(accessToken: string, eventId: unknown): Observable<ApiResult<BannerListData>> {
-    return this.request({
+    return this.request<BannerListData>({
       path: '/event-banners/get-banner-list',
       token: accessToken,
       body: { event_id: eventId },
       atSend: 'none',
       hideLoader: false,
+      read: readBannerList,
     });
   }
 }

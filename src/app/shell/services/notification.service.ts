@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { readNotificationLog } from '../../core/reply-readers';
 import { ApiResult, ApiService, ApiVariant } from '../../core/api-convention';
 
 /** One entry of the server's log of the notifications an attendee received for an event. */
@@ -43,12 +44,13 @@ export class NotificationService extends ApiService {
   };
 
   getNotifications(accessToken: string, eventId: unknown): Observable<ApiResult<NotificationLogData>> {
-    return this.request({
+    return this.request<NotificationLogData>({
       path: '/user/get-notifications',
       token: accessToken,
       body: { event_id: eventId },
       atSend: 'none',
       hideLoader: true,
+      read: readNotificationLog,
     });
   }
 

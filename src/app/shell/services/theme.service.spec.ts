@@ -112,7 +112,7 @@ describe('ThemeService style sheet', () => {
 
     expect(await theme.downloadCss(ev, ev)).toBe(true);
 
-    expect(transfer.downloads).toEqual([{ url: `${CDN}7.css`, path: THEME + 'DemoConference.css' }]);
+    expect(transfer.downloads).toEqual([{ url: `${CDN}7.css`, path: THEME + 'DemoConference.css.download' }]);
     expect(files.files.get(THEME + 'DemoConference.css')).toBe('body{color:red}');
     const href = link.getAttribute('href')!;
     expect(href).toMatch(new RegExp(`^${web(THEME + 'DemoConference.css').replace(/[.?]/g, '\\$&')}\\?v=\\d+$`));
@@ -154,14 +154,29 @@ describe('ThemeService style sheet', () => {
     expect(await theme.downloadCss(ev, ev)).toBe(true);
   });
 
-  it('reports false when the downloaded sheet cannot be read, with the link already on the new file', async () => {
+  // A sheet that cannot be read cannot be checked, so it is never linked.
+  it('reports false when the downloaded sheet cannot be read, and links nothing', async () => {
     const { theme, files, transfer, link } = setup();
     const ev = event('7', 'Demo');
     transfer.serve({ [`${CDN}7.css`]: 'a{}' });
-    files.unreadable.add(THEME + 'Demo.css');
+    files.unreadable.add(THEME + 'Demo.css.download');
 
     expect(await theme.downloadCss(ev, ev)).toBe(false);
-    expect(link.getAttribute('href')).toContain(web(THEME + 'Demo.css'));
+    expect(link.getAttribute('href')).toBeNull();
+    expect(files.files.has(THEME + 'Demo.css')).toBe(false);
+  });
+
+  it('writes and links the sheet only with the addresses a theme may load', async () => {
+    const { theme, files, transfer, link } = setup();
+    const ev = event('7', 'Demo');
+    transfer.serve({
+      [`${CDN}7.css`]:
+        '@import "http://evil.example/x.css";.a{background:url(//evil.example/p.png)}.b{background:url(http://evil.example/p.png)}',
+    });
+
+    expect(await theme.downloadCss(ev, ev)).toBe(true);
+    expect(files.files.get(THEME + 'Demo.css')).toBe('.a{background:url("https://evil.example/p.png")}.b{background:none}');
+    expect(link.getAttribute('href')).toContain(web(THEME + 'Demo.css') + '?v=');
   });
 
   it('keeps a hostile event name inside the theme folder', async () => {
@@ -170,7 +185,7 @@ describe('ThemeService style sheet', () => {
     transfer.serve({ [`${CDN}7.css`]: 'a{}' });
 
     expect(await theme.downloadCss(ev, ev)).toBe(true);
-    expect(transfer.downloads[0].path).toBe(THEME + '_._xy.css');
+    expect(transfer.downloads[0].path).toBe(THEME + '_._xy.css.download');
   });
 
   describe('font addresses', () => {
@@ -223,7 +238,7 @@ describe('ThemeService style sheet', () => {
 
       expect(await theme.downloadCss(ev, ev)).toBe(true);
       await settle();
-      expect(files.writes.map((w) => w.path)).toEqual([THEME + 'Demo.css']);
+      expect(files.writes.map((w) => w.path)).toEqual([THEME + 'Demo.css.download', THEME + 'Demo.css']);
     });
   });
 

@@ -7,6 +7,7 @@ import { injectLazy } from '../../core/lazy';
 import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { CUSTOM_CSS_ID } from '../document-head';
+import { filterThemeSheet } from './theme-sheet';
 
 export type { HomeMenuItem, SettingFile };
 
@@ -46,6 +47,8 @@ const FONTS_FOLDER = 'fonts/';
 const ICONS_FOLDER = 'menuicons/';
 export const VERSIONS_KEY = 'events_version';
 export const MENUS_KEY = 'eventsMenu';
+/** The style sheet as downloaded, before its addresses are filtered. */
+const DOWNLOAD_SUFFIX = '.download';
 
 declare module '../../core/stored-state' {
   interface StoredState {
@@ -176,8 +179,10 @@ export class ThemeService {
 
   /**
    * Downloads the event's style sheet (named after `event`, taken from the `setting_file`
-   * of `eventData`), points the page at it and starts fetching its fonts. True once the
-   * sheet is downloaded and read; the fonts finish later.
+   * of `eventData`), keeps only its addresses that a theme file may come from, points the
+   * page at it and starts fetching its fonts. True once the sheet is filtered, written and
+   * linked; the fonts finish later. The sheet as it came lands beside the theme file and
+   * is never linked, so an unchecked sheet is never applied, not even after a crash.
    */
   async downloadCss(event: ThemeEvent, eventData: { setting_file?: SettingFile | null }): Promise<boolean> {
     if (!this.device.isNative()) return true;
@@ -187,10 +192,13 @@ export class ThemeService {
       const folder = (await this.files.dataFolder()) + THEME_FOLDER;
       const fileName = sheetFileName(event?.name);
       const path = folder + fileName;
-      if (!(await this.fetchInto(setting.css_path_url, folder, fileName))) return false;
-      const reading = this.files.readText(path);
+      const sheetUrl = this.themeUrl(setting.css_path_url);
+      const downloaded = await this.fetchInto(setting.css_path_url, folder, fileName + DOWNLOAD_SUFFIX);
+      if (!sheetUrl || !downloaded) return false;
+      const text = filterThemeSheet(await this.files.readText(downloaded), sheetUrl, (url) => this.isThemeAddress(url));
+      await this.files.writeText(path, text);
       this.linkSheet(path);
-      const sheet: ThemeSheet = { text: await reading, fontFiles: 0 };
+      const sheet: ThemeSheet = { text, fontFiles: 0 };
       for (const font of fonts) void this.changeFileName(font, fonts, folder, fileName, sheet);
       return true;
     } catch {
@@ -355,12 +363,20 @@ export class ThemeService {
     if (typeof address !== 'string' || !address) return null;
     try {
       const url = new URL(encodeURI(address), this.doc.baseURI);
-      if (url.protocol === 'https:') return url.href;
-      const api = new URL(this.build.apiBaseUrl, this.doc.baseURI);
-      if (url.protocol === 'http:' && api.protocol === 'http:' && url.origin === api.origin) return url.href;
-      return null;
+      return this.isThemeAddress(url) ? url.href : null;
     } catch {
       return null;
+    }
+  }
+
+  /** Theme files, and what their style sheets load, come over https or from the API's own origin. */
+  private isThemeAddress(url: URL): boolean {
+    if (url.protocol === 'https:') return true;
+    try {
+      const api = new URL(this.build.apiBaseUrl, this.doc.baseURI);
+      return url.protocol === 'http:' && api.protocol === 'http:' && url.origin === api.origin;
+    } catch {
+      return false;
     }
   }
 }

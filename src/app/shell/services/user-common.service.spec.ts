@@ -101,6 +101,7 @@ describe('UserCommonService', () => {
   it.each([
     ['ios', 'maps://maps.apple.com/?q=Main%20St%201%20%26%20Co%20%23B'],
     ['android', 'geo:0,0?q=Main%20St%201%20%26%20Co%20%23B'],
+    ['web', 'https://www.openstreetmap.org/search?query=Main%20St%201%20%26%20Co%20%23B'],
   ] as const)('openMap on %s stops the tap and encodes the address text', (platform, url) => {
     const t = setup({}, platform);
     const tap = { stopPropagation: vi.fn() };

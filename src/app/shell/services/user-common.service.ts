@@ -6,6 +6,7 @@ import { BrowserPort } from '../../platform/browser';
 import { DevicePort } from '../../platform/device';
 import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
+import { MapsPort } from '../../platform/maps';
 import { calendarDaysBefore, clockTime, dayMonthYear, toDate } from '../shared/date-format';
 import { safeLink } from '../shared/safe-address';
 import { subscribeReply } from '../../core/api-convention';
@@ -40,9 +41,6 @@ export interface RecordedAudioInfo {
 /** Something a tap produced, whose travel up to the surrounding elements can be stopped. */
 type TapEvent = { stopPropagation(): void } | '' | null | undefined;
 
-/** The map service that iOS opens for "maps://" addresses. */
-const IOS_MAP_HOST = 'maps.apple.com';
-
 /**
  * Small utilities that screens of every subsystem share: the screen access log, the
  * stored access token, links and map addresses, chat date labels, the QR image address
@@ -54,6 +52,7 @@ export class UserCommonService {
   private readonly userService = inject(UserService);
   private readonly device = inject(DevicePort);
   private readonly browser = inject(BrowserPort);
+  private readonly maps = inject(MapsPort);
   private readonly build = inject(BUILD);
 
   readonly favourite = new BehaviorSubject<FavouriteSignal>({ favourite_count: '', favourites: '' });
@@ -98,9 +97,7 @@ export class UserCommonService {
   /** Opens the map application on an address text (encoded into the query). */
   openMap(event: TapEvent, address: string): void {
     if (event) event.stopPropagation();
-    const q = encodeURIComponent(address ?? '');
-    const url = this.device.platform() === 'ios' ? `maps://${IOS_MAP_HOST}/?q=${q}` : `geo:0,0?q=${q}`;
-    this.browser.openSystem(url);
+    this.browser.openSystem(this.maps.addressFor(address));
   }
 
   /** "3:07 PM"; "" for an unreadable time stamp. */

@@ -1,4 +1,4 @@
-import { exclusive } from './exclusive';
+import { exclusive, oneOpeningAtATime } from './exclusive';
 
 describe('exclusive', () => {
   it('ignores calls while the action runs, and runs again once it has ended, also after a failure', async () => {
@@ -28,5 +28,21 @@ describe('exclusive', () => {
     await expect(second).resolves.toBeUndefined();
     void act('after the failure');
     expect(calls).toEqual(['enter', 'later', 'after the failure']);
+  });
+
+  it('one guard holds back every other opening until the one in progress has opened', async () => {
+    const opened: string[] = [];
+    let done!: () => void;
+    const opening = oneOpeningAtATime();
+    const first = opening(async () => {
+      opened.push('profile');
+      await new Promise<void>((resolve) => (done = resolve));
+    });
+    void opening(async () => void opened.push('dialog'));
+    expect(opened).toEqual(['profile']);
+    done();
+    await first;
+    await opening(async () => void opened.push('dialog'));
+    expect(opened).toEqual(['profile', 'dialog']);
   });
 });

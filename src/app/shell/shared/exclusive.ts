@@ -24,3 +24,11 @@ export function exclusive<A extends unknown[]>(action: (...args: A) => Promise<u
   };
   return Object.assign(run, { running: running.asReadonly() });
 }
+
+/**
+ * One guard for several openings of a screen: while any one runs (a screen or dialog is
+ * being opened), a tap that would start another, or the same again, does nothing.
+ */
+export function oneOpeningAtATime(): ExclusiveAction<[open: () => Promise<unknown>]> {
+  return exclusive((open: () => Promise<unknown>) => open());
+}

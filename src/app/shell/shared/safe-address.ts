@@ -48,17 +48,23 @@ const LOCAL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://loc
  * own (local) addresses. Everything else, javascript: and data: among them, is refused.
  */
 export function isSafeMediaUrl(address: unknown): boolean {
-  if (typeof address !== 'string') return false;
+  return mediaUrl(address) !== null;
+}
+
+/** The resolved media address that {@link isSafeMediaUrl} allows, or null. */
+export function mediaUrl(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
   const text = address.trim();
-  if (!text || hasControlCharacter(text)) return false;
+  if (!text || hasControlCharacter(text)) return null;
   let url: URL;
   try {
     url = new URL(text, document.baseURI);
   } catch {
-    return false;
+    return null;
   }
-  if (url.protocol === 'https:' || url.protocol === 'blob:') return true;
+  if (url.protocol === 'https:' || url.protocol === 'blob:') return url.href;
   // Built by hand: `URL.origin` is "null" for the phone's own scheme (capacitor:).
   const origin = `${url.protocol}//${url.host}`;
-  return origin === `${window.location.protocol}//${window.location.host}` || LOCAL_ORIGINS.includes(origin);
+  const own = origin === `${window.location.protocol}//${window.location.host}` || LOCAL_ORIGINS.includes(origin);
+  return own ? url.href : null;
 }

@@ -22,15 +22,66 @@ describe('sanitizeHtml', () => {
 
   it('keeps web, mail and phone links and sends them out of the app; drops unsafe image sources', () => {
     const out = sanitizeHtml('<a href="https://x.test">w</a><a href="tel:123">t</a><img src="http://x.test/a.png">');
-    expect(out).toContain('href="https://x.test"');
+    expect(out).toContain('href="https://x.test/"');
     expect(out).toContain('href="tel:123"');
     expect(out).toContain('target="_blank"');
     expect(out).not.toContain('http://x.test/a.png');
   });
 
+  /** The first element of a tag in the sanitised markup. */
+  const first = (markup: string, tag: string) => new DOMParser().parseFromString(sanitizeHtml(markup), 'text/html').querySelector(tag)!;
+
+  // The page of the tests is http://localhost:<port>/; outside hosts must come by https.
+  it.each([
+    ['//evil.test/p.png', null],
+    ['///evil.test/p.png', null],
+    ['\\\\evil.test\\p.png', null],
+    ['/\\evil.test/p.png', null],
+    [' //evil.test/p.png', null],
+    ['//ev\til.test/p.png', null],
+    ['http://evil.test/p.png', null],
+    ['HTTP://evil.test/p.png', null],
+    ['ftp://evil.test/p.png', null],
+    ['https://cdn.example/p.png', 'https://cdn.example/p.png'],
+    ['//cdn.example/p.png?https:', null],
+    ['assets/images/a.png', `${location.origin}/assets/images/a.png`],
+    ['/media/a.png', `${location.origin}/media/a.png`],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['data:image/svg+xml,<svg onload=alert(1)>', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+  ])('an image at %j keeps %j', (src, kept) => {
+    const img = first(`<p><img src="${src.replace(/"/g, '&quot;')}"></p>`, 'img');
+    expect(img.getAttribute('src')).toBe(kept);
+  });
+
+  it.each([
+    ['//evil.test/p', 'http://evil.test/p'],
+    ['https://x.test/a', 'https://x.test/a'],
+    ['mailto:a@x.test', 'mailto:a@x.test'],
+    ['javascript:alert(1)', null],
+    ['java&#x09;script:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['vbscript:x', null],
+    ['file:///etc/passwd', null],
+  ])('a link to %j keeps %j', (href, kept) => {
+    const a = first(`<a href="${href}">x</a>`, 'a');
+    expect(a.getAttribute('href')).toBe(kept);
+    expect(a.textContent).toBe('x');
+  });
+
   it('gives "" for nothing', () => {
     expect(sanitizeHtml(undefined)).toBe('');
     expect(sanitizeHtml(null)).toBe('');
+  });
+
+  it.each([
+    [JSON.parse('{"toString": 1}'), ''],
+    [['<b>x</b>'], ''],
+    [true, ''],
+    [42, '42'],
+  ])('reads %j as %j, never throwing', (value, out) => {
+    expect(sanitizeHtml(value)).toBe(out);
+    expect(stripMarkup(value)).toBe(out);
   });
 });
 

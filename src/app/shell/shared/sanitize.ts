@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { mediaUrl, safeLink } from './safe-address';
 
 /**
  * The one allowlist for server markup: formatting, links, images, classes (the theme
@@ -72,17 +73,31 @@ const ALLOWED_ATTR = [
 /** Links: http(s), mailto, tel and addresses relative to the app. */
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+/** Pictures written into the markup itself: they load nothing. */
+const INLINE_PICTURE = /^data:image\/(?:png|jpe?g|gif|webp)[;,]/i;
+
 let hooked = false;
 function purifier(): typeof DOMPurify {
   if (!hooked) {
     hooked = true;
-    // Image sources: https or local only; links leave the app's web view.
+    // Decided on the address as the page will resolve it, so "//host/p.png" and "\\host"
+    // count as the outside addresses they are. A kept address is written back resolved.
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'IMG') {
+      if (node.tagName === 'IMG' && node.hasAttribute('src')) {
         const src = node.getAttribute('src') ?? '';
-        if (/^[a-z][a-z0-9+.-]*:/i.test(src) && !/^(https:|data:image\/|blob:)/i.test(src)) node.removeAttribute('src');
+        if (INLINE_PICTURE.test(src.trim())) return;
+        const url = mediaUrl(src);
+        if (url) node.setAttribute('src', url);
+        else node.removeAttribute('src');
       }
       if (node.tagName === 'A' && node.hasAttribute('href')) {
+        const href = safeLink(node.getAttribute('href'));
+        if (!href) {
+          node.removeAttribute('href');
+          return;
+        }
+        node.setAttribute('href', href);
+        // The app's link opener takes the tap; without it the link still leaves the web view.
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener');
       }
@@ -91,10 +106,11 @@ function purifier(): typeof DOMPurify {
   return DOMPurify;
 }
 
-/** Sanitises server markup with the app's allowlist; null and undefined give "". */
+/** Sanitises server markup with the app's allowlist; null, undefined and values that are no text give "". */
 export function sanitizeHtml(markup: unknown): string {
-  if (markup === null || markup === undefined) return '';
-  return purifier().sanitize(String(markup), {
+  const text = markupText(markup);
+  if (text === '') return '';
+  return purifier().sanitize(text, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [...ALLOWED_ATTR, 'rel'],
     ALLOWED_URI_REGEXP,
@@ -104,10 +120,15 @@ export function sanitizeHtml(markup: unknown): string {
 
 /** Removes every run from "<" to the next ">" (plain text for length counts and previews). */
 export function stripMarkup(markup: unknown): string {
-  if (markup === null || markup === undefined) return '';
-  return String(markup).replace(/<[^>]*>/g, '');
+  return markupText(markup).replace(/<[^>]*>/g, '');
+}
+
+/** Server markup as text: a text, or a number's digits; anything else (an object, a list) is no markup. */
+function markupText(markup: unknown): string {
+  if (typeof markup === 'string') return markup;
+  return typeof markup === 'number' && Number.isFinite(markup) ? String(markup) : '';
 }
 
 // The address checks need no sanitiser: they live apart so that code which only checks an
 // address does not bring DOMPurify into the first load.
-export { isSafeMediaUrl, safeLink } from './safe-address';
+export { isSafeMediaUrl, mediaUrl, safeLink } from './safe-address';

@@ -14,6 +14,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
+import type { Refresher } from '../../../shell/shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -24,11 +25,6 @@ import { EmptyPageComponent, ThemedHeaderComponent } from '../../../shell/shared
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ShownTab } from '../tab-slots';
-
-/** What the pull-to-refresh control offers the screen. */
-export interface Refresher {
-  complete(): void | Promise<void>;
-}
 
 /** The card template's context: the item and the key of its tab. */
 export interface TabCardContext<T> {

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, effect, inject, input, viewChild } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import type { HomeBanner } from '../../services/home.service';
-import { isSafeMediaUrl } from '../../shared/sanitize';
+import { SafeUrlPipe } from '../../shared/pipes/safe-url.pipe';
 import { SWIPER_ELEMENTS } from '../../shared/swiper-elements';
 
 export const BANNER_DELAY_MS = 5000;
@@ -17,6 +17,7 @@ export { SWIPER_ELEMENTS };
  */
 @Component({
   selector: 'home-banners',
+  imports: [SafeUrlPipe],
   template: `
     <div class="banner-strip">
       @for (set of bannerSets(); track set.id) {
@@ -29,7 +30,7 @@ export { SWIPER_ELEMENTS };
         >
           @for (banner of set.banners; track $index) {
             <swiper-slide class="banner">
-              @if (bannerImage(banner); as src) {
+              @if (banner.banner_large | safeUrl; as src) {
                 <img class="banner-img" [src]="src" alt="Banner1" />
               }
               <div class="banner-overlay" [style.opacity]="opacity()"></div>
@@ -65,11 +66,6 @@ export class BannerStripComponent {
       if (el) void this.startSlides(el);
     });
     effect(() => this.autoplay(this.active()));
-  }
-
-  bannerImage(banner: HomeBanner): string | null {
-    const address = banner?.banner_large;
-    return typeof address === 'string' && isSafeMediaUrl(address) ? address : null;
   }
 
   private async startSlides(el: SwiperContainer): Promise<void> {

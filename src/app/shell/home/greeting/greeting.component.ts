@@ -1,6 +1,6 @@
-import { Component, computed, inject, input, output } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { ProfilePictureService } from '../../services/profile-picture.service';
-import { isSafeMediaUrl } from '../../shared/sanitize';
+import { SafeUrlPipe } from '../../shared/pipes/safe-url.pipe';
 
 export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
 
@@ -11,11 +11,12 @@ export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
  */
 @Component({
   selector: 'home-greeting',
+  imports: [SafeUrlPipe],
   template: `
     <div class="home-header">
       @if (showPicture()) {
         <button type="button" class="profile-pic" aria-label="Change profile picture" (click)="changeImage()">
-          <img class="user-img" [src]="shownPicture()" alt="profile picture" />
+          <img class="user-img" [src]="(picture() | safeUrl) ?? defaultPicture" alt="profile picture" />
           <svg class="icon-add" aria-hidden="true"><use href="assets/images/ico-set-b.svg#icon-add"></use></svg>
         </button>
       }
@@ -36,10 +37,7 @@ export class GreetingComponent {
   /** The answer of a successful upload: the user's new picture fields. */
   readonly uploaded = output<Record<string, unknown>>();
 
-  readonly shownPicture = computed(() => {
-    const picture = this.picture();
-    return picture && isSafeMediaUrl(picture) ? picture : DEFAULT_PICTURE;
-  });
+  readonly defaultPicture = DEFAULT_PICTURE;
 
   changeImage(): void {
     void this.pictures.changeImage(

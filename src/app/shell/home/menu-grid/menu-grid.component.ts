@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import type { HomeMenuItem } from '../../../core/records';
-import { isSafeMediaUrl } from '../../shared/sanitize';
+import { SafeUrlPipe } from '../../shared/pipes/safe-url.pipe';
 
 /** Counting tiles from 1, positions 1, 4, 5, 8, 9, ... take the theme colour, the others its dark shade. */
 export function shapeColour(index: number): 'primary_svgColor' | 'primary_dark_svgColor' {
@@ -11,6 +11,7 @@ export function shapeColour(index: number): 'primary_svgColor' | 'primary_dark_s
 /** The event's feature menu: two tiles a row, each its theme shape, icon and text; a tap reports the item. */
 @Component({
   selector: 'home-menu-grid',
+  imports: [SafeUrlPipe],
   template: `
     <div class="home-menu">
       @for (item of items(); track $index; let i = $index) {
@@ -19,7 +20,7 @@ export function shapeColour(index: number): 'primary_svgColor' | 'primary_dark_s
             <svg class="shape {{ item.rotating_icon ?? '' }} {{ item.effect ?? '' }} {{ shapeColour(i) }}" aria-hidden="true">
               <use [attr.href]="'assets/images/shape.svg#' + (item.rotating_icon ?? '')"></use>
             </svg>
-            @if (iconImage(item); as icon) {
+            @if (item.icon_name | safeUrl; as icon) {
               <img class="menu-icon" [src]="icon" alt="" />
             }
           </span>
@@ -34,9 +35,4 @@ export class MenuGridComponent {
   readonly items = input<HomeMenuItem[]>([]);
   readonly choose = output<HomeMenuItem>();
   readonly shapeColour = shapeColour;
-
-  iconImage(item: HomeMenuItem): string | null {
-    const address = item?.icon_name;
-    return typeof address === 'string' && isSafeMediaUrl(address) ? address : null;
-  }
 }

@@ -46,6 +46,28 @@ describe('FieldDirective', () => {
     expect(t.field.value()).toBe('1234');
   });
 
+  it('writes into the field only on purpose, never as the state follows typing', () => {
+    const t = setUp();
+    let shown = t.host.value;
+    const writes: unknown[] = [];
+    Object.defineProperty(t.host, 'value', {
+      get: () => shown,
+      set: (v) => {
+        writes.push(v);
+        shown = v;
+      },
+    });
+    for (const text of ['123', '1234']) {
+      t.report(text);
+      t.fixture.detectChanges();
+      TestBed.tick();
+    }
+    expect(t.field.value()).toBe('1234');
+    expect(writes).toEqual([]);
+    t.field.set('');
+    expect(writes).toEqual(['']);
+  });
+
   it('writes into the field when the app sets the text on purpose', () => {
     const t = setUp();
     t.field.set('');

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { Directive, ElementRef, effect, inject, input, untracked } from '@angular/core';
 import { CharFilter, acceptedPart } from './accept';
 import type { FieldBinding } from './text-field';
 
@@ -35,7 +35,9 @@ export class FieldDirective {
     effect((onCleanup) => {
       const binding = this.appField();
       if (!binding) return;
-      this.host.value = binding.current();
+      // Read once, untracked: the state changes with every keystroke, and writing it back
+      // each time would put a late copy of the text into the field while the person types.
+      this.host.value = untracked(() => binding.current());
       onCleanup(binding.onWrite((text) => (this.host.value = text)));
     });
   }

@@ -91,8 +91,15 @@ describe('SafeHtmlPipe and SafeUrlPipe', () => {
     expect(out).not.toContain('onerror');
   });
 
+  // Every bound server picture (event logos, profile pictures, banners, menu icons, log images).
   it.each([
     ['https://videos.x.test/embed/1', 'https://videos.x.test/embed/1'],
+    ['https://cdn.example/logo.png', 'https://cdn.example/logo.png'],
+    ['/media/demoev-logo.svg', `${location.origin}/media/demoev-logo.svg`],
+    ['http://elsewhere.example/logo.png', null],
+    ['//elsewhere.example/logo.png', null],
+    ['', null],
+    [{ toString: (): string => 'https://x.test/p.png' }, null],
     ['javascript:alert(1)', null],
     ['http://x.test/embed/1', null],
   ])('a media source %s', (url, out) => {

@@ -1,14 +1,17 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { isSafeMediaUrl } from '../sanitize';
+import { mediaUrl } from '../sanitize';
 
-/** A media or frame source: only https and the app's own addresses; anything else gives none. */
+/**
+ * The one media check of bound server pictures, media and frames: only https and the app's
+ * own addresses, bound as resolved; anything else gives none (bind `?? 'assets/...'` for a fallback).
+ */
 @Pipe({ name: 'safeUrl' })
 export class SafeUrlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(value: unknown): SafeResourceUrl | null {
-    if (!isSafeMediaUrl(value)) return null;
-    return this.sanitizer.bypassSecurityTrustResourceUrl(String(value).trim());
+    const url = mediaUrl(value);
+    return url === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(url);
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ReadMoreComponent } from './read-more.component';
 
-function mount(text: string | undefined, maxLength = 200) {
+function mount(text: unknown, maxLength = 200) {
   const fixture = TestBed.createComponent(ReadMoreComponent);
   fixture.componentRef.setInput('text', text);
   fixture.componentRef.setInput('maxLength', maxLength);
@@ -66,8 +66,8 @@ describe('ReadMoreComponent', () => {
     expect(view().link).toBe('Less');
   });
 
-  it('no text shows nothing', () => {
-    const { view } = mount(undefined);
+  it.each([undefined, JSON.parse('{"toString": 1}'), ['x']])('no text (%j) shows nothing', (value) => {
+    const { view } = mount(value);
     expect(view()).toEqual({ html: '', text: '', link: null });
   });
 });

@@ -1,6 +1,7 @@
 import { Component, OnChanges, input, signal } from '@angular/core';
 import { SafeHtmlPipe } from '../pipes/safe-html.pipe';
 import { stripMarkup } from '../sanitize';
+import { readText } from '../../../core/server-values';
 
 /**
  * A text cut to `maxLength` characters (without its markup) with a "More"/"Less" link.
@@ -37,12 +38,12 @@ export class ReadMoreComponent implements OnChanges {
   }
 
   private determineView(): void {
-    const text = this.text();
-    if (text === null || text === undefined || text === '') {
+    // A server value that is no text shows nothing.
+    const full = readText(this.text());
+    if (full === '') {
       this.currentText.set('');
       return;
     }
-    const full = String(text);
     const plain = stripMarkup(full);
     const max = Number(this.maxLength());
     if (plain.length <= max) {

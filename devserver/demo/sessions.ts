@@ -1,0 +1,201 @@
+import { dayOffset, isoDay } from './dates';
+
+// The demo conference's programme: sessions on yesterday (over), today (some over, some
+// going on, some to come) and tomorrow (to come). Times of the sessions of today that
+// matter for check-in are laid around the moment the data is made.
+
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The speakers of sessions 5001 to 5006, one each, by speaker id. */
+export const SESSION_SPEAKERS: Record<number, { name: string; description: string }> = {
+  301: { name: 'Amara Okafor', description: 'Head of Product, Lumen Labs' },
+  302: { name: 'Jonas Weber', description: 'Principal Engineer, Northwind' },
+  303: { name: 'Priya Raman', description: 'Design Lead, Fieldnote' },
+  304: { name: 'Mateo Alvarez', description: 'CTO, Harbourline' },
+  305: { name: 'Sofia Lindqvist', description: 'Researcher, Open Cities Lab' },
+  306: { name: 'Kenji Watanabe', description: 'Founder, Tidewater Studio' },
+};
+
+export interface DemoEngagement {
+  id: number;
+  name: string;
+  speakerName: string;
+  status_type: 'upcoming' | 'ongoing' | 'completed';
+  statusName: string;
+  startDateTime: string;
+  endDateTime: string;
+  is_submit: 0 | 1;
+  allow_resubmission?: 0 | 1;
+}
+
+/** A session as this server keeps it; the replies are made from it per attendee. */
+export interface DemoSession {
+  id: number;
+  event_id: string;
+  name: string;
+  date: string;
+  start_time: string;
+  end_time: string;
+  short_description: string;
+  description: string;
+  venue_name: string;
+  google_map: string;
+  has_detail: 0 | 1;
+  /** 1: staff scan the attendee's code; 0: the attendee checks in alone. */
+  check_ins_required: 0 | 1;
+  /** Check-ins by others, before this server's attendees. */
+  baseCheckIns: number;
+  speakerIds: number[];
+  /** The session answers "access denied" to every attendee. */
+  restricted?: boolean;
+  polls: DemoEngagement[];
+  feedback: DemoEngagement[];
+  ask: DemoEngagement[];
+  games: { name: string; start_time: string; end_time: string }[];
+  documents: { document: string; documentName: string; extension: string }[];
+}
+
+const hm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+
+/** "10:05 AM" from "10:05". */
+export function displayTime(time: string): string {
+  const [h, m] = time.split(':').map(Number);
+  return `${h % 12 === 0 ? 12 : h % 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "Mon, 28 Dec" from "2026-12-28": the day's tab label and the display date. */
+export function displayDay(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const day = new Date(y, m - 1, d);
+  return `${DAYS[day.getDay()]}, ${d} ${MONTHS[m - 1]}`;
+}
+
+/** The part of today between `fromMin` and `toMin` minutes from now, kept within today. */
+function around(now: Date, fromMin: number, toMin: number): { start_time: string; end_time: string } {
+  const midnight = dayOffset(now, 0).getTime();
+  const lastMinute = midnight + (23 * 60 + 59) * 60_000;
+  const clamp = (t: number) => new Date(Math.min(lastMinute, Math.max(midnight, t)));
+  return { start_time: hm(clamp(now.getTime() + fromMin * 60_000)), end_time: hm(clamp(now.getTime() + toMin * 60_000)) };
+}
+
+const ROOMS = ['Hall A', 'Hall B', 'Room 1.04', 'Studio', ''];
+const TOPICS = [
+  'Designing for offline first',
+  'Scaling event check-in',
+  'Accessible mobile forms',
+  'Live polling at scale',
+  'Community and open source',
+  'Measuring what matters',
+  'Building for every screen',
+  'Privacy by default',
+];
+
+function session(id: number, date: string, times: { start_time: string; end_time: string }, extra: Partial<DemoSession> = {}): DemoSession {
+  const room = ROOMS[id % ROOMS.length];
+  const topic = TOPICS[id % TOPICS.length];
+  return {
+    id,
+    event_id: '101',
+    name: topic,
+    date,
+    ...times,
+    short_description: `A session on ${topic.toLowerCase()}.`,
+    description: `<p>${topic}: what we learnt, what we would do again, and what we would not.</p>`,
+    venue_name: room,
+    google_map: `${room || 'Harbour Convention Centre'}, Harbour Convention Centre, Lisbon`,
+    has_detail: 1,
+    check_ins_required: 0,
+    baseCheckIns: (id * 7) % 40,
+    speakerIds: [],
+    polls: [],
+    feedback: [],
+    ask: [],
+    games: [],
+    documents: [],
+    ...extra,
+  };
+}
+
+function engagement(
+  id: number,
+  name: string,
+  speakerName: string,
+  status: DemoEngagement['status_type'],
+  date: string,
+  extra: Partial<DemoEngagement> = {},
+): DemoEngagement {
+  const statusName = { upcoming: 'Upcoming', ongoing: 'Ongoing', completed: 'Completed' }[status];
+  return {
+    id,
+    name,
+    speakerName,
+    status_type: status,
+    statusName,
+    startDateTime: `${displayDay(date)}, 9:00 AM`,
+    endDateTime: '',
+    is_submit: 0,
+    ...extra,
+  };
+}
+
+/** The demo conference's 30 sessions (ids 5001 to 5030), made for the moment `now`. */
+export function demoSessions(now: Date = new Date()): DemoSession[] {
+  const [yesterday, today, tomorrow] = [-1, 0, 1].map((n) => isoDay(dayOffset(now, n)));
+  const fixed = (h: number, len = 60) => ({
+    start_time: `${String(h).padStart(2, '0')}:00`,
+    end_time: `${String(h).padStart(2, '0')}:${len === 60 ? '59' : String(len).padStart(2, '0')}`,
+  });
+  const speaker = (id: number) => SESSION_SPEAKERS[id].name;
+
+  const list: DemoSession[] = [
+    session(5001, today, around(now, -30, 60), {
+      name: 'Opening keynote',
+      short_description: 'Why the next conference app is the one nobody notices.',
+      description:
+        '<p>The opening keynote looks at how attendees actually use their phones at an event: the agenda in the queue for coffee, ' +
+        'the check-in at the door, a question to the speaker from the back row. <b>Bring your questions</b>: the board is open ' +
+        'during the whole session, and the poll runs in the first half.</p><p>Slides follow after the session.</p>',
+      venue_name: 'Main Auditorium',
+      speakerIds: [301],
+      baseCheckIns: 12,
+      polls: [engagement(701, 'How did you travel here?', speaker(301), 'ongoing', today)],
+      feedback: [engagement(801, 'Rate the keynote', speaker(301), 'ongoing', today, { allow_resubmission: 0 })],
+      ask: [engagement(901, 'Ask the keynote', speaker(301), 'ongoing', today)],
+      games: [{ name: 'Keynote bingo', start_time: around(now, -30, 60).start_time, end_time: '' }],
+      documents: [{ document: '/media/session-notes.pdf', documentName: 'Keynote notes', extension: 'pdf' }],
+    }),
+    session(5002, today, around(now, -10, 50), { name: 'Workshop: scanning at the door', speakerIds: [302], check_ins_required: 1 }),
+    session(5003, today, around(now, -180, -120), { name: 'Breakfast briefing', speakerIds: [303] }),
+    session(5004, today, around(now, 90, 150), { name: 'Panel: the mobile venue', speakerIds: [304] }),
+    session(5005, tomorrow, fixed(10), { speakerIds: [305] }),
+    session(5006, yesterday, fixed(11), { speakerIds: [306] }),
+  ];
+  for (let id = 5007; id <= 5030; id++) {
+    const date = [yesterday, today, tomorrow][id % 3];
+    list.push(session(id, date, fixed(8 + (id % 10)), id % 9 === 0 ? { has_detail: 0, name: 'Coffee break' } : {}));
+  }
+  list.find((s) => s.id === 5029)!.restricted = true;
+  return list;
+}
+
+/**
+ * `count` sessions over `days` days from yesterday on, for measuring the agenda with a
+ * large programme. Ids start at 6001.
+ */
+export function manySessions(now: Date, count: number, days: number): DemoSession[] {
+  return Array.from({ length: count }, (_, i) => {
+    const date = isoDay(dayOffset(now, (i % days) - 1));
+    const h = 8 + (Math.floor(i / days) % 10);
+    const m = (i * 7) % 60;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return session(
+      6001 + i,
+      date,
+      { start_time: `${pad(h)}:${pad(m)}`, end_time: `${pad(h + 1)}:${pad(m)}` },
+      {
+        name: `${TOPICS[i % TOPICS.length]} (${i + 1})`,
+      },
+    );
+  });
+}

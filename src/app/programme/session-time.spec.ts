@@ -1,0 +1,105 @@
+import { calendarEntry, isCheckInOpen, planReminder, readDateTime, reminderId } from './session-time';
+import { inTimeZone } from '../../testing/time-zone';
+
+// Local times must be read as local: a zone away from UTC shows a UTC reading at once.
+inTimeZone('America/New_York');
+
+const at = (text: string) => new Date(text);
+
+describe('reading session times', () => {
+  it('runs away from UTC', () => expect(new Date(2019, 2, 21).getTimezoneOffset()).toBe(240));
+
+  it.each([
+    ['2019-03-21', '10:00', '2019-03-21T10:00:00'],
+    ['2019-03-21', '9:05:30', '2019-03-21T09:05:30'],
+    ['2019/3/1', '23:59', '2019-03-01T23:59:00'],
+  ])('%s %s is local %s', (date, time, local) => {
+    expect(readDateTime(date, time)?.getTime()).toBe(at(local).getTime());
+  });
+
+  it.each([
+    ['2019-03-21', ''],
+    ['2019-03-21', null],
+    ['', '10:00'],
+    ['2019-02-30', '10:00'],
+    ['2019-03-21', '25:00'],
+    ['21.03.2019', '10:00'],
+  ])('%j %j is unreadable', (date, time) => {
+    expect(readDateTime(date, time)).toBeNull();
+  });
+});
+
+describe('the check-in window', () => {
+  const session = { date: '2019-03-21', start_time: '10:00', end_time: '11:00' };
+  it.each([
+    ['2019-03-21T09:59:59', false],
+    ['2019-03-21T10:00:00', true],
+    ['2019-03-21T10:30:00', true],
+    ['2019-03-21T11:00:59', true],
+    ['2019-03-21T11:01:00', false],
+    ['2019-03-22T10:30:00', false],
+  ])('at %s it is open: %s', (now, open) => {
+    expect(isCheckInOpen(session, at(now))).toBe(open);
+  });
+
+  it.each([
+    { ...session, end_time: '' },
+    { ...session, start_time: undefined },
+    { ...session, date: 'soon' },
+  ])('stays closed for %j', (s) => expect(isCheckInOpen(s, at('2019-03-21T10:30:00'))).toBe(false));
+});
+
+describe('reminders', () => {
+  const session = { id: 5001, name: 'Keynote', date: '2019-03-21', start_time: '10:00' };
+
+  it('fire the chosen minutes before the start, under an id of their own session', () => {
+    expect(planReminder(session, 30, at('2019-03-21T09:00:00'))).toEqual({
+      ok: true,
+      id: 5001,
+      at: at('2019-03-21T09:30:00'),
+      text: 'Keynote reminder',
+    });
+    const other = planReminder({ ...session, id: '5002' }, 30, at('2019-03-21T09:00:00'));
+    expect(other.ok && other.id).toBe(5002);
+  });
+
+  it('refuse a time already past and a session without a readable start', () => {
+    // 30 minutes before a start 10 minutes away lies 20 minutes ago.
+    expect(planReminder(session, 30, at('2019-03-21T09:50:00'))).toEqual({ ok: false, reason: 'past' });
+    expect(planReminder({ ...session, start_time: '' }, 5, at('2019-03-20T09:00:00'))).toEqual({ ok: false, reason: 'no-start' });
+  });
+
+  it('keep ids that are not small whole numbers within 32 bits and apart', () => {
+    const ids = ['abc', '12345678901', 'abd'].map(reminderId);
+    ids.forEach((id) => expect(Number.isInteger(id) && id >= 0 && id < 2 ** 31).toBe(true));
+    expect(new Set(ids).size).toBe(3);
+  });
+});
+
+describe('calendar entries', () => {
+  it('take title, place, start and end of the session in local time', () => {
+    expect(calendarEntry({ name: 'Keynote', date: '2019-03-21', start_time: '10:00', end_time: '11:30', venue_name: 'Hall A' })).toEqual({
+      title: 'Keynote',
+      location: 'Hall A',
+      notes: '',
+      start: at('2019-03-21T10:00:00'),
+      end: at('2019-03-21T11:30:00'),
+    });
+  });
+
+  it("use the event's place when the session has none, and last an hour when the end is missing", () => {
+    const entry = calendarEntry({
+      name: 'Lunch',
+      date: '2019-03-21',
+      start_time: '12:00',
+      end_time: '',
+      venue_name: '',
+      location: { venue_name: 'Centre' },
+    });
+    expect(entry).toMatchObject({ location: 'Centre', end: at('2019-03-21T13:00:00') });
+  });
+
+  it('give no entry without a readable start', () => {
+    expect(calendarEntry({ name: 'x', date: '2019-03-21', start_time: 'noon' })).toBeNull();
+  });
+});

@@ -1,0 +1,124 @@
+/**
+ * Reading a session's day and times, and what follows from them: the check-in window, the
+ * reminder and the calendar entry. Dates are read by hand as local time: engines read
+ * "2019-03-21" as UTC and accept odd forms such as "2019/03/21," (an empty time) as
+ * midnight, and a check-in window must never open on such a guess.
+ */
+
+const DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})\s*$/;
+const TIME = /^\s*(\d{1,2}):(\d{2})(?::(\d{2}))?\s*$/;
+
+/** A year-month-day text as local midnight; null when it is not one. */
+export function readDay(date: unknown): Date | null {
+  const m = typeof date === 'string' ? DATE.exec(date) : null;
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(year, month - 1, day);
+  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? d : null;
+}
+
+/** A year-month-day text and an "H:MM[:SS]" time as a local date and time; null when either is unreadable. */
+export function readDateTime(date: unknown, time: unknown): Date | null {
+  const day = readDay(date);
+  const t = typeof time === 'string' ? TIME.exec(time) : null;
+  if (!day || !t) return null;
+  const [h, min, s] = [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)];
+  if (h > 23 || min > 59 || s > 59) return null;
+  day.setHours(h, min, s, 0);
+  return day;
+}
+
+/** The fields of a session that its times are read from. */
+export interface SessionTimes {
+  date?: string;
+  start_time?: string;
+  end_time?: string;
+}
+
+/**
+ * Whether check-in is open at `now`: from the start through the end minute, both
+ * inclusive (start 10:00, end 11:00: 10:00:00 to 11:00:59). Closed when either end is
+ * unreadable or empty.
+ */
+export function isCheckInOpen(session: SessionTimes, now: Date = new Date()): boolean {
+  const start = readDateTime(session.date, session.start_time);
+  const end = readDateTime(session.date, session.end_time);
+  if (!start || !end) return false;
+  const minute = new Date(now.getTime());
+  minute.setSeconds(0, 0);
+  return start.getTime() <= minute.getTime() && end.getTime() >= minute.getTime();
+}
+
+/** The minutes before the start that a reminder can be set for, as the alert offers them. */
+export const REMINDER_CHOICES = [
+  { value: '5', label: '5 minutes' },
+  { value: '10', label: '10 minutes' },
+  { value: '30', label: '30 minutes' },
+  { value: '60', label: '1 hour' },
+] as const;
+
+/** Notification ids must be 32-bit integers; ids that are not whole numbers are hashed into that range. */
+export function reminderId(sessionId: unknown): number {
+  const text = String(sessionId ?? '');
+  if (/^\d{1,9}$/.test(text)) return Number(text);
+  let hash = 0;
+  for (const ch of text) hash = (hash * 31 + ch.charCodeAt(0)) | 0;
+  return Math.abs(hash);
+}
+
+export type ReminderPlan = { ok: true; id: number; at: Date; text: string } | { ok: false; reason: 'no-start' | 'past' };
+
+/**
+ * The reminder `minutes` before the session's start, one per session (its id comes from
+ * the session's id, so a second session's reminder never replaces the first). A time
+ * already past, or a session without a readable start, gives no reminder.
+ */
+export function planReminder(
+  session: SessionTimes & { id?: unknown; name?: string },
+  minutes: number,
+  now: Date = new Date(),
+): ReminderPlan {
+  const start = readDateTime(session.date, session.start_time);
+  if (!start) return { ok: false, reason: 'no-start' };
+  const at = new Date(start.getTime() - minutes * 60_000);
+  if (at.getTime() <= now.getTime()) return { ok: false, reason: 'past' };
+  return { ok: true, id: reminderId(session.id), at, text: `${session.name ?? ''} reminder` };
+}
+
+/** What the device calendar's new-entry form is filled with. */
+export interface CalendarEntry {
+  title: string;
+  location: string;
+  notes: string;
+  start: Date;
+  end: Date;
+}
+
+/** A session record as far as a calendar entry reads it. */
+export interface CalendarSession extends SessionTimes {
+  name?: string;
+  venue_name?: string;
+  location?: { venue_name?: string } | null;
+}
+
+/** The place shown for a session: its own room, else the event's place. */
+export function sessionPlace(session: Pick<CalendarSession, 'venue_name' | 'location'>): string {
+  return session.venue_name || session.location?.venue_name || '';
+}
+
+/**
+ * The calendar entry of a session; null when its start cannot be read. A session without
+ * a readable end is entered as an hour long, which calendars need and attendees expect.
+ */
+export function calendarEntry(session: CalendarSession): CalendarEntry | null {
+  const start = readDateTime(session.date, session.start_time);
+  if (!start) return null;
+  const end = readDateTime(session.date, session.end_time);
+  return {
+    title: session.name ?? '',
+    location: sessionPlace(session),
+    notes: '',
+    start,
+    end: end && end.getTime() >= start.getTime() ? end : new Date(start.getTime() + 3_600_000),
+  };
+}
