@@ -12,15 +12,13 @@ import { CapacitorFileSystem, FileSystemPort } from './file-system';
 import { DEPLOYMENT } from './deployment';
 import { Capacitor } from '@capacitor/core';
 import { NoPush, OneSignalPush, PushPort } from './push';
-import { CalendarPort, IcsCalendar } from './calendar';
-import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-notifications';
 import { DeviceMaps, MapsPort } from './maps';
 import { CapacitorCloudMessaging, CloudMessagingPort, NoCloudMessaging } from './cloud-messaging';
 
 /**
  * The adapter chosen for each port; each is one app-wide instance. The ports that only
  * code loaded on demand uses (camera, media capture, audio recorder, file transfer, chat
- * store, chat files) name their adapter themselves, so that it stays out of the first load.
+ * store, chat files, calendar, local notifications) name their adapter themselves, so that it stays out of the first load.
  */
 export const platformProviders: Provider[] = [
   { provide: KeyValueStore, useClass: PreferencesStore },
@@ -36,8 +34,6 @@ export const platformProviders: Provider[] = [
   { provide: SplashScreenPort, useClass: CapacitorSplashScreen },
   { provide: BrowserPort, useClass: CapacitorBrowser },
   { provide: MapsPort, useClass: DeviceMaps },
-  { provide: CalendarPort, useClass: IcsCalendar },
-  { provide: LocalNotificationsPort, useClass: CapacitorLocalNotifications },
   { provide: FileSystemPort, useClass: CapacitorFileSystem },
   // Development never loads the tracker from its outside host.
   {

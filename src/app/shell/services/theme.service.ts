@@ -7,7 +7,6 @@ import { injectLazy } from '../../core/lazy';
 import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { CUSTOM_CSS_ID } from '../document-head';
-import { filterThemeSheet } from './theme-sheet';
 
 export type { HomeMenuItem, SettingFile };
 
@@ -195,6 +194,8 @@ export class ThemeService {
       const sheetUrl = this.themeUrl(setting.css_path_url);
       const downloaded = await this.fetchInto(setting.css_path_url, folder, fileName + DOWNLOAD_SUFFIX);
       if (!sheetUrl || !downloaded) return false;
+      // The sheet filter is needed on a phone only, with its first theme download.
+      const { filterThemeSheet } = await import('./theme-sheet');
       const text = filterThemeSheet(await this.files.readText(downloaded), sheetUrl, (url) => this.isThemeAddress(url));
       await this.files.writeText(path, text);
       this.linkSheet(path);
