@@ -1,10 +1,9 @@
-import { ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { platformProviders } from './platform/providers';
 import { apiConventionProviders } from './shell/services/api-feedback';
 import { lazyServiceProviders } from './shell/lazy-services';
-import { registerAppIcons } from './shell/icons';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,7 +18,6 @@ export const appConfig: ApplicationConfig = {
       innerHTMLTemplatesEnabled: true,
       hardwareBackButton: false,
     }),
-    provideAppInitializer(registerAppIcons),
     ...platformProviders,
     ...apiConventionProviders,
     ...lazyServiceProviders,

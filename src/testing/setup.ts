@@ -1,10 +1,11 @@
 // Shared set-up of the unit tests.
 import { alertController, loadingController, modalController, toastController } from '../app/platform/overlay-controllers';
-import { loadFeatureIcons, registerAppIcons } from '../app/shell/icons';
+import { loadAppIcons } from '../app/shell/icons';
+import { loadSanitizer } from '../app/shell/shared/sanitizer';
 
-registerAppIcons();
-await loadFeatureIcons();
+await loadAppIcons();
 
-// The overlay controllers are loaded on first use; loading them here once makes every use in
+// The overlay controllers and the sanitiser are loaded on first use; loading them here once makes every use in
 // a test as quick as a later use in the app, so tests can settle it with `flushPromises`.
 await Promise.all([alertController, loadingController, modalController, toastController].map((c) => c.load()));
+await loadSanitizer();

@@ -26,20 +26,7 @@ export interface DeviceKeys {
 /** How long the join and login wait for the push service's player id before using the stored one. */
 export const PLAYER_ID_WAIT_MS = 3000;
 
-/**
- * The stored `gcm_id` and `app_type` as they are (null when absent), for the requests
- * that send the stored values; null when the store cannot be read.
- */
-export async function storedDeviceKeys(store: StateStore): Promise<{ gcm_id: string | null; app_type: string | null } | null> {
-  try {
-    const gcm_id = await store.get('gcm_id');
-    const app_type = await store.get('app_type');
-    return { gcm_id, app_type };
-  } catch (error) {
-    console.warn('device keys could not be read', error);
-    return null;
-  }
-}
+export { storedDeviceKeys } from './device-keys';
 
 export { hasEvent };
 

@@ -6,6 +6,9 @@ import { Injectable } from '@angular/core';
  * address of the finished file, which always ends with the file name, and rejects when
  * the recording failed or holds nothing.
  */
+// Only screens loaded on demand use this port, so its adapter is chosen here rather than in
+// the app wiring (providers.ts): the adapter's code then comes with the first of them.
+@Injectable({ providedIn: 'root', useFactory: () => new MediaRecorderAudio() })
 export abstract class AudioRecorderPort {
   /** The folder address the recordings go into (ends with "/", or "" where files have no folder). */
   abstract folder(): Promise<string>;

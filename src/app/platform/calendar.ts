@@ -10,6 +10,9 @@ export interface CalendarEvent {
 }
 
 /** The device calendar: a new entry that the user confirms in the calendar's own form. */
+// Only screens loaded on demand use this port, so its adapter is chosen here rather than in
+// the app wiring (providers.ts): the adapter's code then comes with the first of them.
+@Injectable({ providedIn: 'root', useFactory: () => new IcsCalendar() })
 export abstract class CalendarPort {
   abstract createEventInteractively(event: CalendarEvent): Promise<void>;
 }

@@ -17,6 +17,9 @@ export interface PictureRequest {
  * file input. Every failure, a cancelled pick included, rejects with an `Error` whose
  * message is the picker's own text.
  */
+// Only screens loaded on demand use this port, so its adapter is chosen here rather than in
+// the app wiring (providers.ts): the adapter's code then comes with the first of them.
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorCamera() })
 export abstract class CameraPort {
   abstract getPicture(request: PictureRequest): Promise<string>;
   /** The whole file as Base64 text (RFC 4648 standard alphabet, no "data:" prefix). */

@@ -10,6 +10,9 @@ export interface UploadMetadata {
 }
 
 /** The file store of the chat's pictures and documents. */
+// Only screens loaded on demand use this port, so its adapter is chosen here rather than in
+// the app wiring (providers.ts): the adapter's code then comes with the first of them.
+@Injectable({ providedIn: 'root', useFactory: () => new FirebaseChatFiles() })
 export abstract class ChatFilesPort {
   /** Uploads `blob` to `path` with its content type; resolves with the file's download address. */
   abstract upload(path: string, blob: Blob, metadata: UploadMetadata): Promise<string>;

@@ -12,6 +12,9 @@ export type StopWatching = () => void;
  * The realtime database that holds the chat, presence and device push tokens. Paths are
  * "/"-separated; values are JSON. Writes resolve once the server has accepted them.
  */
+// Only screens loaded on demand use this port, so its adapter is chosen here rather than in
+// the app wiring (providers.ts): the adapter's code then comes with the first of them.
+@Injectable({ providedIn: 'root', useFactory: () => new FirebaseChatStore() })
 export abstract class ChatStorePort {
   /** The value at `path`; null when there is none. */
   abstract get(path: string): Promise<unknown>;

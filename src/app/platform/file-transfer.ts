@@ -55,6 +55,9 @@ export interface UploadTask {
 }
 
 /** Downloads to device files and multipart uploads to a server. */
+// Only code loaded on demand uses this port, so its adapter is chosen here rather than in
+// the app wiring (providers.ts): the adapter's code then comes with the first of them.
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorFileTransfer() })
 export abstract class FileTransferPort {
   /** Fetches the address into the file (replacing it, creating folders); fails on any non-2xx reply. */
   abstract download(url: string, path: string): Promise<void>;

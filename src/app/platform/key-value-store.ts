@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /**
@@ -80,11 +81,17 @@ export class SerialStore extends KeyValueStore {
   }
 }
 
-/** Capacitor Preferences: native storage on a phone, localStorage in the browser. */
+/**
+ * Capacitor Preferences: native storage on a phone, localStorage in the browser. The browser
+ * form is built here rather than fetched by the plugin on its first call, because the first
+ * screen is chosen from the stored state: that fetch would be one more round trip before it.
+ */
+const preferences: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
 export const preferencesBackend: TextBackend = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  get: async (key) => (await preferences.get({ key })).value,
+  set: (key, value) => preferences.set({ key, value }),
+  remove: (key) => preferences.remove({ key }),
 };
 
 /** A store for secrets (the phone's keychain or keystore). */

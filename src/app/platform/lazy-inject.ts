@@ -1,27 +1,34 @@
 import { Injector, ProviderToken, inject } from '@angular/core';
 
 /**
+ * Code loaded on first use: the returned function starts the load once and hands every caller
+ * the same answer. A failed load (the network dropped while the chunk was fetched) is tried
+ * again on the next call instead of failing for ever.
+ */
+export function loadOnce<T>(loader: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    if (!loading) {
+      const started = loader();
+      loading = started;
+      started.catch(() => {
+        if (loading === started) loading = undefined;
+      });
+    }
+    return loading;
+  };
+}
+
+/**
  * A service whose code is loaded on first use, so that what the first screen does not need
  * stays out of the first load. Declare one per service at module level; once loaded, every
- * later use is immediate. A failed load (the network dropped while the chunk was fetched) is
- * tried again on the next use instead of failing for ever.
+ * later use is immediate, and a failed load is tried again on the next use.
  */
 export class LazyToken<T> {
-  private token?: ProviderToken<T>;
-  private loading?: Promise<ProviderToken<T>>;
+  readonly load: () => Promise<ProviderToken<T>>;
 
-  constructor(private readonly loader: () => Promise<ProviderToken<T>>) {}
-
-  load(): Promise<ProviderToken<T>> {
-    if (this.token) return Promise.resolve(this.token);
-    this.loading ??= this.loader().then(
-      (token) => (this.token = token),
-      (err: unknown) => {
-        this.loading = undefined;
-        throw err;
-      },
-    );
-    return this.loading;
+  constructor(loader: () => Promise<ProviderToken<T>>) {
+    this.load = loadOnce(loader);
   }
 }
 

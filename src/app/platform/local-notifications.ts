@@ -11,6 +11,9 @@ export interface LocalReminder {
 }
 
 /** Notifications scheduled on the device (the browser's notifications on the web). */
+// Only screens loaded on demand use this port, so its adapter is chosen here rather than in
+// the app wiring (providers.ts): the adapter's code then comes with the first of them.
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorLocalNotifications() })
 export abstract class LocalNotificationsPort {
   abstract schedule(reminder: LocalReminder): Promise<void>;
 }

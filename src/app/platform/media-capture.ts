@@ -16,6 +16,9 @@ export type MediaSource = 'camera' | 'library';
  * One image or one video, from the camera or from the photo library. A cancelled or
  * failed pick rejects with an `Error`.
  */
+// Only screens loaded on demand use this port, so its adapter is chosen here rather than in
+// the app wiring (providers.ts): the adapter's code then comes with the first of them.
+@Injectable({ providedIn: 'root', useFactory: () => new FileInputMediaCapture() })
 export abstract class MediaCapturePort {
   abstract take(kind: MediaKind, source: MediaSource): Promise<CapturedMedia>;
 }

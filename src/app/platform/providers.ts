@@ -7,23 +7,19 @@ import { IonicNavigation, NavigationPort } from './navigation';
 import { KeyboardEvents, KeyboardEventsPort } from './keyboard';
 import { CapacitorSplashScreen, CapacitorStatusBar, SplashScreenPort, StatusBarPort } from './status-bar';
 import { BrowserPort, CapacitorBrowser } from './browser';
-import { CameraPort, CapacitorCamera } from './camera';
-import { FileInputMediaCapture, MediaCapturePort } from './media-capture';
-import { AudioRecorderPort, MediaRecorderAudio } from './audio-recorder';
 import { AnalyticsPort, ConsoleAnalytics, GtagAnalytics } from './analytics';
 import { CapacitorFileSystem, FileSystemPort } from './file-system';
-import { CapacitorFileTransfer, FileTransferPort } from './file-transfer';
 import { DEPLOYMENT } from './deployment';
 import { Capacitor } from '@capacitor/core';
-import { ChatStorePort, FirebaseChatStore } from './chat-store';
-import { ChatFilesPort, FirebaseChatFiles } from './chat-files';
 import { NoPush, OneSignalPush, PushPort } from './push';
-import { CalendarPort, IcsCalendar } from './calendar';
-import { CapacitorLocalNotifications, LocalNotificationsPort } from './local-notifications';
 import { DeviceMaps, MapsPort } from './maps';
 import { CapacitorCloudMessaging, CloudMessagingPort, NoCloudMessaging } from './cloud-messaging';
 
-/** The adapter chosen for each port; each is one app-wide instance. */
+/**
+ * The adapter chosen for each port; each is one app-wide instance. The ports that only
+ * code loaded on demand uses (camera, media capture, audio recorder, file transfer, chat
+ * store, chat files, calendar, local notifications) name their adapter themselves, so that it stays out of the first load.
+ */
 export const platformProviders: Provider[] = [
   { provide: KeyValueStore, useClass: PreferencesStore },
   { provide: DevicePort, useClass: CapacitorDevice },
@@ -38,20 +34,12 @@ export const platformProviders: Provider[] = [
   { provide: SplashScreenPort, useClass: CapacitorSplashScreen },
   { provide: BrowserPort, useClass: CapacitorBrowser },
   { provide: MapsPort, useClass: DeviceMaps },
-  { provide: CalendarPort, useClass: IcsCalendar },
-  { provide: LocalNotificationsPort, useClass: CapacitorLocalNotifications },
-  { provide: CameraPort, useClass: CapacitorCamera },
-  { provide: MediaCapturePort, useClass: FileInputMediaCapture },
-  { provide: AudioRecorderPort, useClass: MediaRecorderAudio },
   { provide: FileSystemPort, useClass: CapacitorFileSystem },
-  { provide: FileTransferPort, useClass: CapacitorFileTransfer },
   // Development never loads the tracker from its outside host.
   {
     provide: AnalyticsPort,
     useFactory: () => (inject(DEPLOYMENT).analyticsToConsole ? new ConsoleAnalytics() : new GtagAnalytics()),
   },
-  { provide: ChatStorePort, useClass: FirebaseChatStore },
-  { provide: ChatFilesPort, useClass: FirebaseChatFiles },
   // Push and cloud messaging are phone only: off the device they do nothing.
   { provide: PushPort, useFactory: () => (Capacitor.isNativePlatform() ? new OneSignalPush() : new NoPush()) },
   {

@@ -13,7 +13,7 @@ import { PushPort, PushNotification } from '../platform/push';
 import { CloudMessagingPort } from '../platform/cloud-messaging';
 import { readText } from '../core/server-values';
 import { BUILD } from '../core/build-constants';
-import { safeLink } from './shared/sanitize';
+import { safeLink } from './shared/safe-address';
 import { CommonService } from './services/common.service';
 import { UserCommonService } from './services/user-common.service';
 import { installLinkOpener } from './link-opener';

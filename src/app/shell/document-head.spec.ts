@@ -1,7 +1,7 @@
 import { CUSTOM_CSS_ID, prepareDocumentHead } from './document-head';
 
 describe('prepareDocumentHead', () => {
-  it('points the font link at the font style sheet once the first screen shows, and ends the head with the video styles and the empty theme link', async () => {
+  it('links the font style sheet and the video styles once the first screen shows, and ends the head with the empty theme link', async () => {
     const doc = document.implementation.createHTMLDocument('t');
     doc.head.innerHTML =
       '<link id="font_service" rel="stylesheet"><link rel="manifest" href="manifest.webmanifest">' +
@@ -10,6 +10,8 @@ describe('prepareDocumentHead', () => {
     prepareDocumentHead(doc, 'https://fonts.example/css?family=Open+Sans');
     const font = doc.getElementById('font_service') as HTMLLinkElement;
     expect(font.getAttribute('href')).toBeNull();
+    expect(doc.getElementById('video_player_css')).toBeNull();
+    expect(doc.head.lastElementChild?.id).toBe(CUSTOM_CSS_ID);
     const page = doc.createElement('div');
     page.className = 'ion-page';
     doc.querySelector('ion-nav')!.appendChild(page);

@@ -25,23 +25,24 @@ function whenFirstScreenShows(doc: Document, then: () => void): void {
 }
 
 /**
- * Completes the start page's head: the web font from the deployment's font style sheet (once
- * the first screen shows), the video player's styles after the app's own, and last the empty
- * link that holds the current event's theme, so the theme overrides everything built in.
+ * Completes the start page's head: last the empty link that holds the current event's theme,
+ * so the theme overrides everything built in; once the first screen shows (neither is needed
+ * to draw it), the web font from the deployment's font style sheet and the video player's
+ * styles, just before the theme.
  */
 export function prepareDocumentHead(doc: Document, fontServiceUrl: string): void {
   whenFirstScreenShows(doc, () => {
     const font = doc.getElementById('font_service') as HTMLLinkElement | null;
     if (font && fontServiceUrl) font.href = fontServiceUrl;
+    if (!doc.getElementById('video_player_css')) {
+      const video = doc.createElement('link');
+      video.id = 'video_player_css';
+      video.rel = 'stylesheet';
+      video.href = 'assets/css/video-player.css';
+      doc.head.insertBefore(video, doc.getElementById(CUSTOM_CSS_ID));
+    }
   });
 
-  if (!doc.getElementById('video_player_css')) {
-    const video = doc.createElement('link');
-    video.id = 'video_player_css';
-    video.rel = 'stylesheet';
-    video.href = 'assets/css/video-player.css';
-    doc.head.appendChild(video);
-  }
   let custom = doc.getElementById(CUSTOM_CSS_ID) as HTMLLinkElement | null;
   if (!custom) {
     custom = doc.createElement('link');

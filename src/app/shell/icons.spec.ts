@@ -1,9 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { FEATURE_ICONS } from './feature-icons';
-import { START_ICONS } from './icons';
-
-const APP_ICONS = { ...START_ICONS, ...FEATURE_ICONS };
+import { APP_ICONS } from './app-icons';
 
 /** Every screen template (and inline template) of the app, with its path. */
 function sources(dir: string): { path: string; text: string }[] {

@@ -1,38 +1,8 @@
-import { addIcons } from 'ionicons';
-import { add, arrowBack, arrowBackSharp, arrowForward, arrowUp, close, downloadOutline, informationCircleOutline } from 'ionicons/icons';
+import { loadOnce } from '../platform/lazy-inject';
 
 /**
- * The framework icons the app shows, each under one name (templates name them:
- * `<ion-icon name="arrow-up">`). The start road's and the shell's are registered at
- * start-up; the feature screens' (feature-icons.ts) come with the first feature screen, so
- * their drawings stay out of the first load. A screen that needs another icon adds it to
- * the one of the two lists its screen belongs to.
+ * Registers the framework icons (app-icons.ts), once. The first screen (the event search)
+ * shows none, so their drawings come with the first screen that is loaded after it: the
+ * screen registry waits for them with every screen it loads. A failed load is tried again.
  */
-export const START_ICONS = {
-  add,
-  'arrow-back': arrowBack,
-  'arrow-back-sharp': arrowBackSharp,
-  'arrow-forward': arrowForward,
-  'arrow-up': arrowUp,
-  close,
-  'download-outline': downloadOutline,
-  'information-circle-outline': informationCircleOutline,
-} as const;
-
-export function registerAppIcons(): void {
-  addIcons(START_ICONS);
-}
-
-let featureIcons: Promise<void> | undefined;
-
-/** Registers the feature screens' icons, once; a failed load is tried again next time. */
-export function loadFeatureIcons(): Promise<void> {
-  featureIcons ??= import('./feature-icons').then(
-    (m) => addIcons(m.FEATURE_ICONS),
-    (err: unknown) => {
-      featureIcons = undefined;
-      throw err;
-    },
-  );
-  return featureIcons;
-}
+export const loadAppIcons: () => Promise<void> = loadOnce(() => import('./app-icons').then((m) => m.registerAppIcons()));

@@ -1,19 +1,14 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { NavParams, NavigationPort } from '../platform/navigation';
-import { loadFeatureIcons } from './icons';
+import { loadAppIcons } from './icons';
 
 /** Loads a screen's class; each subsystem's screens come in their own chunk. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
-/** A feature subsystem's screens, with the feature screens' icons registered before any shows. */
-function feature<M>(load: () => Promise<M>): () => Promise<M> {
-  return () => Promise.all([load(), loadFeatureIcons()]).then(([m]) => m);
-}
-
-const programme = feature(() => import('../programme/programme.screens'));
-const engagement = feature(() => import('../engagement/engagement.screens'));
-const networking = feature(() => import('../networking/networking.screens'));
-const gallery = feature(() => import('../gallery/gallery.screens'));
+const programme = () => import('../programme/programme.screens');
+const engagement = () => import('../engagement/engagement.screens');
+const networking = () => import('../networking/networking.screens');
+const gallery = () => import('../gallery/gallery.screens');
 
 /**
  * Every screen and dialog that another place opens, by key. Nobody imports another screen's
@@ -82,11 +77,21 @@ export type { ModalSubmitResult } from '../core/records';
 
 const loaded = new Map<ScreenKey, Promise<Type<unknown>>>();
 
+/**
+ * Hands the registry a screen that is part of the first load, so that opening it fetches
+ * nothing: a lazy load of a module already in the first load still costs a request and a
+ * round trip for the small chunk that re-exports it.
+ */
+export function bundledScreen(key: ScreenKey, page: Type<unknown>): void {
+  loaded.set(key, Promise.resolve(page));
+}
+
 /** Loads the screen of the key; once loaded, later calls answer within one promise callback. */
 export function loadScreen(key: ScreenKey): Promise<Type<unknown>> {
   let page = loaded.get(key);
   if (!page) {
-    page = SCREENS[key]();
+    // The icons are registered before a loaded screen shows (the bundled one names none).
+    page = Promise.all([SCREENS[key](), loadAppIcons()]).then(([loadedPage]) => loadedPage);
     loaded.set(key, page);
     // A chunk that failed to load (the network dropped) is fetched again next time.
     page.catch(() => loaded.delete(key));

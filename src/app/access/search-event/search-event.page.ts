@@ -10,7 +10,7 @@ import { PopupService } from '../../shell/services/popup.service';
 import { ThemeService } from '../../shell/services/theme.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { UserService } from '../../core/user.service';
-import { storedDeviceKeys } from '../login.service';
+import { storedDeviceKeys } from '../device-keys';
 import { EventRecord } from '../../core/records';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
 import { ScreenNavigator, loadScreen } from '../../shell/screens';

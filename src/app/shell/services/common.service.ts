@@ -8,15 +8,8 @@ import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
 import { HomeMenuItem, MenuIconsResult, SettingFile, ThemeEvent, ThemeService, ThemeSheet } from './theme.service';
-import {
-  ChatPartner,
-  ChatPushData,
-  FeatureEntry,
-  FeatureNavParams,
-  FeatureRouterService,
-  ForegroundNotice,
-  NotificationLink,
-} from './feature-router.service';
+import type { ChatPartner, ChatPushData, FeatureNavParams, ForegroundNotice, NotificationLink } from './feature-router.service';
+import { injectLazy } from '../../core/lazy';
 import { CHAT_SERVICE } from '../../core/chat-access';
 import { ScreenNavigator } from '../screens';
 import { startScreen } from '../start-screen';
@@ -55,46 +48,44 @@ export interface PhotoDeleteSignal {
 @Injectable({ providedIn: 'root' })
 export class CommonService {
   // --- feature map and deep links (delegates to FeatureRouterService) ---
-  private readonly featureRouter = inject(FeatureRouterService);
+  // Only a tap on the home screen, a push or an in-page link needs the feature map, so its
+  // code comes with the first of them rather than with the first screen.
+  private readonly featureRouter = injectLazy(() => import('./feature-router.service').then((m) => m.FeatureRouterService));
 
-  getFeatures(): FeatureEntry[] {
-    return this.featureRouter.getFeatures();
+  async navigateToPage(record: FeatureNavParams): Promise<void> {
+    return (await this.featureRouter()).navigateToPage(record);
   }
 
-  navigateToPage(record: FeatureNavParams): Promise<void> {
-    return this.featureRouter.navigateToPage(record);
+  async goToAskQuestion(record: FeatureNavParams): Promise<void> {
+    return (await this.featureRouter()).goToAskQuestion(record);
   }
 
-  goToAskQuestion(record: FeatureNavParams): Promise<void> {
-    return this.featureRouter.goToAskQuestion(record);
+  async goToPoll(record: FeatureNavParams): Promise<void> {
+    return (await this.featureRouter()).goToPoll(record);
   }
 
-  goToPoll(record: FeatureNavParams): Promise<void> {
-    return this.featureRouter.goToPoll(record);
+  async goToFeedback(record: FeatureNavParams): Promise<void> {
+    return (await this.featureRouter()).goToFeedback(record);
   }
 
-  goToFeedback(record: FeatureNavParams): Promise<void> {
-    return this.featureRouter.goToFeedback(record);
+  async goToQRCode(record?: FeatureNavParams): Promise<void> {
+    return (await this.featureRouter()).goToQRCode(record);
   }
 
-  goToQRCode(record?: FeatureNavParams): Promise<void> {
-    return this.featureRouter.goToQRCode(record);
+  async guestClick(partner: ChatPartner, accessToken?: string): Promise<void> {
+    return (await this.featureRouter()).guestClick(partner, accessToken);
   }
 
-  guestClick(partner: ChatPartner, accessToken?: string): Promise<void> {
-    return this.featureRouter.guestClick(partner, accessToken);
+  async showNotification(notice: ForegroundNotice): Promise<void> {
+    return (await this.featureRouter()).showNotification(notice);
   }
 
-  showNotification(notice: ForegroundNotice): Promise<void> {
-    return this.featureRouter.showNotification(notice);
+  async goToNotificationPage(link: NotificationLink): Promise<void> {
+    return (await this.featureRouter()).goToNotificationPage(link);
   }
 
-  goToNotificationPage(link: NotificationLink): Promise<void> {
-    return this.featureRouter.goToNotificationPage(link);
-  }
-
-  openChat(push: ChatPushData): Promise<void> {
-    return this.featureRouter.openChat(push);
+  async openChat(push: ChatPushData): Promise<void> {
+    return (await this.featureRouter()).openChat(push);
   }
 
   // --- event theme download (delegates to ThemeService) ---

@@ -12,7 +12,8 @@ import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
 import { ScreenKey, ScreenLoader, loadRegisterPage, loadScreen, paramsFor } from '../screens';
 import { StartScreenService } from '../start-screen';
-import { mediaUrl, sanitizeHtml } from '../shared/sanitize';
+import { mediaUrl } from '../shared/safe-address';
+import { loadSanitizer } from '../shared/sanitizer';
 import { PopupService } from './popup.service';
 import { ThemeService } from './theme.service';
 import { UserCommonService } from './user-common.service';
@@ -161,16 +162,17 @@ export class FeatureRouterService {
   async showNotification(notice: ForegroundNotice): Promise<void> {
     const link = notice?.data ?? {};
     const payload = notice?.payload ?? {};
-    // An alert's header takes plain text only, so the type icon and the title lead the message.
-    const message =
-      '<div class="notification-title">' +
-      alertImage(link.large_icon, 'notification-type-icon', 'notification type icon') +
-      `<div class="title_fontColor fv-bold">${sanitizeHtml(payload.title)}</div>` +
-      '</div>' +
-      `<div class="body_fontColor fv-regular">${sanitizeHtml(payload.body)}` +
-      alertImage(link.big_picture, 'notification-msg-icon', 'notification msg icon') +
-      '</div>';
     try {
+      const sanitizeHtml = await loadSanitizer();
+      // An alert's header takes plain text only, so the type icon and the title lead the message.
+      const message =
+        '<div class="notification-title">' +
+        alertImage(link.large_icon, 'notification-type-icon', 'notification type icon') +
+        `<div class="title_fontColor fv-bold">${sanitizeHtml(payload.title)}</div>` +
+        '</div>' +
+        `<div class="body_fontColor fv-regular">${sanitizeHtml(payload.body)}` +
+        alertImage(link.big_picture, 'notification-msg-icon', 'notification msg icon') +
+        '</div>';
       const alert = await (
         await this.alertCtrl()
       ).create({

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { lazyInject } from '../../platform/lazy-inject';
 import { alertController } from '../../platform/overlay-controllers';
 import { NetworkPort } from '../../platform/network';
-import { sanitizeHtml } from '../shared/sanitize';
+import { loadSanitizer } from '../shared/sanitizer';
 import { ApiAlerts, type AlertTexts } from '../../core/api-convention';
 
 export type { AlertTexts };
@@ -48,6 +48,7 @@ export class PopupService implements ApiAlerts {
     const title = texts.title ?? defaultTitle;
     const message = texts.message ?? defaultMessage;
     try {
+      const sanitizeHtml = await loadSanitizer();
       // The framework shows header and sub-header as plain text only, so the HTML title and
       // message both go in the message area, the title above in bold.
       const alert = await (

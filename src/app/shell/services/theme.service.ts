@@ -3,11 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import type { EventRecord, HomeMenuItem, SettingFile } from '../../core/records';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
-import { FileTransferPort } from '../../platform/file-transfer';
+import { injectLazy } from '../../core/lazy';
 import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { CUSTOM_CSS_ID } from '../document-head';
-import { filterThemeSheet } from './theme-sheet';
 
 export type { HomeMenuItem, SettingFile };
 
@@ -135,7 +134,9 @@ interface MenuDownload {
 export class ThemeService {
   private readonly device = inject(DevicePort);
   private readonly files = inject(FileSystemPort);
-  private readonly transfer = inject(FileTransferPort);
+  // Theme files are downloaded on a phone only, long after the first screen: the transfer
+  // code comes with the first of them.
+  private readonly transfer = injectLazy(() => import('../../platform/file-transfer').then((m) => m.FileTransferPort));
   private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly doc = inject(DOCUMENT);
@@ -197,6 +198,8 @@ export class ThemeService {
       const sheetUrl = this.themeUrl(setting.css_path_url);
       const downloaded = await this.fetchInto(setting.css_path_url, folder, fileName + DOWNLOAD_SUFFIX);
       if (!sheetUrl || !downloaded) return false;
+      // The sheet filter is needed on a phone only, with its first theme download.
+      const { filterThemeSheet } = await import('./theme-sheet');
       const text = filterThemeSheet(await this.files.readText(downloaded), sheetUrl, (url) => this.isThemeAddress(url));
       await this.files.writeText(path, text);
       this.linkSheet(path);
@@ -379,7 +382,7 @@ export class ThemeService {
     if (!url || !name) return null;
     const path = folder + name;
     try {
-      await this.transfer.download(url, path);
+      await (await this.transfer()).download(url, path);
       return path;
     } catch {
       return null;

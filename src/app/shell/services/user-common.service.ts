@@ -8,7 +8,7 @@ import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { MapsPort } from '../../platform/maps';
 import { calendarDaysBefore, clockTime, dayMonthYear, toDate } from '../shared/date-format';
-import { safeLink } from '../shared/sanitize';
+import { safeLink } from '../shared/safe-address';
 import { subscribeReply } from '../../core/api-convention';
 
 /** What a screen reports when it is shown, and again with `is_leave` 1 when it is left. */

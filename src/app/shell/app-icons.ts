@@ -1,35 +1,58 @@
+import { addIcons } from 'ionicons';
 import {
+  add,
   alarmOutline,
-  barChart,
   bookmark,
   bookmarkOutline,
   calendarOutline,
   checkmarkCircle,
+  qrCodeOutline,
+  arrowBack,
+  arrowBackSharp,
+  arrowForward,
+  arrowUp,
+  barChart,
   chevronDown,
   chevronForward,
   chevronUp,
+  close,
   closeCircle,
   cloudDownloadOutline,
+  downloadOutline,
   heart,
   heartOutline,
+  informationCircleOutline,
   locationOutline,
   locationSharp,
   mic,
   micOff,
-  qrCodeOutline,
   refresh,
   star,
   starOutline,
 } from 'ionicons/icons';
 
-/** The icons of the feature screens (programme, engagement, networking, gallery), registered with the first of them. */
-export const FEATURE_ICONS = {
+/**
+ * The framework icons the app shows, each under one name (templates name them:
+ * `<ion-icon name="arrow-up">`). A screen that needs another icon adds it here.
+ */
+export const APP_ICONS = {
+  // the start road and the shell
+  add,
+  'arrow-back': arrowBack,
+  'arrow-back-sharp': arrowBackSharp,
+  'arrow-forward': arrowForward,
+  'arrow-up': arrowUp,
+  close,
+  'download-outline': downloadOutline,
+  'information-circle-outline': informationCircleOutline,
+  // the feature screens (programme, engagement, networking, gallery)
   'alarm-outline': alarmOutline,
-  'bar-chart': barChart,
   bookmark,
   'bookmark-outline': bookmarkOutline,
   'calendar-outline': calendarOutline,
   'checkmark-circle': checkmarkCircle,
+  'qr-code-outline': qrCodeOutline,
+  'bar-chart': barChart,
   'chevron-down': chevronDown,
   'chevron-forward': chevronForward,
   'chevron-up': chevronUp,
@@ -41,8 +64,11 @@ export const FEATURE_ICONS = {
   'location-sharp': locationSharp,
   mic,
   'mic-off': micOff,
-  'qr-code-outline': qrCodeOutline,
   refresh,
   star,
   'star-outline': starOutline,
 } as const;
+
+export function registerAppIcons(): void {
+  addIcons(APP_ICONS);
+}
