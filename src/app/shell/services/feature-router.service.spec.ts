@@ -231,7 +231,7 @@ describe('deep links', () => {
 
   it('for another joined event switches to it, applies its style sheet and records the version', async () => {
     const { router, nav, store, theme } = setUp({ ...SIGNED_IN, events_version: { '8': { css_version: 1, menu_version: 3 } } });
-    const addCss = vi.spyOn(theme, 'addCss');
+    const addCss = vi.spyOn(theme, 'addCss').mockResolvedValue(true);
     await router.goToNotificationPage({ ...agendaLink, event_id: '8' });
     await settle();
     expect(addCss).toHaveBeenCalledWith(EVENT_8, 1);

@@ -344,6 +344,7 @@ export class ThemeService {
     try {
       const reply = await fetch(sheetUrl, { credentials: 'omit' });
       if (!reply.ok) return false;
+      const { filterThemeSheet } = await import('./theme-sheet');
       const text = filterThemeSheet(await reply.text(), sheetUrl, (url) => this.isThemeAddress(url));
       const inMemory = URL.createObjectURL(new Blob([text], { type: 'text/css' }));
       this.setSheetAddress(inMemory);
