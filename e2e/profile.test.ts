@@ -34,7 +34,7 @@ async function loginByEmail(app: App, email: string): Promise<void> {
 async function joinByCode(page: Page, code: string): Promise<void> {
   const search = page.locator('page-searchEvent').last();
   await search.waitFor({ state: 'visible' });
-  const field = search.locator('ion-input.code-input input');
+  const field = search.locator('input.code-input');
   await field.click();
   await field.pressSequentially(code);
   await search.getByRole('button', { name: /SEARCH|SUBMIT/ }).click();

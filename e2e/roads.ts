@@ -9,7 +9,8 @@ export type ProfileValues = Record<string, string>;
 
 /** The native input inside an Ionic input of a screen. */
 export function inputOf(page: Page, screen: string, inputClass: string) {
-  return page.locator(`${screen} ion-input.${inputClass} input`);
+  // A framework field holds its native input; the event search's code field is a native input itself.
+  return page.locator(`${screen} ion-input.${inputClass} input, ${screen} input.${inputClass}`);
 }
 
 /** The block of one server-described field of the profile form on screen. */

@@ -82,7 +82,7 @@ describe('app shell in the browser', () => {
 
   /** Types the demo code and taps SEARCH, as a person does. */
   async function search(page: Page): Promise<void> {
-    const code = page.locator('page-searchEvent ion-input.code-input input');
+    const code = page.locator('page-searchEvent input.code-input');
     await code.click();
     await code.pressSequentially('DEMOEV');
     await page.locator('page-searchEvent').getByRole('button', { name: 'SEARCH', exact: true }).click();

@@ -1,6 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort } from '../../platform/page-transitions';
@@ -24,7 +23,7 @@ import { firstValueFrom } from 'rxjs';
  */
 @Component({
   selector: 'page-searchEvent',
-  imports: [IonContent, IonInput, FieldDirective, AccessFooterComponent],
+  imports: [IonContent, FieldDirective, AccessFooterComponent],
   templateUrl: './search-event.page.html',
   styleUrl: './search-event.page.scss',
 })

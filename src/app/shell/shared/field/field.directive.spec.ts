@@ -123,3 +123,30 @@ describe('character filters', () => {
     expect(acceptedPart(typed, filter)).toBe(kept);
   });
 });
+
+@Component({
+  imports: [FieldDirective],
+  template: `<input [appField]="field" [appFieldAccept]="accept" />`,
+})
+class NativeHost {
+  field = new TextField('AB');
+  accept: CharFilter = noBlank;
+}
+
+describe('FieldDirective on a native input', () => {
+  it('shows the state, follows typing, refuses a blank and writes only on purpose', () => {
+    const fixture = TestBed.createComponent(NativeHost);
+    fixture.detectChanges();
+    const input = fixture.nativeElement.querySelector('input') as HTMLInputElement;
+    const { field } = fixture.componentInstance;
+    expect(input.value).toBe('AB');
+    input.value = 'ABC';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(field.value()).toBe('ABC');
+    const blank = new InputEvent('beforeinput', { data: ' ', inputType: 'insertText', cancelable: true, bubbles: true });
+    input.dispatchEvent(blank);
+    expect(blank.defaultPrevented).toBe(true);
+    field.set('');
+    expect(input.value).toBe('');
+  });
+});

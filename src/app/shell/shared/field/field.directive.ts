@@ -2,7 +2,7 @@ import { Directive, ElementRef, effect, inject, input, untracked } from '@angula
 import { CharFilter, acceptedPart } from './accept';
 import type { FieldBinding } from './text-field';
 
-/** The framework's text field elements, as far as this directive uses them. */
+/** The framework's text field elements and native inputs, as far as this directive uses them. */
 interface FieldElement extends HTMLElement {
   value?: string | number | null;
 }
@@ -15,12 +15,14 @@ interface FieldElement extends HTMLElement {
  * `appField` binds the field to the screen's state (a `TextField`, or `controlField(control)`)
  * without ever writing a stale copy back while the person types. `appFieldAccept` refuses
  * characters before they reach the field, for typing and for pasting; a field bound to a form
- * control by `formControlName` takes the filter alone.
+ * control by `formControlName` takes the filter alone. A native `<input>` is wired the same way.
  */
 @Directive({
-  selector: 'ion-input[appField], ion-input[appFieldAccept], ion-textarea[appField], ion-textarea[appFieldAccept]',
+  selector:
+    'ion-input[appField], ion-input[appFieldAccept], ion-textarea[appField], ion-textarea[appFieldAccept], input[appField], input[appFieldAccept]',
   host: {
     '(ionInput)': 'onInput($event)',
+    '(input)': 'onNativeInput($event)',
     '(beforeinput)': 'onBeforeInput($event)',
   },
 })
@@ -47,7 +49,13 @@ export class FieldDirective {
     this.appField()?.typed(value ?? '');
   }
 
-  onBeforeInput(event: InputEvent): void {
+  /** A native input reports its own text; a framework field's inner input is left to `ionInput`. */
+  onNativeInput(event: Event): void {
+    if (event.target === this.host && this.host instanceof HTMLInputElement) this.appField()?.typed(this.host.value);
+  }
+
+  onBeforeInput(beforeInput: Event): void {
+    const event = beforeInput as InputEvent;
     const accept = this.appFieldAccept();
     const data = event.data ?? event.dataTransfer?.getData('text/plain') ?? null;
     if (!accept || !data || [...data].every(accept)) return;
