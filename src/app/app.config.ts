@@ -4,6 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { platformProviders } from './platform/providers';
 import { apiConventionProviders } from './shell/services/api-feedback';
 import { lazyServiceProviders } from './shell/lazy-services';
+import { SIGNED_IN_KEYS } from './core/stored-state';
+import { GALLERY_CACHE_KEYS } from './gallery/gallery-keys';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,5 +23,6 @@ export const appConfig: ApplicationConfig = {
     ...platformProviders,
     ...apiConventionProviders,
     ...lazyServiceProviders,
+    { provide: SIGNED_IN_KEYS, multi: true, useValue: GALLERY_CACHE_KEYS },
   ],
 };

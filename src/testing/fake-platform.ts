@@ -67,8 +67,18 @@ export class FakeDevice extends DevicePort {
 
 export class FakeNetwork extends NetworkPort {
   type = 'wifi';
+  private readonly listeners = new Set<(online: boolean) => void>();
   connectionType(): Promise<string> {
     return Promise.resolve(this.type);
+  }
+  watchConnection(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Goes offline or online as a phone does, telling the watchers. */
+  setOnline(online: boolean): void {
+    this.type = online ? 'wifi' : 'none';
+    for (const listener of this.listeners) listener(online);
   }
 }
 

@@ -14,6 +14,7 @@ import { FeatureRouterService } from './feature-router.service';
 import { ThemeService } from './theme.service';
 import { preloadScreens } from '../../../testing/lazy-screens';
 import { CHAT_SERVICE } from '../../core/chat-access';
+import { SIGNED_IN_KEYS } from '../../core/stored-state';
 
 const SIGNED_IN = {
   userBasicData: { access_token: 'tok', userId: 'u1' },
@@ -70,6 +71,17 @@ describe('CommonService logout', () => {
     expect(chat.removeToken).toHaveBeenCalledWith('u1', 'fcm-1');
     expect(fakes.navigation.root.entries).toEqual([{ page: SearchEventPage, params: undefined }]);
     expect(theme.setSheetAddress).toHaveBeenCalledWith('');
+  });
+
+  it("also removes the caches that the subsystems name as the signed-in person's", async () => {
+    const cached = { ...SIGNED_IN, gallery: { '7': { files: [] } }, album: { '7': { albums: [] } } };
+    const keys = { provide: SIGNED_IN_KEYS, multi: true, useValue: ['gallery', 'album'] };
+    const { common, fakes } = setUp(cached, {}, new FakeUserApi(), [keys]);
+    common.logout('tok', 'g1');
+    await flushPromises(40);
+    expect(fakes.store.data.has('gallery')).toBe(false);
+    expect(fakes.store.data.has('album')).toBe(false);
+    expect(fakes.store.data.has('settings')).toBe(true);
   });
 
   it('a chat service that cannot be loaded (network down) still signs out and forgets the push token', async () => {

@@ -4,7 +4,7 @@ import { UserService } from '../../core/user.service';
 import { AnalyticsPort } from '../../platform/analytics';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
-import { StateStore } from '../../core/stored-state';
+import { SIGNED_IN_KEYS, StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
 import { HomeMenuItem, MenuIconsResult, SettingFile, ThemeEvent, ThemeService, ThemeSheet } from './theme.service';
@@ -125,6 +125,7 @@ export class CommonService {
   private readonly analytics = inject(AnalyticsPort);
   private readonly device = inject(DevicePort);
   private readonly fileSystem = inject(FileSystemPort);
+  private readonly signedInKeys = (inject(SIGNED_IN_KEYS, { optional: true }) ?? []).flat();
 
   /** The gallery's upload status; keeps its last value for screens that open later. */
   readonly status = new BehaviorSubject<UploadStatus>({ remaning: '', status: false, total: '' });
@@ -159,7 +160,8 @@ export class CommonService {
       void chat?.removeToken(user.userId, token);
       void this.store.remove('fbase_token');
     });
-    for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData'] as const) void this.store.remove(key);
+    for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData', ...this.signedInKeys] as const)
+      void this.store.remove(key);
     void this.screens.setRoot(startScreen('launch', { user: null, eventId: null, allEvents: null }, this.build));
     this.themeService.setSheetAddress('');
   }
