@@ -66,7 +66,7 @@ const CAPTIONS = [
   'Thanks to everyone who came by',
   '',
   'Great questions from the audience <i>today</i>',
-  'Best slide of the day <img src="x" onerror="alert(1)">',
+  'Best slide of the day <script>alert(1)</script><b onclick="alert(1)">ever</b>',
 ];
 
 const COMMENTS = ['Great shot!', 'Wish I was there', 'See you tomorrow', 'Love this', 'What a crowd!', 'Nice one'];

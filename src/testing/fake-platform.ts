@@ -215,6 +215,11 @@ export class FakeNavigation extends NavigationPort {
     this.modals.push({ page: component, params: props });
     return this.modalResults.shift() as R | undefined;
   }
+  async presentPopover<R = unknown>(component: Type<unknown>, props?: NavParams): Promise<R | undefined> {
+    this.calls.push(`popover:${component.name}`);
+    this.modals.push({ page: component, params: props });
+    return this.modalResults.shift() as R | undefined;
+  }
 }
 
 export class FakeKeyboardEvents extends KeyboardEventsPort {

@@ -5,6 +5,15 @@ import {
   bookmark,
   bookmarkOutline,
   calendarOutline,
+  chatbubbleOutline,
+  chatbubblesOutline,
+  copy,
+  ellipsisVertical,
+  imageOutline,
+  playCircle,
+  trashOutline,
+  videocamOutline,
+  warningOutline,
   checkmarkCircle,
   qrCodeOutline,
   arrowBack,
@@ -67,6 +76,16 @@ export const APP_ICONS = {
   refresh,
   star,
   'star-outline': starOutline,
+  // the gallery
+  'chatbubble-outline': chatbubbleOutline,
+  'chatbubbles-outline': chatbubblesOutline,
+  copy,
+  'ellipsis-vertical': ellipsisVertical,
+  'image-outline': imageOutline,
+  'play-circle': playCircle,
+  'trash-outline': trashOutline,
+  'videocam-outline': videocamOutline,
+  'warning-outline': warningOutline,
 } as const;
 
 export function registerAppIcons(): void {

@@ -9,7 +9,6 @@ import { UserCommonService } from './services/user-common.service';
 import { ChatService } from '../networking/chat.service';
 import * as programme from '../programme/programme.screens';
 import * as networking from '../networking/networking.screens';
-import * as gallery from '../gallery/gallery.screens';
 import { preloadScreens } from '../../testing/lazy-screens';
 
 // The placeholder screens of the later subsystems: what the shell relies on of them.
@@ -43,11 +42,10 @@ const header = (el: HTMLElement) => el.querySelector('ion-title')!.textContent!.
 beforeAll(preloadScreens);
 
 describe('feature screens', () => {
-  const SCREENS: Record<string, unknown> = { ...programme, ...networking, ...gallery };
+  const SCREENS: Record<string, unknown> = { ...programme, ...networking };
   const defaults: [string, string][] = [
     ['AttendeesPage', 'attendees'],
     ['GuestsPage', 'chats'],
-    ['GalleryPage', 'Photos'],
     ['ChatPage', 'Ann'],
   ];
   it.each(defaults)('%s shows the record\'s title, else "%s", and goes back through the app\'s rule', (name, fallback) => {
@@ -65,20 +63,9 @@ describe('feature screens', () => {
     expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [1]]);
   });
 
-  it('the album and the attendee take their item from the record', () => {
+  it('the attendee takes its item from the record', () => {
     const t = setUp();
-    expect(t.open(gallery.AlbumDetailPage, { id: 5, menu_id: 6, title: 'Day one' }).screen.albumId()).toBe(6);
-    expect(t.open(gallery.AlbumDetailPage, { id: 5 }).screen.albumId()).toBe(5);
     expect(t.open(networking.AttendeesDetailPage, { id: 'u7' }).screen.attendeeId()).toBe('u7');
     expect(t.open(networking.AttendeesDetailPage, { userId: 'u8', user: {} }).screen.attendeeId()).toBe('u8');
-  });
-
-  it('the post detail is registered from its first display until it is left', () => {
-    const t = setUp();
-    const registry = TestBed.inject(ModalService);
-    const { screen } = t.open(gallery.PhotoDetailPage, { id: 1 });
-    expect(registry.modals['PhotoDetailPage']).toBe(1);
-    screen.ionViewWillLeave();
-    expect(registry.modals['PhotoDetailPage']).toBe(0);
   });
 });

@@ -68,6 +68,15 @@ export const SCREENS = {
   GalleryPage: () => gallery().then((m) => m.GalleryPage),
   AlbumDetailPage: () => gallery().then((m) => m.AlbumDetailPage),
   PhotoDetailPage: () => gallery().then((m) => m.PhotoDetailPage),
+  /** Dialog: who likes a post (`id`). */
+  LikePage: () => gallery().then((m) => m.LikePage),
+  /** Dialog: a post's comments (`id`); closes with its comment total. */
+  CommentPage: () => gallery().then((m) => m.CommentPage),
+  /** Popover: a post's menu (`data`); closes with what was done. */
+  PopOverPage: () => gallery().then((m) => m.PopOverPage),
+  /** The posting road: picking (`type` 1 photos, 2 a video), then the caption. */
+  MultiImagePage: () => gallery().then((m) => m.MultiImagePage),
+  ImageCaptionPage: () => gallery().then((m) => m.ImageCaptionPage),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenKey = keyof typeof SCREENS;
@@ -146,6 +155,12 @@ export class ScreenNavigator {
   async present<R = unknown>(key: ScreenKey, props?: object, cssClass?: string): Promise<R | undefined> {
     const page = await loadScreen(key);
     return this.navigation.presentModal<R>(page, paramsFor(page, props) as NavParams, cssClass);
+  }
+
+  /** Presents a small menu at the tapped element and resolves with what it closes with. */
+  async presentPopover<R = unknown>(key: ScreenKey, props: object, anchor: Event, cssClass?: string): Promise<R | undefined> {
+    const page = await loadScreen(key);
+    return this.navigation.presentPopover<R>(page, paramsFor(page, props) as NavParams, anchor, cssClass);
   }
 }
 
