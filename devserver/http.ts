@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { extname, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -42,6 +43,43 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
 export function requestOrigin(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
   return host && HOST_HEADER.test(host) ? `http://${host}` : fallback;
+}
+
+/**
+ * The names this server answers to on its port: its own address and "localhost". A request
+ * for any other name (a page of another site reached through a name that points here) is
+ * refused, so nothing of the event's data or the attendee's session reaches it.
+ */
+export function ownHosts(host: string, port: number): Set<string> {
+  return new Set([host, '127.0.0.1', 'localhost'].map((name) => `${name}:${port}`));
+}
+
+export const OTHER_HOST = 'This server answers only at its own address.';
+
+/**
+ * Lets through only requests and WebSocket upgrades whose Host is one of `own()`; the
+ * others get 421 before any listener of the server sees them. Install it after every
+ * listener, so that it runs first.
+ */
+export function refuseOtherHosts(server: Server, own: () => Set<string>, log: (line: string) => void): void {
+  const refused = (req: IncomingMessage): boolean => {
+    const host = req.headers.host ?? '';
+    if (own().has(host.toLowerCase())) return false;
+    log(`refused a request for the host ${JSON.stringify(host.slice(0, 100))}`);
+    return true;
+  };
+  const requests = server.listeners('request') as Array<(req: IncomingMessage, res: ServerResponse) => void>;
+  server.removeAllListeners('request');
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (refused(req)) return sendText(res, 421, OTHER_HOST);
+    for (const listener of requests) listener.call(server, req, res);
+  });
+  const upgrades = server.listeners('upgrade') as Array<(req: IncomingMessage, socket: Duplex, head: Buffer) => void>;
+  server.removeAllListeners('upgrade');
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (refused(req)) return void socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    for (const listener of upgrades) listener.call(server, req, socket, head);
+  });
 }
 
 /** Whether a Content-Type header names JSON ("application/json", parameters allowed). */

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLarge, isJsonType, readBody, sendJson } from '../http';
 import type { DevState } from '../state';
 import type { ReplyScript } from '../test-hooks';
+import { checkBody } from './body';
 import { fail, ReplyWith, type ApiContext, type ApiRoutes, type Envelope } from './route';
 
 export const API_PREFIX = '/frontend/v6';
@@ -93,6 +94,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
 
   let envelope: Envelope;
   try {
+    checkBody(route, body);
     envelope = await route(ctx);
   } catch (err) {
     if (err instanceof ReplyWith) {

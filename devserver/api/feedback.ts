@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { DEMO_FEEDBACK_FORMS, demoFeedbackForm, type DemoFeedbackForm, type DemoFeedbackQuestion } from '../demo/feedback';
 import type { DevState } from '../state';
+import { takes } from './body';
 import { fail, ok, requireUser, type ApiContext, type ApiRoutes } from './route';
 import { keepUploadedFile } from './user-profile';
 
@@ -111,7 +112,7 @@ function readResponses(form: DemoFeedbackForm, text: unknown, userId: string, st
  * answers, the multipart media upload (kept and served back) and the save.
  */
 export const feedbackRoutes: ApiRoutes = {
-  '/feedback/get-all': (ctx) => {
+  '/feedback/get-all': takes({ feedback_ids: 'ids' }, (ctx) => {
     const user = requireUser(ctx);
     const eventId = textOf(ctx.body['event_id']);
     const ids = idList(ctx.body['feedback_ids']);
@@ -125,7 +126,7 @@ export const feedbackRoutes: ApiRoutes = {
     if (upcoming.length) feedbacks['upcoming'] = upcoming;
     if (completed.length) feedbacks['completed'] = completed;
     return ok({ feedbacks }, { no_content_found: 'There is no feedback to give yet.' });
-  },
+  }),
 
   '/feedback/get-feedbacks': (ctx) => {
     const user = requireUser(ctx);

@@ -4,6 +4,7 @@ import type { EventRecord } from '../demo/types';
 import { sendText } from '../http';
 import type { SiteRoute } from '../site/route';
 import type { DevState, DevUser } from '../state';
+import { takes } from './body';
 import { fail, INVALID_TOKEN, ok, requireUser, type ApiContext, type ApiRoutes } from './route';
 import { DEMO_ZONES, isProfileCompleted, markProfileCompleted, userAccessRoutes, userBasicData } from './user-access';
 
@@ -328,7 +329,7 @@ export const userProfileRoutes: ApiRoutes = {
     });
   },
 
-  '/user/save-event-profile': (ctx) => {
+  '/user/save-event-profile': takes({ field_configs: 'object' }, (ctx) => {
     const user = requireUser(ctx);
     const event = ctx.state.event(ctx.body['event_id']);
     if (!event) return fail('Event not found.');
@@ -347,7 +348,7 @@ export const userProfileRoutes: ApiRoutes = {
       },
       { message: 'Profile saved.' },
     );
-  },
+  }),
 
   '/user/get-joined-events': (ctx) => {
     const user = requireUser(ctx);
