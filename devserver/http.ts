@@ -89,21 +89,26 @@ export function isJsonType(type: string | undefined): boolean {
 
 export class BodyTooLarge extends Error {}
 
-/** Reads the whole request body, refusing more than `limit` bytes. */
+/**
+ * Reads the whole request body, refusing more than `limit` bytes with {@link BodyTooLarge}.
+ * The rest of a body that is too large is still read (and dropped), so that the sender gets
+ * to read the refusal: a connection cut while the sender is still sending reaches it as a
+ * network failure, with no reply. Only a body far beyond the limit has its connection cut.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
+      if (size > limit * 4) {
         failed(new BodyTooLarge(`body larger than ${limit} bytes`));
         req.destroy();
-        return;
+      } else if (size <= limit) {
+        chunks.push(chunk);
       }
-      chunks.push(chunk);
     });
-    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('end', () => (size > limit ? failed(new BodyTooLarge(`body larger than ${limit} bytes`)) : done(Buffer.concat(chunks))));
     req.on('error', failed);
   });
 }

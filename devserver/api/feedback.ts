@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { SNIFF_BYTES, mediaTypeOfBytes } from '../../src/app/core/media-type';
 import { DEMO_FEEDBACK_FORMS, demoFeedbackForm, type DemoFeedbackForm, type DemoFeedbackQuestion } from '../demo/feedback';
 import type { DevState } from '../state';
 import { takes } from './body';
@@ -173,8 +174,10 @@ export const feedbackRoutes: ApiRoutes = {
       .replace(/\.\.+/g, '.')
       .slice(-80);
     const filename = `${randomBytes(4).toString('hex')}_${safe}`;
-    const type = file.type || 'application/octet-stream';
-    const address = keepUploadedFile(ctx.state, filename, type, Buffer.from(await file.arrayBuffer()));
+    const bytes = Buffer.from(await file.arrayBuffer());
+    // The type the sender declared is not trusted; the bytes decide.
+    const type = mediaTypeOfBytes(bytes.subarray(0, SNIFF_BYTES))?.mimeType ?? 'application/octet-stream';
+    const address = keepUploadedFile(ctx.state, filename, type, bytes);
     mediaUploads(ctx.state).set(filename, { userId: user.userId, questionId, address });
     return ok({ filename }, { message: 'File uploaded.' });
   },
