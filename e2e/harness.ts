@@ -44,7 +44,10 @@ export interface App {
   /** The page's console and the server's log, for diagnosing a failure. */
   consoleLog: string[];
   serverLog: string[];
-  /** Closes page, browser and server, then fails if a request left 127.0.0.1 or the page threw. */
+  /**
+   * Closes page, browser and server, then fails if a request left 127.0.0.1, the page threw,
+   * or a console line carried the access token.
+   */
   close(): Promise<void>;
 }
 
@@ -166,6 +169,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];
   const consoleLog: string[] = [];
+  const tokenLines: string[] = [];
 
   await context.route('**/*', (route) => {
     const address = route.request().url();
@@ -180,7 +184,12 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   });
   const watch = (p: Page) => {
     p.on('pageerror', (err) => pageErrors.push(err.stack || String(err)));
-    p.on('console', (msg) => consoleLog.push(`${msg.type()}: ${msg.text()}`));
+    p.on('console', (msg) => {
+      const line = `${msg.type()}: ${msg.text()}`;
+      consoleLog.push(line);
+      // The browser names the address of a failed request in the line's source.
+      if (carriesToken(line) || carriesToken(msg.location().url)) tokenLines.push(line);
+    });
   };
   const rate = options.cpuSlowdown ?? cpuSlowdown();
   context.on('page', watch);
@@ -226,6 +235,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
         const faults = [
           ...outsideRequests.map((r) => `request left 127.0.0.1: ${r}`),
           ...pageErrors.map((e) => `uncaught page error: ${e}`),
+          ...tokenLines.map((l) => `a console line carries the access token: ${l}`),
         ];
         if (faults.length > 0) throw new Error(faults.join('\n'));
       })()),
@@ -233,6 +243,11 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   options.t?.after(() => app.close());
   if (options.open ?? true) await app.open();
   return app;
+}
+
+/** Whether a text holds an address or a record that carries the access token. */
+function carriesToken(text: string): boolean {
+  return /access[-_]token/i.test(text);
 }
 
 function hookClient(baseUrl: string): Control {
