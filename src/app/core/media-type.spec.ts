@@ -46,6 +46,6 @@ describe('media type by the bytes', () => {
     const html = new File(['<html><script>steal()</script></html>'], 'photo.jpeg', { type: 'image/jpeg' });
     expect(await readMediaType(html)).toBeNull();
     const jpeg = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0, 0])], 'page.html', { type: 'text/html' });
-    expect(await readMediaType(jpeg)).toEqual({ kind: 'image', mimeType: 'image/jpeg', extension: 'jpg' });
+    expect(await readMediaType(jpeg)).toEqual({ kind: 'image', mimeType: 'image/jpeg', extension: 'jpeg' });
   });
 });

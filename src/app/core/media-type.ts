@@ -52,7 +52,7 @@ function matroska(bytes: Uint8Array): DetectedMedia {
  * The name and the type a picker reports are never consulted: they can say anything.
  */
 export function mediaTypeOfBytes(bytes: Uint8Array): DetectedMedia | null {
-  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return media('image', 'image/jpeg', 'jpg');
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return media('image', 'image/jpeg', 'jpeg');
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return media('image', 'image/png', 'png');
   if (ascii(bytes, 0, 6) === 'GIF87a' || ascii(bytes, 0, 6) === 'GIF89a') return media('image', 'image/gif', 'gif');
   if (ascii(bytes, 0, 4) === 'RIFF') {
