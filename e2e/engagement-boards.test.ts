@@ -138,7 +138,8 @@ describe('question boards and polls in the browser', () => {
           const box = el.getBoundingClientRect();
           return {
             cut: !label || label.scrollWidth > label.clientWidth + 1,
-            lines: label ? label.clientHeight / parseFloat(getComputedStyle(label).lineHeight || '20') : 0,
+            // Lines of text, counted against the font size (the line height may be "normal").
+            lines: label ? label.clientHeight / (parseFloat(getComputedStyle(label).fontSize) * 1.25) : 0,
             right: box.right,
           };
         });
@@ -146,7 +147,6 @@ describe('question boards and polls in the browser', () => {
         assert.ok(drawn.lines > 1.5, `the option wraps onto ${drawn.lines} lines`);
         assert.ok(drawn.right <= 390, `the option ends at ${drawn.right} px`);
       }
-      await page.screenshot({ path: `/tmp/feng-poll-${type}.png` });
       await dialog.locator('.close-button').click();
       await dialog.waitFor({ state: 'detached' });
     }

@@ -170,7 +170,7 @@ describe('feedback forms in the browser', () => {
     await question(form, 'How would you rate this session?').getByRole('radio', { name: '4 stars' }).click();
     await question(form, 'What did you take away from it?').locator('textarea').fill('Clear examples and a good pace.');
     await question(form, 'Was the session the right length?').getByLabel('Just right').check();
-    await app.control.nextReply('/feedback/upload-question-media', { type: 'http', status: 413, error: 'The request is too large.' });
+    await app.control.nextReply('/feedback/upload-question-media', { type: 'error', status: 413, message: 'The request is too large.' });
     await form.locator('.submit-button').click();
     assert.equal(await closeAlert(page), 'Sorry! There seems to be an error in uploading your feedback.  Please try again.');
     assert.equal(await form.locator('.upload-overlay').count(), 0);

@@ -169,7 +169,15 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];
   const consoleLog: string[] = [];
-  const tokenLines: string[] = [];
+  const consoleSources: string[] = [];
+  // Every access token the server hands out, to find one in what the page logs.
+  const tokens: string[] = [];
+  const openSession = server.state.openSession.bind(server.state);
+  server.state.openSession = (userId) => {
+    const token = openSession(userId);
+    tokens.push(token);
+    return token;
+  };
 
   await context.route('**/*', (route) => {
     const address = route.request().url();
@@ -188,7 +196,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       const line = `${msg.type()}: ${msg.text()}`;
       consoleLog.push(line);
       // The browser names the address of a failed request in the line's source.
-      if (carriesToken(line) || carriesToken(msg.location().url)) tokenLines.push(line);
+      consoleSources.push(`${line} ${msg.location().url}`);
     });
   };
   const rate = options.cpuSlowdown ?? cpuSlowdown();
@@ -235,7 +243,9 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
         const faults = [
           ...outsideRequests.map((r) => `request left 127.0.0.1: ${r}`),
           ...pageErrors.map((e) => `uncaught page error: ${e}`),
-          ...tokenLines.map((l) => `a console line carries the access token: ${l}`),
+          ...consoleSources
+            .filter((line) => /access[-_]token/i.test(line) || tokens.some((token) => line.includes(token)))
+            .map((line) => `a console line carries the access token: ${line}`),
         ];
         if (faults.length > 0) throw new Error(faults.join('\n'));
       })()),
@@ -243,11 +253,6 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   options.t?.after(() => app.close());
   if (options.open ?? true) await app.open();
   return app;
-}
-
-/** Whether a text holds an address or a record that carries the access token. */
-function carriesToken(text: string): boolean {
-  return /access[-_]token/i.test(text);
 }
 
 function hookClient(baseUrl: string): Control {

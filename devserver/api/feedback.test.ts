@@ -174,7 +174,8 @@ describe('feedback operations', () => {
         return form;
       })(),
     });
-    assert.equal(reply.status, 413);
+    // In the error form with HTTP 200, as every reply of the API: no error status puts the address on a browser's console.
+    assert.equal(reply.status, 200);
     assert.deepEqual(await reply.json(), { status: 413, message: 'The request is too large.' });
   });
 
