@@ -245,7 +245,10 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
           ...pageErrors.map((e) => `uncaught page error: ${e}`),
           ...consoleSources
             .filter((line) => /access[-_]token/i.test(line) || tokens.some((token) => line.includes(token)))
-            .map((line) => `a console line carries the access token: ${line}`),
+            .map(
+              (line) =>
+                `a console line carries the access token: ${tokens.reduce((l, token) => l.replaceAll(token, '<hidden>'), printable(line))}`,
+            ),
         ];
         if (faults.length > 0) throw new Error(faults.join('\n'));
       })()),
