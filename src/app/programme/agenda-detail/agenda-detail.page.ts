@@ -19,13 +19,15 @@ import type { CheckInResult, SessionDetailRecord, SessionDocument, SessionEngage
 import { AgendaService } from '../agenda.service';
 import { nextCheckInCount } from '../session-rules';
 import { isSet } from '../../core/server-values';
-import { REMINDER_CHOICES, calendarEntry, isCheckInOpen, planReminder, sessionPlace } from '../session-time';
+import { REMINDER_CHOICES, ReminderRefusal, calendarEntry, isCheckInOpen, planReminder, sessionPlace } from '../session-time';
 import { EngagementOpen, SessionEngagementsComponent } from './session-engagements.component';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 export const REMINDER_SOUND = 'res://platform_default';
 export const REMINDER_PAST = 'The reminder time has already passed. Please choose a shorter time.';
 export const REMINDER_NO_START = 'This session has no start time to remind you of.';
+export const REMINDER_STARTED = 'This session has already started.';
+const REMINDER_REFUSALS: Record<ReminderRefusal, string> = { past: REMINDER_PAST, started: REMINDER_STARTED, 'no-start': REMINDER_NO_START };
 
 /**
  * One session: its time, place and check-in count, bookmark, calendar entry, reminder and
@@ -150,23 +152,28 @@ export class AgendaDetailPage extends FeatureScreen {
     if (entry) void this.calendar.createEventInteractively(entry).catch(() => undefined);
   }
 
+  /** Shows the reminder choices; resolves once the alert has closed. */
   async addReminder(session: SessionDetailRecord): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Show reminder before',
-      inputs: REMINDER_CHOICES.map((c, i) => ({ type: 'radio' as const, label: c.label, value: c.value, checked: i === 0 })),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Add', handler: (minutes: string) => void this.scheduleReminder(session, Number(minutes)) },
-      ],
+    await this.oneDialog(async () => {
+      const alert = await this.alertCtrl.create({
+        header: 'Show reminder before',
+        inputs: REMINDER_CHOICES.map((c, i) => ({ type: 'radio' as const, label: c.label, value: c.value, checked: i === 0 })),
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Add', handler: (minutes: string) => void this.scheduleReminder(session, Number(minutes)) },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+      return undefined;
     });
-    await alert.present();
   }
 
-  /** One reminder per session; a time already past is refused with a message. */
+  /** One reminder per session; a time already past, or a session already under way, is refused with a message. */
   async scheduleReminder(session: SessionDetailRecord, minutes: number): Promise<void> {
     const plan = planReminder(session, minutes);
     if (!plan.ok) {
-      void this.toast.presentToast(plan.reason === 'past' ? REMINDER_PAST : REMINDER_NO_START);
+      void this.toast.presentToast(REMINDER_REFUSALS[plan.reason]);
       return;
     }
     await this.notifications.schedule({ id: plan.id, text: plan.text, sound: REMINDER_SOUND, at: plan.at }).catch(() => undefined);
@@ -188,7 +195,10 @@ export class AgendaDetailPage extends FeatureScreen {
   }
 
   goToSpeakerProfile(speakerId: unknown): void {
-    void this.screens.push('SpeakerProfilePage', { id: speakerId });
+    void this.oneDialog(async () => {
+      await this.screens.push('SpeakerProfilePage', { id: speakerId });
+      return undefined;
+    });
   }
 
   openEngagement({ kind, row }: EngagementOpen): void {
@@ -216,7 +226,10 @@ export class AgendaDetailPage extends FeatureScreen {
     if (document.document && /^https?:/i.test(document.document)) this.userCommon.openLink(document.document);
   }
 
-  /** Opens one dialog at a time: a second tap while one is open or on its way does nothing. */
+  /**
+   * Opens one dialog, alert or pushed screen at a time: a second tap while one is open or on
+   * its way does nothing.
+   */
   private async oneDialog<R>(open: () => Promise<R | undefined>): Promise<R | undefined> {
     if (this.dialogOpen) return undefined;
     this.dialogOpen = true;
