@@ -35,6 +35,11 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     await all.locator('.speaker-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal(await all.locator('.speaker-card').count(), 12);
+    // The cards take the theme's alternating border colours.
+    const borders = await all
+      .locator('.speaker-card')
+      .evaluateAll((cards) => cards.slice(0, 3).map((c) => getComputedStyle(c).borderLeftColor));
+    assert.deepEqual(borders, ['rgb(31, 95, 168)', 'rgb(242, 169, 0)', 'rgb(31, 95, 168)']);
     await accessible(page, 'page-speaker');
     assert.deepEqual((await list.locator('ion-segment-button').allInnerTexts()).slice(0, 1), ['ALL']);
 

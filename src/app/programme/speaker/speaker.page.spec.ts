@@ -147,6 +147,24 @@ describe('SpeakerPage search', () => {
     expect(t.names(1)).toEqual(['Bobby']);
     expect((t.slide(1).querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe('bo');
   });
+
+  it('a reload from a day tab marks "All" and brings its slide to the front with it', async () => {
+    const t = setUp();
+    const days = () => listReply([speaker(1, 'Ann')], { Monday: [speaker(1, 'Ann')], Tuesday: [speaker(1, 'Ann')] });
+    await t.open(days());
+    const swiper = { activeIndex: 0, slideTo: vi.fn((i: number) => (swiper.activeIndex = i)) };
+    Object.assign(t.el.querySelector('swiper-container')!, { swiper });
+    t.page.selectTab(2);
+    t.page.changeWillSlide();
+    await t.settle();
+    expect(t.el.querySelector('.segment-activated')!.textContent!.trim()).toBe('Tuesday');
+
+    t.service.getSpeakers.mockReturnValueOnce(of(days()));
+    t.page.doRefresh({ complete: vi.fn() });
+    await t.settle();
+    expect(swiper.activeIndex).toBe(0);
+    expect(t.el.querySelector('.segment-activated')!.textContent!.trim()).toBe('All');
+  });
 });
 
 describe('SpeakerPage likes', () => {

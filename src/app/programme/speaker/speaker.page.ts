@@ -103,7 +103,8 @@ export class SpeakerPage extends ProgrammeScreen {
           lists.push(all);
           const days = readRecord<Record<string, unknown>>(record.date);
           if (days) {
-            this.tabs.set('0');
+            // "All" is marked again, and brought to the front with it: tab and slide stay in step.
+            this.selectTab(0);
             // Object key order: whole-number labels first, rising, then the others as sent.
             for (const [label, list] of Object.entries(days)) {
               labels.push(label);
