@@ -2,6 +2,7 @@ import { preloadProgrammeScreens, programmeScreen } from '../../../testing/progr
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiResult } from '../../core/api-convention';
 import { ToastService } from '../../shell/services/toast.service';
+import { EMPTY_SUB } from '../../shell/shared';
 import { SpeakerListEntry } from '../programme-records';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { SpeakerProfilePage } from '../speaker-profile/speaker-profile.page';
@@ -98,6 +99,12 @@ describe('SpeakerPage loading', () => {
     await t.open(listReply([], { Monday: [speaker(1, 'Ann')] }));
     expect(t.el.querySelector('swiper-slide')).toBeNull();
     expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe('No speakers yet');
+  });
+
+  it('an empty reply without its text shows the default line', async () => {
+    const t = setUp();
+    await t.open({ status: true, data: {} });
+    expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe(EMPTY_SUB);
   });
 
   it('a refused first load leaves the content blank and ends the header fade', async () => {

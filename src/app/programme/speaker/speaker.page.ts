@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
 import { ToastService } from '../../shell/services/toast.service';
-import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
+import { EMPTY_SUB, EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { pictureOr } from '../media';
 import { SpeakerListEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
@@ -92,7 +92,8 @@ export class SpeakerPage extends ProgrammeScreen {
       ok: (data, result) => {
         this.fading.set(false);
         this.contentLoaded.set(true);
-        this.emptyContent.set(result.no_content_found);
+        // A reply without its own text (or with one that is no text) still says the list is empty.
+        this.emptyContent.set(result.no_content_found ?? EMPTY_SUB);
         const record = readRecord<{ show_tab?: unknown; all?: unknown; date?: unknown }>(data?.speakers) ?? {};
         this.showTab.set(record.show_tab);
         const all = readList<SpeakerListEntry>(record.all);
