@@ -7,6 +7,7 @@ import { subscribeReply } from '../../core/api-convention';
 import type { Loose, ModalSubmitResult } from '../../core/records';
 import { sameId } from '../../core/server-values';
 import { StateStore } from '../../core/stored-state';
+import { AnalyticsPort } from '../../platform/analytics';
 import { CalendarPort } from '../../platform/calendar';
 import { LocalNotificationsPort } from '../../platform/local-notifications';
 import { FeatureScreen } from '../../shell/feature-screen';
@@ -14,7 +15,7 @@ import { ScreenNavigator } from '../../shell/screens';
 import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { NotFoundComponent, ReadMoreComponent, ThemedHeaderComponent } from '../../shell/shared';
-import { setCachedBookmark } from '../agenda-cache';
+import { reportCacheFailure, setCachedBookmark } from '../agenda-cache';
 import type { CheckInResult, SessionDetailRecord, SessionDocument, SessionEngagement } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
 import { nextCheckInCount } from '../session-rules';
@@ -56,6 +57,7 @@ export class AgendaDetailPage extends FeatureScreen {
   private readonly toast = inject(ToastService);
   private readonly alertCtrl = inject(AlertController);
   private readonly calendar = inject(CalendarPort);
+  private readonly analytics = inject(AnalyticsPort);
   private readonly notifications = inject(LocalNotificationsPort);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -136,7 +138,7 @@ export class AgendaDetailPage extends FeatureScreen {
         ok: (_data, result) => {
           const status = remove ? '0' : '1';
           this.sessionDetail.update((s) => (s ? { ...s, bookmarkStatus: status } : s));
-          void setCachedBookmark(this.store, this.eventId ?? '', sessionId, status).catch(() => undefined);
+          setCachedBookmark(this.store, this.eventId ?? '', sessionId, status).catch((err: unknown) => reportCacheFailure(this.analytics, err));
           void this.toast.presentToast(result.message ?? '');
         },
         failed: (text) => (this.errorMessage = text),
