@@ -55,7 +55,7 @@ describe('a hostile server in the browser', () => {
     assert.equal(await login.locator('.event-logo').count(), 0, 'an outside logo is not shown');
   });
 
-  it('a 100,000-character tile text wraps inside the phone width, and outside pictures are never loaded', async (t) => {
+  it('a 100,000-character tile text wraps inside the phone width and three lines, and outside pictures are never loaded', async (t) => {
     const app = await startApp({ t });
     const { page } = app;
     await page.setViewportSize({ width: 390, height: 844 });
@@ -69,6 +69,9 @@ describe('a hostile server in the browser', () => {
     const { page: pageWidth, widest } = await widths(page, 'page-home .menu-tile');
     assert.ok(widest <= 390, `the widest tile is ${widest} px`);
     assert.ok(pageWidth <= 390, `the page is ${pageWidth} px wide`);
+    // The long label is cut to the lines a label has: its row stays as tall as the next one.
+    const [first, third] = await home.locator('.menu-tile').evaluateAll((tiles) => [0, 2].map((i) => tiles[i].getBoundingClientRect().height));
+    assert.ok(first <= third + 3 * 24, `the first row is ${first} px tall, the second ${third} px`);
 
     // The next check hands the home screen and the profile an outside picture.
     Object.assign(app.server.state.findUser('grace@example.test')!, { profile_pic_thumb: OUTSIDE, first_name: 'Grace' });
