@@ -37,12 +37,7 @@ describe('programme reply readers', () => {
       { speakers: { show_tab: 1, all: [{ userId: 1, likeCount: '3' }], date: { Mon: [] } } },
     ],
     ['speakers that are a text', readSpeakerList, { speakers: 'none' }, {}],
-    [
-      'contacts that are a text, with an object for the title',
-      readContactList,
-      { contact_name: HOSTILE, contacts: 'abc' },
-      {},
-    ],
+    ['contacts that are a text, with an object for the title', readContactList, { contact_name: HOSTILE, contacts: 'abc' }, {}],
     [
       'a contact category that is no list, and contacts that are no records',
       readContactList,

@@ -28,7 +28,11 @@ export const REMINDER_SOUND = 'res://platform_default';
 export const REMINDER_PAST = 'The reminder time has already passed. Please choose a shorter time.';
 export const REMINDER_NO_START = 'This session has no start time to remind you of.';
 export const REMINDER_STARTED = 'This session has already started.';
-const REMINDER_REFUSALS: Record<ReminderRefusal, string> = { past: REMINDER_PAST, started: REMINDER_STARTED, 'no-start': REMINDER_NO_START };
+const REMINDER_REFUSALS: Record<ReminderRefusal, string> = {
+  past: REMINDER_PAST,
+  started: REMINDER_STARTED,
+  'no-start': REMINDER_NO_START,
+};
 
 /**
  * One session: its time, place and check-in count, bookmark, calendar entry, reminder and
@@ -138,7 +142,9 @@ export class AgendaDetailPage extends FeatureScreen {
         ok: (_data, result) => {
           const status = remove ? '0' : '1';
           this.sessionDetail.update((s) => (s ? { ...s, bookmarkStatus: status } : s));
-          setCachedBookmark(this.store, this.eventId ?? '', sessionId, status).catch((err: unknown) => reportCacheFailure(this.analytics, err));
+          setCachedBookmark(this.store, this.eventId ?? '', sessionId, status).catch((err: unknown) =>
+            reportCacheFailure(this.analytics, err),
+          );
           void this.toast.presentToast(result.message ?? '');
         },
         failed: (text) => (this.errorMessage = text),
