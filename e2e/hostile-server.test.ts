@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startApp, type App } from './harness';
-import { inputOf, noLoader, signInToDemoEvent } from './roads';
+import { inputOf, noLoader, openTile, signInToDemoEvent } from './roads';
 
 // A server that sends hostile texts and wrongly shaped records. The harness fails every
 // test in which the page loads anything from a host but 127.0.0.1, or throws.
@@ -36,14 +36,6 @@ function widths(page: Page, selector: string): Promise<{ page: number; widest: n
 
 /** An object whose text form throws, as `{"toString": 1}` from JSON does. */
 const UNPRINTABLE = JSON.parse('{"toString": 1}');
-
-/** Opens a feature from the home screen's menu by the tile's label. */
-async function openTile(page: Page, label: string): Promise<void> {
-  const home = page.locator('ion-tab[tab="home"] page-home');
-  await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
-  const text = page.locator('.menu-text', { hasText: new RegExp(`^${label}$`, 'i') });
-  await home.locator('.menu-tile', { has: text }).click();
-}
 
 /** Goes back from the screen in front of the Home tab to the one below. */
 async function back(page: Page, screen: string): Promise<void> {

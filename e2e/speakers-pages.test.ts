@@ -3,15 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { findings, report } from './axe-findings';
 import { startApp } from './harness';
-import { noLoader, signInToDemoEvent } from './roads';
-
-/** Opens a feature from the home screen's menu by the tile's label. */
-async function openTile(page: Page, label: string): Promise<void> {
-  const home = page.locator('ion-tab[tab="home"] page-home');
-  await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
-  const text = page.locator('.menu-text', { hasText: new RegExp(`^${label}$`, 'i') });
-  await home.locator('.menu-tile', { has: text }).click();
-}
+import { noLoader, openTile, signInToDemoEvent } from './roads';
 
 /** No critical or serious accessibility finding on the screen (the event theme's own colours excepted). */
 async function accessible(page: Page, selector: string): Promise<void> {
