@@ -173,7 +173,6 @@ export class AgendaDetailPage extends FeatureScreen {
       });
       await alert.present();
       await alert.onDidDismiss();
-      return undefined;
     });
   }
 
@@ -203,10 +202,7 @@ export class AgendaDetailPage extends FeatureScreen {
   }
 
   goToSpeakerProfile(speakerId: unknown): void {
-    void this.oneDialog(async () => {
-      await this.screens.push('SpeakerProfilePage', { id: speakerId });
-      return undefined;
-    });
+    void this.oneDialog(() => this.screens.push('SpeakerProfilePage', { id: speakerId }));
   }
 
   openEngagement({ kind, row }: EngagementOpen): void {
