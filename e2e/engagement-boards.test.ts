@@ -58,7 +58,7 @@ describe('question boards and polls in the browser', () => {
 
     const dialog = page.locator('ion-modal page-pollquestion');
     await dialog.getByText('QUESTION #1 OF 3').waitFor({ state: 'visible' });
-    assert.equal((await dialog.locator('.subtitle').textContent())?.trim(), 'By Ada Lovelace');
+    assert.equal((await dialog.locator('.subtitle').textContent())?.trim(), 'By Amara Okafor');
     // A rating: four stars, then the waiting state until the results are out.
     await dialog.getByRole('radio', { name: '4 of 5' }).click();
     await dialog.getByText('4/5').waitFor({ state: 'visible' });

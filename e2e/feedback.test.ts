@@ -52,7 +52,7 @@ describe('feedback forms in the browser', () => {
     const onList = await findings(page, 'page-feedback', true);
     assert.deepEqual(onList, [], report(onList));
     const keynote = card(list, 'Opening keynote feedback');
-    assert.equal((await keynote.locator('.speaker').textContent())?.trim(), 'By Dana Brook');
+    assert.equal((await keynote.locator('.speaker').textContent())?.trim(), 'By Amara Okafor');
     await keynote.getByRole('button', { name: 'Start' }).click();
 
     const form = page.locator('page-feedbackQuestion');

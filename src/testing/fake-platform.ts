@@ -14,6 +14,8 @@ import { lazyServiceProviders } from '../app/shell/lazy-services';
 import { DeviceMaps, MapsPort } from '../app/platform/maps';
 import { CalendarPort } from '../app/platform/calendar';
 import { LocalNotificationsPort } from '../app/platform/local-notifications';
+import { AnalyticsPort } from '../app/platform/analytics';
+import { FakeAnalytics } from './fake-analytics';
 import { FakeCalendar, FakeLocalNotifications } from './fake-device-apps';
 
 /** An in-memory store with the same ordering guarantee as the real one. */
@@ -266,6 +268,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     notifications: new FakeLocalNotifications(),
     files,
     transfer: new FakeFileTransfer(files),
+    analytics: new FakeAnalytics(),
   };
   const providers = [
     { provide: KeyValueStore, useValue: fakes.store },
@@ -283,6 +286,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     { provide: LocalNotificationsPort, useValue: fakes.notifications },
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: FileTransferPort, useValue: fakes.transfer },
+    { provide: AnalyticsPort, useValue: fakes.analytics },
     ...lazyServiceProviders,
   ];
   return { fakes, providers };
