@@ -70,6 +70,34 @@ describe('agenda, session detail and check-in in the browser', () => {
     await detail.locator('.count', { hasText: `${count + 1} Check-Ins` }).waitFor({ state: 'visible' });
   });
 
+  it('two quick taps open one session detail, one speaker profile and one reminder alert', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    await (await homeTile(page, 'Agenda')).click();
+    const agenda = page.locator('ion-tab[tab="home"] page-agenda');
+    await agenda.locator('agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').dblclick();
+    const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
+    await detail.locator('.action-bar').waitFor({ state: 'visible' });
+    await noLoader(page);
+    assert.equal(await page.locator('page-agenda-detail').count(), 1);
+
+    // The keynote is under way: a reminder says so, whichever time is chosen.
+    await detail.locator('.reminder').dblclick();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('button', { name: 'Add' }).waitFor({ state: 'visible' });
+    assert.equal(await alert.count(), 1);
+    await alert.getByRole('button', { name: 'Add' }).click();
+    await page.locator('ion-toast').getByText('This session has already started.').waitFor({ state: 'visible' });
+    await alert.waitFor({ state: 'detached' });
+
+    await detail.locator('.speaker', { hasText: 'Amara Okafor' }).dblclick();
+    const profile = page.locator('ion-tab[tab="home"] page-speaker-profile');
+    await profile.locator('.speaker-name', { hasText: 'Amara Okafor' }).waitFor({ state: 'visible' });
+    await noLoader(page);
+    assert.equal(await page.locator('page-speaker-profile').count(), 1);
+  });
+
   it('the Recent tab lists what is on now and opens its detail; the menu check-in shows the own QR code', async (t) => {
     const app = await startApp({ t });
     const { page } = app;

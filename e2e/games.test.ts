@@ -60,6 +60,10 @@ describe('games screen in the browser', () => {
     const description = ruleDialog.locator('.rule-description');
     assert.equal(await description.locator('ol li').count(), 3);
     assert.doesNotMatch(await description.innerHTML(), /script|onerror|javascript:/);
+    // The description's picture is the server's own, and it loads.
+    await page.waitForFunction(
+      () => ((document.querySelector('page-ruleInfo .rule-description img') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0,
+    );
     assert.equal(await page.evaluate(() => document.body.dataset['pwned']), undefined);
     await ruleDialog.locator('.close-button').click();
     await ruleDialog.waitFor({ state: 'detached' });

@@ -29,7 +29,7 @@ describe('tab container and home screen in the browser', () => {
     // The attendee's name is changed elsewhere; the home screen picks it up on its next check.
     Object.assign(app.server.state.findUser('grace@example.test')!, { first_name: 'Grace', last_name: 'Hopper' });
 
-    assert.equal(await home.locator('.menu-tile').count(), 30);
+    assert.equal(await home.locator('.menu-tile').count(), 27);
     assert.deepEqual(
       await bannerSources(home),
       [1, 2, 3, 4, 5].map((n) => `/media/banner-${n}.svg`),
@@ -54,7 +54,7 @@ describe('tab container and home screen in the browser', () => {
     // Coming back re-ran the check, without a loader of its own.
     await noLoader(page);
     await home.locator('.greeting', { hasText: 'HI Grace Hopper' }).waitFor({ state: 'visible' });
-    assert.equal(await home.locator('.menu-tile').count(), 30);
+    assert.equal(await home.locator('.menu-tile').count(), 27);
   });
 
   it('the Notification tab shows the badge count, in the header colours, until the log has been seen', async (t) => {

@@ -44,6 +44,14 @@ export async function screenReady(page: Page, screen: string): Promise<Locator> 
   return shown;
 }
 
+/** Opens a feature from the home screen's menu by the tile's label. */
+export async function openTile(page: Page, label: string): Promise<void> {
+  const home = page.locator('ion-tab[tab="home"] page-home');
+  await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
+  const text = page.locator('.menu-text', { hasText: new RegExp(`^${label}$`, 'i') });
+  await home.locator('.menu-tile', { has: text }).click();
+}
+
 /** Types an event code into the search screen and searches. */
 export async function findEvent(page: Page, code: string): Promise<void> {
   const search = await screenReady(page, 'page-searchEvent');

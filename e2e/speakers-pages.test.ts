@@ -3,15 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { findings, report } from './axe-findings';
 import { startApp } from './harness';
-import { noLoader, signInToDemoEvent } from './roads';
-
-/** Opens a feature from the home screen's menu by the tile's label. */
-async function openTile(page: Page, label: string): Promise<void> {
-  const home = page.locator('ion-tab[tab="home"] page-home');
-  await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
-  const text = page.locator('.menu-text', { hasText: new RegExp(`^${label}$`, 'i') });
-  await home.locator('.menu-tile', { has: text }).click();
-}
+import { noLoader, openTile, signInToDemoEvent } from './roads';
 
 /** No critical or serious accessibility finding on the screen (the event theme's own colours excepted). */
 async function accessible(page: Page, selector: string): Promise<void> {
@@ -35,6 +27,11 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     await all.locator('.speaker-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal(await all.locator('.speaker-card').count(), 12);
+    // The cards take the theme's alternating border colours.
+    const borders = await all
+      .locator('.speaker-card')
+      .evaluateAll((cards) => cards.slice(0, 3).map((c) => getComputedStyle(c).borderLeftColor));
+    assert.deepEqual(borders, ['rgb(31, 95, 168)', 'rgb(242, 169, 0)', 'rgb(31, 95, 168)']);
     await accessible(page, 'page-speaker');
     assert.deepEqual((await list.locator('ion-segment-button').allInnerTexts()).slice(0, 1), ['ALL']);
 

@@ -6,6 +6,8 @@ export class FakeAnalytics extends AnalyticsPort {
   views: string[] = [];
   reporting = false;
   failStart = false;
+  /** The handled failures reported, in order. */
+  exceptions: string[] = [];
 
   async startTrackerWithId(id: string): Promise<void> {
     if (this.failStart) throw new Error('tracker refused to start');
@@ -16,6 +18,9 @@ export class FakeAnalytics extends AnalyticsPort {
   }
   reportUncaughtExceptions(): void {
     this.reporting = true;
+  }
+  async trackException(description: string): Promise<void> {
+    this.exceptions.push(description);
   }
 }
 

@@ -22,9 +22,12 @@ describe('GtagAnalytics', () => {
     script.dispatchEvent(new Event('load'));
     await started;
     await tracker.trackView('open');
+    await tracker.trackException('cache not written: GET /x?access-token=T');
     const calls = (window as unknown as { dataLayer: IArguments[] }).dataLayer.map((a) => Array.from(a));
     expect(calls).toContainEqual(['config', 'G-A B', { send_page_view: false }]);
     expect(calls).toContainEqual(['event', 'page_view', { page_title: 'open' }]);
+    // A handled failure is not fatal, and an address's query never leaves the app.
+    expect(calls).toContainEqual(['event', 'exception', { description: 'cache not written: GET /x?…', fatal: false }]);
   });
 
   it('rejects when the tracker cannot be loaded and leaves no script behind', async () => {

@@ -7,6 +7,8 @@ export abstract class AnalyticsPort {
   abstract trackView(name: string): Promise<void>;
   /** From now on, errors nobody caught are reported to the tracker. */
   abstract reportUncaughtExceptions(): void;
+  /** Reports a failure the app handled and went on from (a cache that could not be written). */
+  abstract trackException(description: string): Promise<void>;
 }
 
 type Gtag = (...args: unknown[]) => void;
@@ -71,6 +73,10 @@ export class GtagAnalytics extends AnalyticsPort {
     this.reporting = true;
     listenForUncaught((description) => this.gtag?.('event', 'exception', { description, fatal: true }));
   }
+
+  async trackException(description: string): Promise<void> {
+    this.gtag?.('event', 'exception', { description: exceptionText(description), fatal: false });
+  }
 }
 
 /** Development: writes what would be tracked on the console and loads nothing from outside. */
@@ -90,5 +96,9 @@ export class ConsoleAnalytics extends AnalyticsPort {
     if (this.reporting) return;
     this.reporting = true;
     listenForUncaught((text) => console.info(`[analytics] exception ${text}`));
+  }
+
+  async trackException(description: string): Promise<void> {
+    console.info(`[analytics] handled exception ${exceptionText(description)}`);
   }
 }

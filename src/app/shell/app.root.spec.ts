@@ -6,6 +6,7 @@ import { AppRoot } from './app.root';
 import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../core/build-constants';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
+import { EventBus, SETTINGS_STORED } from './services/event-bus.service';
 import { ChatService } from '../networking/chat.service';
 import { UserService } from '../core/user.service';
 import { ApiResult } from '../core/api-convention';
@@ -251,10 +252,16 @@ describe('AppRoot', () => {
 
     it('stores the settings without the chat server key and starts analytics with their id', async () => {
       const { users, common, fakes, alerts } = await start({ store: { settings: { old: 1 } } });
+      const published: unknown[] = [];
+      TestBed.inject(EventBus)
+        .on(SETTINGS_STORED)
+        .subscribe((value) => published.push({ value, storedThen: fakes.store.peek('settings') }));
       users.reply.next({ status: true, data: { settings, update: 0 } });
       await flushPromises();
       const { firebase_auth_token: _k, ...kept } = settings;
       expect(fakes.store.peek('settings')).toEqual(kept);
+      // Published once stored, for the screens that drew before.
+      expect(published).toEqual([{ value: kept, storedThen: kept }]);
       expect(common.tracked).toEqual(['G-SERVER']);
       expect(alerts.created).toEqual([]);
     });

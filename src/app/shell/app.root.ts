@@ -17,6 +17,7 @@ import { safeLink } from './shared/safe-address';
 import { CommonService } from './services/common.service';
 import { UserCommonService } from './services/user-common.service';
 import { installLinkOpener } from './link-opener';
+import { EventBus, SETTINGS_STORED } from './services/event-bus.service';
 import { ModalService } from './services/modal.service';
 import { AppSettings, AppVersionData, UserService } from '../core/user.service';
 import { SCREEN, ScreenKey, ScreenNavigator, isScreen, loadScreen } from './screens';
@@ -71,6 +72,7 @@ export class AppRoot implements AfterViewInit {
   private readonly startScreens = inject(StartScreenService);
   private readonly modalService = inject(ModalService);
   private readonly build = inject(BUILD);
+  private readonly bus = inject(EventBus);
 
   private rootStack?: NavStack;
   private markAttached!: () => void;
@@ -174,7 +176,9 @@ export class AppRoot implements AfterViewInit {
       this.common.startTrack(this.build.defaultAnalyticsId);
       return;
     }
-    void this.storage.set('settings', storableSettings(settings));
+    const stored = storableSettings(settings);
+    // The first start's screens drew before this: they take the settings when they are stored.
+    void this.storage.set('settings', stored).then(() => this.bus.publish(SETTINGS_STORED, stored));
     this.common.startTrack(readText(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
     if (String(data?.update) === '1') await this.showUpdateAlert(this.storeLink(settings, platformName));
   }
