@@ -74,9 +74,12 @@ export const SCREENS = {
   CommentPage: () => gallery().then((m) => m.CommentPage),
   /** Popover: a post's menu (`data`); closes with what was done. */
   PopOverPage: () => gallery().then((m) => m.PopOverPage),
-  /** The posting road: picking (`type` 1 photos, 2 a video), then the caption. */
+  /** The posting road: picking (`type` 1 photos, 2 a video), then the caption and the album. */
   MultiImagePage: () => gallery().then((m) => m.MultiImagePage),
   ImageCaptionPage: () => gallery().then((m) => m.ImageCaptionPage),
+  ChooseAlbumPage: () => gallery().then((m) => m.ChooseAlbumPage),
+  /** Dialog: crop and turn a photo just taken (`imageURI`); closes with the edited photo or nothing. */
+  EditMultiPhotoPage: () => gallery().then((m) => m.EditMultiPhotoPage),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenKey = keyof typeof SCREENS;

@@ -46,6 +46,11 @@ export class UploadButtonComponent {
   readonly chosen = output<MediaType>();
   private readonly fab = viewChild.required(IonFab);
 
+  /** Opens the list of choices, as a tap on the button does. */
+  open(): void {
+    this.fab().activated = true;
+  }
+
   /** Closes the list of choices when it is open. */
   close(): void {
     void this.fab().close();
