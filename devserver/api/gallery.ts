@@ -14,9 +14,10 @@ export const WINDOW_AROUND = 4;
 export const WINDOW_SIZE = 10;
 /** The demo conference's posts; `GALLERY_POSTS` in the environment (or `useGalleryPosts`) makes more. */
 const DEMO_POST_COUNT = 30;
-const MAX_UPLOAD_SIZE = 20 * 1024 * 1024;
+/** The largest file a post takes, as the video settings tell the app. */
+export const MAX_UPLOAD_SIZE = 20 * 1024 * 1024;
 const COMMENT_LIMIT = 1000;
-const CAPTION_LIMIT = 250;
+export const CAPTION_LIMIT = 250;
 
 /** The gallery of this server and what attendees did with it; the upload routes add posts through it. */
 export interface GalleryState {
@@ -100,8 +101,10 @@ export function timeElapsed(at: Date, now = new Date()): string {
   return `${days} day${days === 1 ? '' : 's'} ago`;
 }
 
+/** An uploaded photo is its own picture at every size; other posts are drawn. */
 function picture(post: DemoPost, size: string): string {
-  return `/gallery-media/${post.id}-${size}.svg`;
+  const photo = post.media?.find((m) => m.filetype === 0);
+  return photo ? photo.address : `/gallery-media/${post.id}-${size}.svg`;
 }
 
 function tile(post: DemoPost) {
@@ -111,7 +114,7 @@ function tile(post: DemoPost) {
     filetype: post.filetype,
     thumb_small: picture(post, 'small'),
     thumb_3: picture(post, 'tiny'),
-    additional_files: Array.from({ length: video ? 1 : post.files }, () => ({ thumbnail: picture(post, 'small') })),
+    additional_files: Array.from({ length: post.media?.length ?? (video ? 1 : post.files) }, () => ({ thumbnail: picture(post, 'small') })),
   };
 }
 
@@ -137,7 +140,7 @@ function fullPost(state: DevState, gallery: GalleryState, post: DemoPost, viewer
   const album = gallery.albums.find((a) => a.id === post.albumId);
   return {
     ...tile(post),
-    name: post.filetype === 1 ? '/media/gallery/clip.mp4' : picture(post, 'large'),
+    name: post.media?.[0]?.address ?? (post.filetype === 1 ? '/media/gallery/clip.mp4' : picture(post, 'large')),
     thumb_mid: picture(post, 'mid'),
     thumb_large: picture(post, 'large'),
     width: post.width,
@@ -261,44 +264,6 @@ export const galleryRoutes: ApiRoutes = {
     });
   },
 
-  '/album/before-upload': (ctx) => {
-    const user = requireUser(ctx);
-    const gallery = galleryState(ctx.state);
-    const id = gallery.nextPostId++;
-    gallery.pending.set(id, { eventId: String(ctx.body['event_id']), albumId: Number(ctx.body['album_id']) || 0, ownerId: user.userId });
-    return ok({ albumfile_id: id });
-  },
-
-  '/album/cancel-upload': (ctx) => {
-    const user = requireUser(ctx);
-    const gallery = galleryState(ctx.state);
-    const id = Number(ctx.body['albumfile_id']);
-    const pending = gallery.pending.get(id);
-    const post = findPost(gallery, id);
-    if ((pending && pending.ownerId !== user.userId) || (post && post.ownerId !== user.userId)) return fail('This post is not yours.', 403);
-    gallery.pending.delete(id);
-    if (post) gallery.posts.splice(gallery.posts.indexOf(post), 1);
-    return ok({});
-  },
-
-  // A multipart body is a media upload, which the upload routes answer; a JSON body edits a post.
-  '/album/upload': (ctx) => {
-    const user = requireUser(ctx);
-    if (!ctx.headers['content-type']?.toLowerCase().startsWith('application/json'))
-      return fail('Media uploads are not available yet.', 400);
-    const gallery = galleryState(ctx.state);
-    const post = findPost(gallery, ctx.body['albumfile_id'], ctx.body['event_id']);
-    if (!post) return fail(NO_POST, 404);
-    if (post.ownerId !== user.userId) return fail('Only the author can edit this post.', 403);
-    const caption = text(ctx.body['text']);
-    if (caption.length > CAPTION_LIMIT) return fail(`A caption has at most ${CAPTION_LIMIT} characters.`, 400);
-    const album = gallery.albums.find((a) => String(a.id) === String(ctx.body['album_id']) && a.eventId === post.eventId);
-    if (!album) return fail('Please choose an album.', 400);
-    post.text = caption;
-    post.albumId = album.id;
-    return ok({}, { message: 'Post updated.' });
-  },
-
   '/album/like-dislike': (ctx) => {
     const user = requireUser(ctx);
     return withPost(ctx, galleryState(ctx.state), (post) => {
@@ -366,6 +331,22 @@ export const galleryRoutes: ApiRoutes = {
     });
   },
 };
+
+/** "/album/upload" with a JSON body: a new caption and album for one of the user's posts (the upload module routes it here). */
+export function editPost(ctx: ApiContext): Envelope {
+  const user = requireUser(ctx);
+  const gallery = galleryState(ctx.state);
+  const post = findPost(gallery, ctx.body['albumfile_id'], ctx.body['event_id']);
+  if (!post) return fail(NO_POST, 404);
+  if (post.ownerId !== user.userId) return fail('Only the author can edit this post.', 403);
+  const caption = text(ctx.body['text']);
+  if (caption.length > CAPTION_LIMIT) return fail(`A caption has at most ${CAPTION_LIMIT} characters.`, 400);
+  const album = gallery.albums.find((a) => String(a.id) === String(ctx.body['album_id']) && a.eventId === post.eventId);
+  if (!album) return fail('Please choose an album.', 400);
+  post.text = caption;
+  post.albumId = album.id;
+  return ok({}, { message: 'Post updated.' });
+}
 
 function commentPage(ctx: ApiContext, comments: DemoComment[], total: number, viewer: DevUser, totalPage?: number) {
   return {

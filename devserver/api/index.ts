@@ -1,4 +1,5 @@
 import { galleryRoutes } from './gallery';
+import { galleryUploadRoutes } from './gallery-upload';
 import { gameRoutes } from './games';
 import { engagementBoardRoutes } from './engagement-boards';
 import { feedbackRoutes } from './feedback';
@@ -27,4 +28,5 @@ export const apiRoutes = combineRoutes(
   speakerContactPageRoutes,
   sessionRoutes,
   galleryRoutes,
+  galleryUploadRoutes,
 );

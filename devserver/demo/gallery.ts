@@ -40,6 +40,8 @@ export interface DemoPost {
   /** Who likes it: people of the demo and user ids. */
   likers: Set<string>;
   comments: DemoComment[];
+  /** The files an attendee uploaded, by their addresses on this server; demo posts have drawn pictures instead. */
+  media?: { address: string; filetype: 0 | 1 }[];
 }
 
 export const DEMO_PEOPLE: DemoPerson[] = [

@@ -146,7 +146,10 @@ export class GalleryUploadService {
     let file: string | Blob = item.path;
     // A photo scaled or edited in the page lives in its memory; a phone's transfer takes its bytes.
     if (item.path.startsWith('blob:')) {
-      const read = await fetch(item.path).then((r) => r.blob(), () => undefined);
+      const read = await fetch(item.path).then(
+        (r) => r.blob(),
+        () => undefined,
+      );
       if (!read) return { kind: 'failed' };
       file = read;
     }

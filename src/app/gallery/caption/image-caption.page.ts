@@ -89,6 +89,8 @@ export class ImageCaptionPage implements OnInit {
   }
 
   openPicture(): Promise<void> {
-    return this.opening(() => this.screens.present('ImageViewerPage', { src: this.picture(), alt: 'The photo of the post' }, 'image-viewer-modal'));
+    return this.opening(() =>
+      this.screens.present('ImageViewerPage', { src: this.picture(), alt: 'The photo of the post' }, 'image-viewer-modal'),
+    );
   }
 }

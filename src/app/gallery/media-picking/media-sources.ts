@@ -54,7 +54,11 @@ export class MediaSources {
     }
     const { media, detected } = picked;
     const own = source === 'camera' && isPlainFileName(media.name);
-    const item: MediaItem = { path: media.localURL, name: own ? media.name : `${Date.now()}.${detected.extension}`, type: detected.mimeType };
+    const item: MediaItem = {
+      path: media.localURL,
+      name: own ? media.name : `${Date.now()}.${detected.extension}`,
+      type: detected.mimeType,
+    };
     const thumbnail = await this.canvas.videoStill(item.path, STILL_AT_SECONDS, STILL_SIDE).catch(() => undefined);
     return thumbnail ? { imageUri: item, type: 'video', thumbnail } : { imageUri: item, type: 'video' };
   }

@@ -135,7 +135,9 @@ export class MultiImagePage implements OnInit {
   }
 
   openPhoto(item: PickedMediaItem): Promise<void> {
-    return this.opening(() => this.screens.present('ImageViewerPage', { src: this.address(item), alt: 'Picked photo' }, 'image-viewer-modal'));
+    return this.opening(() =>
+      this.screens.present('ImageViewerPage', { src: this.address(item), alt: 'Picked photo' }, 'image-viewer-modal'),
+    );
   }
 
   address(item: PickedMediaItem): string {
