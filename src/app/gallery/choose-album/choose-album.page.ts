@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -29,7 +28,7 @@ export type AlbumChoiceRow = AlbumRecord & { coverpic?: string; last_updated?: s
  */
 @Component({
   selector: 'page-choose-album',
-  imports: [ThemedHeaderComponent, IonButton, IonContent, IonList, IonItem, IonLabel, IonRadioGroup, IonRadio, IonSpinner, SafeUrlPipe],
+  imports: [ThemedHeaderComponent, IonButton, IonContent, IonItem, IonLabel, IonRadioGroup, IonRadio, IonSpinner, SafeUrlPipe],
   templateUrl: './choose-album.page.html',
   styleUrl: './choose-album.page.scss',
 })
