@@ -147,7 +147,12 @@ describe('the gallery upload', () => {
     ['fails on the way', (t: FakeUpload) => t.fail(), end, { message: MEDIA_ERROR }],
     ['answers what is no JSON', (t: FakeUpload) => t.answer('<html>Bad gateway</html>'), end, { message: MEDIA_ERROR }],
     ['is refused', (t: FakeUpload) => t.answer({ status: 400, message: 'Too big' }), refusedEnd, { message: 'Too big' }],
-    ['is refused with an error status', (t: FakeUpload) => t.fail(413, '{"status":413,"message":"Too big"}'), refusedEnd, { message: 'Too big' }],
+    [
+      'is refused with an error status',
+      (t: FakeUpload) => t.fail(413, '{"status":413,"message":"Too big"}'),
+      refusedEnd,
+      { message: 'Too big' },
+    ],
   ])('when the second of three files %s, the third is not sent and the post is dropped', async (_case, outcome, last, message) => {
     const done = service.post(order(3));
     (await transferNumber(1)).answer({ status: 200 });
