@@ -6,7 +6,7 @@ import { PushPort } from '../platform/push';
 import { CloudMessagingPort } from '../platform/cloud-messaging';
 import { ChatStorePort } from '../platform/chat-store';
 import { BUILD } from '../core/build-constants';
-import { CommonService } from '../shell/services/common.service';
+import { FEATURE_ROUTER } from '../core/feature-routing';
 import { LoaderService } from '../shell/services/loader.service';
 import { NOTIFICATION_DATA, NotificationLink } from '../shell/services/feature-router.service';
 import { UserService } from '../core/user.service';
@@ -49,7 +49,7 @@ export class LoginService {
   private readonly messaging = inject(CloudMessagingPort);
   private readonly chatStore = inject(ChatStorePort);
   private readonly build = inject(BUILD);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
   private readonly loader = inject(LoaderService);
   private readonly userservice = inject(UserService);
   private readonly chat = inject(CHAT_SERVICE);
@@ -122,7 +122,7 @@ export class LoginService {
     if (link && sameId(link.event_id, eventId)) {
       // The linked screen may open no request that closes the loader left open.
       this.loader.dismissLoader();
-      await this.common.goToNotificationPage(link);
+      await (await this.features()).goToNotificationPage(link);
       return;
     }
     void this.store.remove(NOTIFICATION_DATA);

@@ -4,7 +4,8 @@ import { AlertController, IonApp, IonNav } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import { AppRoot } from './app.root';
 import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../core/build-constants';
-import { CommonService } from './services/common.service';
+import { FEATURE_ROUTER } from '../core/feature-routing';
+import { fakeAnalytics } from '../../testing/fake-analytics';
 import { ModalService } from './services/modal.service';
 import { ChatService } from '../networking/chat.service';
 import { UserService } from '../core/user.service';
@@ -43,14 +44,10 @@ class FakeUserService {
   }
 }
 
-class FakeCommon {
-  tracked: string[] = [];
+class FakeFeatures {
   followed: unknown[] = [];
   chats: unknown[] = [];
   shown: unknown[] = [];
-  startTrack(id: string) {
-    this.tracked.push(id);
-  }
   goToNotificationPage(link: unknown) {
     this.followed.push(link);
   }
@@ -76,7 +73,8 @@ async function start(setup: Setup = {}) {
   fakes.device.native = setup.native ?? false;
   fakes.device.name = setup.platform ?? 'web';
   const users = new FakeUserService();
-  const common = new FakeCommon();
+  const features = new FakeFeatures();
+  const { analytics, providers: analyticsProviders } = fakeAnalytics();
   const alerts = new FakeAlertController();
   const modals = { modals: {} as Record<string, number> };
   const chatPorts = fakeChatPorts();
@@ -87,7 +85,8 @@ async function start(setup: Setup = {}) {
       ...providers,
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, ...setup.flags } },
       { provide: UserService, useValue: users },
-      { provide: CommonService, useValue: common },
+      { provide: FEATURE_ROUTER, useValue: () => Promise.resolve(features) },
+      ...analyticsProviders,
       { provide: AlertController, useValue: alerts },
       { provide: ModalService, useValue: modals },
       { provide: ChatService, useValue: chat },
@@ -99,7 +98,7 @@ async function start(setup: Setup = {}) {
   fixture.detectChanges();
   await flushPromises(30);
   const nav = fakes.navigation;
-  return { fixture, root: fixture.componentInstance, fakes, nav, users, common, alerts, modals, chat, push, messaging };
+  return { fixture, root: fixture.componentInstance, fakes, nav, users, features, analytics, alerts, modals, chat, push, messaging };
 }
 
 beforeAll(preloadScreens);
@@ -169,14 +168,14 @@ describe('AppRoot', () => {
     afterEach(() => vi.useRealTimers());
 
     it('off the phone neither the push service nor chat pushes are set up', async () => {
-      const { push, messaging, fakes, common, chat } = await start({ store: { userBasicData: USER } });
+      const { push, messaging, fakes, features, chat } = await start({ store: { userBasicData: USER } });
       vi.useFakeTimers();
       messaging.push({ sentby: '7' }, true);
       messaging.refresh('NEW');
       vi.advanceTimersByTime(5000);
       await flushPromises();
       expect(push.starts).toEqual([]);
-      expect(common.chats).toEqual([]);
+      expect(features.chats).toEqual([]);
       expect(chat.tokens).toEqual([]);
       expect(fakes.store.peek('gcm_id')).toBeUndefined();
     });
@@ -194,39 +193,40 @@ describe('AppRoot', () => {
       ['a plain notification in front shows nothing', true, { deeplink: 1 }, 0],
       ['a notification without data shows nothing', true, undefined, 0],
     ])('%s', async (_n, isAppInFocus, additionalData, shown) => {
-      const { push, common } = await start({ native: true, platform: 'android' });
+      const { push, features } = await start({ native: true, platform: 'android' });
       push.receive({ title: 'T', body: 'B', isAppInFocus, additionalData });
-      expect(common.shown).toEqual(shown ? [{ payload: { title: 'T', body: 'B' }, data: additionalData }] : []);
+      await flushPromises();
+      expect(features.shown).toEqual(shown ? [{ payload: { title: 'T', body: 'B' }, data: additionalData }] : []);
     });
 
     it('an opened notification is followed 2000 ms later', async () => {
-      const { push, common, root } = await start({ native: true, platform: 'ios' });
+      const { push, features, root } = await start({ native: true, platform: 'ios' });
       vi.useFakeTimers();
       push.open({ additionalData: LINK });
       expect(root.notificationOpened).toBe(1);
       vi.advanceTimersByTime(1999);
-      expect(common.followed).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(common.followed).toEqual([LINK]);
+      expect(features.followed).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(features.followed).toEqual([LINK]);
     });
 
     it('an opened notification without data is not followed', async () => {
-      const { push, common } = await start({ native: true, platform: 'ios' });
+      const { push, features } = await start({ native: true, platform: 'ios' });
       vi.useFakeTimers();
       push.open();
       vi.advanceTimersByTime(5000);
-      expect(common.followed).toEqual([]);
+      expect(features.followed).toEqual([]);
     });
 
     it('a tapped chat push opens the chat 2000 ms later; one received in front changes nothing', async () => {
-      const { messaging, common } = await start({ native: true, platform: 'android' });
+      const { messaging, features } = await start({ native: true, platform: 'android' });
       vi.useFakeTimers();
       messaging.push({ sentby: '7', message: 'in front' }, false);
       messaging.push({ sentby: '7', message: 'tapped' }, true);
       vi.advanceTimersByTime(1999);
-      expect(common.chats).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(common.chats).toEqual([{ sentby: '7', message: 'tapped' }]);
+      expect(features.chats).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(features.chats).toEqual([{ sentby: '7', message: 'tapped' }]);
     });
 
     it.each([
@@ -250,12 +250,12 @@ describe('AppRoot', () => {
     };
 
     it('stores the settings without the chat server key and starts analytics with their id', async () => {
-      const { users, common, fakes, alerts } = await start({ store: { settings: { old: 1 } } });
+      const { users, analytics, fakes, alerts } = await start({ store: { settings: { old: 1 } } });
       users.reply.next({ status: true, data: { settings, update: 0 } });
       await flushPromises();
       const { firebase_auth_token: _k, ...kept } = settings;
       expect(fakes.store.peek('settings')).toEqual(kept);
-      expect(common.tracked).toEqual(['G-SERVER']);
+      expect(analytics.started).toEqual(['G-SERVER']);
       expect(alerts.created).toEqual([]);
     });
 
@@ -268,20 +268,20 @@ describe('AppRoot', () => {
       ['a reply without settings', { status: true, data: { update: 1 } }, { old: 1 }],
       ['status false', { status: false }, { old: 1 }],
     ])('%s starts analytics with the default id', async (_name, reply, storedAfter) => {
-      const { users, common, fakes, alerts } = await start({ store: { settings: { old: 1 } } });
+      const { users, analytics, fakes, alerts } = await start({ store: { settings: { old: 1 } } });
       users.reply.next(reply as ApiResult);
       await flushPromises();
-      expect(common.tracked).toEqual([BUILD_CONSTANTS.defaultAnalyticsId]);
+      expect(analytics.started).toEqual([BUILD_CONSTANTS.defaultAnalyticsId]);
       expect(fakes.store.peek('settings')).toEqual(storedAfter);
       expect(alerts.created).toEqual([]);
     });
 
     it('a transport failure keeps the text and starts nothing', async () => {
-      const { users, common, fakes, root, nav } = await start({ store: { settings: { old: 1 } } });
+      const { users, analytics, fakes, root, nav } = await start({ store: { settings: { old: 1 } } });
       users.reply.error('0 - Unknown Error The server could not be reached');
       await flushPromises();
       expect(root.errorMessage).toBe('0 - Unknown Error The server could not be reached');
-      expect(common.tracked).toEqual([]);
+      expect(analytics.started).toEqual([]);
       expect(fakes.store.peek('settings')).toEqual({ old: 1 });
       expect(nav.root.top()).toBe(SearchEventPage);
     });

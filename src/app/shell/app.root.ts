@@ -14,7 +14,7 @@ import { CloudMessagingPort } from '../platform/cloud-messaging';
 import { readText } from '../core/server-values';
 import { BUILD } from '../core/build-constants';
 import { safeLink } from './shared/safe-address';
-import { CommonService } from './services/common.service';
+import { startTracking } from './start-tracking';
 import { UserCommonService } from './services/user-common.service';
 import { installLinkOpener } from './link-opener';
 import { ModalService } from './services/modal.service';
@@ -22,6 +22,8 @@ import { AppSettings, AppVersionData, UserService } from '../core/user.service';
 import { SCREEN, ScreenKey, ScreenNavigator, isScreen, loadScreen } from './screens';
 import { ENTRY_SCREENS, StartScreenService } from './start-screen';
 import { CHAT_SERVICE } from '../core/chat-access';
+import { FEATURE_ROUTER } from '../core/feature-routing';
+import { AnalyticsPort } from '../platform/analytics';
 
 /** Delay before a tapped push is followed, so the first screen is up underneath. */
 const FOLLOW_DELAY_MS = 2000;
@@ -63,7 +65,8 @@ export class AppRoot implements AfterViewInit {
   private readonly alertCtrl = lazyInject(alertController);
   private readonly browser = inject(BrowserPort);
   private readonly userService = inject(UserService);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
+  private readonly analytics = inject(AnalyticsPort);
   private readonly push = inject(PushPort);
   private readonly messaging = inject(CloudMessagingPort);
   private readonly chat = inject(CHAT_SERVICE);
@@ -125,7 +128,7 @@ export class AppRoot implements AfterViewInit {
     this.messaging.onChatPush((push) => {
       // A chat push that arrives while the app is in front is not followed.
       if (!push.tapped) return;
-      setTimeout(() => void this.common.openChat(push.data), FOLLOW_DELAY_MS);
+      setTimeout(() => void this.features().then((features) => features.openChat(push.data)), FOLLOW_DELAY_MS);
     });
     this.messaging.onTokenRefresh((token) => void this.registerChatToken(token));
   }
@@ -142,14 +145,15 @@ export class AppRoot implements AfterViewInit {
     this.push.start(appId, senderId, {
       received: (n: PushNotification) => {
         if (n.additionalData?.['popup'] && n.isAppInFocus) {
-          void this.common.showNotification({ payload: { title: n.title, body: n.body }, data: n.additionalData });
+          const notice = { payload: { title: n.title, body: n.body }, data: n.additionalData };
+          void this.features().then((features) => features.showNotification(notice));
         }
       },
       opened: (n: PushNotification) => {
         this.notificationOpened = 1;
         const link = n.additionalData;
         if (!link) return;
-        setTimeout(() => void this.common.goToNotificationPage(link), FOLLOW_DELAY_MS);
+        setTimeout(() => void this.features().then((features) => features.goToNotificationPage(link)), FOLLOW_DELAY_MS);
       },
     });
     void this.push.playerId().then(
@@ -171,11 +175,11 @@ export class AppRoot implements AfterViewInit {
     const settings = data?.settings;
     // A reply without a settings record tells nothing: it counts as a failed check.
     if (!ok || !settings || typeof settings !== 'object') {
-      this.common.startTrack(this.build.defaultAnalyticsId);
+      startTracking(this.analytics, this.build.defaultAnalyticsId);
       return;
     }
     void this.storage.set('settings', storableSettings(settings));
-    this.common.startTrack(readText(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
+    startTracking(this.analytics, readText(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
     if (String(data?.update) === '1') await this.showUpdateAlert(this.storeLink(settings, platformName));
   }
 

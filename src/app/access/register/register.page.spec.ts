@@ -9,7 +9,7 @@ import { FakeUserApi, profileDescription } from '../../../testing/profile-fixtur
 import { CameraPort } from '../../platform/camera';
 import { PushPort } from '../../platform/push';
 import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
-import { CommonService } from '../../shell/services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { TabsPage } from '../../shell/tabs/tabs.page';
 import { UserService } from '../../core/user.service';
 import { PLAYER_ID_WAIT_MS } from '../login.service';
@@ -31,7 +31,7 @@ async function setUp(stored: Record<string, unknown> = STORED, api = new FakeUse
   const { fakes, providers } = fakePlatform(stored);
   const overlays = fakeOverlays();
   const camera = new FakeCamera();
-  const common = { goToNotificationPage: vi.fn(async () => undefined) };
+  const features = { goToNotificationPage: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
@@ -39,7 +39,7 @@ async function setUp(stored: Record<string, unknown> = STORED, api = new FakeUse
       { provide: UserService, useValue: api },
       { provide: CameraPort, useValue: camera },
       { provide: PushPort, useValue: { playerId: async () => 'player-7', start: () => undefined } },
-      { provide: CommonService, useValue: common },
+      { provide: FEATURE_ROUTER, useValue: () => Promise.resolve(features) },
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp: true } },
     ],
   });
@@ -47,7 +47,7 @@ async function setUp(stored: Record<string, unknown> = STORED, api = new FakeUse
   const fixture = TestBed.createComponent(RegisterPage);
   fixture.detectChanges();
   await flushPromises(30);
-  return { page: fixture.componentInstance, fakes, api, camera, common, overlays };
+  return { page: fixture.componentInstance, fakes, api, camera, features, overlays };
 }
 
 /** Fills what the fixture's form requires. */
@@ -240,16 +240,16 @@ describe('RegisterPage', () => {
     });
 
     it('removes a pending link of another event', async () => {
-      const { fakes, common } = await saved({ deeplink: 1, event_id: 8, entity_type: 'AgendaPage' });
+      const { fakes, features } = await saved({ deeplink: 1, event_id: 8, entity_type: 'AgendaPage' });
       expect(fakes.store.peek('notificationData')).toBeUndefined();
-      expect(common.goToNotificationPage).not.toHaveBeenCalled();
+      expect(features.goToNotificationPage).not.toHaveBeenCalled();
       expect(fakes.navigation.root.entries).toEqual([{ page: TabsPage, params: { from_page: 'register' } }]);
     });
 
     it('follows a pending link of the same event once the map says the profile is complete', async () => {
       const link = { deeplink: 1, event_id: 7, entity_type: 'AgendaPage' };
-      const { fakes, common } = await saved(link);
-      expect(common.goToNotificationPage).toHaveBeenCalledWith(link);
+      const { fakes, features } = await saved(link);
+      expect(features.goToNotificationPage).toHaveBeenCalledWith(link);
       expect(fakes.navigation.calls).toEqual([]);
     });
   });

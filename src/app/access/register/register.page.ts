@@ -19,7 +19,7 @@ import { presentHelp } from '../profile-fields/help-alert';
 import { loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
-import { CommonService } from '../../shell/services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { KeyboardService } from '../../shell/services/keyboard.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
@@ -62,7 +62,7 @@ export class RegisterPage implements OnInit {
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
   private readonly keyboardService = inject(KeyboardService);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
   private readonly loader = inject(LoaderService);
   private readonly popup = inject(PopupService);
   private readonly nav = inject(NavigationPort);
@@ -240,7 +240,7 @@ export class RegisterPage implements OnInit {
     }));
     const link = await this.store.get('notificationData');
     if (link && sameId(link.event_id, this.eventId)) {
-      await this.common.goToNotificationPage(link);
+      await (await this.features()).goToNotificationPage(link);
       return;
     }
     void this.store.remove('notificationData');

@@ -13,7 +13,7 @@ import { AccessFooterComponent } from '../shared/footer/footer.component';
 import { loadRegisterPage, loadTabsPage, ScreenNavigator } from '../../shell/screens';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
-import { CommonService } from '../../shell/services/common.service';
+import { LogoutService } from '../../shell/services/logout.service';
 import { ThemeService } from '../../shell/services/theme.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
@@ -50,7 +50,7 @@ export class ShowAllEventsPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
-  private readonly common = inject(CommonService);
+  private readonly logouts = inject(LogoutService);
   private readonly themeService = inject(ThemeService);
   private readonly loader = inject(LoaderService);
   private readonly popup = inject(PopupService);
@@ -142,7 +142,7 @@ export class ShowAllEventsPage implements OnInit {
     const event = this.eventData()[index];
     if (!event) return;
     void this.loader.createLoader();
-    const applied = await this.common.themeDownload(event);
+    const applied = await this.themeService.themeDownload(event);
     if (applied !== true && !Array.isArray(applied)) {
       // Nothing opens without the theme: the list stays usable and says so.
       this.loader.dismissLoader();
@@ -161,7 +161,7 @@ export class ShowAllEventsPage implements OnInit {
   async openMenu(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
       cssClass: 'logout-menus',
-      buttons: [{ text: 'Logout', handler: () => void this.common.logout(this.accessToken, this.gcmId) }],
+      buttons: [{ text: 'Logout', handler: () => this.logouts.logout(this.accessToken, this.gcmId) }],
     });
     await sheet.present();
   }

@@ -6,7 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ScreenNavigator } from '../../shell/screens';
 import { PageAccessLog } from '../../shell/services/user-common.service';
-import { CommonService } from '../../shell/services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { NotFoundComponent, SafeHtmlPipe, isSafeMediaUrl, ThemedHeaderComponent } from '../../shell/shared';
 import { pictureOr } from '../media';
 import { StaticPageData } from '../programme-records';
@@ -38,7 +38,7 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   private readonly staticService = inject(StaticService);
   private readonly screens = inject(ScreenNavigator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
 
   protected readonly defaultHeader = '';
   /** The page's code: `menu_id`, else `id`. */
@@ -109,7 +109,7 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
     const link = inPageLink(target, container);
     if (link) {
       event.preventDefault();
-      void this.opening(() => this.common.navigateToPage(link));
+      void this.opening(async () => (await this.features()).navigateToPage(link));
       return;
     }
     if (target instanceof HTMLImageElement) this.imageView(target.getAttribute('src') ?? '', target.alt);

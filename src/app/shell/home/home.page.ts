@@ -14,8 +14,8 @@ import { SplashScreenPort } from '../../platform/status-bar';
 import { readText } from '../../core/server-values';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../services/back-button.service';
-import { CommonService } from '../services/common.service';
-import type { FeatureNavParams } from '../services/feature-router.service';
+import { LogoutService } from '../services/logout.service';
+import { FEATURE_ROUTER, type FeatureNavParams } from '../../core/feature-routing';
 import { HomeBanner, HomeService } from '../services/home.service';
 import { LoaderService } from '../services/loader.service';
 import { HomeMenuItem, SettingFile, ThemeService, ThemeVersions } from '../services/theme.service';
@@ -70,7 +70,8 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   private readonly store = inject(StateStore);
   private readonly userService = inject(UserService);
   private readonly homeService = inject(HomeService);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
+  private readonly logouts = inject(LogoutService);
   private readonly theme = inject(ThemeService);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
@@ -226,7 +227,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
       void this.store.update('userBasicData', (current) => (current ? { ...current, ...merged.user } : current));
     }
 
-    void this.common.addCss(record, versions.css_version).then((applied) => {
+    void this.theme.addCss(record, versions.css_version).then((applied) => {
       if (applied !== true) return;
       void this.theme.updateVersions(eventId, { css_version: record.css_version });
       void this.storeEvent(eventId, record);
@@ -234,7 +235,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
 
     if (merged.menuChanged) {
       this.menuData.set(this.menuOf(record.setting_file));
-      void this.common.addMenu(record, versions.menu_version).then((items) => {
+      void this.theme.addMenu(record, versions.menu_version).then((items) => {
         if (!items) return;
         void this.theme.updateVersions(eventId, { menu_version: record.menu_version });
         this.menuData.set(items);
@@ -289,7 +290,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
     if (DIALOG_TITLES.includes(entityType)) record.id = item.code;
     else if (entityType === 'externallink') record.external_url = item.external_url;
     else record.menu_id = item.code;
-    void this.common.navigateToPage(record);
+    void this.features().then((features) => features.navigateToPage(record));
   }
 
   // --- header menu ---
@@ -297,7 +298,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   async openMenu(): Promise<void> {
     const buttons = [];
     if (this.build.multiEventApp) buttons.push({ text: 'All events', handler: () => void this.goToListPage() });
-    buttons.push({ text: 'Logout', handler: () => this.common.logout(this.accessToken, this.gcmId) });
+    buttons.push({ text: 'Logout', handler: () => this.logouts.logout(this.accessToken, this.gcmId) });
     const sheet = await this.actionSheets.create({ cssClass: 'logout-menus', buttons });
     await sheet.present();
   }

@@ -10,7 +10,7 @@ import type { Refresher } from '../shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { StateStore } from '../../core/stored-state';
 import { BackButtonService } from '../services/back-button.service';
-import { CommonService } from '../services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { NotificationLogEntry, NotificationService } from '../services/notification.service';
 import { UserCommonService } from '../services/user-common.service';
 import { ClockTimePipe, EmptyPageComponent, MonthDateTimePipe, SafeHtmlPipe, SafeUrlPipe } from '../shared';
@@ -49,7 +49,7 @@ export class NotificationPage {
   private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
-  private readonly co = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The lists of the last successful load; absent until then. */
@@ -99,7 +99,7 @@ export class NotificationPage {
   /** A tap on a row: follows the entry's link, on this tab's own stack. */
   goToDetails(entry: NotificationLogEntry): void {
     if (!entry.deeplink) return;
-    void this.co.navigateToPage({ entity_type: entry.entity_type ?? '', id: entry.entity_id });
+    void this.features().then((features) => features.navigateToPage({ entity_type: entry.entity_type ?? '', id: entry.entity_id }));
   }
 
   /**

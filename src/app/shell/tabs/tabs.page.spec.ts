@@ -9,7 +9,6 @@ import { provideIonicAngular } from '@ionic/angular';
 import { HomePage } from '../home/home.page';
 import { NotificationPage } from '../notification/notification.page';
 import { TabsPage } from './tabs.page';
-import { CommonService } from '../services/common.service';
 import { UserService } from '../../core/user.service';
 import { UserCommonService } from '../services/user-common.service';
 
@@ -184,7 +183,6 @@ describe('TabsPage tabs', () => {
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: NotificationService, useValue: {} },
         // The Home tab's screen is created; it finds no event to show.
-        { provide: CommonService, useValue: {} },
         { provide: UserService, useValue: {} },
         { provide: UserCommonService, useValue: { logUserAccess: async () => undefined } },
       ],
