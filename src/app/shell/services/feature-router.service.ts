@@ -3,7 +3,7 @@ import { lazyInject } from '../../platform/lazy-inject';
 import { alertController } from '../../platform/overlay-controllers';
 import { IonicSafeString } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
-import { AllEventsMap, ChatPartner, EventRecord, Loose, NotificationLink, UserBasicData } from '../../core/records';
+import { AllEventsMap, ChatPartner, EventRecord, NotificationLink, UserBasicData } from '../../core/records';
 
 import { UserService } from '../../core/user.service';
 import type { ChatPushData } from '../../platform/cloud-messaging';
