@@ -76,7 +76,7 @@ async function start(setup: Setup = {}) {
   const features = new FakeFeatures();
   const { analytics, providers: analyticsProviders } = fakeAnalytics();
   const alerts = new FakeAlertController();
-  const modals = { modals: {} as Record<string, number> };
+  const modals = new ModalService();
   const chatPorts = fakeChatPorts();
   const { push, messaging } = chatPorts.fakes;
   const chat = { tokens: [] as unknown[][], addToken: (...a: unknown[]) => void chat.tokens.push(a) };
@@ -200,10 +200,9 @@ describe('AppRoot', () => {
     });
 
     it('an opened notification is followed 2000 ms later', async () => {
-      const { push, features, root } = await start({ native: true, platform: 'ios' });
+      const { push, features } = await start({ native: true, platform: 'ios' });
       vi.useFakeTimers();
       push.open({ additionalData: LINK });
-      expect(root.notificationOpened).toBe(1);
       vi.advanceTimersByTime(1999);
       expect(features.followed).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -276,11 +275,10 @@ describe('AppRoot', () => {
       expect(alerts.created).toEqual([]);
     });
 
-    it('a transport failure keeps the text and starts nothing', async () => {
-      const { users, analytics, fakes, root, nav } = await start({ store: { settings: { old: 1 } } });
+    it('a transport failure starts nothing', async () => {
+      const { users, analytics, fakes, nav } = await start({ store: { settings: { old: 1 } } });
       users.reply.error('0 - Unknown Error The server could not be reached');
       await flushPromises();
-      expect(root.errorMessage).toBe('0 - Unknown Error The server could not be reached');
       expect(analytics.started).toEqual([]);
       expect(fakes.store.peek('settings')).toEqual({ old: 1 });
       expect(nav.root.top()).toBe(SearchEventPage);
@@ -428,7 +426,7 @@ describe('AppRoot', () => {
       it('on the root stack pops to the root screen', async () => {
         const ctx = await at(OtherPage);
         ctx.nav.root.entries.push({ page: OtherPage });
-        ctx.modals.modals['PhotoDetailPage'] = 1;
+        ctx.modals.addModal('PhotoDetailPage');
         await pressBack(ctx);
         expect(ctx.nav.calls).toEqual(['popToRoot']);
         expect(ctx.nav.root.entries.length).toBe(1);
@@ -439,7 +437,7 @@ describe('AppRoot', () => {
         ctx.nav.useTabs(TabsPage, [HomePage, RecentEventsPage, NotificationPage]);
         ctx.nav.root.entries = [{ page: TabsPage }];
         ctx.nav.tabStacks[0].entries.push({ page: OtherPage });
-        ctx.modals.modals['PhotoDetailPage'] = 1;
+        ctx.modals.addModal('PhotoDetailPage');
         await pressBack(ctx);
         expect(ctx.nav.calls).toEqual(['pop']);
         expect(ctx.nav.tabStacks[0].top()).toBe(HomePage);
@@ -447,7 +445,7 @@ describe('AppRoot', () => {
 
       it('a closed entry is not open', async () => {
         const ctx = await at(OtherPage);
-        ctx.modals.modals['PhotoDetailPage'] = 0;
+        ctx.modals.removeModal('PhotoDetailPage');
         await pressBack(ctx);
         expect(ctx.nav.calls).toEqual(['pop']);
       });

@@ -52,10 +52,8 @@ export class AppRoot implements AfterViewInit {
 
   /** The first screen, set once the stored state has been read. */
   rootPage?: Type<unknown>;
-  /** 1 once the user has opened a push notification; never reset. */
-  notificationOpened = 0;
-  /** Failure text of a version check that did not reach the server; kept, not shown. */
-  errorMessage?: string;
+  /** Set once the user has opened a push notification; never reset. */
+  private notificationOpened = false;
 
   private readonly keyboard = inject(KeyboardEventsPort);
   private readonly device = inject(DevicePort);
@@ -105,7 +103,7 @@ export class AppRoot implements AfterViewInit {
     if (native) this.initializeNotification(this.build.pushAppId, this.build.pushSenderId);
     this.checkAppVersion(platformName, appVersion);
     if (native) void this.storage.set('app_type', android ? '1' : '2');
-    if (this.notificationOpened === 0) void this.showFirstScreen();
+    if (!this.notificationOpened) void this.showFirstScreen();
     this.device.onBackButton(() => void this.onHardwareBack());
   }
 
@@ -150,7 +148,7 @@ export class AppRoot implements AfterViewInit {
         }
       },
       opened: (n: PushNotification) => {
-        this.notificationOpened = 1;
+        this.notificationOpened = true;
         const link = n.additionalData;
         if (!link) return;
         setTimeout(() => void this.features().then((features) => features.goToNotificationPage(link)), FOLLOW_DELAY_MS);
@@ -167,7 +165,8 @@ export class AppRoot implements AfterViewInit {
   private checkAppVersion(platformName: 'android' | 'ios', appVersion: string): void {
     this.userService.checkAppVersion({ appType: platformName, appVersion, appId: this.build.appName }).subscribe({
       next: (result) => void this.onVersionReply(result.status, result.data, platformName),
-      error: (text) => (this.errorMessage = String(text)),
+      // The request has shown why.
+      error: () => undefined,
     });
   }
 
@@ -244,8 +243,7 @@ export class AppRoot implements AfterViewInit {
     if (isScreen(front, SCREEN.notification, SCREEN.recentEvents)) {
       return this.navigation.selectTab(0);
     }
-    const modals = this.modalService.modals;
-    if (modals['AlbumDetailPage'] === 1 || modals['PhotoDetailPage'] === 1) {
+    if (this.modalService.isOpen('AlbumDetailPage') || this.modalService.isOpen('PhotoDetailPage')) {
       // A post detail opened from a tab lives on that tab's stack: pop that stack.
       if (await this.tabsInFront()) return this.navigation.pop();
       return this.navigation.popToRoot();

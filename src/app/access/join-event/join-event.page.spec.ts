@@ -173,6 +173,6 @@ describe('JoinEventPage', () => {
       { page: 'join', event_id: '101' },
       { page: 'join', is_leave: 1, event_id: '101' },
     ]);
-    expect(t.transitions).toEqual([0]);
+    expect(t.transitions).toEqual([false]);
   });
 });

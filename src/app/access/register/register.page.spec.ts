@@ -96,9 +96,9 @@ describe('RegisterPage', () => {
   });
 
   it.each([
-    ['a refused description', { status: false }, undefined],
-    ['a transport failure', new Error('0 - offline'), '0 - offline'],
-  ])('%s shows no form, keeps the failure text and offers to try again', async (_label, failure, kept) => {
+    ['a refused description', { status: false }],
+    ['a transport failure', new Error('0 - offline')],
+  ])('%s shows no form and offers to try again', async (_label, failure) => {
     const api = new FakeUserApi().answer('getUserProfileFields', failure as any, {
       status: true,
       data: { resultset: profileDescription() },
@@ -106,7 +106,6 @@ describe('RegisterPage', () => {
     const { page } = await setUp(STORED, api);
     expect(page.contentLoaded()).toBe(false);
     expect(page.loadFailed()).toBe(true);
-    expect(page.errorMessage).toBe(kept);
     page.retry();
     expect(page.contentLoaded()).toBe(true);
   });
@@ -310,7 +309,7 @@ describe('RegisterPage', () => {
     const { page, fakes } = await setUp();
     page.goToEventListPage();
     await flushPromises(30);
-    expect(fakes.navigation.root.entries.at(-1)).toEqual({ page: ShowAllEventsPage, params: { isBack: 1 } });
+    expect(fakes.navigation.root.entries.at(-1)).toEqual({ page: ShowAllEventsPage, params: { isBack: true } });
   });
 
   it('logs the register page on entry and leave with the current event', async () => {

@@ -89,11 +89,10 @@ export class RegisterPage implements OnInit {
   readonly contentLoaded = signal(false);
   /** The description could not be loaded: the screen offers to try again. */
   readonly loadFailed = signal(false);
-  /** Failure text of the last description request that could not reach the server; kept, never shown. */
-  errorMessage?: string;
   readonly showMandatoryMessage = signal(false);
   readonly placeholderImage = signal(false);
-  isBack = 1;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  private returning = false;
 
   /** The read of the current event, started when the screen is created. */
   private readonly eventIdRead: Promise<unknown> = this.store.get('event_id').then((id) => (this.eventId = id));
@@ -105,7 +104,6 @@ export class RegisterPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.isBack = 0;
     void this.splash.hide();
     void this.start();
   }
@@ -143,8 +141,7 @@ export class RegisterPage implements OnInit {
           if (result.status) this.buildForm(result.data?.resultset ?? {});
           else this.loadFailed.set(true);
         },
-        error: (text: unknown) => {
-          this.errorMessage = String(text);
+        error: () => {
           this.loadFailed.set(true);
         },
       });
@@ -164,12 +161,12 @@ export class RegisterPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
     void this.eventIdRead.then(() => this.userCommon.logUserAccess({ page: 'register', event_id: this.eventId }));
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
     void this.eventIdRead.then(() => this.userCommon.logUserAccess({ page: 'register', is_leave: 1, event_id: this.eventId }));
   }
 
@@ -248,7 +245,7 @@ export class RegisterPage implements OnInit {
   }
 
   goToEventListPage(): void {
-    void loadShowAllEventsPage().then((page) => this.nav.push(page, { isBack: 1 }));
+    void loadShowAllEventsPage().then((page) => this.nav.push(page, { isBack: true }));
   }
 
   infopop(text: string): void {

@@ -48,7 +48,6 @@ export class SearchEventPage implements OnInit {
   readonly multiEventApp = this.build.multiEventApp;
   currentYear = new Date().getFullYear();
   event?: EventRecord;
-  errorMessage?: string;
 
   /**
    * The dialog form: a signed-in user's search in a dialog. A signed-in user who has this
@@ -88,8 +87,8 @@ export class SearchEventPage implements OnInit {
     let result;
     try {
       result = await firstValueFrom(this.userService.getEventFromCode(body));
-    } catch (text) {
-      this.errorMessage = String(text);
+    } catch {
+      // The request has shown why.
       return;
     }
     if (!result.status) return;

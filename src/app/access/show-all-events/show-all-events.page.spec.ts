@@ -131,7 +131,7 @@ describe('ShowAllEventsPage', () => {
   });
 
   it('each entry drops the event theme and slides as the first entry or as a return', async () => {
-    const { page, fakes, theme } = await setUp({ inputs: { isBack: 1 } });
+    const { page, fakes, theme } = await setUp({ inputs: { isBack: true } });
     page.ionViewWillEnter();
     expect(theme.setSheetAddress).toHaveBeenCalledWith('');
     expect(fakes.transitions.slides[0].direction).toBe('right');

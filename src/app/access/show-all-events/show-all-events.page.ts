@@ -62,24 +62,24 @@ export class ShowAllEventsPage implements OnInit {
 
   /** A user record; `fromPage` "otp" right after the one-time-password step. */
   readonly data = input<UserBasicData | undefined>(undefined);
-  /** 1 when opened from login or registration: the first entry slides in as a return. */
-  readonly isBack = input<unknown>(undefined);
+  /** True when opened from login or registration: the first entry slides in as a return. */
+  readonly isBack = input(false);
 
   readonly eventData = signal<EventRecord[]>([]);
   accessToken = '';
   gcmId: unknown = null;
   fromPage: string | undefined;
-  slideBack: unknown = 0;
   /** Set once a card's logo has loaded: the placeholders fade out. */
   readonly placeholderImage = signal(false);
-  errorMessage?: string;
 
   private started = false;
+  /** Later entries, and a first one from login or registration, slide in as a return. */
+  private returning = false;
 
   ngOnInit(): void {
     const from = this.data()?.fromPage;
     this.fromPage = typeof from === 'string' && from !== '' ? from : undefined;
-    this.slideBack = this.isBack() ?? 0;
+    this.returning = this.isBack();
     void this.splash.hide();
     void this.start();
   }
@@ -88,23 +88,23 @@ export class ShowAllEventsPage implements OnInit {
     this.gcmId = await this.store.get('gcm_id');
     this.accessToken = await this.userCommon.getAccessToken();
     this.started = true;
-    await this.doRefresh(0);
+    await this.doRefresh();
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.slideBack);
+    this.backbtn.pageTransition(this.returning);
     void this.userCommon.logUserAccess({ page: 'allevent', event_id: '' });
     // The list shows without any event's theme.
     this.themeService.setSheetAddress('');
   }
 
   ionViewWillLeave(): void {
-    this.slideBack = 1;
+    this.returning = true;
     void this.userCommon.logUserAccess({ page: 'allevent', is_leave: 1, event_id: '' });
   }
 
   /** Loads the joined events and makes them the stored events map; the refresher ends whatever the outcome. */
-  doRefresh(refresher: Refresher | 0): Promise<void> {
+  doRefresh(refresher?: Refresher): Promise<void> {
     // Pulled before the access token was read: the first load is on its way.
     if (!this.started) {
       if (refresher) void refresher.complete();
@@ -129,8 +129,7 @@ export class ShowAllEventsPage implements OnInit {
           }
           finish();
         },
-        error: (text: unknown) => {
-          this.errorMessage = String(text);
+        error: () => {
           finish();
         },
       });

@@ -87,7 +87,8 @@ export class UserProfilePage implements OnInit {
   eventId: unknown = null;
   access_token = '';
   userBasicData: UserBasicData | null = null;
-  isBack = 1;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  private returning = false;
   readonly profileForm = new ProfileForm('profile', {
     loader: this.loader,
     camera: inject(CameraPort),
@@ -104,7 +105,6 @@ export class UserProfilePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.isBack = 0;
     void this.loader.createLoader();
     this.ready = this.initialise();
   }
@@ -127,7 +127,7 @@ export class UserProfilePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
     void this.ready.then(async () => {
       this.eventId = await this.store.get('event_id');
       void this.userCommon.logUserAccess({ event_id: this.eventId, page: 'profile' });
@@ -135,7 +135,7 @@ export class UserProfilePage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
     void this.userCommon.logUserAccess({ page: 'profile', is_leave: 1, event_id: this.eventId });
   }
 

@@ -178,7 +178,7 @@ describe('ActivitiesPage', () => {
     t.teamsReplies.push(throwError(() => '0 - The server could not be reached'));
     await page.doRefresh(gesture);
     expect(gesture.complete).toHaveBeenCalledTimes(2);
-    expect(page.errorMessage()).toBe('0 - The server could not be reached');
+    expect(page.teams().map((x) => x.team_name)).toEqual(['A']);
   });
 
   it('a refresh during a load sends nothing more and ends its gesture with that load', async () => {
@@ -187,7 +187,7 @@ describe('ActivitiesPage', () => {
     const fixture = await t.open(teams);
     const gesture = { complete: vi.fn() };
     void fixture.componentInstance.doRefresh(gesture);
-    void fixture.componentInstance.doRefresh(0);
+    void fixture.componentInstance.doRefresh();
     expect(t.service.getTeams).toHaveBeenCalledTimes(1);
     t.rulesReplies.push(of(rulesReply([])));
     teams.next(teamsReply([team('A', 1)]));
@@ -203,7 +203,7 @@ describe('ActivitiesPage', () => {
     page.selectTab('1');
     t.teamsReplies.push(of(teamsReply([team('A', 1)])));
     t.rulesReplies.push(of(rulesReply([rule('Hunt')])));
-    await page.doRefresh(0);
+    await page.doRefresh();
     await t.settle(fixture);
     expect(page.tabData().leaderboard.value).toBe('2');
     expect(page.tabs()).toBe('1');
@@ -294,7 +294,7 @@ describe('ActivitiesPage', () => {
     page.ionViewWillEnter();
     page.ionViewWillLeave();
     page.ionViewWillEnter();
-    expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [1]]);
+    expect(t.backbtn.pageTransition.mock.calls).toEqual([[false], [true]]);
     expect(t.userCommon.logUserAccess.mock.calls).toEqual([
       [{ page: 'activities' }],
       [{ page: 'activities', is_leave: 1 }],

@@ -54,8 +54,6 @@ export class AskQueryDetail extends FeatureDialog implements OnInit {
   /** Undefined until the attendee first touches the box. */
   readonly submitAnonymous = signal<boolean | undefined>(undefined);
   readonly sending = signal(false);
-  /** The failure text of the last request that failed on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
 
   private keys: EngagementRequest = { token: '', gcmId: null, appType: null };
 
@@ -71,7 +69,6 @@ export class AskQueryDetail extends FeatureDialog implements OnInit {
         this.loadedQueries.set(readList<string>(data.ask?.queries).map((q) => readText(q)));
         this.anonymousAllowed.set(data.ask?.anonymous_allowed);
       },
-      failed: (text) => this.errorMessage.set(text),
     });
   }
 
@@ -101,7 +98,6 @@ export class AskQueryDetail extends FeatureDialog implements OnInit {
         this.popup.showSuccessAlert({ title: 'Thank You', message: reply.message || undefined });
         this.query.set('');
       },
-      failed: (text) => this.errorMessage.set(text),
       settled: () => this.sending.set(false),
     });
   }

@@ -79,8 +79,6 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   readonly subtitle = computed(() => byLine(this.currentFeedback()?.speakerName));
   readonly access = computed(() => formAccess(this.currentFeedback(), this.feedbackSubmitStatus()));
 
-  /** The failure text of the last request that failed on the way; never shown. */
-  errorMessage?: string;
   /** Question id to the server's name of each file already uploaded (kept across attempts). */
   private readonly uploaded = new Map<string, string>();
   private attempt?: UploadAttempt;
@@ -106,7 +104,6 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
     this.keys = { accessToken, gcmId, appType };
     subscribeReply(this.feedbackService.getFeedbackQuestion({ ...this.keys, feedbackId: this.feedbackId() }), {
       ok: (data, result) => this.applyForm(data ?? {}, result.message),
-      failed: (text) => (this.errorMessage = text),
     });
   }
 
@@ -185,10 +182,8 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
       feedbackId: this.currentFeedback()?.id,
       submitAnonymous: this.submitAnonymous(),
     });
-    const result = await firstValueFrom(request).catch((text: unknown) => {
-      this.errorMessage = String(text);
-      return { status: false } as ApiResult;
-    });
+    // A failure on the way: the request has shown why.
+    const result = await firstValueFrom(request).catch(() => ({ status: false }) as ApiResult);
     if (!result.status) return false;
     this.feedbackSubmitStatus.set(isFinallySubmitted(true, this.currentFeedback()));
     this.popup.showSuccessAlert({ title: 'Thank You', message: result.message || undefined });

@@ -69,8 +69,6 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
   readonly contentLoaded = signal(false);
   readonly notFound = signal(false);
   readonly accessDenied = signal(false);
-  /** The failure text of the last request that failed on the way; never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
 
   override readonly header = computed(() => this.title() || readText(this.currentPoll()?.name));
   readonly byLine = computed(() => byLine(this.currentPoll()?.speakerName));
@@ -160,7 +158,7 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
         }
       },
       refused: () => (this.busy = false),
-      failed: (text) => this.failed(text),
+      failed: () => this.failed(),
     });
   }
 
@@ -208,7 +206,7 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
         if (!first || rules.resultsPending(question)) this.checkResults();
       },
       refused: () => (this.busy = false),
-      failed: (text) => this.failed(text),
+      failed: () => this.failed(),
     });
   }
 
@@ -242,7 +240,6 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
             this.currentQuestionData.set(got);
           }
         },
-        failed: (text) => this.errorMessage.set(text),
         settled: () => (this.fetch = undefined),
       },
     );
@@ -254,9 +251,8 @@ export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
     this.busy = true;
   }
 
-  private failed(text: string): void {
+  private failed(): void {
     this.busy = false;
-    this.errorMessage.set(text);
   }
 
   private stopResults(): void {

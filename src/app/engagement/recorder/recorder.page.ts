@@ -29,7 +29,7 @@ const namesGiven = new Set<string>();
     <ion-content class="gradient-vertical-light">
       <div class="recorder">
         <div class="counter title_fontColor fv-bold" aria-live="off">{{ counter() }}</div>
-        @if (start() === 1) {
+        @if (recording()) {
           <button type="button" class="record-button recording" aria-label="Stop recording" (click)="stopRecord()">
             <ion-icon name="mic" aria-hidden="true"></ion-icon>
           </button>
@@ -77,8 +77,8 @@ export class RecorderPage implements OnDestroy {
 
   readonly feedbackQID = input<unknown>();
   readonly pageTitle = 'Record your message';
-  /** 1 while recording, else 0. */
-  readonly start = signal<0 | 1>(0);
+  /** True while recording. */
+  readonly recording = signal(false);
   readonly totalDuration = signal(0);
   /** A start or stop is on its way. */
   readonly busy = signal(false);
@@ -92,7 +92,7 @@ export class RecorderPage implements OnDestroy {
   private handedBack = false;
 
   async startRecord(): Promise<void> {
-    if (this.start() === 1 || this.busy()) return;
+    if (this.recording() || this.busy()) return;
     this.busy.set(true);
     const name = recordingName(new Date(), namesGiven);
     namesGiven.add(name);
@@ -104,7 +104,7 @@ export class RecorderPage implements OnDestroy {
     } finally {
       this.busy.set(false);
     }
-    this.start.set(1);
+    this.recording.set(true);
     this.scheduleTick();
   }
 
@@ -114,7 +114,7 @@ export class RecorderPage implements OnDestroy {
   }
 
   async stopRecord(): Promise<void> {
-    if (this.start() === 0) return;
+    if (!this.recording()) return;
     this.stopTicking();
     this.busy.set(true);
     const ok = await this.finishRecording();
@@ -152,7 +152,7 @@ export class RecorderPage implements OnDestroy {
 
   /** Stops the recorder; a good file becomes the latest recording, a failed one changes nothing. */
   private async finishRecording(): Promise<boolean> {
-    this.start.set(0);
+    this.recording.set(false);
     try {
       const address = await this.recorder.stop();
       const name =

@@ -52,8 +52,6 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   readonly pageTitle = computed(() => this.title() || readText(this.page()?.title));
   readonly banner = computed(() => pictureOr(this.page()?.banner_image_medium, '') || undefined);
   eventId: unknown;
-  /** The text of the last failure on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
   private readyTimer?: ReturnType<typeof setTimeout>;
   private readonly opening = oneOpeningAtATime();
 
@@ -94,7 +92,6 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
         }, LINKS_READY_MS);
       },
       refused: () => this.fading.set(false),
-      failed: (text) => this.errorMessage.set(text),
       // Completed whatever the outcome, so the control never keeps spinning.
       settled: () => void refresher?.complete(),
     });

@@ -63,7 +63,6 @@ export class AgendaDetailPage extends FeatureScreen {
   readonly agendaId = computed(() => this.id());
   eventId: Loose | null = null;
   access_token = '';
-  errorMessage?: string;
 
   readonly sessionDetail = signal<SessionDetailRecord | undefined>(undefined);
   readonly contentLoaded = signal(false);
@@ -119,7 +118,6 @@ export class AgendaDetailPage extends FeatureScreen {
           this.enableCheckIn.set(isCheckInOpen(data.session));
         }
       },
-      failed: (text) => (this.errorMessage = text),
     });
   }
 
@@ -137,7 +135,6 @@ export class AgendaDetailPage extends FeatureScreen {
           void setCachedBookmark(this.store, this.eventId ?? '', sessionId, status).catch(() => undefined);
           void this.toast.presentToast(result.message ?? '');
         },
-        failed: (text) => (this.errorMessage = text),
       });
     } catch {
       // The stored push id or app type could not be read: nothing is sent.

@@ -66,7 +66,6 @@ export class CheckinModal extends FeatureDialog implements OnInit {
   readonly checkinMessage = signal<string | undefined>(undefined);
   /** The `verified` of a self check-in made in this dialog. */
   isCheckIn: unknown = false;
-  errorMessage?: string;
 
   async ngOnInit(): Promise<void> {
     if (isSet(this.isMenu())) {
@@ -111,8 +110,8 @@ export class CheckinModal extends FeatureDialog implements OnInit {
       this.showQrcode.set(!isSet(data.verified));
       this.checkinMessage.set(result.message ?? undefined);
       return data;
-    } catch (text) {
-      this.errorMessage = String(text);
+    } catch {
+      // The request has shown why.
       return undefined;
     }
   }

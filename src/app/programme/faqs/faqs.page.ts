@@ -42,8 +42,6 @@ export class FaqsPage extends ProgrammeScreen {
   gcmId: unknown;
   appType: unknown;
   accessToken = '';
-  /** The text of the last failure on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
 
   readonly shown = computed(() => filter.transform(this.faqs() ?? [], 'ques', this.myInput()) ?? []);
   readonly filteredCount = computed(() => ({ count: this.shown().length }));
@@ -76,7 +74,6 @@ export class FaqsPage extends ProgrammeScreen {
         this.accordion.close();
       },
       refused: () => this.replied(),
-      failed: (text) => this.errorMessage.set(text),
       // Completed whatever the outcome, so the control never keeps spinning.
       settled: () => void refresher?.complete(),
     });

@@ -56,8 +56,6 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   accessToken = '';
   gcmId: unknown;
   appType: unknown;
-  /** The text of the last failure on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
   /** The contact dialog is open (or opening): a second tap opens no second one. */
   private readonly opening = oneOpeningAtATime();
 
@@ -86,7 +84,6 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   getSponsorDetail(refresher?: Refresher): void {
     subscribeReply(this.contactService.getContactDetail(this.eventId, this.contactId(), this.accessToken, this.gcmId, this.appType), {
       ok: (data) => this.contact.set(readRecord<KeyContactRecord>(data?.contact)),
-      failed: (text) => this.errorMessage.set(text),
       // Completed whatever the outcome, so the control never keeps spinning.
       settled: () => void refresher?.complete(),
     });

@@ -67,8 +67,6 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   accessToken = '';
   gcmId: unknown;
   appType: unknown;
-  /** The text of the last failure on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
   private readonly opening = oneOpeningAtATime();
 
   /** The speaker to show: the parameter's id, whether it came as a plain id or in a feature record. */
@@ -101,7 +99,6 @@ export class SpeakerProfilePage extends ProgrammeScreen {
         const speaker = readRecord<SpeakerDetailRecord>(data?.speaker);
         if (speaker) this.speaker.set(speaker);
       },
-      failed: (text) => this.errorMessage.set(text),
       // Completed whatever the outcome, so the control never keeps spinning.
       settled: () => void refresher?.complete(),
     });

@@ -107,10 +107,9 @@ describe('SpeakerPage loading', () => {
     expect(t.el.querySelector('.fade-animation')).toBeNull();
   });
 
-  it('a transport failure keeps its text and the fade', async () => {
+  it('a transport failure keeps the fade', async () => {
     const t = setUp();
     await t.open(throwError(() => '500 - down'));
-    expect(t.page.errorMessage()).toBe('500 - down');
     expect(t.el.querySelector('.fade-animation')).not.toBeNull();
   });
 });

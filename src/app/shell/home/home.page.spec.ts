@@ -538,7 +538,6 @@ describe('HomePage banners', () => {
     for (let i = 0; i < 3; i++) t.page.getBanners('a+b', '101');
     await t.settle();
     expect(t.page.bannerList()).toEqual(banners('n'));
-    expect(t.page.errorMessage).toBe('down');
   });
 });
 

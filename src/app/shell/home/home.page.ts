@@ -95,11 +95,9 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   readonly menuData = signal<HomeMenuItem[]>([]);
   readonly bannerList = signal<HomeBanner[]>([]);
   readonly countDown = signal<HomeCountdown | undefined>(undefined);
-  /** 0 until the screen is left for the first time, 1 from then on. */
-  isBack = 1;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  private returning = false;
   fromPage = '';
-  /** The text of the last request that failed on the way; kept, never shown. */
-  errorMessage?: string;
 
   /** The banner layer's opacity; absent leaves the style sheet's own. */
   readonly overlayOpacity = computed(() => {
@@ -112,7 +110,6 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   private userRead: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
-    this.isBack = 0;
     const fromPage = this.from_page();
     this.fromPage = fromPage ? String(fromPage) : '';
     void this.store.get('gcm_id').then((id) => (this.gcmId = id));
@@ -127,7 +124,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
     void this.store.get('event_id').then((eventId) => {
       this.eventId = eventId;
       void this.userCommon.logUserAccess({ event_id: eventId, page: 'home' });
@@ -141,7 +138,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
     this.inView.set(false);
     void this.userCommon.logUserAccess({ event_id: this.eventId, page: 'home', is_leave: 1 });
   }
@@ -163,7 +160,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
    * the outcome, so neither is left spinning.
    */
   async doRefresh(refresher?: Refresher): Promise<void> {
-    const ownsLoader = this.isBack === 0;
+    const ownsLoader = !this.returning;
     if (ownsLoader) {
       this.loader.setLoader();
       if (this.fromPage === 'register' || !this.loader.loading) void this.loader.createLoader();
@@ -205,8 +202,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
             if (result.status) this.applyCheck(eventId, record, stored, (result.data ?? {}) as CssVersionResult);
             resolve(result.status);
           },
-          error: (failure: unknown) => {
-            this.errorMessage = String(failure);
+          error: () => {
             resolve(false);
           },
         });
@@ -272,7 +268,6 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   getBanners(accessToken: string, eventId: unknown): void {
     subscribeReply(this.homeService.getBanners(accessToken, eventId), {
       ok: (data) => this.setBanners(data?.banners),
-      failed: (text) => (this.errorMessage = text),
     });
   }
 

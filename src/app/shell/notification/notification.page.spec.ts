@@ -68,7 +68,7 @@ describe('NotificationPage', () => {
     expect(t.el.querySelector('empty-page .no-data-wrapper')).toBeNull(); // nothing before the first load
     await t.enter(of(logReply([], [entry(1), entry(2)])));
     expect(t.service.getNotifications).toHaveBeenCalledWith('tok', '101');
-    expect(t.backbtn.pageTransition).toHaveBeenCalledWith(0);
+    expect(t.backbtn.pageTransition).toHaveBeenCalledWith(false);
     expect(t.section('today')).toBeNull();
     expect(t.section('previous')!.querySelector('.sec-title')!.textContent).toBe('Previous');
     expect(t.rows('previous').map((r) => r.querySelector('.slide-title')!.textContent)).toEqual(['Entry 1', 'Entry 2']);
@@ -151,7 +151,6 @@ describe('NotificationPage', () => {
     t.page.doRefresh(refresher);
     t.fixture.detectChanges();
     expect(t.rows('today')).toHaveLength(1);
-    expect(t.page.errorMessage).toBe('500 - Server Error');
     // The pull-to-refresh control never keeps spinning.
     expect(refresher.complete).toHaveBeenCalled();
   });

@@ -63,14 +63,12 @@ export class NotificationPage {
   ];
   readonly messageHeading = 'Sorry';
   readonly messageSub = 'Looks like you do not have any notifications!';
-  /** The text of the last load or delete that failed on the way; kept, never shown. */
-  errorMessage?: string;
 
   readonly hasEntries = computed(() => (this.todayNotifications()?.length ?? 0) > 0 || (this.previousNotifications()?.length ?? 0) > 0);
   readonly isEmpty = computed(() => !!this.todayNotifications() && !!this.previousNotifications() && !this.hasEntries());
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(0);
+    this.backbtn.pageTransition(false);
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -89,8 +87,7 @@ export class NotificationPage {
         this.todayNotifications.set(result.data?.logs?.today ?? []);
         this.previousNotifications.set(result.data?.logs?.previous ?? []);
       },
-      error: (text: string) => {
-        this.errorMessage = text;
+      error: () => {
         void refresher?.complete();
       },
     });
@@ -116,7 +113,8 @@ export class NotificationPage {
         this.todayNotifications.update(keep);
         this.previousNotifications.update(keep);
       },
-      error: (text: string) => (this.errorMessage = text),
+      // The request has shown why.
+      error: () => undefined,
     });
   }
 

@@ -155,11 +155,12 @@ describe('TabsPage badge poll', () => {
     expect(t.requests).toHaveLength(3);
   });
 
-  it('a transport failure keeps its text, unshown', async () => {
+  it('a transport failure leaves the badge as it was', async () => {
     const t = setUp();
+    const before = t.page.badge();
     t.replies.push(throwError(() => '500 - Server Error {}'));
     await t.enter();
-    expect(t.page.errorMessage).toBe('500 - Server Error {}');
+    expect(t.page.badge()).toBe(before);
   });
 
   it('discarding the container stops its chain and lets the tabs go', async () => {

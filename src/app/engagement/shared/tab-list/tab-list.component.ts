@@ -69,7 +69,7 @@ export class TabListComponent<T> {
   readonly contentLoaded = input(false);
   readonly emptyContent = input<string | undefined>();
   /** A pull (with its control) or the header's refresh button (0). */
-  readonly refresh = output<Refresher | 0>();
+  readonly refresh = output<Refresher | undefined>();
   readonly back = output<void>();
   readonly card = contentChild.required<TemplateRef<TabCardContext<T>>>(TemplateRef);
 
