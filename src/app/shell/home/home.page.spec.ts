@@ -21,7 +21,10 @@ import { PopupService } from '../services/popup.service';
 import { HomeMenuItem } from '../services/theme.service';
 import { UserCommonService } from '../services/user-common.service';
 import { By } from '@angular/platform-browser';
-import { CssVersionResult, DEFAULT_PICTURE, HomeCountdown, HomePage, SWIPER_ELEMENTS } from './home.page';
+import type { CssVersionResult, HomeCountdown } from '../services/theme-check';
+import { SWIPER_ELEMENTS } from './banner-strip/banner-strip.component';
+import { DEFAULT_PICTURE } from './greeting/greeting.component';
+import { HomePage } from './home.page';
 import { CountdownComponent } from './countdown/countdown.component';
 
 /** Stands in for the slide element: records its settings and its automatic advance. */
@@ -552,7 +555,9 @@ describe('HomePage menu and header', () => {
     ['UnknownPage', { menu_id: 17 }],
   ])('a %s tile opens the feature with %j', async (dataUrl, extra) => {
     const t = setUp();
-    t.page.goToEvent(item(17, { data_url: dataUrl, menu_text: 'Quick poll', external_url: 'https://x.test' }));
+    t.page.menuData.set([item(17, { data_url: dataUrl, menu_text: 'Quick poll', external_url: 'https://x.test' })]);
+    t.fixture.detectChanges();
+    t.el.querySelector<HTMLElement>('.menu-tile')!.click();
     await t.settle();
     expect(t.features.navigateToPage).toHaveBeenCalledWith({ entity_type: dataUrl, title: 'Quick poll', ...extra });
   });
@@ -591,19 +596,25 @@ describe('HomePage menu and header', () => {
   ] as const)('with multiEventApp %s the menu holds %j', async (multiEventApp, texts) => {
     const t = setUp({ build: { multiEventApp: multiEventApp === 1 } });
     await t.enter();
-    await t.page.openMenu();
+    t.el.querySelector<HTMLElement>('.menu-button')!.click();
+    await t.settle();
     expect(t.sheets[0]['cssClass']).toBe('logout-menus');
     expect(t.sheets[0]['buttons'].map((b: { text: string }) => b.text)).toEqual(texts);
     t.sheets[0]['buttons'].at(-1).handler();
+    await t.settle();
     expect(t.logouts.logout).toHaveBeenCalledWith('a+b', 'g1');
   });
 
   it('"All events" forgets only the current event and opens the joined-events list', async () => {
-    const t = setUp({ stored: { event_id: '101', userBasicData: storedUser, allEvents: { '101': event() }, events_version: '{}' } });
-    await t.page.goToListPage();
+    const t = setUp({
+      build: { multiEventApp: true },
+      stored: { event_id: '101', userBasicData: storedUser, allEvents: { '101': event() }, events_version: '{}' },
+    });
+    t.el.querySelector<HTMLElement>('.menu-button')!.click();
     await t.settle();
+    t.sheets[0]['buttons'][0].handler();
+    await vi.waitFor(() => expect(t.fakes.navigation.root.entries).toEqual([{ page: ShowAllEventsPage, params: undefined }]));
     expect([...t.fakes.store.data.keys()].sort()).toEqual(['allEvents', 'events_version', 'userBasicData']);
-    expect(t.fakes.navigation.root.entries).toEqual([{ page: ShowAllEventsPage, params: undefined }]);
   });
 });
 
