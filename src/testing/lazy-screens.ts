@@ -1,4 +1,9 @@
+import { Type } from '@angular/core';
+import { APP_SCREENS } from '../app/app.screens';
 import { ScreenKey, loadScreen } from '../app/shell/screens';
+
+/** The app's screen of the key, loaded as the navigator loads it (one load shared with every test). */
+export const loadAppScreen = (key: ScreenKey): Promise<Type<unknown>> => loadScreen(APP_SCREENS, key);
 
 const START_ROAD: ScreenKey[] = [
   'SearchEventPage',
@@ -16,5 +21,5 @@ const START_ROAD: ScreenKey[] = [
  * runs), not for a module file to be read, and no load outlives its test.
  */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([...START_ROAD.map(loadScreen), import('../app/networking/chat.service')]);
+  return Promise.all([...START_ROAD.map(loadAppScreen), import('../app/networking/chat.service')]);
 }

@@ -2,7 +2,8 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BackButtonService } from '../app/shell/services/back-button.service';
 import { UserCommonService } from '../app/shell/services/user-common.service';
-import { ScreenKey, loadScreen } from '../app/shell/screens';
+import type { ScreenKey } from '../app/shell/screens';
+import { loadAppScreen } from './lazy-screens';
 import { fakePlatform } from './fake-platform';
 
 /**
@@ -58,5 +59,5 @@ export function preloadProgrammeScreens(): Promise<unknown> {
     'FeedbackDetail',
     'AskQueryDetail',
   ];
-  return Promise.all(keys.map(loadScreen));
+  return Promise.all(keys.map(loadAppScreen));
 }

@@ -12,3 +12,5 @@ export { FeedbackDetail } from './feedback-detail/feedback-detail.page';
 export { RecorderPage } from './recorder/recorder.page';
 export { ActivitiesPage } from './activities/activities.page';
 export { CoinsPage } from './coins/coins.page';
+export { MoreTeamPage } from './more-team/more-team.page';
+export { RuleInfoPage } from './rule-info/rule-info.page';

@@ -19,7 +19,7 @@ import { UserCommonService } from './services/user-common.service';
 import { installLinkOpener } from './link-opener';
 import { ModalService } from './services/modal.service';
 import { AppSettings, AppVersionData, UserService } from '../core/user.service';
-import { SCREEN, ScreenKey, ScreenNavigator, isScreen, loadScreen } from './screens';
+import { SCREEN, ScreenKey, ScreenNavigator, isScreen } from './screens';
 import { ENTRY_SCREENS, StartScreenService } from './start-screen';
 import { CHAT_SERVICE } from '../core/chat-access';
 
@@ -34,10 +34,11 @@ const START_ROAD: readonly ScreenKey[] = ['JoinEventPage', 'LoginPage', 'VerifyP
  * Once the first screen stands, the code of the start road's next screens is fetched while the
  * person types, so each step opens without a wait for the network.
  */
-function warmStartRoad(): void {
+function warmStartRoad(screens: ScreenNavigator): void {
   const idle = (go: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 2000 }) : setTimeout(go, 500);
-  idle(() => START_ROAD.forEach((key) => void loadScreen(key).catch(() => undefined)));
+  // A screen that fails to load here is loaded again (and any failure told) when it is opened.
+  idle(() => START_ROAD.forEach((key) => void screens.load(key).catch(() => undefined)));
 }
 
 @Component({
@@ -212,11 +213,10 @@ export class AppRoot implements AfterViewInit {
   /** Picks the first screen from the stored user, event and joined events. */
   private async showFirstScreen(): Promise<void> {
     const key = await this.startScreens.screenFor('launch');
-    const page = await loadScreen(key);
-    this.rootPage = page;
+    this.rootPage = await this.screens.load(key);
     await this.attached;
-    await this.navigation.setRoot(page);
-    if (ENTRY_SCREENS.includes(key)) warmStartRoad();
+    await this.screens.setRoot(key);
+    if (ENTRY_SCREENS.includes(key)) warmStartRoad(this.screens);
   }
 
   /** The hardware back button: the first rule that matches the screen in front decides. */
@@ -232,7 +232,7 @@ export class AppRoot implements AfterViewInit {
       // Without a signed-in user neither the events list nor the tabs can open: back to the start screen.
       const next = await this.startScreens.screenFor('link-closed');
       if (ENTRY_SCREENS.includes(next)) return this.navigation.popToRoot();
-      return this.navigation.pushRoot(await loadScreen(next));
+      return this.screens.pushRoot(next);
     }
     if (isScreen(front, SCREEN.searchEvent, SCREEN.showAllEvents, SCREEN.tabs, SCREEN.home)) {
       return this.device.exitApp();
@@ -247,7 +247,7 @@ export class AppRoot implements AfterViewInit {
       return this.navigation.popToRoot();
     }
     if (isScreen(front, SCREEN.register)) {
-      return this.navigation.pushRoot(await loadScreen(await this.startScreens.screenFor('launch')));
+      return this.screens.pushRoot(await this.startScreens.screenFor('launch'));
     }
     if (isScreen(front, SCREEN.login, SCREEN.joinEvent)) {
       const type = await this.storage.get('type');

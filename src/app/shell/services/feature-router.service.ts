@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { lazyInject } from '../../platform/lazy-inject';
 import { alertController } from '../../platform/overlay-controllers';
 import { IonicSafeString } from '@ionic/core/components';
@@ -8,9 +8,8 @@ import { AllEventsMap, ChatPartner, EventRecord, Loose, NotificationLink, UserBa
 import { UserService } from '../../core/user.service';
 import type { ChatPushData } from '../../platform/cloud-messaging';
 import { StateStore } from '../../core/stored-state';
-import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
-import { ScreenKey, ScreenLoader, loadRegisterPage, loadScreen, paramsFor } from '../screens';
+import { ScreenKey, ScreenLoader, ScreenNavigator } from '../screens';
 import { StartScreenService } from '../start-screen';
 import { mediaUrl } from '../shared/safe-address';
 import { loadSanitizer } from '../shared/sanitizer';
@@ -80,7 +79,9 @@ const FEATURE_TITLES = [
   'PhotoDetailPage',
 ] as const satisfies readonly ScreenKey[];
 
-const FEATURES: readonly FeatureEntry[] = FEATURE_TITLES.map((title) => ({ title, page: () => loadScreen(title) }));
+type FeatureTitle = (typeof FEATURE_TITLES)[number];
+
+const isFeature = (title: string | undefined): title is FeatureTitle => (FEATURE_TITLES as readonly string[]).includes(title ?? '');
 
 /** Only https (or the app's own) images go into an alert; the address goes into an attribute, escaped. */
 function alertImage(address: unknown, cssClass: string, text: string): string {
@@ -115,7 +116,7 @@ function findEvent(events: AllEventsMap | null | undefined, eventId: unknown): E
  */
 @Injectable({ providedIn: 'root' })
 export class FeatureRouterService {
-  private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly alertCtrl = lazyInject(alertController);
@@ -128,7 +129,7 @@ export class FeatureRouterService {
 
   /** A new list of the feature map's entries, in order. */
   getFeatures(): FeatureEntry[] {
-    return FEATURES.map((e) => ({ ...e }));
+    return FEATURE_TITLES.map((title) => ({ title, page: () => this.screens.load(title) }));
   }
 
   async navigateToPage(record: FeatureNavParams): Promise<void> {
@@ -154,8 +155,7 @@ export class FeatureRouterService {
   /** Makes the partner the current chat partner and opens the conversation. */
   async guestClick(partner: ChatPartner, _accessToken?: string): Promise<void> {
     (await this.chat()).initializeguest(partner, '');
-    const page = await this.load('ChatPage');
-    if (page) await this.navigation.push(page);
+    await this.screens.push('ChatPage');
   }
 
   /** The in-app alert of a push that arrived while the app is in front; "Ok" follows its link. */
@@ -204,7 +204,7 @@ export class FeatureRouterService {
     if (!user || !events) {
       // Signed out: the end of login follows the stored link; no joined events: joining does.
       const next = await this.startScreens.screenFor('launch', { user, allEvents: events, eventId: link.event_id ?? null });
-      await this.navigation.pushRoot(await loadScreen(next));
+      await this.screens.pushRoot(next);
       return;
     }
 
@@ -216,7 +216,7 @@ export class FeatureRouterService {
     }
     if (!readFlag(event.is_profile_completed)) {
       // Registration follows the stored link once the profile is complete.
-      await this.navigation.pushRoot(await loadRegisterPage());
+      await this.screens.pushRoot('RegisterPage');
       return;
     }
     const opened = await this.open({ entity_type: link.entity_type ?? '', id: link.entity_id, data: link });
@@ -273,14 +273,10 @@ export class FeatureRouterService {
           await this.guestClick(partner);
           return true;
         }
-        default: {
-          const entries = FEATURES.filter((e) => e.title === record?.entity_type);
-          for (const entry of entries) {
-            const page = await entry.page();
-            await this.navigation.push(page, paramsFor(page, record));
-          }
-          return entries.length > 0;
-        }
+        default:
+          if (!isFeature(record?.entity_type)) return false;
+          await this.screens.push(record.entity_type, record);
+          return true;
       }
     } catch (err) {
       // A screen's code could not be loaded (in a browser: the network dropped).
@@ -290,14 +286,10 @@ export class FeatureRouterService {
     }
   }
 
-  private async load(title: string): Promise<Type<unknown> | undefined> {
-    return FEATURES.find((e) => e.title === title)?.page();
-  }
-
-  /** Presents a dialog without waiting for what it hands back. */
-  private async presentDialog(title: string, props: object): Promise<void> {
-    const page = await this.load(title);
-    if (page) void this.navigation.presentModal(page, paramsFor(page, props)).catch((err) => console.error('dialog failed', err));
+  /** Presents a dialog once its code is here, without waiting for what it hands back. */
+  private async presentDialog(key: ScreenKey, props: object): Promise<void> {
+    await this.screens.load(key);
+    void this.screens.present(key, props).catch((err) => console.error('dialog failed', err));
   }
 
   /** A joined event: makes it current and applies its style sheet, whatever that gives. */

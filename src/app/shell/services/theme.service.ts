@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { EventRecord, HomeMenuItem, SettingFile } from '../../core/records';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
-import { injectLazy } from '../../core/lazy';
+import { lazyInject } from '../../platform/lazy-inject';
 import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { CUSTOM_CSS_ID } from '../document-head';
@@ -136,7 +136,7 @@ export class ThemeService {
   private readonly files = inject(FileSystemPort);
   // Theme files are downloaded on a phone only, long after the first screen: the transfer
   // code comes with the first of them.
-  private readonly transfer = injectLazy(() => import('../../platform/file-transfer').then((m) => m.FileTransferPort));
+  private readonly transfer = lazyInject(() => import('../../platform/file-transfer').then((m) => m.FileTransferPort));
   private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly doc = inject(DOCUMENT);
