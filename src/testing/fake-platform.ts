@@ -16,6 +16,8 @@ import { DeviceMaps, MapsPort } from '../app/platform/maps';
 import { CalendarPort } from '../app/platform/calendar';
 import { LocalNotificationsPort } from '../app/platform/local-notifications';
 import { FakeCalendar, FakeLocalNotifications } from './fake-device-apps';
+import { FakeAnalytics } from './fake-analytics';
+import { AnalyticsPort } from '../app/platform/analytics';
 
 /** An in-memory store with the same ordering guarantee as the real one. */
 export class FakeStore extends SerialStore {
@@ -256,6 +258,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     notifications: new FakeLocalNotifications(),
     files,
     transfer: new FakeFileTransfer(files),
+    analytics: new FakeAnalytics(),
   };
   const providers = [
     { provide: KeyValueStore, useValue: fakes.store },
@@ -273,6 +276,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     { provide: LocalNotificationsPort, useValue: fakes.notifications },
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: FileTransferPort, useValue: fakes.transfer },
+    { provide: AnalyticsPort, useValue: fakes.analytics },
     ...lazyServiceProviders,
     provideScreens(),
   ];

@@ -48,6 +48,29 @@ describe('ConsoleAnalytics', () => {
   });
 });
 
+describe('exceptions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports what nobody handled as fatal, what the app handled only through its own call', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const tracker = new ConsoleAnalytics();
+    tracker.reportUncaughtExceptions();
+    const uncaught = new ErrorEvent('error', { error: new TypeError('left alone'), cancelable: true });
+    window.dispatchEvent(uncaught);
+    // The app's error handler marks what it took; it reports that itself.
+    const handled = new ErrorEvent('error', { error: new TypeError('taken'), cancelable: true });
+    handled.preventDefault();
+    window.dispatchEvent(handled);
+    tracker.trackException(new TypeError('taken'));
+    tracker.trackException(new TypeError('a crash'), true);
+    expect(info.mock.calls.map((c) => c[0])).toEqual([
+      '[analytics] exception TypeError: left alone',
+      '[analytics] exception TypeError: taken',
+      '[analytics] exception TypeError: a crash (fatal)',
+    ]);
+  });
+});
+
 describe('exceptionText', () => {
   it.each([
     [new TypeError('x is undefined'), 'TypeError: x is undefined'],

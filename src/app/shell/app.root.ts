@@ -18,6 +18,7 @@ import { CommonService } from './services/common.service';
 import { UserCommonService } from './services/user-common.service';
 import { installLinkOpener } from './link-opener';
 import { ModalService } from './services/modal.service';
+import { PopupService } from './services/popup.service';
 import { AppSettings, AppVersionData, UserService } from '../core/user.service';
 import { SCREEN, ScreenKey, ScreenNavigator, isScreen } from './screens';
 import { ENTRY_SCREENS, StartScreenService } from './start-screen';
@@ -26,21 +27,16 @@ import { CHAT_SERVICE } from '../core/chat-access';
 /** Delay before a tapped push is followed, so the first screen is up underneath. */
 const FOLLOW_DELAY_MS = 2000;
 
-/** The root component: one navigation host, the root stack, and the start-up sequence. */
 /** The screens a person reaches next from the event search or the login, in the order they come. */
 const START_ROAD: readonly ScreenKey[] = ['JoinEventPage', 'LoginPage', 'VerifyPage', 'RegisterPage'];
 
-/**
- * Once the first screen stands, the code of the start road's next screens is fetched while the
- * person types, so each step opens without a wait for the network.
- */
-function warmStartRoad(screens: ScreenNavigator): void {
-  const idle = (go: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 2000 }) : setTimeout(go, 500);
-  // A screen that fails to load here is loaded again (and any failure told) when it is opened.
-  idle(() => START_ROAD.forEach((key) => void screens.load(key).catch(() => undefined)));
+/** Runs `go` once the browser is idle (or soon): after the first screen stands. */
+function whenIdle(go: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 2000 });
+  else setTimeout(go, 500);
 }
 
+/** The root component: one navigation host, the root stack, and the start-up sequence. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -71,6 +67,7 @@ export class AppRoot implements AfterViewInit {
   private readonly screens = inject(ScreenNavigator);
   private readonly startScreens = inject(StartScreenService);
   private readonly modalService = inject(ModalService);
+  private readonly popup = inject(PopupService);
   private readonly build = inject(BUILD);
 
   private rootStack?: NavStack;
@@ -216,7 +213,13 @@ export class AppRoot implements AfterViewInit {
     this.rootPage = await this.screens.load(key);
     await this.attached;
     await this.screens.setRoot(key);
-    if (ENTRY_SCREENS.includes(key)) warmStartRoad(this.screens);
+    // Then, while the person reads or types, what comes next is fetched: the alerts' code, so
+    // that a later failure can still be told offline, and the start road's next screens, so
+    // each step opens without a wait. What fails here is loaded again when it is needed.
+    whenIdle(() => {
+      void this.popup.prepare().catch(() => undefined);
+      if (ENTRY_SCREENS.includes(key)) START_ROAD.forEach((next) => void this.screens.load(next).catch(() => undefined));
+    });
   }
 
   /** The hardware back button: the first rule that matches the screen in front decides. */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { lazyInject } from '../../platform/lazy-inject';
 import { alertController } from '../../platform/overlay-controllers';
 import { IonicSafeString } from '@ionic/core/components';
@@ -13,6 +13,7 @@ import { ScreenKey, ScreenLoader, ScreenNavigator } from '../screens';
 import { StartScreenService } from '../start-screen';
 import { mediaUrl } from '../shared/safe-address';
 import { loadSanitizer } from '../shared/sanitizer';
+import { isLoadFailure } from './app-error-handler';
 import { PopupService } from './popup.service';
 import { ThemeService } from './theme.service';
 import { UserCommonService } from './user-common.service';
@@ -121,6 +122,7 @@ export class FeatureRouterService {
   private readonly build = inject(BUILD);
   private readonly alertCtrl = lazyInject(alertController);
   private readonly popup = inject(PopupService);
+  private readonly errors = inject(ErrorHandler);
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
   private readonly chat = inject(CHAT_SERVICE);
@@ -279,9 +281,9 @@ export class FeatureRouterService {
           return true;
       }
     } catch (err) {
-      // A screen's code could not be loaded (in a browser: the network dropped).
-      console.error('feature could not be opened', err);
-      this.popup.showErrorAlert();
+      // The app's handler tells a screen whose code could not be loaded (in a browser: the network dropped).
+      this.errors.handleError(err);
+      if (!isLoadFailure(err)) this.popup.showErrorAlert();
       return false;
     }
   }
