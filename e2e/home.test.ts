@@ -77,7 +77,7 @@ describe('tab container and home screen in the browser', () => {
 
     // The Recent tab's screen loads when the tab is first shown.
     await page.locator('ion-tab-button[tab="recent"]').click();
-    await page.locator('ion-tab[tab="recent"] page-recentevents').waitFor({ state: 'visible' });
+    await page.locator('ion-tab[tab="recent"] page-recent-events').waitFor({ state: 'visible' });
 
     // Back on the Home tab the home screen is where it was, and checks the theme again.
     const check = page.waitForRequest((r) => r.url().includes('/user/check-css-version'));

@@ -51,7 +51,7 @@ describe('notification log in the browser', () => {
 
     // A poll entry opens the poll dialog.
     await row(log, 'Quick poll').locator('ion-item').click();
-    const poll = page.locator('ion-modal page-pollquestion');
+    const poll = page.locator('ion-modal page-poll-detail');
     await poll.waitFor({ state: 'visible' });
     await poll.locator('.close-button').click();
     await poll.waitFor({ state: 'detached' });

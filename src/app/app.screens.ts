@@ -32,7 +32,7 @@ export const APP_SCREENS = {
   SpeakerProfilePage: () => programme().then((m) => m.SpeakerProfilePage),
   KeyContactPage: () => programme().then((m) => m.KeyContactPage),
   KeyContactDetailPage: () => programme().then((m) => m.KeyContactDetailPage),
-  CheckinModal: () => programme().then((m) => m.CheckinModal),
+  CheckinDialog: () => programme().then((m) => m.CheckinDialog),
   SponsorContactPage: () => programme().then((m) => m.SponsorContactPage),
   ImageViewerPage: () => programme().then((m) => m.ImageViewerPage),
 
@@ -42,10 +42,10 @@ export const APP_SCREENS = {
   RuleInfoPage: () => engagement().then((m) => m.RuleInfoPage),
   AskQuestionsPage: () => engagement().then((m) => m.AskQuestionsPage),
   PollsPage: () => engagement().then((m) => m.PollsPage),
-  FeedbackPage: () => engagement().then((m) => m.FeedbackPage),
-  AskQueryDetail: () => engagement().then((m) => m.AskQueryDetail),
-  PollDetail: () => engagement().then((m) => m.PollDetail),
-  FeedbackDetail: () => engagement().then((m) => m.FeedbackDetail),
+  FeedbackListPage: () => engagement().then((m) => m.FeedbackListPage),
+  AskQueryDetailPage: () => engagement().then((m) => m.AskQueryDetailPage),
+  PollDetailPage: () => engagement().then((m) => m.PollDetailPage),
+  FeedbackDetailPage: () => engagement().then((m) => m.FeedbackDetailPage),
   RecorderPage: () => engagement().then((m) => m.RecorderPage),
 
   // attendees and chat

@@ -55,9 +55,9 @@ export function preloadProgrammeScreens(): Promise<unknown> {
     'KeyContactDetailPage',
     'SponsorContactPage',
     'ImageViewerPage',
-    'PollDetail',
-    'FeedbackDetail',
-    'AskQueryDetail',
+    'PollDetailPage',
+    'FeedbackDetailPage',
+    'AskQueryDetailPage',
   ];
   return Promise.all(keys.map(loadAppScreen));
 }

@@ -18,8 +18,8 @@ const offline = () => new TypeError('Failed to fetch dynamically imported module
 /** A registry of two stub screens (any other key is not in this app); each loader counts its loads. */
 function setUp(loaders: Partial<Record<ScreenKey, () => Promise<Type<unknown>>>> = {}) {
   const list = vi.fn(loaders.AgendaPage ?? (async () => StubListPage));
-  const detail = vi.fn(loaders.PollDetail ?? (async () => StubDetailPage));
-  const registry = { AgendaPage: list, PollDetail: detail } as Partial<ScreenRegistry> as ScreenRegistry;
+  const detail = vi.fn(loaders.PollDetailPage ?? (async () => StubDetailPage));
+  const registry = { AgendaPage: list, PollDetailPage: detail } as Partial<ScreenRegistry> as ScreenRegistry;
   const { providers, fakes } = fakePlatform();
   TestBed.configureTestingModule({ providers: [...providers, { provide: SCREEN_REGISTRY, useValue: registry }] });
   return { screens: TestBed.inject(ScreenNavigator), nav: fakes.navigation, list, detail };
@@ -29,7 +29,7 @@ describe('ScreenNavigator', () => {
   it('opens each screen by key on the right stack, handing it only the parameters it declares', async () => {
     const t = setUp();
     await t.screens.setRoot('AgendaPage', { category: 'talks', unknown: 1 });
-    await t.screens.pushRoot('PollDetail', { itemId: 7 });
+    await t.screens.pushRoot('PollDetailPage', { itemId: 7 });
     await t.screens.push('AgendaPage');
     expect(t.nav.calls.map((c) => c.split(':')[0])).toEqual(['setRoot', 'pushRoot', 'push']);
     expect(t.nav.root.entries).toEqual([
@@ -42,9 +42,9 @@ describe('ScreenNavigator', () => {
   it('presents a dialog and resolves with what it closes with', async () => {
     const t = setUp();
     t.nav.modalResults.push({ submit: 1, id: 7 });
-    expect(await t.screens.present('PollDetail', { itemId: 7, title: 'dropped' })).toEqual({ submit: 1, id: 7 });
+    expect(await t.screens.present('PollDetailPage', { itemId: 7, title: 'dropped' })).toEqual({ submit: 1, id: 7 });
     expect(t.nav.modals).toEqual([{ page: StubDetailPage, params: { itemId: 7 } }]);
-    expect(await t.screens.present('PollDetail')).toBeUndefined();
+    expect(await t.screens.present('PollDetailPage')).toBeUndefined();
   });
 
   it('loads a screen once for every later open', async () => {
@@ -56,12 +56,12 @@ describe('ScreenNavigator', () => {
 
   it('a screen whose code failed to load rejects and opens nothing; the next open loads it again', async () => {
     let reachable = false;
-    const t = setUp({ PollDetail: async () => (reachable ? StubDetailPage : Promise.reject(offline())) });
-    await expect(t.screens.present('PollDetail')).rejects.toThrow('dynamically imported module');
-    await expect(t.screens.push('PollDetail')).rejects.toThrow('dynamically imported module');
+    const t = setUp({ PollDetailPage: async () => (reachable ? StubDetailPage : Promise.reject(offline())) });
+    await expect(t.screens.present('PollDetailPage')).rejects.toThrow('dynamically imported module');
+    await expect(t.screens.push('PollDetailPage')).rejects.toThrow('dynamically imported module');
     expect(t.nav.calls).toEqual([]);
     reachable = true;
-    await t.screens.push('PollDetail', { itemId: 3 });
+    await t.screens.push('PollDetailPage', { itemId: 3 });
     expect(t.nav.root.entries).toEqual([{ page: StubDetailPage, params: { itemId: 3 } }]);
     expect(t.detail).toHaveBeenCalledTimes(3);
   });

@@ -30,7 +30,7 @@ export type ScreenKey =
   | 'KeyContactPage'
   | 'KeyContactDetailPage'
   /** Dialog: the attendee's check-in code; closes with `{ isCheckIn }`. */
-  | 'CheckinModal'
+  | 'CheckinDialog'
   /** Dialog: call, mail or write to a key contact (`contact`). */
   | 'SponsorContactPage'
   /** Dialog: one picture full screen (`src`, `alt`). */
@@ -43,13 +43,13 @@ export type ScreenKey =
   | 'RuleInfoPage'
   | 'AskQuestionsPage'
   | 'PollsPage'
-  | 'FeedbackPage'
+  | 'FeedbackListPage'
   /** Dialog: one question board. */
-  | 'AskQueryDetail'
+  | 'AskQueryDetailPage'
   /** Dialog: one poll (`pollId`, `title`); closes with a {@link ModalSubmitResult}. */
-  | 'PollDetail'
+  | 'PollDetailPage'
   /** Dialog: one feedback form (`feedbackId`, `title`); closes with a {@link ModalSubmitResult}. */
-  | 'FeedbackDetail'
+  | 'FeedbackDetailPage'
   /** Dialog: the audio recorder of a feedback question (`feedbackQID`); hands its recording to the `audio` stream. */
   | 'RecorderPage'
   // attendees and chat
@@ -120,7 +120,7 @@ export function paramsFor(page: Type<unknown>, record: object | undefined): Reco
  * screen does not declare as inputs are left out. A screen whose code cannot be loaded
  * rejects; the app's error handler tells the person.
  *
- *   const result = await this.screens.present<ModalSubmitResult>('PollDetail', { pollId, title });
+ *   const result = await this.screens.present<ModalSubmitResult>('PollDetailPage', { pollId, title });
  *   if (result?.submit) ...
  */
 @Injectable({ providedIn: 'root' })
@@ -159,16 +159,16 @@ export class ScreenNavigator {
 
 /** The selectors of the screens that the navigation rules recognise. */
 export const SCREEN = {
-  searchEvent: 'page-searchEvent',
-  joinEvent: 'page-joinEvent',
+  searchEvent: 'page-search-event',
+  joinEvent: 'page-join-event',
   login: 'page-login',
   verify: 'page-verify',
   register: 'page-register',
-  showAllEvents: 'page-showAllEvents',
+  showAllEvents: 'page-show-all-events',
   tabs: 'page-tabs',
   home: 'page-home',
   notification: 'page-notification',
-  recentEvents: 'page-recentevents',
+  recentEvents: 'page-recent-events',
 } as const;
 
 export type ScreenSelector = (typeof SCREEN)[keyof typeof SCREEN];

@@ -22,7 +22,7 @@ import { firstValueFrom } from 'rxjs';
  * screen of the root stack; a signed-in user opens it as a dialog to add a further event.
  */
 @Component({
-  selector: 'page-searchEvent',
+  selector: 'page-search-event',
   imports: [IonContent, FieldDirective, AccessFooterComponent],
   templateUrl: './search-event.page.html',
   styleUrl: './search-event.page.scss',

@@ -30,7 +30,7 @@ import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-h
  * joined events, opening one with its theme, adding one through the code search, logout.
  */
 @Component({
-  selector: 'page-showAllEvents',
+  selector: 'page-show-all-events',
   imports: [
     SafeUrlPipe,
     ThemedHeaderComponent,

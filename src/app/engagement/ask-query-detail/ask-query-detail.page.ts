@@ -24,12 +24,12 @@ import { byLine } from '../shared/card-lines';
  * nothing back.
  */
 @Component({
-  selector: 'page-startquestion',
+  selector: 'page-ask-query-detail',
   imports: [ThemedHeaderComponent, IonTitle, IonContent, IonButton, FormsModule, IonTextarea, IonCheckbox, NotFoundComponent],
   templateUrl: './ask-query-detail.page.html',
   styleUrl: './ask-query-detail.page.scss',
 })
-export class AskQueryDetail extends FeatureDialog implements OnInit {
+export class AskQueryDetailPage extends FeatureDialog implements OnInit {
   private readonly askService = inject(AskService);
   private readonly userCommon = inject(UserCommonService);
   private readonly popup = inject(PopupService);

@@ -1,4 +1,4 @@
-import { AskQueryDetail } from '../ask-query-detail/ask-query-detail.page';
+import { AskQueryDetailPage } from '../ask-query-detail/ask-query-detail.page';
 import { ok, openScreen } from '../../../testing/engagement-harness';
 import { AskQuestionsPage } from './ask-questions.page';
 
@@ -33,7 +33,7 @@ describe('question board list', () => {
     (t.el.querySelector('.card-button') as HTMLElement).click();
     // The dialog's code comes with the subsystem's screens, loaded on the first open.
     await vi.waitFor(() =>
-      expect(t.nav.modals).toEqual([{ page: AskQueryDetail, params: { id: 2, title: undefined, queries: ['Mine'] } }]),
+      expect(t.nav.modals).toEqual([{ page: AskQueryDetailPage, params: { id: 2, title: undefined, queries: ['Mine'] } }]),
     );
   });
 

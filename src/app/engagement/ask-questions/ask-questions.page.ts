@@ -11,7 +11,7 @@ export type AskTab = 'ongoing' | 'upcoming';
 
 /** The event's question boards in two tabs; "Start" on an ongoing board opens its question dialog. */
 @Component({
-  selector: 'page-askQuestions',
+  selector: 'page-ask-questions',
   imports: [TabListComponent, EngagementCardComponent],
   template: `
     <engagement-tab-list
@@ -62,6 +62,6 @@ export class AskQuestionsPage extends EngagementListScreen<AskTab> {
 
   /** Opens the board's question dialog with the card's own record; nothing comes back. */
   openStartQuestionModal(board: EngagementListItem): void {
-    void this.screens.present('AskQueryDetail', { id: board.id, title: board['title'], queries: board.queries });
+    void this.screens.present('AskQueryDetailPage', { id: board.id, title: board['title'], queries: board.queries });
   }
 }

@@ -40,12 +40,12 @@ import { QuestionCardComponent } from './question-card.component';
  * form now counts as submitted.
  */
 @Component({
-  selector: 'page-feedbackQuestion',
+  selector: 'page-feedback-detail',
   imports: [ThemedHeaderComponent, IonTitle, IonButton, IonContent, QuestionCardComponent, EmptyPageComponent, NotFoundComponent],
   templateUrl: './feedback-detail.page.html',
   styleUrl: './feedback-detail.page.scss',
 })
-export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
+export class FeedbackDetailPage extends FeatureDialog implements OnInit, OnDestroy {
   private readonly store = inject(StateStore);
   private readonly screens = inject(ScreenNavigator);
   private readonly startScreens = inject(StartScreenService);

@@ -69,7 +69,7 @@ export class PollsPage extends EngagementListScreen<PollTab> {
 
   /** Opens the poll; a submit handed back marks that ongoing card, without a reload. */
   async openStartQuestionModal(pollId: unknown): Promise<void> {
-    const result = await this.screens.present<ModalSubmitResult>('PollDetail', { pollId });
+    const result = await this.screens.present<ModalSubmitResult>('PollDetailPage', { pollId });
     if (!result || !isSet(result.submit)) return;
     this.state.update((s) => {
       const ongoing = markSubmitted(s.lists.ongoing, result.id);

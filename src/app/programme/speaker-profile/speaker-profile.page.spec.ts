@@ -129,9 +129,9 @@ describe('SpeakerProfilePage', () => {
     }
     // One dialog for each double tap, each as the engagement part of the app declares it.
     expect(t.fakes.navigation.modals).toEqual([
-      { page: await loadAppScreen('PollDetail'), params: { pollId: 701 } },
-      { page: await loadAppScreen('FeedbackDetail'), params: { feedbackId: 801 } },
-      { page: await loadAppScreen('AskQueryDetail'), params: expect.objectContaining({ id: 901, queries: ['Slides?'] }) },
+      { page: await loadAppScreen('PollDetailPage'), params: { pollId: 701 } },
+      { page: await loadAppScreen('FeedbackDetailPage'), params: { feedbackId: 801 } },
+      { page: await loadAppScreen('AskQueryDetailPage'), params: expect.objectContaining({ id: 901, queries: ['Slides?'] }) },
     ]);
     toggle.click();
     t.fixture.detectChanges();

@@ -52,37 +52,41 @@ export type { ChatPartner, NotificationLink };
 
 export const NOTIFICATION_DATA = 'notificationData' as const;
 
-/** The feature map, in its fixed order: each title is a key of the screen registry. */
-const FEATURE_TITLES = [
-  'AboutEventPage',
-  'ActivitiesPage',
-  'AskQuestionsPage',
-  'UserProfilePage',
-  'AgendaPage',
-  'PollsPage',
-  'FeedbackPage',
-  'FaqsPage',
-  'AgendaDetailPage',
-  'AskQueryDetail',
-  'FeedbackDetail',
-  'PollDetail',
-  'CheckinModal',
-  'SpeakerPage',
-  'SpeakerProfilePage',
-  'KeyContactPage',
-  'KeyContactDetailPage',
-  'AttendeesPage',
-  'AttendeesDetailPage',
-  'GuestsPage',
-  'ChatPage',
-  'GalleryPage',
-  'AlbumDetailPage',
-  'PhotoDetailPage',
-] as const satisfies readonly ScreenKey[];
+/**
+ * The feature map, in its fixed order: each feature title that the server sends (a menu
+ * item's `entity_type`, a push link's, a link's `data-feature`) and the screen it opens.
+ */
+const FEATURES = {
+  AboutEventPage: 'AboutEventPage',
+  ActivitiesPage: 'ActivitiesPage',
+  AskQuestionsPage: 'AskQuestionsPage',
+  UserProfilePage: 'UserProfilePage',
+  AgendaPage: 'AgendaPage',
+  PollsPage: 'PollsPage',
+  FeedbackPage: 'FeedbackListPage',
+  FaqsPage: 'FaqsPage',
+  AgendaDetailPage: 'AgendaDetailPage',
+  AskQueryDetail: 'AskQueryDetailPage',
+  FeedbackDetail: 'FeedbackDetailPage',
+  PollDetail: 'PollDetailPage',
+  CheckinModal: 'CheckinDialog',
+  SpeakerPage: 'SpeakerPage',
+  SpeakerProfilePage: 'SpeakerProfilePage',
+  KeyContactPage: 'KeyContactPage',
+  KeyContactDetailPage: 'KeyContactDetailPage',
+  AttendeesPage: 'AttendeesPage',
+  AttendeesDetailPage: 'AttendeesDetailPage',
+  GuestsPage: 'GuestsPage',
+  ChatPage: 'ChatPage',
+  GalleryPage: 'GalleryPage',
+  AlbumDetailPage: 'AlbumDetailPage',
+  PhotoDetailPage: 'PhotoDetailPage',
+} as const satisfies Record<string, ScreenKey>;
 
-type FeatureTitle = (typeof FEATURE_TITLES)[number];
-
-const isFeature = (title: string | undefined): title is FeatureTitle => (FEATURE_TITLES as readonly string[]).includes(title ?? '');
+/** The screen of a feature title; undefined for a title the map does not hold. */
+function featureScreen(title: string | undefined): ScreenKey | undefined {
+  return title !== undefined && Object.hasOwn(FEATURES, title) ? FEATURES[title as keyof typeof FEATURES] : undefined;
+}
 
 /** Only https (or the app's own) images go into an alert; the address goes into an attribute, escaped. */
 function alertImage(address: unknown, cssClass: string, text: string): string {
@@ -131,7 +135,7 @@ export class FeatureRouterService {
 
   /** A new list of the feature map's entries, in order. */
   getFeatures(): FeatureEntry[] {
-    return FEATURE_TITLES.map((title) => ({ title, page: () => this.screens.load(title) }));
+    return Object.entries(FEATURES).map(([title, key]) => ({ title, page: () => this.screens.load(key) }));
   }
 
   async navigateToPage(record: FeatureNavParams): Promise<void> {
@@ -139,19 +143,19 @@ export class FeatureRouterService {
   }
 
   async goToAskQuestion(record: FeatureNavParams): Promise<void> {
-    await this.presentDialog('AskQueryDetail', record);
+    await this.presentDialog('AskQueryDetailPage', record);
   }
 
   async goToFeedback(record: FeatureNavParams): Promise<void> {
-    await this.presentDialog('FeedbackDetail', { feedbackId: record?.id, title: record?.title });
+    await this.presentDialog('FeedbackDetailPage', { feedbackId: record?.id, title: record?.title });
   }
 
   async goToPoll(record: FeatureNavParams): Promise<void> {
-    await this.presentDialog('PollDetail', { pollId: record?.id, title: record?.title });
+    await this.presentDialog('PollDetailPage', { pollId: record?.id, title: record?.title });
   }
 
   async goToQRCode(_record?: FeatureNavParams): Promise<void> {
-    await this.presentDialog('CheckinModal', { checkInRequired: true, isMenu: true });
+    await this.presentDialog('CheckinDialog', { checkInRequired: true, isMenu: true });
   }
 
   /** Makes the partner the current chat partner and opens the conversation. */
@@ -275,10 +279,12 @@ export class FeatureRouterService {
           await this.guestClick(partner);
           return true;
         }
-        default:
-          if (!isFeature(record?.entity_type)) return false;
-          await this.screens.push(record.entity_type, record);
+        default: {
+          const key = featureScreen(record?.entity_type);
+          if (!key) return false;
+          await this.screens.push(key, record);
           return true;
+        }
       }
     } catch (err) {
       // The app's handler tells a screen whose code could not be loaded (in a browser: the network dropped).
