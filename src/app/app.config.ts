@@ -1,17 +1,11 @@
-import {
-  ApplicationConfig,
-  ErrorHandler,
-  Provider,
-  provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CHAT_SERVICE } from './core/chat-access';
 import { provideLazyService } from './platform/lazy-inject';
 import { platformProviders } from './platform/providers';
 import { apiConventionProviders } from './shell/services/api-feedback';
-import { AppErrorHandler } from './shell/services/app-error-handler';
+import { provideErrorHandling } from './shell/services/app-error-handler';
 import { provideScreens } from './app.screens';
 
 /** Services of subsystems that the shell and other subsystems reach through tokens of core/, loaded with their chunk. */
@@ -22,9 +16,8 @@ export const lazyServiceProviders: Provider[] = [
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // Uncaught errors and rejected promises go to the one handler, which tells a screen that could not load.
-    provideBrowserGlobalErrorListeners(),
-    { provide: ErrorHandler, useClass: AppErrorHandler },
+    // The one handler for what no screen owns: it tells a screen whose code could not be loaded.
+    provideErrorHandling(),
     provideHttpClient(withFetch()),
     // Each phone keeps its own platform style; on both the header back button shows no
     // text and the Material arrow.

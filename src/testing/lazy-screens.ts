@@ -1,5 +1,6 @@
-import { Type } from '@angular/core';
+import { InjectionToken, Provider, Type } from '@angular/core';
 import { APP_SCREENS } from '../app/app.screens';
+import type { LazyService } from '../app/platform/lazy-inject';
 import { ScreenKey, loadScreen } from '../app/shell/screens';
 
 /** The app's screen of the key, loaded as the navigator loads it (one load shared with every test). */
@@ -22,4 +23,12 @@ const START_ROAD: ScreenKey[] = [
  */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all([...START_ROAD.map(loadAppScreen), import('../app/networking/chat.service')]);
+}
+
+/**
+ * A stand-in for a lazily loaded service (the chat service behind CHAT_SERVICE): the token
+ * answers with the stub at once, so the test loads no chunk of the real service.
+ */
+export function lazyServiceStub<T>(token: InjectionToken<LazyService<T>>, stub: Partial<T>): Provider {
+  return { provide: token, useValue: () => Promise.resolve(stub as T) };
 }

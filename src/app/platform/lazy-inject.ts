@@ -52,13 +52,8 @@ export function lazyInject<T>(lazy: LazyToken<T> | (() => Promise<ProviderToken<
 /**
  * Provides a service of another chunk behind a token that a lower layer declares:
  * `provideLazyService(CHAT_SERVICE, () => import('./networking/chat.service').then((m) => m.ChatService))`.
- * A test provides the token with {@link lazyServiceStub} instead, and no chunk is loaded.
+ * A test provides the token with a stand-in instead (`lazyServiceStub` of src/testing), and no chunk is loaded.
  */
 export function provideLazyService<T>(token: InjectionToken<LazyService<T>>, load: () => Promise<ProviderToken<T>>): Provider {
   return { provide: token, useFactory: () => lazyInject(load) };
-}
-
-/** A stand-in for a lazily loaded service: the token answers with `value` at once. */
-export function lazyServiceStub<T>(token: InjectionToken<LazyService<T>>, value: T): Provider {
-  return { provide: token, useValue: () => Promise.resolve(value) };
 }

@@ -2,7 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
-import { AppErrorHandler, isLoadFailure } from './app-error-handler';
+import { AppErrorHandler, isLoadFailure, provideErrorHandling } from './app-error-handler';
 import { ERROR_TITLE, OFFLINE_TITLE } from './popup.service';
 
 function setUp() {
@@ -73,5 +73,22 @@ describe('AppErrorHandler', () => {
     expect(t.alerts.visible()).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('ERROR', fault);
     expect(t.analytics.exceptions).toEqual([{ text: 'TypeError: x is undefined', fatal: true }]);
+  });
+
+  it('a promise left rejected because code could not be loaded is handled; any other stays uncaught', async () => {
+    const platform = fakePlatform();
+    const overlays = fakeOverlays();
+    TestBed.configureTestingModule({ providers: [...platform.providers, ...overlays.providers, provideErrorHandling()] });
+    TestBed.inject(ErrorHandler);
+    const rejected = (reason: unknown) => {
+      const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
+      window.dispatchEvent(event);
+      return event;
+    };
+    expect(rejected(chunkFailed).defaultPrevented).toBe(true);
+    expect(rejected(new TypeError('x is undefined')).defaultPrevented).toBe(false);
+    await flushPromises();
+    expect(overlays.fakes.alerts.visible()).toHaveLength(1);
+    expect(platform.fakes.analytics.exceptions).toEqual([{ text: String(chunkFailed), fatal: false }]);
   });
 });

@@ -1,4 +1,14 @@
-import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  DestroyRef,
+  EnvironmentProviders,
+  ErrorHandler,
+  Injectable,
+  Injector,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { AnalyticsPort } from '../../platform/analytics';
 import { PopupService } from './popup.service';
 
@@ -13,11 +23,12 @@ export function isLoadFailure(error: unknown): boolean {
 }
 
 /**
- * The one handler for what no screen owns: every error that nobody caught (the app wiring
- * also hands it the window's uncaught errors and rejected promises), and failures that a
- * caller passes on. Code that could not be loaded (a screen tapped offline) is told to the
- * person, "No Internet Connection" when offline and the error alert otherwise, at most one
- * alert at a time; the next tap loads it again. Each error is reported to analytics once.
+ * The one handler for what no screen owns: the errors the framework catches, failures that a
+ * caller passes on, and code that could not be loaded wherever its promise was left (see
+ * {@link provideErrorHandling}). Code that could not be loaded (a screen tapped offline) is
+ * told to the person, "No Internet Connection" when offline and the error alert otherwise,
+ * at most one alert at a time; the next tap loads it again. Each error is reported to
+ * analytics once.
  */
 @Injectable()
 export class AppErrorHandler extends ErrorHandler {
@@ -39,4 +50,26 @@ export class AppErrorHandler extends ErrorHandler {
     const popup = this.injector.get(PopupService);
     if (!(await popup.internetDisconnected(true))) popup.showErrorAlert();
   }
+}
+
+/**
+ * The app's error handler, and a listener that hands it every promise left rejected because
+ * code could not be loaded (a tap that opens a screen offline), marked as handled. Other
+ * uncaught errors stay uncaught: the browser reports them, and so does analytics.
+ */
+export function provideErrorHandling(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    provideEnvironmentInitializer(() => {
+      const handler = inject(ErrorHandler);
+      const window = inject(DOCUMENT).defaultView;
+      const listener = (e: PromiseRejectionEvent) => {
+        if (!isLoadFailure(e.reason)) return;
+        e.preventDefault();
+        handler.handleError(e.reason);
+      };
+      window?.addEventListener('unhandledrejection', listener);
+      inject(DestroyRef).onDestroy(() => window?.removeEventListener('unhandledrejection', listener));
+    }),
+  ]);
 }

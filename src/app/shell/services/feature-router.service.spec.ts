@@ -5,8 +5,9 @@ import { RegisterPage } from '../../access/register/register.page';
 import { SearchEventPage } from '../../access/search-event/search-event.page';
 import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
 import { UserService } from '../../core/user.service';
-import { ChatService } from '../../networking/chat.service';
+import { CHAT_SERVICE } from '../../core/chat-access';
 import { FakeNavigation, fakePlatform } from '../../../testing/fake-platform';
+import { lazyServiceStub } from '../../../testing/lazy-screens';
 import * as programme from '../../programme/programme.screens';
 import * as engagement from '../../engagement/engagement.screens';
 import * as networking from '../../networking/networking.screens';
@@ -96,7 +97,7 @@ function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<Build
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, ...build } },
       { provide: UserService, useValue: { getEventDetail: eventDetail } },
       { provide: UserCommonService, useValue: { openLink, getQRCodeUrl: () => '' } },
-      { provide: ChatService, useValue: chat },
+      lazyServiceStub(CHAT_SERVICE, chat),
       { provide: PopupService, useValue: popup },
       { provide: AlertController, useValue: alerts },
     ],
