@@ -63,7 +63,7 @@ describe('agenda, session detail and check-in in the browser', () => {
     // Check-in is open: the keynote runs now.
     const count = Number((await detail.locator('.count').textContent())?.match(/\d+/)?.[0]);
     await detail.locator('.checkin:not([disabled])').click();
-    const dialog = page.locator('page-checkIn');
+    const dialog = page.locator('page-checkin');
     await dialog.locator('.checkin-message', { hasText: 'You have checked in successfully.' }).waitFor({ state: 'visible' });
     await dialog.locator('.close-button').click();
     await dialog.waitFor({ state: 'detached' });
@@ -103,7 +103,7 @@ describe('agenda, session detail and check-in in the browser', () => {
     const { page } = app;
     await signInToDemoEvent(app);
     await page.locator('ion-tab-button[tab="recent"]').click();
-    const recent = page.locator('ion-tab[tab="recent"] page-recentevents');
+    const recent = page.locator('ion-tab[tab="recent"] page-recent-events');
     await recent.locator('.section-heading', { hasText: 'ongoing' }).waitFor({ state: 'visible' });
     await noLoader(page);
     await recent.locator('.recent-card', { hasText: 'Opening keynote' }).click();
@@ -115,10 +115,10 @@ describe('agenda, session detail and check-in in the browser', () => {
 
     await page.locator('ion-tab-button[tab="home"]').click();
     await (await homeTile(page, 'Check in')).click();
-    const qr = page.locator('page-checkIn img.qr-code');
+    const qr = page.locator('page-checkin img.qr-code');
     await qr.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (document.querySelector('page-checkIn img.qr-code') as HTMLImageElement | null)?.naturalWidth === 150);
-    await page.locator('page-checkIn .close-button').click();
-    await page.locator('page-checkIn').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => (document.querySelector('page-checkin img.qr-code') as HTMLImageElement | null)?.naturalWidth === 150);
+    await page.locator('page-checkin .close-button').click();
+    await page.locator('page-checkin').waitFor({ state: 'detached' });
   });
 });

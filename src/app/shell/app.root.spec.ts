@@ -7,7 +7,6 @@ import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../core/build-constants'
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
 import { EventBus, SETTINGS_STORED } from './services/event-bus.service';
-import { ChatService } from '../networking/chat.service';
 import { UserService } from '../core/user.service';
 import { ApiResult } from '../core/api-convention';
 import { FakeStack, fakePlatform } from '../../testing/fake-platform';
@@ -24,7 +23,8 @@ import { HomePage } from './home/home.page';
 import { NotificationPage } from './notification/notification.page';
 import { RecentEventsPage } from '../programme/programme.screens';
 import { fakeChatPorts } from '../../testing/fake-chat';
-import { preloadScreens } from '../../testing/lazy-screens';
+import { lazyServiceStub, preloadScreens } from '../../testing/lazy-screens';
+import { CHAT_SERVICE } from '../core/chat-access';
 
 // The root template's Ionic elements, replaced by stand-ins: the root stack is a fake stack.
 @Component({ selector: 'ion-app', template: '<ng-content />', host: { 'data-stub': '' } })
@@ -82,7 +82,7 @@ async function start(setup: Setup = {}) {
   const modals = { modals: {} as Record<string, number> };
   const chatPorts = fakeChatPorts();
   const { push, messaging } = chatPorts.fakes;
-  const chat = { tokens: [] as unknown[][], addToken: (...a: unknown[]) => void chat.tokens.push(a) };
+  const chat = { tokens: [] as unknown[][], addToken: async (...a: unknown[]) => void chat.tokens.push(a) };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
@@ -91,7 +91,7 @@ async function start(setup: Setup = {}) {
       { provide: CommonService, useValue: common },
       { provide: AlertController, useValue: alerts },
       { provide: ModalService, useValue: modals },
-      { provide: ChatService, useValue: chat },
+      lazyServiceStub(CHAT_SERVICE, chat),
       ...chatPorts.providers,
     ],
   });

@@ -190,7 +190,7 @@ export class AgendaDetailPage extends FeatureScreen {
     const s = this.sessionDetail();
     if (!s) return;
     const result = await this.oneDialog(async () =>
-      this.screens.present<CheckInResult>('CheckinModal', {
+      this.screens.present<CheckInResult>('CheckinDialog', {
         agendaId: s.id,
         accessToken: this.access_token,
         checkInRequired: s.check_ins_required,
@@ -212,17 +212,17 @@ export class AgendaDetailPage extends FeatureScreen {
   }
 
   async goToPoll(pollId: unknown): Promise<void> {
-    const result = await this.oneDialog(() => this.screens.present<ModalSubmitResult>('PollDetail', { pollId }));
+    const result = await this.oneDialog(() => this.screens.present<ModalSubmitResult>('PollDetailPage', { pollId }));
     this.markSubmitted('polls', result);
   }
 
   async goToFeedback(feedbackId: unknown): Promise<void> {
-    const result = await this.oneDialog(() => this.screens.present<ModalSubmitResult>('FeedbackDetail', { feedbackId }));
+    const result = await this.oneDialog(() => this.screens.present<ModalSubmitResult>('FeedbackDetailPage', { feedbackId }));
     this.markSubmitted('feedback', result);
   }
 
   goToAskQuestion(board: SessionEngagement): void {
-    void this.oneDialog(() => this.screens.present('AskQueryDetail', board)).catch(() => undefined);
+    void this.oneDialog(() => this.screens.present('AskQueryDetailPage', board)).catch(() => undefined);
   }
 
   /** Documents open outside the app's web view, and only web addresses. */

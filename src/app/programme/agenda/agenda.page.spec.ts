@@ -99,7 +99,9 @@ describe('AgendaPage', () => {
     await t.open(reply(DAYS));
     await vi.advanceTimersByTimeAsync(SELECT_DAY_DELAY_MS);
     expect(t.page.dayList().map((x) => x.id)).toEqual([3]);
-    expect(t.fakes.analytics.exceptions).toEqual(['agenda cache not written: QuotaExceededError: The quota has been exceeded.']);
+    expect(t.fakes.analytics.exceptions).toEqual([
+      { text: 'agenda cache not written: QuotaExceededError: The quota has been exceeded.', fatal: false },
+    ]);
   });
 
   it('a refresh while another day is in front brings the initial day back', async () => {

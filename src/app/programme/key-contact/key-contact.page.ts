@@ -24,7 +24,7 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
  * choosing, each a searchable grid of logo tiles that open the contact's detail.
  */
 @Component({
-  selector: 'page-sponsor',
+  selector: 'page-key-contact',
   imports: [SafeUrlPipe, ThemedHeaderComponent, IonContent, IonSpinner, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './key-contact.page.html',
