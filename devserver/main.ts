@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { handleApi, API_PREFIX } from './api/dispatch';
 import { apiRoutes } from './api/index';
-import { fileUnder, requestOrigin, sendFile, sendText } from './http';
+import { fileUnder, ownHosts, refuseOtherHosts, requestOrigin, sendFile, sendText } from './http';
 import { matches, type SiteContext } from './site/route';
 import { siteRoutes } from './site/index';
 import { DevState } from './state';
@@ -50,6 +50,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const chatPushes = { list: () => chat.store?.pushes?.pushes ?? [], clear: () => chat.store?.pushes?.reset() };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    // Only requests for this server's own names get here (refuseOtherHosts).
     const url = new URL(req.url ?? '/', requestOrigin(req, `http://${host}:${port}`));
     const path = url.pathname;
     if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) return handleApi(req, res, url, api);
@@ -84,6 +85,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const chatStore = await startChatStore({ server, host, log });
   closers.push(() => chatStore.close());
   chat.store = chatStore;
+  refuseOtherHosts(server, () => ownHosts(host, port), log);
 
   let closing: Promise<void> | null = null;
   return {

@@ -11,15 +11,12 @@ const FEATURE_TITLES = [
   'PollsPage',
   'FeedbackPage',
   'FaqsPage',
-  'AgendaDetailPage',
   'AskQueryDetail',
   'FeedbackDetail',
   'PollDetail',
   'CheckinModal',
   'SpeakerPage',
-  'SpeakerProfilePage',
   'KeyContactPage',
-  'KeyContactDetailPage',
   'AttendeesPage',
   'AttendeesDetailPage',
   'GuestsPage',
@@ -33,11 +30,13 @@ describe('home screen operations', () => {
   const fx = signedInAttendee({ user: { first_name: 'Ann', last_name: 'Lee' } });
   const api = fx.api;
 
-  it('the demo conference has a tile for every feature title, an outside link, 30 tiles and 5 banners', () => {
+  it('the demo conference has a tile for every feature a tile can open, an outside link, 27 tiles and 5 banners', () => {
     const file = fx.dev.state.event('101')!.setting_file;
     const titles = new Set(file.home_screen.map((i) => i.data_url));
     for (const title of [...FEATURE_TITLES, 'externallink']) assert.ok(titles.has(title), title);
-    assert.equal(file.home_screen.length, 30);
+    assert.equal(file.home_screen.length, 27);
+    // A tile hands its code on as `menu_id`: the screens of one record, which read `id`, have none.
+    for (const title of ['AgendaDetailPage', 'SpeakerProfilePage', 'KeyContactDetailPage']) assert.ok(!titles.has(title), title);
     assert.equal(file.home_page_banner.length, 5);
   });
 
@@ -86,6 +85,10 @@ describe('home screen operations', () => {
     const text = new FormData();
     text.append('profile_pic', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
     assert.equal((await api('/profile/save-photo', text)).status, 400);
+    // A declared picture type is not enough: the bytes must be one.
+    const page = new FormData();
+    page.append('profile_pic', new Blob(['<html><script>x()</script>'], { type: 'image/png' }), 'a.png');
+    assert.equal((await api('/profile/save-photo', page)).status, 400);
     assert.equal((await api('/profile/save-photo', new FormData())).status, 400);
   });
 });

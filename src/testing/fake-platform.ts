@@ -10,10 +10,13 @@ import { BrowserPort } from '../app/platform/browser';
 import { FileSystemPort } from '../app/platform/file-system';
 import { FileTransferPort } from '../app/platform/file-transfer';
 import { FakeFileSystem, FakeFileTransfer } from './fake-files';
-import { lazyServiceProviders } from '../app/shell/lazy-services';
+import { lazyServiceProviders } from '../app/app.config';
+import { provideScreens } from '../app/app.screens';
 import { DeviceMaps, MapsPort } from '../app/platform/maps';
 import { CalendarPort } from '../app/platform/calendar';
 import { LocalNotificationsPort } from '../app/platform/local-notifications';
+import { AnalyticsPort } from '../app/platform/analytics';
+import { FakeAnalytics } from './fake-analytics';
 import { FakeCalendar, FakeLocalNotifications } from './fake-device-apps';
 
 /** An in-memory store with the same ordering guarantee as the real one. */
@@ -131,6 +134,15 @@ export class FakeNavigation extends NavigationPort {
   modals: StackEntry[] = [];
   modalResults: unknown[] = [];
   calls: string[] = [];
+  private modalWaiters: ((entry: StackEntry) => void)[] = [];
+
+  /**
+   * Settles when the next dialog is presented, however long its screen takes to load (its
+   * result, from `modalResults`, is handed back at the same moment).
+   */
+  nextModal(): Promise<StackEntry> {
+    return new Promise((resolve) => this.modalWaiters.push(resolve));
+  }
 
   attachRoot(stack: NavStack): void {
     this.root = stack as FakeStack;
@@ -202,7 +214,9 @@ export class FakeNavigation extends NavigationPort {
   }
   async presentModal<R = unknown>(component: Type<unknown>, props?: NavParams): Promise<R | undefined> {
     this.calls.push(`modal:${component.name}`);
-    this.modals.push({ page: component, params: props });
+    const entry = { page: component, params: props };
+    this.modals.push(entry);
+    this.modalWaiters.splice(0).forEach((resolve) => resolve(entry));
     return this.modalResults.shift() as R | undefined;
   }
 }
@@ -255,6 +269,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     notifications: new FakeLocalNotifications(),
     files,
     transfer: new FakeFileTransfer(files),
+    analytics: new FakeAnalytics(),
   };
   const providers = [
     { provide: KeyValueStore, useValue: fakes.store },
@@ -272,7 +287,9 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     { provide: LocalNotificationsPort, useValue: fakes.notifications },
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: FileTransferPort, useValue: fakes.transfer },
+    { provide: AnalyticsPort, useValue: fakes.analytics },
     ...lazyServiceProviders,
+    provideScreens(),
   ];
   return { fakes, providers };
 }

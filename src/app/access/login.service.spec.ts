@@ -14,7 +14,7 @@ import { ShowAllEventsPage } from './show-all-events/show-all-events.page';
 import { SearchEventPage } from './search-event/search-event.page';
 import { AllEventsMap, UserBasicData } from '../core/records';
 import { EventJoinService } from './join-event/event-join.service';
-import { preloadScreens } from '../../testing/lazy-screens';
+import { preloadScreens, lazyServiceStub } from '../../testing/lazy-screens';
 
 const user = (extra: Partial<UserBasicData> = {}): UserBasicData => ({
   access_token: 'tok',
@@ -37,7 +37,7 @@ function setUp(store: Record<string, unknown> = {}, multiEventApp = true) {
       ...chat.providers,
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp } },
       { provide: UserService, useValue: userService },
-      { provide: FEATURE_ROUTER, useValue: () => Promise.resolve(features) },
+      lazyServiceStub(FEATURE_ROUTER, features),
       { provide: LoaderService, useValue: loader },
     ],
   });

@@ -34,7 +34,7 @@ export interface FeatureRouting {
 
 /**
  * The feature map, loaded with its chunk on the first tap, push or link that needs it. The
- * shell provides it (`lazyServiceProviders` in shell/lazy-services.ts):
+ * app wiring provides it (`lazyServiceProviders` in app.config.ts):
  *
  *   private readonly features = inject(FEATURE_ROUTER);
  *   void this.features().then((features) => features.navigateToPage(record));

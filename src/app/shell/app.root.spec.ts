@@ -7,7 +7,7 @@ import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../core/build-constants'
 import { FEATURE_ROUTER } from '../core/feature-routing';
 import { fakeAnalytics } from '../../testing/fake-analytics';
 import { ModalService } from './services/modal.service';
-import { ChatService } from '../networking/chat.service';
+import { EventBus, SETTINGS_STORED } from './services/event-bus.service';
 import { UserService } from '../core/user.service';
 import { ApiResult } from '../core/api-convention';
 import { FakeStack, fakePlatform } from '../../testing/fake-platform';
@@ -24,7 +24,8 @@ import { HomePage } from './home/home.page';
 import { NotificationPage } from './notification/notification.page';
 import { RecentEventsPage } from '../programme/programme.screens';
 import { fakeChatPorts } from '../../testing/fake-chat';
-import { preloadScreens } from '../../testing/lazy-screens';
+import { lazyServiceStub, preloadScreens } from '../../testing/lazy-screens';
+import { CHAT_SERVICE } from '../core/chat-access';
 
 // The root template's Ionic elements, replaced by stand-ins: the root stack is a fake stack.
 @Component({ selector: 'ion-app', template: '<ng-content />', host: { 'data-stub': '' } })
@@ -48,13 +49,13 @@ class FakeFeatures {
   followed: unknown[] = [];
   chats: unknown[] = [];
   shown: unknown[] = [];
-  goToNotificationPage(link: unknown) {
+  async goToNotificationPage(link: unknown) {
     this.followed.push(link);
   }
-  openChat(data: unknown) {
+  async openChat(data: unknown) {
     this.chats.push(data);
   }
-  showNotification(record: unknown) {
+  async showNotification(record: unknown) {
     this.shown.push(record);
   }
 }
@@ -79,17 +80,17 @@ async function start(setup: Setup = {}) {
   const modals = new ModalService();
   const chatPorts = fakeChatPorts();
   const { push, messaging } = chatPorts.fakes;
-  const chat = { tokens: [] as unknown[][], addToken: (...a: unknown[]) => void chat.tokens.push(a) };
+  const chat = { tokens: [] as unknown[][], addToken: async (...a: unknown[]) => void chat.tokens.push(a) };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, ...setup.flags } },
       { provide: UserService, useValue: users },
-      { provide: FEATURE_ROUTER, useValue: () => Promise.resolve(features) },
+      lazyServiceStub(FEATURE_ROUTER, features),
       ...analyticsProviders,
       { provide: AlertController, useValue: alerts },
       { provide: ModalService, useValue: modals },
-      { provide: ChatService, useValue: chat },
+      lazyServiceStub(CHAT_SERVICE, chat),
       ...chatPorts.providers,
     ],
   });
@@ -250,10 +251,16 @@ describe('AppRoot', () => {
 
     it('stores the settings without the chat server key and starts analytics with their id', async () => {
       const { users, analytics, fakes, alerts } = await start({ store: { settings: { old: 1 } } });
+      const published: unknown[] = [];
+      TestBed.inject(EventBus)
+        .on(SETTINGS_STORED)
+        .subscribe((value) => published.push({ value, storedThen: fakes.store.peek('settings') }));
       users.reply.next({ status: true, data: { settings, update: 0 } });
       await flushPromises();
       const { firebase_auth_token: _k, ...kept } = settings;
       expect(fakes.store.peek('settings')).toEqual(kept);
+      // Published once stored, for the screens that drew before.
+      expect(published).toEqual([{ value: kept, storedThen: kept }]);
       expect(analytics.started).toEqual(['G-SERVER']);
       expect(alerts.created).toEqual([]);
     });

@@ -15,7 +15,7 @@ import { UserService } from '../../core/user.service';
 import { PLAYER_ID_WAIT_MS } from '../login.service';
 import { ShowAllEventsPage } from '../show-all-events/show-all-events.page';
 import { RegisterPage } from './register.page';
-import { preloadScreens } from '../../../testing/lazy-screens';
+import { preloadScreens, lazyServiceStub } from '../../../testing/lazy-screens';
 
 const EVENT = { id: 7, name: 'Seven', login_by: 'Both', country_code: 1, medium_logo: '' };
 const STORED = {
@@ -39,7 +39,7 @@ async function setUp(stored: Record<string, unknown> = STORED, api = new FakeUse
       { provide: UserService, useValue: api },
       { provide: CameraPort, useValue: camera },
       { provide: PushPort, useValue: { playerId: async () => 'player-7', start: () => undefined } },
-      { provide: FEATURE_ROUTER, useValue: () => Promise.resolve(features) },
+      lazyServiceStub(FEATURE_ROUTER, features),
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp: true } },
     ],
   });

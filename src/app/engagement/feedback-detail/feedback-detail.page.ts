@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { firstValueFrom, skip } from 'rxjs';
-import { NavigationPort } from '../../platform/navigation';
 import { type ApiResult, subscribeReply } from '../../core/api-convention';
 import { FeatureSwitches } from '../../core/build-constants';
 import { StateStore } from '../../core/stored-state';
@@ -31,7 +30,7 @@ import {
 import type { FeedbackForm, FeedbackFormData, FeedbackQuestion } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
 import { FeedbackMediaPicker, MediaButtonKind, buttonKind, recordingItem } from '../feedback-media-picker';
-import type { MediaItemText } from '../media-item';
+import type { MediaItem } from '../media-item';
 import { byLine } from '../shared/card-lines';
 import { QuestionCardComponent } from './question-card.component';
 
@@ -41,14 +40,13 @@ import { QuestionCardComponent } from './question-card.component';
  * form now counts as submitted.
  */
 @Component({
-  selector: 'page-feedbackQuestion',
+  selector: 'page-feedback-detail',
   imports: [ThemedHeaderComponent, IonTitle, IonButton, IonContent, QuestionCardComponent, EmptyPageComponent, NotFoundComponent],
   templateUrl: './feedback-detail.page.html',
   styleUrl: './feedback-detail.page.scss',
 })
-export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
+export class FeedbackDetailPage extends FeatureDialog implements OnInit, OnDestroy {
   private readonly store = inject(StateStore);
-  private readonly navigation = inject(NavigationPort);
   private readonly screens = inject(ScreenNavigator);
   private readonly startScreens = inject(StartScreenService);
   private readonly feedbackService = inject(FeedbackService);
@@ -66,7 +64,7 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   readonly feedbackQuestions = signal<FeedbackQuestion[]>([]);
   readonly feedbackSubmitStatus = signal(false);
   /** Question id to the file picked or recorded in this dialog. */
-  readonly mediaUrl = signal<ReadonlyMap<string, MediaItemText>>(new Map());
+  readonly mediaUrl = signal<ReadonlyMap<string, MediaItem>>(new Map());
   /** Unset until the check box is first used; then sent with the save. */
   readonly submitAnonymous = signal<boolean | undefined>(undefined);
   readonly loadingValue = signal(false);
@@ -194,9 +192,9 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   async closeQuestionModal(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    const { store, navigation, startScreens } = this;
+    const { store, screens, startScreens } = this;
     await closeSubmitDialog(
-      { store, navigation, startScreens, dismiss: (result) => this.dismiss(result) },
+      { store, screens, startScreens, dismiss: (result) => this.dismiss(result) },
       { submit: this.feedbackSubmitStatus(), id: this.feedbackId() },
     );
   }
@@ -249,7 +247,7 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   }
 
   /** A newly picked file replaces what the question had; it is uploaded at the next Submit. */
-  private setMedia(questionId: unknown, item: MediaItemText | undefined): void {
+  private setMedia(questionId: unknown, item: MediaItem | undefined): void {
     if (item === undefined) return;
     const id = String(questionId);
     this.mediaUrl.update((map) => new Map(map).set(id, item));

@@ -4,7 +4,7 @@ import { flushPromises } from '../../../testing/fake-overlays';
 import { preloadScreens } from '../../../testing/lazy-screens';
 import type { PollQuestion, PollSummary } from '../polls.service';
 import { LINK_CLOSE_DELAY_MS } from '../shared/submit-dialog';
-import { PollDetail, RESULT_CHECK_MS } from './poll-detail.page';
+import { PollDetailPage, RESULT_CHECK_MS } from './poll-detail.page';
 
 const summary = (fields: Partial<PollSummary> = {}): PollSummary => ({
   id: 701,
@@ -40,11 +40,11 @@ const multiple: PollQuestion = {
 };
 
 async function open(stored: Record<string, unknown> = {}) {
-  const t = await openScreen(PollDetail, { pollId: 701 }, stored);
+  const t = await openScreen(PollDetailPage, { pollId: 701 }, stored);
   /** Answers the one open request of this path with a success envelope. */
   const reply = (path: string, data: unknown, extra: Record<string, unknown> = {}) => t.reply(path, ok(data, extra));
   const button = (cls: string) => t.el.querySelector<HTMLButtonElement>(`.${cls}`);
-  return { ...t, dialog: t.screen as PollDetail, reply, button };
+  return { ...t, dialog: t.screen as PollDetailPage, reply, button };
 }
 
 const questionReply = (poll: PollSummary, question: PollQuestion) => ({ current_poll: poll, poll_question: question });
@@ -196,6 +196,43 @@ describe('poll dialog', () => {
       expect(t.dialog.myResult()).toBe('Water');
       await t.reply('/poll/get-polls', questionReply(summary(), multiple));
       expect(t.text()).toContain('QUESTION #3 OF 3');
+      expect(t.overlays.loading.visible()).toEqual([]);
+    });
+
+    it('a move and an answer while a check is pending leave one chain: one fetch every 8000 ms', async () => {
+      const t = await answered();
+      // Question 3 waits for its results: its check is pending (the timer runs).
+      await t.reply('/poll/get-polls', questionReply(summary(), pendingQ));
+      await vi.advanceTimersByTimeAsync(RESULT_CHECK_MS / 2);
+      t.button('previous')!.click();
+      await t.reply('/poll/get-polls', questionReply(summary(), single));
+      // The look for results that follows the move finds question 2 unanswered.
+      await t.reply('/poll/get-polls', questionReply(summary(), single));
+      t.dialog.selectOption('b', 'single', true);
+      t.dialog.submitQuestion(12);
+      await t.reply('/poll/save-response', { is_submit: 0 });
+      const waiting = { ...single, poll_result: '1', user_response: ['b'] };
+      const fetches: number[] = [];
+      for (let period = 0; period < 4; period++) {
+        const open = t.pending();
+        fetches.push(open.length);
+        for (const req of open) {
+          expect(req.request.body).toMatchObject({ ques_no: 1, is_record: false });
+          req.flush(JSON.stringify(ok(questionReply(summary(), waiting))));
+        }
+        await t.settle();
+        await vi.advanceTimersByTimeAsync(RESULT_CHECK_MS);
+      }
+      expect(fetches).toEqual([1, 1, 1, 1]);
+    });
+
+    it('closing the dialog while a fetch is on its way cancels it and closes its loader', async () => {
+      const t = await answered();
+      const [fetch] = t.pending();
+      expect(t.overlays.loading.visible()).toHaveLength(1);
+      await t.dialog.closeQuestionModal();
+      await t.settle();
+      expect(fetch.cancelled).toBe(true);
       expect(t.overlays.loading.visible()).toEqual([]);
     });
 

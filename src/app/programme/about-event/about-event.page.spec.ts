@@ -1,3 +1,4 @@
+import { lazyServiceStub } from '../../../testing/lazy-screens';
 import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of } from 'rxjs';
@@ -32,7 +33,7 @@ function setUp(params: Record<string, unknown> = {}) {
     params,
     providers: [
       { provide: StaticService, useValue: service },
-      { provide: FEATURE_ROUTER, useValue: () => Promise.resolve(features) },
+      lazyServiceStub(FEATURE_ROUTER, features),
       { provide: ModalController, useValue: { dismiss: vi.fn(), getTop: vi.fn(async () => undefined) } },
     ],
   });

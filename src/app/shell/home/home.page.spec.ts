@@ -1,3 +1,4 @@
+import { lazyServiceStub } from '../../../testing/lazy-screens';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -99,7 +100,7 @@ function setUp(
       { provide: BUILD, useValue: build },
       { provide: UserService, useValue: userService },
       { provide: HomeService, useValue: homeService },
-      { provide: FEATURE_ROUTER, useValue: () => Promise.resolve(features) },
+      lazyServiceStub(FEATURE_ROUTER, features),
       { provide: LogoutService, useValue: logouts },
       { provide: LoaderService, useValue: loader },
       { provide: PopupService, useValue: popup },

@@ -1,3 +1,4 @@
+import { lazyServiceStub } from '../../../testing/lazy-screens';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
@@ -40,7 +41,7 @@ function setUp() {
     providers: [
       ...providers,
       { provide: NotificationService, useValue: service },
-      { provide: FEATURE_ROUTER, useValue: () => Promise.resolve(features) },
+      lazyServiceStub(FEATURE_ROUTER, features),
       { provide: BackButtonService, useValue: backbtn },
       { provide: UserCommonService, useValue: { getAccessToken: async () => 'tok' } },
     ],

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
+/** Published with the settings record once start-up has stored it (screens drawn before read it again). */
+export const SETTINGS_STORED = 'settingsStored';
+
 /**
  * The app's event bus: one named `Subject` per topic ("newmessage", "newuser", "newusers",
  * ...). A listener receives what is published after it subscribed.

@@ -3,8 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { BUILD } from '../../../core/build-constants';
 import { StateStore } from '../../../core/stored-state';
-import { NavigationPort } from '../../../platform/navigation';
-import { loadShowAllEventsPage } from '../../screens';
+import { ScreenNavigator } from '../../screens';
 import { LogoutService } from '../../services/logout.service';
 
 /** The home header's menu: "All events" (in a build with several events) and "Logout". */
@@ -26,7 +25,7 @@ import { LogoutService } from '../../services/logout.service';
 })
 export class HomeMenuComponent {
   private readonly store = inject(StateStore);
-  private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly logouts = inject(LogoutService);
   private readonly build = inject(BUILD);
@@ -47,6 +46,6 @@ export class HomeMenuComponent {
   /** Back to the joined-events list: only the current event is forgotten. */
   private async goToListPage(): Promise<void> {
     void this.store.remove('event_id');
-    await this.nav.setRoot(await loadShowAllEventsPage());
+    await this.screens.setRoot('ShowAllEventsPage');
   }
 }
