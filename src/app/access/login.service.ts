@@ -11,10 +11,9 @@ import { LoaderService } from '../shell/services/loader.service';
 import { NOTIFICATION_DATA, NotificationLink } from '../shell/services/feature-router.service';
 import { UserService } from '../core/user.service';
 import { ScreenNavigator } from '../shell/screens';
-import { CloudUserNode, EventRecord, Loose, UserBasicData } from '../core/records';
+import { CloudUserNode, EventRecord, Loose, UserBasicData, hasEvent } from '../core/records';
 import { readFlag, sameId } from '../core/server-values';
 import { CHAT_SERVICE } from '../core/chat-access';
-import { hasEvent } from '../core/records';
 import { startScreen } from '../shell/start-screen';
 
 /** The device values that the join, login and registration requests carry. */

@@ -1,8 +1,8 @@
 import { AfterViewInit, Component, Type, ViewChild, inject } from '@angular/core';
-import { lazyInject } from '../platform/lazy-inject';
-import { alertController } from '../platform/overlay-controllers';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { lazyInject } from '../platform/lazy-inject';
+import { alertController } from '../platform/overlay-controllers';
 import { StateStore } from '../core/stored-state';
 import { DevicePort } from '../platform/device';
 import { NavStack, NavigationPort } from '../platform/navigation';

@@ -79,7 +79,7 @@ export const FEATURE_SCREEN_IMPORTS = [ThemedHeaderComponent, IonHeader, IonTool
 
 /** A feature screen: the back arrow and its title over empty content. */
 export const FEATURE_SCREEN_TEMPLATE =
-  '<themed-header [title]="header()" (back)="goBack()" /><ion-content class="gradient-vertical-light"></ion-content>';
+  '<app-themed-header [title]="header()" (back)="goBack()" /><ion-content class="gradient-vertical-light"></ion-content>';
 
 /** The header of a dialog: a close cross and its title. */
-export const FEATURE_DIALOG_HEADER = '<themed-header action="close" [title]="header()" (dismiss)="close()" />';
+export const FEATURE_DIALOG_HEADER = '<app-themed-header action="close" [title]="header()" (dismiss)="close()" />';

@@ -104,8 +104,9 @@ export class LoginPage implements OnInit {
   async ngOnInit(): Promise<void> {
     const event = this.data();
     this.eventData.set({ ...(event ?? {}) });
-    const withEvent = hasEvent(event?.id);
-    this.eventId = withEvent ? (event!.id as Loose) : '';
+    const eventId = event?.id;
+    const withEvent = hasEvent(eventId);
+    this.eventId = withEvent ? (eventId as Loose) : '';
     if (!withEvent && !this.build.eventSearchFirst) {
       this.isFirstScreen.set(1);
       this.showContent.set(0);

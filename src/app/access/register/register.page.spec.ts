@@ -1,7 +1,7 @@
-import { PopupService } from '../../shell/services/popup.service';
-import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { PopupService } from '../../shell/services/popup.service';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
 import { FakeCamera, fakeFile, fileInputEvent } from '../../../testing/fake-camera';
@@ -176,7 +176,7 @@ describe('RegisterPage', () => {
       .answer('saveUserProfileFields', { status: false }, new Error('offline'));
     const { page, fakes, camera } = await setUp(STORED, api);
     fill(page);
-    await page.form.OnFileSelect(fileInputEvent(fakeFile('cv.pdf', 3)), page.form.fieldsInfo[3]);
+    await page.form.onFileSelect(fileInputEvent(fakeFile('cv.pdf', 3)), page.form.fieldsInfo[3]);
     camera.pictures.push('QUJD');
     await page.picFromCamera('photo');
     const before = page.registerForm.getRawValue();

@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { firstValueFrom } from 'rxjs';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort } from '../../platform/page-transitions';
@@ -15,7 +16,6 @@ import { AccessFooterComponent } from '../shared/footer/footer.component';
 import { ScreenNavigator } from '../../shell/screens';
 import { FieldDirective, TextField, noBlank } from '../../shell/shared/field';
 import { exclusive } from '../../shell/shared/exclusive';
-import { firstValueFrom } from 'rxjs';
 
 /**
  * Finds an event by its code and opens the join dialog. Without a signed-in user it is a

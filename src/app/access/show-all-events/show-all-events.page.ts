@@ -4,8 +4,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import type { Refresher } from '../../shell/shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { Refresher } from '../../shell/shared/refresher';
 import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
 
 import { UserService } from '../../core/user.service';

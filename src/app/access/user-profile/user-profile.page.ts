@@ -1,4 +1,3 @@
-import { exclusive } from '../../shell/shared/exclusive';
 import { firstValueFrom } from 'rxjs';
 import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { exclusive } from '../../shell/shared/exclusive';
 import { EventRecord, UserBasicData } from '../../core/records';
 import { UserService } from '../../core/user.service';
 import { ProfileForm } from '../profile-fields/profile-form';

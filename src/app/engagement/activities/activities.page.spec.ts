@@ -149,8 +149,8 @@ describe('ActivitiesPage', () => {
     const fixture = await t.open(of(teamsReply([])), of(rulesReply([])));
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('ion-segment')).toBeNull();
-    expect(el.querySelector('empty-page .heading')!.textContent!.trim()).toBe('');
-    expect(el.querySelector('empty-page .sub-heading')!.textContent).toBe('No games yet');
+    expect(el.querySelector('app-empty-page .heading')!.textContent!.trim()).toBe('');
+    expect(el.querySelector('app-empty-page .sub-heading')!.textContent).toBe('No games yet');
   });
 
   it('a failed teams load asks for no rules and shows nothing; a failed rules load keeps the new teams but not the tabs', async () => {
@@ -159,7 +159,7 @@ describe('ActivitiesPage', () => {
     const fixture = await t.open(of({ status: false }));
     const page = fixture.componentInstance;
     expect(t.service.getRules).not.toHaveBeenCalled();
-    expect(fixture.nativeElement.querySelector('empty-page .no-data-wrapper')).toBeNull(); // not loaded yet
+    expect(fixture.nativeElement.querySelector('app-empty-page .no-data-wrapper')).toBeNull(); // not loaded yet
     // The header's fade ends on any reply, even a refused one.
     expect(fixture.nativeElement.querySelector('.fade-animation')).toBeNull();
 

@@ -11,7 +11,7 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The Leaderboard slide: a search on the team name over the ranked teams. */
 @Component({
-  selector: 'game-leaderboard',
+  selector: 'app-game-leaderboard',
   imports: [
     SafeUrlPipe,
     IonContent,

@@ -10,7 +10,7 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The Teams slide: every team with its picture and a strip of up to three members. */
 @Component({
-  selector: 'game-teams',
+  selector: 'app-game-teams',
   imports: [
     SafeUrlPipe,
     IonContent,

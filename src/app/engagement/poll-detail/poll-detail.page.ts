@@ -6,19 +6,18 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { Subscription } from 'rxjs';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { subscribeReply } from '../../core/api-convention';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { EmptyPageComponent, NotFoundComponent } from '../../shell/shared';
+import { EmptyPageComponent, NotFoundComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { PollOption, PollQuestion, PollQuestionData, PollSummary, PollsService } from '../polls.service';
 import { isSet, readFlag, readText, sameId } from '../../core/server-values';
 import { byLine } from '../shared/card-lines';
 import { SubmitDialog } from '../shared/submit-dialog';
 import * as rules from './poll-rules';
 import { StarRatingComponent } from './star-rating.component';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { ThemedHeaderComponent } from '../../shell/shared';
 import type { EngagementRequest } from '../shared/engagement-types';
 import { readRequestKeys } from '../../shell/shared/request-keys';
 
@@ -88,7 +87,10 @@ export class PollDetailPage extends SubmitDialog implements OnInit, OnDestroy {
     const q = this.currentQuestionData();
     return q ? rules.choiceMode(q) : undefined;
   });
-  readonly rating = computed(() => !!this.currentQuestionData() && rules.isRating(this.currentQuestionData()!));
+  readonly rating = computed(() => {
+    const q = this.currentQuestionData();
+    return !!q && rules.isRating(q);
+  });
   readonly canSubmit = computed(() => rules.canSubmit(this.rate(), this.options()));
 
   private keys: EngagementRequest = { token: '', gcmId: null, appType: null };

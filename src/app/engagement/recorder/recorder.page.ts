@@ -26,7 +26,7 @@ const namesGiven = new Set<string>();
   selector: 'page-recorder',
   imports: [ThemedHeaderComponent, IonIcon, IonContent],
   template: `
-    <themed-header action="close" [title]="pageTitle" (dismiss)="done()" />
+    <app-themed-header action="close" [title]="pageTitle" (dismiss)="done()" />
     <ion-content class="gradient-vertical-light">
       <div class="recorder">
         <div class="counter title_fontColor fv-bold" aria-live="off">{{ counter() }}</div>

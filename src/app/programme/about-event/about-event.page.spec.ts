@@ -1,7 +1,7 @@
-import { lazyServiceStub } from '../../../testing/lazy-screens';
-import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of } from 'rxjs';
+import { lazyServiceStub } from '../../../testing/lazy-screens';
+import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { ApiResult } from '../../core/api-convention';
 import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { ImageViewerPage } from '../image-viewer/image-viewer.page';
@@ -128,8 +128,8 @@ describe('AboutEventPage', () => {
   ])('a reply with %s shows the not-found view titled "%s"', async (flag, title, line) => {
     const t = setUp({ id: 'x' });
     await t.open({ status: true, data: { [flag]: 1 } });
-    expect(t.el.querySelector('not-found ion-title')!.textContent!.trim()).toBe(title);
-    expect(t.el.querySelector('not-found .sub-heading')!.textContent).toBe(line);
+    expect(t.el.querySelector('app-not-found ion-title')!.textContent!.trim()).toBe(title);
+    expect(t.el.querySelector('app-not-found .sub-heading')!.textContent).toBe(line);
     expect(t.el.querySelector('.dovrelane-desc')).toBeNull();
   });
 

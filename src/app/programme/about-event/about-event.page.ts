@@ -1,9 +1,9 @@
-import { isSet, readRecord, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { subscribeReply } from '../../core/api-convention';
+import { isSet, readRecord, readText } from '../../core/server-values';
 import { ScreenNavigator } from '../../shell/screens';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { FEATURE_ROUTER } from '../../core/feature-routing';

@@ -19,7 +19,7 @@ import { isSet } from '../../core/server-values';
   selector: 'page-checkin',
   imports: [ThemedHeaderComponent, IonIcon, IonContent],
   template: `
-    <themed-header action="close" title="check-in" (dismiss)="closeModal()" />
+    <app-themed-header action="close" title="check-in" (dismiss)="closeModal()" />
     <ion-content class="ion-text-center ion-padding">
       @if (showQrcode()) {
         <section class="qr-section">

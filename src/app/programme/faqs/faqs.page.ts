@@ -1,11 +1,11 @@
-import { readList, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { subscribeReply } from '../../core/api-convention';
+import { readList, readText } from '../../core/server-values';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, SafeHtmlPipe, SearchFilterPipe, ThemedHeaderComponent } from '../../shell/shared';
 import { Accordion, renderedHeight } from '../accordion';

@@ -1,5 +1,3 @@
-import { readList, readRecord, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { subscribeReply } from '../../core/api-convention';
+import { readList, readRecord, readText } from '../../core/server-values';
 import { ScreenNavigator } from '../../shell/screens';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { KeyContactService } from '../key-contact.service';

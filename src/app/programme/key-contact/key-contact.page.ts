@@ -1,8 +1,8 @@
-import { readList, readRecord, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { subscribeReply } from '../../core/api-convention';
+import { readList, readRecord, readText } from '../../core/server-values';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
 import { EMPTY_SUB, EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';

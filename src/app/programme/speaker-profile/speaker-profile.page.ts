@@ -1,11 +1,11 @@
-import { readList, readRecord, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { subscribeReply } from '../../core/api-convention';
+import { readList, readRecord, readText } from '../../core/server-values';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
 import { Accordion, renderedHeight } from '../accordion';

@@ -1,9 +1,9 @@
-import { readFlag, readList, readRecord, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { subscribeReply } from '../../core/api-convention';
+import { readFlag, readList, readRecord, readText } from '../../core/server-values';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
 import { ToastService } from '../../shell/services/toast.service';

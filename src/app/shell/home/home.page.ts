@@ -1,8 +1,8 @@
 import { AfterContentInit, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import type { Refresher } from '../shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { Refresher } from '../shared/refresher';
 import { EventRecord } from '../../core/records';
 import { UserService } from '../../core/user.service';
 import { StateStore } from '../../core/stored-state';

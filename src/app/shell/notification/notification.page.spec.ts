@@ -1,6 +1,6 @@
-import { lazyServiceStub } from '../../../testing/lazy-screens';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { lazyServiceStub } from '../../../testing/lazy-screens';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';
 import { ApiResult } from '../../core/api-convention';
@@ -66,7 +66,7 @@ describe('NotificationPage', () => {
   it("loads the current event's log on every entry and shows only the sections that have entries", async () => {
     const t = setUp();
     t.fixture.detectChanges();
-    expect(t.el.querySelector('empty-page .no-data-wrapper')).toBeNull(); // nothing before the first load
+    expect(t.el.querySelector('app-empty-page .no-data-wrapper')).toBeNull(); // nothing before the first load
     await t.enter(of(logReply([], [entry(1), entry(2)])));
     expect(t.service.getNotifications).toHaveBeenCalledWith('tok', '101');
     expect(t.backbtn.pageTransition).toHaveBeenCalledWith(false);

@@ -1,8 +1,8 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { lazyInject } from '../../platform/lazy-inject';
-import { alertController } from '../../platform/overlay-controllers';
 import { IonicSafeString } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
+import { lazyInject } from '../../platform/lazy-inject';
+import { alertController } from '../../platform/overlay-controllers';
 import { AllEventsMap, ChatPartner, EventRecord, NotificationLink, UserBasicData } from '../../core/records';
 
 import { UserService } from '../../core/user.service';

@@ -1,11 +1,11 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { provideIonicAngular } from '@ionic/angular';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';
 import { ApiResult } from '../../core/api-convention';
 import { NotificationCountData, NotificationService } from '../services/notification.service';
-import { provideIonicAngular } from '@ionic/angular';
 import { HomePage } from '../home/home.page';
 import { NotificationPage } from '../notification/notification.page';
 import { TabsPage } from './tabs.page';

@@ -20,7 +20,7 @@ function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
  * lies over the slides.
  */
 @Component({
-  selector: 'home-banners',
+  selector: 'app-home-banners',
   imports: [SafeUrlPipe],
   template: `
     <div class="banner-strip">

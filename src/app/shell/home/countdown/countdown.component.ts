@@ -25,7 +25,7 @@ const BLANK: CountdownCells = { days: '', hours: '', minutes: '', seconds: '' };
  * shows nothing.
  */
 @Component({
-  selector: 'home-countdown',
+  selector: 'app-home-countdown',
   template: `
     @if (shown()) {
       @let c = cells();

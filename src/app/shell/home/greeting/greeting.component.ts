@@ -12,7 +12,7 @@ export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
  * goes into the stored user, and the answer is reported.
  */
 @Component({
-  selector: 'home-greeting',
+  selector: 'app-home-greeting',
   imports: [SafeUrlPipe],
   template: `
     <div class="home-header">

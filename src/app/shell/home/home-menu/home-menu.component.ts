@@ -8,7 +8,7 @@ import { LogoutService } from '../../services/logout.service';
 
 /** The home header's menu: "All events" (in a build with several events) and "Logout". */
 @Component({
-  selector: 'home-menu',
+  selector: 'app-home-menu',
   imports: [IonButton],
   template: `
     <ion-button class="menu-button" aria-label="Menu" (click)="openMenu()">

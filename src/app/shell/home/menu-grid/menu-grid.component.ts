@@ -25,7 +25,7 @@ export function tileFeature(item: HomeMenuItem): FeatureNavParams {
 
 /** The event's feature menu: two tiles a row, each its theme shape, icon and text; a tap opens the tile's feature. */
 @Component({
-  selector: 'home-menu-grid',
+  selector: 'app-home-menu-grid',
   imports: [SafeUrlPipe],
   template: `
     <div class="home-menu">
