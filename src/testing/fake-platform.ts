@@ -18,8 +18,6 @@ import { LocalNotificationsPort } from '../app/platform/local-notifications';
 import { AnalyticsPort } from '../app/platform/analytics';
 import { FakeAnalytics } from './fake-analytics';
 import { FakeCalendar, FakeLocalNotifications } from './fake-device-apps';
-import { FakeAnalytics } from './fake-analytics';
-import { AnalyticsPort } from '../app/platform/analytics';
 
 /** An in-memory store with the same ordering guarantee as the real one. */
 export class FakeStore extends SerialStore {
