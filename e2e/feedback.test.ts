@@ -15,18 +15,18 @@ async function feedbackList(page: Page): Promise<Locator> {
   const home = page.locator('ion-tab[tab="home"] page-home');
   await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
   await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Feedback$/i }) }).click();
-  const list = page.locator('page-feedback');
-  await list.locator('feedback-card').first().waitFor({ state: 'visible' });
+  const list = page.locator('page-feedback-list');
+  await list.locator('app-feedback-card').first().waitFor({ state: 'visible' });
   await noLoader(page);
   return list;
 }
 
 function card(list: Locator, name: string): Locator {
-  return list.locator('feedback-card', { hasText: name });
+  return list.locator('app-feedback-card', { hasText: name });
 }
 
 function question(form: Locator, text: string): Locator {
-  return form.locator('feedback-question-card', { hasText: text });
+  return form.locator('app-feedback-question-card', { hasText: text });
 }
 
 /** Taps "Ok" on the alert in front and waits until it is gone; returns its text. */
@@ -49,18 +49,18 @@ describe('feedback forms in the browser', () => {
       (await list.locator('.segment-button').allTextContents()).map((t) => t.trim()),
       ['Open', 'Upcoming', 'Submitted'],
     );
-    const onList = await findings(page, 'page-feedback', true);
+    const onList = await findings(page, 'page-feedback-list', true);
     assert.deepEqual(onList, [], report(onList));
     const keynote = card(list, 'Opening keynote feedback');
     assert.equal((await keynote.locator('.speaker').textContent())?.trim(), 'By Amara Okafor');
     await keynote.getByRole('button', { name: 'Start' }).click();
 
-    const form = page.locator('page-feedbackQuestion');
-    await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
+    const form = page.locator('page-feedback-detail');
+    await form.locator('app-feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal((await form.locator('.form-title').textContent())?.trim(), 'Opening keynote feedback');
 
-    const onForm = await findings(page, 'page-feedbackQuestion', true);
+    const onForm = await findings(page, 'page-feedback-detail', true);
     assert.deepEqual(onForm, [], report(onForm));
     // The audio question opens the recorder at once.
     await question(form, 'Leave a voice note').getByRole('button', { name: 'Upload Audio' }).click();
@@ -120,7 +120,7 @@ describe('feedback forms in the browser', () => {
 
     // Opened again, the form shows the stored answers read-only with the photo as a link.
     await keynote.getByRole('button', { name: 'View' }).click();
-    await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
+    await form.locator('app-feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal(await form.locator('.submit-button').count(), 0);
     assert.equal((await question(form, 'Share a photo').locator('.media-link').textContent())?.trim(), photo);
@@ -135,8 +135,8 @@ describe('feedback forms in the browser', () => {
     await signInToDemoEvent(app);
     const list = await feedbackList(page);
     await card(list, 'Opening keynote feedback').getByRole('button', { name: 'Start' }).click();
-    const form = page.locator('page-feedbackQuestion');
-    await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
+    const form = page.locator('page-feedback-detail');
+    await form.locator('app-feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     const photoQuestion = question(form, 'Share a photo');
     const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {

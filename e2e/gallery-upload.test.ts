@@ -8,7 +8,7 @@ import { findings, report } from './axe-findings';
 import { closeAlert, frontAlert, startApp, waitForAlert, type App } from './harness';
 import { noLoader, signInToDemoEvent } from './roads';
 
-const FIXTURES = join(import.meta.dirname, 'fixtures');
+const FIXTURES = join(__dirname, 'fixtures');
 const SMALL_PHOTO = join(FIXTURES, 'session-photo.jpg');
 const WIDE_PHOTO = join(FIXTURES, 'wide-photo.png');
 

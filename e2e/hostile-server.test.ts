@@ -21,9 +21,9 @@ function hostileCard(app: App): void {
 }
 
 async function findDemoEvent(page: Page): Promise<void> {
-  await page.locator('page-searchEvent').waitFor({ state: 'visible' });
-  await inputOf(page, 'page-searchEvent', 'code-input').pressSequentially('DEMOEV');
-  await page.locator('page-searchEvent').getByRole('button', { name: 'SEARCH', exact: true }).click();
+  await page.locator('page-search-event').waitFor({ state: 'visible' });
+  await inputOf(page, 'page-search-event', 'code-input').pressSequentially('DEMOEV');
+  await page.locator('page-search-event').getByRole('button', { name: 'SEARCH', exact: true }).click();
 }
 
 /** The widths of the page and of its widest element, after the screen has drawn. */
@@ -58,7 +58,7 @@ describe('a hostile server in the browser', () => {
 
     // A session detail with objects in place of its texts and a text in place of its speakers.
     await openTile(page, 'Agenda');
-    await home('page-agenda agenda-session-card').first().waitFor({ state: 'visible' });
+    await home('page-agenda app-agenda-session-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     await app.control.nextReply(
       '/session/get-session-detail',
@@ -74,7 +74,7 @@ describe('a hostile server in the browser', () => {
         },
       }),
     );
-    await home('page-agenda agenda-session-card').first().locator('.card-body').click();
+    await home('page-agenda app-agenda-session-card').first().locator('.card-body').click();
     const detail = home('page-agenda-detail');
     await detail.locator('.action-bar').waitFor({ state: 'visible' });
     await detail.locator('.engagement[data-kind="poll"]').waitFor({ state: 'visible' });
@@ -85,18 +85,18 @@ describe('a hostile server in the browser', () => {
     await app.control.nextReply('/session/get-all', wrongly({ sessions: 'abc' }));
     await back(page, 'page-agenda');
     await openTile(page, 'Agenda');
-    await home('page-agenda empty-page .no-data-wrapper').waitFor({ state: 'visible' });
+    await home('page-agenda app-empty-page .no-data-wrapper').waitFor({ state: 'visible' });
     assert.equal(await home('page-agenda ion-segment-button').count(), 0);
     await back(page, 'page-agenda');
 
     // Speakers and sponsors whose lists are texts: the empty form, with its line.
     for (const [tile, screen, path, data] of [
       ['Speakers', 'page-speaker', '/speaker/get-all', { speakers: { show_tab: 1, all: 'x', date: 'y' } }],
-      ['Sponsors', 'page-sponsor', '/key-contacts/get-all', { contact_name: UNPRINTABLE, contacts: 'abc' }],
+      ['Sponsors', 'page-key-contact', '/key-contacts/get-all', { contact_name: UNPRINTABLE, contacts: 'abc' }],
     ] as const) {
       await app.control.nextReply(path, wrongly(data));
       await openTile(page, tile);
-      const line = home(`${screen} empty-page .sub-heading`);
+      const line = home(`${screen} app-empty-page .sub-heading`);
       await line.waitFor({ state: 'visible' });
       assert.notEqual((await line.textContent())?.trim(), '', `${tile} says the list is empty`);
       await back(page, screen);
@@ -147,7 +147,7 @@ describe('a hostile server in the browser', () => {
     hostileCard(app);
     await findDemoEvent(page);
 
-    const join = page.locator('page-joinEvent');
+    const join = page.locator('page-join-event');
     await join.getByRole('button', { name: 'JOIN', exact: true }).waitFor({ state: 'visible' });
     // The start date that is no text is left out; the end date stays.
     assert.match((await join.locator('.dates').textContent()) ?? '', /^\s*-\S/);
@@ -184,7 +184,7 @@ describe('a hostile server in the browser', () => {
     // The next check hands the home screen and the profile an outside picture.
     Object.assign(app.server.state.findUser('grace@example.test')!, { profile_pic_thumb: OUTSIDE, first_name: 'Grace' });
     await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^My profile$/i }) }).click();
-    const profile = page.locator('ion-tab[tab="home"] page-userProfile');
+    const profile = page.locator('ion-tab[tab="home"] page-user-profile');
     await profile.locator('.detail-rows .row').first().waitFor({ state: 'visible' });
     await noLoader(page);
     const pictures = await page.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
@@ -207,7 +207,7 @@ describe('a hostile server in the browser', () => {
     });
     const home = page.locator('ion-tab[tab="home"] page-home');
     await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^My profile$/i }) }).click();
-    const profile = page.locator('ion-tab[tab="home"] page-userProfile');
+    const profile = page.locator('ion-tab[tab="home"] page-user-profile');
     await profile.locator('.detail-rows .row').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.deepEqual(app.pageErrors, []);
@@ -227,6 +227,6 @@ describe('a hostile server in the browser', () => {
     assert.equal(outside.url(), policy);
     assert.equal(page.url(), before);
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-    await page.locator('page-searchEvent').waitFor({ state: 'visible' });
+    await page.locator('page-search-event').waitFor({ state: 'visible' });
   });
 });

@@ -52,7 +52,7 @@ describe('notification log in the browser', () => {
     // A poll entry opens the poll dialog, on the question the entry asks.
     assert.match((await row(log, 'Quick poll').textContent()) ?? '', /How did you travel here\?/);
     await row(log, 'Quick poll').locator('ion-item').click();
-    const poll = page.locator('ion-modal page-pollquestion');
+    const poll = page.locator('ion-modal page-poll-detail');
     await poll.getByText('How did you travel here?').waitFor({ state: 'visible' });
     await poll.locator('.close-button').click();
     await poll.waitFor({ state: 'detached' });

@@ -54,8 +54,8 @@ export async function openTile(page: Page, label: string): Promise<void> {
 
 /** Types an event code into the search screen and searches. */
 export async function findEvent(page: Page, code: string): Promise<void> {
-  const search = await screenReady(page, 'page-searchEvent');
-  const codeField = inputOf(page, 'page-searchEvent', 'code-input');
+  const search = await screenReady(page, 'page-search-event');
+  const codeField = inputOf(page, 'page-search-event', 'code-input');
   await codeField.click();
   await codeField.pressSequentially(code);
   await search.getByRole('button', { name: 'SEARCH', exact: true }).click();
@@ -68,7 +68,7 @@ export async function findEvent(page: Page, code: string): Promise<void> {
 export async function signInToDemoEvent(app: App, email = 'grace@example.test', profile?: ProfileValues): Promise<void> {
   const { page } = app;
   await findEvent(page, 'DEMOEV');
-  await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
+  await page.locator('page-join-event').getByRole('button', { name: 'JOIN', exact: true }).click();
 
   await screenReady(page, 'page-login .login-form');
   await inputOf(page, 'page-login', 'email-input').pressSequentially(email);
@@ -129,7 +129,7 @@ export async function actionSheetButton(page: Page, text: string): Promise<void>
 export async function allEvents(page: Page): Promise<Locator> {
   await page.locator('page-home .menu-button').click();
   await actionSheetButton(page, 'All events');
-  const list = page.locator('page-showAllEvents');
+  const list = page.locator('page-show-all-events');
   await list.waitFor({ state: 'visible' });
   await noLoader(page);
   return list;

@@ -63,9 +63,9 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
       () => ((document.querySelector('page-speaker-profile .engagement-panel.open') as HTMLElement | null)?.offsetHeight ?? 0) > 100,
     );
     await poll.locator('.row-button').click();
-    await page.locator('page-pollquestion').waitFor({ state: 'visible' });
-    await page.locator('page-pollquestion .close-button').click();
-    await page.locator('page-pollquestion').waitFor({ state: 'detached' });
+    await page.locator('page-poll-detail').waitFor({ state: 'visible' });
+    await page.locator('page-poll-detail .close-button').click();
+    await page.locator('page-poll-detail').waitFor({ state: 'detached' });
 
     await profile.locator('.back-button').click();
     await profile.waitFor({ state: 'detached' });
@@ -78,12 +78,12 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     const { page } = app;
     await signInToDemoEvent(app);
     await openTile(page, 'About');
-    const about = screen(page, 'page-aboutevent');
+    const about = screen(page, 'page-about-event');
     await about.locator('.dovrelane-desc .go-page').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal((await about.locator('ion-title').textContent())?.trim(), 'About');
     await about.locator('.dovrelane-desc.links-ready').waitFor();
-    await accessible(page, 'page-aboutevent');
+    await accessible(page, 'page-about-event');
 
     // A link with an id narrows the speaker list to the speakers it names.
     await about.locator('.go-page', { hasText: 'Speakers of the opening day' }).click();
@@ -115,24 +115,24 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     const { page } = app;
     await signInToDemoEvent(app);
     await openTile(page, 'Sponsors');
-    const sponsors = screen(page, 'page-sponsor');
+    const sponsors = screen(page, 'page-key-contact');
     await sponsors.locator('.contact-tile').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal((await sponsors.locator('ion-title').textContent())?.trim(), 'Sponsors');
     assert.deepEqual(await sponsors.locator('ion-segment-button').allInnerTexts(), ['PLATINUM', 'GOLD', 'PARTNERS', 'MEDIA']);
-    await accessible(page, 'page-sponsor');
+    await accessible(page, 'page-key-contact');
     await sponsors.locator('.contact-tile').first().click();
 
-    const detail = screen(page, 'page-sponsordetail');
+    const detail = screen(page, 'page-key-contact-detail');
     await detail.locator('.contact-name', { hasText: 'northwind systems' }).waitFor({ state: 'visible' });
     await noLoader(page);
     assert.deepEqual(await detail.locator('.social-link img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('title'))), [
       'linkedin',
       'website',
     ]);
-    await accessible(page, 'page-sponsordetail');
+    await accessible(page, 'page-key-contact-detail');
     await detail.locator('.contact-footer').click();
-    const dialog = page.locator('page-sponsorcontact');
+    const dialog = page.locator('page-sponsor-contact');
     await dialog.locator('.action').first().waitFor({ state: 'visible' });
     assert.deepEqual(await dialog.locator('.action .label').allInnerTexts(), ['CALL US', 'MAIL US', 'WRITE TO US']);
     assert.equal(await dialog.locator('.call .detail').textContent(), '+351 21 555 0101');

@@ -1,13 +1,13 @@
-import { AnalyticsPort } from '../app/platform/analytics';
+import { AnalyticsPort, exceptionText } from '../app/platform/analytics';
 
 /** A silent tracker that records its calls; `failStart` makes the next start reject. */
 export class FakeAnalytics extends AnalyticsPort {
   started: string[] = [];
   views: string[] = [];
+  /** The exceptions reported, as text, with whether they were fatal. */
+  exceptions: { text: string; fatal: boolean }[] = [];
   reporting = false;
   failStart = false;
-  /** The handled failures reported, in order. */
-  exceptions: string[] = [];
 
   async startTrackerWithId(id: string): Promise<void> {
     if (this.failStart) throw new Error('tracker refused to start');
@@ -19,8 +19,8 @@ export class FakeAnalytics extends AnalyticsPort {
   reportUncaughtExceptions(): void {
     this.reporting = true;
   }
-  async trackException(description: string): Promise<void> {
-    this.exceptions.push(description);
+  trackException(reason: unknown, fatal = false): void {
+    this.exceptions.push({ text: exceptionText(reason), fatal });
   }
 }
 

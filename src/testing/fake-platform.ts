@@ -10,7 +10,8 @@ import { BrowserPort } from '../app/platform/browser';
 import { FileSystemPort } from '../app/platform/file-system';
 import { FileTransferPort } from '../app/platform/file-transfer';
 import { FakeFileSystem, FakeFileTransfer } from './fake-files';
-import { lazyServiceProviders } from '../app/shell/lazy-services';
+import { lazyServiceProviders } from '../app/app.config';
+import { provideScreens } from '../app/app.screens';
 import { DeviceMaps, MapsPort } from '../app/platform/maps';
 import { CalendarPort } from '../app/platform/calendar';
 import { LocalNotificationsPort } from '../app/platform/local-notifications';
@@ -303,6 +304,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     { provide: FileTransferPort, useValue: fakes.transfer },
     { provide: AnalyticsPort, useValue: fakes.analytics },
     ...lazyServiceProviders,
+    provideScreens(),
   ];
   return { fakes, providers };
 }

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import type { ApiResult } from '../core/api-convention';
 import { FileTransferPort } from '../platform/file-transfer';
-import { CommonService, UploadCancelSignal, UploadStatus } from '../shell/services/common.service';
+import { UploadProgressService, UploadStatus } from '../shell/services/upload-progress.service';
 import { PopupService } from '../shell/services/popup.service';
 import { FakeFileTransfer, FakeUpload } from '../../testing/fake-files';
 import { flushPromises } from '../../testing/fake-overlays';
@@ -45,7 +45,7 @@ describe('the gallery upload', () => {
   let transfer: FakeFileTransfer;
   let requests: FakeGalleryRequests;
   let statuses: UploadStatus[];
-  let cancel: BehaviorSubject<UploadCancelSignal>;
+  let progress: UploadProgressService;
   let alerts: { kind: string; texts: unknown }[];
   let service: GalleryUploadService;
 
@@ -71,23 +71,10 @@ describe('the gallery upload', () => {
     requests = new FakeGalleryRequests();
     statuses = [];
     alerts = [];
-    cancel = new BehaviorSubject<UploadCancelSignal>({ cancel: 0 });
-    const status = new BehaviorSubject<UploadStatus>({ remaning: '', status: false, total: '' });
-    status.subscribe((s) => statuses.push(s));
-    statuses.length = 0;
     TestBed.configureTestingModule({
       providers: [
         { provide: FileTransferPort, useValue: transfer },
         { provide: GalleryService, useValue: requests },
-        {
-          provide: CommonService,
-          useValue: {
-            status,
-            cancelUpload: cancel,
-            displayStatus: (s: UploadStatus) => status.next(s),
-            uploadCancel: (s: UploadCancelSignal) => cancel.next(s),
-          },
-        },
         {
           provide: PopupService,
           useValue: {
@@ -97,8 +84,18 @@ describe('the gallery upload', () => {
         },
       ],
     });
+    progress = TestBed.inject(UploadProgressService);
+    progress.status.subscribe((s) => statuses.push(s));
+    statuses.length = 0;
     service = TestBed.inject(GalleryUploadService);
   });
+
+  /** Whether a cancel waits to be handled. */
+  function cancelWaits(): boolean {
+    let waiting = false;
+    progress.cancelRequested.subscribe((v) => (waiting = v)).unsubscribe();
+    return waiting;
+  }
 
   it('sends three files one after the other, with the statuses in order and one success alert', async () => {
     const done = service.post(order(3));
@@ -178,12 +175,12 @@ describe('the gallery upload', () => {
     (await transferNumber(1)).answer({ status: 200 });
     const second = await transferNumber(2);
     second.progress(20, 100);
-    cancel.next({ cancel: 1 });
+    progress.requestCancel();
     await done;
     expect(second.aborted).toBe(true);
     expect(transfer.uploads.length).toBe(2);
     expect(statuses.slice(-2)).toEqual([sending(2, 3), end]);
-    expect(cancel.value).toEqual({ cancel: 0 });
+    expect(cancelWaits()).toBe(false);
     expect(requests.sent.at(-1)).toEqual({ path: '/album/cancel-upload', body: { event_id: 101, albumfile_id: 77 } });
     expect(alerts).toEqual([]);
     expect(requests.cancelUploadSubscriber).toBeUndefined();
@@ -193,7 +190,7 @@ describe('the gallery upload', () => {
     const created = new Subject<ApiResult>();
     requests.beforeUploadReply = () => created;
     const done = service.post(order(2));
-    cancel.next({ cancel: 1 });
+    progress.requestCancel();
     created.next({ status: true, data: { albumfile_id: 78 } });
     created.complete();
     await done;
@@ -203,7 +200,7 @@ describe('the gallery upload', () => {
   });
 
   it('a cancel asked for before "Post" (a stray one) does not stop the next upload', async () => {
-    cancel.next({ cancel: 1 });
+    progress.requestCancel();
     const done = service.post(order(1));
     (await transferNumber(1)).answer({ status: 200 });
     await done;
@@ -222,7 +219,7 @@ describe('the gallery upload', () => {
     const edit = new Subject<ApiResult>();
     requests.editReply = () => edit;
     const done = service.update({ token: 't', eventId: 101, albumId: 3, postId: 9, caption: 'New words' });
-    cancel.next({ cancel: 1 });
+    progress.requestCancel();
     edit.next({ status: true });
     edit.complete();
     await done;

@@ -4,7 +4,7 @@ import type { ApiResult } from '../core/api-convention';
 import type { Loose } from '../core/records';
 import { equalsNumber } from '../core/server-values';
 import { FileTransferPort, TransferError, UploadTask } from '../platform/file-transfer';
-import { CommonService, UploadStatus } from '../shell/services/common.service';
+import { UploadProgressService, UploadStatus } from '../shell/services/upload-progress.service';
 import { PopupService } from '../shell/services/popup.service';
 import { GalleryService } from './gallery.service';
 import type { PickedMediaItem } from './media-picking/picked-media';
@@ -79,15 +79,15 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The gallery's background upload. It runs on after the album screen has left the stack and
- * reports on the `status` stream of the common service, which the gallery's banner shows; the
- * banner's Cancel (the `cancelUpload` stream) reaches every upload that is running, from its
+ * reports on the upload progress stream, which the gallery's banner shows; the banner's
+ * Cancel reaches every upload that is running, from its
  * "Post" until its end. When an upload fails part way, the server is asked to drop the post,
  * so nothing half-posted stays behind; if it cannot be, the person is told how many files
  * were posted.
  */
 @Injectable({ providedIn: 'root' })
 export class GalleryUploadService {
-  private readonly common = inject(CommonService);
+  private readonly progress = inject(UploadProgressService);
   private readonly galleryService = inject(GalleryService);
   private readonly transfer = inject(FileTransferPort);
   private readonly popup = inject(PopupService);
@@ -98,7 +98,7 @@ export class GalleryUploadService {
     const n = order.photos.length;
     const job = new UploadJob(order);
     this.watchCancel(job);
-    this.common.displayStatus(UPLOAD_STATUS.start(n));
+    this.progress.showStatus(UPLOAD_STATUS.start(n));
     try {
       const created = await this.data(this.galleryService.beforeUpload(order));
       // Refused or failed: the request service has said why, and nothing was sent.
@@ -106,18 +106,18 @@ export class GalleryUploadService {
       job.postId = created.albumfile_id;
       if (job.cancelled) return void (await this.dropPost(job));
       for (let k = 1; k <= n; k++) {
-        if (k > 1) this.common.displayStatus(UPLOAD_STATUS.processing(k, n));
+        if (k > 1) this.progress.showStatus(UPLOAD_STATUS.processing(k, n));
         const outcome = await this.send(order, job, k);
         // The cancel has published the end and told the server.
         if (job.cancelled) return;
         if (outcome.kind === 'accepted') {
           if (k < n) continue;
-          this.common.displayStatus(UPLOAD_STATUS.end);
+          this.progress.showStatus(UPLOAD_STATUS.end);
           this.popup.showSuccessAlert({ title: UPLOAD_SUCCESS_TITLE, message: outcome.message });
           return;
         }
         const refused = outcome.kind === 'refused';
-        this.common.displayStatus(refused ? UPLOAD_STATUS.refusedEnd : UPLOAD_STATUS.end);
+        this.progress.showStatus(refused ? UPLOAD_STATUS.refusedEnd : UPLOAD_STATUS.end);
         const dropped = await this.dropPost(job);
         const message = refused ? outcome.message : MEDIA_ERROR;
         const sent = dropped || k === 1 ? '' : `<br>${k - 1} of ${n} files were posted.`;
@@ -131,10 +131,10 @@ export class GalleryUploadService {
 
   /** Changes an existing post's caption and album; a cancel does not reach it. */
   async update(edit: PostEdit): Promise<void> {
-    this.common.displayStatus(UPLOAD_STATUS.start(0));
+    this.progress.showStatus(UPLOAD_STATUS.start(0));
     const done = await this.data(this.galleryService.editFeed({ ...edit, text: edit.caption ?? '' }));
     // A refusal leaves the start status: the request service has shown the server's message.
-    if (done) this.common.displayStatus(UPLOAD_STATUS.end);
+    if (done) this.progress.showStatus(UPLOAD_STATUS.end);
   }
 
   private async send(order: NewPost, job: UploadJob, k: number): Promise<Outcome> {
@@ -175,10 +175,10 @@ export class GalleryUploadService {
         // Once the bytes are all out (or nearly), the server is at work on the file.
         if (percent >= 99 && phase !== 'processing') {
           phase = 'processing';
-          this.common.displayStatus(UPLOAD_STATUS.processing(k, n));
+          this.progress.showStatus(UPLOAD_STATUS.processing(k, n));
         } else if (percent < 99 && phase === 'none') {
           phase = 'sending';
-          this.common.displayStatus(UPLOAD_STATUS.sending(k, n));
+          this.progress.showStatus(UPLOAD_STATUS.sending(k, n));
         }
       },
     });
@@ -217,8 +217,8 @@ export class GalleryUploadService {
     this.running.add(job);
     if (this.galleryService.cancelUploadSubscriber) return;
     // The stream keeps its last value: only a cancel asked for from now on counts.
-    this.galleryService.cancelUploadSubscriber = this.common.cancelUpload.pipe(skip(1)).subscribe((signal) => {
-      if (signal.cancel) this.cancelRunning();
+    this.galleryService.cancelUploadSubscriber = this.progress.cancelRequested.pipe(skip(1)).subscribe((asked) => {
+      if (asked) this.cancelRunning();
     });
   }
 
@@ -231,10 +231,10 @@ export class GalleryUploadService {
 
   private cancelRunning(): void {
     const jobs = [...this.running].filter((job) => !job.cancelled);
-    this.common.uploadCancel({ cancel: 0 });
+    this.progress.cancelHandled();
     if (jobs.length === 0) return;
     jobs.forEach((job) => job.stop());
-    this.common.displayStatus(UPLOAD_STATUS.end);
+    this.progress.showStatus(UPLOAD_STATUS.end);
     // A job whose post id has not arrived yet drops its post once it arrives.
     for (const job of jobs) void this.dropPost(job);
   }

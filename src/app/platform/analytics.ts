@@ -1,14 +1,14 @@
 import { Injectable } from '@angular/core';
 
-/** The analytics tracker: started once with a tracking id, then views and uncaught exceptions. */
+/** The analytics tracker: started once with a tracking id, then views and exceptions. */
 export abstract class AnalyticsPort {
   /** Starts the tracker; rejects when it cannot start. */
   abstract startTrackerWithId(id: string): Promise<void>;
   abstract trackView(name: string): Promise<void>;
   /** From now on, errors nobody caught are reported to the tracker. */
   abstract reportUncaughtExceptions(): void;
-  /** Reports a failure the app handled and went on from (a cache that could not be written). */
-  abstract trackException(description: string): Promise<void>;
+  /** Reports one exception (once the tracker runs): `fatal` when nothing handled it. */
+  abstract trackException(reason: unknown, fatal?: boolean): void;
 }
 
 type Gtag = (...args: unknown[]) => void;
@@ -23,10 +23,17 @@ export function exceptionText(reason: unknown): string {
   return text.replace(/\?[^\s'"]*/g, '?…').slice(0, 150);
 }
 
-/** Installs one listener pair for uncaught errors and rejected promises. */
+/**
+ * Installs one listener pair for uncaught errors and rejected promises. An event that the app's
+ * error handler has taken (it marks it handled) is reported by that handler, not here.
+ */
 function listenForUncaught(report: (text: string) => void): void {
-  window.addEventListener('error', (e: ErrorEvent) => report(exceptionText(e.error ?? e.message)));
-  window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => report(exceptionText(e.reason)));
+  window.addEventListener('error', (e: ErrorEvent) => {
+    if (!e.defaultPrevented) report(exceptionText(e.error ?? e.message));
+  });
+  window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+    if (!e.defaultPrevented) report(exceptionText(e.reason));
+  });
 }
 
 /** Google's gtag, loaded from its host when the tracker starts. */
@@ -39,11 +46,11 @@ export class GtagAnalytics extends AnalyticsPort {
   startTrackerWithId(id: string): Promise<void> {
     if (this.gtag) return Promise.resolve();
     const w = window as unknown as GtagWindow;
-    w.dataLayer = w.dataLayer ?? [];
+    const dataLayer = (w.dataLayer = w.dataLayer ?? []);
     const gtag: Gtag = function () {
       // gtag reads the arguments object itself, not an array.
       // eslint-disable-next-line prefer-rest-params
-      w.dataLayer!.push(arguments);
+      dataLayer.push(arguments);
     };
     return new Promise((resolve, reject) => {
       const script = document.createElement('script');
@@ -74,8 +81,8 @@ export class GtagAnalytics extends AnalyticsPort {
     listenForUncaught((description) => this.gtag?.('event', 'exception', { description, fatal: true }));
   }
 
-  async trackException(description: string): Promise<void> {
-    this.gtag?.('event', 'exception', { description: exceptionText(description), fatal: false });
+  trackException(reason: unknown, fatal = false): void {
+    this.gtag?.('event', 'exception', { description: exceptionText(reason), fatal });
   }
 }
 
@@ -98,7 +105,7 @@ export class ConsoleAnalytics extends AnalyticsPort {
     listenForUncaught((text) => console.info(`[analytics] exception ${text}`));
   }
 
-  async trackException(description: string): Promise<void> {
-    console.info(`[analytics] handled exception ${exceptionText(description)}`);
+  trackException(reason: unknown, fatal = false): void {
+    console.info(`[analytics] exception ${exceptionText(reason)}${fatal ? ' (fatal)' : ''}`);
   }
 }

@@ -25,7 +25,7 @@ export function removeAgendaCache(store: StateStore, eventId: Loose): Promise<vo
 
 /** Reports a cache write that failed (a full store): only the offline copy is lost, the screen goes on. */
 export function reportCacheFailure(analytics: AnalyticsPort, err: unknown): void {
-  void analytics.trackException(`agenda cache not written: ${exceptionText(err)}`);
+  analytics.trackException(`agenda cache not written: ${exceptionText(err)}`);
 }
 
 /** Rejects when either write fails: the caller reports it with {@link reportCacheFailure}. */

@@ -1,8 +1,8 @@
 import { AfterViewInit, Component, Type, ViewChild, inject } from '@angular/core';
-import { lazyInject } from '../platform/lazy-inject';
-import { alertController } from '../platform/overlay-controllers';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { lazyInject } from '../platform/lazy-inject';
+import { alertController } from '../platform/overlay-controllers';
 import { StateStore } from '../core/stored-state';
 import { DevicePort } from '../platform/device';
 import { NavStack, NavigationPort } from '../platform/navigation';
@@ -14,33 +14,32 @@ import { CloudMessagingPort } from '../platform/cloud-messaging';
 import { readText } from '../core/server-values';
 import { BUILD } from '../core/build-constants';
 import { safeLink } from './shared/safe-address';
-import { CommonService } from './services/common.service';
+import { startTracking } from './start-tracking';
 import { UserCommonService } from './services/user-common.service';
 import { installLinkOpener } from './link-opener';
 import { EventBus, SETTINGS_STORED } from './services/event-bus.service';
 import { ModalService } from './services/modal.service';
+import { PopupService } from './services/popup.service';
 import { AppSettings, AppVersionData, UserService } from '../core/user.service';
-import { SCREEN, ScreenKey, ScreenNavigator, isScreen, loadScreen } from './screens';
+import { SCREEN, ScreenKey, ScreenNavigator, isScreen } from './screens';
 import { ENTRY_SCREENS, StartScreenService } from './start-screen';
 import { CHAT_SERVICE } from '../core/chat-access';
+import { FEATURE_ROUTER } from '../core/feature-routing';
+import { AnalyticsPort } from '../platform/analytics';
 
 /** Delay before a tapped push is followed, so the first screen is up underneath. */
 const FOLLOW_DELAY_MS = 2000;
 
-/** The root component: one navigation host, the root stack, and the start-up sequence. */
 /** The screens a person reaches next from the event search or the login, in the order they come. */
 const START_ROAD: readonly ScreenKey[] = ['JoinEventPage', 'LoginPage', 'VerifyPage', 'RegisterPage'];
 
-/**
- * Once the first screen stands, the code of the start road's next screens is fetched while the
- * person types, so each step opens without a wait for the network.
- */
-function warmStartRoad(): void {
-  const idle = (go: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 2000 }) : setTimeout(go, 500);
-  idle(() => START_ROAD.forEach((key) => void loadScreen(key).catch(() => undefined)));
+/** Runs `go` once the browser is idle (or soon): after the first screen stands. */
+function whenIdle(go: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 2000 });
+  else setTimeout(go, 500);
 }
 
+/** The root component: one navigation host, the root stack, and the start-up sequence. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -51,10 +50,8 @@ export class AppRoot implements AfterViewInit {
 
   /** The first screen, set once the stored state has been read. */
   rootPage?: Type<unknown>;
-  /** 1 once the user has opened a push notification; never reset. */
-  notificationOpened = 0;
-  /** Failure text of a version check that did not reach the server; kept, not shown. */
-  errorMessage?: string;
+  /** Set once the user has opened a push notification; never reset. */
+  private notificationOpened = false;
 
   private readonly keyboard = inject(KeyboardEventsPort);
   private readonly device = inject(DevicePort);
@@ -64,13 +61,15 @@ export class AppRoot implements AfterViewInit {
   private readonly alertCtrl = lazyInject(alertController);
   private readonly browser = inject(BrowserPort);
   private readonly userService = inject(UserService);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
+  private readonly analytics = inject(AnalyticsPort);
   private readonly push = inject(PushPort);
   private readonly messaging = inject(CloudMessagingPort);
   private readonly chat = inject(CHAT_SERVICE);
   private readonly screens = inject(ScreenNavigator);
   private readonly startScreens = inject(StartScreenService);
   private readonly modalService = inject(ModalService);
+  private readonly popup = inject(PopupService);
   private readonly build = inject(BUILD);
   private readonly bus = inject(EventBus);
 
@@ -104,7 +103,7 @@ export class AppRoot implements AfterViewInit {
     if (native) this.initializeNotification(this.build.pushAppId, this.build.pushSenderId);
     this.checkAppVersion(platformName, appVersion);
     if (native) void this.storage.set('app_type', android ? '1' : '2');
-    if (this.notificationOpened === 0) void this.showFirstScreen();
+    if (!this.notificationOpened) void this.showFirstScreen();
     this.device.onBackButton(() => void this.onHardwareBack());
   }
 
@@ -127,7 +126,7 @@ export class AppRoot implements AfterViewInit {
     this.messaging.onChatPush((push) => {
       // A chat push that arrives while the app is in front is not followed.
       if (!push.tapped) return;
-      setTimeout(() => void this.common.openChat(push.data), FOLLOW_DELAY_MS);
+      setTimeout(() => void this.features().then((features) => features.openChat(push.data)), FOLLOW_DELAY_MS);
     });
     this.messaging.onTokenRefresh((token) => void this.registerChatToken(token));
   }
@@ -144,14 +143,15 @@ export class AppRoot implements AfterViewInit {
     this.push.start(appId, senderId, {
       received: (n: PushNotification) => {
         if (n.additionalData?.['popup'] && n.isAppInFocus) {
-          void this.common.showNotification({ payload: { title: n.title, body: n.body }, data: n.additionalData });
+          const notice = { payload: { title: n.title, body: n.body }, data: n.additionalData };
+          void this.features().then((features) => features.showNotification(notice));
         }
       },
       opened: (n: PushNotification) => {
-        this.notificationOpened = 1;
+        this.notificationOpened = true;
         const link = n.additionalData;
         if (!link) return;
-        setTimeout(() => void this.common.goToNotificationPage(link), FOLLOW_DELAY_MS);
+        setTimeout(() => void this.features().then((features) => features.goToNotificationPage(link)), FOLLOW_DELAY_MS);
       },
     });
     void this.push.playerId().then(
@@ -165,7 +165,8 @@ export class AppRoot implements AfterViewInit {
   private checkAppVersion(platformName: 'android' | 'ios', appVersion: string): void {
     this.userService.checkAppVersion({ appType: platformName, appVersion, appId: this.build.appName }).subscribe({
       next: (result) => void this.onVersionReply(result.status, result.data, platformName),
-      error: (text) => (this.errorMessage = String(text)),
+      // The request has shown why.
+      error: () => undefined,
     });
   }
 
@@ -173,13 +174,13 @@ export class AppRoot implements AfterViewInit {
     const settings = data?.settings;
     // A reply without a settings record tells nothing: it counts as a failed check.
     if (!ok || !settings || typeof settings !== 'object') {
-      this.common.startTrack(this.build.defaultAnalyticsId);
+      startTracking(this.analytics, this.build.defaultAnalyticsId);
       return;
     }
     const stored = storableSettings(settings);
     // The first start's screens drew before this: they take the settings when they are stored.
     void this.storage.set('settings', stored).then(() => this.bus.publish(SETTINGS_STORED, stored));
-    this.common.startTrack(readText(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
+    startTracking(this.analytics, readText(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
     if (String(data?.update) === '1') await this.showUpdateAlert(this.storeLink(settings, platformName));
   }
 
@@ -216,11 +217,16 @@ export class AppRoot implements AfterViewInit {
   /** Picks the first screen from the stored user, event and joined events. */
   private async showFirstScreen(): Promise<void> {
     const key = await this.startScreens.screenFor('launch');
-    const page = await loadScreen(key);
-    this.rootPage = page;
+    this.rootPage = await this.screens.load(key);
     await this.attached;
-    await this.navigation.setRoot(page);
-    if (ENTRY_SCREENS.includes(key)) warmStartRoad();
+    await this.screens.setRoot(key);
+    // Then, while the person reads or types, what comes next is fetched: the alerts' code, so
+    // that a later failure can still be told offline, and the start road's next screens, so
+    // each step opens without a wait. What fails here is loaded again when it is needed.
+    whenIdle(() => {
+      void this.popup.prepare().catch(() => undefined);
+      if (ENTRY_SCREENS.includes(key)) START_ROAD.forEach((next) => void this.screens.load(next).catch(() => undefined));
+    });
   }
 
   /** The hardware back button: the first rule that matches the screen in front decides. */
@@ -236,7 +242,7 @@ export class AppRoot implements AfterViewInit {
       // Without a signed-in user neither the events list nor the tabs can open: back to the start screen.
       const next = await this.startScreens.screenFor('link-closed');
       if (ENTRY_SCREENS.includes(next)) return this.navigation.popToRoot();
-      return this.navigation.pushRoot(await loadScreen(next));
+      return this.screens.pushRoot(next);
     }
     if (isScreen(front, SCREEN.searchEvent, SCREEN.showAllEvents, SCREEN.tabs, SCREEN.home)) {
       return this.device.exitApp();
@@ -244,14 +250,13 @@ export class AppRoot implements AfterViewInit {
     if (isScreen(front, SCREEN.notification, SCREEN.recentEvents)) {
       return this.navigation.selectTab(0);
     }
-    const modals = this.modalService.modals;
-    if (modals['AlbumDetailPage'] === 1 || modals['PhotoDetailPage'] === 1) {
+    if (this.modalService.isOpen('AlbumDetailPage') || this.modalService.isOpen('PhotoDetailPage')) {
       // A post detail opened from a tab lives on that tab's stack: pop that stack.
       if (await this.tabsInFront()) return this.navigation.pop();
       return this.navigation.popToRoot();
     }
     if (isScreen(front, SCREEN.register)) {
-      return this.navigation.pushRoot(await loadScreen(await this.startScreens.screenFor('launch')));
+      return this.screens.pushRoot(await this.startScreens.screenFor('launch'));
     }
     if (isScreen(front, SCREEN.login, SCREEN.joinEvent)) {
       const type = await this.storage.get('type');

@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular';
 import { fakePlatform } from '../../testing/fake-platform';
 import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
 import { BackButtonService } from './services/back-button.service';
-import { ModalService } from './services/modal.service';
 import { UserCommonService } from './services/user-common.service';
 import { ChatService } from '../networking/chat.service';
 import * as programme from '../programme/programme.screens';
@@ -60,7 +59,7 @@ describe('feature screens', () => {
     instance.ionViewWillEnter();
     instance.ionViewWillLeave();
     instance.ionViewWillEnter();
-    expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [1]]);
+    expect(t.backbtn.pageTransition.mock.calls).toEqual([[false], [true]]);
   });
 
   it('the attendee takes its item from the record', () => {

@@ -16,10 +16,10 @@ import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/pro
 import { ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, hasValidation } from '../profile-fields/profile-fields';
 import { ProfilePictureService } from '../../shell/services/profile-picture.service';
 import { presentHelp } from '../profile-fields/help-alert';
-import { loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
+import { ScreenNavigator } from '../../shell/screens';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
-import { CommonService } from '../../shell/services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { KeyboardService } from '../../shell/services/keyboard.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
@@ -28,7 +28,6 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import { CameraPort } from '../../platform/camera';
 import { DevicePort } from '../../platform/device';
 import { StateStore } from '../../core/stored-state';
-import { NavigationPort } from '../../platform/navigation';
 import { PushPort } from '../../platform/push';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
@@ -62,10 +61,10 @@ export class RegisterPage implements OnInit {
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
   private readonly keyboardService = inject(KeyboardService);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
   private readonly loader = inject(LoaderService);
   private readonly popup = inject(PopupService);
-  private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly splash = inject(SplashScreenPort);
   private readonly device = inject(DevicePort);
   private readonly push = inject(PushPort);
@@ -89,11 +88,10 @@ export class RegisterPage implements OnInit {
   readonly contentLoaded = signal(false);
   /** The description could not be loaded: the screen offers to try again. */
   readonly loadFailed = signal(false);
-  /** Failure text of the last description request that could not reach the server; kept, never shown. */
-  errorMessage?: string;
   readonly showMandatoryMessage = signal(false);
   readonly placeholderImage = signal(false);
-  isBack = 1;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  private returning = false;
 
   /** The read of the current event, started when the screen is created. */
   private readonly eventIdRead: Promise<unknown> = this.store.get('event_id').then((id) => (this.eventId = id));
@@ -105,7 +103,6 @@ export class RegisterPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.isBack = 0;
     void this.splash.hide();
     void this.start();
   }
@@ -143,8 +140,7 @@ export class RegisterPage implements OnInit {
           if (result.status) this.buildForm(result.data?.resultset ?? {});
           else this.loadFailed.set(true);
         },
-        error: (text: unknown) => {
-          this.errorMessage = String(text);
+        error: () => {
           this.loadFailed.set(true);
         },
       });
@@ -164,12 +160,12 @@ export class RegisterPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
     void this.eventIdRead.then(() => this.userCommon.logUserAccess({ page: 'register', event_id: this.eventId }));
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
     void this.eventIdRead.then(() => this.userCommon.logUserAccess({ page: 'register', is_leave: 1, event_id: this.eventId }));
   }
 
@@ -240,15 +236,15 @@ export class RegisterPage implements OnInit {
     }));
     const link = await this.store.get('notificationData');
     if (link && sameId(link.event_id, this.eventId)) {
-      await this.common.goToNotificationPage(link);
+      await (await this.features()).goToNotificationPage(link);
       return;
     }
     void this.store.remove('notificationData');
-    await this.nav.setRoot(await loadTabsPage(), { from_page: 'register' });
+    await this.screens.setRoot('TabsPage', { from_page: 'register' });
   }
 
   goToEventListPage(): void {
-    void loadShowAllEventsPage().then((page) => this.nav.push(page, { isBack: 1 }));
+    void this.screens.push('ShowAllEventsPage', { isBack: true });
   }
 
   infopop(text: string): void {

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { firstValueFrom, skip } from 'rxjs';
-import { NavigationPort } from '../../platform/navigation';
 import { type ApiResult, subscribeReply } from '../../core/api-convention';
 import { FeatureSwitches } from '../../core/build-constants';
 import { StateStore } from '../../core/stored-state';
@@ -41,14 +40,13 @@ import { QuestionCardComponent } from './question-card.component';
  * form now counts as submitted.
  */
 @Component({
-  selector: 'page-feedbackQuestion',
+  selector: 'page-feedback-detail',
   imports: [ThemedHeaderComponent, IonTitle, IonButton, IonContent, QuestionCardComponent, EmptyPageComponent, NotFoundComponent],
   templateUrl: './feedback-detail.page.html',
   styleUrl: './feedback-detail.page.scss',
 })
-export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
+export class FeedbackDetailPage extends FeatureDialog implements OnInit, OnDestroy {
   private readonly store = inject(StateStore);
-  private readonly navigation = inject(NavigationPort);
   private readonly screens = inject(ScreenNavigator);
   private readonly startScreens = inject(StartScreenService);
   private readonly feedbackService = inject(FeedbackService);
@@ -79,8 +77,6 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   readonly subtitle = computed(() => byLine(this.currentFeedback()?.speakerName));
   readonly access = computed(() => formAccess(this.currentFeedback(), this.feedbackSubmitStatus()));
 
-  /** The failure text of the last request that failed on the way; never shown. */
-  errorMessage?: string;
   /** Question id to the server's name of each file already uploaded (kept across attempts). */
   private readonly uploaded = new Map<string, string>();
   private attempt?: UploadAttempt;
@@ -106,7 +102,6 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
     this.keys = { accessToken, gcmId, appType };
     subscribeReply(this.feedbackService.getFeedbackQuestion({ ...this.keys, feedbackId: this.feedbackId() }), {
       ok: (data, result) => this.applyForm(data ?? {}, result.message),
-      failed: (text) => (this.errorMessage = text),
     });
   }
 
@@ -185,10 +180,8 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
       feedbackId: this.currentFeedback()?.id,
       submitAnonymous: this.submitAnonymous(),
     });
-    const result = await firstValueFrom(request).catch((text: unknown) => {
-      this.errorMessage = String(text);
-      return { status: false } as ApiResult;
-    });
+    // A failure on the way: the request has shown why.
+    const result = await firstValueFrom(request).catch(() => ({ status: false }) as ApiResult);
     if (!result.status) return false;
     this.feedbackSubmitStatus.set(isFinallySubmitted(true, this.currentFeedback()));
     this.popup.showSuccessAlert({ title: 'Thank You', message: result.message || undefined });
@@ -199,9 +192,9 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   async closeQuestionModal(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    const { store, navigation, startScreens } = this;
+    const { store, screens, startScreens } = this;
     await closeSubmitDialog(
-      { store, navigation, startScreens, dismiss: (result) => this.dismiss(result) },
+      { store, screens, startScreens, dismiss: (result) => this.dismiss(result) },
       { submit: this.feedbackSubmitStatus(), id: this.feedbackId() },
     );
   }

@@ -34,7 +34,7 @@ const SLIDES = TABS.map((t) => t.key);
 
 /** The event's feedback forms in up to three tabs (Open, Upcoming, Submitted) over slides. */
 @Component({
-  selector: 'page-feedback',
+  selector: 'page-feedback-list',
   imports: [
     ThemedHeaderComponent,
     IonButton,
@@ -49,7 +49,7 @@ const SLIDES = TABS.map((t) => t.key);
   templateUrl: './feedback-list.page.html',
   styleUrl: './feedback-list.page.scss',
 })
-export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
+export class FeedbackListPage extends FeatureScreen implements OnInit, OnDestroy {
   private readonly store = inject(StateStore);
   private readonly screens = inject(ScreenNavigator);
   private readonly feedbackService = inject(FeedbackService);
@@ -71,7 +71,6 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   readonly buttonColor = '';
 
   readonly pageTitle = this.header;
-  errorMessage?: string;
   private accessToken = '';
   private eventId: unknown = null;
   private firstTabTimer?: ReturnType<typeof setTimeout>;
@@ -80,7 +79,7 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
     super.ngOnInit();
     void this.slideElements();
     [this.eventId, this.accessToken] = await Promise.all([this.store.get('event_id'), this.userCommon.getAccessToken()]);
-    await this.doRefresh(0);
+    await this.doRefresh();
   }
 
   override ionViewWillEnter(): void {
@@ -98,7 +97,7 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   }
 
   /** Reloads the list; the pull-to-refresh control that asked ends with the reply, whatever it says. */
-  async doRefresh(refresher: Refresher | 0): Promise<void> {
+  async doRefresh(refresher?: Refresher): Promise<void> {
     const [gcmId, appType] = await Promise.all([this.store.get('gcm_id'), this.store.get('app_type')]);
     const request = this.feedbackService.getFeedback({
       accessToken: this.accessToken,
@@ -111,7 +110,6 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
     await new Promise<void>((settled) =>
       subscribeReply(request, {
         ok: (data, result) => this.applyList(data ?? {}, result.no_content_found),
-        failed: (text) => (this.errorMessage = text),
         settled,
       }),
     );
@@ -157,7 +155,7 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   }
 
   async openStartQuestionModal(feedbackId: FeedbackListItem['id']): Promise<void> {
-    const result = await this.screens.present<ModalSubmitResult>('FeedbackDetail', { feedbackId });
+    const result = await this.screens.present<ModalSubmitResult>('FeedbackDetailPage', { feedbackId });
     if (result?.submit !== true) return;
     this.lists.update((lists) => {
       const ongoing = markSubmitted(lists.ongoing, result.id);

@@ -28,7 +28,7 @@ import { appendNew } from '../shared/posts';
   selector: 'page-album-detail',
   imports: [ThemedHeaderComponent, IonContent, IonRefresher, IonRefresherContent, PostGridComponent],
   template: `
-    <themed-header [title]="pageTitle()" (back)="goBack()" />
+    <app-themed-header [title]="pageTitle()" (back)="goBack()" />
     <ion-content class="gradient-vertical-light" [scrollY]="false">
       @if (isOnline()) {
         <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event.target))">

@@ -1,6 +1,5 @@
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CommonService } from '../../shell/services/common.service';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';
 import type { PickedMediaItem } from '../media-picking/picked-media';
@@ -13,7 +12,7 @@ const item = (n: number, type: 'photo' | 'video' = 'photo'): PickedMediaItem => 
 
 async function mount(inputs: Record<string, unknown>) {
   const { providers, fakes } = fakePlatform();
-  TestBed.configureTestingModule({ providers: [...providers, { provide: CommonService, useValue: { normalizeURL: (p: string) => p } }] });
+  TestBed.configureTestingModule({ providers });
   const fixture = TestBed.createComponent(ImageCaptionPage);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();

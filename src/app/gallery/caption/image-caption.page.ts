@@ -4,9 +4,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { Loose } from '../../core/records';
 import { NavigationPort } from '../../platform/navigation';
+import { FileSystemPort } from '../../platform/file-system';
 import { ScreenNavigator } from '../../shell/screens';
-import { CommonService } from '../../shell/services/common.service';
 import { ThemedHeaderComponent } from '../../shell/shared';
+import { webViewAddress } from '../../shell/shared/local-file-address';
 import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { FieldDirective, TextField } from '../../shell/shared/field';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
@@ -39,7 +40,7 @@ export interface AlbumChoiceParams {
 export class ImageCaptionPage implements OnInit {
   private readonly screens = inject(ScreenNavigator);
   private readonly navigation = inject(NavigationPort);
-  private readonly common = inject(CommonService);
+  private readonly files = inject(FileSystemPort);
 
   readonly photos = input<readonly PickedMediaItem[]>();
   readonly gallery = input<boolean>();
@@ -59,9 +60,9 @@ export class ImageCaptionPage implements OnInit {
   readonly more = computed(() => Math.max(0, (this.photos()?.length ?? 0) - 1));
   readonly picture = computed(() => {
     const first = this.first();
-    if (first) return this.common.normalizeURL(first.imageUri.path);
+    if (first) return webViewAddress(this.files, first.imageUri.path);
     const edited = this.imageURI();
-    return typeof edited === 'string' ? this.common.normalizeURL(edited) : '';
+    return typeof edited === 'string' ? webViewAddress(this.files, edited) : '';
   });
 
   private readonly opening = oneOpeningAtATime();

@@ -15,7 +15,8 @@ import { StateStore } from '../../core/stored-state';
 import { FeatureRecordInputs } from '../../shell/feature-screen';
 import { ScreenNavigator } from '../../shell/screens';
 import { BackButtonService } from '../../shell/services/back-button.service';
-import { CommonService } from '../../shell/services/common.service';
+import { PostDeletionService } from '../../shell/services/post-deletion.service';
+import { UploadProgressService } from '../../shell/services/upload-progress.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { ThemedHeaderComponent } from '../../shell/shared';
 import { oneOpeningAtATime } from '../../shell/shared/exclusive';
@@ -62,7 +63,8 @@ export class GalleryPage extends FeatureRecordInputs {
   private readonly store = inject(StateStore);
   private readonly screens = inject(ScreenNavigator);
   private readonly backbtn = inject(BackButtonService);
-  private readonly common = inject(CommonService);
+  private readonly uploads = inject(UploadProgressService);
+  private readonly deletions = inject(PostDeletionService);
   private readonly popup = inject(PopupService);
   private readonly build = inject(BUILD);
 
@@ -77,7 +79,7 @@ export class GalleryPage extends FeatureRecordInputs {
   readonly isOnline = watchOnline();
   readonly pager = new Pager();
   readonly canLoadMore = computed(() => this.isOnline() && this.pager.hasMore());
-  readonly uploadStatus = toSignal(this.common.status, { requireSync: true });
+  readonly uploadStatus = toSignal(this.uploads.status, { requireSync: true });
   readonly banner = computed(() => uploadBanner(this.uploadStatus()));
 
   private readonly opening = oneOpeningAtATime();
@@ -87,11 +89,11 @@ export class GalleryPage extends FeatureRecordInputs {
 
   constructor() {
     super();
-    this.common.status.pipe(takeUntilDestroyed()).subscribe((s) => {
+    this.uploads.status.pipe(takeUntilDestroyed()).subscribe((s) => {
       if (s.completed) void this.doRefresh();
     });
-    this.common.photoDelete.pipe(takeUntilDestroyed()).subscribe((s) => {
-      if (s.photoDelete) void this.doRefresh();
+    this.deletions.deleted.pipe(takeUntilDestroyed()).subscribe((deleted) => {
+      if (deleted) void this.doRefresh();
     });
   }
 
@@ -199,7 +201,7 @@ export class GalleryPage extends FeatureRecordInputs {
       cancel: 'Cancel',
       ok: 'Confirm',
     });
-    if (sure) this.common.uploadCancel({ cancel: 1 });
+    if (sure) this.uploads.requestCancel();
   }
 
   goBack(): void {

@@ -1,4 +1,4 @@
-import type { UploadStatus } from '../../shell/services/common.service';
+import type { UploadStatus } from '../../shell/services/upload-progress.service';
 
 /** What the upload banner shows: a line, and whether it offers "Cancel"; null for no banner. */
 export interface UploadBanner {

@@ -22,7 +22,7 @@ interface InfiniteScroll {
   selector: 'page-like',
   imports: [ThemedHeaderComponent, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, SafeUrlPipe],
   template: `
-    <themed-header action="close" title="Likes" (dismiss)="close()" />
+    <app-themed-header action="close" title="Likes" (dismiss)="close()" />
     <ion-content class="gradient-vertical-light">
       @if (likeCount() === 0) {
         <div class="empty">

@@ -2,10 +2,9 @@ import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { MediaItem } from '../../core/media-item';
-import { loadScreen } from '../../shell/screens';
-import { CommonService } from '../../shell/services/common.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { fakePlatform } from '../../../testing/fake-platform';
+import { loadAppScreen } from '../../../testing/lazy-screens';
 import { FakeAlertController, FakeOverlay, flushPromises } from '../../../testing/fake-overlays';
 import { MediaSources } from './media-sources';
 import type { PickedMediaItem } from './picked-media';
@@ -42,7 +41,6 @@ async function mount(type: unknown, stored: Record<string, unknown> = {}) {
       ...providers,
       { provide: MediaSources, useValue: sources },
       { provide: AlertController, useValue: alerts },
-      { provide: CommonService, useValue: { normalizeURL: (p: string) => p } },
       { provide: PopupService, useValue: { confirm: async () => answers.shift() ?? false, showErrorAlert: () => undefined } },
     ],
   });
@@ -63,7 +61,7 @@ async function mount(type: unknown, stored: Record<string, unknown> = {}) {
 }
 
 describe('MultiImagePage', () => {
-  beforeAll(() => Promise.all([loadScreen('ImageCaptionPage'), loadScreen('EditMultiPhotoPage')]));
+  beforeAll(() => Promise.all([loadAppScreen('ImageCaptionPage'), loadAppScreen('EditMultiPhotoPage')]));
 
   it.each([
     [1, {}, 'Upload Photo', 'Photos'],

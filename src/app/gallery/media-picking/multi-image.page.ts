@@ -7,10 +7,11 @@ import type { MediaItem } from '../../core/media-item';
 import { readFlag } from '../../core/server-values';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
+import { FileSystemPort } from '../../platform/file-system';
 import { ScreenNavigator } from '../../shell/screens';
-import { CommonService } from '../../shell/services/common.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { ThemedHeaderComponent } from '../../shell/shared';
+import { webViewAddress } from '../../shell/shared/local-file-address';
 import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { readEventCache } from '../gallery-cache';
@@ -38,7 +39,7 @@ export class MultiImagePage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly popup = inject(PopupService);
   private readonly sources = inject(MediaSources);
-  readonly common = inject(CommonService);
+  private readonly files = inject(FileSystemPort);
 
   readonly type = input<unknown>(1);
   readonly videoSetting = signal<VideoSettings | null>(null);
@@ -141,7 +142,7 @@ export class MultiImagePage implements OnInit {
   }
 
   address(item: PickedMediaItem): string {
-    return this.common.normalizeURL(item.imageUri.path);
+    return webViewAddress(this.files, item.imageUri.path);
   }
 
   /** Each photo that arrives joins the grid and opens the caption screen with the whole list. */

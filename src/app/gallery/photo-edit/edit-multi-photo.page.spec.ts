@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { MediaItem } from '../../core/media-item';
 import { BackButtonService } from '../../shell/services/back-button.service';
-import { CommonService } from '../../shell/services/common.service';
+import { FileSystemPort } from '../../platform/file-system';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { flushPromises } from '../../../testing/fake-overlays';
@@ -22,7 +22,7 @@ async function mount(prepared: MediaItem | undefined, rotation: 'works' | 'fails
     providers: [
       { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => dismissed.push(args) } },
       { provide: BackButtonService, useValue: { pageTransition: () => undefined } },
-      { provide: CommonService, useValue: { normalizeURL: (p: string) => p } },
+      { provide: FileSystemPort, useValue: { webPath: (p: string) => p } },
       { provide: LoaderService, useValue: loader },
       { provide: PopupService, useValue: { showErrorAlert: (t: unknown) => errors.push(t) } },
       {

@@ -5,11 +5,12 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { MediaItem } from '../../core/media-item';
+import { FileSystemPort } from '../../platform/file-system';
 import { FeatureDialog } from '../../shell/feature-screen';
-import { CommonService } from '../../shell/services/common.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { ThemedHeaderComponent } from '../../shell/shared';
+import { webViewAddress } from '../../shell/shared/local-file-address';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { EDIT_BOX, UNREADABLE_PHOTO } from '../media-picking/picked-media';
 import { PhotoDownscale, asJpegName } from '../media-picking/photo-downscale';
@@ -37,7 +38,7 @@ export class EditMultiPhotoPage extends FeatureDialog implements OnInit {
   private readonly popup = inject(PopupService);
   private readonly canvas = inject(PictureCanvas);
   private readonly downscale = inject(PhotoDownscale);
-  readonly common = inject(CommonService);
+  private readonly files = inject(FileSystemPort);
 
   readonly imageURI = input.required<MediaItem>();
   readonly pageTitle = 'Edit Photo';
@@ -93,7 +94,7 @@ export class EditMultiPhotoPage extends FeatureDialog implements OnInit {
   }
 
   address(image: MediaItem): string {
-    return this.common.normalizeURL(image.path);
+    return webViewAddress(this.files, image.path);
   }
 
   /** Runs a step behind the loader, which closes however the step ends. */

@@ -9,7 +9,7 @@ import { OrientationPort } from '../../platform/orientation';
 import { FeatureRecordInputs } from '../../shell/feature-screen';
 import { ScreenNavigator } from '../../shell/screens';
 import { BackButtonService } from '../../shell/services/back-button.service';
-import { CommonService } from '../../shell/services/common.service';
+import { PostDeletionService } from '../../shell/services/post-deletion.service';
 import { ModalService } from '../../shell/services/modal.service';
 import { ThemedHeaderComponent } from '../../shell/shared';
 import { oneOpeningAtATime } from '../../shell/shared/exclusive';
@@ -43,7 +43,7 @@ export class PhotoDetailPage extends FeatureRecordInputs implements OnInit {
   private readonly screens = inject(ScreenNavigator);
   private readonly nav = inject(NavigationPort);
   private readonly backbtn = inject(BackButtonService);
-  private readonly common = inject(CommonService);
+  private readonly deletions = inject(PostDeletionService);
   private readonly modalService = inject(ModalService);
   private readonly videos = inject(VideoService);
   private readonly orientation = inject(OrientationPort);
@@ -230,7 +230,7 @@ export class PhotoDetailPage extends FeatureRecordInputs implements OnInit {
       };
       const result = await this.screens.presentPopover<PostActionResult>('PopOverPage', { data }, event, 'feedsAction');
       if (result && typeof result === 'object' && result.isDeleted === true) {
-        this.common.deletePhoto({ photoDelete: true });
+        this.deletions.markDeleted();
         await this.nav.pop();
       }
     });

@@ -111,7 +111,7 @@ describe('AgendaDetailPage', () => {
     const t = setUp({ id: 1 }, data);
     await t.open();
     expect(t.el.querySelector('.action-bar')).toBeNull();
-    expect(t.el.querySelector('not-found ion-title')?.textContent?.trim()).toBe(title);
+    expect(t.el.querySelector('app-not-found ion-title')?.textContent?.trim()).toBe(title);
   });
 
   it.each([
@@ -220,7 +220,7 @@ describe('AgendaDetailPage', () => {
     t.dialogResults.push(result);
     await t.page.showCheckinInfo();
     t.fixture.detectChanges();
-    expect(t.screens.present).toHaveBeenLastCalledWith('CheckinModal', { agendaId: 42, accessToken: 'tok', checkInRequired: 0 });
+    expect(t.screens.present).toHaveBeenLastCalledWith('CheckinDialog', { agendaId: 42, accessToken: 'tok', checkInRequired: 0 });
     expect(t.el.querySelector('.count')?.textContent).toBe(count);
   });
 
@@ -232,9 +232,9 @@ describe('AgendaDetailPage', () => {
     await t.page.goToFeedback(9);
     await t.page.goToFeedback(9);
     expect(t.screens.present.mock.calls).toEqual([
-      ['PollDetail', { pollId: 8 }],
-      ['FeedbackDetail', { feedbackId: 9 }],
-      ['FeedbackDetail', { feedbackId: 9 }],
+      ['PollDetailPage', { pollId: 8 }],
+      ['FeedbackDetailPage', { feedbackId: 9 }],
+      ['FeedbackDetailPage', { feedbackId: 9 }],
     ]);
     expect(t.page.sessionDetail()!.polls!.map((p) => p.is_submit)).toEqual([0, 1]);
     expect(t.page.sessionDetail()!.feedback![0].is_submit).toBe(0);

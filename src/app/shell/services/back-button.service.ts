@@ -3,7 +3,7 @@ import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort, SlideOptions } from '../../platform/page-transitions';
 import { BUILD } from '../../core/build-constants';
-import { loadScreen } from '../screens';
+import { ScreenNavigator } from '../screens';
 import { ENTRY_SCREENS, StartScreenService } from '../start-screen';
 
 /** The slide of a screen's first appearance. */
@@ -41,6 +41,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class BackButtonService {
   private readonly store = inject(StateStore);
   private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly transitions = inject(PageTransitionsPort);
   private readonly build = inject(BUILD);
   private readonly startScreens = inject(StartScreenService);
@@ -68,15 +69,15 @@ export class BackButtonService {
     const next = await this.startScreens.screenFor('launch');
     // A signed-out user's start screen is the root of the stack already.
     if (ENTRY_SCREENS.includes(next)) await this.nav.popToRoot();
-    else await this.nav.setRoot(await loadScreen(next));
+    else await this.screens.setRoot(next);
   }
 
   /**
-   * Plays the native slide: the first-entry set for exactly 0, the return set otherwise.
-   * Overrides replace only options the chosen set has. The outcome is ignored.
+   * Plays the native slide: the return set when the screen is shown again, the first-entry
+   * set otherwise. Overrides replace only options the chosen set has. The outcome is ignored.
    */
-  pageTransition(isBack?: unknown, overrides: Partial<Record<keyof SlideOptions, unknown>> = {}): void {
-    const options: SlideOptions = { ...(isBack === 0 ? FIRST_ENTRY : RETURN) };
+  pageTransition(returning: boolean, overrides: Partial<Record<keyof SlideOptions, unknown>> = {}): void {
+    const options: SlideOptions = { ...(returning ? RETURN : FIRST_ENTRY) };
     for (const key of Object.keys(overrides ?? {})) {
       if (Object.prototype.hasOwnProperty.call(options, key)) {
         (options as unknown as Record<string, unknown>)[key] = (overrides as Record<string, unknown>)[key];

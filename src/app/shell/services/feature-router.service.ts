@@ -1,24 +1,25 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { lazyInject } from '../../platform/lazy-inject';
-import { alertController } from '../../platform/overlay-controllers';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
-import { AllEventsMap, ChatPartner, EventRecord, Loose, NotificationLink, UserBasicData } from '../../core/records';
+import { lazyInject } from '../../platform/lazy-inject';
+import { alertController } from '../../platform/overlay-controllers';
+import { AllEventsMap, ChatPartner, EventRecord, NotificationLink, UserBasicData } from '../../core/records';
 
 import { UserService } from '../../core/user.service';
 import type { ChatPushData } from '../../platform/cloud-messaging';
 import { StateStore } from '../../core/stored-state';
-import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
-import { ScreenKey, ScreenLoader, loadRegisterPage, loadScreen, paramsFor } from '../screens';
+import { ScreenKey, ScreenLoader, ScreenNavigator } from '../screens';
 import { StartScreenService } from '../start-screen';
 import { mediaUrl } from '../shared/safe-address';
 import { loadSanitizer } from '../shared/sanitizer';
+import { isLoadFailure } from './app-error-handler';
 import { PopupService } from './popup.service';
 import { ThemeService } from './theme.service';
 import { UserCommonService } from './user-common.service';
 import { readFlag, sameId } from '../../core/server-values';
 import { CHAT_SERVICE } from '../../core/chat-access';
+import type { FeatureNavParams, FeatureRouting, ForegroundNotice } from '../../core/feature-routing';
 
 export type { ScreenLoader };
 
@@ -28,59 +29,47 @@ export interface FeatureEntry {
   page: ScreenLoader;
 }
 
-/** The record a feature is opened with; pushed screens receive it whole. */
-export interface FeatureNavParams {
-  /** A feature title of the map, or "externallink". */
-  entity_type: string;
-  title?: string;
-  id?: Loose;
-  menu_id?: Loose;
-  external_url?: string;
-  /** The push link that opened the feature. */
-  data?: NotificationLink;
-}
-
-/** A push that arrived while the app is in front. */
-export interface ForegroundNotice {
-  payload?: { title?: string; body?: string };
-  data?: NotificationLink;
-}
-
-export type { ChatPushData };
+export type { ChatPushData, FeatureNavParams, ForegroundNotice };
 
 export type { ChatPartner, NotificationLink };
 
 export const NOTIFICATION_DATA = 'notificationData' as const;
 
-/** The feature map, in its fixed order: each title is a key of the screen registry. */
-const FEATURE_TITLES = [
-  'AboutEventPage',
-  'ActivitiesPage',
-  'AskQuestionsPage',
-  'UserProfilePage',
-  'AgendaPage',
-  'PollsPage',
-  'FeedbackPage',
-  'FaqsPage',
-  'AgendaDetailPage',
-  'AskQueryDetail',
-  'FeedbackDetail',
-  'PollDetail',
-  'CheckinModal',
-  'SpeakerPage',
-  'SpeakerProfilePage',
-  'KeyContactPage',
-  'KeyContactDetailPage',
-  'AttendeesPage',
-  'AttendeesDetailPage',
-  'GuestsPage',
-  'ChatPage',
-  'GalleryPage',
-  'AlbumDetailPage',
-  'PhotoDetailPage',
-] as const satisfies readonly ScreenKey[];
+/**
+ * The feature map, in its fixed order: each feature title that the server sends (a menu
+ * item's `entity_type`, a push link's, a link's `data-feature`) and the screen it opens.
+ */
+const FEATURES = {
+  AboutEventPage: 'AboutEventPage',
+  ActivitiesPage: 'ActivitiesPage',
+  AskQuestionsPage: 'AskQuestionsPage',
+  UserProfilePage: 'UserProfilePage',
+  AgendaPage: 'AgendaPage',
+  PollsPage: 'PollsPage',
+  FeedbackPage: 'FeedbackListPage',
+  FaqsPage: 'FaqsPage',
+  AgendaDetailPage: 'AgendaDetailPage',
+  AskQueryDetail: 'AskQueryDetailPage',
+  FeedbackDetail: 'FeedbackDetailPage',
+  PollDetail: 'PollDetailPage',
+  CheckinModal: 'CheckinDialog',
+  SpeakerPage: 'SpeakerPage',
+  SpeakerProfilePage: 'SpeakerProfilePage',
+  KeyContactPage: 'KeyContactPage',
+  KeyContactDetailPage: 'KeyContactDetailPage',
+  AttendeesPage: 'AttendeesPage',
+  AttendeesDetailPage: 'AttendeesDetailPage',
+  GuestsPage: 'GuestsPage',
+  ChatPage: 'ChatPage',
+  GalleryPage: 'GalleryPage',
+  AlbumDetailPage: 'AlbumDetailPage',
+  PhotoDetailPage: 'PhotoDetailPage',
+} as const satisfies Record<string, ScreenKey>;
 
-const FEATURES: readonly FeatureEntry[] = FEATURE_TITLES.map((title) => ({ title, page: () => loadScreen(title) }));
+/** The screen of a feature title; undefined for a title the map does not hold. */
+function featureScreen(title: string | undefined): ScreenKey | undefined {
+  return title !== undefined && Object.hasOwn(FEATURES, title) ? FEATURES[title as keyof typeof FEATURES] : undefined;
+}
 
 /** Only https (or the app's own) images go into an alert; the address goes into an attribute, escaped. */
 function alertImage(address: unknown, cssClass: string, text: string): string {
@@ -114,12 +103,13 @@ function findEvent(events: AllEventsMap | null | undefined, eventId: unknown): E
  * a push that arrives in front, and turns a tapped chat push into a conversation.
  */
 @Injectable({ providedIn: 'root' })
-export class FeatureRouterService {
-  private readonly navigation = inject(NavigationPort);
+export class FeatureRouterService implements FeatureRouting {
+  private readonly screens = inject(ScreenNavigator);
   private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly alertCtrl = lazyInject(alertController);
   private readonly popup = inject(PopupService);
+  private readonly errors = inject(ErrorHandler);
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
   private readonly chat = inject(CHAT_SERVICE);
@@ -128,7 +118,7 @@ export class FeatureRouterService {
 
   /** A new list of the feature map's entries, in order. */
   getFeatures(): FeatureEntry[] {
-    return FEATURES.map((e) => ({ ...e }));
+    return Object.entries(FEATURES).map(([title, key]) => ({ title, page: () => this.screens.load(key) }));
   }
 
   async navigateToPage(record: FeatureNavParams): Promise<void> {
@@ -136,26 +126,25 @@ export class FeatureRouterService {
   }
 
   async goToAskQuestion(record: FeatureNavParams): Promise<void> {
-    await this.presentDialog('AskQueryDetail', record);
+    await this.presentDialog('AskQueryDetailPage', record);
   }
 
   async goToFeedback(record: FeatureNavParams): Promise<void> {
-    await this.presentDialog('FeedbackDetail', { feedbackId: record?.id, title: record?.title });
+    await this.presentDialog('FeedbackDetailPage', { feedbackId: record?.id, title: record?.title });
   }
 
   async goToPoll(record: FeatureNavParams): Promise<void> {
-    await this.presentDialog('PollDetail', { pollId: record?.id, title: record?.title });
+    await this.presentDialog('PollDetailPage', { pollId: record?.id, title: record?.title });
   }
 
   async goToQRCode(_record?: FeatureNavParams): Promise<void> {
-    await this.presentDialog('CheckinModal', { checkInRequired: true, isMenu: true });
+    await this.presentDialog('CheckinDialog', { checkInRequired: true, isMenu: true });
   }
 
   /** Makes the partner the current chat partner and opens the conversation. */
   async guestClick(partner: ChatPartner, _accessToken?: string): Promise<void> {
     (await this.chat()).initializeguest(partner, '');
-    const page = await this.load('ChatPage');
-    if (page) await this.navigation.push(page);
+    await this.screens.push('ChatPage');
   }
 
   /** The in-app alert of a push that arrived while the app is in front; "Ok" follows its link. */
@@ -204,7 +193,7 @@ export class FeatureRouterService {
     if (!user || !events) {
       // Signed out: the end of login follows the stored link; no joined events: joining does.
       const next = await this.startScreens.screenFor('launch', { user, allEvents: events, eventId: link.event_id ?? null });
-      await this.navigation.pushRoot(await loadScreen(next));
+      await this.screens.pushRoot(next);
       return;
     }
 
@@ -216,7 +205,7 @@ export class FeatureRouterService {
     }
     if (!readFlag(event.is_profile_completed)) {
       // Registration follows the stored link once the profile is complete.
-      await this.navigation.pushRoot(await loadRegisterPage());
+      await this.screens.pushRoot('RegisterPage');
       return;
     }
     const opened = await this.open({ entity_type: link.entity_type ?? '', id: link.entity_id, data: link });
@@ -274,30 +263,24 @@ export class FeatureRouterService {
           return true;
         }
         default: {
-          const entries = FEATURES.filter((e) => e.title === record?.entity_type);
-          for (const entry of entries) {
-            const page = await entry.page();
-            await this.navigation.push(page, paramsFor(page, record));
-          }
-          return entries.length > 0;
+          const key = featureScreen(record?.entity_type);
+          if (!key) return false;
+          await this.screens.push(key, record);
+          return true;
         }
       }
     } catch (err) {
-      // A screen's code could not be loaded (in a browser: the network dropped).
-      console.error('feature could not be opened', err);
-      this.popup.showErrorAlert();
+      // The app's handler tells a screen whose code could not be loaded (in a browser: the network dropped).
+      this.errors.handleError(err);
+      if (!isLoadFailure(err)) this.popup.showErrorAlert();
       return false;
     }
   }
 
-  private async load(title: string): Promise<Type<unknown> | undefined> {
-    return FEATURES.find((e) => e.title === title)?.page();
-  }
-
-  /** Presents a dialog without waiting for what it hands back. */
-  private async presentDialog(title: string, props: object): Promise<void> {
-    const page = await this.load(title);
-    if (page) void this.navigation.presentModal(page, paramsFor(page, props)).catch((err) => console.error('dialog failed', err));
+  /** Presents a dialog once its code is here, without waiting for what it hands back. */
+  private async presentDialog(key: ScreenKey, props: object): Promise<void> {
+    await this.screens.load(key);
+    void this.screens.present(key, props).catch((err) => console.error('dialog failed', err));
   }
 
   /** A joined event: makes it current and applies its style sheet, whatever that gives. */
@@ -331,7 +314,7 @@ export class FeatureRouterService {
     if (event.id !== undefined && event.id !== null && !sameId(event.id, link.event_id)) return undefined;
 
     const items = Array.isArray(event.setting_file?.home_screen) ? event.setting_file.home_screen : [];
-    items.forEach((_item: unknown, index: number) => void this.theme.downloadMenuIcons(index, items, event!));
+    void this.theme.downloadMenu(items, event);
     if (!(await this.theme.downloadCss(event, event))) return undefined;
 
     const eventId = String(link.event_id);
@@ -340,7 +323,8 @@ export class FeatureRouterService {
       menu_version: event.menu_version,
       banner_version: 0,
     });
-    void this.store.update('allEvents', (all) => ({ ...(all ?? {}), [eventId]: event! }));
+    const added = event;
+    void this.store.update('allEvents', (all) => ({ ...(all ?? {}), [eventId]: added }));
     void this.store.set('event_id', link.event_id);
     return event;
   }

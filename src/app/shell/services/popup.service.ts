@@ -19,15 +19,23 @@ export class PopupService implements ApiAlerts {
   private readonly network = inject(NetworkPort);
   popupExists = false;
 
+  /**
+   * Fetches the code an alert needs (the controller and the sanitiser), so that an alert can
+   * still tell the person that the network has gone.
+   */
+  async prepare(): Promise<void> {
+    await Promise.all([this.alertCtrl(), loadSanitizer()]);
+  }
+
   showErrorAlert(texts: AlertTexts = {}): void {
     if (this.popupExists) return;
     this.popupExists = true;
     void this.present(texts, ERROR_TITLE, ERROR_MESSAGE, () => (this.popupExists = false));
   }
 
-  async internetDisconnected(alert: boolean | number = false): Promise<boolean> {
+  async internetDisconnected(alert = false): Promise<boolean> {
     const offline = (await this.network.connectionType()) === 'none';
-    if (offline && (alert === true || alert === 1)) {
+    if (offline && alert) {
       this.showErrorAlert({ title: OFFLINE_TITLE, message: OFFLINE_MESSAGE });
     }
     return offline;

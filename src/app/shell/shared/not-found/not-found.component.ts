@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ThemedHeaderComponent } from '../themed-header/themed-header.component';
 import { StateStore } from '../../../core/stored-state';
 import { NavigationPort } from '../../../platform/navigation';
-import { loadScreen } from '../../screens';
+import { ScreenNavigator } from '../../screens';
 import { StartScreenService } from '../../start-screen';
 
 /**
@@ -13,11 +13,11 @@ import { StartScreenService } from '../../start-screen';
  * drops a pending notification link and returns to the start screen, else goes one step back.
  */
 @Component({
-  selector: 'not-found',
+  selector: 'app-not-found',
   imports: [ThemedHeaderComponent, IonTitle, IonContent],
   template: `
     @if (notFound() || accessDenied()) {
-      <themed-header (back)="goBack()">
+      <app-themed-header (back)="goBack()">
         <ion-title class="ion-text-center ion-text-uppercase header-fontColor">
           @if (notFound()) {
             <div>Page not found</div>
@@ -26,7 +26,7 @@ import { StartScreenService } from '../../start-screen';
             <div>Access Denied</div>
           }
         </ion-title>
-      </themed-header>
+      </app-themed-header>
       <ion-content class="gradient-vertical-light">
         <div class="not-found ion-text-center">
           <svg class="empty-icon" width="96" height="96" aria-hidden="true">
@@ -62,6 +62,7 @@ export class NotFoundComponent {
   private readonly nav = inject(NavigationPort);
   private readonly modals = inject(ModalController);
   private readonly startScreens = inject(StartScreenService);
+  private readonly screens = inject(ScreenNavigator);
 
   readonly notFound = input<unknown>();
   readonly accessDenied = input<unknown>();
@@ -78,6 +79,6 @@ export class NotFoundComponent {
     // would show (and start) the screen beneath for a moment.
     const dialog = await this.modals.getTop();
     if (dialog) await dialog.dismiss();
-    await this.nav.setRoot(await loadScreen(await this.startScreens.screenFor('link-closed')));
+    await this.screens.setRoot(await this.startScreens.screenFor('link-closed'));
   }
 }

@@ -16,10 +16,10 @@ import { isSet } from '../../core/server-values';
  * checks in at once, or shows the QR code when the session scans codes at the door.
  */
 @Component({
-  selector: 'page-checkIn',
+  selector: 'page-checkin',
   imports: [ThemedHeaderComponent, IonIcon, IonContent],
   template: `
-    <themed-header action="close" title="check-in" (dismiss)="closeModal()" />
+    <app-themed-header action="close" title="check-in" (dismiss)="closeModal()" />
     <ion-content class="ion-text-center ion-padding">
       @if (showQrcode()) {
         <section class="qr-section">
@@ -51,7 +51,7 @@ import { isSet } from '../../core/server-values';
     }
   `,
 })
-export class CheckinModal extends FeatureDialog implements OnInit {
+export class CheckinDialog extends FeatureDialog implements OnInit {
   private readonly agendaService = inject(AgendaService);
   private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
@@ -66,7 +66,6 @@ export class CheckinModal extends FeatureDialog implements OnInit {
   readonly checkinMessage = signal<string | undefined>(undefined);
   /** The `verified` of a self check-in made in this dialog. */
   isCheckIn: unknown = false;
-  errorMessage?: string;
 
   async ngOnInit(): Promise<void> {
     if (isSet(this.isMenu())) {
@@ -111,8 +110,8 @@ export class CheckinModal extends FeatureDialog implements OnInit {
       this.showQrcode.set(!isSet(data.verified));
       this.checkinMessage.set(result.message ?? undefined);
       return data;
-    } catch (text) {
-      this.errorMessage = String(text);
+    } catch {
+      // The request has shown why.
       return undefined;
     }
   }
