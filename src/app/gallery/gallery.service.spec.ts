@@ -177,6 +177,17 @@ describe('gallery requests', () => {
     expect(t.overlays.alerts.last()?.options['message']).toContain('No Internet Connection');
   });
 
+  it('dropping a post is a background request: a failure on the way raises no alert of its own', async () => {
+    const t = setUp();
+    t.fakes.network.type = 'none';
+    const reply = firstValueFrom(t.gallery.cancelUpload({ ...o, postId: 9 }));
+    await flushPromises();
+    t.http.expectOne(() => true).flush('down', { status: 503, statusText: 'Unavailable' });
+    await expect(reply).rejects.toContain('503');
+    await flushPromises();
+    expect(t.overlays.alerts.created).toEqual([]);
+  });
+
   it('puts the replies in shape: absent lists are empty, texts that are not texts are absent', async () => {
     const t = setUp();
     const reply = firstValueFrom(t.gallery.getAlbumsPhoto({ ...o, postId: 1, swipeMode: 'current' }));

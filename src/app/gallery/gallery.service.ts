@@ -80,9 +80,13 @@ export class GalleryService extends ApiService {
     return this.post('/album/before-upload', o.token, { event_id: o.eventId, album_id: o.albumId }, 'none');
   }
 
-  /** Drops a post whose upload was stopped. */
+  /**
+   * Drops a post whose upload was stopped. It goes out in the background, so a failure on the
+   * way raises no alert of its own: the upload tells the person what became of the post.
+   */
   cancelUpload(o: GalleryRequest & { postId: Loose }): Observable<ApiResult> {
-    return this.post('/album/cancel-upload', o.token, { event_id: o.eventId, albumfile_id: o.postId }, 'none');
+    const body = { event_id: o.eventId, albumfile_id: o.postId };
+    return this.request({ path: '/album/cancel-upload', token: o.token, body, atSend: 'none', hideLoader: true, failureAlert: 'none' });
   }
 
   /** `like` true likes the post, false takes the like back; the reply names the new total. */
