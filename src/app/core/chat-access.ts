@@ -11,7 +11,7 @@ export interface ChatAccess {
   endSession(userId: Loose | null | undefined): Promise<void>;
   getUserNode(userId: Loose): Promise<CloudUserNode | null>;
   /** Makes the partner the current conversation partner. */
-  initializeguest(partner: ChatPartner, status: string): void;
+  initializeGuest(partner: ChatPartner, status: string): void;
 }
 
 /**

@@ -1,11 +1,10 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { ChatAccess } from '../core/chat-access';
 import type { ChatPartner, Loose, UserBasicData } from '../core/records';
 import { StateStore } from '../core/stored-state';
 import { ChatFilesPort } from '../platform/chat-files';
 import { ChatStorePort, SERVER_TIMESTAMP, type StopWatching } from '../platform/chat-store';
 import { FileSystemPort } from '../platform/file-system';
-import { EventBus } from '../shell/services/event-bus.service';
 import {
   CHAT_PUSH,
   MAX_FILE_BYTES,
@@ -29,14 +28,11 @@ import {
 export type { ChatPushData } from '../platform/cloud-messaging';
 export type { PushTokenNode } from './chat-layout';
 
-/** The topics the service publishes, without payload; a listener reads the list named. */
-export type ChatTopic =
-  /** `guestmessages` changed. */
-  | 'newmessage'
-  /** `guestChatUsers` changed. */
-  | 'newuser'
-  /** `users` changed. */
-  | 'newusers';
+/**
+ * Where the chat store sign-in of the attendee stands. "failed" means the app goes on
+ * without chat: the chat screens say so instead of showing empty lists.
+ */
+export type ChatIdentity = 'signed-out' | 'signing-in' | 'signed-in' | 'failed';
 
 /** A presence watch of one user: the connection listener and the last state it reported. */
 interface PresenceWatch {
@@ -67,9 +63,10 @@ function asMessage(key: string, record: Record<string, unknown>): ChatMessage {
  * push to the partner is sent by the project's push sender when a message is written; the
  * app holds no push key.
  *
- * It keeps one conversation watch, one conversation-list watch and one presence-list
- * watch at a time: starting one ends the one before. Each list is rebuilt whole before its
- * topic goes out.
+ * Its state is read-only signals that screens read or derive from: the partner, the open
+ * conversation, the newest message per partner and the watched presence records. It keeps
+ * one conversation watch, one conversation-list watch and one presence-list watch at a
+ * time: starting one ends the one before. Each list is rebuilt whole before it is set.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatService implements ChatAccess {
@@ -77,20 +74,26 @@ export class ChatService implements ChatAccess {
   private readonly files = inject(ChatFilesPort);
   private readonly fileSystem = inject(FileSystemPort);
   private readonly keyValue = inject(StateStore);
-  /** Topics "newmessage", "newuser" and "newusers" go out here. */
-  readonly events = inject(EventBus);
 
-  /** The current conversation partner, read by the conversation screen. */
-  guest?: ChatPartner;
-  guestStatus = '';
+  private readonly partner = signal<ChatPartner | undefined>(undefined);
+  private readonly partnerStatus = signal('');
+  private readonly messages = signal<readonly ChatMessage[]>([]);
+  private readonly newestPerPartner = signal<Readonly<Record<string, ChatMessage>>>({});
+  private readonly presenceNodes = signal<Readonly<Record<string, CloudUserNode>>>({});
+  private readonly identityState = signal<ChatIdentity>('signed-out');
+
+  /** The current conversation partner. */
+  readonly guest = this.partner.asReadonly();
+  /** The partner's status text; the conversation screen takes typed text only while it is empty. */
+  readonly guestStatus = this.partnerStatus.asReadonly();
   /** The watched conversation's messages in the order sent, each with `messageId`. */
-  guestmessages: ChatMessage[] = [];
+  readonly guestMessages = this.messages.asReadonly();
   /** Partner id to the newest message of the conversation with that partner, in the current event. */
-  guestChatUsers: Record<string, ChatMessage> = {};
+  readonly guestChatUsers = this.newestPerPartner.asReadonly();
   /** User id to presence record, of the users whose presence is watched. */
-  users: Record<string, CloudUserNode> = {};
-  /** The event read last from storage. */
-  eventId?: string;
+  readonly users = this.presenceNodes.asReadonly();
+  /** The chat store sign-in of the attendee. */
+  readonly identity = this.identityState.asReadonly();
 
   private readonly presence = new Map<string, PresenceWatch>();
   private conversation?: Watch;
@@ -98,18 +101,9 @@ export class ChatService implements ChatAccess {
   private presenceList?: Watch;
 
   /** Makes `partner` the current conversation partner, with its status text. */
-  initializeguest(partner: ChatPartner, statusText: string): void {
-    this.guest = partner;
-    this.guestStatus = statusText;
-  }
-
-  /**
-   * Calls `listener` on every `topic` until `destroyRef` (a screen's) is destroyed, so a
-   * closed screen reacts to nothing.
-   */
-  listen(topic: ChatTopic, destroyRef: DestroyRef, listener: () => void): void {
-    const subscription = this.events.on<void>(topic).subscribe(() => listener());
-    destroyRef.onDestroy(() => subscription.unsubscribe());
+  initializeGuest(partner: ChatPartner, statusText: string): void {
+    this.partner.set(partner);
+    this.partnerStatus.set(statusText);
   }
 
   // --- messages ---
@@ -121,7 +115,7 @@ export class ChatService implements ChatAccess {
    * without a partner, without a current event, for a message too long, or when the
    * server refuses the write.
    */
-  async addnewmessage(text: string, sender: UserBasicData, kind?: MessageKind): Promise<true> {
+  async addNewMessage(text: string, sender: UserBasicData, kind?: MessageKind): Promise<true> {
     const partner = this.partnerId();
     const me = segment(sender?.userId);
     const event = await this.currentEvent();
@@ -157,7 +151,7 @@ export class ChatService implements ChatAccess {
    * has been published; rejects without a partner or an event, or when the server
    * refuses the watch.
    */
-  async getguestmessages(userId: Loose | null | undefined): Promise<void> {
+  async getGuestMessages(userId: Loose | null | undefined): Promise<void> {
     this.conversation?.stop();
     const watch: Watch = { stop: () => undefined };
     this.conversation = watch;
@@ -166,10 +160,9 @@ export class ChatService implements ChatAccess {
     const event = await this.currentEvent();
     if (this.conversation !== watch) return;
     await this.startWatch(watch, conversationPath(event, me, partner), (value) => {
-      this.guestmessages = records(value).map(([key, record]) => asMessage(key, record));
-      this.events.publish<void>('newmessage', undefined);
+      this.messages.set(records(value).map(([key, record]) => asMessage(key, record)));
     });
-    void this.readguestMessage(userId).catch((error) => console.warn('conversation not marked read', error));
+    void this.markGuestMessagesRead(userId).catch((error) => console.warn('conversation not marked read', error));
   }
 
   /**
@@ -177,7 +170,7 @@ export class ChatService implements ChatAccess {
    * user's copy ("unreadby") and the user's messages in the partner's copy ("unreadto").
    * Each side is marked on its own, and only records that exist are touched.
    */
-  async readguestMessage(userId: Loose | null | undefined): Promise<void> {
+  async markGuestMessagesRead(userId: Loose | null | undefined): Promise<void> {
     const partner = this.partnerId();
     const me = segment(userId);
     const event = await this.currentEvent();
@@ -190,9 +183,9 @@ export class ChatService implements ChatAccess {
   /**
    * Watches all of the user's conversations in the current event, in place of the list
    * watched before: `guestChatUsers` holds the newest message per partner. Settles as
-   * {@link getguestmessages} does.
+   * {@link getGuestMessages} does.
    */
-  async getguestchatusers(userId: Loose | null | undefined): Promise<void> {
+  async getGuestChatUsers(userId: Loose | null | undefined): Promise<void> {
     this.conversationList?.stop();
     const watch: Watch = { stop: () => undefined };
     this.conversationList = watch;
@@ -205,8 +198,7 @@ export class ChatService implements ChatAccess {
         const last = records(conversation).at(-1);
         if (last) newest[partner] = asMessage(last[0], last[1]);
       }
-      this.guestChatUsers = newest;
-      this.events.publish<void>('newuser', undefined);
+      this.newestPerPartner.set(newest);
     });
   }
 
@@ -237,11 +229,11 @@ export class ChatService implements ChatAccess {
   stopWatches(): void {
     for (const watch of [this.conversation, this.conversationList, this.presenceList]) watch?.stop();
     this.conversation = this.conversationList = this.presenceList = undefined;
-    this.guest = undefined;
-    this.guestStatus = '';
-    this.guestmessages = [];
-    this.guestChatUsers = {};
-    this.users = {};
+    this.partner.set(undefined);
+    this.partnerStatus.set('');
+    this.messages.set([]);
+    this.newestPerPartner.set({});
+    this.presenceNodes.set({});
   }
 
   /** Logout: the user's presence and every watch end. */
@@ -300,20 +292,17 @@ export class ChatService implements ChatAccess {
 
   /**
    * Watches the presence of the given users (the event's chat users), in place of those
-   * watched before: `users` maps each id to its node, and "newusers" goes out on every
-   * change. Only these nodes are read, never every user of every event.
+   * watched before: `users` maps each id to its node, rebuilt on every change. Only these
+   * nodes are read, never every user of every event.
    */
-  getguests(userIds: readonly (Loose | null | undefined)[]): void {
+  watchGuests(userIds: readonly (Loose | null | undefined)[]): void {
     this.presenceList?.stop();
     const ids = [...new Set(userIds.flatMap((id) => (id === null || id === undefined || id === '' ? [] : [String(id)])))];
     const nodes = new Map<string, CloudUserNode>();
     const stops: StopWatching[] = [];
     const watch: Watch = { stop: () => stops.forEach((stop) => stop()) };
     this.presenceList = watch;
-    const publish = () => {
-      this.users = Object.fromEntries(nodes);
-      this.events.publish<void>('newusers', undefined);
-    };
+    const showNodes = () => this.presenceNodes.set(Object.fromEntries(nodes));
     for (const id of ids) {
       let path: string;
       try {
@@ -328,13 +317,13 @@ export class ChatService implements ChatAccess {
             if (this.presenceList !== watch) return;
             if (value && typeof value === 'object') nodes.set(id, value as CloudUserNode);
             else nodes.delete(id);
-            publish();
+            showNodes();
           },
           (error) => console.warn('presence not watched', id, error),
         ),
       );
     }
-    if (ids.length === 0) publish();
+    if (ids.length === 0) showNodes();
   }
 
   /** The user's node "users/<userId>", or null when the store has none. */
@@ -363,15 +352,10 @@ export class ChatService implements ChatAccess {
     }
   }
 
-  /** The device tokens of a token node's value, in key order; none for a missing node. */
-  async processtokens(value: unknown): Promise<string[]> {
-    return value && typeof value === 'object' ? Object.keys(value).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)) : [];
-  }
-
   // --- attachments ---
 
   /** Uploads the picture at a local file address as the sender's JPEG; resolves with its download address. */
-  async picmsgstore(localAddress: string, senderId: Loose | null | undefined): Promise<string> {
+  async storePictureMessage(localAddress: string, senderId: Loose | null | undefined): Promise<string> {
     const path = pictureFilePath(senderId, this.guid());
     const reply = await fetch(this.fileSystem.webPath(localAddress));
     if (!reply.ok) throw new Error(`the picture could not be read (${reply.status})`);
@@ -381,7 +365,7 @@ export class ChatService implements ChatAccess {
   }
 
   /** Uploads a document under its own name; resolves with its download address. */
-  async docmsgstore(blob: Blob, senderId: Loose | null | undefined, fileName: string): Promise<string> {
+  async storeDocumentMessage(blob: Blob, senderId: Loose | null | undefined, fileName: string): Promise<string> {
     const path = documentFilePath(senderId, this.guid(), fileName);
     this.checkSize(blob);
     return this.files.upload(path, blob, documentUpload(blob.type));
@@ -400,16 +384,16 @@ export class ChatService implements ChatAccess {
   // --- internals ---
 
   private partnerId(): string {
-    if (!this.guest) throw new Error('no chat partner chosen');
-    return segment(this.guest.id);
+    const partner = this.partner();
+    if (!partner) throw new Error('no chat partner chosen');
+    return segment(partner.id);
   }
 
   /** The current event from storage; fails when none is stored. */
   private async currentEvent(): Promise<string> {
     const id = await this.keyValue.get('event_id');
     if (id === null || id === undefined || id === '') throw new Error('no current event');
-    this.eventId = segment(id);
-    return this.eventId;
+    return segment(id);
   }
 
   /**

@@ -72,10 +72,7 @@ function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<Build
   const eventDetail = vi.fn((): Observable<any> => of({ status: true, data: EVENT_9 }));
   const openLink = vi.fn();
   const chat = {
-    guest: undefined as unknown,
-    initializeguest: vi.fn(function (this: { guest: unknown }, partner: unknown) {
-      chat.guest = partner;
-    }),
+    initializeGuest: vi.fn(),
     getUserNode: vi.fn(async (id: unknown): Promise<any> => (String(id) === 'u2' ? { id: 'u2', username: 'Ann Store' } : null)),
   };
   const popup = { showErrorAlert: vi.fn() };
@@ -174,7 +171,7 @@ describe('feature map', () => {
     await router.navigateToPage({ entity_type: 'NoSuchPage', id: 1 });
     await router.navigateToPage({ entity_type: 'ChatPage' });
     expect(calls(nav)).toEqual([]);
-    expect(chat.initializeguest).not.toHaveBeenCalled();
+    expect(chat.initializeGuest).not.toHaveBeenCalled();
     expect(popup.showErrorAlert).not.toHaveBeenCalled();
   });
 
@@ -182,7 +179,7 @@ describe('feature map', () => {
     const { router, nav, chat } = setUp();
     const guest = { id: 'u2', name: 'Ann' };
     await router.navigateToPage({ entity_type: 'ChatPage', data: { guest } });
-    expect(chat.initializeguest).toHaveBeenCalledWith(guest, '');
+    expect(chat.initializeGuest).toHaveBeenCalledWith(guest, '');
     expect(calls(nav)).toEqual(['push:ChatPage']);
     expect(nav.root.entries.at(-1)!.params).toBeUndefined();
   });
@@ -326,7 +323,7 @@ describe('chat pushes', () => {
     await settle();
     expect(chat.getUserNode).toHaveBeenCalledWith('u2');
     const partner = { id: 'u2', userId: 'u2', name: 'Ann Store', profile_pic_thumb: 'https://p/t.jpg' };
-    expect(chat.initializeguest).toHaveBeenCalledWith(partner, '');
+    expect(chat.initializeGuest).toHaveBeenCalledWith(partner, '');
     expect(store.peek('event_id')).toBe('8');
     expect(calls(nav)).toEqual(['push:ChatPage']);
     // The stored link carries only what the conversation needs of the sender.
@@ -345,7 +342,7 @@ describe('chat pushes', () => {
     await router.openChat(data);
     await settle();
     expect(calls(nav)).toEqual([]);
-    expect(chat.initializeguest).not.toHaveBeenCalled();
+    expect(chat.initializeGuest).not.toHaveBeenCalled();
     expect(store.peek('notificationData')).toBeUndefined();
   });
 });

@@ -153,7 +153,7 @@ export class FeatureRouterService {
 
   /** Makes the partner the current chat partner and opens the conversation. */
   async guestClick(partner: ChatPartner, _accessToken?: string): Promise<void> {
-    (await this.chat()).initializeguest(partner, '');
+    (await this.chat()).initializeGuest(partner, '');
     const page = await this.load('ChatPage');
     if (page) await this.navigation.push(page);
   }
