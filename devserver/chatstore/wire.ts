@@ -1,3 +1,5 @@
+import type { SignedIn } from './identity';
+
 // The database's wire protocol as the stand-in reads it: the requests a client sends, the
 // checks that every request passes before anything is served, the frames a message comes
 // in, and the tree queries that a wire query describes.
@@ -18,7 +20,7 @@ export interface WireQuery {
 export interface ClientRequest {
   r?: number;
   a: string;
-  b: { p?: string; q?: WireQuery; t?: number; d?: unknown; h?: string };
+  b: { p?: string; q?: WireQuery; t?: number; d?: unknown; h?: string; cred?: unknown };
 }
 
 /** The parts of the bundled SDK (version 8) that the stand-in drives on its own tree. */
@@ -65,6 +67,8 @@ export interface PendingWrite {
   action: 'o' | 'om';
   path: string;
   data: unknown;
+  /** Whom the client was signed in as when it registered the write. */
+  auth: SignedIn | null;
 }
 
 const MIN_NAME = '[MIN_NAME]';
