@@ -25,6 +25,7 @@ interface ChatInPage {
   identity(): string;
   initializeGuest(partner: object, status: string): void;
   addNewMessage(text: string, sender: object): Promise<true>;
+  getGuestMessages(userId: string): Promise<void>;
   store: { get(path: string): Promise<unknown> };
 }
 
@@ -42,7 +43,7 @@ function withChat<T, A>(page: Page, act: (chat: ChatInPage, arg: A) => Promise<T
   ) as Promise<T>;
 }
 
-describe('chat sign-in in the browser', () => {
+describe('chat sign-in in the browser', { timeout: 90_000 }, () => {
   it('signs in after login, delivers a message to another attendee, and a page without sign-in reads nothing', async (t) => {
     const app = await startApp({ t });
     const { page, server } = app;
@@ -89,6 +90,31 @@ describe('chat sign-in in the browser', () => {
     const [push] = await app.control.chatPushes();
     assert.deepEqual(push.message.tokens, ['bob-phone']);
     assert.equal(push.message.notification.title, (await server.chatStore.database.value(`members/101/${grace.userId}/name`)) as string);
+
+    // Bob answers from his phone (written here past the rules); Grace opens the conversation,
+    // which marks his answer read in her copy and in his, as the rules let her.
+    const reply = { sentby: bob.userId, id: grace.userId, message: 'See you there', timestamp: Date.now() };
+    await server.chatStore.database.write(`guestchats101/${grace.userId}/${bob.userId}/-reply`, { ...reply, status: 'unreadby' });
+    await server.chatStore.database.write(`guestchats101/${bob.userId}/${grace.userId}/-reply`, { ...reply, status: 'unreadto' });
+    await withChat(page, (chat, me) => chat.getGuestMessages(me), grace.userId);
+    await Promise.all([
+      serverValue(app, `guestchats101/${grace.userId}/${bob.userId}/-reply/status`, (v) => v === 'read'),
+      serverValue(app, `guestchats101/${bob.userId}/${grace.userId}/-reply/status`, (v) => v === 'read'),
+    ]);
+    // Her own message stays unread in Bob's copy until he reads it.
+    const bobsCopy = (await server.chatStore.database.value(`guestchats101/${bob.userId}/${grace.userId}`)) as Record<
+      string,
+      { status: string }
+    >;
+    assert.deepEqual(
+      Object.entries(bobsCopy)
+        .map(([key, m]) => [key === '-reply' ? 'reply' : 'sent', m.status])
+        .sort(),
+      [
+        ['reply', 'read'],
+        ['sent', 'unreadby'],
+      ],
+    );
 
     // A second page that never signed in: the store refuses what it asks.
     const other = await app.browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -3,7 +3,16 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { SignedIn, TokenIssuer } from './identity';
 import { SocketSession, type SessionHost } from './socket-session';
-import { resolveTimestamps, trimSlashes, type PendingWrite, type Socket, type TreeRef, type TreeSnapshot } from './wire';
+import {
+  resolveTimestamps,
+  rulesQuery,
+  trimSlashes,
+  type PendingWrite,
+  type RulesQuery,
+  type Socket,
+  type TreeRef,
+  type TreeSnapshot,
+} from './wire';
 
 // The realtime database stand-in: `firebase-server` keeps the tree (an offline client of
 // the bundled SDK) and the rules evaluator; the WebSocket protocol of today's SDK is served
@@ -30,7 +39,7 @@ interface RulesDatabase {
   readonly root: RulesTree;
   with(updates: { data: RulesTree }): RulesDatabase;
   as(auth: SignedIn | null): RulesDatabase;
-  read(path: string): { allowed: boolean };
+  read(path: string, options?: { now: number; query?: RulesQuery }): { allowed: boolean };
   write(path: string, value: unknown, options: { now: number }): { allowed: boolean };
   update(path: string, patch: object, now: number): { allowed: boolean };
 }
@@ -52,7 +61,7 @@ export class RealtimeStandIn extends FirebaseServer {
   private readonly host: SessionHost = {
     ref: (path: string) => this.ref(path),
     now: () => this.now(),
-    mayRead: (path, auth) => this.internals.targaryen.as(auth).read(path).allowed,
+    mayRead: (path, auth, query) => this.internals.targaryen.as(auth).read(path, { now: this.now(), query: rulesQuery(query) }).allowed,
     mayWrite: (action, path, data, now, auth) => this.mayWrite(action, path, data, now, auth),
     signedIn: (credential) => this.issuer?.signedIn(credential),
     apply: (action: PendingWrite['action'], path: string, data: unknown, now: number) => this.apply(action, path, data, now),

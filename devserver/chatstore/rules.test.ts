@@ -1,7 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { setLogLevel } from 'firebase/app';
-import { get, onDisconnect, onValue, ref, remove, serverTimestamp, set, update, type Database } from 'firebase/database';
+import {
+  equalTo,
+  get,
+  onDisconnect,
+  onValue,
+  orderByChild,
+  query,
+  ref,
+  remove,
+  serverTimestamp,
+  set,
+  update,
+  type Database,
+} from 'firebase/database';
 import { ref as fileRef, uploadString } from 'firebase/storage';
 import { projectDatabaseRules, startChatStore, type ChatStoreStandIn } from './index';
 import { testClient, type TestClient } from './test-clients';
@@ -76,9 +89,11 @@ describe('database and storage rules on the chat store stand-ins', { timeout: 20
   it("let the app's own writes through: user node, presence, token, a message, read marks and clearing a chat", async () => {
     await annAndBobChatted();
     assert.equal(await store.database.value(`guestchats${EVENT}/2/1/-k2/status`), 'unreadby');
-    // Bob reads: his own copy, then Ann's.
+    // Bob reads, as the app marks read: his own copy, then what of Ann's copy he has not read yet.
     assert.equal((await get(ref(bob.db, `guestchats${EVENT}/2`))).val()['1']['-k2'].message, 'hi');
     await update(ref(bob.db, `guestchats${EVENT}/2/1/-k2`), { status: 'read' });
+    const unread = await get(query(ref(bob.db, `guestchats${EVENT}/1/2`), orderByChild('status'), equalTo('unreadto')));
+    assert.deepEqual(Object.keys(unread.val()), ['-k1']);
     await update(ref(bob.db, `guestchats${EVENT}/1/2/-k1`), { status: 'read' });
     // Bob answers, and Ann reads the answer.
     await update(ref(bob.db), sendUpdate('2', '1', 'hello', ['-k3', '-k4', '-r2']));
@@ -105,6 +120,10 @@ describe('database and storage rules on the chat store stand-ins', { timeout: 20
   const attacks: [string, Attack][] = [
     ["read a pair's conversation", (db) => get(ref(db, `guestchats${EVENT}/2/1`))],
     ["read an owner's conversations", (db) => get(ref(db, `guestchats${EVENT}/1`))],
+    [
+      "ask a pair's copy for what its partner has not read",
+      (db) => get(query(ref(db, `guestchats${EVENT}/1/2`), orderByChild('status'), equalTo('unreadto'))),
+    ],
     ['read every conversation of the event', (db) => get(ref(db, `guestchats${EVENT}`))],
     ['read the device tokens of a user', (db) => get(ref(db, 'tokens/1'))],
     ['read the push requests', (db) => get(ref(db, 'chatpush'))],
@@ -172,6 +191,12 @@ describe('database and storage rules on the chat store stand-ins', { timeout: 20
     oneUpdate[`sendlimit/1`] = { at: serverTimestamp(), to: '2', key: '-m0', own: '-m0' };
     const refused: [string, TestClient, Attack][] = [
       ['3,000 messages in one update', ann, (db) => update(ref(db), oneUpdate)],
+      ["the partner reading the sender's copy whole", bob, (db) => get(ref(db, `guestchats${EVENT}/1/2`))],
+      [
+        "the partner asking the sender's copy for what is read",
+        bob,
+        (db) => get(query(ref(db, `guestchats${EVENT}/1/2`), orderByChild('status'), equalTo('read'))),
+      ],
       ['a sent key written again with another text', ann, (db) => update(ref(db), sendUpdate('1', '2', 'edited', ['-k1', '-k2', '-r9']))],
       [
         'a message to someone who is no member of the event',

@@ -16,6 +16,7 @@ import {
   type TreeQuery,
   type TreeRef,
   type TreeSnapshot,
+  type WireQuery,
 } from './wire';
 import type { SignedIn } from './identity';
 
@@ -23,8 +24,8 @@ import type { SignedIn } from './identity';
 export interface SessionHost {
   ref(path: string): TreeRef;
   now(): number;
-  /** Whether the rules let a client signed in as `auth` (null: nobody) read `path`. */
-  mayRead(path: string, auth: SignedIn | null): boolean;
+  /** Whether the rules let a client signed in as `auth` (null: nobody) read `path`, with the query it asks. */
+  mayRead(path: string, auth: SignedIn | null, query?: WireQuery): boolean;
   /** Whether the rules let a client signed in as `auth` make the write; `data` is resolved. */
   mayWrite(action: PendingWrite['action'], path: string, data: unknown, now: number, auth: SignedIn | null): boolean;
   /** The identity of an ID token; undefined when it is not one of this server's. */
@@ -41,7 +42,7 @@ type Action = (session: SocketSession, request: ClientRequest, path: string) => 
 const listen: Action = (session, request, path) => {
   const key = listenKey(path, request.b.q);
   session.stopListen(key);
-  if (!session.host.mayRead(path, session.auth)) return session.refuse(request);
+  if (!session.host.mayRead(path, session.auth, request.b.t === undefined ? undefined : request.b.q)) return session.refuse(request);
   const tag = request.b.t;
   const query: TreeQuery = tag === undefined ? session.host.ref(path) : applyQuery(session.host.ref(path), request.b.q ?? {});
   let first = true;
@@ -62,7 +63,7 @@ const unlisten: Action = (session, request, path) => {
 };
 
 const getOnce: Action = (session, request, path) => {
-  if (!session.host.mayRead(path, session.auth)) return session.refuse(request);
+  if (!session.host.mayRead(path, session.auth, request.b.q)) return session.refuse(request);
   const ref = session.host.ref(path);
   const query = request.b.q && Object.keys(request.b.q).length ? applyQuery(ref, request.b.q) : ref;
   query.once('value').then(

@@ -230,6 +230,44 @@ export function listenKey(path: string, query: WireQuery | undefined): string {
   return `${path}|${JSON.stringify(query ?? {})}`;
 }
 
+/** A query as the rules read it (`query.orderByChild`, `query.equalTo`, ...), in the rules evaluator's form. */
+export interface RulesQuery {
+  orderByKey?: true;
+  orderByValue?: true;
+  orderByPriority?: true;
+  orderByChild?: string;
+  startAt?: string | number | boolean;
+  endAt?: string | number | boolean;
+  equalTo?: string | number | boolean;
+  limitToFirst?: number;
+  limitToLast?: number;
+}
+
+function plain(value: unknown): value is string | number | boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+/** The rules' view of a wire query; undefined for none. */
+export function rulesQuery(q: WireQuery | undefined): RulesQuery | undefined {
+  if (!q || Object.keys(q).length === 0) return undefined;
+  const query: RulesQuery = {};
+  if (q.i === '.key') query.orderByKey = true;
+  else if (q.i === '.value') query.orderByValue = true;
+  else if (q.i === '.priority') query.orderByPriority = true;
+  else if (typeof q.i === 'string') query.orderByChild = q.i;
+  // The SDK sends an equalTo as a start and an end at the same value.
+  if (plain(q.sp) && plain(q.ep) && q.sp === q.ep && q.sin !== false && q.ein !== false) query.equalTo = q.sp;
+  else {
+    if (plain(q.sp)) query.startAt = q.sp;
+    if (plain(q.ep)) query.endAt = q.ep;
+  }
+  if (q.l !== undefined) {
+    if (q.vf === 'r') query.limitToLast = q.l;
+    else query.limitToFirst = q.l;
+  }
+  return query;
+}
+
 /** The tree query that a wire query describes. */
 export function applyQuery(ref: TreeRef, q: WireQuery): TreeQuery {
   let query: TreeQuery = ref;
