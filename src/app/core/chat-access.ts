@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { ChatMember, ChatPartner, CloudUserNode, Loose } from './records';
+import type { ChatMember, ChatPartner, Loose } from './records';
 
 /** What start-up, sign-in, logout and the push links need of the chat service of networking/. */
 export interface ChatAccess {
@@ -17,7 +17,6 @@ export interface ChatAccess {
    * forgotten, and the chat store is signed out. Device tokens are removed before it.
    */
   endSession(userId: Loose | null | undefined): Promise<void>;
-  getUserNode(userId: Loose): Promise<CloudUserNode | null>;
   /** The attendee's membership of the event, written by the sign-in function; null for none. */
   getMember(eventId: Loose | null | undefined, userId: Loose | null | undefined): Promise<ChatMember | null>;
   /** Makes the partner the current conversation partner. */

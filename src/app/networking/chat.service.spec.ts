@@ -249,10 +249,13 @@ describe('ChatService edge cases', () => {
     expect(chat.guestStatus()).toBe('online');
   });
 
-  it('reads a user node, and null for a user the store does not know', async () => {
-    store.tree = { users: { '9': { username: 'Bo', id: 9 } } };
-    expect(await chat.getUserNode(9)).toEqual({ username: 'Bo', id: 9 });
-    expect(await chat.getUserNode(10)).toBeNull();
+  it('reads a member of an event as the sign-in function wrote them, and null for someone who is none', async () => {
+    store.tree = { members: { 101: { 9: { name: 'Bo', profile_pic_thumb: 'https://p/bo.jpg' }, 8: { name: 5 } } } };
+    expect(await chat.getMember(101, 9)).toEqual({ name: 'Bo', profile_pic_thumb: 'https://p/bo.jpg' });
+    expect(await chat.getMember('101', 8)).toEqual({ name: '' });
+    expect(await chat.getMember(101, 10)).toBeNull();
+    expect(await chat.getMember(102, 9)).toBeNull();
+    expect(await chat.getMember(101, '9/..')).toBeNull();
   });
 });
 

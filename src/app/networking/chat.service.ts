@@ -414,13 +414,6 @@ export class ChatService implements ChatAccess {
     }
   }
 
-  /** The user's node "users/<userId>", or null when the store has none. */
-  async getUserNode(userId: Loose | null | undefined): Promise<CloudUserNode | null> {
-    await this.signedIn();
-    const node = await this.store.get(userPath(userId));
-    return node && typeof node === 'object' ? (node as CloudUserNode) : null;
-  }
-
   /**
    * The attendee's membership of the event, as the sign-in function wrote it from the
    * event platform; null for someone who is no member (or when the store refuses).
