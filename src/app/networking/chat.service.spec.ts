@@ -628,4 +628,19 @@ describe('ChatService sign-in', () => {
     expect(order).toEqual(['write users/3 offline', 'sign out']);
     expect(chat.identity()).toBe('signed-out');
   });
+
+  it('a logout whose writes wait for a connection does not sign out the attendee who signed in meanwhile', async () => {
+    await chat.signIn(3, 'tok');
+    chat.updateUserState(3);
+    await new Promise((r) => setTimeout(r, 0));
+    let connect!: () => void;
+    const offline = new Promise<void>((resolve) => (connect = resolve));
+    vi.spyOn(store, 'cancelOnDisconnect').mockImplementation(() => offline);
+    const ending = chat.endSession(3);
+    expect(await chat.signIn(4, 'tok-4')).toBe(true);
+    connect();
+    await ending;
+    expect(identity.signedIn).toBe('4');
+    expect(chat.identity()).toBe('signed-in');
+  });
 });

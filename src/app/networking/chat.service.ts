@@ -315,6 +315,8 @@ export class ChatService implements ChatAccess {
     this.stopWatches();
     await this.stopUserState(userId);
     await this.signingIn;
+    // Its writes waited for a connection while the next attendee signed in: theirs is the identity now.
+    if (run !== this.identityRun) return;
     try {
       await this.identityPort.signOut();
     } catch (error) {
