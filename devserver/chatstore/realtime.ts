@@ -1,72 +1,29 @@
 import FirebaseServer from 'firebase-server';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { SignedIn, TokenIssuer } from './identity';
+import { SocketSession, type SessionHost } from './socket-session';
+import {
+  resolveTimestamps,
+  rulesQuery,
+  trimSlashes,
+  type PendingWrite,
+  type RulesQuery,
+  type Socket,
+  type TreeRef,
+  type TreeSnapshot,
+} from './wire';
 
-// The realtime database stand-in: `firebase-server` speaks the database's WebSocket
-// protocol and keeps the tree; this module adds what it lacks for today's SDK:
-// - one-time reads ("g"), which the SDK's get() sends and otherwise waits on forever;
-// - on-disconnect writes ("o", "om", "oc"), applied when the client's socket closes;
-// - listens that end: unlisten ("n") and every listen of a socket when it closes;
-// - queries (ordering, ranges, limits) evaluated for reads and tagged listens.
-// Everything else (put, merge, auth) goes to firebase-server unchanged.
-// Access rules (see `setRules`) hold for every client request: firebase-server checks
-// puts and merges; the additions check reads, listens and on-disconnect writes against
-// the same evaluator, and keep its copy of the tree in step with the writes that they and
-// the server-side `write` make. Without rules set, everything is allowed.
+// The realtime database stand-in: `firebase-server` keeps the tree (an offline client of
+// the bundled SDK) and the rules evaluator; the WebSocket protocol of today's SDK is served
+// here. Each socket gets a session (socket-session.ts) that joins its frames, checks each
+// request (wire.ts) and serves it from a table of actions: sign-in with an ID token of the
+// server's issuer, puts and merges, listens with queries and their end, one-time reads,
+// and on-disconnect writes applied when the socket closes.
+// Access rules (see `setRules`) hold for every client request, evaluated with the identity
+// the client signed in with (none before it does), and the evaluator's copy of the tree is
+// kept in step with every write. Without rules set, everything is allowed.
 
-/** The wire form of a query: index, start/end values and names, limit and side. */
-interface WireQuery {
-  i?: string;
-  sp?: unknown;
-  sn?: string;
-  sin?: boolean;
-  ep?: unknown;
-  en?: string;
-  ein?: boolean;
-  l?: number;
-  vf?: 'l' | 'r';
-}
-
-interface ClientRequest {
-  r?: number;
-  a: string;
-  b: { p?: string; q?: WireQuery; t?: number; d?: unknown; h?: string };
-}
-
-/** The parts of the bundled SDK (version 8) that the stand-in drives on its own tree. */
-interface TreeSnapshot {
-  exportVal(): unknown;
-  val(): unknown;
-}
-interface TreeQuery {
-  on(event: 'value', cb: (snap: TreeSnapshot) => void): unknown;
-  off(event: 'value', cb: (snap: TreeSnapshot) => void): void;
-  once(event: 'value'): Promise<TreeSnapshot>;
-  orderByChild(path: string): TreeQuery;
-  orderByKey(): TreeQuery;
-  orderByValue(): TreeQuery;
-  orderByPriority(): TreeQuery;
-  startAt(value: unknown, name?: string): TreeQuery;
-  startAfter(value: unknown, name?: string): TreeQuery;
-  endAt(value: unknown, name?: string): TreeQuery;
-  endBefore(value: unknown, name?: string): TreeQuery;
-  limitToFirst(n: number): TreeQuery;
-  limitToLast(n: number): TreeQuery;
-}
-interface TreeRef extends TreeQuery {
-  child(path: string): TreeRef;
-  set(value: unknown): Promise<void>;
-  update(values: object): Promise<void>;
-}
-
-/** The parts of a `ws` socket and server used here. */
-interface Socket {
-  readonly readyState: number;
-  readonly OPEN: number;
-  send(text: string): void;
-  terminate(): void;
-  on(event: string, listener: (...args: never[]) => void): Socket;
-}
 interface SocketServer {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, done: (ws: Socket) => void): void;
   emit(event: 'connection', ws: Socket, req: IncomingMessage): boolean;
@@ -81,162 +38,41 @@ interface RulesTree {
 interface RulesDatabase {
   readonly root: RulesTree;
   with(updates: { data: RulesTree }): RulesDatabase;
-  as(auth: null): RulesDatabase;
-  read(path: string): { allowed: boolean };
+  as(auth: SignedIn | null): RulesDatabase;
+  read(path: string, options?: { now: number; query?: RulesQuery }): { allowed: boolean };
   write(path: string, value: unknown, options: { now: number }): { allowed: boolean };
   update(path: string, patch: object, now: number): { allowed: boolean };
 }
 
 /** The internals of firebase-server that this module builds on (they are private in its typings). */
 interface ServerInternals {
+  name: string;
   baseRef: TreeRef;
   clock: number | null;
   wss: SocketServer;
   targaryen: RulesDatabase;
 }
 
-interface Listen {
-  query: TreeQuery;
-  callback: (snap: TreeSnapshot) => void;
-}
-
-interface PendingWrite {
-  action: 'o' | 'om';
-  path: string;
-  data: unknown;
-}
-
-const MIN_NAME = '[MIN_NAME]';
-const MAX_NAME = '[MAX_NAME]';
-/** The SDK's longest message frame; longer messages go in several frames. */
-const MAX_FRAME = 16384;
-
-/** The actions a client may send; anything else is refused before it reaches firebase-server. */
-const ACTIONS = new Set(['l', 'q', 'n', 'g', 'p', 'm', 'o', 'om', 'oc', 'auth', 'gauth', 'unauth', 's']);
-/** Actions whose data is a map of children (or of paths) to write, never a bare value. */
-const MERGES = new Set(['m', 'om']);
-/** Longest message the stand-in assembles from frames (the SDK sends at most 16 kB a frame). */
-const MAX_FRAMES = 1024;
-const MAX_DEPTH = 32;
-const FORBIDDEN = /[.#$[\]]/;
-
-/** True when a key holds what the database refuses: ".", "#", "$", "[", "]" or a control character. */
-function isBadKey(key: string): boolean {
-  return FORBIDDEN.test(key) || Array.from(key).some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** Why a path can't name a node ("" is the root); undefined when it can. */
-function badPath(path: unknown, allowSlash = true): string | undefined {
-  if (typeof path !== 'string') return 'a path must be a text';
-  if (Buffer.byteLength(path) > 768 * 32) return 'the path is too long';
-  const segments = trimSlashes(path)
-    .split('/')
-    .filter((s) => s !== '');
-  if (!allowSlash && segments.length > 1) return 'a key must not hold "/"';
-  for (const segment of segments) {
-    if (isBadKey(segment)) return `the key "${segment.slice(0, 40)}" holds one of ". # $ [ ]" or a control character`;
-    if (Buffer.byteLength(segment) > 768) return 'a key is too long';
-  }
-  return undefined;
-}
-
-/** Why a value can't be stored; undefined when it can. Server values must be ones the database knows. */
-function badValue(value: unknown, depth = 0): string | undefined {
-  if (depth > MAX_DEPTH) return 'the value is nested too deeply';
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return undefined;
-  if (typeof value === 'number') return Number.isFinite(value) ? undefined : 'a number must be finite';
-  if (typeof value !== 'object') return 'not a JSON value';
-  if ('.sv' in value) {
-    const sv = (value as { '.sv': unknown })['.sv'];
-    const known = sv === 'timestamp' || (isRecord(sv) && Object.keys(sv).join() === 'increment' && typeof sv['increment'] === 'number');
-    return known && Object.keys(value).length === 1 ? undefined : 'an unknown server value';
-  }
-  for (const [key, child] of Object.entries(value)) {
-    if (key === '.priority' || key === '.value') continue;
-    if (key === '' || isBadKey(key)) return `the key "${key.slice(0, 40)}" holds one of ". # $ [ ]" or a control character`;
-    const bad = badValue(child, depth + 1);
-    if (bad) return bad;
-  }
-  return undefined;
-}
-
-/** Why a query can't be served; undefined when it can. */
-function badQuery(query: unknown): string | undefined {
-  if (query === undefined) return undefined;
-  if (!isRecord(query)) return 'a query must be a record';
-  const q = query as WireQuery;
-  if (q.i !== undefined && (typeof q.i !== 'string' || (!['.key', '.value', '.priority'].includes(q.i) && badPath(q.i))))
-    return 'a bad index';
-  if (q.l !== undefined && !(Number.isInteger(q.l) && q.l > 0)) return 'a limit must be a positive whole number';
-  if (q.vf !== undefined && q.vf !== 'l' && q.vf !== 'r') return 'a limit side must be "l" or "r"';
-  for (const name of [q.sn, q.en]) if (name !== undefined && typeof name !== 'string') return 'a key bound must be a text';
-  for (const bound of [q.sp, q.ep])
-    if (bound !== undefined && bound !== null && typeof bound === 'object') return 'a bound must be a plain value';
-  return undefined;
-}
-
-/** Why a client request can't be served; undefined when it can. */
-export function badRequest(request: unknown): string | undefined {
-  if (!isRecord(request)) return 'a request must be a record';
-  if (request['r'] !== undefined && !Number.isInteger(request['r'])) return 'a request number must be a whole number';
-  const action = request['a'];
-  if (typeof action !== 'string' || !ACTIONS.has(action)) return 'an unknown action';
-  const body = request['b'];
-  if (!isRecord(body)) return 'a request needs its body';
-  if (['auth', 'gauth', 'unauth', 's'].includes(action)) return undefined;
-  const bad = badPath(body['p']) ?? badQuery(body['q']);
-  if (bad) return bad;
-  if (body['t'] !== undefined && !Number.isInteger(body['t'])) return 'a tag must be a whole number';
-  if (['p', 'm', 'o', 'om'].includes(action)) {
-    if (!('d' in body)) return 'a write needs its data';
-    const data = body['d'];
-    if (MERGES.has(action)) {
-      if (!isRecord(data)) return 'an update needs a record of children';
-      for (const [path, value] of Object.entries(data)) {
-        const wrong = (path === '' ? 'an empty path' : badPath(path)) ?? badValue(value);
-        if (wrong) return wrong;
-      }
-      return undefined;
-    }
-    return badValue(data);
-  }
-  return undefined;
-}
-
-function isTimestampPlaceholder(value: unknown): boolean {
-  return !!value && typeof value === 'object' && Object.keys(value).length === 1 && (value as { '.sv'?: unknown })['.sv'] === 'timestamp';
-}
-
-/** Replaces every server-timestamp placeholder in `value` by `now`. */
-export function resolveTimestamps(value: unknown, now: number): unknown {
-  if (isTimestampPlaceholder(value)) return now;
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = Array.isArray(value) ? ({ ...value } as Record<string, unknown>) : {};
-    for (const [k, v] of Object.entries(value)) out[k] = resolveTimestamps(v, now);
-    return out;
-  }
-  return value;
-}
-
-function trimSlashes(path: string | undefined): string {
-  return (path ?? '').replace(/^\/+|\/+$/g, '');
-}
-
-/** True when `path` is `base` or lies below it. */
-function isUnder(path: string, base: string): boolean {
-  return base === '' || path === base || path.startsWith(base + '/');
-}
-
 /** Realtime database stand-in; attach it to an HTTP server with {@link RealtimeStandIn.handleUpgrade}. */
 export class RealtimeStandIn extends FirebaseServer {
   private readonly sockets = new Set<Socket>();
   private listening = 0;
+  /** What each socket's session needs of the stand-in. */
+  private readonly host: SessionHost = {
+    ref: (path: string) => this.ref(path),
+    now: () => this.now(),
+    mayRead: (path, auth, query) => this.internals.targaryen.as(auth).read(path, { now: this.now(), query: rulesQuery(query) }).allowed,
+    mayWrite: (action, path, data, now, auth) => this.mayWrite(action, path, data, now, auth),
+    signedIn: (credential) => this.issuer?.signedIn(credential),
+    apply: (action: PendingWrite['action'], path: string, data: unknown, now: number) => this.apply(action, path, data, now),
+    countListen: (change: 1 | -1) => void (this.listening += change),
+  };
 
-  constructor(name = 'chat-store') {
+  /** `issuer`: whose ID tokens sign a client in; without one, no client can sign in. */
+  constructor(
+    name = 'chat-store',
+    private readonly issuer?: TokenIssuer,
+  ) {
     super({ noServer: true }, name);
     evaluateSetsAtTheirOwnTime(this.internals.targaryen);
   }
@@ -280,14 +116,9 @@ export class RealtimeStandIn extends FirebaseServer {
     this.internals.targaryen = rules.with({ data: root });
   }
 
-  /** Whether the rules let a client (never signed in) read `path`. */
-  private mayRead(path: string): boolean {
-    return this.internals.targaryen.as(null).read(path).allowed;
-  }
-
-  /** Whether the rules let a client (never signed in) make the write; `data` is resolved. */
-  private mayWrite(action: PendingWrite['action'], path: string, data: unknown, now: number): boolean {
-    const rules = this.internals.targaryen.as(null);
+  /** Whether the rules let a client signed in as `auth` make the write; `data` is resolved. */
+  private mayWrite(action: PendingWrite['action'], path: string, data: unknown, now: number, auth: SignedIn | null): boolean {
+    const rules = this.internals.targaryen.as(auth);
     if (action === 'om') return !!data && typeof data === 'object' && rules.update(path, data, now).allowed;
     return rules.write(path, data, { now }).allowed;
   }
@@ -321,161 +152,16 @@ export class RealtimeStandIn extends FirebaseServer {
   }
 
   protected override handleConnection(connection: Parameters<FirebaseServer['handleConnection']>[0]): void {
+    // Every request is served by the session: firebase-server's own handler is not used.
     const ws = connection as unknown as Socket;
-    // firebase-server registers its own message handler; take it so that every
-    // message passes through the additions first.
-    let passOn: (data: string) => void = () => undefined;
-    const on = ws.on;
-    (ws as { on: Socket['on'] }).on = function (this: Socket, event: string, listener: (...args: never[]) => void) {
-      if (event === 'message') passOn = listener as unknown as (data: string) => void;
-      else on.call(this, event, listener);
-      return this;
-    };
-    try {
-      super.handleConnection(connection);
-    } finally {
-      (ws as { on: Socket['on'] }).on = on;
-    }
     this.sockets.add(ws);
-
-    const listens = new Map<string, Listen>();
-    const onDisconnect: PendingWrite[] = [];
-    const send = (message: unknown) => {
-      const text = JSON.stringify(message);
-      if (ws.readyState !== ws.OPEN) return;
-      ws.send(String(Math.ceil(text.length / MAX_FRAME) || 1));
-      for (let at = 0; at < text.length; at += MAX_FRAME) ws.send(text.slice(at, at + MAX_FRAME));
-    };
-    const reply = (request: ClientRequest, data: unknown = {}, status = 'ok') =>
-      request.r !== undefined && send({ t: 'd', d: { r: request.r, b: { s: status, d: data } } });
-    /** The database's answer to a request that the rules refuse. */
-    const refuse = (request: ClientRequest) => {
-      reply(request, 'Permission denied', 'permission_denied');
-      return true;
-    };
-
-    const stopListen = (key: string) => {
-      const listen = listens.get(key);
-      if (!listen) return;
-      listen.query.off('value', listen.callback);
-      listens.delete(key);
-      this.listening--;
-    };
-
-    const handle = (request: ClientRequest): boolean => {
-      const path = trimSlashes(request.b?.p);
-      switch (request.a) {
-        case 'q':
-        case 'l': {
-          const key = listenKey(path, request.b.q);
-          stopListen(key);
-          if (!this.mayRead(path)) return refuse(request);
-          const tag = request.b.t;
-          const query = tag === undefined ? this.ref(path) : applyQuery(this.ref(path), request.b.q ?? {});
-          let first = true;
-          const callback = (snap: TreeSnapshot) => {
-            send({
-              t: 'd',
-              d: { a: 'd', b: tag === undefined ? { p: path, d: snap.exportVal() } : { p: path, d: snap.exportVal(), t: tag } },
-            });
-            if (first) {
-              first = false;
-              reply(request);
-            }
-          };
-          listens.set(key, { query, callback });
-          this.listening++;
-          query.on('value', callback);
-          return true;
-        }
-        case 'n': {
-          stopListen(listenKey(path, request.b.q));
-          reply(request);
-          return true;
-        }
-        case 'g': {
-          if (!this.mayRead(path)) return refuse(request);
-          const query = request.b.q && Object.keys(request.b.q).length ? applyQuery(this.ref(path), request.b.q) : this.ref(path);
-          query.once('value').then(
-            (snap) => reply(request, snap.exportVal()),
-            (error: unknown) => reply(request, String(error), 'failed'),
-          );
-          return true;
-        }
-        case 'o':
-        case 'om': {
-          // Checked when registered, as the real database does, and again when applied.
-          const now = this.now();
-          if (!this.mayWrite(request.a, path, resolveTimestamps(request.b.d, now), now)) return refuse(request);
-          onDisconnect.push({ action: request.a, path, data: request.b.d });
-          reply(request);
-          return true;
-        }
-        case 'oc':
-          // A cancel drops what was registered at the path and below it.
-          for (let i = onDisconnect.length - 1; i >= 0; i--) if (isUnder(onDisconnect[i].path, path)) onDisconnect.splice(i, 1);
-          reply(request);
-          return true;
-        default:
-          return false;
-      }
-    };
-
-    let framesExpected = 0;
-    let frames: string[] = [];
-    /** Answers a request that can't be served; a message that is no request is dropped. */
-    const refuseBad = (request: unknown, reason: string) => {
-      const r = isRecord(request) && Number.isInteger(request['r']) ? (request['r'] as number) : undefined;
-      if (r !== undefined) send({ t: 'd', d: { r, b: { s: 'invalid_request', d: reason } } });
-    };
-    on.call(ws, 'message', (raw: { toString(): string }) => {
-      const text = raw.toString();
-      if (framesExpected === 0 && /^\d{1,6}$/.test(text)) {
-        // A frame count ("0" is the SDK's keep-alive).
-        framesExpected = Number(text);
-        frames = [];
-        if (framesExpected > MAX_FRAMES) {
-          // A message too large to be the SDK's: the client is not one this server talks to.
-          ws.terminate();
-        }
-        return;
-      }
-      frames.push(text);
-      if (framesExpected > frames.length) return;
-      const message = frames.join('');
-      framesExpected = 0;
-      frames = [];
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(message);
-      } catch {
-        return;
-      }
-      if (!isRecord(parsed)) return;
-      if (parsed['t'] !== 'd') {
-        // Control messages are the server's to send; a client's are dropped.
-        return;
-      }
-      const request = parsed['d'];
-      const bad = badRequest(request);
-      if (bad) return refuseBad(request, bad);
-      try {
-        if (handle(request as unknown as ClientRequest)) return;
-        passOn(message);
-      } catch (error) {
-        refuseBad(request, error instanceof Error ? error.message : String(error));
-      }
-    });
-
-    on.call(ws, 'close', () => {
+    const session = new SocketSession(ws, this.host);
+    ws.on('message', (raw: { toString(): string }) => session.receive(raw.toString()));
+    ws.on('close', () => {
       this.sockets.delete(ws);
-      for (const key of [...listens.keys()]) stopListen(key);
-      const now = this.now();
-      for (const write of onDisconnect.splice(0)) {
-        const data = resolveTimestamps(write.data, now);
-        if (this.mayWrite(write.action, write.path, data, now)) this.apply(write.action, write.path, data, now);
-      }
+      session.close();
     });
+    session.greet(this.internals.name);
   }
 }
 
@@ -505,23 +191,4 @@ function evaluateSetsAtTheirOwnTime(rules: RulesDatabase): void {
  */
 function applyLocally(write: Promise<void>): void {
   write.catch(() => undefined);
-}
-
-function listenKey(path: string, query: WireQuery | undefined): string {
-  return `${path}|${JSON.stringify(query ?? {})}`;
-}
-
-/** The tree query that a wire query describes. */
-function applyQuery(ref: TreeRef, q: WireQuery): TreeQuery {
-  let query: TreeQuery = ref;
-  const ranged = 'sp' in q || 'ep' in q;
-  if (q.i === '.key') query = query.orderByKey();
-  else if (q.i === '.value') query = query.orderByValue();
-  else if (q.i && q.i !== '.priority') query = query.orderByChild(q.i);
-  else if (ranged) query = query.orderByPriority();
-  const name = (n: string | undefined) => (n === undefined || n === MIN_NAME || n === MAX_NAME ? [] : [n]);
-  if ('sp' in q) query = q.sin === false ? query.startAfter(q.sp, ...name(q.sn)) : query.startAt(q.sp, ...name(q.sn));
-  if ('ep' in q) query = q.ein === false ? query.endBefore(q.ep, ...name(q.en)) : query.endAt(q.ep, ...name(q.en));
-  if (q.l !== undefined) query = q.vf === 'r' ? query.limitToLast(q.l) : query.limitToFirst(q.l);
-  return query;
 }

@@ -1,10 +1,11 @@
-import { DestroyRef, EnvironmentInjector, Injector, createEnvironmentInjector } from '@angular/core';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ChatFilesPort } from '../platform/chat-files';
+import { ChatIdentityPort } from '../platform/chat-identity';
 import { ChatStorePort } from '../platform/chat-store';
 import { FileSystemPort } from '../platform/file-system';
 import { KeyValueStore } from '../platform/key-value-store';
-import { FakeChatFiles, FakeChatStore } from '../../testing/fake-chat';
+import { FakeChatFiles, FakeChatIdentity, FakeChatStore } from '../../testing/fake-chat';
 import { FakeFileSystem } from '../../testing/fake-files';
 import { FakeStore } from '../../testing/fake-platform';
 import {
@@ -41,6 +42,7 @@ describe('ChatService on the real SDK and the local chat store', { timeout: 40_0
         ...localChatStoreProviders(local),
         { provide: KeyValueStore, useValue: new FakeStore() },
         { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: ChatIdentityPort, useValue: new FakeChatIdentity() },
       ],
     });
     chat = TestBed.inject(ChatService);
@@ -74,10 +76,13 @@ describe('ChatService on the real SDK and the local chat store', { timeout: 40_0
     const user = Number(newUser());
     await chat.addToken(user, 'tok-a');
     await chat.addToken(String(user), 'tok-b');
-    expect(await local.database.value(`tokens/${user}`)).toEqual({ 'tok-a': { push_id: 'tok-a' }, 'tok-b': { push_id: 'tok-b' } });
+    expect(await local.database.value(`tokens/${user}`)).toEqual({
+      'tok-a': { push_id: 'tok-a', registered: expect.any(Number) },
+      'tok-b': { push_id: 'tok-b', registered: expect.any(Number) },
+    });
 
     await chat.removeToken(user, 'tok-a');
-    expect(await local.database.value(`tokens/${user}`)).toEqual({ 'tok-b': { push_id: 'tok-b' } });
+    expect(await local.database.value(`tokens/${user}`)).toEqual({ 'tok-b': { push_id: 'tok-b', registered: expect.any(Number) } });
   });
 
   it('marks the user online on connect and offline through the on-disconnect write when the connection drops', async () => {
@@ -98,7 +103,23 @@ describe('ChatService on the real SDK and the local chat store', { timeout: 40_0
 
   it('adds no second listener for the same user, yet writes "online" again after a new login replaced the node', async () => {
     const store = TestBed.inject(ChatStorePort);
-    const watch = vi.spyOn(store, 'watchConnection');
+    // Every connection report, and every presence write it starts, is counted here.
+    let reports = 0;
+    const registrations: Promise<void>[] = [];
+    const register = store.updateOnDisconnect.bind(store);
+    vi.spyOn(store, 'updateOnDisconnect').mockImplementation((path, values) => {
+      const registered = register(path, values);
+      registrations.push(registered);
+      return registered;
+    });
+    const update = vi.spyOn(store, 'update');
+    const watchConnection = store.watchConnection.bind(store);
+    const watch = vi.spyOn(store, 'watchConnection').mockImplementation((listener) =>
+      watchConnection((connected) => {
+        if (connected) reports++;
+        listener(connected);
+      }),
+    );
     const { user, h } = await onlineUser();
 
     // A new login writes the node whole, without presence, then asks for presence again.
@@ -108,14 +129,38 @@ describe('ChatService on the real SDK and the local chat store', { timeout: 40_0
     expect(watch).toHaveBeenCalledTimes(1);
     expect(await local.database.value(`users/${user}`)).toMatchObject({ username: 'Ann', id: user, state: 'online' });
 
-    // One listener means one "online" per connection.
-    const before = h.states().filter((s) => s === 'online').length;
+    // One listener means one "online" per connection report, however often a busy machine reconnects.
+    const onlineWrites = () => update.mock.calls.filter(([, values]) => values['state'] === 'online').length;
+    const [reportsBefore, writesBefore] = [reports, onlineWrites()];
     await dropAndReconnect();
-    await eventually(() => h.states().at(-1) === 'online');
-    await new Promise((r) => setTimeout(r, 200));
-    expect(h.states().filter((s) => s === 'online').length).toBe(before + 1);
+    await eventually(() => reports > reportsBefore && h.states().at(-1) === 'online');
+    // Each report registers its offline write at once and writes "online" when that is accepted.
+    await Promise.allSettled(registrations);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onlineWrites() - writesBefore).toBe(reports - reportsBefore);
     h.stop();
     await chat.stopUserState(user);
+  });
+
+  it('logout ends presence: "offline" at once, no on-disconnect write left, no listener for later connections', async () => {
+    const store = TestBed.inject(ChatStorePort);
+    const stops: ReturnType<typeof vi.fn>[] = [];
+    const watchConnection = store.watchConnection.bind(store);
+    vi.spyOn(store, 'watchConnection').mockImplementation((listener) => {
+      const stop = vi.fn(watchConnection(listener));
+      stops.push(stop);
+      return stop;
+    });
+    const { user, h } = await onlineUser();
+
+    await chat.endSession(user);
+    const offline = await local.database.value(`users/${user}`);
+    expect(offline).toMatchObject({ state: 'offline' });
+    expect(stops.map((stop) => stop.mock.calls.length)).toEqual([1]);
+    // The server applies what is still registered when the socket drops: nothing is.
+    await dropAndReconnect();
+    expect(await local.database.value(`users/${user}`)).toEqual(offline);
+    h.stop();
   });
 
   it('stop writes "offline", cancels the on-disconnect write and ignores later connections', async () => {
@@ -146,6 +191,7 @@ describe('ChatService edge cases', () => {
         { provide: ChatFilesPort, useValue: new FakeChatFiles() },
         { provide: KeyValueStore, useValue: new FakeStore({ event_id: 101 }) },
         { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: ChatIdentityPort, useValue: new FakeChatIdentity() },
       ],
     });
     chat = TestBed.inject(ChatService);
@@ -198,15 +244,18 @@ describe('ChatService edge cases', () => {
   });
 
   it('keeps the conversation partner and its status', () => {
-    chat.initializeguest({ id: 'u2', name: 'Ann', profile_pic_thumb: 't.png' }, 'online');
-    expect(chat.guest).toEqual({ id: 'u2', name: 'Ann', profile_pic_thumb: 't.png' });
-    expect(chat.guestStatus).toBe('online');
+    chat.initializeGuest({ id: 'u2', name: 'Ann', profile_pic_thumb: 't.png' }, 'online');
+    expect(chat.guest()).toEqual({ id: 'u2', name: 'Ann', profile_pic_thumb: 't.png' });
+    expect(chat.guestStatus()).toBe('online');
   });
 
-  it('reads a user node, and null for a user the store does not know', async () => {
-    store.tree = { users: { '9': { username: 'Bo', id: 9 } } };
-    expect(await chat.getUserNode(9)).toEqual({ username: 'Bo', id: 9 });
-    expect(await chat.getUserNode(10)).toBeNull();
+  it('reads a member of an event as the sign-in function wrote them, and null for someone who is none', async () => {
+    store.tree = { members: { 101: { 9: { name: 'Bo', profile_pic_thumb: 'https://p/bo.jpg' }, 8: { name: 5 } } } };
+    expect(await chat.getMember(101, 9)).toEqual({ name: 'Bo', profile_pic_thumb: 'https://p/bo.jpg' });
+    expect(await chat.getMember('101', 8)).toEqual({ name: '' });
+    expect(await chat.getMember(101, 10)).toBeNull();
+    expect(await chat.getMember(102, 9)).toBeNull();
+    expect(await chat.getMember(101, '9/..')).toBeNull();
   });
 });
 
@@ -240,6 +289,7 @@ describe('ChatService messages between two phones on the local chat store', { ti
         ...localChatStoreProviders(local),
         { provide: KeyValueStore, useValue: annStore },
         { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: ChatIdentityPort, useValue: new FakeChatIdentity() },
       ],
     });
     ann = TestBed.inject(ChatService);
@@ -253,8 +303,8 @@ describe('ChatService messages between two phones on the local chat store', { ti
     });
     bob = phone.get(ChatService);
     await secondPhoneOnline(true);
-    ann.initializeguest({ id: 2, name: 'Bob' }, '');
-    bob.initializeguest({ id: '1', name: 'Ann' }, '');
+    ann.initializeGuest({ id: 2, name: 'Bob' }, '');
+    bob.initializeGuest({ id: '1', name: 'Ann' }, '');
   });
 
   afterEach(() => {
@@ -269,7 +319,7 @@ describe('ChatService messages between two phones on the local chat store', { ti
   const statuses = async (owner: string, partner: string) => Object.values((await copy(owner, partner)) ?? {}).map((m) => m.status);
 
   it('stores both copies with their read states and the push request in one write; reading marks both "read"', async () => {
-    await expect(ann.addnewmessage('  hi Bob  ', annUser)).resolves.toBe(true);
+    await expect(ann.addNewMessage('  hi Bob  ', annUser)).resolves.toBe(true);
     const sent = Object.values((await copy('1', '2'))!);
     const received = Object.entries((await copy('2', '1'))!);
     expect(sent).toEqual([{ sentby: '1', id: '2', message: '  hi Bob  ', status: 'unreadto', timestamp: expect.any(Number) }]);
@@ -284,74 +334,71 @@ describe('ChatService messages between two phones on the local chat store', { ti
       guest: { name: 'Ann', profile_pic_thumb: 'https://example.test/ann.png' },
     });
 
-    const published = vi.fn();
-    bob.events.on('newmessage').subscribe(published);
-    await bob.getguestmessages('2');
-    expect(bob.guestmessages).toEqual([expect.objectContaining({ message: '  hi Bob  ', sentby: '1', messageId: received[0][0] })]);
-    expect(published).toHaveBeenCalled();
+    await bob.getGuestMessages('2');
+    expect(bob.guestMessages()).toEqual([expect.objectContaining({ message: '  hi Bob  ', sentby: '1', messageId: received[0][0] })]);
     // Opening the conversation marks it read on both sides.
     await eventually(async () => (await statuses('2', '1')).join() === 'read' && (await statuses('1', '2')).join() === 'read');
   });
 
   it('marks only what the reader has not read: the own sent messages stay "unreadto" until the partner reads', async () => {
-    await ann.addnewmessage('one', annUser);
-    await bob.addnewmessage('two', bobUser);
-    await ann.readguestMessage('1');
+    await ann.addNewMessage('one', annUser);
+    await bob.addNewMessage('two', bobUser);
+    await ann.markGuestMessagesRead('1');
     // Ann read Bob's message in her copy and in Bob's; her own message waits for Bob.
     expect(Object.values((await copy('1', '2'))!).map((m) => `${m.message}:${m.status}`)).toEqual(['one:unreadto', 'two:read']);
     expect(Object.values((await copy('2', '1'))!).map((m) => `${m.message}:${m.status}`)).toEqual(['one:unreadby', 'two:read']);
     expect(await bob.getUnreadCount('2', '1')).toBe(1);
-    await bob.readguestMessage('2');
+    await bob.markGuestMessagesRead('2');
     expect(await bob.getUnreadCount('2', '1')).toBe(0);
     expect(await statuses('1', '2')).toEqual(['read', 'read']);
   });
 
-  it('watches one conversation at a time: the one before no longer changes the list or publishes', async () => {
-    await ann.getguestmessages('1');
-    ann.initializeguest({ id: '3', name: 'Cy' }, '');
-    await ann.getguestmessages('1');
-    const published = vi.fn();
-    ann.events.on('newmessage').subscribe(published);
-    await bob.addnewmessage('to the old conversation', bobUser);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(ann.guestmessages).toEqual([]);
-    expect(published).not.toHaveBeenCalled();
+  it('watches one conversation at a time: the one before no longer changes the list', async () => {
+    await ann.getGuestMessages('1');
+    ann.initializeGuest({ id: '3', name: 'Cy' }, '');
+    await ann.getGuestMessages('1');
+    const cy = ann.guestMessages();
+    // Ann's list of her conversations sees Bob's message arrive; by then the old watch would have too.
+    await ann.getGuestChatUsers('1');
+    await bob.addNewMessage('to the old conversation', bobUser);
+    await eventually(() => ann.guestChatUsers()['2']?.message === 'to the old conversation');
+    expect(ann.guestMessages()).toBe(cy);
   });
 
   it('lists the newest message per partner; clearing one side leaves the other copy whole', async () => {
-    await ann.addnewmessage('first', annUser);
-    await bob.addnewmessage('last from Bob', bobUser);
-    await ann.getguestchatusers('1');
-    expect(Object.keys(ann.guestChatUsers)).toEqual(['2']);
-    expect(ann.guestChatUsers['2']).toMatchObject({ message: 'last from Bob', sentby: '2' });
+    await ann.addNewMessage('first', annUser);
+    await bob.addNewMessage('last from Bob', bobUser);
+    await ann.getGuestChatUsers('1');
+    expect(Object.keys(ann.guestChatUsers())).toEqual(['2']);
+    expect(ann.guestChatUsers()['2']).toMatchObject({ message: 'last from Bob', sentby: '2' });
 
-    await ann.addnewmessage('my reply', annUser);
-    await eventually(() => ann.guestChatUsers['2']?.message === 'my reply');
+    await ann.addNewMessage('my reply', annUser);
+    await eventually(() => ann.guestChatUsers()['2']?.message === 'my reply');
 
     await expect(ann.deleteUserMessages('1', '2')).resolves.toBe(true);
-    await eventually(() => Object.keys(ann.guestChatUsers).length === 0);
+    await eventually(() => Object.keys(ann.guestChatUsers()).length === 0);
     expect(await copy('1', '2')).toBeNull();
     expect(Object.values((await copy('2', '1'))!).map((m) => m.message)).toEqual(['first', 'last from Bob', 'my reply']);
   });
 
   it('follows the current event: after a switch the list watches the new chat root only', async () => {
-    await ann.addnewmessage('in the first event', annUser);
-    await ann.getguestchatusers('1');
-    expect(Object.keys(ann.guestChatUsers)).toEqual(['2']);
+    await ann.addNewMessage('in the first event', annUser);
+    await ann.getGuestChatUsers('1');
+    expect(Object.keys(ann.guestChatUsers())).toEqual(['2']);
     await annStore.set('event_id', event + 1000);
-    await ann.getguestchatusers('1');
-    expect(ann.guestChatUsers).toEqual({});
+    await ann.getGuestChatUsers('1');
+    expect(ann.guestChatUsers()).toEqual({});
   });
 
   it('watches the presence of the listed users only', async () => {
     await local.database.write('users/1', { id: '1', state: 'online', last_changed: 1 });
     await local.database.write('users/9', { id: '9', state: 'online', last_changed: 1 });
-    ann.getguests([1, '2']);
-    await eventually(() => ann.users['1']?.state === 'online');
-    expect(Object.keys(ann.users)).toEqual(['1']);
+    ann.watchGuests([1, '2']);
+    await eventually(() => ann.users()['1']?.state === 'online');
+    expect(Object.keys(ann.users())).toEqual(['1']);
     await local.database.write('users/2', { id: '2', state: 'offline', last_changed: 2 });
-    await eventually(() => ann.users['2']?.state === 'offline');
-    expect(ann.users['9']).toBeUndefined();
+    await eventually(() => ann.users()['2']?.state === 'offline');
+    expect(ann.users()['9']).toBeUndefined();
   });
 });
 
@@ -373,40 +420,66 @@ describe('ChatService messages: what is refused', () => {
         { provide: ChatFilesPort, useValue: files },
         { provide: KeyValueStore, useValue: keyValue },
         { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: ChatIdentityPort, useValue: new FakeChatIdentity() },
       ],
     });
     chat = TestBed.inject(ChatService);
-    chat.initializeguest({ id: '2' }, '');
+    chat.initializeGuest({ id: '2' }, '');
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
   afterEach(() => warn.mockRestore());
 
   it.each<[string, () => unknown, RegExp, string?]>([
-    ['without a partner', () => (chat.guest = undefined), /no chat partner/],
+    ['without a partner', () => chat.stopWatches(), /no chat partner/],
     ['without a current event', () => keyValue.remove('event_id'), /no current event/],
-    ['with a partner id the store cannot hold', () => chat.initializeguest({ id: '2/3' }, ''), /not a usable id/],
+    ['with a partner id the store cannot hold', () => chat.initializeGuest({ id: '2/3' }, ''), /not a usable id/],
     ['with a message over 5,000 characters', () => undefined, /at most 5000/, 'x'.repeat(5001)],
     ['when the server refuses the write', () => (store.failure = new Error('permission denied')), /permission denied/],
   ])('sending settles with a failure and stores nothing %s', async (_case, arrange, error, text = 'hi') => {
     await arrange();
-    await expect(chat.addnewmessage(text, me)).rejects.toThrow(error);
+    await expect(chat.addNewMessage(text, me)).rejects.toThrow(error);
     store.failure = undefined;
     expect(store.tree).toEqual({});
   });
 
+  it("a refused recipient copy stores nothing: neither the sender's copy nor the push request", async () => {
+    // The store refuses any write that holds the recipient's copy, as the rules do for a non-member.
+    const refuseRecipient = (values: Record<string, unknown>) =>
+      Object.keys(values).some((path) => path.startsWith('guestchats101/2/1/'))
+        ? Promise.reject(new Error('permission denied'))
+        : undefined;
+    const set = store.set.bind(store);
+    const update = store.update.bind(store);
+    vi.spyOn(store, 'set').mockImplementation((path, value) => refuseRecipient({ [path]: value }) ?? set(path, value));
+    vi.spyOn(store, 'update').mockImplementation(
+      (path, values) => refuseRecipient(path === '' ? values : { [path]: values }) ?? update(path, values),
+    );
+    await expect(chat.addNewMessage('hi', me)).rejects.toThrow(/permission denied/);
+    expect(store.tree).toEqual({});
+  });
+
+  it('sends one message after the other: the second waits for the first, and both are stored', async () => {
+    const first = chat.addNewMessage('one', me);
+    const second = chat.addNewMessage('two', me);
+    await Promise.all([first, second]);
+    const sent = Object.values(store.value('guestchats101/1/2') as Record<string, { message: string }>).map((m) => m.message);
+    expect(sent.sort()).toEqual(['one', 'two']);
+    expect(store.value('sendlimit/1')).toMatchObject({ to: '2' });
+  });
+
   it('takes a message of exactly 5,000 characters', async () => {
-    await chat.addnewmessage('x'.repeat(5000), me);
+    await chat.addNewMessage('x'.repeat(5000), me);
     expect(Object.values(store.value('guestchats101/2/1') as object)).toHaveLength(1);
   });
 
   it.each<[string, () => unknown]>([
-    ['without a partner', () => (chat.guest = undefined)],
+    ['without a partner', () => chat.stopWatches()],
     ['without a current event', () => keyValue.remove('event_id')],
     ['when the server refuses the watch', () => (store.failure = new Error('permission denied'))],
   ])('a conversation watch settles with a failure %s', async (_case, arrange) => {
     await arrange();
-    await expect(chat.getguestmessages('1')).rejects.toThrow();
+    await expect(chat.getGuestMessages('1')).rejects.toThrow();
   });
 
   it.each<[string, () => unknown]>([
@@ -425,31 +498,16 @@ describe('ChatService messages: what is refused', () => {
     expect(await chat.getUnreadCount('1', '2')).toBe(0);
   });
 
-  it('a screen that listens to a topic stops hearing it when it is destroyed', async () => {
-    const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    const heard = vi.fn();
-    chat.listen('newuser', screen.get(DestroyRef), heard);
-    await chat.getguestchatusers('1');
-    expect(heard).toHaveBeenCalledTimes(1);
-    screen.destroy();
-    await chat.addnewmessage('after the screen closed', me);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(heard).toHaveBeenCalledTimes(1);
-  });
-
   it('at logout ends every watch and forgets the partner and the lists', async () => {
-    await chat.getguestchatusers('1');
-    await chat.getguestmessages('1');
-    await chat.addnewmessage('hi', me);
+    await chat.getGuestChatUsers('1');
+    await chat.getGuestMessages('1');
+    await chat.addNewMessage('hi', me);
     await new Promise((r) => setTimeout(r, 0));
-    expect(chat.guestChatUsers['2']).toBeDefined();
+    expect(chat.guestChatUsers()['2']).toBeDefined();
     await chat.endSession('1');
-    const published = vi.fn();
-    chat.events.on('newuser').subscribe(published);
     await store.update('', { 'guestchats101/1/2/-z': { sentby: '2', id: '1', message: 'late', status: 'unreadby', timestamp: 1 } });
     await new Promise((r) => setTimeout(r, 0));
-    expect(published).not.toHaveBeenCalled();
-    expect([chat.guest, chat.guestmessages, chat.guestChatUsers]).toEqual([undefined, [], {}]);
+    expect([chat.guest(), chat.guestMessages(), chat.guestChatUsers()]).toEqual([undefined, [], {}]);
   });
 
   it.each([
@@ -459,18 +517,18 @@ describe('ChatService messages: what is refused', () => {
     ['a PDF', 'application/pdf', { contentType: 'application/pdf' }],
     ['a PNG picture', 'image/png', { contentType: 'image/png' }],
   ])('uploads %s with a type the store serves safely', async (_case, type, metadata) => {
-    await chat.docmsgstore(new Blob(['x'], { type }), '1', 'file');
+    await chat.storeDocumentMessage(new Blob(['x'], { type }), '1', 'file');
     expect([...files.uploads.values()][0].metadata).toEqual(metadata);
   });
 
   it('refuses a document over 10 MB before uploading it', async () => {
-    await expect(chat.docmsgstore(new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), '1', 'big.bin')).rejects.toThrow(/10 MB/);
+    await expect(chat.storeDocumentMessage(new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), '1', 'big.bin')).rejects.toThrow(/10 MB/);
     expect(files.uploads.size).toBe(0);
   });
 
   it('uploads a picture and a document whose download addresses read back as a picture and a document', async () => {
-    const picture = await chat.picmsgstore('data:image/jpeg;base64,/9j/2wBD', '1');
-    const document = await chat.docmsgstore(new Blob(['notes'], { type: 'application/pdf' }), '1', 'day_two.notes.pdf');
+    const picture = await chat.storePictureMessage('data:image/jpeg;base64,/9j/2wBD', '1');
+    const document = await chat.storeDocumentMessage(new Blob(['notes'], { type: 'application/pdf' }), '1', 'day_two.notes.pdf');
     const prefix = chat.fileAddressPrefix();
     expect(messageContent(picture, prefix)).toMatchObject({ kind: 'image', ext: 'jpeg' });
     expect(messageContent(document, prefix)).toEqual({ kind: 'doc', filename: 'day_two.notes', ext: 'pdf' });
@@ -481,20 +539,108 @@ describe('ChatService messages: what is refused', () => {
 
   it('rejects when the picture cannot be read or the store refuses it', async () => {
     files.failure = new Error('storage/unauthorized');
-    await expect(chat.picmsgstore('data:image/jpeg;base64,AAAA', '1')).rejects.toThrow(/unauthorized/);
-    await expect(chat.picmsgstore('file:///missing.jpeg', '1')).rejects.toThrow();
+    await expect(chat.storePictureMessage('data:image/jpeg;base64,AAAA', '1')).rejects.toThrow(/unauthorized/);
+    await expect(chat.storePictureMessage('file:///missing.jpeg', '1')).rejects.toThrow();
   });
 
   it('gives two pictures sent in a row different store paths', async () => {
-    await chat.picmsgstore('data:image/jpeg;base64,AAAA', '1');
-    await chat.picmsgstore('data:image/jpeg;base64,AAAA', '1');
+    await chat.storePictureMessage('data:image/jpeg;base64,AAAA', '1');
+    await chat.storePictureMessage('data:image/jpeg;base64,AAAA', '1');
     const paths = [...files.uploads.keys()];
     expect(new Set(paths).size).toBe(2);
     for (const path of paths) expect(path).toMatch(/^picmsgs\/1\/picmsg[0-9a-f-]{36}\.jpeg$/);
   });
+});
 
-  it('turns a token node into its device tokens, and a missing node into none', async () => {
-    expect(await chat.processtokens({ b: { push_id: 'b' }, a: { push_id: 'a' } })).toEqual(['a', 'b']);
-    expect(await chat.processtokens(null)).toEqual([]);
+describe('ChatService sign-in', () => {
+  let store: FakeChatStore;
+  let identity: FakeChatIdentity;
+  let chat: ChatService;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    store = new FakeChatStore();
+    identity = new FakeChatIdentity();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ChatStorePort, useValue: store },
+        { provide: ChatFilesPort, useValue: new FakeChatFiles() },
+        { provide: KeyValueStore, useValue: new FakeStore({ event_id: 101 }) },
+        { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: ChatIdentityPort, useValue: identity },
+      ],
+    });
+    chat = TestBed.inject(ChatService);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => warn.mockRestore());
+
+  it('signs in with the platform login and says so', async () => {
+    expect(chat.identity()).toBe('signed-out');
+    const signing = chat.signIn(41, 'platform-token');
+    expect(chat.identity()).toBe('signing-in');
+    expect(await signing).toBe(true);
+    expect(chat.identity()).toBe('signed-in');
+    expect(identity.logins).toEqual([{ userId: '41', accessToken: 'platform-token', appName: 'quorix' }]);
+  });
+
+  it('a refused sign-in says "failed" and never logs the access token', async () => {
+    identity.refusal = new Error('permission-denied: the access token belongs to another attendee');
+    expect(await chat.signIn(41, 'platform-token')).toBe(false);
+    expect(chat.identity()).toBe('failed');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('platform-token');
+  });
+
+  it('the store is used only once a sign-in under way has settled', async () => {
+    let release!: () => void;
+    vi.spyOn(identity, 'signIn').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    void chat.signIn(1, 'tok');
+    const watch = vi.spyOn(store, 'watch');
+    const list = chat.getGuestChatUsers('1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(watch).not.toHaveBeenCalled();
+    release();
+    await list;
+    expect(watch).toHaveBeenCalledTimes(1);
+  });
+
+  it('logout signs out after its last write, and a sign-in that ends after the logout leaves nobody signed in', async () => {
+    await chat.signIn(3, 'tok');
+    chat.updateUserState(3);
+    await new Promise((r) => setTimeout(r, 0));
+    const order: string[] = [];
+    vi.spyOn(store, 'update').mockImplementation(async (path, values) => void order.push(`write ${path} ${values['state']}`));
+    vi.spyOn(identity, 'signOut').mockImplementation(async () => void order.push('sign out'));
+    let release!: () => void;
+    const asked = new Promise<void>((called) =>
+      vi.spyOn(identity, 'signIn').mockImplementation(() => {
+        called();
+        return new Promise<void>((resolve) => (release = resolve));
+      }),
+    );
+    const late = chat.signIn(3, 'tok');
+    const ending = chat.endSession(3);
+    await asked;
+    release();
+    await ending;
+    expect(await late).toBe(false);
+    expect(order).toEqual(['write users/3 offline', 'sign out']);
+    expect(chat.identity()).toBe('signed-out');
+  });
+
+  it('a logout whose writes wait for a connection does not sign out the attendee who signed in meanwhile', async () => {
+    await chat.signIn(3, 'tok');
+    chat.updateUserState(3);
+    await new Promise((r) => setTimeout(r, 0));
+    let connect!: () => void;
+    const offline = new Promise<void>((resolve) => (connect = resolve));
+    vi.spyOn(store, 'cancelOnDisconnect').mockImplementation(() => offline);
+    const ending = chat.endSession(3);
+    expect(await chat.signIn(4, 'tok-4')).toBe(true);
+    connect();
+    await ending;
+    expect(identity.signedIn).toBe('4');
+    expect(chat.identity()).toBe('signed-in');
   });
 });

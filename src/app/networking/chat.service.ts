@@ -1,20 +1,24 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { BUILD } from '../core/build-constants';
 import type { ChatAccess } from '../core/chat-access';
-import type { ChatPartner, Loose, UserBasicData } from '../core/records';
+import type { ChatMember, ChatPartner, Loose, UserBasicData } from '../core/records';
 import { StateStore } from '../core/stored-state';
 import { ChatFilesPort } from '../platform/chat-files';
+import { ChatIdentityPort } from '../platform/chat-identity';
 import { ChatStorePort, SERVER_TIMESTAMP, type StopWatching } from '../platform/chat-store';
 import { FileSystemPort } from '../platform/file-system';
-import { EventBus } from '../shell/services/event-bus.service';
 import {
   CHAT_PUSH,
   MAX_FILE_BYTES,
   MAX_MESSAGE_LENGTH,
+  SEND_INTERVAL_MS,
+  SEND_LIMIT,
   chatRoot,
   conversationPath,
   documentFilePath,
   documentUpload,
   guid,
+  memberPath,
   pictureFilePath,
   segment,
   tokenPath,
@@ -22,21 +26,19 @@ import {
   type ChatMessage,
   type ChatPushRequest,
   type CloudUserNode,
+  type LastSend,
   type MessageKind,
   type PushTokenNode,
 } from './chat-layout';
 
 export type { ChatPushData } from '../platform/cloud-messaging';
-export type { PushTokenNode } from './chat-layout';
+export type { ChatMember, PushTokenNode } from './chat-layout';
 
-/** The topics the service publishes, without payload; a listener reads the list named. */
-export type ChatTopic =
-  /** `guestmessages` changed. */
-  | 'newmessage'
-  /** `guestChatUsers` changed. */
-  | 'newuser'
-  /** `users` changed. */
-  | 'newusers';
+/**
+ * Where the chat store sign-in of the attendee stands. "failed" means the app goes on
+ * without chat: the chat screens say so instead of showing empty lists.
+ */
+export type ChatIdentity = 'signed-out' | 'signing-in' | 'signed-in' | 'failed';
 
 /** A presence watch of one user: the connection listener and the last state it reported. */
 interface PresenceWatch {
@@ -63,13 +65,18 @@ function asMessage(key: string, record: Record<string, unknown>): ChatMessage {
 
 /**
  * The app-wide chat service: conversations, read states, the conversation list, presence,
- * device push tokens and attachments in the realtime database and the file store. The
- * push to the partner is sent by the project's push sender when a message is written; the
- * app holds no push key.
+ * device push tokens and attachments in the realtime database and the file store, used
+ * with the attendee's signed-in identity. The push to the partner is sent by the project's
+ * push sender when a message is written; the app holds no push key.
  *
- * It keeps one conversation watch, one conversation-list watch and one presence-list
- * watch at a time: starting one ends the one before. Each list is rebuilt whole before its
- * topic goes out.
+ * The store is used signed in: every operation waits for a sign-in under way. Without one
+ * (the sign-in failed) the store refuses what the operations ask, and they fail as they
+ * do for any refusal.
+ *
+ * Its state is read-only signals that screens read or derive from: the partner, the open
+ * conversation, the newest message per partner and the watched presence records. It keeps
+ * one conversation watch, one conversation-list watch and one presence-list watch at a
+ * time: starting one ends the one before. Each list is rebuilt whole before it is set.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatService implements ChatAccess {
@@ -77,39 +84,78 @@ export class ChatService implements ChatAccess {
   private readonly files = inject(ChatFilesPort);
   private readonly fileSystem = inject(FileSystemPort);
   private readonly keyValue = inject(StateStore);
-  /** Topics "newmessage", "newuser" and "newusers" go out here. */
-  readonly events = inject(EventBus);
+  private readonly identityPort = inject(ChatIdentityPort);
+  private readonly build = inject(BUILD);
 
-  /** The current conversation partner, read by the conversation screen. */
-  guest?: ChatPartner;
-  guestStatus = '';
+  private readonly partner = signal<ChatPartner | undefined>(undefined);
+  private readonly partnerStatus = signal('');
+  private readonly messages = signal<readonly ChatMessage[]>([]);
+  private readonly newestPerPartner = signal<Readonly<Record<string, ChatMessage>>>({});
+  private readonly presenceNodes = signal<Readonly<Record<string, CloudUserNode>>>({});
+  private readonly identityState = signal<ChatIdentity>('signed-out');
+
+  /** The current conversation partner. */
+  readonly guest = this.partner.asReadonly();
+  /** The partner's status text; the conversation screen takes typed text only while it is empty. */
+  readonly guestStatus = this.partnerStatus.asReadonly();
   /** The watched conversation's messages in the order sent, each with `messageId`. */
-  guestmessages: ChatMessage[] = [];
+  readonly guestMessages = this.messages.asReadonly();
   /** Partner id to the newest message of the conversation with that partner, in the current event. */
-  guestChatUsers: Record<string, ChatMessage> = {};
+  readonly guestChatUsers = this.newestPerPartner.asReadonly();
   /** User id to presence record, of the users whose presence is watched. */
-  users: Record<string, CloudUserNode> = {};
-  /** The event read last from storage. */
-  eventId?: string;
+  readonly users = this.presenceNodes.asReadonly();
+  /** The chat store sign-in of the attendee. */
+  readonly identity = this.identityState.asReadonly();
 
   private readonly presence = new Map<string, PresenceWatch>();
   private conversation?: Watch;
   private conversationList?: Watch;
   private presenceList?: Watch;
+  /** The sign-in under way or last made; true when it signed in. */
+  private signingIn: Promise<boolean> = Promise.resolve(false);
+  /** Counts sign-ins and sign-outs: a sign-in that finishes after a newer one counts for nothing. */
+  private identityRun = 0;
+  /** Messages are sent one after the other, and far enough apart for the rules. */
+  private sending: Promise<unknown> = Promise.resolve();
+  private lastSent = -Infinity;
 
   /** Makes `partner` the current conversation partner, with its status text. */
-  initializeguest(partner: ChatPartner, statusText: string): void {
-    this.guest = partner;
-    this.guestStatus = statusText;
+  initializeGuest(partner: ChatPartner, statusText: string): void {
+    this.partner.set(partner);
+    this.partnerStatus.set(statusText);
   }
 
+  // --- identity ---
+
   /**
-   * Calls `listener` on every `topic` until `destroyRef` (a screen's) is destroyed, so a
-   * closed screen reacts to nothing.
+   * Signs the attendee in to the chat store with their platform login (after login and at
+   * start-up). Resolves true once signed in; false when the sign-in is refused or fails
+   * (logged; `identity` says "failed" and the app goes on without chat).
    */
-  listen(topic: ChatTopic, destroyRef: DestroyRef, listener: () => void): void {
-    const subscription = this.events.on<void>(topic).subscribe(() => listener());
-    destroyRef.onDestroy(() => subscription.unsubscribe());
+  signIn(userId: Loose | null | undefined, accessToken: string | null | undefined): Promise<boolean> {
+    const run = ++this.identityRun;
+    this.identityState.set('signing-in');
+    const attempt = (async () => {
+      try {
+        await this.signingIn;
+        await this.identityPort.signIn({ userId: segment(userId), accessToken: accessToken ?? '', appName: this.build.appName });
+        if (run !== this.identityRun) return false;
+        this.identityState.set('signed-in');
+        return true;
+      } catch (error) {
+        // The error names what was refused, never the access token.
+        console.warn('chat sign-in failed: the app goes on without chat', error);
+        if (run === this.identityRun) this.identityState.set('failed');
+        return false;
+      }
+    })();
+    this.signingIn = attempt;
+    return attempt;
+  }
+
+  /** The store is used once a sign-in under way has settled. */
+  private async signedIn(): Promise<void> {
+    await this.signingIn;
   }
 
   // --- messages ---
@@ -121,13 +167,20 @@ export class ChatService implements ChatAccess {
    * without a partner, without a current event, for a message too long, or when the
    * server refuses the write.
    */
-  async addnewmessage(text: string, sender: UserBasicData, kind?: MessageKind): Promise<true> {
+  addNewMessage(text: string, sender: UserBasicData, kind?: MessageKind): Promise<true> {
+    const send = this.sending.then(() => this.sendNow(text, sender, kind));
+    this.sending = send.catch(() => undefined);
+    return send;
+  }
+
+  private async sendNow(text: string, sender: UserBasicData, kind?: MessageKind): Promise<true> {
     const partner = this.partnerId();
     const me = segment(sender?.userId);
     const event = await this.currentEvent();
     if (typeof text !== 'string' || text.length > MAX_MESSAGE_LENGTH) {
       throw new Error(`a message holds at most ${MAX_MESSAGE_LENGTH} characters`);
     }
+    await this.signedIn();
     const own = conversationPath(event, me, partner);
     const theirs = conversationPath(event, partner, me);
     const [ownKey, theirKey, requestKey] = await Promise.all([
@@ -143,11 +196,17 @@ export class ChatService implements ChatAccess {
     // The store keeps no empty record: without a name or picture there is no `guest`.
     if (Object.keys(guest).length) request.guest = guest;
     if (kind) request.kind = kind;
+    const lastSend: LastSend = { at: SERVER_TIMESTAMP, to: partner, key: theirKey, own: ownKey };
+    // The rules take a sender's messages this far apart; the wait is counted from the last acknowledgement.
+    const wait = this.lastSent + SEND_INTERVAL_MS - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     await this.store.update('', {
       [`${own}/${ownKey}`]: { ...copy, status: 'unreadto' },
       [`${theirs}/${theirKey}`]: { ...copy, status: 'unreadby' },
+      [`${SEND_LIMIT}/${me}`]: lastSend,
       [`${CHAT_PUSH}/${requestKey}`]: request,
     });
+    this.lastSent = Date.now();
     return true;
   }
 
@@ -157,19 +216,19 @@ export class ChatService implements ChatAccess {
    * has been published; rejects without a partner or an event, or when the server
    * refuses the watch.
    */
-  async getguestmessages(userId: Loose | null | undefined): Promise<void> {
+  async getGuestMessages(userId: Loose | null | undefined): Promise<void> {
     this.conversation?.stop();
     const watch: Watch = { stop: () => undefined };
     this.conversation = watch;
     const partner = this.partnerId();
     const me = segment(userId);
     const event = await this.currentEvent();
+    await this.signedIn();
     if (this.conversation !== watch) return;
     await this.startWatch(watch, conversationPath(event, me, partner), (value) => {
-      this.guestmessages = records(value).map(([key, record]) => asMessage(key, record));
-      this.events.publish<void>('newmessage', undefined);
+      this.messages.set(records(value).map(([key, record]) => asMessage(key, record)));
     });
-    void this.readguestMessage(userId).catch((error) => console.warn('conversation not marked read', error));
+    void this.markGuestMessagesRead(userId).catch((error) => console.warn('conversation not marked read', error));
   }
 
   /**
@@ -177,10 +236,11 @@ export class ChatService implements ChatAccess {
    * user's copy ("unreadby") and the user's messages in the partner's copy ("unreadto").
    * Each side is marked on its own, and only records that exist are touched.
    */
-  async readguestMessage(userId: Loose | null | undefined): Promise<void> {
+  async markGuestMessagesRead(userId: Loose | null | undefined): Promise<void> {
     const partner = this.partnerId();
     const me = segment(userId);
     const event = await this.currentEvent();
+    await this.signedIn();
     await Promise.all([
       this.markRead(conversationPath(event, me, partner), 'unreadby'),
       this.markRead(conversationPath(event, partner, me), 'unreadto'),
@@ -190,14 +250,15 @@ export class ChatService implements ChatAccess {
   /**
    * Watches all of the user's conversations in the current event, in place of the list
    * watched before: `guestChatUsers` holds the newest message per partner. Settles as
-   * {@link getguestmessages} does.
+   * {@link getGuestMessages} does.
    */
-  async getguestchatusers(userId: Loose | null | undefined): Promise<void> {
+  async getGuestChatUsers(userId: Loose | null | undefined): Promise<void> {
     this.conversationList?.stop();
     const watch: Watch = { stop: () => undefined };
     this.conversationList = watch;
     const me = segment(userId);
     const event = await this.currentEvent();
+    await this.signedIn();
     if (this.conversationList !== watch) return;
     await this.startWatch(watch, `${chatRoot(event)}/${me}`, (value) => {
       const newest: Record<string, ChatMessage> = {};
@@ -205,8 +266,7 @@ export class ChatService implements ChatAccess {
         const last = records(conversation).at(-1);
         if (last) newest[partner] = asMessage(last[0], last[1]);
       }
-      this.guestChatUsers = newest;
-      this.events.publish<void>('newuser', undefined);
+      this.newestPerPartner.set(newest);
     });
   }
 
@@ -226,6 +286,7 @@ export class ChatService implements ChatAccess {
   /** The number of the partner's messages in the user's copy that the user has not read; 0 when none. */
   async getUnreadCount(userId: Loose | null | undefined, partnerId: Loose | null | undefined): Promise<number> {
     const event = await this.currentEvent();
+    await this.signedIn();
     const unread = await this.store.getWhere(conversationPath(event, userId, partnerId), 'status', 'unreadby');
     return Object.keys(unread).length;
   }
@@ -237,17 +298,31 @@ export class ChatService implements ChatAccess {
   stopWatches(): void {
     for (const watch of [this.conversation, this.conversationList, this.presenceList]) watch?.stop();
     this.conversation = this.conversationList = this.presenceList = undefined;
-    this.guest = undefined;
-    this.guestStatus = '';
-    this.guestmessages = [];
-    this.guestChatUsers = {};
-    this.users = {};
+    this.partner.set(undefined);
+    this.partnerStatus.set('');
+    this.messages.set([]);
+    this.newestPerPartner.set({});
+    this.presenceNodes.set({});
   }
 
-  /** Logout: the user's presence and every watch end. */
+  /**
+   * Logout: every watch and the user's presence end, then the chat store is signed out
+   * (after a sign-in still under way), so that nothing more is written as this user.
+   */
   async endSession(userId: Loose | null | undefined): Promise<void> {
+    // A sign-in still under way counts for nothing now; its identity serves the last writes.
+    const run = ++this.identityRun;
     this.stopWatches();
     await this.stopUserState(userId);
+    await this.signingIn;
+    // Its writes waited for a connection while the next attendee signed in: theirs is the identity now.
+    if (run !== this.identityRun) return;
+    try {
+      await this.identityPort.signOut();
+    } catch (error) {
+      console.warn('chat sign-out failed', error);
+    }
+    if (run === this.identityRun) this.identityState.set('signed-out');
   }
 
   // --- presence ---
@@ -291,6 +366,7 @@ export class ChatService implements ChatAccess {
     watch.stop();
     const path = `users/${id}`;
     try {
+      await this.signedIn();
       await this.store.cancelOnDisconnect(path);
       await this.store.update(path, { state: 'offline', last_changed: SERVER_TIMESTAMP });
     } catch (error) {
@@ -300,20 +376,24 @@ export class ChatService implements ChatAccess {
 
   /**
    * Watches the presence of the given users (the event's chat users), in place of those
-   * watched before: `users` maps each id to its node, and "newusers" goes out on every
-   * change. Only these nodes are read, never every user of every event.
+   * watched before: `users` maps each id to its node, rebuilt on every change. Only these
+   * nodes are read, never every user of every event.
    */
-  getguests(userIds: readonly (Loose | null | undefined)[]): void {
+  watchGuests(userIds: readonly (Loose | null | undefined)[]): void {
     this.presenceList?.stop();
     const ids = [...new Set(userIds.flatMap((id) => (id === null || id === undefined || id === '' ? [] : [String(id)])))];
     const nodes = new Map<string, CloudUserNode>();
     const stops: StopWatching[] = [];
     const watch: Watch = { stop: () => stops.forEach((stop) => stop()) };
     this.presenceList = watch;
-    const publish = () => {
-      this.users = Object.fromEntries(nodes);
-      this.events.publish<void>('newusers', undefined);
-    };
+    const showNodes = () => this.presenceNodes.set(Object.fromEntries(nodes));
+    void this.signedIn().then(() => {
+      if (this.presenceList === watch) this.watchNodes(ids, nodes, stops, watch, showNodes);
+    });
+    if (ids.length === 0) showNodes();
+  }
+
+  private watchNodes(ids: string[], nodes: Map<string, CloudUserNode>, stops: StopWatching[], watch: Watch, showNodes: () => void): void {
     for (const id of ids) {
       let path: string;
       try {
@@ -328,19 +408,31 @@ export class ChatService implements ChatAccess {
             if (this.presenceList !== watch) return;
             if (value && typeof value === 'object') nodes.set(id, value as CloudUserNode);
             else nodes.delete(id);
-            publish();
+            showNodes();
           },
           (error) => console.warn('presence not watched', id, error),
         ),
       );
     }
-    if (ids.length === 0) publish();
   }
 
-  /** The user's node "users/<userId>", or null when the store has none. */
-  async getUserNode(userId: Loose | null | undefined): Promise<CloudUserNode | null> {
-    const node = await this.store.get(userPath(userId));
-    return node && typeof node === 'object' ? (node as CloudUserNode) : null;
+  /**
+   * The attendee's membership of the event, as the sign-in function wrote it from the
+   * event platform; null for someone who is no member (or when the store refuses).
+   */
+  async getMember(eventId: Loose | null | undefined, userId: Loose | null | undefined): Promise<ChatMember | null> {
+    try {
+      await this.signedIn();
+      const node = await this.store.get(memberPath(eventId, userId));
+      if (!node || typeof node !== 'object') return null;
+      const { name, profile_pic_thumb } = node as Record<string, unknown>;
+      const member: ChatMember = { name: typeof name === 'string' ? name : '' };
+      if (typeof profile_pic_thumb === 'string' && profile_pic_thumb) member.profile_pic_thumb = profile_pic_thumb;
+      return member;
+    } catch (error) {
+      console.warn('membership not read', error);
+      return null;
+    }
   }
 
   // --- device tokens ---
@@ -348,7 +440,8 @@ export class ChatService implements ChatAccess {
   /** Registers the device token under the user: "tokens/<userId>/<token>" = {push_id}. */
   async addToken(userId: Loose | null | undefined, token: string): Promise<void> {
     try {
-      const node: PushTokenNode = { push_id: token };
+      const node: PushTokenNode = { push_id: token, registered: SERVER_TIMESTAMP };
+      await this.signedIn();
       await this.store.set(tokenPath(segment(userId), token), node);
     } catch (error) {
       console.warn('push token not registered', error);
@@ -357,33 +450,31 @@ export class ChatService implements ChatAccess {
 
   async removeToken(userId: Loose | null | undefined, token: string): Promise<void> {
     try {
+      await this.signedIn();
       await this.store.remove(tokenPath(segment(userId), token));
     } catch (error) {
       console.warn('push token not removed', error);
     }
   }
 
-  /** The device tokens of a token node's value, in key order; none for a missing node. */
-  async processtokens(value: unknown): Promise<string[]> {
-    return value && typeof value === 'object' ? Object.keys(value).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)) : [];
-  }
-
   // --- attachments ---
 
   /** Uploads the picture at a local file address as the sender's JPEG; resolves with its download address. */
-  async picmsgstore(localAddress: string, senderId: Loose | null | undefined): Promise<string> {
+  async storePictureMessage(localAddress: string, senderId: Loose | null | undefined): Promise<string> {
     const path = pictureFilePath(senderId, this.guid());
     const reply = await fetch(this.fileSystem.webPath(localAddress));
     if (!reply.ok) throw new Error(`the picture could not be read (${reply.status})`);
     const blob = new Blob([await reply.arrayBuffer()], { type: 'image/jpeg' });
     this.checkSize(blob);
+    await this.signedIn();
     return this.files.upload(path, blob, { contentType: 'image/jpeg' });
   }
 
   /** Uploads a document under its own name; resolves with its download address. */
-  async docmsgstore(blob: Blob, senderId: Loose | null | undefined, fileName: string): Promise<string> {
+  async storeDocumentMessage(blob: Blob, senderId: Loose | null | undefined, fileName: string): Promise<string> {
     const path = documentFilePath(senderId, this.guid(), fileName);
     this.checkSize(blob);
+    await this.signedIn();
     return this.files.upload(path, blob, documentUpload(blob.type));
   }
 
@@ -400,16 +491,16 @@ export class ChatService implements ChatAccess {
   // --- internals ---
 
   private partnerId(): string {
-    if (!this.guest) throw new Error('no chat partner chosen');
-    return segment(this.guest.id);
+    const partner = this.partner();
+    if (!partner) throw new Error('no chat partner chosen');
+    return segment(partner.id);
   }
 
   /** The current event from storage; fails when none is stored. */
   private async currentEvent(): Promise<string> {
     const id = await this.keyValue.get('event_id');
     if (id === null || id === undefined || id === '') throw new Error('no current event');
-    this.eventId = segment(id);
-    return this.eventId;
+    return segment(id);
   }
 
   /**
@@ -443,6 +534,7 @@ export class ChatService implements ChatAccess {
   private async removeCopy(userId: Loose | null | undefined, partnerId: Loose | null | undefined, key?: string): Promise<boolean> {
     try {
       const copy = conversationPath(await this.currentEvent(), userId, partnerId);
+      await this.signedIn();
       await this.store.remove(key === undefined ? copy : `${copy}/${segment(key)}`);
       return true;
     } catch (error) {
@@ -458,6 +550,8 @@ export class ChatService implements ChatAccess {
   private async markOnline(id: string, watch: PresenceWatch): Promise<void> {
     const path = `users/${id}`;
     try {
+      await this.signedIn();
+      if (this.presence.get(id) !== watch) return;
       await this.store.updateOnDisconnect(path, { state: 'offline', last_changed: SERVER_TIMESTAMP });
       // Stopped while the registration was under way: the stop's own writes follow this one.
       if (this.presence.get(id) !== watch) return;

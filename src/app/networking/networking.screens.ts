@@ -30,7 +30,7 @@ export class GuestsPage extends FeatureScreen {
 /** One conversation; its partner is the chat service's current partner when it is created. */
 @Component({ selector: 'page-chat', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
 export class ChatPage extends FeatureScreen {
-  private readonly chatservice = inject(ChatService);
-  readonly partner = this.chatservice.guest;
+  private readonly chat = inject(ChatService);
+  readonly partner = this.chat.guest();
   protected readonly defaultHeader = String(this.partner?.name ?? 'chat');
 }

@@ -23,7 +23,7 @@ function setUp(stored: Record<string, unknown> = {}, multiEventApp = true) {
       { provide: BackButtonService, useValue: backbtn },
       { provide: ModalController, useValue: modalCtrl },
       { provide: UserCommonService, useValue: { getQRCodeUrl: (u: { qr_code: string }) => `qr:${u.qr_code}` } },
-      { provide: ChatService, useValue: { guest: { id: 'u2', name: 'Ann' } } },
+      { provide: ChatService, useValue: { guest: () => ({ id: 'u2', name: 'Ann' }) } },
     ],
   });
   /** Creates a screen with navigation parameters, as the framework does. */

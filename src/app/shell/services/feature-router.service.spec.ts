@@ -83,11 +83,10 @@ function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<Build
   const eventDetail = vi.fn((): Observable<any> => of({ status: true, data: EVENT_9 }));
   const openLink = vi.fn();
   const chat = {
-    guest: undefined as unknown,
-    initializeguest: vi.fn(function (this: { guest: unknown }, partner: unknown) {
-      chat.guest = partner;
-    }),
-    getUserNode: vi.fn(async (id: unknown): Promise<any> => (String(id) === 'u2' ? { id: 'u2', username: 'Ann Store' } : null)),
+    initializeGuest: vi.fn(),
+    getMember: vi.fn(async (event: unknown, id: unknown): Promise<any> =>
+      String(event) === '8' && String(id) === 'u2' ? { name: 'Ann Member', profile_pic_thumb: 'https://p/m.jpg' } : null,
+    ),
   };
   const popup = { showErrorAlert: vi.fn() };
   const alerts = new FakeAlerts();
@@ -185,7 +184,7 @@ describe('feature map', () => {
     await router.navigateToPage({ entity_type: 'NoSuchPage', id: 1 });
     await router.navigateToPage({ entity_type: 'ChatPage' });
     expect(calls(nav)).toEqual([]);
-    expect(chat.initializeguest).not.toHaveBeenCalled();
+    expect(chat.initializeGuest).not.toHaveBeenCalled();
     expect(popup.showErrorAlert).not.toHaveBeenCalled();
   });
 
@@ -193,7 +192,7 @@ describe('feature map', () => {
     const { router, nav, chat } = setUp();
     const guest = { id: 'u2', name: 'Ann' };
     await router.navigateToPage({ entity_type: 'ChatPage', data: { guest } });
-    expect(chat.initializeguest).toHaveBeenCalledWith(guest, '');
+    expect(chat.initializeGuest).toHaveBeenCalledWith(guest, '');
     expect(calls(nav)).toEqual(['push:ChatPage']);
     expect(nav.root.entries.at(-1)!.params).toBeUndefined();
   });
@@ -331,13 +330,13 @@ describe('chat pushes', () => {
     message: 'hi',
   };
 
-  it("opens the conversation with the sender known to the chat store, in the push's joined event", async () => {
+  it("opens the conversation with a member of the push's joined event, named as the membership names them", async () => {
     const { router, nav, chat, store } = setUp();
     await router.openChat(push);
     await settle();
-    expect(chat.getUserNode).toHaveBeenCalledWith('u2');
-    const partner = { id: 'u2', userId: 'u2', name: 'Ann Store', profile_pic_thumb: 'https://p/t.jpg' };
-    expect(chat.initializeguest).toHaveBeenCalledWith(partner, '');
+    expect(chat.getMember).toHaveBeenCalledWith('8', 'u2');
+    const partner = { id: 'u2', userId: 'u2', name: 'Ann Member', profile_pic_thumb: 'https://p/m.jpg' };
+    expect(chat.initializeGuest).toHaveBeenCalledWith(partner, '');
     expect(store.peek('event_id')).toBe('8');
     expect(calls(nav)).toEqual(['push:ChatPage']);
     // The stored link carries only what the conversation needs of the sender.
@@ -347,7 +346,8 @@ describe('chat pushes', () => {
   const refused: [string, Record<string, unknown>, Record<string, unknown>][] = [
     ['no user is signed in', {}, push],
     ['the push is for an event not joined', SIGNED_IN, { ...push, event_id: '99' }],
-    ['the sender is unknown to the chat store', SIGNED_IN, { ...push, sentby: 'u3' }],
+    ['the sender is no member of the event', SIGNED_IN, { ...push, sentby: 'u3' }],
+    ['the sender is a member of another joined event only', SIGNED_IN, { ...push, event_id: '7' }],
     ['the sender record is not JSON', SIGNED_IN, { ...push, guest: '{oops' }],
     ['the push names no sender', SIGNED_IN, { ...push, sentby: undefined }],
   ];
@@ -356,7 +356,7 @@ describe('chat pushes', () => {
     await router.openChat(data);
     await settle();
     expect(calls(nav)).toEqual([]);
-    expect(chat.initializeguest).not.toHaveBeenCalled();
+    expect(chat.initializeGuest).not.toHaveBeenCalled();
     expect(store.peek('notificationData')).toBeUndefined();
   });
 });
