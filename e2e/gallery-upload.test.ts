@@ -91,7 +91,7 @@ describe('posting to the gallery in the browser', () => {
 
     const second = page.locator('page-image-caption').last();
     await second.locator('.more-items', { hasText: '+1 More' }).waitFor({ state: 'visible' });
-    uploadSettings(app.server.state).delayMs = 1500;
+    uploadSettings(app.server.state).delayMs = 3000;
     await finishPost(page, second, 'Our booth <b>today</b>', true);
 
     const banner = gallery.locator('.upload-banner');
