@@ -34,10 +34,12 @@ import { ImageCropperComponent } from 'ngx-image-cropper';
       display: flex;
       flex-direction: column;
       height: 100%;
+      background: #000;
     }
     .cropper {
       flex: 1;
       min-height: 0;
+      --cropper-overlay-color: #000;
     }
     .crop-actions {
       display: flex;
