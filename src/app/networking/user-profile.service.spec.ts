@@ -74,22 +74,24 @@ describe('UserProfileService', () => {
 
   it('hands the guest list over read, with the favourites tab empty text', async () => {
     const result = firstValueFrom(service.getGuests('t', 1));
-    http.expectOne(() => true).flush(
-      JSON.stringify({
-        status: 200,
-        message: '',
-        no_content_found_favourite: 'No favourites yet',
-        data: {
-          guestlist: {
-            all: [{ id: 4, name: 'Anna Lee', firstname: 'Anna', title: null }, 'junk', { name: 'no id' }, { id: '5', name: 12 }],
-            favourites: 'none',
-            all_count: '2',
-            favourite_count: 0,
-            enable_chat_feature: '1',
+    http
+      .expectOne(() => true)
+      .flush(
+        JSON.stringify({
+          status: 200,
+          message: '',
+          no_content_found_favourite: 'No favourites yet',
+          data: {
+            guestlist: {
+              all: [{ id: 4, name: 'Anna Lee', firstname: 'Anna', title: null }, 'junk', { name: 'no id' }, { id: '5', name: 12 }],
+              favourites: 'none',
+              all_count: '2',
+              favourite_count: 0,
+              enable_chat_feature: '1',
+            },
           },
-        },
-      }),
-    );
+        }),
+      );
     const out = await result;
     expect(out.no_content_found_favourite).toBe('No favourites yet');
     expect(out.data?.guestlist).toEqual({
