@@ -1,5 +1,5 @@
 import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { Component, computed, effect, inject, input, output, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, afterNextRender, computed, effect, inject, input, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SafeUrlPipe } from '../../shell/shared';
 import type { AttendeeRow } from '../attendee-records';
@@ -9,8 +9,10 @@ import { IndexScrollStrategy } from './index-scroll-strategy';
 export const DIVIDER_PX = 32;
 export const ROW_PX = 76;
 export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
-/** More letters than this and the bar shows every few, with dots between; a drag still reaches each. */
-export const MAX_BAR_LETTERS = 25;
+/** The height of one letter of the bar; more letters than fit and it shows every few, with dots between. */
+export const BAR_LETTER_PX = 16;
+/** Letters the bar holds before its height is known. */
+export const MAX_BAR_LETTERS = 29;
 
 /** The letters the bar shows: all of them, or evenly spread ones with dots where some are left out. */
 export function barLetters(letters: readonly string[], max = MAX_BAR_LETTERS): string[] {
@@ -94,6 +96,7 @@ export function barLetters(letters: readonly string[], max = MAX_BAR_LETTERS): s
     }
   `,
   styleUrl: './attendee-index-list.component.scss',
+  host: { '(window:resize)': 'measureBar()' },
 })
 export class AttendeeIndexListComponent {
   readonly index = input.required<AttendeeIndex>();
@@ -105,8 +108,11 @@ export class AttendeeIndexListComponent {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly topLine = signal(0);
   private dragging = false;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** How many letters fit along the bar. */
+  private readonly barCapacity = signal(MAX_BAR_LETTERS);
 
-  readonly bar = computed(() => barLetters(this.index().letters));
+  readonly bar = computed(() => barLetters(this.index().letters, this.barCapacity()));
   /** The letter of the line at the top of the view. */
   readonly currentLetter = computed(() => this.index().entries[this.topLine()]?.letter);
 
@@ -117,6 +123,12 @@ export class AttendeeIndexListComponent {
       this.strategy.setHeights(entries.map((e) => (e.kind === 'letter' ? DIVIDER_PX : ROW_PX)));
       this.viewport()?.scrollToOffset(0);
     });
+    afterNextRender(() => this.measureBar());
+  }
+
+  measureBar(): void {
+    const height = this.host.nativeElement.clientHeight;
+    if (height > 0) this.barCapacity.set(Math.max(5, Math.floor((height - 16) / BAR_LETTER_PX)));
   }
 
   /** Brings the letter's divider to the top of the list. */
