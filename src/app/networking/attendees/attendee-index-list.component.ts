@@ -1,5 +1,17 @@
 import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { Component, ElementRef, afterNextRender, computed, effect, inject, input, output, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SafeUrlPipe } from '../../shell/shared';
 import type { AttendeeRow } from '../attendee-records';
@@ -39,7 +51,12 @@ export function barLetters(letters: readonly string[], max = MAX_BAR_LETTERS): s
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new IndexScrollStrategy() }],
   template: `
     <cdk-virtual-scroll-viewport class="index-list ion-content-scroll-host">
-      <div *cdkVirtualFor="let entry of index().entries; trackBy: trackEntry" class="line">
+      <div
+        *cdkVirtualFor="let entry of index().entries; let i = index; trackBy: trackEntry"
+        class="line"
+        [class.letter-line]="entry.kind === 'letter'"
+        [style.top.px]="offsetOf(i)"
+      >
         @if (entry.kind === 'letter') {
           <div class="divider fv-bold" role="heading" aria-level="2" [attr.data-letter]="entry.letter">{{ entry.letter }}</div>
         } @else {
@@ -52,7 +69,7 @@ export function barLetters(letters: readonly string[], max = MAX_BAR_LETTERS): s
               [title]="entry.row.firstname"
               width="48"
               height="48"
-              loading="lazy"
+              decoding="async"
             />
             <span class="texts">
               <span class="name fv-bold">{{ entry.row.name }}</span>
@@ -63,7 +80,7 @@ export function barLetters(letters: readonly string[], max = MAX_BAR_LETTERS): s
                 <span class="line-text">{{ entry.row.subtitle }}</span>
               }
             </span>
-            <svg class="more" aria-hidden="true"><use href="assets/images/ico-set-b.svg#icon-dots-three-horizontal"></use></svg>
+            <span class="more" aria-hidden="true"></span>
           </button>
         }
       </div>
@@ -106,18 +123,19 @@ export class AttendeeIndexListComponent {
   protected readonly defaultPicture = DEFAULT_PICTURE;
   private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as IndexScrollStrategy;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  private readonly topLine = signal(0);
+  /** The letter of the line at the top of the view; set only when it changes, so a scroll alone redraws nothing. */
+  readonly currentLetter = signal<string | undefined>(undefined);
   private dragging = false;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** How many letters fit along the bar. */
   private readonly barCapacity = signal(MAX_BAR_LETTERS);
 
   readonly bar = computed(() => barLetters(this.index().letters, this.barCapacity()));
-  /** The letter of the line at the top of the view. */
-  readonly currentLetter = computed(() => this.index().entries[this.topLine()]?.letter);
 
   constructor() {
-    this.strategy.scrolledIndexChange.pipe(takeUntilDestroyed()).subscribe((line) => this.topLine.set(line));
+    this.strategy.scrolledIndexChange
+      .pipe(takeUntilDestroyed())
+      .subscribe((line) => this.currentLetter.set(untracked(() => this.index().entries[line]?.letter)));
     effect(() => {
       const entries = this.index().entries;
       this.strategy.setHeights(entries.map((e) => (e.kind === 'letter' ? DIVIDER_PX : ROW_PX)));
@@ -129,6 +147,10 @@ export class AttendeeIndexListComponent {
   measureBar(): void {
     const height = this.host.nativeElement.clientHeight;
     if (height > 0) this.barCapacity.set(Math.max(5, Math.floor((height - 16) / BAR_LETTER_PX)));
+  }
+
+  offsetOf(line: number): number {
+    return this.strategy.offsetOf(line);
   }
 
   /** Brings the letter's divider to the top of the list. */

@@ -10,6 +10,8 @@ export type IndexEntry = { kind: 'letter'; letter: string } | { kind: 'row'; let
 export interface IndexedAttendee {
   row: AttendeeRow;
   letter: string;
+  /** The letter's place in the index. */
+  rank: number;
   /** The name without accents, in lower case: the order within a letter. */
   sortKey: string;
   /** The name in lower case, as the search compares it; undefined for a row without a name. */
@@ -31,8 +33,11 @@ const LATIN_BASE: Record<string, string> = { Ø: 'O', Ł: 'L', Æ: 'A', Œ: 'O',
 // The initial consonants of Hangul syllables, in their order.
 const HANGUL_INITIALS = 'ㄱㄲㄴㄷㄸㄹㅁㅂㅃㅅㅆㅇㅈㅉㅊㅋㅌㅍㅎ';
 
+const LETTER = /^\p{L}$/u;
+const ASCII = /^[\x20-\x7e]*$/;
+
 function withoutMarks(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}+/gu, '');
+  return ASCII.test(text) ? text : text.normalize('NFD').replace(/\p{M}+/gu, '');
 }
 
 /**
@@ -41,26 +46,25 @@ function withoutMarks(text: string): string {
  * letters of other scripts under themselves; a digit, a sign or no name under "#".
  */
 export function indexLetter(name: string | undefined): string {
-  const first = [...(name ?? '').trimStart()][0];
-  if (first === undefined) return OTHER_LETTER;
-  const code = first.codePointAt(0) ?? 0;
+  const text = name === undefined ? '' : name.trimStart();
+  const code = text.codePointAt(0);
+  if (code === undefined) return OTHER_LETTER;
+  // Plain ASCII, the most common first letter, needs no look-up.
+  if (code >= 97 && code <= 122) return String.fromCharCode(code - 32);
+  if (code >= 65 && code <= 90) return text[0];
+  if (code < 128) return OTHER_LETTER;
   if (code >= 0xac00 && code <= 0xd7a3) return HANGUL_INITIALS[Math.floor((code - 0xac00) / 588)];
+  const first = String.fromCodePoint(code);
   const upper = first.toUpperCase();
-  const base = LATIN_BASE[upper] ?? LATIN_BASE[first] ?? [...withoutMarks(upper)][0] ?? upper;
-  return /\p{L}/u.test(base) ? [...base][0] : OTHER_LETTER;
+  const base = LATIN_BASE[upper] ?? LATIN_BASE[first] ?? String.fromCodePoint(withoutMarks(upper).codePointAt(0) ?? code);
+  return LETTER.test(base) ? base : OTHER_LETTER;
 }
 
-/** A–Z first, then the letters of other scripts by their code, then "#". */
-function letterRank(letter: string): [number, number] {
-  if (letter === OTHER_LETTER) return [2, 0];
+/** The place of a letter among the others, as one number: A–Z first, then the letters of other scripts by their code, then "#". */
+function letterRank(letter: string): number {
+  if (letter === OTHER_LETTER) return 3 * 0x110000;
   const code = letter.codePointAt(0) ?? 0;
-  return [code >= 65 && code <= 90 ? 0 : 1, code];
-}
-
-function compareLetters(a: string, b: string): number {
-  const [ga, ca] = letterRank(a);
-  const [gb, cb] = letterRank(b);
-  return ga - gb || ca - cb;
+  return (code >= 65 && code <= 90 ? 0 : 0x110000) + code;
 }
 
 function compareText(a: string, b: string): number {
@@ -75,16 +79,18 @@ function compareText(a: string, b: string): number {
 export function sortAttendees(rows: readonly AttendeeRow[]): IndexedAttendee[] {
   const indexed = rows.map((row): IndexedAttendee => {
     const name = row.name;
+    const letter = indexLetter(name);
     return {
       row,
-      letter: indexLetter(name),
+      letter,
+      rank: letterRank(letter),
       sortKey: withoutMarks(name ?? '').toLowerCase(),
       searchText: name === undefined ? undefined : name.toLowerCase(),
     };
   });
   return indexed.sort(
     (a, b) =>
-      compareLetters(a.letter, b.letter) ||
+      a.rank - b.rank ||
       compareText(a.sortKey, b.sortKey) ||
       compareText(a.row.name ?? '', b.row.name ?? '') ||
       compareText(String(a.row.id), String(b.row.id)),

@@ -3,7 +3,8 @@ import { Subject, distinctUntilChanged } from 'rxjs';
 
 /**
  * The virtual scroll of a list whose lines have a few known heights (an index list's
- * dividers and rows): only the lines in and near the view are drawn, at their offsets.
+ * dividers and rows): only the lines in and near the view are drawn, each placed at its own
+ * offset (`offsetOf`) by the list's template.
  */
 export class IndexScrollStrategy implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
@@ -12,15 +13,26 @@ export class IndexScrollStrategy implements VirtualScrollStrategy {
   /** The top of each line; the last entry is the height of the whole list. */
   private offsets: number[] = [0];
 
-  /** `buffer`: how far beyond the view, in px, lines are drawn on each side. */
-  constructor(private readonly buffer = 500) {}
+  /** The lines drawn now: from `start` up to (not including) `end`. */
+  private range = { start: 0, end: 0 };
 
-  /** Takes the lines' heights, in order. */
+  /**
+   * Lines are drawn up to `maxBuffer` px beyond the view on each side, and drawn anew only
+   * once fewer than `minBuffer` px of them are left beyond it: most scrolled frames then
+   * change nothing in the page, and the browser only moves what it has drawn.
+   */
+  constructor(
+    private readonly minBuffer = 200,
+    private readonly maxBuffer = 600,
+  ) {}
+
+  /** Takes the lines' heights, in order; the lines are drawn anew. */
   setHeights(heights: readonly number[]): void {
     const offsets = new Array<number>(heights.length + 1);
     offsets[0] = 0;
     for (let i = 0; i < heights.length; i++) offsets[i + 1] = offsets[i] + heights[i];
     this.offsets = offsets;
+    this.range = { start: 0, end: 0 };
     this.viewport?.setTotalContentSize(offsets[heights.length]);
     this.update();
   }
@@ -32,6 +44,7 @@ export class IndexScrollStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
+    this.range = { start: 0, end: 0 };
     viewport.setTotalContentSize(this.offsets[this.offsets.length - 1]);
     this.update();
   }
@@ -45,6 +58,7 @@ export class IndexScrollStrategy implements VirtualScrollStrategy {
   }
 
   onDataLengthChanged(): void {
+    this.range = { start: 0, end: 0 };
     this.update();
   }
 
@@ -75,10 +89,18 @@ export class IndexScrollStrategy implements VirtualScrollStrategy {
     const lines = this.offsets.length - 1;
     const top = viewport.measureScrollOffset();
     const size = viewport.getViewportSize();
-    const start = this.lineAt(top - this.buffer);
-    const end = Math.min(lines, this.lineAt(top + size + this.buffer) + 1);
-    viewport.setRenderedRange({ start, end });
-    viewport.setRenderedContentOffset(this.offsets[start]);
+    const drawnTop = this.offsets[this.range.start];
+    const drawnBottom = this.offsets[Math.min(this.range.end, lines)];
+    const coversTop = this.range.start === 0 || drawnTop <= top - this.minBuffer;
+    const coversBottom = this.range.end >= lines || drawnBottom >= top + size + this.minBuffer;
+    if (this.range.end === 0 || !coversTop || !coversBottom) {
+      const start = this.lineAt(top - this.maxBuffer);
+      const end = Math.min(lines, this.lineAt(top + size + this.maxBuffer) + 1);
+      this.range = { start, end };
+      // The lines stand at their own offsets (`offsetOf`), so the drawn part never moves as a
+      // whole: a line that comes or goes is the only thing the browser paints again.
+      viewport.setRenderedRange({ start, end });
+    }
     this.index.next(this.lineAt(top));
   }
 }
