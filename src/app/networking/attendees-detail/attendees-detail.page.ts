@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -50,7 +51,7 @@ export function contactCard(details: AttendeeDetailRecord): ContactCard {
  */
 @Component({
   selector: 'page-attendeesdetail',
-  imports: [ThemedHeaderComponent, IonContent, SwipeVerticalDirective, AttendeeCardComponent],
+  imports: [NgTemplateOutlet, ThemedHeaderComponent, IonContent, SwipeVerticalDirective, AttendeeCardComponent],
   templateUrl: './attendees-detail.page.html',
   styleUrl: './attendees-detail.page.scss',
 })
