@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { findings, report } from './axe-findings';
 import { startApp } from './harness';
-import { noLoader, signInToDemoEvent } from './roads';
-
-async function openDirectory(page: Page): Promise<Locator> {
-  const home = page.locator('ion-tab[tab="home"] page-home');
-  await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
-  await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Attendees$/ }) }).click();
-  const directory = page.locator('ion-tab[tab="home"] page-attendees');
-  await directory.locator('.attendee-row').first().waitFor({ state: 'visible' });
-  await noLoader(page);
-  return directory;
-}
+import { noLoader, openAttendees, signInToDemoEvent } from './roads';
 
 async function rowNames(directory: Locator): Promise<string[]> {
   return (await directory.locator('.attendee-row .name').allTextContents()).map((t) => t.trim());
@@ -33,7 +23,7 @@ describe('attendee directory and detail in the browser', () => {
     const app = await startApp({ t });
     const { page } = app;
     await signInToDemoEvent(app);
-    const directory = await openDirectory(page);
+    const directory = await openAttendees(page);
     const labels = (await directory.locator('ion-segment-button').allTextContents()).map((l) => l.trim());
     assert.match(labels[0], /^all attendees \(\d+\)$/);
     assert.equal(labels[1], 'my favourites (0)');

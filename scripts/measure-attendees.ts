@@ -7,6 +7,7 @@
 // Printed, as medians of the runs (and the worst of all runs where it says so):
 // - first rows: from the tap on the home menu's Attendees tile to the first animation frame
 //   that shows attendee rows (the request and its 5,000-row reply included);
+// - the longest task of that opening (the reply read, the list put in index order, the rows drawn);
 // - elements: of the directory screen, and of the whole document, once the rows show;
 // - the longest task while the list is scrolled from its top to its end;
 // - per key press of a search ("anna lee", then deleted again): the page's script time from
@@ -28,8 +29,11 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Taps the tile and resolves with the ms to the first frame that shows attendee rows. */
+/** Taps the tile and resolves with the ms to the first frame that shows attendee rows, and the long tasks until then. */
 const OPEN_DIRECTORY = `new Promise((resolve) => {
+  const long = [];
+  const observer = new PerformanceObserver((list) => long.push(...list.getEntries().map((e) => e.duration)));
+  observer.observe({ type: 'longtask' });
   const tile = [...document.querySelectorAll('ion-tab[tab="home"] page-home .menu-tile')]
     .find((t) => /^\\s*attendees\\s*$/i.test(t.querySelector('.menu-text')?.textContent ?? ''));
   const start = performance.now();
@@ -37,7 +41,11 @@ const OPEN_DIRECTORY = `new Promise((resolve) => {
     const row = document.querySelector('ion-tab[tab="home"] page-attendees .attendee-row');
     return !!row && row.getBoundingClientRect().height > 0 && row.getBoundingClientRect().top < innerHeight;
   };
-  const frame = () => (shown() ? resolve(performance.now() - start) : requestAnimationFrame(frame));
+  const done = (ms) => setTimeout(() => {
+    observer.disconnect();
+    resolve({ ms, long });
+  }, 300);
+  const frame = () => (shown() ? done(performance.now() - start) : requestAnimationFrame(frame));
   tile.click();
   requestAnimationFrame(frame);
 })`;
@@ -111,6 +119,7 @@ async function main(): Promise<void> {
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const firstRows: number[] = [];
+    const openLongest: number[] = [];
     const screenNodes: number[] = [];
     const allNodes: number[] = [];
     const longest: number[] = [];
@@ -120,7 +129,9 @@ async function main(): Promise<void> {
     let rowsAtEnd = 0;
     for (let run = 0; run < RUNS; run++) {
       await page.locator('ion-tab[tab="home"] page-home .menu-tile').first().waitFor({ state: 'visible' });
-      firstRows.push(Number(await page.evaluate(OPEN_DIRECTORY)));
+      const opened = (await page.evaluate(OPEN_DIRECTORY)) as { ms: number; long: number[] };
+      firstRows.push(opened.ms);
+      openLongest.push(Math.max(0, ...opened.long));
       const directory = page.locator('ion-tab[tab="home"] page-attendees');
       await noLoader(page);
       screenNodes.push(await directory.evaluate((el) => el.querySelectorAll('*').length));
@@ -146,6 +157,9 @@ async function main(): Promise<void> {
     const fmt = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     console.log(`${ATTENDEES} attendees; ${RUNS} runs; CPU ${CPU_SLOWDOWN}x slower; production-optimised build`);
     console.log(`first rows (tile tap -> first frame with rows): median ${median(firstRows).toFixed(0)} ms  [${fmt(firstRows)}]`);
+    console.log(
+      `longest task while opening (until 300 ms after the first rows): median ${median(openLongest).toFixed(0)} ms  [${fmt(openLongest)}]`,
+    );
     console.log(`directory elements: median ${median(screenNodes)}  [${fmt(screenNodes)}]; rows drawn at the end ${rowsAtEnd}`);
     console.log(`document elements: median ${median(allNodes)}  [${fmt(allNodes)}]`);
     console.log(
