@@ -150,3 +150,14 @@ export async function pullToRefresh(page: Page, screen: Locator): Promise<void> 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** From the home screen's "Attendees" tile to the directory with its first rows shown. */
+export async function openAttendees(page: Page): Promise<Locator> {
+  const home = page.locator('ion-tab[tab="home"] page-home');
+  await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
+  await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Attendees$/ }) }).click();
+  const directory = page.locator('ion-tab[tab="home"] page-attendees');
+  await directory.locator('.attendee-row').first().waitFor({ state: 'visible' });
+  await noLoader(page);
+  return directory;
+}

@@ -1,4 +1,4 @@
-import { withAttendeeDetails } from './attendee-details';
+import { attendeeRoutes } from './attendees';
 import { galleryRoutes } from './gallery';
 import { galleryUploadRoutes } from './gallery-upload';
 import { gameRoutes } from './games';
@@ -17,19 +17,18 @@ import { userProfileRoutes } from './user-profile';
  * Every API operation of the development server, by operation path under "/frontend/v6".
  * One module per controller; add a module's table here with one line.
  */
-export const apiRoutes = withAttendeeDetails(
-  combineRoutes(
-    userRoutes,
-    userAccessRoutes,
-    userNotificationRoutes,
-    userProfileRoutes,
-    homeRoutes,
-    gameRoutes,
-    engagementBoardRoutes,
-    feedbackRoutes,
-    speakerContactPageRoutes,
-    sessionRoutes,
-    galleryRoutes,
-    galleryUploadRoutes,
-  ),
+export const apiRoutes = combineRoutes(
+  userRoutes,
+  userAccessRoutes,
+  userNotificationRoutes,
+  userProfileRoutes,
+  homeRoutes,
+  gameRoutes,
+  engagementBoardRoutes,
+  feedbackRoutes,
+  speakerContactPageRoutes,
+  sessionRoutes,
+  attendeeRoutes,
+  galleryRoutes,
+  galleryUploadRoutes,
 );

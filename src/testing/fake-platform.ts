@@ -17,7 +17,8 @@ import { CalendarPort } from '../app/platform/calendar';
 import { LocalNotificationsPort } from '../app/platform/local-notifications';
 import { AnalyticsPort } from '../app/platform/analytics';
 import { FakeAnalytics } from './fake-analytics';
-import { FakeCalendar, FakeLocalNotifications } from './fake-device-apps';
+import { FakeCalendar, FakeContacts, FakeLocalNotifications } from './fake-device-apps';
+import { ContactsPort } from '../app/platform/contacts';
 
 /** An in-memory store with the same ordering guarantee as the real one. */
 export class FakeStore extends SerialStore {
@@ -281,6 +282,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     splash: new FakeSplashScreen(),
     browser: new FakeBrowser(),
     calendar: new FakeCalendar(),
+    contacts: new FakeContacts(),
     notifications: new FakeLocalNotifications(),
     files,
     transfer: new FakeFileTransfer(files),
@@ -299,6 +301,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     // The addresses are pure: the real builder over the fake device.
     { provide: MapsPort, useClass: DeviceMaps },
     { provide: CalendarPort, useValue: fakes.calendar },
+    { provide: ContactsPort, useValue: fakes.contacts },
     { provide: LocalNotificationsPort, useValue: fakes.notifications },
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: FileTransferPort, useValue: fakes.transfer },

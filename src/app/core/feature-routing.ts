@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { ChatPushData } from '../platform/cloud-messaging';
-import type { Loose, NotificationLink } from './records';
+import type { ChatPartner, Loose, NotificationLink } from './records';
 
 /** The record a feature is opened with; pushed screens receive it whole. */
 export interface FeatureNavParams {
@@ -30,6 +30,8 @@ export interface FeatureRouting {
   showNotification(notice: ForegroundNotice): Promise<void>;
   /** Turns a tapped chat push into a conversation. */
   openChat(push: ChatPushData): Promise<void>;
+  /** Makes the partner the current chat partner and opens the conversation. */
+  guestClick(partner: ChatPartner, accessToken?: string): Promise<void>;
 }
 
 /**

@@ -43,7 +43,6 @@ beforeAll(preloadScreens);
 describe('feature screens', () => {
   const SCREENS: Record<string, unknown> = { ...programme, ...networking };
   const defaults: [string, string][] = [
-    ['AttendeesPage', 'attendees'],
     ['GuestsPage', 'chats'],
     ['ChatPage', 'Ann'],
   ];
@@ -60,11 +59,5 @@ describe('feature screens', () => {
     instance.ionViewWillLeave();
     instance.ionViewWillEnter();
     expect(t.backbtn.pageTransition.mock.calls).toEqual([[false], [true]]);
-  });
-
-  it('the attendee takes its item from the record', () => {
-    const t = setUp();
-    expect(t.open(networking.AttendeesDetailPage, { id: 'u7' }).screen.attendeeId()).toBe('u7');
-    expect(t.open(networking.AttendeesDetailPage, { userId: 'u8', user: {} }).screen.attendeeId()).toBe('u8');
   });
 });

@@ -16,6 +16,7 @@ import { CalendarPort } from '../../platform/calendar';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
+import { HorizontalSwipe } from '../../shell/shared/horizontal-swipe';
 import { readAgendaCache, removeAgendaCache, reportCacheFailure, writeAgendaCache } from '../agenda-cache';
 import { groupDays, initialDay } from '../agenda-days';
 import type { AgendaSession } from '../agenda-types';
@@ -28,8 +29,6 @@ import { CardTap, SessionCardComponent } from './session-card.component';
 export const SELECT_DAY_DELAY_MS = 1000;
 /** Height of one session card; the list renders only the cards in view. */
 export const CARD_HEIGHT_PX = 140;
-/** A horizontal swipe longer than this changes the day. */
-const SWIPE_PX = 60;
 
 interface Refresher {
   complete(): void | Promise<void>;
@@ -87,7 +86,8 @@ export class AgendaPage extends FeatureScreen {
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private selectTimer?: ReturnType<typeof setTimeout>;
-  private touchStart?: { x: number; y: number };
+  /** A horizontal swipe changes the day. */
+  readonly swipe = new HorizontalSwipe((step) => this.changeWillSlide(step));
 
   constructor() {
     super();
@@ -178,20 +178,6 @@ export class AgendaPage extends FeatureScreen {
   /** A swipe moves one day on or back. */
   changeWillSlide(step: 1 | -1): void {
     this.selectTab(this.dayIndex() + step);
-  }
-
-  onTouchStart(event: TouchEvent): void {
-    const t = event.touches[0];
-    this.touchStart = t ? { x: t.clientX, y: t.clientY } : undefined;
-  }
-
-  onTouchEnd(event: TouchEvent): void {
-    const t = event.changedTouches[0];
-    const from = this.touchStart;
-    this.touchStart = undefined;
-    if (!t || !from) return;
-    const dx = t.clientX - from.x;
-    if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > 2 * Math.abs(t.clientY - from.y)) this.changeWillSlide(dx < 0 ? 1 : -1);
   }
 
   goToAgendaDetail(session: AgendaSession): Promise<void> {
