@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { handleApi, API_PREFIX } from './api/dispatch';
+import { seedDemoLogins } from './api/attendees';
 import { apiRoutes } from './api/index';
 import { fileUnder, requestOrigin, sendFile, sendText } from './http';
 import { matches, type SiteContext } from './site/route';
@@ -41,7 +42,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? ((line: string) => console.log(line));
   const wwwDir = options.wwwDir ?? join(PROJECT, 'www');
-  const state = new DevState({ updateRequired: options.updateRequired, log });
+  const state = new DevState({ updateRequired: options.updateRequired, log, seed: seedDemoLogins });
   const script = options.hooks ? new ReplyScript() : null;
   const api = { routes: apiRoutes, state, script, log };
   let port = options.port ?? 8100;

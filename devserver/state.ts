@@ -20,6 +20,8 @@ export interface StateOptions {
   today?: () => Date;
   /** The clock of one-time password expiry, in ms; `Date.now` by default. */
   now?: () => number;
+  /** Adds what every start (and every reset) begins with beyond the demo events, such as demo users. */
+  seed?: (state: DevState) => void;
 }
 
 /** A one-time password may be tried this many times wrongly, then it is spent. */
@@ -74,6 +76,7 @@ export class DevState {
     this.buckets.clear();
     this.nextUserId = 1001;
     this.updateRequired = this.options.updateRequired ?? false;
+    this.options.seed?.(this);
   }
 
   /** The event with this code, exactly as typed (codes are capitals). */

@@ -1,3 +1,4 @@
+import { attendeeRoutes } from './attendees';
 import { gameRoutes } from './games';
 import { engagementBoardRoutes } from './engagement-boards';
 import { feedbackRoutes } from './feedback';
@@ -25,4 +26,5 @@ export const apiRoutes = combineRoutes(
   feedbackRoutes,
   speakerContactPageRoutes,
   sessionRoutes,
+  attendeeRoutes,
 );

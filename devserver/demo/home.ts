@@ -41,7 +41,7 @@ const DEMO_CONFERENCE_MENU: Tile[] = [
   ['Sponsors', 'KeyContactPage', 29, 'contacts'],
   ['Help desk', 'KeyContactDetailPage', 2, 'contacts'],
   ['Attendees', 'AttendeesPage', 30, 'attendees'],
-  ['Meet the host', 'AttendeesDetailPage', 1001, 'attendees'],
+  ['Meet the host', 'AttendeesDetailPage', 501, 'attendees'],
   ['Messages', 'GuestsPage', 31, 'chat'],
   ['Chat with us', 'ChatPage', 32, 'chat'],
   ['Gallery', 'GalleryPage', 33, 'gallery'],

@@ -14,7 +14,8 @@ import { lazyServiceProviders } from '../app/shell/lazy-services';
 import { DeviceMaps, MapsPort } from '../app/platform/maps';
 import { CalendarPort } from '../app/platform/calendar';
 import { LocalNotificationsPort } from '../app/platform/local-notifications';
-import { FakeCalendar, FakeLocalNotifications } from './fake-device-apps';
+import { FakeCalendar, FakeContacts, FakeLocalNotifications } from './fake-device-apps';
+import { ContactsPort } from '../app/platform/contacts';
 
 /** An in-memory store with the same ordering guarantee as the real one. */
 export class FakeStore extends SerialStore {
@@ -252,6 +253,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     splash: new FakeSplashScreen(),
     browser: new FakeBrowser(),
     calendar: new FakeCalendar(),
+    contacts: new FakeContacts(),
     notifications: new FakeLocalNotifications(),
     files,
     transfer: new FakeFileTransfer(files),
@@ -269,6 +271,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     // The addresses are pure: the real builder over the fake device.
     { provide: MapsPort, useClass: DeviceMaps },
     { provide: CalendarPort, useValue: fakes.calendar },
+    { provide: ContactsPort, useValue: fakes.contacts },
     { provide: LocalNotificationsPort, useValue: fakes.notifications },
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: FileTransferPort, useValue: fakes.transfer },

@@ -34,6 +34,7 @@ export interface ApiReply<T = unknown> {
   message?: string | null;
   error_message?: string | null;
   no_content_found?: string;
+  [field: string]: unknown;
 }
 
 /** What an API service hands its caller: one per request. */
@@ -42,6 +43,8 @@ export interface ApiResult<T = unknown> {
   data?: T;
   message?: string | null;
   no_content_found?: string;
+  /** The attendee list's own empty text of the favourites tab. */
+  no_content_found_favourite?: string;
 }
 
 /** What the request does with the global loader when it is sent. */
@@ -59,6 +62,8 @@ export interface ApiVariant {
   errorText: 'message-else-error_message' | 'message-only';
   /** An expired session (400 "Invalid Access Token.") fails without an alert. */
   silentInvalidToken?: boolean;
+  /** Further envelope texts that a success result carries, each only when the reply has it as a text. */
+  extraTexts?: readonly 'no_content_found_favourite'[];
 }
 
 export interface ApiRequest {
@@ -139,9 +144,15 @@ export abstract class ApiService {
     const v = this.variant;
     if (isSuccess(reply.status)) {
       if (v.touchesLoader && (hideLoader || v.closeLoaderOnEverySuccess)) this.loader.dismissLoader();
-      return v.successFields === 'full'
-        ? { status: true, data: reply.data, message: reply.message, no_content_found: reply.no_content_found }
-        : { status: true, data: reply.data };
+      const result: ApiResult<T> =
+        v.successFields === 'full'
+          ? { status: true, data: reply.data, message: reply.message, no_content_found: reply.no_content_found }
+          : { status: true, data: reply.data };
+      for (const field of v.extraTexts ?? []) {
+        const text = reply[field];
+        if (typeof text === 'string') result[field] = text;
+      }
+      return result;
     }
     if (v.touchesLoader) this.loader.dismissLoader();
     if (v.silentInvalidToken && readNumber(reply.status, Number.NaN) === 400 && reply.message === 'Invalid Access Token.') {

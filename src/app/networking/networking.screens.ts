@@ -1,26 +1,12 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FEATURE_SCREEN_IMPORTS, FEATURE_SCREEN_TEMPLATE, FeatureScreen } from '../shell/feature-screen';
 import { ChatService } from './chat.service';
 
-// The attendee and chat screens, as far as the shell opens them. Each shows its header
-// and leaves as the app's other screens do; their content is not built yet.
+export { AttendeesPage } from './attendees/attendees.page';
+export { AttendeesDetailPage } from './attendees-detail/attendees-detail.page';
 
-@Component({ selector: 'page-attendees', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
-export class AttendeesPage extends FeatureScreen {
-  protected readonly defaultHeader = 'attendees';
-}
-
-/**
- * One attendee. The lists open it with {`userId`, `user`}; the feature map pushes it with a
- * record whose `id` is the attendee's user id.
- */
-@Component({ selector: 'page-attendeesdetail', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
-export class AttendeesDetailPage extends FeatureScreen {
-  protected readonly defaultHeader = 'attendee';
-  readonly userId = input<unknown>();
-  readonly user = input<unknown>();
-  readonly attendeeId = computed(() => this.userId() ?? this.id());
-}
+// The chat screens, as far as the shell opens them. Each shows its header and leaves as the
+// app's other screens do; their content is not built yet.
 
 @Component({ selector: 'page-guests', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
 export class GuestsPage extends FeatureScreen {

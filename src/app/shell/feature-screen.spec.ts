@@ -45,7 +45,6 @@ beforeAll(preloadScreens);
 describe('feature screens', () => {
   const SCREENS: Record<string, unknown> = { ...programme, ...networking, ...gallery };
   const defaults: [string, string][] = [
-    ['AttendeesPage', 'attendees'],
     ['GuestsPage', 'chats'],
     ['GalleryPage', 'Photos'],
     ['ChatPage', 'Ann'],
@@ -65,12 +64,10 @@ describe('feature screens', () => {
     expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [1]]);
   });
 
-  it('the album and the attendee take their item from the record', () => {
+  it('the album takes its item from the record', () => {
     const t = setUp();
     expect(t.open(gallery.AlbumDetailPage, { id: 5, menu_id: 6, title: 'Day one' }).screen.albumId()).toBe(6);
     expect(t.open(gallery.AlbumDetailPage, { id: 5 }).screen.albumId()).toBe(5);
-    expect(t.open(networking.AttendeesDetailPage, { id: 'u7' }).screen.attendeeId()).toBe('u7');
-    expect(t.open(networking.AttendeesDetailPage, { userId: 'u8', user: {} }).screen.attendeeId()).toBe('u8');
   });
 
   it('the post detail is registered from its first display until it is left', () => {

@@ -1,0 +1,152 @@
+import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { Component, computed, effect, inject, input, output, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { SafeUrlPipe } from '../../shell/shared';
+import type { AttendeeRow } from '../attendee-records';
+import { AttendeeIndex, IndexEntry } from './attendee-index';
+import { IndexScrollStrategy } from './index-scroll-strategy';
+
+export const DIVIDER_PX = 32;
+export const ROW_PX = 76;
+export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
+/** More letters than this and the bar shows every few, with dots between; a drag still reaches each. */
+export const MAX_BAR_LETTERS = 25;
+
+/** The letters the bar shows: all of them, or evenly spread ones with dots where some are left out. */
+export function barLetters(letters: readonly string[], max = MAX_BAR_LETTERS): string[] {
+  if (letters.length <= max) return [...letters];
+  const shown = Math.max(2, Math.ceil(max / 2));
+  const out: string[] = [];
+  for (let i = 0; i < shown; i++) {
+    const at = Math.round((i * (letters.length - 1)) / (shown - 1));
+    if (i > 0) out.push('•');
+    out.push(letters[at]);
+  }
+  return out;
+}
+
+/**
+ * One tab's alphabetical index list: dividers with letters and attendee rows, drawn only
+ * where the view is, and a letter bar along the right edge that jumps to a letter's first
+ * row (a tap on a letter, or a finger dragged along the bar). The letter at the top is
+ * shown larger in the bar.
+ */
+@Component({
+  selector: 'app-attendee-index-list',
+  imports: [ScrollingModule, SafeUrlPipe],
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new IndexScrollStrategy() }],
+  template: `
+    <cdk-virtual-scroll-viewport class="index-list ion-content-scroll-host">
+      <div *cdkVirtualFor="let entry of index().entries; trackBy: trackEntry" class="line">
+        @if (entry.kind === 'letter') {
+          <div class="divider fv-bold" role="heading" aria-level="2" [attr.data-letter]="entry.letter">{{ entry.letter }}</div>
+        } @else {
+          <button type="button" class="attendee-row" [attr.data-id]="entry.row.id" (click)="open.emit(entry.row)">
+            <img
+              class="picture"
+              [class.chat-disable]="!chatEnable()"
+              [src]="(entry.row.profile_pic_thumb | safeUrl) ?? defaultPicture"
+              [alt]="entry.row.firstname"
+              [title]="entry.row.firstname"
+              width="48"
+              height="48"
+              loading="lazy"
+            />
+            <span class="texts">
+              <span class="name fv-bold">{{ entry.row.name }}</span>
+              @if (entry.row.title) {
+                <span class="line-text">{{ entry.row.title }}</span>
+              }
+              @if (entry.row.subtitle) {
+                <span class="line-text">{{ entry.row.subtitle }}</span>
+              }
+            </span>
+            <svg class="more" aria-hidden="true"><use href="assets/images/ico-set-b.svg#icon-dots-three-horizontal"></use></svg>
+          </button>
+        }
+      </div>
+    </cdk-virtual-scroll-viewport>
+    @if (index().letters.length > 1) {
+      <nav
+        class="letter-bar"
+        aria-label="Letters"
+        (pointerdown)="dragStart($event)"
+        (pointermove)="dragMove($event)"
+        (pointerup)="dragEnd()"
+        (pointercancel)="dragEnd()"
+      >
+        @for (letter of bar(); track $index) {
+          @if (letter === '•') {
+            <span class="dot" aria-hidden="true">•</span>
+          } @else {
+            <button
+              type="button"
+              class="letter"
+              [class.highlight]="letter === currentLetter()"
+              [attr.aria-label]="'Go to ' + letter"
+              (click)="jump(letter)"
+            >
+              {{ letter }}
+            </button>
+          }
+        }
+      </nav>
+    }
+  `,
+  styleUrl: './attendee-index-list.component.scss',
+})
+export class AttendeeIndexListComponent {
+  readonly index = input.required<AttendeeIndex>();
+  readonly chatEnable = input(false);
+  readonly open = output<AttendeeRow>();
+
+  protected readonly defaultPicture = DEFAULT_PICTURE;
+  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as IndexScrollStrategy;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly topLine = signal(0);
+  private dragging = false;
+
+  readonly bar = computed(() => barLetters(this.index().letters));
+  /** The letter of the line at the top of the view. */
+  readonly currentLetter = computed(() => this.index().entries[this.topLine()]?.letter);
+
+  constructor() {
+    this.strategy.scrolledIndexChange.pipe(takeUntilDestroyed()).subscribe((line) => this.topLine.set(line));
+    effect(() => {
+      const entries = this.index().entries;
+      this.strategy.setHeights(entries.map((e) => (e.kind === 'letter' ? DIVIDER_PX : ROW_PX)));
+      this.viewport()?.scrollToOffset(0);
+    });
+  }
+
+  /** Brings the letter's divider to the top of the list. */
+  jump(letter: string): void {
+    const line = this.index().firstOf.get(letter);
+    if (line === undefined) return;
+    this.viewport()?.scrollToOffset(this.strategy.offsetOf(line));
+  }
+
+  dragStart(event: PointerEvent): void {
+    if (event.pointerType === 'mouse') return;
+    this.dragging = true;
+    (event.currentTarget as HTMLElement | null)?.setPointerCapture?.(event.pointerId);
+    this.dragMove(event);
+  }
+
+  /** The letter under the finger, by its share of the bar's height, so a shortened bar reaches every letter. */
+  dragMove(event: PointerEvent): void {
+    if (!this.dragging) return;
+    const bar = event.currentTarget as HTMLElement | null;
+    const box = bar?.getBoundingClientRect();
+    const letters = this.index().letters;
+    if (!box || box.height <= 0 || letters.length === 0) return;
+    const share = Math.min(0.9999, Math.max(0, (event.clientY - box.top) / box.height));
+    this.jump(letters[Math.floor(share * letters.length)]);
+  }
+
+  dragEnd(): void {
+    this.dragging = false;
+  }
+
+  protected trackEntry = (_: number, entry: IndexEntry) => (entry.kind === 'letter' ? `letter:${entry.letter}` : `row:${entry.row.id}`);
+}
