@@ -63,6 +63,12 @@ export const SCREENS = {
   AttendeesDetailPage: () => networking().then((m) => m.AttendeesDetailPage),
   GuestsPage: () => networking().then((m) => m.GuestsPage),
   ChatPage: () => networking().then((m) => m.ChatPage),
+  /** Dialog: every chat user of the event; a tap opens the conversation. */
+  NewChatPage: () => networking().then((m) => m.NewChatPage),
+  /** Dialog: the attachment sources of a conversation (`currentUser`). */
+  ChatActionPage: () => networking().then((m) => m.ChatActionPage),
+  /** Dialog: a picked picture or document before it is sent (`imageData`, `type`, `currentUser`, `doc`). */
+  ChatPreviewPage: () => networking().then((m) => m.ChatPreviewPage),
 
   // the gallery
   GalleryPage: () => gallery().then((m) => m.GalleryPage),

@@ -24,7 +24,13 @@ import { AttendeeTab } from './attendee-tab';
       />
     </div>
     @if (tab().list().length > 0 && tab().state().count > 0) {
-      <app-attendee-index-list [index]="tab().index()" [chatEnable]="chatEnable()" (open)="open.emit($event)" />
+      <app-attendee-index-list
+        [index]="tab().index()"
+        [chatEnable]="chatEnable()"
+        [online]="online()"
+        [showMore]="showMore()"
+        (open)="open.emit($event)"
+      />
     }
     @if (tab().state().count === 0 && tab().state().search !== '') {
       <p class="no-search fv-regular">No search data for '{{ tab().state().search }}'</p>
@@ -68,6 +74,8 @@ export class AttendeeTabComponent {
   readonly tab = input.required<AttendeeTab>();
   readonly chatEnable = input(false);
   readonly emptyText = input('');
+  readonly online = input<ReadonlySet<string>>(new Set());
+  readonly showMore = input(true);
   readonly open = output<AttendeeRow>();
   readonly focused = signal(false);
 

@@ -1,0 +1,217 @@
+import { Component, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ChatPartner, UserBasicData } from '../../core/records';
+import { StateStore } from '../../core/stored-state';
+import { PhotoLibraryPort } from '../../platform/photo-library';
+import { ScreenNavigator } from '../../shell/screens';
+import { BackButtonService } from '../../shell/services/back-button.service';
+import { ToastService } from '../../shell/services/toast.service';
+import { UserCommonService } from '../../shell/services/user-common.service';
+import { ThemedHeaderComponent } from '../../shell/shared';
+import { exclusive, oneOpeningAtATime } from '../../shell/shared/exclusive';
+import { FieldDirective, TextField } from '../../shell/shared/field';
+import { ChatService } from '../chat.service';
+import { ChatLine, ChatLines, LINES_PER_PAGE } from './chat-lines';
+import { MessageBubbleComponent } from './message-bubble.component';
+import { PictureViewerComponent } from './picture-viewer.component';
+
+/** What the conversation screen may do while its first list has not arrived or its watch failed. */
+export type ConversationState = 'loading' | 'shown' | 'failed';
+
+/**
+ * One conversation with one partner, live: the attendee's copy of it as the chat store
+ * holds it, the newest message at the bottom. It keeps to the partner it was opened for,
+ * also when another conversation was shown above it meanwhile. Only the newest messages are
+ * drawn; reaching the top draws earlier ones.
+ */
+@Component({
+  selector: 'page-chat',
+  imports: [
+    ThemedHeaderComponent,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonTextarea,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    FieldDirective,
+    MessageBubbleComponent,
+    PictureViewerComponent,
+  ],
+  templateUrl: './chat.page.html',
+  styleUrl: './chat.page.scss',
+})
+export class ChatPage {
+  private readonly chat = inject(ChatService);
+  private readonly store = inject(StateStore);
+  private readonly backbtn = inject(BackButtonService);
+  private readonly userCommon = inject(UserCommonService);
+  private readonly screens = inject(ScreenNavigator);
+  private readonly toast = inject(ToastService);
+  private readonly photos = inject(PhotoLibraryPort);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  /** The partner this screen was opened for; it never changes. */
+  readonly guest: ChatPartner | undefined = this.chat.guest();
+  private readonly guestStatus = this.chat.guestStatus();
+  readonly header = String(this.guest?.name ?? '');
+  readonly newmessage = new TextField();
+  /** Typed text is taken only while the partner's status is empty. */
+  readonly inputDisabled = this.guestStatus !== '';
+  readonly state = signal<ConversationState>('loading');
+
+  private readonly lines = new ChatLines(String(this.guest?.id ?? ''), this.chat.fileAddressPrefix());
+  readonly allmessages = computed<ChatLine[]>(() => this.lines.update(this.chat.guestMessages()));
+  private readonly shownCount = signal(LINES_PER_PAGE);
+  /** The newest messages, as many as the person has scrolled back for. */
+  readonly shown = computed(() => this.allmessages().slice(-this.shownCount()));
+  readonly earlierLeft = computed(() => this.allmessages().length > this.shownCount());
+
+  private readonly content = viewChild(IonContent);
+  private readonly viewer = viewChild(PictureViewerComponent);
+  private readonly currentUser: Promise<UserBasicData | null> = this.store.get('userBasicData');
+  private readonly opening = oneOpeningAtATime();
+
+  constructor() {
+    // A new newest message (the first list included) brings the end into view.
+    let lastKey: string | undefined;
+    effect(() => {
+      const last = this.allmessages().at(-1)?.key;
+      if (this.state() !== 'shown' || last === lastKey) return;
+      lastKey = last;
+      untracked(() => this.scrollToBottom());
+    });
+  }
+
+  ionViewWillEnter(): void {
+    // A conversation rises into view, as dialogs do, whether opened or shown again.
+    this.backbtn.pageTransition(0, { direction: 'up' });
+    void this.userCommon.logUserAccess({ page: 'chat' });
+  }
+
+  /** Entered (also again after a screen above it has gone): watches its own conversation and marks it read. */
+  async ionViewDidEnter(): Promise<void> {
+    if (!this.guest) {
+      this.state.set('failed');
+      return;
+    }
+    this.chat.initializeGuest(this.guest, this.guestStatus);
+    const user = await this.currentUser;
+    try {
+      await this.chat.getGuestMessages(user?.userId);
+      this.state.set('shown');
+    } catch (error) {
+      console.warn('conversation not watched', error);
+      this.state.set('failed');
+    }
+  }
+
+  ionViewWillLeave(): void {
+    void this.userCommon.logUserAccess({ page: 'chat', is_leave: 1 });
+  }
+
+  /** Left: what arrived while it was shown is marked read, unless another conversation took its place. */
+  async ionViewDidLeave(): Promise<void> {
+    if (!this.guest || String(this.chat.guest()?.id) !== String(this.guest.id)) return;
+    const user = await this.currentUser;
+    await this.chat.markGuestMessagesRead(user?.userId).catch((error) => console.warn('conversation not marked read', error));
+  }
+
+  goBack(): void {
+    void this.backbtn.setBackButtonAction(false);
+  }
+
+  /**
+   * Sends the typed text as it stands. The field empties when the message goes; a message
+   * that the chat store refuses comes back into the field, before anything typed since.
+   */
+  readonly addmessage = exclusive(async () => {
+    const text = this.newmessage.value();
+    if (text === '' || !this.guest) return;
+    const user = await this.currentUser;
+    this.newmessage.set('');
+    try {
+      // The service's partner is this screen's, whatever another screen chose meanwhile.
+      this.chat.initializeGuest(this.guest, this.guestStatus);
+      if (!user) throw new Error('no signed-in user');
+      await this.chat.addNewMessage(text, user);
+      this.scrollToBottom();
+    } catch (error) {
+      console.warn('message not sent', error);
+      this.newmessage.set(text + this.newmessage.value());
+      void this.toast.presentToast('Your message could not be sent. Please try again.');
+    }
+  });
+
+  /** The attachment sheet; what it sends arrives through the live conversation. */
+  share(): void {
+    const guest = this.guest;
+    if (!guest) return;
+    void this.opening(async () => {
+      const currentUser = await this.currentUser;
+      this.chat.initializeGuest(guest, this.guestStatus);
+      await this.screens.present('ChatActionPage', { currentUser });
+    });
+  }
+
+  showEarlier(event: Event): void {
+    this.shownCount.update((n) => n + LINES_PER_PAGE);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  viewImg(picture: HTMLImageElement): void {
+    void this.viewer()?.show(picture);
+  }
+
+  /** A partner's document opens outside the app, as every link does. */
+  openDocument(address: string): void {
+    this.userCommon.openLink(address);
+  }
+
+  /** Offers to save a partner's picture on the device. */
+  downloadImg(address: string): void {
+    void this.opening(async () => {
+      const sheet = await this.actionSheets.create({
+        buttons: [{ text: 'Download Image', handler: () => void this.savePicture(address) }],
+      });
+      await sheet.present();
+    });
+  }
+
+  /** Fetches the picture's bytes from the file store and keeps them on the device. */
+  async savePicture(address: string): Promise<void> {
+    try {
+      const reply = await fetch(address);
+      if (!reply.ok) throw new Error(`the picture could not be fetched (${reply.status})`);
+      const bytes = await reply.blob();
+      await this.photos.savePicture(new Blob([bytes], { type: 'image/jpeg' }), '_img');
+      void this.toast.presentToast('Image Saved Successfully');
+    } catch (error) {
+      console.warn('picture not saved', error);
+      void this.toast.presentToast('Something went wrong');
+    }
+  }
+
+  /** A picture near the end has loaded: the end stays in view. */
+  pictureLoaded(line: ChatLine): void {
+    const lines = this.shown();
+    if (lines.indexOf(line) >= lines.length - 3) this.scrollToBottom();
+  }
+
+  scrollToBottom(): void {
+    // After the rows of this change are drawn.
+    setTimeout(() => void this.content()?.scrollToBottom(0));
+  }
+}
