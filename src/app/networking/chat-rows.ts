@@ -27,6 +27,8 @@ export function messageShape(text: unknown, downloadPrefix: string): MessageShap
 export interface ConversationRow extends AttendeeRow, MessageShape {
   message: string;
   timestamp: number;
+  /** The newest message is the partner's and the attendee has not read it yet. */
+  unread: boolean;
 }
 
 /**
@@ -44,7 +46,8 @@ export function conversationRows(
     const last = newest[String(user.id)];
     if (!last) continue;
     const message = typeof last.message === 'string' ? last.message : '';
-    rows.push({ ...user, message, timestamp: messageTime(last), ...messageShape(message, downloadPrefix) });
+    const unread = String(last.sentby) === String(user.id) && last.status === 'unreadby';
+    rows.push({ ...user, message, timestamp: messageTime(last), unread, ...messageShape(message, downloadPrefix) });
   }
   // Array.prototype.sort is stable: equal times keep the server's order.
   return rows.sort((a, b) => b.timestamp - a.timestamp);

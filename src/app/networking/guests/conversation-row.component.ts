@@ -21,7 +21,12 @@ import type { ConversationRow } from '../chat-rows';
         loading="lazy"
       />
       <span class="texts">
-        <span class="name fv-bold">{{ row().name }}</span>
+        <span class="name fv-bold">
+          {{ row().name }}
+          @if (row().unread) {
+            <span class="unread-mark" role="img" aria-label="unread"></span>
+          }
+        </span>
         <span class="last-message">
           @if (row().picture) {
             <ion-icon name="image-outline" aria-hidden="true"></ion-icon> photo
@@ -41,6 +46,7 @@ import type { ConversationRow } from '../chat-rows';
       <svg aria-hidden="true"><use href="assets/images/ico-set-b.svg#icon-dots-three-horizontal"></use></svg>
     </button>
   `,
+  host: { '[class.unread]': 'row().unread' },
   styles: `
     :host {
       display: flex;
@@ -81,6 +87,19 @@ import type { ConversationRow } from '../chat-rows';
       text-overflow: ellipsis;
       white-space: nowrap;
       color: #222;
+    }
+    .unread-mark {
+      display: inline-block;
+      width: 9px;
+      height: 9px;
+      margin-inline-start: 6px;
+      border-radius: 50%;
+      background: #1f5fa8;
+      vertical-align: 1px;
+    }
+    :host(.unread) .last-message {
+      color: #111;
+      font-weight: 600;
     }
     .last-message {
       overflow: hidden;
