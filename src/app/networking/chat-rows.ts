@@ -64,5 +64,12 @@ export function searchByName<T extends { name?: string }>(rows: readonly T[], se
 
 /** The chat partner of a listed chat user. */
 export function chatPartner(row: AttendeeRow): ChatPartner {
-  return { id: row.id, name: row.name, firstname: row.firstname, profile_pic_thumb: row.profile_pic_thumb, title: row.title, subtitle: row.subtitle };
+  return {
+    id: row.id,
+    name: row.name,
+    firstname: row.firstname,
+    profile_pic_thumb: row.profile_pic_thumb,
+    title: row.title,
+    subtitle: row.subtitle,
+  };
 }

@@ -70,5 +70,4 @@ export class CapacitorCamera extends CameraPort {
       throw asError(err);
     }
   }
-
 }

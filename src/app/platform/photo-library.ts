@@ -8,7 +8,10 @@ import { downloadFile, readBase64 } from './blob-files';
  */
 // Only screens loaded on demand use this port, so its adapter is chosen here rather than in
 // the app wiring (providers.ts): the adapter's code then comes with the first of them.
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new DocumentsPhotoLibrary() : new DownloadPhotoLibrary()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new DocumentsPhotoLibrary() : new DownloadPhotoLibrary()),
+})
 export abstract class PhotoLibraryPort {
   /** Saves a JPEG picture under a new name that begins with `prefix`. */
   abstract savePicture(picture: Blob, prefix: string): Promise<void>;

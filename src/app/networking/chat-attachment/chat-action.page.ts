@@ -23,9 +23,7 @@ const CHOICES = '#camera-action, #library-action, .document-choice';
   template: `
     <div class="backdrop">
       <div class="panel">
-        <button type="button" id="camera-action" class="choice" (click)="uploadMediaLibrary($event, 'camera')">
-          Take from camera
-        </button>
+        <button type="button" id="camera-action" class="choice" (click)="uploadMediaLibrary($event, 'camera')">Take from camera</button>
         <button type="button" id="library-action" class="choice" (click)="uploadMediaLibrary($event, 'library')">
           select from gallery
         </button>
@@ -69,7 +67,9 @@ export class ChatActionPage {
         console.warn('no picture taken', error);
         return;
       }
-      await this.cancelPopup(this.screens.present('ChatPreviewPage', { imageData: address, type: 'image', currentUser: this.currentUser() }));
+      await this.cancelPopup(
+        this.screens.present('ChatPreviewPage', { imageData: address, type: 'image', currentUser: this.currentUser() }),
+      );
     });
   }
 

@@ -111,7 +111,8 @@ export class GuestsPage extends FeatureScreen implements OnInit, OnDestroy {
         buttons: [
           {
             text: 'view profile',
-            handler: () => void this.opening(() => this.screens.present('AttendeesDetailPage', { userId: row.id, user: row }, DETAIL_DIALOG_CLASS)),
+            handler: () =>
+              void this.opening(() => this.screens.present('AttendeesDetailPage', { userId: row.id, user: row }, DETAIL_DIALOG_CLASS)),
           },
           { text: 'clear chat', handler: () => void this.clearChat(row) },
         ],
