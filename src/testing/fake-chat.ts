@@ -231,12 +231,12 @@ export class FakeChatFiles extends ChatFilesPort {
 
 /** Providers of the push, cloud messaging and chat store fakes; returns the fakes too. */
 export function fakeChatPorts() {
-  const fakes = { push: new FakePush(), messaging: new FakeCloudMessaging(), chatStore: new FakeChatStore() };
+  const fakes = { push: new FakePush(), messaging: new FakeCloudMessaging(), chatStore: new FakeChatStore(), chatFiles: new FakeChatFiles() };
   const providers = [
     { provide: PushPort, useValue: fakes.push },
     { provide: CloudMessagingPort, useValue: fakes.messaging },
     { provide: ChatStorePort, useValue: fakes.chatStore },
-    { provide: ChatFilesPort, useValue: new FakeChatFiles() },
+    { provide: ChatFilesPort, useValue: fakes.chatFiles },
   ];
   return { fakes, providers };
 }

@@ -29,7 +29,7 @@ import { ChatUsers } from '../chat-users';
     <themed-header action="close" title="new chat" (dismiss)="close()" />
     <ion-content class="gradient-vertical-light" [scrollY]="false">
       <ion-refresher slot="fixed" [disabled]="!scrollEnable()" (ionRefresh)="load($any($event.target))">
-        <ion-refresher-content pullingIcon="arrow-down" refreshingSpinner="circles"></ion-refresher-content>
+        <ion-refresher-content pullingIcon="arrow-up" refreshingSpinner="circles"></ion-refresher-content>
       </ion-refresher>
       @if (list.contentLoaded()) {
         @if (list.users().length > 0) {
