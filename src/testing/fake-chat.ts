@@ -231,7 +231,12 @@ export class FakeChatFiles extends ChatFilesPort {
 
 /** Providers of the push, cloud messaging and chat store fakes; returns the fakes too. */
 export function fakeChatPorts() {
-  const fakes = { push: new FakePush(), messaging: new FakeCloudMessaging(), chatStore: new FakeChatStore(), chatFiles: new FakeChatFiles() };
+  const fakes = {
+    push: new FakePush(),
+    messaging: new FakeCloudMessaging(),
+    chatStore: new FakeChatStore(),
+    chatFiles: new FakeChatFiles(),
+  };
   const providers = [
     { provide: PushPort, useValue: fakes.push },
     { provide: CloudMessagingPort, useValue: fakes.messaging },

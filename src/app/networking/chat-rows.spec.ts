@@ -6,8 +6,21 @@ import { ChatLines } from './chat/chat-lines';
 const PREFIX = 'https://files.example.test/v0/b/quorix-dev.appspot.com/o/';
 const file = (name: string) => `${PREFIX}picmsgs%2F502%2Fpicmsg0b7e1c2a-4d5f-4a6b-8c9d-0e1f2a3b4c5d${name}?alt=media&token=t`;
 
-const user = (id: number | string, name?: string): AttendeeRow => ({ id, name, firstname: '', profile_pic_thumb: '', title: '', subtitle: '' });
-const msg = (sentby: string, message: string, timestamp: number, status: ChatMessage['status'] = 'unreadby', messageId = `k${timestamp}`) => ({
+const user = (id: number | string, name?: string): AttendeeRow => ({
+  id,
+  name,
+  firstname: '',
+  profile_pic_thumb: '',
+  title: '',
+  subtitle: '',
+});
+const msg = (
+  sentby: string,
+  message: string,
+  timestamp: number,
+  status: ChatMessage['status'] = 'unreadby',
+  messageId = `k${timestamp}`,
+) => ({
   sentby,
   message,
   timestamp,
@@ -36,7 +49,11 @@ describe('the conversation list rows', () => {
   it.each([
     ['a text', 'See you', { file: false, picture: false, filename: '', ext: '' }],
     ['a picture', file('.jpeg'), { file: true, picture: true, ext: 'jpeg' }],
-    ['a document, named after the first "_"', file('_agenda_v2.final.pdf'), { file: true, picture: false, filename: 'agenda_v2.final', ext: 'pdf' }],
+    [
+      'a document, named after the first "_"',
+      file('_agenda_v2.final.pdf'),
+      { file: true, picture: false, filename: 'agenda_v2.final', ext: 'pdf' },
+    ],
     ['a document named .jpg', file('_photo.jpg'), { file: true, picture: false, filename: 'photo', ext: 'jpg' }],
     ['a document without a dot', file('_README'), { file: true, picture: false, filename: '', ext: 'README' }],
     ['a typed address that is not the file store', 'http://example.org/x.jpeg', { file: false, picture: false, filename: '', ext: '' }],

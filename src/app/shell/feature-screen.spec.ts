@@ -6,9 +6,7 @@ import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
 import { BackButtonService } from './services/back-button.service';
 import { ModalService } from './services/modal.service';
 import { UserCommonService } from './services/user-common.service';
-import { ChatService } from '../networking/chat.service';
 import * as programme from '../programme/programme.screens';
-import * as networking from '../networking/networking.screens';
 import * as gallery from '../gallery/gallery.screens';
 import { preloadScreens } from '../../testing/lazy-screens';
 
@@ -25,7 +23,6 @@ function setUp(stored: Record<string, unknown> = {}, multiEventApp = true) {
       { provide: BackButtonService, useValue: backbtn },
       { provide: ModalController, useValue: modalCtrl },
       { provide: UserCommonService, useValue: { getQRCodeUrl: (u: { qr_code: string }) => `qr:${u.qr_code}` } },
-      { provide: ChatService, useValue: { guest: () => ({ id: 'u2', name: 'Ann' }) } },
     ],
   });
   /** Creates a screen with navigation parameters, as the framework does. */
@@ -43,12 +40,8 @@ const header = (el: HTMLElement) => el.querySelector('ion-title')!.textContent!.
 beforeAll(preloadScreens);
 
 describe('feature screens', () => {
-  const SCREENS: Record<string, unknown> = { ...programme, ...networking, ...gallery };
-  const defaults: [string, string][] = [
-    ['GuestsPage', 'chats'],
-    ['GalleryPage', 'Photos'],
-    ['ChatPage', 'Ann'],
-  ];
+  const SCREENS: Record<string, unknown> = { ...programme, ...gallery };
+  const defaults: [string, string][] = [['GalleryPage', 'Photos']];
   it.each(defaults)('%s shows the record\'s title, else "%s", and goes back through the app\'s rule', (name, fallback) => {
     const t = setUp();
     const screen = SCREENS[name] as Type<unknown>;

@@ -30,13 +30,18 @@ export class ChatLines {
     private readonly downloadPrefix: string,
   ) {}
 
+  /** Whether the message is one of this conversation's. */
+  holds(message: ChatMessage): boolean {
+    return String(message.sentby) === this.partnerId || String(message.id) === this.partnerId;
+  }
+
   update(messages: readonly ChatMessage[]): ChatLine[] {
     const next = new Map<string, { source: ChatMessage; line: ChatLine }>();
     const lines: ChatLine[] = [];
     for (const message of messages) {
       const key = message.messageId;
       if (key === undefined) continue;
-      if (String(message.sentby) !== this.partnerId && String(message.id) !== this.partnerId) continue;
+      if (!this.holds(message)) continue;
       const before = this.known.get(key);
       const same =
         before &&

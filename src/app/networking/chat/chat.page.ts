@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { Component, computed, effect, inject, linkedSignal, signal, untracked, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { ThemedHeaderComponent } from '../../shell/shared';
 import { exclusive, oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { FieldDirective, TextField } from '../../shell/shared/field';
 import { ChatService } from '../chat.service';
+import type { ChatMessage } from '../chat-layout';
 import { ChatLine, ChatLines, LINES_PER_PAGE } from './chat-lines';
 import { MessageBubbleComponent } from './message-bubble.component';
 import { PictureViewerComponent } from './picture-viewer.component';
@@ -73,7 +74,18 @@ export class ChatPage {
   readonly state = signal<ConversationState>('loading');
 
   private readonly lines = new ChatLines(String(this.guest?.id ?? ''), this.chat.fileAddressPrefix());
-  readonly allmessages = computed<ChatLine[]>(() => this.lines.update(this.chat.guestMessages()));
+  /**
+   * The messages shown. While the service watches another partner's conversation (one shown
+   * above this screen, or not yet replaced after this one is shown again) the list stays
+   * as it was.
+   */
+  readonly allmessages = linkedSignal<{ messages: readonly ChatMessage[]; ours: boolean }, ChatLine[]>({
+    source: () => ({ messages: this.chat.guestMessages(), ours: String(this.chat.guest()?.id) === String(this.guest?.id) }),
+    computation: ({ messages, ours }, previous) => {
+      const foreign = messages.length > 0 && !messages.some((m) => this.lines.holds(m));
+      return ours && !foreign ? this.lines.update(messages) : (previous?.value ?? []);
+    },
+  });
   private readonly shownCount = signal(LINES_PER_PAGE);
   /** The newest messages, as many as the person has scrolled back for. */
   readonly shown = computed(() => this.allmessages().slice(-this.shownCount()));

@@ -56,12 +56,22 @@ describe('GuestsPage', () => {
     expect(t.rows()[0]).toBe('Anna Lee | Lunch? | day 3000, time 3000 | unread');
   });
 
-  it('shows the server\'s empty text under an empty heading when there is no conversation, and closes its loader', async () => {
+  it("shows the server's empty text under an empty heading when there is no conversation, and closes its loader", async () => {
     const t = await open({}, chatUsersReply(USERS, 'You have no chats yet'));
     const empty = t.element.querySelector('empty-page');
     expect(empty?.querySelector('h2')?.textContent).toBe('');
     expect(empty?.textContent).toContain('You have no chats yet');
     expect(t.loader.open).toBe(0);
+  });
+
+  it.each([
+    [{}, 'chats'],
+    [{ title: 'Messages' }, 'Messages'],
+  ])('shows in its header the title it was opened with, else "chats" (%o)', async (inputs, header) => {
+    const t = chatScreen(GuestsPage);
+    t.replies.push(chatUsersReply(USERS));
+    const { element } = await t.create(inputs);
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(header);
   });
 
   it('searches by name, and says when nothing matches', async () => {
@@ -128,6 +138,10 @@ describe('GuestsPage', () => {
     t.element.querySelector<HTMLButtonElement>('app-conversation-row .menu')?.click();
     await t.settle();
     await t.tapSheetButton('view profile');
-    expect(t.screens.present).toHaveBeenCalledWith('AttendeesDetailPage', expect.objectContaining({ userId: '502' }), 'attendee-detail-modal');
+    expect(t.screens.present).toHaveBeenCalledWith(
+      'AttendeesDetailPage',
+      expect.objectContaining({ userId: '502' }),
+      'attendee-detail-modal',
+    );
   });
 });
