@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { extname, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -44,6 +45,43 @@ export function requestOrigin(req: IncomingMessage, fallback: string): string {
   return host && HOST_HEADER.test(host) ? `http://${host}` : fallback;
 }
 
+/**
+ * The names this server answers to on its port: its own address and "localhost". A request
+ * for any other name (a page of another site reached through a name that points here) is
+ * refused, so nothing of the event's data or the attendee's session reaches it.
+ */
+export function ownHosts(host: string, port: number): Set<string> {
+  return new Set([host, '127.0.0.1', 'localhost'].map((name) => `${name}:${port}`));
+}
+
+export const OTHER_HOST = 'This server answers only at its own address.';
+
+/**
+ * Lets through only requests and WebSocket upgrades whose Host is one of `own()`; the
+ * others get 421 before any listener of the server sees them. Install it after every
+ * listener, so that it runs first.
+ */
+export function refuseOtherHosts(server: Server, own: () => Set<string>, log: (line: string) => void): void {
+  const refused = (req: IncomingMessage): boolean => {
+    const host = req.headers.host ?? '';
+    if (own().has(host.toLowerCase())) return false;
+    log(`refused a request for the host ${JSON.stringify(host.slice(0, 100))}`);
+    return true;
+  };
+  const requests = server.listeners('request') as Array<(req: IncomingMessage, res: ServerResponse) => void>;
+  server.removeAllListeners('request');
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (refused(req)) return sendText(res, 421, OTHER_HOST);
+    for (const listener of requests) listener.call(server, req, res);
+  });
+  const upgrades = server.listeners('upgrade') as Array<(req: IncomingMessage, socket: Duplex, head: Buffer) => void>;
+  server.removeAllListeners('upgrade');
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (refused(req)) return void socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    for (const listener of upgrades) listener.call(server, req, socket, head);
+  });
+}
+
 /** Whether a Content-Type header names JSON ("application/json", parameters allowed). */
 export function isJsonType(type: string | undefined): boolean {
   return /^application\/json\s*(;|$)/i.test((type ?? '').trim());
@@ -51,21 +89,26 @@ export function isJsonType(type: string | undefined): boolean {
 
 export class BodyTooLarge extends Error {}
 
-/** Reads the whole request body, refusing more than `limit` bytes. */
+/**
+ * Reads the whole request body, refusing more than `limit` bytes with {@link BodyTooLarge}.
+ * The rest of a body that is too large is still read (and dropped), so that the sender gets
+ * to read the refusal: a connection cut while the sender is still sending reaches it as a
+ * network failure, with no reply. Only a body far beyond the limit has its connection cut.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
+      if (size > limit * 4) {
         failed(new BodyTooLarge(`body larger than ${limit} bytes`));
         req.destroy();
-        return;
+      } else if (size <= limit) {
+        chunks.push(chunk);
       }
-      chunks.push(chunk);
     });
-    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('end', () => (size > limit ? failed(new BodyTooLarge(`body larger than ${limit} bytes`)) : done(Buffer.concat(chunks))));
     req.on('error', failed);
   });
 }

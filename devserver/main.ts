@@ -6,7 +6,7 @@ import { seedDemoLogins } from './api/attendees';
 import { DemoReplier } from './chatstore/demo-replier';
 import { replyingAttendee } from './demo/attendees';
 import { apiRoutes } from './api/index';
-import { fileUnder, requestOrigin, sendFile, sendText } from './http';
+import { fileUnder, ownHosts, refuseOtherHosts, requestOrigin, sendFile, sendText } from './http';
 import { matches, type SiteContext } from './site/route';
 import { siteRoutes } from './site/index';
 import { DevState } from './state';
@@ -55,6 +55,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const chatPushes = { list: () => chat.store?.pushes?.pushes ?? [], clear: () => chat.store?.pushes?.reset() };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    // Only requests for this server's own names get here (refuseOtherHosts).
     const url = new URL(req.url ?? '/', requestOrigin(req, `http://${host}:${port}`));
     const path = url.pathname;
     if (path === API_PREFIX || path.startsWith(API_PREFIX + '/')) return handleApi(req, res, url, api);
@@ -92,6 +93,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const replier = new DemoReplier(chatStore.database, replyingAttendee(), options.replyDelayMs, log);
   await replier.start();
   closers.push(() => replier.stop());
+  refuseOtherHosts(server, () => ownHosts(host, port), log);
 
   let closing: Promise<void> | null = null;
   return {

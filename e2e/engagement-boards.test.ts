@@ -100,6 +100,58 @@ describe('question boards and polls in the browser', () => {
     await noLoaderLeft(page);
   });
 
+  it('long poll options that differ only at their end wrap, so each can be read whole', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    const list = await openFromMenu(page, 'Polls', 'page-polls');
+    const lead = 'Which of the following statements about the roadmap for the coming release do you agree with most, ';
+    const options = [
+      { key: 'a', value: `${lead}given the schedule of the first quarter` },
+      { key: 'b', value: `${lead}given the schedule of the second quarter` },
+    ];
+    const question = (type: number, id: number) => ({ id, order: 0, question: 'Pick', type, status: 1, is_compulsory: 1, options });
+    for (const [type, role] of [
+      [2, 'radio'],
+      [3, 'checkbox'],
+    ] as const) {
+      await app.control.nextReply('/poll/get-polls', {
+        type: 'reply',
+        envelope: {
+          status: 200,
+          message: '',
+          data: {
+            current_poll: { id: 701, name: 'Keynote live poll', total_question_count: 1, share_results: 0, is_complete: 0 },
+            poll_question: question(type, 7100 + type),
+          },
+        },
+      });
+      await cardNamed(list, 'Keynote live poll').getByRole('button', { name: 'Start' }).click();
+      const dialog = page.locator('ion-modal page-pollquestion');
+      await dialog.locator('.option').first().waitFor({ state: 'visible' });
+      await noLoaderLeft(page);
+      for (const option of options) {
+        // Named in full, and drawn in full: its label is not cut, and it stays inside the phone's width.
+        const control = dialog.getByRole(role, { name: option.value });
+        const drawn = await control.evaluate((el) => {
+          const label = el.shadowRoot?.querySelector('[part="label"]');
+          const box = el.getBoundingClientRect();
+          return {
+            cut: !label || label.scrollWidth > label.clientWidth + 1,
+            // Lines of text, counted against the font size (the line height may be "normal").
+            lines: label ? label.clientHeight / (parseFloat(getComputedStyle(label).fontSize) * 1.25) : 0,
+            right: box.right,
+          };
+        });
+        assert.equal(drawn.cut, false, option.value);
+        assert.ok(drawn.lines > 1.5, `the option wraps onto ${drawn.lines} lines`);
+        assert.ok(drawn.right <= 390, `the option ends at ${drawn.right} px`);
+      }
+      await dialog.locator('.close-button').click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+  });
+
   it('the "Quick poll" tile opens its dialog: each answer moves on, the last one thanks and closes', async (t) => {
     const app = await startApp({ t });
     const { page } = app;

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -126,5 +127,53 @@ describe('feedback forms in the browser', () => {
     assert.equal(await form.locator('textarea').first().inputValue(), 'Clear examples and a good pace.');
     await form.locator('.close-button').click();
     await form.waitFor({ state: 'detached' });
+  });
+
+  it('"Share a photo" refuses a web page and a file over the limit before sending, and shows a refusal of the server', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    const list = await feedbackList(page);
+    await card(list, 'Opening keynote feedback').getByRole('button', { name: 'Start' }).click();
+    const form = page.locator('page-feedbackQuestion');
+    await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
+    await noLoader(page);
+    const photoQuestion = question(form, 'Share a photo');
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      await photoQuestion.getByRole('button', { name: 'Upload Image' }).click();
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), actionSheetButton(page, 'Upload From Gallery')]);
+      await chooser.setFiles(file);
+    };
+    const uploads = app.server.state.bucket('feedback:media', () => new Map<string, unknown>());
+
+    await pick({
+      name: 'photo.jpeg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('<!doctype html><script>alert(document.cookie)</script>'),
+    });
+    assert.equal(await closeAlert(page), 'This file is not a picture. Please choose a photo.');
+    assert.equal(await photoQuestion.locator('.media-name').count(), 0);
+
+    const head = readFileSync(PHOTO);
+    await pick({
+      name: 'big.jpeg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.concat([head, Buffer.alloc(20 * 1024 * 1024 + 1 - head.length)]),
+    });
+    assert.equal(await closeAlert(page), 'The file must be smaller than 20 MB.');
+    assert.equal(await photoQuestion.locator('.media-name').count(), 0);
+    assert.equal(uploads.size, 0, 'nothing was sent');
+
+    // A refusal of the server, here the one of a body too large, reaches the attendee.
+    await pick({ name: 'ok.jpeg', mimeType: 'image/jpeg', buffer: head });
+    await photoQuestion.locator('.media-name').waitFor({ state: 'visible' });
+    await question(form, 'How would you rate this session?').getByRole('radio', { name: '4 stars' }).click();
+    await question(form, 'What did you take away from it?').locator('textarea').fill('Clear examples and a good pace.');
+    await question(form, 'Was the session the right length?').getByLabel('Just right').check();
+    await app.control.nextReply('/feedback/upload-question-media', { type: 'error', status: 413, message: 'The request is too large.' });
+    await form.locator('.submit-button').click();
+    assert.equal(await closeAlert(page), 'Sorry! There seems to be an error in uploading your feedback.  Please try again.');
+    assert.equal(await form.locator('.upload-overlay').count(), 0);
+    assert.equal(await form.count(), 1);
   });
 });

@@ -32,6 +32,18 @@ describe('browser-test harness', () => {
     assert.doesNotMatch(failure ?? '', /SECRET-42/);
   });
 
+  it('reports a console line that carries an access token the server issued, without the token', async () => {
+    const app = await startApp();
+    const token = app.server.state.openSession(app.server.state.addUser({ email: 'log@example.test' }).userId);
+    await app.page.evaluate((t) => console.error('request failed', JSON.stringify({ user: { token: t } })), token);
+    const failure = await app.close().then(
+      () => null,
+      (err: Error) => err.message,
+    );
+    assert.match(failure ?? '', /a console line carries the access token: error: request failed/);
+    assert.ok(!(failure ?? '').includes(token));
+  });
+
   it('reports an uncaught page error', async () => {
     const app = await startApp();
     await app.page.evaluate(() => {

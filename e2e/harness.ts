@@ -46,7 +46,10 @@ export interface App {
   /** The page's console and the server's log, for diagnosing a failure. */
   consoleLog: string[];
   serverLog: string[];
-  /** Closes page, browser and server, then fails if a request left 127.0.0.1 or the page threw. */
+  /**
+   * Closes page, browser and server, then fails if a request left 127.0.0.1, the page threw,
+   * or a console line carried the access token.
+   */
   close(): Promise<void>;
 }
 
@@ -161,6 +164,15 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];
   const consoleLog: string[] = [];
+  const consoleSources: string[] = [];
+  // Every access token the server hands out, to find one in what the page logs.
+  const tokens: string[] = [];
+  const openSession = server.state.openSession.bind(server.state);
+  server.state.openSession = (userId) => {
+    const token = openSession(userId);
+    tokens.push(token);
+    return token;
+  };
   const rate = options.cpuSlowdown ?? cpuSlowdown();
   const contexts: BrowserContext[] = [];
 
@@ -187,7 +199,12 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     });
     const watch = (p: Page) => {
       p.on('pageerror', (err) => pageErrors.push(err.stack || String(err)));
-      p.on('console', (msg) => consoleLog.push(`${msg.type()}: ${msg.text()}`));
+      p.on('console', (msg) => {
+        const line = `${msg.type()}: ${msg.text()}`;
+        consoleLog.push(line);
+        // The browser names the address of a failed request in the line's source.
+        consoleSources.push(`${line} ${msg.location().url}`);
+      });
     };
     context.on('page', watch);
     // A page the app opens itself (a link in a new window) runs as slowly as the first.
@@ -241,6 +258,12 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
         const faults = [
           ...outsideRequests.map((r) => `request left 127.0.0.1: ${r}`),
           ...pageErrors.map((e) => `uncaught page error: ${e}`),
+          ...consoleSources
+            .filter((line) => /access[-_]token/i.test(line) || tokens.some((token) => line.includes(token)))
+            .map(
+              (line) =>
+                `a console line carries the access token: ${tokens.reduce((l, token) => l.replaceAll(token, '<hidden>'), printable(line))}`,
+            ),
         ];
         if (faults.length > 0) throw new Error(faults.join('\n'));
       })()),

@@ -128,19 +128,23 @@ describe('user profile screen in the browser', () => {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) navigations.push(frame.url());
     });
-    for (const [control, address] of [
-      [screen.locator('[data-field="website"] a.link-value'), new RegExp(`^${base}/pages/terms\\.html$`)],
-      // The file's address on this server, as the save kept it.
-      [screen.locator('[data-field="cv"] .download-button'), new RegExp(`^${base}/uploads/profile/\\w+/cv-1001\\.pdf$`)],
-    ] as const) {
-      const opened = page.context().waitForEvent('page');
-      await control.click();
-      const outside = await opened;
-      await outside.waitForURL(/^https?:/);
-      assert.match(outside.url(), address);
-      await outside.close();
-      assert.equal(await screen.locator('.detail-rows').isVisible(), true);
-    }
+    const opened = page.context().waitForEvent('page');
+    await screen.locator('[data-field="website"] a.link-value').click();
+    const outside = await opened;
+    await outside.waitForURL(/^https?:/);
+    assert.match(outside.url(), new RegExp(`^${base}/pages/terms\\.html$`));
+    await outside.close();
+    assert.equal(await screen.locator('.detail-rows').isVisible(), true);
+
+    // The file's address on this server, as the save kept it; a document comes as a download.
+    const fetched = page.context().waitForEvent('response', (r) => r.url().includes('/uploads/profile/'));
+    await screen.locator('[data-field="cv"] .download-button').click();
+    const file = await fetched;
+    assert.match(file.url(), new RegExp(`^${base}/uploads/profile/\\w+/cv-1001\\.pdf$`));
+    assert.match(file.headers()['content-disposition'] ?? '', /^attachment;/);
+    assert.equal(file.headers()['x-content-type-options'], 'nosniff');
+    for (const other of page.context().pages()) if (other !== page) await other.close();
+    assert.equal(await screen.locator('.detail-rows').isVisible(), true);
     // The app's own page followed neither.
     assert.deepEqual(navigations, []);
   });

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLarge, isJsonType, readBody, sendJson } from '../http';
 import type { DevState } from '../state';
 import type { ReplyScript } from '../test-hooks';
+import { checkBody } from './body';
 import { fail, ReplyWith, type ApiContext, type ApiRoutes, type Envelope } from './route';
 
 export const API_PREFIX = '/frontend/v6';
@@ -14,12 +15,15 @@ export interface ApiServer {
   log: (line: string) => void;
 }
 
+export const TOO_LARGE = 'The request is too large.';
 export const NOT_JSON = 'The request must be sent as JSON (Content-Type: application/json).';
 
 /**
  * Answers one API request: POST, JSON body (or multipart for uploads), the reply envelope
- * always with HTTP 200, as the app reads every envelope as a reply. Only the method and
- * the path are logged: the query carries the access token.
+ * always with HTTP 200, as the app reads every envelope as a reply; a body too large and a
+ * route that failed are envelopes too. (A browser writes the address of every request
+ * answered with an error status on its console, and the query carries the access token.)
+ * Only the method and the path are logged here, for the same reason.
  */
 export async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, server: ApiServer): Promise<void> {
   const path = url.pathname.slice(API_PREFIX.length) || '/';
@@ -29,7 +33,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   try {
     rawBody = await readBody(req, BODY_LIMIT);
   } catch (err) {
-    if (err instanceof BodyTooLarge) sendJson(res, 413, fail('The request is too large.', 413));
+    if (err instanceof BodyTooLarge) sendJson(res, 200, fail(TOO_LARGE, 413));
     else res.destroy();
     return;
   }
@@ -93,13 +97,14 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
 
   let envelope: Envelope;
   try {
+    checkBody(route, body);
     envelope = await route(ctx);
   } catch (err) {
     if (err instanceof ReplyWith) {
       envelope = err.envelope;
     } else {
       server.log(`route ${path} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-      sendJson(res, 500, fail('The development server failed on this request.', 500));
+      sendJson(res, 200, fail('The development server failed on this request.', 500));
       return;
     }
   }

@@ -1,5 +1,6 @@
 import { demoBoards, demoPolls, type DemoBoard, type DemoPoll, type DemoPollQuestion, type Phase } from '../demo/engagement-boards';
 import type { DevState } from '../state';
+import { takes } from './body';
 import { fail, ok, requireUser, type ApiContext, type ApiRoutes } from './route';
 
 /** How long an answer to a poll that shares its results waits before the results are out. */
@@ -161,13 +162,13 @@ function readAnswer(question: DemoPollQuestion, raw: unknown): PollAnswer['value
 
 /** Question boards and polls of the demo conference. */
 export const engagementBoardRoutes: ApiRoutes = {
-  '/ask/get-all': (ctx) => {
+  '/ask/get-all': takes({ ask_ids: 'ids' }, (ctx) => {
     const user = requireUser(ctx);
     const wanted = wantedIds(ctx.body['ask_ids']);
     const boards = boardsOf(ctx.body['event_id']).filter((b) => !wanted || wanted.has(String(b.id)));
     const asks = byPhase(boards, ['ongoing', 'upcoming'], (b) => ({ ...card(b), queries: queriesOf(ctx, user.userId, b.id) }));
     return ok({ asks }, { no_content_found: 'There are no question boards for this event yet.' });
-  },
+  }),
 
   '/ask/get-ask-detail': (ctx) => {
     const user = requireUser(ctx);
@@ -199,7 +200,7 @@ export const engagementBoardRoutes: ApiRoutes = {
     return ok({}, { message: anonymous ? 'Your question was sent anonymously.' : 'Your question was sent to the speaker.' });
   },
 
-  '/poll/get-all': (ctx) => {
+  '/poll/get-all': takes({ poll_ids: 'ids' }, (ctx) => {
     const user = requireUser(ctx);
     const wanted = wantedIds(ctx.body['poll_ids']);
     const polls = pollsOf(ctx.body['event_id']).filter((p) => !wanted || wanted.has(String(p.id)));
@@ -208,7 +209,7 @@ export const engagementBoardRoutes: ApiRoutes = {
       is_submit: answeredAll(ctx, user.userId, p) ? 1 : 0,
     }));
     return ok({ polls: lists }, { no_content_found: 'There are no polls for this event yet.' });
-  },
+  }),
 
   '/poll/get-polls': (ctx) => {
     const user = requireUser(ctx);

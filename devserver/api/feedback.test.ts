@@ -12,7 +12,7 @@ describe('feedback operations', () => {
   const fx = signedInAttendee({ joinEvent: '101' });
   const api = fx.api;
 
-  async function upload(questionId: number, feedbackId = 801, name = 'gcm1photo.jpeg') {
+  async function upload(questionId: number, feedbackId = 801, name = 'gcm1photo.jpeg', bytes: BlobPart = PNG, type = 'image/jpeg') {
     const form = new FormData();
     for (const [k, v] of Object.entries({
       fileName: name,
@@ -23,7 +23,7 @@ describe('feedback operations', () => {
     })) {
       form.append(k, v);
     }
-    form.append('media', new Blob([PNG], { type: 'image/jpeg' }), name);
+    form.append('media', new Blob([bytes], { type }), name);
     return api('/feedback/upload-question-media', form);
   }
 
@@ -143,6 +143,40 @@ describe('feedback operations', () => {
     const resubmit = { feedback_id: 5, responses: responses([[51, [2]]]) };
     assert.equal((await api('/feedback/save-result', resubmit)).status, 200);
     assert.equal((await api('/feedback/save-result', resubmit)).status, 200);
+  });
+
+  it('serves a picture in the page and anything else as a download, never letting the browser guess the type', async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+    const cases: Array<[string, BlobPart, string, string, RegExp]> = [
+      ['a photo', jpeg, 'text/html', 'image/jpeg', /^inline; filename="[0-9a-f]+_gcm1a.html"$/],
+      ['a web page named as a photo', '<html><script>steal()</script></html>', 'image/jpeg', 'application/octet-stream', /^attachment;/],
+    ];
+    for (const [label, bytes, declared, served, disposition] of cases) {
+      const name = label === 'a photo' ? 'gcm1a.html' : 'gcm1b.jpeg';
+      const up = await upload(8015, 801, name, bytes, declared);
+      assert.equal(up.status, 200, label);
+      // Where the server keeps the upload (the save of a form would name it too).
+      const kept = fx.dev.state.bucket<Map<string, { address: string }>>('feedback:media', () => new Map()).get(up.data.filename);
+      const reply = await fetch(fx.dev.url + kept?.address);
+      assert.equal(reply.status, 200, label);
+      assert.equal(reply.headers.get('content-type'), served, label);
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', label);
+      assert.match(reply.headers.get('content-disposition') ?? '', disposition, label);
+    }
+  });
+
+  it('a body over the 50 MB limit gets a refusal the sender can read, not a cut connection', async () => {
+    const reply = await fetch(`${fx.dev.url}/frontend/v6/feedback/upload-question-media?access-token=${fx.token}`, {
+      method: 'POST',
+      body: (() => {
+        const form = new FormData();
+        form.append('media', new Blob([new Uint8Array(51 * 1024 * 1024)], { type: 'video/mp4' }), 'big.mp4');
+        return form;
+      })(),
+    });
+    // In the error form with HTTP 200, as every reply of the API: no error status puts the address on a browser's console.
+    assert.equal(reply.status, 200);
+    assert.deepEqual(await reply.json(), { status: 413, message: 'The request is too large.' });
   });
 
   it('refuses an upload without a file or for a question that takes none', async () => {

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { SNIFF_BYTES, mediaTypeOfBytes } from '../../src/app/core/media-type';
 import { DEMO_FEEDBACK_FORMS, demoFeedbackForm, type DemoFeedbackForm, type DemoFeedbackQuestion } from '../demo/feedback';
 import type { DevState } from '../state';
+import { takes } from './body';
 import { fail, ok, requireUser, type ApiContext, type ApiRoutes } from './route';
 import { keepUploadedFile } from './user-profile';
 
@@ -111,7 +113,7 @@ function readResponses(form: DemoFeedbackForm, text: unknown, userId: string, st
  * answers, the multipart media upload (kept and served back) and the save.
  */
 export const feedbackRoutes: ApiRoutes = {
-  '/feedback/get-all': (ctx) => {
+  '/feedback/get-all': takes({ feedback_ids: 'ids' }, (ctx) => {
     const user = requireUser(ctx);
     const eventId = textOf(ctx.body['event_id']);
     const ids = idList(ctx.body['feedback_ids']);
@@ -125,7 +127,7 @@ export const feedbackRoutes: ApiRoutes = {
     if (upcoming.length) feedbacks['upcoming'] = upcoming;
     if (completed.length) feedbacks['completed'] = completed;
     return ok({ feedbacks }, { no_content_found: 'There is no feedback to give yet.' });
-  },
+  }),
 
   '/feedback/get-feedbacks': (ctx) => {
     const user = requireUser(ctx);
@@ -172,8 +174,10 @@ export const feedbackRoutes: ApiRoutes = {
       .replace(/\.\.+/g, '.')
       .slice(-80);
     const filename = `${randomBytes(4).toString('hex')}_${safe}`;
-    const type = file.type || 'application/octet-stream';
-    const address = keepUploadedFile(ctx.state, filename, type, Buffer.from(await file.arrayBuffer()));
+    const bytes = Buffer.from(await file.arrayBuffer());
+    // The type the sender declared is not trusted; the bytes decide.
+    const type = mediaTypeOfBytes(bytes.subarray(0, SNIFF_BYTES))?.mimeType ?? 'application/octet-stream';
+    const address = keepUploadedFile(ctx.state, filename, type, bytes);
     mediaUploads(ctx.state).set(filename, { userId: user.userId, questionId, address });
     return ok({ filename }, { message: 'File uploaded.' });
   },

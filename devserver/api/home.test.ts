@@ -86,6 +86,10 @@ describe('home screen operations', () => {
     const text = new FormData();
     text.append('profile_pic', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
     assert.equal((await api('/profile/save-photo', text)).status, 400);
+    // A declared picture type is not enough: the bytes must be one.
+    const page = new FormData();
+    page.append('profile_pic', new Blob(['<html><script>x()</script>'], { type: 'image/png' }), 'a.png');
+    assert.equal((await api('/profile/save-photo', page)).status, 400);
     assert.equal((await api('/profile/save-photo', new FormData())).status, 400);
   });
 });

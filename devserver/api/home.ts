@@ -1,23 +1,14 @@
 import type { DevUser } from '../state';
 import type { EventRecord } from '../demo/types';
 import { isoDay } from '../demo/dates';
+import { SNIFF_BYTES, mediaTypeOfBytes } from '../../src/app/core/media-type';
 import { fail, ok, requireUser, type ApiRoutes } from './route';
 import { keepUploadedFile, setPicture } from './user-profile';
 
 export const UNKNOWN_EVENT = 'Event not found.';
 const PHOTO_LIMIT = 5 * 1024 * 1024;
-const PHOTO_TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
+const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The picture's kind from its declared type, else from its first bytes (phones may send none). */
-function pictureKind(type: string, bytes: Buffer): { ext: string; type: string } | undefined {
-  if (PHOTO_TYPES[type]) return { ext: PHOTO_TYPES[type], type };
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return { ext: 'jpg', type: 'image/jpeg' };
-  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') return { ext: 'png', type: 'image/png' };
-  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return { ext: 'gif', type: 'image/gif' };
-  if (bytes.subarray(8, 12).toString('latin1') === 'WEBP') return { ext: 'webp', type: 'image/webp' };
-  return undefined;
-}
 
 function version(value: unknown): number {
   const n = Number(value);
@@ -103,9 +94,10 @@ export const homeRoutes: ApiRoutes = {
     if (!(file instanceof Blob) || file.size === 0) return fail('Please choose a picture to upload.');
     if (file.size > PHOTO_LIMIT) return fail('The picture must be smaller than 5 MB.');
     const bytes = Buffer.from(await file.arrayBuffer());
-    const kind = pictureKind(file.type, bytes);
-    if (!kind) return fail('The picture must be a JPEG, PNG, WebP or GIF image.');
-    const address = keepUploadedFile(ctx.state, `profile-pic.${kind.ext}`, kind.type, bytes);
+    // The bytes decide, whatever type the sender declared.
+    const kind = mediaTypeOfBytes(bytes.subarray(0, SNIFF_BYTES));
+    if (!kind || !PHOTO_TYPES.has(kind.mimeType)) return fail('The picture must be a JPEG, PNG, WebP or GIF image.');
+    const address = keepUploadedFile(ctx.state, `profile-pic.${kind.extension}`, kind.mimeType, bytes);
     return ok(setPicture(user, address), { message: 'Profile picture saved.' });
   },
 };

@@ -1,6 +1,7 @@
 import type { DevState, DevUser } from '../state';
 import { SESSION_SPEAKERS, demoSessions, displayDay, displayTime, type DemoSession } from '../demo/sessions';
 import { UNKNOWN_EVENT } from './home';
+import { takes } from './body';
 import { fail, ok, requireUser, type ApiRoutes } from './route';
 
 /** The programme of this server and what attendees did with it. */
@@ -124,7 +125,7 @@ function idList(value: unknown): Set<string> | undefined {
 
 /** The agenda, the Recent lists, one session's detail, bookmarks and session check-in. */
 export const sessionRoutes: ApiRoutes = {
-  '/session/get-all': (ctx) => {
+  '/session/get-all': takes({ agenda_ids: 'ids' }, (ctx) => {
     const user = requireUser(ctx);
     const eventId = ctx.body['event_id'];
     if (!ctx.state.event(eventId)) return fail(UNKNOWN_EVENT);
@@ -135,7 +136,7 @@ export const sessionRoutes: ApiRoutes = {
     const sessions: Record<string, unknown[]> = {};
     for (const s of list) (sessions[displayDay(s.date)] ??= []).push(agendaItem(s, bookmarked));
     return ok({ sessions }, { no_content_found: 'The programme will be published soon.' });
-  },
+  }),
 
   '/session/get-recent': (ctx) => {
     requireUser(ctx);

@@ -4,6 +4,7 @@ import { DEMO_SPEAKERS, dayLabel, demoSpeakerSessions, displayTime, type DemoSpe
 import type { DevState, DevUser } from '../state';
 import { fail, ok, requireUser, type ApiContext, type ApiRoutes, type Envelope } from './route';
 import { UNKNOWN_EVENT } from './home';
+import { takes } from './body';
 
 // Speakers, sponsors and key contacts, information pages and FAQs of the demo events.
 // Likes are kept per speaker as the set of attendees who like them.
@@ -207,3 +208,6 @@ export const speakerContactPageRoutes: ApiRoutes = {
 
   '/static/get-faqs': forEvent((_ctx, _user, eventId) => ok({ faqs: DEMO_FAQS[eventId] ?? [] }, { no_content_found: NO_FAQS })),
 };
+
+// A deep link names one speaker or several.
+speakerContactPageRoutes['/speaker/get-all'] = takes({ speaker_ids: 'ids' }, speakerContactPageRoutes['/speaker/get-all']);

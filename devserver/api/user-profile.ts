@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import { SNIFF_BYTES, mediaTypeOfBytes } from '../../src/app/core/media-type';
 import { isoDay, dayOffset } from '../demo/dates';
 import type { EventRecord } from '../demo/types';
 import { sendText } from '../http';
 import type { SiteRoute } from '../site/route';
 import type { DevState, DevUser } from '../state';
+import { takes } from './body';
 import { fail, INVALID_TOKEN, ok, requireUser, type ApiContext, type ApiRoutes } from './route';
 import { DEMO_ZONES, isProfileCompleted, markProfileCompleted, userAccessRoutes, userBasicData } from './user-access';
 
@@ -165,17 +167,25 @@ export function keepUploadedFile(state: DevState, name: string, type: string, by
   return `${UPLOAD_PREFIX}${id}/${safe}`;
 }
 
-/** The files and pictures users sent, at "/uploads/profile/<id>/<name>". */
+/**
+ * The files and pictures users sent, at "/uploads/profile/<id>/<name>". They come from this
+ * server's own origin, where the app's session lives: only what its bytes show to be a
+ * picture, a video or an audio recording is shown in the page, with the type the bytes
+ * show; anything else (a page, a script, a document) is sent as a download, and the browser
+ * is told never to guess a type.
+ */
 export const profileUploadRoute: SiteRoute = {
   prefix: UPLOAD_PREFIX,
   handle(req, res, url, ctx) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'GET only');
     const file = uploads(ctx.state).get(decodeURIComponent(url.pathname.slice(UPLOAD_PREFIX.length)));
     if (!file) return sendText(res, 404, 'Not found');
+    const media = mediaTypeOfBytes(file.bytes.subarray(0, SNIFF_BYTES));
     res.writeHead(200, {
-      'content-type': file.type,
+      'content-type': media?.mimeType ?? file.type,
       'content-length': file.bytes.length,
-      'content-disposition': `inline; filename="${file.name}"`,
+      'x-content-type-options': 'nosniff',
+      'content-disposition': `${media ? 'inline' : 'attachment'}; filename="${file.name}"`,
     });
     res.end(req.method === 'HEAD' ? undefined : file.bytes);
   },
@@ -328,7 +338,7 @@ export const userProfileRoutes: ApiRoutes = {
     });
   },
 
-  '/user/save-event-profile': (ctx) => {
+  '/user/save-event-profile': takes({ field_configs: 'object' }, (ctx) => {
     const user = requireUser(ctx);
     const event = ctx.state.event(ctx.body['event_id']);
     if (!event) return fail('Event not found.');
@@ -347,7 +357,7 @@ export const userProfileRoutes: ApiRoutes = {
       },
       { message: 'Profile saved.' },
     );
-  },
+  }),
 
   '/user/get-joined-events': (ctx) => {
     const user = requireUser(ctx);

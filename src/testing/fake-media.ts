@@ -44,3 +44,21 @@ export class FakeAudioRecorder extends AudioRecorderPort {
     return this.running !== undefined;
   }
 }
+
+/** The first bytes of files of each kind: what the byte checks of picked files read. */
+const LEADING_BYTES: Record<'jpeg' | 'png' | 'mp4' | 'html', number[]> = {
+  jpeg: [0xff, 0xd8, 0xff, 0xe0, 0, 0x10],
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  mp4: [0, 0, 0, 0x18, ...[...'ftypisom'].map((c) => c.charCodeAt(0))],
+  html: [...'<!doctype html><script>alert(1)</script>'].map((c) => c.charCodeAt(0)),
+};
+
+/**
+ * A picked file as the capture port hands it over: `holds` decides its bytes, the name and
+ * type say whatever the device says; `size` pads it to that many bytes.
+ */
+export function capturedFile(localURL: string, name: string, holds: keyof typeof LEADING_BYTES, type = '', size?: number): CapturedMedia {
+  const head = new Uint8Array(LEADING_BYTES[holds]);
+  const parts: BlobPart[] = size === undefined ? [head] : [head, new Uint8Array(Math.max(0, size - head.length))];
+  return { localURL, name, type, file: new File(parts, name, { type }) };
+}

@@ -132,6 +132,15 @@ export class FakeNavigation extends NavigationPort {
   modals: StackEntry[] = [];
   modalResults: unknown[] = [];
   calls: string[] = [];
+  private modalWaiters: ((entry: StackEntry) => void)[] = [];
+
+  /**
+   * Settles when the next dialog is presented, however long its screen takes to load (its
+   * result, from `modalResults`, is handed back at the same moment).
+   */
+  nextModal(): Promise<StackEntry> {
+    return new Promise((resolve) => this.modalWaiters.push(resolve));
+  }
 
   attachRoot(stack: NavStack): void {
     this.root = stack as FakeStack;
@@ -203,7 +212,9 @@ export class FakeNavigation extends NavigationPort {
   }
   async presentModal<R = unknown>(component: Type<unknown>, props?: NavParams): Promise<R | undefined> {
     this.calls.push(`modal:${component.name}`);
-    this.modals.push({ page: component, params: props });
+    const entry = { page: component, params: props };
+    this.modals.push(entry);
+    this.modalWaiters.splice(0).forEach((resolve) => resolve(entry));
     return this.modalResults.shift() as R | undefined;
   }
 }

@@ -11,9 +11,9 @@ import { BUILD_CONSTANTS } from '../core/build-constants';
 import { FeedbackMediaUpload, UPLOAD_REFUSED_MESSAGE } from './feedback-media-upload';
 
 const CTX = { accessToken: 'tok', gcmId: 'gcm9', appType: '1', feedbackId: 801 };
-const photo = 'blob:http://localhost/p1###photo.jpeg###image/jpeg';
-const video = 'file:///data/v1.mp4###1700000000000.mp4###video/mp4';
-const voice = 'file:///data/app/tallyroo/record05020261907003.m4a###record05020261907003.m4a###m4a';
+const photo = { path: 'blob:http://localhost/p1', name: 'photo.jpeg', type: 'image/jpeg' };
+const video = { path: 'file:///data/v1.mp4', name: '1700000000000.mp4', type: 'video/mp4' };
+const voice = { path: 'file:///data/app/tallyroo/record05020261907003.m4a', name: 'record05020261907003.m4a', type: 'm4a' };
 
 describe('uploading the media answers of a feedback form', () => {
   let transfer: FakeFileTransfer;
@@ -54,8 +54,15 @@ describe('uploading the media answers of a feedback form', () => {
         mimeType: 'image/jpeg',
         fields: { fileName: 'gcm9photo.jpeg', app_type: '1', gcm_id: 'gcm9', feedback_question_id: '8015', feedback_id: '801' },
       },
-      expect.objectContaining({ fileName: 'gcm9record05020261907003.m4a', mimeType: 'm4a', file: voice.split('###')[0] }),
+      expect.objectContaining({ fileName: 'gcm9record05020261907003.m4a', mimeType: 'm4a', file: voice.path }),
     ]);
+  });
+
+  it('a file name holding the old separator "###" is sent whole, with the type as it was read', () => {
+    upload.start(new Map([['1', { path: 'blob:http://localhost/p2', name: 'a###b###c.png', type: 'image/png' }]]), new Map(), CTX);
+    const [{ request }] = transfer.uploads;
+    expect(request).toMatchObject({ file: 'blob:http://localhost/p2', fileName: 'gcm9a###b###c.png', mimeType: 'image/png' });
+    expect(request.fields!['fileName']).toBe('gcm9a###b###c.png');
   });
 
   it('a refusal in the middle fails the attempt with the alert, the others keep their names, and the retry sends only the rest', async () => {
@@ -100,9 +107,12 @@ describe('uploading the media answers of a feedback form', () => {
     expect(popup.errors).toEqual([]);
   });
 
-  it('a refusal sent with an HTTP error status still shows the alert', async () => {
+  it.each([
+    [500, 'Server error'],
+    [413, 'The request is too large.'],
+  ])('a refusal sent with the HTTP error status %s still shows the alert', async (status, message) => {
     const attempt = upload.start(new Map([['1', photo]]), new Map(), CTX);
-    transfer.uploads[0].fail(500, JSON.stringify({ status: 500, message: 'Server error' }));
+    transfer.uploads[0].fail(status, JSON.stringify({ status, message }));
     expect(await attempt.done).toBe(false);
     expect(popup.errors).toEqual([{ message: UPLOAD_REFUSED_MESSAGE }]);
   });

@@ -3,7 +3,7 @@ import { FileTransferPort, TransferError, UploadTask } from '../platform/file-tr
 import { PopupService } from '../shell/services/popup.service';
 import { FeedbackService } from './feedback.service';
 import type { MediaUploadData } from './feedback-types';
-import { MediaItemText, splitMediaItem } from './media-item';
+import type { MediaItem } from './media-item';
 
 export const UPLOAD_REFUSED_MESSAGE = 'Sorry! There seems to be an error in uploading your feedback.  Please try again.';
 
@@ -38,7 +38,7 @@ export class FeedbackMediaUpload {
   private readonly popup = inject(PopupService);
 
   /** Uploads every entry of `picked` that `uploaded` does not hold yet. */
-  start(picked: ReadonlyMap<string, MediaItemText>, uploaded: Map<string, string>, ctx: UploadContext): UploadAttempt {
+  start(picked: ReadonlyMap<string, MediaItem>, uploaded: Map<string, string>, ctx: UploadContext): UploadAttempt {
     const tasks: UploadTask[] = [];
     const waits: Promise<void>[] = [];
     for (const [questionId, item] of picked) {
@@ -80,8 +80,8 @@ export class FeedbackMediaUpload {
     };
   }
 
-  private send(item: MediaItemText, questionId: string, ctx: UploadContext): UploadTask {
-    const { path, name, type } = splitMediaItem(item);
+  private send(item: MediaItem, questionId: string, ctx: UploadContext): UploadTask {
+    const { path, name, type } = item;
     const fileName = `${text(ctx.gcmId)}${name}`;
     return this.transfer.upload({
       url: this.feedbackService.mediaUploadAddress(ctx.accessToken),

@@ -5,8 +5,10 @@ export interface CapturedMedia {
   /** An address the page can read the file from. */
   localURL: string;
   name: string;
-  /** The MIME type, e.g. "image/jpeg"; may be empty when the device does not tell. */
+  /** The MIME type, e.g. "image/jpeg", as the device reports it (the name's ending): never proof of what the file holds. */
   type: string;
+  /** The file's bytes, for checks before it is used. */
+  file: Blob;
 }
 
 export type MediaKind = 'image' | 'video';
@@ -43,7 +45,7 @@ export class FileInputMediaCapture extends MediaCapturePort {
           const file = input.files?.[0];
           done();
           if (!file) return reject(new Error('No file was chosen'));
-          resolve({ localURL: URL.createObjectURL(file), name: file.name, type: file.type });
+          resolve({ localURL: URL.createObjectURL(file), name: file.name, type: file.type, file });
         },
         { once: true },
       );

@@ -1,5 +1,5 @@
 import { ok, openScreen } from '../../../testing/engagement-harness';
-import { AskQueryDetail } from './ask-query-detail.page';
+import { AskQueryDetail, QUERY_LIMIT } from './ask-query-detail.page';
 
 const detail = (ask: Record<string, unknown>) => ok({ ask: { name: 'Keynote Q&A', speakerName: 'Ada', queries: ['Earlier one'], ...ask } });
 
@@ -103,6 +103,29 @@ describe('question dialog', () => {
     expect(t.dialog.query()).toBe('Keep me');
     expect(t.lines()).toEqual(['Earlier one']);
     expect((t.el.querySelector('.submit-btn') as HTMLIonButtonElement).disabled).toBe(false);
+  });
+
+  it('shows the 2,000-character limit and what is left; a longer text (a keyboard past the limit) is not sent', async () => {
+    const t = await board();
+    await t.reply('/ask/get-ask-detail', detail({}));
+    const remaining = () => t.el.querySelector('.remaining')?.textContent?.trim();
+    expect(remaining()).toBe('Remaining 2000');
+    t.type('x'.repeat(QUERY_LIMIT));
+    expect(remaining()).toBe('Remaining 0');
+    expect((t.el.querySelector('.submit-btn') as HTMLIonButtonElement).disabled).toBe(false);
+    t.type('x'.repeat(QUERY_LIMIT + 1));
+    expect(remaining()).toBe('Remaining -1');
+    expect((t.el.querySelector('.submit-btn') as HTMLIonButtonElement).disabled).toBe(true);
+    t.dialog.submitQuestion();
+    expect(t.pending()).toEqual([]);
+  });
+
+  it('the field itself stops at the limit once it has the focus', async () => {
+    const t = await board();
+    await t.reply('/ask/get-ask-detail', detail({}));
+    const field = t.el.querySelector('ion-textarea')!;
+    field.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(field.getAttribute('maxlength')).toBe(String(QUERY_LIMIT));
   });
 
   it('closes through the app\'s back rule and logs "askdetail" with the board id', async () => {

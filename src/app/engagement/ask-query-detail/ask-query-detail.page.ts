@@ -11,12 +11,15 @@ import type { EngagementRequest } from '../shared/engagement-types';
 import { readRequestKeys } from '../../shell/shared/request-keys';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { NotFoundComponent } from '../../shell/shared';
+import { MaxLengthDirective, NotFoundComponent } from '../../shell/shared';
 import { StateStore } from '../../core/stored-state';
 import { subscribeReply } from '../../core/api-convention';
 import { AskService } from '../ask.service';
 import { isSet, readList, readText } from '../../core/server-values';
 import { byLine } from '../shared/card-lines';
+
+/** The longest question the platform takes. */
+export const QUERY_LIMIT = 2000;
 
 /**
  * One question board: the attendee types a question and sends it, openly or, where the
@@ -25,7 +28,17 @@ import { byLine } from '../shared/card-lines';
  */
 @Component({
   selector: 'page-startquestion',
-  imports: [ThemedHeaderComponent, IonTitle, IonContent, IonButton, FormsModule, IonTextarea, IonCheckbox, NotFoundComponent],
+  imports: [
+    ThemedHeaderComponent,
+    IonTitle,
+    IonContent,
+    IonButton,
+    FormsModule,
+    IonTextarea,
+    IonCheckbox,
+    NotFoundComponent,
+    MaxLengthDirective,
+  ],
   templateUrl: './ask-query-detail.page.html',
   styleUrl: './ask-query-detail.page.scss',
 })
@@ -51,6 +64,10 @@ export class AskQueryDetail extends FeatureDialog implements OnInit {
   readonly byLine = computed(() => byLine(this.speaker()));
 
   readonly query = signal('');
+  readonly queryLimit = QUERY_LIMIT;
+  /** Characters left; below 0 when a keyboard got past the field's limit, and then nothing is sent. */
+  readonly remaining = computed(() => QUERY_LIMIT - this.query().length);
+  readonly canSend = computed(() => this.query() !== '' && this.remaining() >= 0 && !this.sending());
   /** Undefined until the attendee first touches the box. */
   readonly submitAnonymous = signal<boolean | undefined>(undefined);
   readonly sending = signal(false);
@@ -92,7 +109,7 @@ export class AskQueryDetail extends FeatureDialog implements OnInit {
   /** Sends the typed text as it stands (blanks too); a second tap while it is on the way does nothing. */
   submitQuestion(): void {
     const query = this.query();
-    if (query === '' || this.sending()) return;
+    if (!this.canSend()) return;
     this.sending.set(true);
     const anonymous = this.showsAnonymous() ? this.submitAnonymous() : undefined;
     subscribeReply(this.askService.submitQuestion({ ...this.keys, askId: this.id(), query, submitAnonymous: anonymous }), {

@@ -10,7 +10,7 @@ import { BackButtonService } from '../../shell/services/back-button.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { RecordedAudioInfo, UserCommonService } from '../../shell/services/user-common.service';
-import { FakeMediaCapture } from '../../../testing/fake-media';
+import { FakeMediaCapture, capturedFile } from '../../../testing/fake-media';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeAlertController, flushPromises } from '../../../testing/fake-overlays';
 import { FeedbackService } from '../feedback.service';
@@ -145,10 +145,11 @@ describe('the feedback form dialog', () => {
   it('uploads the picked photo under the overlay, saves once with its server name and closes with the result', async () => {
     const t = setUp();
     const { page, fixture, el } = await t.open();
-    t.capture.items.push({ localURL: 'blob:http://localhost/p', name: 'IMG_1.png', type: 'image/png' });
+    t.capture.items.push(capturedFile('blob:http://localhost/p', 'IMG_1.png', 'png', 'image/png'));
     await page.uploadMediaLibrary(1, 9, 13);
     fixture.detectChanges();
-    expect(el.querySelector('.media-name')!.textContent).toMatch(/^\d+\.jpeg$/);
+    // Named after the moment of the pick, with the ending of what its bytes hold.
+    expect(el.querySelector('.media-name')!.textContent).toMatch(/^\d+\.png$/);
     rate(page, 5);
 
     const submitting = page.checkFormValidity();
@@ -184,7 +185,7 @@ describe('the feedback form dialog', () => {
   it("a failed save keeps every answer, and the next Submit sends the uploaded file's name without uploading it again", async () => {
     const t = setUp();
     const { page, fixture, el } = await t.open(formReply({ allow_resubmission: 1 }));
-    t.capture.items.push({ localURL: 'blob:http://localhost/p', name: 'shot.jpg', type: 'image/jpeg' });
+    t.capture.items.push(capturedFile('blob:http://localhost/p', 'shot.jpg', 'jpeg', 'image/jpeg'));
     await page.uploadMedia(1, 9, 13);
     rate(page, 3);
     page.change(1, { ...page.feedbackQuestions()[1], result: 'Long enough' });
@@ -221,7 +222,7 @@ describe('the feedback form dialog', () => {
     t.audio.next({ filePath: 'file:///t/', fileName: '', feedbackQID: 14, type: 'm4a' });
     expect(page.mediaUrl().size).toBe(0);
     t.audio.next({ filePath: 'file:///t/', fileName: 'recordNEW.m4a', feedbackQID: 14, type: 'm4a' });
-    expect([...page.mediaUrl()]).toEqual([['14', 'file:///t/recordNEW.m4a###recordNEW.m4a###m4a']]);
+    expect([...page.mediaUrl()]).toEqual([['14', { path: 'file:///t/recordNEW.m4a', name: 'recordNEW.m4a', type: 'm4a' }]]);
   });
 
   it('the image button offers camera or library, the audio button opens the recorder at once', async () => {
@@ -236,19 +237,35 @@ describe('the feedback form dialog', () => {
     await flushPromises();
     const sheet = t.sheets.last()!;
     expect(sheet.options['buttons'].map((b: { text: string }) => b.text)).toEqual(['Take From Camera', 'Upload From Gallery']);
-    t.capture.items.push({ localURL: 'blob:x', name: 'cam.jpg', type: 'image/jpeg' });
+    t.capture.items.push(capturedFile('blob:x', 'cam###2###x.jpg', 'jpeg', 'image/jpeg'));
     await t.sheets.tap(sheet, 'Take From Camera');
     await flushPromises();
     expect(t.capture.requests).toEqual([{ kind: 'image', source: 'camera' }]);
+    // A name is data: one that holds "###" is shown whole.
+    await vi.waitFor(() => expect(page.mediaUrl().size).toBe(1));
+    fixture.detectChanges();
+    expect(el.querySelector('.media-name')!.textContent).toBe('cam###2###x.jpg');
     page.removeMedia(13);
     fixture.detectChanges();
     expect(page.mediaUrl().size).toBe(0);
   });
 
+  it('a web page picked for "Share a photo" is refused with a message; the question keeps its upload button', async () => {
+    const t = setUp();
+    const { page, fixture, el } = await t.open();
+    t.capture.items.push(capturedFile('blob:x', 'photo.jpeg', 'html', 'image/jpeg'));
+    await page.uploadMediaLibrary(1, 9, 13);
+    fixture.detectChanges();
+    expect(page.mediaUrl().size).toBe(0);
+    expect(t.popup.errors).toEqual([{ message: 'This file is not a picture. Please choose a photo.' }]);
+    expect(el.querySelector('.media-name')).toBeNull();
+    expect([...el.querySelectorAll('.upload-button')].map((b) => b.textContent!.trim())).toContain('Upload Image');
+  });
+
   it('leaving while files upload stops them and saves nothing', async () => {
     const t = setUp();
     const { page, fixture } = await t.open();
-    t.capture.items.push({ localURL: 'blob:x', name: 'a.jpg', type: 'image/jpeg' });
+    t.capture.items.push(capturedFile('blob:x', 'a.jpg', 'jpeg', 'image/jpeg'));
     await page.uploadMedia(1, 9, 13);
     rate(page, 2);
     const attempt = page.checkFormValidity();

@@ -31,7 +31,7 @@ import {
 import type { FeedbackForm, FeedbackFormData, FeedbackQuestion } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
 import { FeedbackMediaPicker, MediaButtonKind, buttonKind, recordingItem } from '../feedback-media-picker';
-import type { MediaItemText } from '../media-item';
+import type { MediaItem } from '../media-item';
 import { byLine } from '../shared/card-lines';
 import { QuestionCardComponent } from './question-card.component';
 
@@ -66,7 +66,7 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   readonly feedbackQuestions = signal<FeedbackQuestion[]>([]);
   readonly feedbackSubmitStatus = signal(false);
   /** Question id to the file picked or recorded in this dialog. */
-  readonly mediaUrl = signal<ReadonlyMap<string, MediaItemText>>(new Map());
+  readonly mediaUrl = signal<ReadonlyMap<string, MediaItem>>(new Map());
   /** Unset until the check box is first used; then sent with the save. */
   readonly submitAnonymous = signal<boolean | undefined>(undefined);
   readonly loadingValue = signal(false);
@@ -254,7 +254,7 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   }
 
   /** A newly picked file replaces what the question had; it is uploaded at the next Submit. */
-  private setMedia(questionId: unknown, item: MediaItemText | undefined): void {
+  private setMedia(questionId: unknown, item: MediaItem | undefined): void {
     if (item === undefined) return;
     const id = String(questionId);
     this.mediaUrl.update((map) => new Map(map).set(id, item));

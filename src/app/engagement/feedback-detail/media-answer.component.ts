@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { earlierMediaName } from '../feedback-form';
 import type { FeedbackQuestion } from '../feedback-types';
-import { MediaItemText, splitMediaItem } from '../media-item';
+import type { MediaItem } from '../media-item';
 
 const BUTTON_TEXT: Record<number, string> = { 0: 'Upload Image', 1: 'Upload Audio', 2: 'Upload Video' };
 
@@ -50,16 +50,13 @@ const BUTTON_TEXT: Record<number, string> = { 0: 'Upload Image', 1: 'Upload Audi
 })
 export class MediaAnswerComponent {
   readonly question = input.required<FeedbackQuestion>();
-  readonly picked = input<MediaItemText | undefined>();
+  readonly picked = input<MediaItem | undefined>();
   readonly open = input(false);
   readonly upload = output<void>();
   readonly remove = output<void>();
   readonly openEarlier = output<void>();
 
-  readonly pickedName = computed(() => {
-    const item = this.picked();
-    return item === undefined ? '' : splitMediaItem(item).name;
-  });
+  readonly pickedName = computed(() => this.picked()?.name ?? '');
   readonly earlierName = computed(() => earlierMediaName(this.question()) ?? '');
   readonly buttonText = computed(() => BUTTON_TEXT[Number(this.question().file_type)] ?? BUTTON_TEXT[0]);
 }

@@ -2,7 +2,7 @@ import { Component, computed, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MaxLengthDirective } from '../../shell/shared';
 import type { FeedbackQuestion } from '../feedback-types';
-import type { MediaItemText } from '../media-item';
+import type { MediaItem } from '../media-item';
 import { MediaAnswerComponent } from './media-answer.component';
 import { RatingStarsComponent } from './rating-stars.component';
 
@@ -22,7 +22,7 @@ export class QuestionCardComponent {
   readonly locked = input(false);
   readonly open = input(false);
   readonly hideQ = input<unknown>(0);
-  readonly picked = input<MediaItemText | undefined>();
+  readonly picked = input<MediaItem | undefined>();
 
   readonly changed = output<FeedbackQuestion>();
   readonly upload = output<void>();

@@ -118,9 +118,11 @@ describe('the feedback list', () => {
     const t = setUp([{ status: true, data: { feedbacks: { ongoing: [item(1)] } } }]);
     const { el, fixture } = await open();
     t.nav.modalResults.push(result);
+    // The dialog's screen may take long to load on a busy machine: wait for it to be presented.
+    const presented = t.nav.nextModal();
     (el.querySelector('.card-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(t.nav.modals).toHaveLength(1));
-    expect(t.nav.modals[0]).toEqual({ page: FeedbackDetail, params: { feedbackId: 1 } });
+    expect(await presented).toEqual({ page: FeedbackDetail, params: { feedbackId: 1 } });
+    expect(t.nav.modals).toHaveLength(1);
     await new Promise((r) => setTimeout(r));
     fixture.detectChanges();
     expect(el.querySelector('.card-button')!.textContent!.trim()).toBe(label);

@@ -199,6 +199,43 @@ describe('poll dialog', () => {
       expect(t.overlays.loading.visible()).toEqual([]);
     });
 
+    it('a move and an answer while a check is pending leave one chain: one fetch every 8000 ms', async () => {
+      const t = await answered();
+      // Question 3 waits for its results: its check is pending (the timer runs).
+      await t.reply('/poll/get-polls', questionReply(summary(), pendingQ));
+      await vi.advanceTimersByTimeAsync(RESULT_CHECK_MS / 2);
+      t.button('previous')!.click();
+      await t.reply('/poll/get-polls', questionReply(summary(), single));
+      // The look for results that follows the move finds question 2 unanswered.
+      await t.reply('/poll/get-polls', questionReply(summary(), single));
+      t.dialog.selectOption('b', 'single', true);
+      t.dialog.submitQuestion(12);
+      await t.reply('/poll/save-response', { is_submit: 0 });
+      const waiting = { ...single, poll_result: '1', user_response: ['b'] };
+      const fetches: number[] = [];
+      for (let period = 0; period < 4; period++) {
+        const open = t.pending();
+        fetches.push(open.length);
+        for (const req of open) {
+          expect(req.request.body).toMatchObject({ ques_no: 1, is_record: false });
+          req.flush(JSON.stringify(ok(questionReply(summary(), waiting))));
+        }
+        await t.settle();
+        await vi.advanceTimersByTimeAsync(RESULT_CHECK_MS);
+      }
+      expect(fetches).toEqual([1, 1, 1, 1]);
+    });
+
+    it('closing the dialog while a fetch is on its way cancels it and closes its loader', async () => {
+      const t = await answered();
+      const [fetch] = t.pending();
+      expect(t.overlays.loading.visible()).toHaveLength(1);
+      await t.dialog.closeQuestionModal();
+      await t.settle();
+      expect(fetch.cancelled).toBe(true);
+      expect(t.overlays.loading.visible()).toEqual([]);
+    });
+
     it('a result reply for another question than the one shown is dropped', async () => {
       const t = await answered();
       await t.reply('/poll/get-polls', questionReply(summary(), { ...single, result: 1 }));
