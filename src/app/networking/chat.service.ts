@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { ChatAccess } from '../core/chat-access';
+import { mediaTypeOfBytes } from '../core/media-type';
 import type { ChatPartner, Loose, UserBasicData } from '../core/records';
 import { StateStore } from '../core/stored-state';
 import { ChatFilesPort } from '../platform/chat-files';
@@ -359,7 +360,10 @@ export class ChatService implements ChatAccess {
     const path = pictureFilePath(senderId, this.guid());
     const reply = await fetch(this.fileSystem.webPath(localAddress));
     if (!reply.ok) throw new Error(`the picture could not be read (${reply.status})`);
-    const blob = new Blob([await reply.arrayBuffer()], { type: 'image/jpeg' });
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    // Stored and served as a picture: only bytes that are one (a picker may hand anything).
+    if (mediaTypeOfBytes(bytes)?.kind !== 'image') throw new Error('the file is not a picture');
+    const blob = new Blob([bytes], { type: 'image/jpeg' });
     this.checkSize(blob);
     return this.files.upload(path, blob, { contentType: 'image/jpeg' });
   }

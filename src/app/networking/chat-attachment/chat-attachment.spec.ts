@@ -54,13 +54,22 @@ describe('ChatPreviewPage', () => {
 
   it('uploads a picture from its local address as a JPEG and sends its address', async () => {
     const t = await preview({ imageData: 'blob:picture', type: 'image' });
-    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(new Blob([new Uint8Array([0xff, 0xd8, 0xff])])));
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(new Uint8Array([0xff, 0xd8, 0xff, 0xdb])));
     await t.page.send();
     fetched.mockRestore();
     const [[path, upload]] = [...t.fakes.chatFiles.uploads];
     expect(path).toMatch(/^picmsgs\/501\/picmsg[0-9a-f-]{36}\.jpeg$/);
     expect(upload.metadata.contentType).toBe('image/jpeg');
     expect(t.sent()).toEqual([expect.stringContaining('.jpeg?alt=media')]);
+  });
+
+  it('refuses a "picture" whose bytes are none', async () => {
+    const t = await preview({ imageData: 'blob:page', type: 'image' });
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('<html><script>alert(1)</script>'));
+    await t.page.send();
+    fetched.mockRestore();
+    expect(t.fakes.chatFiles.uploads.size).toBe(0);
+    expect(t.toast.presentToast).toHaveBeenCalledWith(SEND_FAILED);
   });
 });
 
