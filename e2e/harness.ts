@@ -63,6 +63,8 @@ export interface StartOptions {
   userAgent?: string;
   /** How many times slower the page's CPU runs, as on a busy phone; `cpuSlowdown()` by default. */
   cpuSlowdown?: number;
+  /** The built app to serve; www/ (the development build) by default. */
+  wwwDir?: string;
 }
 
 /**
@@ -143,14 +145,16 @@ function isLocal(address: string): boolean {
  * recorded, and `close()` then fails the test, as it does for an uncaught page error.
  */
 export async function startApp(options: StartOptions = {}): Promise<App> {
-  if (!existsSync(join(PROJECT, 'www', 'index.html'))) {
-    throw new Error('The app is not built: run "npm run build:dev" before the browser tests');
+  const wwwDir = options.wwwDir ?? join(PROJECT, 'www');
+  if (!existsSync(join(wwwDir, 'index.html'))) {
+    throw new Error(`The app is not built in ${wwwDir}: run "npm run build:dev" before the browser tests`);
   }
   const serverLog: string[] = [];
   const server = await startDevServer({
     port: 0,
     hooks: true,
     updateRequired: options.updateRequired,
+    wwwDir,
     log: (line) => serverLog.push(line),
   });
   const baseUrl = server.url;
@@ -241,7 +245,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     },
     async goOffline() {
       // Load every script module now, so that a lazily imported one does not fail offline.
-      const chunks = readdirSync(join(PROJECT, 'www')).filter((f) => /^chunk-[\w-]+\.js$/.test(f));
+      const chunks = readdirSync(wwwDir).filter((f) => /^chunk-[\w-]+\.js$/.test(f));
       await page.evaluate(async (files) => {
         await Promise.all(files.map((f) => import('/' + f)));
       }, chunks);

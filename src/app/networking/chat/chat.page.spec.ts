@@ -147,10 +147,18 @@ describe('ChatPage', () => {
     const rows = t.element.querySelectorAll('app-message-bubble');
     expect(rows.length).toBeLessThan(100);
     expect(t.bubbles().at(-1)).toBe('theirs: m1999');
+    // A new message is added below; no row is drawn again or leaves.
+    const first = rows[0];
+    await t.fakes.chatStore.set('guestchats101/501/502/k99999', copy('502', 'new', 9999, 'unreadby'));
+    await t.settle();
+    const after = t.element.querySelectorAll('app-message-bubble');
+    expect(after.length).toBe(rows.length + 1);
+    expect(after[0]).toBe(first);
+    expect(after[after.length - 2]).toBe(rows[rows.length - 1]);
     const complete = vi.fn();
     t.page.showEarlier({ target: { complete } } as unknown as Event);
     await t.settle();
-    expect(t.element.querySelectorAll('app-message-bubble').length).toBeGreaterThan(rows.length);
+    expect(t.element.querySelectorAll('app-message-bubble').length).toBe(after.length + 40);
     expect(complete).toHaveBeenCalled();
   });
 

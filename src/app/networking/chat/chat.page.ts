@@ -86,10 +86,18 @@ export class ChatPage {
       return ours && !foreign ? this.lines.update(messages) : (previous?.value ?? []);
     },
   });
-  private readonly shownCount = signal(LINES_PER_PAGE);
-  /** The newest messages, as many as the person has scrolled back for. */
-  readonly shown = computed(() => this.allmessages().slice(-this.shownCount()));
-  readonly earlierLeft = computed(() => this.allmessages().length > this.shownCount());
+  /**
+   * The key of the first message drawn: the window starts there and runs to the newest, so a
+   * new message is added below without another leaving at the top.
+   */
+  private readonly firstKey = signal<string | undefined>(undefined);
+  readonly shown = computed(() => {
+    const lines = this.allmessages();
+    const key = this.firstKey();
+    const at = key === undefined ? -1 : lines.findIndex((l) => l.key === key);
+    return at < 0 ? lines.slice(-LINES_PER_PAGE) : lines.slice(at);
+  });
+  readonly earlierLeft = computed(() => this.shown().length < this.allmessages().length);
 
   private readonly content = viewChild(IonContent);
   private readonly viewer = viewChild(PictureViewerComponent);
@@ -97,6 +105,10 @@ export class ChatPage {
   private readonly opening = oneOpeningAtATime();
 
   constructor() {
+    effect(() => {
+      const first = this.shown()[0]?.key;
+      if (first !== undefined && untracked(() => this.firstKey()) === undefined) this.firstKey.set(first);
+    });
     // A new newest message (the first list included) brings the end into view.
     let lastKey: string | undefined;
     effect(() => {
@@ -178,8 +190,11 @@ export class ChatPage {
     });
   }
 
+  /** The top was reached: earlier messages are drawn above. */
   showEarlier(event: Event): void {
-    this.shownCount.update((n) => n + LINES_PER_PAGE);
+    const lines = this.allmessages();
+    const at = lines.indexOf(this.shown()[0]);
+    if (at > 0) this.firstKey.set(lines[Math.max(0, at - LINES_PER_PAGE)].key);
     void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
