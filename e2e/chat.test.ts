@@ -61,6 +61,7 @@ describe('chat between two attendees', () => {
     await chat.getByRole('button', { name: 'Send a picture or a document' }).click();
     const sheet = await screenReady(a, 'page-chataction');
     await shot(a, 'a-sheet');
+    await axeClean(a, 'page-chataction');
     const chooser = a.waitForEvent('filechooser');
     await sheet.locator('#library-action').click();
     await (await chooser).setFiles(PICTURE);
@@ -109,5 +110,40 @@ describe('chat between two attendees', () => {
     await newChat.locator('.attendee-row[data-id="501"]').waitFor();
     await shot(b, 'b-new-chat');
     await axeClean(b, 'page-newchat');
+  });
+
+  it('alone in the demo event, a person starts a chat with Anna from the new-chat dialog and gets an answer live', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app, AMARA);
+    await tile(page, 'Messages').click();
+    const list = await screenReady(page, 'page-guests');
+    await list.getByRole('button', { name: 'New chat' }).click();
+    const dialog = await screenReady(page, 'page-newchat');
+    const anna = dialog.locator('.attendee-row[data-id="503"]');
+    await anna.locator('.online-dot').waitFor();
+    const search = dialog.getByRole('searchbox');
+    await search.pressSequentially('zz');
+    await dialog.getByText("No search data for 'zz'").waitFor();
+    await search.fill('anna');
+    await anna.click();
+    await page.locator('page-newchat').waitFor({ state: 'detached' });
+    const chat = await screenReady(page, 'page-chat');
+    await chat.locator('ion-title', { hasText: /anna lee/i }).waitFor();
+    const input = chat.locator('ion-textarea.message-input textarea');
+    await input.click();
+    await input.pressSequentially('Where is the registration desk?');
+    await input.press('Enter');
+    await input.pressSequentially('Thanks!');
+    await chat.getByRole('button', { name: 'Send', exact: true }).click();
+    // Enter makes a new line; the text goes as typed, and the answer comes by itself.
+    await chat.locator('app-message-bubble:not(.theirs)', { hasText: 'Where is the registration desk? Thanks!' }).waitFor();
+    await chat.locator('app-message-bubble.theirs', { hasText: 'registration desk until noon' }).waitFor({ timeout: 20_000 });
+    await chat.locator('app-message-bubble:not(.theirs) .read-mark').waitFor();
+    await shot(page, 'alone-answered');
+
+    await chat.getByRole('button', { name: 'Back' }).click();
+    const row = list.locator('app-conversation-row', { hasText: 'Anna Lee' });
+    await row.locator('.last-message', { hasText: 'registration desk until noon' }).waitFor();
   });
 });
