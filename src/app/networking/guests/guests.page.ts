@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,12 +13,13 @@ import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { oneOpeningAtATime } from '../../shell/shared/exclusive';
-import { FieldDirective, TextField } from '../../shell/shared/field';
+import { TextField } from '../../shell/shared/field';
 import type { Refresher } from '../../shell/shared/refresher';
 import { DETAIL_DIALOG_CLASS } from '../attendees/attendees.page';
 import { ChatService } from '../chat.service';
 import { ConversationRow, chatPartner, conversationRows, searchByName } from '../chat-rows';
 import { ChatUsers } from '../chat-users';
+import { SearchFieldComponent } from '../search-field.component';
 import { ConversationRowComponent } from './conversation-row.component';
 
 /**
@@ -36,7 +37,7 @@ import { ConversationRowComponent } from './conversation-row.component';
     IonRefresher,
     IonRefresherContent,
     EmptyPageComponent,
-    FieldDirective,
+    SearchFieldComponent,
     ConversationRowComponent,
   ],
   providers: [ChatUsers],
@@ -55,7 +56,6 @@ export class GuestsPage extends FeatureScreen implements OnInit, OnDestroy {
 
   protected readonly defaultHeader = 'chats';
   readonly search = new TextField();
-  readonly focused = signal(false);
   /** The rows shown: the chat users with a conversation, newest first. */
   readonly chatUsers = computed(() => conversationRows(this.list.users(), this.chat.guestChatUsers(), this.chat.fileAddressPrefix()));
   readonly filtered = computed(() => searchByName(this.chatUsers(), this.search.value()));
