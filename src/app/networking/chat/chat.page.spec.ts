@@ -68,13 +68,20 @@ describe('ChatPage', () => {
     const sending = t.page.addmessage();
     await t.settle();
     expect(t.page.newmessage.value()).toBe('');
+    // A second tap finds nothing to send.
+    await t.page.addmessage();
     t.page.newmessage.typed('and');
     acknowledge();
     await sending;
     await t.settle();
     expect(t.page.newmessage.value()).toBe('and');
+    // The next message goes while nothing else is on its way, too.
+    await t.page.addmessage();
     const mine = Object.values(t.fakes.chatStore.value('guestchats101/501/502') as Record<string, { message: string; status: string }>);
-    expect(mine.map((m) => [m.message, m.status])).toEqual([['  see you  ', 'unreadto']]);
+    expect(mine.map((m) => [m.message, m.status])).toEqual([
+      ['  see you  ', 'unreadto'],
+      ['and', 'unreadto'],
+    ]);
   });
 
   it('gives a refused message back to the field, before what was typed since, and says so', async () => {

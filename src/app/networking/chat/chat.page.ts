@@ -17,7 +17,7 @@ import { BackButtonService } from '../../shell/services/back-button.service';
 import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { ThemedHeaderComponent } from '../../shell/shared';
-import { exclusive, oneOpeningAtATime } from '../../shell/shared/exclusive';
+import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { FieldDirective, TextField } from '../../shell/shared/field';
 import { ChatService } from '../chat.service';
 import type { ChatMessage } from '../chat-layout';
@@ -158,18 +158,21 @@ export class ChatPage {
   }
 
   /**
-   * Sends the typed text as it stands. The field empties when the message goes; a message
-   * that the chat store refuses comes back into the field, before anything typed since.
+   * Sends the typed text as it stands. The field empties when the message goes (so a second
+   * tap finds nothing to send), and the next message can be typed and sent while this one is
+   * on its way; a message that the chat store refuses comes back into the field, before
+   * anything typed since.
    */
-  readonly addmessage = exclusive(async () => {
+  async addmessage(): Promise<void> {
     const text = this.newmessage.value();
-    if (text === '' || !this.guest) return;
-    const user = await this.currentUser;
+    const guest = this.guest;
+    if (text === '' || !guest) return;
     this.newmessage.set('');
     try {
-      // The service's partner is this screen's, whatever another screen chose meanwhile.
-      this.chat.initializeGuest(this.guest, this.guestStatus);
+      const user = await this.currentUser;
       if (!user) throw new Error('no signed-in user');
+      // The service's partner is this screen's, whatever another screen chose meanwhile.
+      this.chat.initializeGuest(guest, this.guestStatus);
       await this.chat.addNewMessage(text, user);
       this.scrollToBottom();
     } catch (error) {
@@ -177,7 +180,7 @@ export class ChatPage {
       this.newmessage.set(text + this.newmessage.value());
       void this.toast.presentToast('Your message could not be sent. Please try again.');
     }
-  });
+  }
 
   /** The attachment sheet; what it sends arrives through the live conversation. */
   share(): void {
