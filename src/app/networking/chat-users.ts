@@ -28,12 +28,15 @@ export class ChatUsers {
   private readonly rows = signal<readonly AttendeeRow[]>([]);
   private readonly loaded = signal(false);
   private readonly emptyText = signal('');
+  private readonly replied = signal(false);
   /** The chat-user rows of the last successful reply. */
   readonly users = this.rows.asReadonly();
   /** True after the first successful reply. */
   readonly contentLoaded = this.loaded.asReadonly();
   /** The reply's `no_content_found` text. */
   readonly notFound = this.emptyText.asReadonly();
+  /** True after the first reply, whatever it said. */
+  readonly answered = this.replied.asReadonly();
 
   eventId: unknown = null;
   accessToken = '';
@@ -70,7 +73,10 @@ export class ChatUsers {
         // The request has shown its alert and closed the loader.
         refused: () => this.releaseLoader(),
         failed: () => this.releaseLoader(),
-        settled,
+        settled: () => {
+          this.replied.set(true);
+          settled();
+        },
       }),
     );
     if (refresher) void refresher.complete();

@@ -60,7 +60,7 @@ export class GuestsPage extends FeatureScreen implements OnInit, OnDestroy {
   readonly chatUsers = computed(() => conversationRows(this.list.users(), this.chat.guestChatUsers(), this.chat.fileAddressPrefix()));
   readonly filtered = computed(() => searchByName(this.chatUsers(), this.search.value()));
   /** The header fades in until the first reply. */
-  readonly fading = computed(() => !this.list.contentLoaded());
+  readonly fading = computed(() => !this.list.answered());
 
   /** A conversation, a dialog or the menu is opening: a second tap opens nothing more. */
   private readonly opening = oneOpeningAtATime();
