@@ -12,7 +12,11 @@ const PICTURE = join(__dirname, 'fixtures', 'session-photo.jpg');
 const SHOTS = process.env['E2E_SHOTS'];
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  if (!SHOTS) return;
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
 /** A home menu tile by its label. */

@@ -12,3 +12,6 @@ export const ATTACHMENT_PICTURE: Omit<PictureRequest, 'source'> = {
 
 /** What the preview sends: a picture's local address, or a document with its bytes. */
 export type AttachmentKind = 'image' | 'doc';
+
+/** The style class of the attachment sheet's layer: the sheet dims the screen and draws its own panel. */
+export const CHAT_ACTION_CLASS = 'chat-action-modal';

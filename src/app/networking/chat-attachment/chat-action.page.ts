@@ -7,9 +7,6 @@ import { BackButtonService } from '../../shell/services/back-button.service';
 import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { ATTACHMENT_PICTURE } from './attachment';
 
-/** The style class of the sheet's layer: the sheet dims the screen and draws its own panel. */
-export const CHAT_ACTION_CLASS = 'chat-action-modal';
-
 /** The ids of the three choices: a tap on them keeps the sheet open. */
 const CHOICES = '#camera-action, #library-action, .document-choice';
 

@@ -19,6 +19,7 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import { ThemedHeaderComponent } from '../../shell/shared';
 import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { FieldDirective, TextField } from '../../shell/shared/field';
+import { CHAT_ACTION_CLASS } from '../chat-attachment/attachment';
 import { ChatService } from '../chat.service';
 import type { ChatMessage } from '../chat-layout';
 import { ChatLine, ChatLines, LINES_PER_PAGE } from './chat-lines';
@@ -189,7 +190,7 @@ export class ChatPage {
     void this.opening(async () => {
       const currentUser = await this.currentUser;
       this.chat.initializeGuest(guest, this.guestStatus);
-      await this.screens.present('ChatActionPage', { currentUser });
+      await this.screens.present('ChatActionPage', { currentUser }, CHAT_ACTION_CLASS);
     });
   }
 
