@@ -1,6 +1,8 @@
 // The import rules of the app (ARCHITECTURE.md, "Imports go one way"), checked by `npm run lint:imports`.
 const SUBSYSTEMS = '(access|programme|engagement|networking|gallery)';
 const TESTS = '(\\.spec\\.ts$|^src/testing/)';
+// The app's top: the only place that names a subsystem (the wiring and the screen table).
+const TOP = '^src/(main\\.ts$|app/app\\.[^/]+\\.ts$)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -8,15 +10,11 @@ module.exports = {
     {
       name: 'no-cycle',
       comment:
-        'No import cycle anywhere: a cycle makes the order in which modules start depend on who loads first. ' +
-        'A lazy load (import()) of the screen registry is not a cycle: it runs after both sides have started.',
+        'No import cycle anywhere, lazy import() included: a cycle makes the order in which modules start depend on ' +
+        'who loads first, and one through a lazy import puts the layers in one circle.',
       severity: 'error',
       from: {},
-      to: {
-        circular: true,
-        dependencyTypesNot: ['dynamic-import'],
-        viaOnly: { dependencyTypesNot: ['dynamic-import'] },
-      },
+      to: { circular: true },
     },
     {
       name: 'platform-imports-nothing-of-the-app',
@@ -31,21 +29,22 @@ module.exports = {
       to: { path: `^src/app/(shell|${SUBSYSTEMS.slice(1, -1)})/` },
     },
     {
-      name: 'shell-opens-subsystems-only-through-the-registry',
-      comment: 'The shell reaches a subsystem only by the lazy loaders of the screen registry and the lazily injected services.',
+      name: 'shell-names-no-subsystem',
+      comment: 'The shell reaches a screen by key through SCREEN_REGISTRY and a service through a token of core/.',
       severity: 'error',
-      from: { path: '^src/app/shell/', pathNot: [TESTS, '^src/app/shell/(screens|lazy-services)\\.ts$'] },
+      from: { path: '^src/app/shell/', pathNot: TESTS },
       to: { path: `^src/app/${SUBSYSTEMS}/` },
     },
     {
-      name: 'registry-loads-subsystems-lazily',
+      name: 'only-the-top-imports-the-top',
+      comment: 'The wiring and the screen table sit above everything: nothing below imports them.',
       severity: 'error',
-      from: { path: '^src/app/shell/(screens|lazy-services)\\.ts$' },
-      to: { path: `^src/app/${SUBSYSTEMS}/`, dependencyTypesNot: ['dynamic-import'] },
+      from: { path: '^src/app/', pathNot: [TESTS, TOP] },
+      to: { path: TOP },
     },
     {
       name: 'subsystem-never-imports-another',
-      comment: 'A screen of another subsystem is opened by key through shell/screens.ts.',
+      comment: 'A screen of another subsystem is opened by key through the ScreenNavigator.',
       severity: 'error',
       from: { path: `^src/app/${SUBSYSTEMS}/`, pathNot: TESTS },
       to: { path: `^src/app/${SUBSYSTEMS}/`, pathNot: '^src/app/$1/' },

@@ -18,7 +18,7 @@ describe('event access in the browser', () => {
     const { page } = app;
 
     await findEvent(page, 'DEMOEV');
-    const join = page.locator('page-joinEvent');
+    const join = page.locator('page-join-event');
     await join.waitFor({ state: 'visible' });
     assert.match(await join.locator('.event-name').innerText(), /DEMO CONFERENCE/);
     assert.equal(await join.locator('.venue').innerText(), 'Harbour Convention Centre, Lisbon');
@@ -83,25 +83,25 @@ describe('event access in the browser', () => {
     const alert = await waitForAlert(app.page);
     assert.deepEqual([alert.title, alert.message], ['Error', 'Event not found. Please check the event code and try again.']);
     await closeAlert(app.page);
-    assert.equal(await field(app.page, 'page-searchEvent', 'code-input').inputValue(), 'NOSUCH');
-    assert.equal(await app.page.locator('page-joinEvent').count(), 0);
+    assert.equal(await field(app.page, 'page-search-event', 'code-input').inputValue(), 'NOSUCH');
+    assert.equal(await app.page.locator('page-join-event').count(), 0);
   });
 
   it('CANCEL on the join returns to the search with the code still typed', async (t) => {
     const app = await startApp({ t });
     await findEvent(app.page, 'MOBIEV');
-    const join = app.page.locator('page-joinEvent');
+    const join = app.page.locator('page-join-event');
     await join.waitFor({ state: 'visible' });
     await join.getByRole('button', { name: 'CANCEL', exact: true }).click();
     await join.waitFor({ state: 'detached' });
-    assert.equal(await field(app.page, 'page-searchEvent', 'code-input').inputValue(), 'MOBIEV');
+    assert.equal(await field(app.page, 'page-search-event', 'code-input').inputValue(), 'MOBIEV');
   });
 
   it('the mobile login of an event with country codes keeps "continue" off until the number has seven digits', async (t) => {
     const app = await startApp({ t });
     const { page } = app;
     await findEvent(page, 'MOBIEV');
-    await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
+    await page.locator('page-join-event').getByRole('button', { name: 'JOIN', exact: true }).click();
     const login = page.locator('page-login');
     await screenReady(page, 'page-login .login-form');
     assert.equal(await login.locator('.email-input').count(), 0);

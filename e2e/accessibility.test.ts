@@ -8,17 +8,17 @@ describe('accessibility (axe: no critical or serious finding)', () => {
   it('the start road: event search, login, code check and registration', async (t) => {
     const app = await startApp({ t });
     const { page } = app;
-    const search = page.locator('page-searchEvent');
+    const search = page.locator('page-search-event');
     await search.waitFor({ state: 'visible' });
     await noLoader(page);
-    const onSearch = await findings(page, 'page-searchEvent', false);
+    const onSearch = await findings(page, 'page-search-event', false);
     assert.deepEqual(onSearch, [], report(onSearch));
 
-    const code = inputOf(page, 'page-searchEvent', 'code-input');
+    const code = inputOf(page, 'page-search-event', 'code-input');
     await code.click();
     await code.pressSequentially('DEMOEV');
     await search.getByRole('button', { name: 'SEARCH', exact: true }).click();
-    await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
+    await page.locator('page-join-event').getByRole('button', { name: 'JOIN', exact: true }).click();
 
     const login = page.locator('page-login');
     await login.locator('.login-form').waitFor({ state: 'visible' });
@@ -60,10 +60,10 @@ describe('accessibility (axe: no critical or serious finding)', () => {
 
     await page.locator('ion-tab-button', { hasText: 'Home' }).click();
     await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^My profile$/i }) }).click();
-    const profile = page.locator('ion-tab[tab="home"] page-userProfile');
+    const profile = page.locator('ion-tab[tab="home"] page-user-profile');
     await profile.locator('.detail-rows .row').first().waitFor({ state: 'visible' });
     await noLoader(page);
-    const onProfile = await findings(page, 'ion-tab[tab="home"] page-userProfile', true);
+    const onProfile = await findings(page, 'ion-tab[tab="home"] page-user-profile', true);
     assert.deepEqual(onProfile, [], report(onProfile));
   });
 
@@ -87,18 +87,18 @@ describe('accessibility (axe: no critical or serious finding)', () => {
     assert.deepEqual(onDetail, [], report(onDetail));
 
     await detail.locator('.checkin:not([disabled])').click();
-    await page.locator('page-checkIn .checkin-message').filter({ hasText: /\S/ }).waitFor({ state: 'visible' });
+    await page.locator('page-checkin .checkin-message').filter({ hasText: /\S/ }).waitFor({ state: 'visible' });
     await noLoader(page);
-    const onCheckIn = await findings(page, 'page-checkIn', true);
+    const onCheckIn = await findings(page, 'page-checkin', true);
     assert.deepEqual(onCheckIn, [], report(onCheckIn));
-    await page.locator('page-checkIn .close-button').click();
-    await page.locator('page-checkIn').waitFor({ state: 'detached' });
+    await page.locator('page-checkin .close-button').click();
+    await page.locator('page-checkin').waitFor({ state: 'detached' });
 
     await page.locator('ion-tab-button[tab="recent"]').click();
-    const recent = page.locator('ion-tab[tab="recent"] page-recentevents');
+    const recent = page.locator('ion-tab[tab="recent"] page-recent-events');
     await recent.locator('.recent-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
-    const onRecent = await findings(page, 'ion-tab[tab="recent"] page-recentevents', true);
+    const onRecent = await findings(page, 'ion-tab[tab="recent"] page-recent-events', true);
     assert.deepEqual(onRecent, [], report(onRecent));
   });
 });

@@ -63,11 +63,39 @@ describe('agenda, session detail and check-in in the browser', () => {
     // Check-in is open: the keynote runs now.
     const count = Number((await detail.locator('.count').textContent())?.match(/\d+/)?.[0]);
     await detail.locator('.checkin:not([disabled])').click();
-    const dialog = page.locator('page-checkIn');
+    const dialog = page.locator('page-checkin');
     await dialog.locator('.checkin-message', { hasText: 'You have checked in successfully.' }).waitFor({ state: 'visible' });
     await dialog.locator('.close-button').click();
     await dialog.waitFor({ state: 'detached' });
     await detail.locator('.count', { hasText: `${count + 1} Check-Ins` }).waitFor({ state: 'visible' });
+  });
+
+  it('two quick taps open one session detail, one speaker profile and one reminder alert', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    await (await homeTile(page, 'Agenda')).click();
+    const agenda = page.locator('ion-tab[tab="home"] page-agenda');
+    await agenda.locator('agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').dblclick();
+    const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
+    await detail.locator('.action-bar').waitFor({ state: 'visible' });
+    await noLoader(page);
+    assert.equal(await page.locator('page-agenda-detail').count(), 1);
+
+    // The keynote is under way: a reminder says so, whichever time is chosen.
+    await detail.locator('.reminder').dblclick();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('button', { name: 'Add' }).waitFor({ state: 'visible' });
+    assert.equal(await alert.count(), 1);
+    await alert.getByRole('button', { name: 'Add' }).click();
+    await page.locator('ion-toast').getByText('This session has already started.').waitFor({ state: 'visible' });
+    await alert.waitFor({ state: 'detached' });
+
+    await detail.locator('.speaker', { hasText: 'Amara Okafor' }).dblclick();
+    const profile = page.locator('ion-tab[tab="home"] page-speaker-profile');
+    await profile.locator('.speaker-name', { hasText: 'Amara Okafor' }).waitFor({ state: 'visible' });
+    await noLoader(page);
+    assert.equal(await page.locator('page-speaker-profile').count(), 1);
   });
 
   it('the Recent tab lists what is on now and opens its detail; the menu check-in shows the own QR code', async (t) => {
@@ -75,7 +103,7 @@ describe('agenda, session detail and check-in in the browser', () => {
     const { page } = app;
     await signInToDemoEvent(app);
     await page.locator('ion-tab-button[tab="recent"]').click();
-    const recent = page.locator('ion-tab[tab="recent"] page-recentevents');
+    const recent = page.locator('ion-tab[tab="recent"] page-recent-events');
     await recent.locator('.section-heading', { hasText: 'ongoing' }).waitFor({ state: 'visible' });
     await noLoader(page);
     await recent.locator('.recent-card', { hasText: 'Opening keynote' }).click();
@@ -87,10 +115,10 @@ describe('agenda, session detail and check-in in the browser', () => {
 
     await page.locator('ion-tab-button[tab="home"]').click();
     await (await homeTile(page, 'Check in')).click();
-    const qr = page.locator('page-checkIn img.qr-code');
+    const qr = page.locator('page-checkin img.qr-code');
     await qr.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (document.querySelector('page-checkIn img.qr-code') as HTMLImageElement | null)?.naturalWidth === 150);
-    await page.locator('page-checkIn .close-button').click();
-    await page.locator('page-checkIn').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => (document.querySelector('page-checkin img.qr-code') as HTMLImageElement | null)?.naturalWidth === 150);
+    await page.locator('page-checkin .close-button').click();
+    await page.locator('page-checkin').waitFor({ state: 'detached' });
   });
 });

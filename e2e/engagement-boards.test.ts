@@ -56,13 +56,13 @@ describe('question boards and polls in the browser', () => {
     const card = cardNamed(list, 'Keynote live poll');
     await card.getByRole('button', { name: 'Start' }).click();
 
-    const dialog = page.locator('ion-modal page-pollquestion');
+    const dialog = page.locator('ion-modal page-poll-detail');
     await dialog.getByText('QUESTION #1 OF 3').waitFor({ state: 'visible' });
-    assert.equal((await dialog.locator('.subtitle').textContent())?.trim(), 'By Ada Lovelace');
+    assert.equal((await dialog.locator('.subtitle').textContent())?.trim(), 'By Amara Okafor');
     // A rating: four stars, then the waiting state until the results are out.
     await dialog.getByRole('radio', { name: '4 of 5' }).click();
     await dialog.getByText('4/5').waitFor({ state: 'visible' });
-    assert.deepEqual(await axeFindings(page, 'page-pollquestion'), []);
+    assert.deepEqual(await axeFindings(page, 'page-poll-detail'), []);
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await dialog.getByText('Please wait for the results.').waitFor({ state: 'visible' });
     engagementBoardsState(app.server.state).resultDelayMs = 0;
@@ -75,7 +75,7 @@ describe('question boards and polls in the browser', () => {
     await dialog.getByRole('button', { name: /Next/ }).click();
     await dialog.getByText('QUESTION #2 OF 3').waitFor({ state: 'visible' });
     await noLoaderLeft(page);
-    assert.deepEqual(await axeFindings(page, 'page-pollquestion'), []);
+    assert.deepEqual(await axeFindings(page, 'page-poll-detail'), []);
     await dialog.locator('ion-item', { hasText: 'Data privacy' }).click();
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await dialog.getByText('You have chosen Data privacy').waitFor({ state: 'visible' });
@@ -90,7 +90,7 @@ describe('question boards and polls in the browser', () => {
     await dialog.locator('ion-item', { hasText: 'Workshops' }).click();
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await dialog.getByText('You have chosen Workshops,Exhibition').waitFor({ state: 'visible' });
-    assert.deepEqual(await axeFindings(page, 'page-pollquestion'), []);
+    assert.deepEqual(await axeFindings(page, 'page-poll-detail'), []);
     await noLoaderLeft(page);
 
     await dialog.getByRole('button', { name: 'finish' }).click();
@@ -127,7 +127,7 @@ describe('question boards and polls in the browser', () => {
         },
       });
       await cardNamed(list, 'Keynote live poll').getByRole('button', { name: 'Start' }).click();
-      const dialog = page.locator('ion-modal page-pollquestion');
+      const dialog = page.locator('ion-modal page-poll-detail');
       await dialog.locator('.option').first().waitFor({ state: 'visible' });
       await noLoaderLeft(page);
       for (const option of options) {
@@ -159,7 +159,7 @@ describe('question boards and polls in the browser', () => {
     const home = page.locator('ion-tab[tab="home"] page-home');
     await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Quick poll$/i }) }).click();
 
-    const dialog = page.locator('ion-modal page-pollquestion');
+    const dialog = page.locator('ion-modal page-poll-detail');
     await dialog.getByText('QUESTION #1 OF 2').waitFor({ state: 'visible' });
     await noLoaderLeft(page);
     // The menu's text is the title; a compulsory question of a poll that keeps its results holds the attendee.
@@ -180,14 +180,14 @@ describe('question boards and polls in the browser', () => {
     const app = await startApp({ t });
     const { page } = app;
     await signInToDemoEvent(app);
-    const list = await openFromMenu(page, 'Questions', 'page-askQuestions');
+    const list = await openFromMenu(page, 'Questions', 'page-ask-questions');
     await cardNamed(list, 'Opening keynote Q&A').getByRole('button', { name: 'Start' }).click();
 
-    const dialog = page.locator('ion-modal page-startquestion');
+    const dialog = page.locator('ion-modal page-ask-query-detail');
     await dialog.locator('.title', { hasText: 'Opening keynote Q&A' }).waitFor({ state: 'visible' });
     await noLoaderLeft(page);
-    assert.deepEqual(await axeFindings(page, 'page-askQuestions'), []);
-    assert.deepEqual(await axeFindings(page, 'page-startquestion'), []);
+    assert.deepEqual(await axeFindings(page, 'page-ask-questions'), []);
+    assert.deepEqual(await axeFindings(page, 'page-ask-query-detail'), []);
     const submit = dialog.getByRole('button', { name: 'submit' });
     assert.equal(await submit.isDisabled(), true);
     await dialog.locator('ion-textarea textarea').fill('Will the slides be shared?');
@@ -222,7 +222,7 @@ describe('question boards and polls in the browser', () => {
 
     const poll = detail.locator('session-engagements .engagement[data-kind="poll"]').first();
     await poll.getByRole('button', { name: /start/i }).click();
-    const dialog = page.locator('ion-modal page-pollquestion');
+    const dialog = page.locator('ion-modal page-poll-detail');
     await dialog.getByText('QUESTION #1 OF 3').waitFor({ state: 'visible' });
     await dialog.getByRole('radio', { name: '5 of 5' }).click();
     await dialog.getByRole('button', { name: 'Submit' }).click();

@@ -15,7 +15,7 @@ async function feedbackList(page: Page): Promise<Locator> {
   const home = page.locator('ion-tab[tab="home"] page-home');
   await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
   await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Feedback$/i }) }).click();
-  const list = page.locator('page-feedback');
+  const list = page.locator('page-feedback-list');
   await list.locator('feedback-card').first().waitFor({ state: 'visible' });
   await noLoader(page);
   return list;
@@ -49,18 +49,18 @@ describe('feedback forms in the browser', () => {
       (await list.locator('.segment-button').allTextContents()).map((t) => t.trim()),
       ['Open', 'Upcoming', 'Submitted'],
     );
-    const onList = await findings(page, 'page-feedback', true);
+    const onList = await findings(page, 'page-feedback-list', true);
     assert.deepEqual(onList, [], report(onList));
     const keynote = card(list, 'Opening keynote feedback');
-    assert.equal((await keynote.locator('.speaker').textContent())?.trim(), 'By Dana Brook');
+    assert.equal((await keynote.locator('.speaker').textContent())?.trim(), 'By Amara Okafor');
     await keynote.getByRole('button', { name: 'Start' }).click();
 
-    const form = page.locator('page-feedbackQuestion');
+    const form = page.locator('page-feedback-detail');
     await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal((await form.locator('.form-title').textContent())?.trim(), 'Opening keynote feedback');
 
-    const onForm = await findings(page, 'page-feedbackQuestion', true);
+    const onForm = await findings(page, 'page-feedback-detail', true);
     assert.deepEqual(onForm, [], report(onForm));
     // The audio question opens the recorder at once.
     await question(form, 'Leave a voice note').getByRole('button', { name: 'Upload Audio' }).click();
@@ -135,7 +135,7 @@ describe('feedback forms in the browser', () => {
     await signInToDemoEvent(app);
     const list = await feedbackList(page);
     await card(list, 'Opening keynote feedback').getByRole('button', { name: 'Start' }).click();
-    const form = page.locator('page-feedbackQuestion');
+    const form = page.locator('page-feedback-detail');
     await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     const photoQuestion = question(form, 'Share a photo');

@@ -40,11 +40,11 @@ describe('games screen in the browser', () => {
     const first = teamsSlide.locator('.team-row').first();
     assert.equal((await first.locator('.bubble').last().textContent())?.trim(), '+2');
     await first.locator('.members-strip').dblclick();
-    const team = page.locator('page-moreteam');
+    const team = page.locator('page-more-team');
     await team.waitFor({ state: 'visible' });
     assert.deepEqual(await texts(team.locator('ion-title span')), ['Byte Busters', 'MEMBERS']);
     assert.equal(await team.locator('.member').count(), 5);
-    assert.equal(await page.locator('page-moreteam').count(), 1); // a double tap opens one dialog
+    assert.equal(await page.locator('page-more-team').count(), 1); // a double tap opens one dialog
     await team.locator('.close-button').click();
     await team.waitFor({ state: 'detached' });
 
@@ -54,12 +54,16 @@ describe('games screen in the browser', () => {
     await card.waitFor({ state: 'visible' });
     assert.match((await card.textContent()) ?? '', /Scavenger hunt\s*100 Points.*9:00AM - 10:30AM.*Main hall/s);
     await card.click();
-    const ruleDialog = page.locator('page-ruleInfo');
+    const ruleDialog = page.locator('page-rule-info');
     await ruleDialog.waitFor({ state: 'visible' });
     assert.deepEqual(await texts(ruleDialog.locator('ion-title span')), ['Scavenger hunt', 'rules']);
     const description = ruleDialog.locator('.rule-description');
     assert.equal(await description.locator('ol li').count(), 3);
     assert.doesNotMatch(await description.innerHTML(), /script|onerror|javascript:/);
+    // The description's picture is the server's own, and it loads.
+    await page.waitForFunction(
+      () => ((document.querySelector('page-rule-info .rule-description img') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0,
+    );
     assert.equal(await page.evaluate(() => document.body.dataset['pwned']), undefined);
     await ruleDialog.locator('.close-button').click();
     await ruleDialog.waitFor({ state: 'detached' });

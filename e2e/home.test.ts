@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { startApp } from './harness';
+import { closeAlert, startApp, waitForAlert } from './harness';
 import { noLoader, pullToRefresh, signInToDemoEvent } from './roads';
 
 /** The home screen once its menu is drawn. */
@@ -29,7 +29,7 @@ describe('tab container and home screen in the browser', () => {
     // The attendee's name is changed elsewhere; the home screen picks it up on its next check.
     Object.assign(app.server.state.findUser('grace@example.test')!, { first_name: 'Grace', last_name: 'Hopper' });
 
-    assert.equal(await home.locator('.menu-tile').count(), 30);
+    assert.equal(await home.locator('.menu-tile').count(), 27);
     assert.deepEqual(
       await bannerSources(home),
       [1, 2, 3, 4, 5].map((n) => `/media/banner-${n}.svg`),
@@ -54,7 +54,7 @@ describe('tab container and home screen in the browser', () => {
     // Coming back re-ran the check, without a loader of its own.
     await noLoader(page);
     await home.locator('.greeting', { hasText: 'HI Grace Hopper' }).waitFor({ state: 'visible' });
-    assert.equal(await home.locator('.menu-tile').count(), 30);
+    assert.equal(await home.locator('.menu-tile').count(), 27);
   });
 
   it('the Notification tab shows the badge count, in the header colours, until the log has been seen', async (t) => {
@@ -77,7 +77,7 @@ describe('tab container and home screen in the browser', () => {
 
     // The Recent tab's screen loads when the tab is first shown.
     await page.locator('ion-tab-button[tab="recent"]').click();
-    await page.locator('ion-tab[tab="recent"] page-recentevents').waitFor({ state: 'visible' });
+    await page.locator('ion-tab[tab="recent"] page-recent-events').waitFor({ state: 'visible' });
 
     // Back on the Home tab the home screen is where it was, and checks the theme again.
     const check = page.waitForRequest((r) => r.url().includes('/user/check-css-version'));
@@ -105,5 +105,34 @@ describe('tab container and home screen in the browser', () => {
     assert.deepEqual(await bannerSources(home), ['/media/banner-4.svg', '/media/banner-2.svg']);
     // The refresher ended.
     await home.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
+  });
+
+  it('a tile tapped offline says "No Internet Connection" once, and opens its screen when tapped again online', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    const home = await homeScreen(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { alertsShown: number };
+      w.alertsShown = 0;
+      document.addEventListener('ionAlertDidPresent', () => w.alertsShown++);
+    });
+    // Offline before the programme's code was ever fetched: the tap cannot load the screen.
+    await app.context.setOffline(true);
+    await tile(home, 'Speakers').click();
+    const alert = await waitForAlert(page);
+    assert.deepEqual(
+      { title: alert.title, message: alert.message },
+      {
+        title: 'No Internet Connection',
+        message: 'We can not detect any internet connectivity. Please check your internet connection and try again.',
+      },
+    );
+    await closeAlert(page);
+
+    await app.context.setOffline(false);
+    await tile(home, 'Speakers').click();
+    await page.locator('ion-tab[tab="home"] page-speaker').waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => (window as unknown as { alertsShown: number }).alertsShown), 1);
   });
 });

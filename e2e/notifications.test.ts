@@ -49,10 +49,11 @@ describe('notification log in the browser', () => {
     await agenda.waitFor({ state: 'detached' });
     await log.waitFor({ state: 'visible' });
 
-    // A poll entry opens the poll dialog.
+    // A poll entry opens the poll dialog, on the question the entry asks.
+    assert.match((await row(log, 'Quick poll').textContent()) ?? '', /How did you travel here\?/);
     await row(log, 'Quick poll').locator('ion-item').click();
-    const poll = page.locator('ion-modal page-pollquestion');
-    await poll.waitFor({ state: 'visible' });
+    const poll = page.locator('ion-modal page-poll-detail');
+    await poll.getByText('How did you travel here?').waitFor({ state: 'visible' });
     await poll.locator('.close-button').click();
     await poll.waitFor({ state: 'detached' });
   });

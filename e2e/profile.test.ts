@@ -32,13 +32,13 @@ async function loginByEmail(app: App, email: string): Promise<void> {
 
 /** Finds an event by its code in the search screen or dialog in front and joins it. */
 async function joinByCode(page: Page, code: string): Promise<void> {
-  const search = page.locator('page-searchEvent').last();
+  const search = page.locator('page-search-event').last();
   await search.waitFor({ state: 'visible' });
   const field = search.locator('input.code-input');
   await field.click();
   await field.pressSequentially(code);
   await search.getByRole('button', { name: /SEARCH|SUBMIT/ }).click();
-  await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
+  await page.locator('page-join-event').getByRole('button', { name: 'JOIN', exact: true }).click();
 }
 
 /** The names on the joined-events cards, in order. */
@@ -131,15 +131,15 @@ describe('event profile in the browser', () => {
 
     await page.locator('page-home .menu-button').click();
     await actionSheetButton(page, 'Logout');
-    await page.locator('page-searchEvent').waitFor({ state: 'visible' });
+    await page.locator('page-search-event').waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal(await page.locator('page-tabs').count(), 0);
     for (const key of ['userBasicData', 'event_id', 'allEvents']) assert.equal(await stored(page, key), undefined, key);
 
     // Signed in again without an event: the joined events are the home.
-    await page.locator('page-searchEvent').getByText('Login here').click();
+    await page.locator('page-search-event').getByText('Login here').click();
     await loginByEmail(app, email);
-    let list = page.locator('page-showAllEvents');
+    let list = page.locator('page-show-all-events');
     await list.waitFor({ state: 'visible' });
     await noLoader(page);
     assert.deepEqual(await cardNames(list), ['DEMO CONFERENCE']);

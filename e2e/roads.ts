@@ -44,10 +44,18 @@ export async function screenReady(page: Page, screen: string): Promise<Locator> 
   return shown;
 }
 
+/** Opens a feature from the home screen's menu by the tile's label. */
+export async function openTile(page: Page, label: string): Promise<void> {
+  const home = page.locator('ion-tab[tab="home"] page-home');
+  await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
+  const text = page.locator('.menu-text', { hasText: new RegExp(`^${label}$`, 'i') });
+  await home.locator('.menu-tile', { has: text }).click();
+}
+
 /** Types an event code into the search screen and searches. */
 export async function findEvent(page: Page, code: string): Promise<void> {
-  const search = await screenReady(page, 'page-searchEvent');
-  const codeField = inputOf(page, 'page-searchEvent', 'code-input');
+  const search = await screenReady(page, 'page-search-event');
+  const codeField = inputOf(page, 'page-search-event', 'code-input');
   await codeField.click();
   await codeField.pressSequentially(code);
   await search.getByRole('button', { name: 'SEARCH', exact: true }).click();
@@ -59,7 +67,7 @@ export async function findEvent(page: Page, code: string): Promise<void> {
  */
 export async function signInToDemoEvent(app: App, email = 'grace@example.test', profile?: ProfileValues, page = app.page): Promise<void> {
   await findEvent(page, 'DEMOEV');
-  await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
+  await page.locator('page-join-event').getByRole('button', { name: 'JOIN', exact: true }).click();
 
   await screenReady(page, 'page-login .login-form');
   await inputOf(page, 'page-login', 'email-input').pressSequentially(email);
@@ -120,7 +128,7 @@ export async function actionSheetButton(page: Page, text: string): Promise<void>
 export async function allEvents(page: Page): Promise<Locator> {
   await page.locator('page-home .menu-button').click();
   await actionSheetButton(page, 'All events');
-  const list = page.locator('page-showAllEvents');
+  const list = page.locator('page-show-all-events');
   await list.waitFor({ state: 'visible' });
   await noLoader(page);
   return list;

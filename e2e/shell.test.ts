@@ -14,7 +14,7 @@ const VERSION_CHECK = '/user/check-app-version';
 describe('app shell in the browser', () => {
   it('loads and shows the event-code search as its root screen', async (t) => {
     const app = await startApp({ t });
-    const screen = app.page.locator('page-search-event, page-searchEvent').first();
+    const screen = app.page.locator('page-search-event').first();
     await screen.waitFor({ state: 'visible' });
     // The placeholder has the header; the finished screen has the code field.
     await app.page
@@ -82,10 +82,10 @@ describe('app shell in the browser', () => {
 
   /** Types the demo code and taps SEARCH, as a person does. */
   async function search(page: Page): Promise<void> {
-    const code = page.locator('page-searchEvent input.code-input');
+    const code = page.locator('page-search-event input.code-input');
     await code.click();
     await code.pressSequentially('DEMOEV');
-    await page.locator('page-searchEvent').getByRole('button', { name: 'SEARCH', exact: true }).click();
+    await page.locator('page-search-event').getByRole('button', { name: 'SEARCH', exact: true }).click();
   }
 
   const failures: Array<[string, ReplyRequest]> = [
@@ -118,7 +118,7 @@ describe('app shell in the browser', () => {
     });
     const settled = versionCheckSettled(app.page);
     await app.open();
-    await app.page.locator('page-search-event, page-searchEvent').first().waitFor({ state: 'visible' });
+    await app.page.locator('page-search-event').first().waitFor({ state: 'visible' });
     await app.goOffline();
     release();
     await settled;
@@ -134,14 +134,14 @@ describe('app shell in the browser', () => {
     const app = await startApp({ t });
     const { page } = app;
     const start = page.url();
-    await page.locator('page-searchEvent').getByRole('button', { name: 'Login here' }).click();
+    await page.locator('page-search-event').getByRole('button', { name: 'Login here' }).click();
     await page.locator('page-login .login-form').waitFor({ state: 'visible' });
     await page.goBack();
     await page.locator('page-login').waitFor({ state: 'detached' });
     // The login's back rule brings the search back (as a dialog when no join started it).
-    await page.locator('page-searchEvent').last().waitFor({ state: 'visible' });
+    await page.locator('page-search-event').last().waitFor({ state: 'visible' });
     await page.goBack();
-    await page.locator('page-searchEvent').first().waitFor({ state: 'visible' });
+    await page.locator('page-search-event').first().waitFor({ state: 'visible' });
     assert.equal(page.url(), start);
   });
 });

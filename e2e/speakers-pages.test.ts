@@ -3,15 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { findings, report } from './axe-findings';
 import { startApp } from './harness';
-import { noLoader, signInToDemoEvent } from './roads';
-
-/** Opens a feature from the home screen's menu by the tile's label. */
-async function openTile(page: Page, label: string): Promise<void> {
-  const home = page.locator('ion-tab[tab="home"] page-home');
-  await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
-  const text = page.locator('.menu-text', { hasText: new RegExp(`^${label}$`, 'i') });
-  await home.locator('.menu-tile', { has: text }).click();
-}
+import { noLoader, openTile, signInToDemoEvent } from './roads';
 
 /** No critical or serious accessibility finding on the screen (the event theme's own colours excepted). */
 async function accessible(page: Page, selector: string): Promise<void> {
@@ -35,6 +27,11 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     await all.locator('.speaker-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal(await all.locator('.speaker-card').count(), 12);
+    // The cards take the theme's alternating border colours.
+    const borders = await all
+      .locator('.speaker-card')
+      .evaluateAll((cards) => cards.slice(0, 3).map((c) => getComputedStyle(c).borderLeftColor));
+    assert.deepEqual(borders, ['rgb(31, 95, 168)', 'rgb(242, 169, 0)', 'rgb(31, 95, 168)']);
     await accessible(page, 'page-speaker');
     assert.deepEqual((await list.locator('ion-segment-button').allInnerTexts()).slice(0, 1), ['ALL']);
 
@@ -66,9 +63,9 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
       () => ((document.querySelector('page-speaker-profile .engagement-panel.open') as HTMLElement | null)?.offsetHeight ?? 0) > 100,
     );
     await poll.locator('.row-button').click();
-    await page.locator('page-pollquestion').waitFor({ state: 'visible' });
-    await page.locator('page-pollquestion .close-button').click();
-    await page.locator('page-pollquestion').waitFor({ state: 'detached' });
+    await page.locator('page-poll-detail').waitFor({ state: 'visible' });
+    await page.locator('page-poll-detail .close-button').click();
+    await page.locator('page-poll-detail').waitFor({ state: 'detached' });
 
     await profile.locator('.back-button').click();
     await profile.waitFor({ state: 'detached' });
@@ -81,12 +78,12 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     const { page } = app;
     await signInToDemoEvent(app);
     await openTile(page, 'About');
-    const about = screen(page, 'page-aboutevent');
+    const about = screen(page, 'page-about-event');
     await about.locator('.dovrelane-desc .go-page').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal((await about.locator('ion-title').textContent())?.trim(), 'About');
     await about.locator('.dovrelane-desc.links-ready').waitFor();
-    await accessible(page, 'page-aboutevent');
+    await accessible(page, 'page-about-event');
 
     // A link with an id narrows the speaker list to the speakers it names.
     await about.locator('.go-page', { hasText: 'Speakers of the opening day' }).click();
@@ -118,24 +115,24 @@ describe('speakers, information pages, FAQs and sponsors in the browser', () => 
     const { page } = app;
     await signInToDemoEvent(app);
     await openTile(page, 'Sponsors');
-    const sponsors = screen(page, 'page-sponsor');
+    const sponsors = screen(page, 'page-key-contact');
     await sponsors.locator('.contact-tile').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal((await sponsors.locator('ion-title').textContent())?.trim(), 'Sponsors');
     assert.deepEqual(await sponsors.locator('ion-segment-button').allInnerTexts(), ['PLATINUM', 'GOLD', 'PARTNERS', 'MEDIA']);
-    await accessible(page, 'page-sponsor');
+    await accessible(page, 'page-key-contact');
     await sponsors.locator('.contact-tile').first().click();
 
-    const detail = screen(page, 'page-sponsordetail');
+    const detail = screen(page, 'page-key-contact-detail');
     await detail.locator('.contact-name', { hasText: 'northwind systems' }).waitFor({ state: 'visible' });
     await noLoader(page);
     assert.deepEqual(await detail.locator('.social-link img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('title'))), [
       'linkedin',
       'website',
     ]);
-    await accessible(page, 'page-sponsordetail');
+    await accessible(page, 'page-key-contact-detail');
     await detail.locator('.contact-footer').click();
-    const dialog = page.locator('page-sponsorcontact');
+    const dialog = page.locator('page-sponsor-contact');
     await dialog.locator('.action').first().waitFor({ state: 'visible' });
     assert.deepEqual(await dialog.locator('.action .label').allInnerTexts(), ['CALL US', 'MAIL US', 'WRITE TO US']);
     assert.equal(await dialog.locator('.call .detail').textContent(), '+351 21 555 0101');

@@ -14,6 +14,17 @@ describe('start-up', () => {
     assert.equal(await frontAlert(app.page).count(), 0);
   });
 
+  it("on the very first start the footer's TERMS opens the terms page of the stored settings", async (t) => {
+    const app = await startApp({ t });
+    const terms = app.page.locator('page-search-event access-footer').getByRole('button', { name: 'terms' });
+    await terms.waitFor({ state: 'visible' });
+    // The settings arrive with the version check, after the footer has drawn.
+    await app.page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('settings')));
+    const [outside] = await Promise.all([app.page.context().waitForEvent('page'), terms.click()]);
+    await outside.waitForLoadState();
+    assert.equal(new URL(outside.url()).pathname, '/pages/terms.html');
+  });
+
   it('a server that asks for an update shows the "Update" alert, which only its button closes', async (t) => {
     const app = await startApp({ t, open: false, updateRequired: true });
     // Store addresses cannot open in the test browser: record what the app asks to open.

@@ -48,12 +48,12 @@ async function typeCode(app: App, login: string): Promise<string> {
 
 /** Types an event code with blanks into the search and sends it. */
 async function searchCode(page: Page, bursts: string[], code: string): Promise<void> {
-  const search = await screenReady(page, 'page-searchEvent');
+  const search = await screenReady(page, 'page-search-event');
   const sent = nextRequest(page, '/user/get-event-from-code');
-  await typeFast(inputOf(page, 'page-searchEvent', 'code-input'), bursts, code, search.locator('.search-btn:not([disabled])'));
+  await typeFast(inputOf(page, 'page-search-event', 'code-input'), bursts, code, search.locator('.search-btn:not([disabled])'));
   await search.locator('.search-btn').click();
   assert.equal((await sent)['event_code'], code);
-  await page.locator('page-joinEvent').getByRole('button', { name: 'JOIN', exact: true }).click();
+  await page.locator('page-join-event').getByRole('button', { name: 'JOIN', exact: true }).click();
   await screenReady(page, 'page-login .login-form');
 }
 

@@ -6,7 +6,7 @@ import { startApp } from './harness';
 import { choose, noLoader, signInToDemoEvent, type ProfileValues } from './roads';
 
 const EMAIL = 'grace@example.test';
-const SCREEN = 'ion-tab[tab="home"] page-userProfile';
+const SCREEN = 'ion-tab[tab="home"] page-user-profile';
 
 /** What Grace's registration saved on an earlier visit; the website is a page of this server. */
 function earlierProfile(baseUrl: string, today: Date): ProfileValues {

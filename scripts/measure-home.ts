@@ -1,4 +1,4 @@
-// Measures how soon the home screen of the demo event (30 menu tiles, 5 banners) draws,
+// Measures how soon the home screen of the demo event (27 menu tiles, 5 banners) draws,
 // in headless Chromium against the development server, while the theme version check is
 // held back by the server for CHECK_DELAY_MS: the screen must not wait for it.
 //
@@ -14,7 +14,7 @@ import { signInToDemoEvent } from '../e2e/roads';
 
 const RUNS = Math.max(1, Number(process.argv[2] ?? 7));
 const CHECK_DELAY_MS = 3000;
-const TILES = 30;
+const TILES = 27;
 
 /** Resolves with the ms from `start` to the first frame that shows the whole home screen. */
 const FIRST_FRAME = `(start) => new Promise((resolve) => {

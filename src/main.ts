@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
+import { provideScreens } from './app/app.screens';
 import { AppRoot } from './app/shell/app.root';
-import { bundledScreen } from './app/shell/screens';
 import { SearchEventPage } from './app/access/search-event/search-event.page';
 import { environment } from './environments/environment';
 import { prepareDocumentHead } from './app/shell/document-head';
@@ -11,6 +11,6 @@ prepareDocumentHead(document, environment.fontServiceUrl);
 // Most starts open on the event search, so it is part of the first load: as a lazy chunk its
 // code, and then the chunks that code imports, would each be fetched only after the previous
 // one had arrived and run.
-bundledScreen('SearchEventPage', SearchEventPage);
-
-bootstrapApplication(AppRoot, appConfig).catch((err) => console.error(err));
+bootstrapApplication(AppRoot, { providers: [...appConfig.providers, provideScreens({ SearchEventPage })] }).catch((err) =>
+  console.error(err),
+);

@@ -54,7 +54,7 @@ describe('question boards and polls', () => {
     assert.deepEqual(first.data.current_poll, {
       id: 701,
       name: 'Keynote live poll',
-      speakerName: 'Ada Lovelace',
+      speakerName: 'Amara Okafor',
       total_question_count: 3,
       share_results: 1,
       is_complete: 0,

@@ -11,15 +11,12 @@ const FEATURE_TITLES = [
   'PollsPage',
   'FeedbackPage',
   'FaqsPage',
-  'AgendaDetailPage',
   'AskQueryDetail',
   'FeedbackDetail',
   'PollDetail',
   'CheckinModal',
   'SpeakerPage',
-  'SpeakerProfilePage',
   'KeyContactPage',
-  'KeyContactDetailPage',
   'AttendeesPage',
   'AttendeesDetailPage',
   'GuestsPage',
@@ -33,11 +30,13 @@ describe('home screen operations', () => {
   const fx = signedInAttendee({ user: { first_name: 'Ann', last_name: 'Lee' } });
   const api = fx.api;
 
-  it('the demo conference has a tile for every feature title, an outside link, 30 tiles and 5 banners', () => {
+  it('the demo conference has a tile for every feature a tile can open, an outside link, 27 tiles and 5 banners', () => {
     const file = fx.dev.state.event('101')!.setting_file;
     const titles = new Set(file.home_screen.map((i) => i.data_url));
     for (const title of [...FEATURE_TITLES, 'externallink']) assert.ok(titles.has(title), title);
-    assert.equal(file.home_screen.length, 30);
+    assert.equal(file.home_screen.length, 27);
+    // A tile hands its code on as `menu_id`: the screens of one record, which read `id`, have none.
+    for (const title of ['AgendaDetailPage', 'SpeakerProfilePage', 'KeyContactDetailPage']) assert.ok(!titles.has(title), title);
     assert.equal(file.home_page_banner.length, 5);
   });
 

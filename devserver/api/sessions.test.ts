@@ -54,6 +54,34 @@ describe('programme operations', () => {
     assert.ok(recent.data.sessions.upcoming.every((r: any) => r.id !== 5001));
   });
 
+  it('the keynote has one time, room, speaker and poll on the agenda, its detail, the speaker list and the profile', async () => {
+    const agenda = (Object.values((await api('/session/get-all', { event_id: '101' })).data.sessions) as any[][])
+      .flat()
+      .find((s) => s.id === 5001);
+    const detail = (await api('/session/get-session-detail', { event_id: '101', session_id: 5001 })).data.session;
+    const speakers = (await api('/speaker/get-all', { event_id: '101' })).data.speakers;
+    const listed = (Object.values(speakers.date) as any[][]).flat().find((s) => s.userId === '301');
+    const profile = (await api('/speaker/get-speaker-detail', { event_id: '101', speaker_id: 301 })).data.speaker;
+    const [session] = profile.sessions;
+
+    const times = [agenda.sessionStartTime, agenda.sessionEndTime];
+    assert.deepEqual([detail.sessionStartTime, detail.sessionEndTime], times);
+    assert.deepEqual([listed.speakerSessionStartTime, listed.speakerSessionEndTime], times);
+    assert.deepEqual([session.sessionStartTime, session.sessionEndTime], times);
+    assert.deepEqual([listed.speakerSessionDescription, session.name, detail.name], [agenda.name, agenda.name, agenda.name]);
+    assert.deepEqual([detail.venue_name, session.venue_name], [agenda.venue_name, agenda.venue_name]);
+    assert.equal(detail.sessionSpeakers[0].speaker_description, profile.designation);
+    assert.equal(detail.sessionSpeakers[0].speakerName, agenda.sessionSpeakers);
+
+    // Its engagements are the records of the lists, by the same speaker.
+    const poll = (await api('/poll/get-all', { event_id: '101' })).data.polls.ongoing.find((p: any) => p.id === 701);
+    assert.deepEqual(session.polls, detail.polls);
+    assert.deepEqual([detail.polls[0].name, detail.polls[0].speakerName], [poll.name, agenda.sessionSpeakers]);
+    const form = (await api('/feedback/get-all', { event_id: '101' })).data.feedbacks.ongoing.find((f: any) => f.id === 801);
+    assert.deepEqual([detail.feedback[0].name, detail.feedback[0].allow_resubmission], [form.name, form.allow_resubmission]);
+    assert.deepEqual(session.asks, detail.ask);
+  });
+
   it('answers not found and access denied inside a success reply', async () => {
     assert.deepEqual((await api('/session/get-session-detail', { event_id: '101', session_id: 1 })).data, {
       not_found: 'Session not found.',

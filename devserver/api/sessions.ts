@@ -1,5 +1,5 @@
 import type { DevState, DevUser } from '../state';
-import { SESSION_SPEAKERS, demoSessions, displayDay, displayTime, type DemoSession } from '../demo/sessions';
+import { demoSessions, displayDay, displayTime, sessionSpeaker, speakerName, type DemoSession } from '../demo/sessions';
 import { UNKNOWN_EVENT } from './home';
 import { takes } from './body';
 import { fail, ok, requireUser, type ApiRoutes } from './route';
@@ -66,7 +66,10 @@ function agendaItem(s: DemoSession, bookmarked: Set<string>) {
     ...times(s),
     name: s.name,
     short_description: s.short_description,
-    sessionSpeakers: s.speakerIds.map((id) => SESSION_SPEAKERS[id]?.name ?? '').join(', '),
+    sessionSpeakers: s.speakerIds
+      .flatMap((id) => sessionSpeaker(id) ?? [])
+      .map(speakerName)
+      .join(', '),
     venue_name: s.venue_name,
     location: EVENT_VENUE,
     google_map: s.google_map,
@@ -96,13 +99,15 @@ function detail(p: Programme, s: DemoSession, user: DevUser) {
     description: s.description,
     checkInCount: String(s.baseCheckIns + checkedIn),
     check_ins_required: s.check_ins_required,
-    sessionSpeakers: s.speakerIds.map((id) => ({
-      speaker_id: id,
-      speakerName: SESSION_SPEAKERS[id]?.name ?? '',
-      speaker_description: SESSION_SPEAKERS[id]?.description ?? '',
-      speakerProfilePic_thumb: '',
-      ...{ startTime: displayTime(s.start_time), endTime: displayTime(s.end_time), end_time: s.end_time },
-    })),
+    sessionSpeakers: s.speakerIds
+      .flatMap((id) => sessionSpeaker(id) ?? [])
+      .map((speaker) => ({
+        speaker_id: Number(speaker.userId),
+        speakerName: speakerName(speaker),
+        speaker_description: speaker.designation,
+        speakerProfilePic_thumb: `/media/speakers/${speaker.userId}.svg`,
+        ...{ startTime: displayTime(s.start_time), endTime: displayTime(s.end_time), end_time: s.end_time },
+      })),
     polls: s.polls,
     feedback: s.feedback,
     ask: s.ask,

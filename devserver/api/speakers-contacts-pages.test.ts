@@ -15,7 +15,8 @@ describe('speaker, key-contact, page and FAQ operations', () => {
       all.map((s: any) => s.userId),
       Array.from({ length: 12 }, (_, i) => String(301 + i)),
     );
-    assert.equal(Object.keys(date).length, 4);
+    // The days of the programme on which the speakers lead a session: yesterday, today and tomorrow.
+    assert.equal(Object.keys(date).length, 3);
     const leaders = Object.values(date).flat() as any[];
     assert.deepEqual(leaders.map((s) => s.userId).sort(), ['301', '302', '303', '304', '305', '306']);
     assert.ok(leaders.every((s) => / [AP]M$/.test(s.speakerSessionStartTime) && s.speakerSessionDescription));

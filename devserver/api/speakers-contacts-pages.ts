@@ -1,10 +1,12 @@
 import { CONTACT_MENUS, DEMO_CONTACTS, type DemoContact } from '../demo/contacts';
 import { DEMO_FAQS, DEMO_PAGES, DENIED_PAGES } from '../demo/pages';
-import { DEMO_SPEAKERS, dayLabel, demoSpeakerSessions, displayTime, type DemoSpeaker, type DemoSpeakerSession } from '../demo/speakers';
+import { displayTime, sessionSpeaker, speakerName, type DemoSession } from '../demo/sessions';
+import { DEMO_SPEAKERS, dayLabel, type DemoSpeaker } from '../demo/speakers';
 import type { DevState, DevUser } from '../state';
 import { fail, ok, requireUser, type ApiContext, type ApiRoutes, type Envelope } from './route';
 import { UNKNOWN_EVENT } from './home';
 import { takes } from './body';
+import { programme } from './sessions';
 
 // Speakers, sponsors and key contacts, information pages and FAQs of the demo events.
 // Likes are kept per speaker as the set of attendees who like them.
@@ -59,38 +61,34 @@ function speakersOf(eventId: string): DemoSpeaker[] {
   return eventId === '101' ? DEMO_SPEAKERS : [];
 }
 
-function profileSession(today: Date, session: DemoSpeakerSession, s: DemoSpeaker) {
-  const live = session.id === '5001';
-  const status = (type: string) => ({ status_type: type, statusName: type === 'ongoing' ? 'Live' : type });
-  const at = `${dayLabel(today, session.day)} ${displayTime(session.start)}`;
+/** The sessions of the programme that a speaker leads, in the order of the agenda. */
+function ledSessions(state: DevState, eventId: string): DemoSession[] {
+  const at = (x: DemoSession) => `${x.date} ${x.start_time}`;
+  return programme(state)
+    .sessions.filter((x) => x.event_id === eventId && x.speakerIds.length > 0)
+    .sort((a, b) => at(a).localeCompare(at(b)) || a.id - b.id);
+}
+
+const leads = (x: DemoSession, s: DemoSpeaker) => x.speakerIds.some((id) => String(id) === s.userId);
+
+/** A session of a speaker's profile: the agenda's session, with the same engagements as its detail. */
+function profileSession(x: DemoSession) {
   return {
-    id: session.id,
-    sessionDate: dayLabel(today, session.day),
-    sessionStartTime: displayTime(session.start),
-    sessionEndTime: displayTime(session.end),
-    name: session.name,
-    short_description: session.short_description,
-    sessionSpeakers: `${s.firstname} ${s.lastname}`,
-    venue_name: session.venue_name,
-    google_map: session.google_map,
-    polls: live
-      ? [{ id: 701, name: 'Which part of the keynote helps you most?', ...status('ongoing'), startDateTime: at, endDateTime: '' }]
-      : [],
-    feedbacks: live
-      ? [{ id: 801, name: 'Rate the opening keynote', ...status('ongoing'), startDateTime: at, endDateTime: '', is_submit: 0 }]
-      : [],
-    asks: live
-      ? [
-          {
-            id: 901,
-            name: 'Questions for the keynote',
-            ...status('ongoing'),
-            startDateTime: at,
-            endDateTime: '',
-            queries: ['Will the slides be shared?'],
-          },
-        ]
-      : [],
+    id: String(x.id),
+    sessionDate: dayLabel(x.date),
+    sessionStartTime: displayTime(x.start_time),
+    sessionEndTime: x.end_time ? displayTime(x.end_time) : '',
+    name: x.name,
+    short_description: x.short_description,
+    sessionSpeakers: x.speakerIds
+      .flatMap((id) => sessionSpeaker(id) ?? [])
+      .map(speakerName)
+      .join(', '),
+    venue_name: x.venue_name || 'Harbour Convention Centre',
+    google_map: x.google_map,
+    polls: x.polls,
+    feedbacks: x.feedback,
+    asks: x.ask,
   };
 }
 
@@ -102,26 +100,16 @@ export const speakerContactPageRoutes: ApiRoutes = {
   '/speaker/get-all': forEvent((ctx, user, eventId) => {
     const wanted = idList(ctx.body['speaker_ids']);
     const chosen = speakersOf(eventId).filter((s) => !wanted || wanted.includes(s.userId));
-    const today = new Date();
-    const sessions = demoSpeakerSessions(today);
     const date: Record<string, unknown[]> = {};
-    for (const day of [-1, 0, 1, 2]) {
-      const entries = sessions
-        .filter((x) => x.day === day)
-        .flatMap((x) => {
-          const s = chosen.find((c) => c.userId === x.speakerId);
-          return s
-            ? [
-                {
-                  ...listEntry(ctx.state, user, s),
-                  speakerSessionDescription: x.name,
-                  speakerSessionStartTime: displayTime(x.start),
-                  speakerSessionEndTime: displayTime(x.end),
-                },
-              ]
-            : [];
+    for (const x of ledSessions(ctx.state, eventId)) {
+      for (const s of chosen.filter((c) => leads(x, c))) {
+        (date[dayLabel(x.date)] ??= []).push({
+          ...listEntry(ctx.state, user, s),
+          speakerSessionDescription: x.name,
+          speakerSessionStartTime: displayTime(x.start_time),
+          speakerSessionEndTime: x.end_time ? displayTime(x.end_time) : '',
         });
-      date[dayLabel(today, day)] = entries;
+      }
     }
     const all = chosen.map((s) => listEntry(ctx.state, user, s));
     return ok({ speakers: { show_tab: all.length ? 1 : 0, all, date } }, { no_content_found: NO_SPEAKERS });
@@ -130,7 +118,6 @@ export const speakerContactPageRoutes: ApiRoutes = {
   '/speaker/get-speaker-detail': forEvent((ctx, user, eventId) => {
     const s = speakersOf(eventId).find((x) => x.userId === String(ctx.body['speaker_id']));
     if (!s) return ok({});
-    const today = new Date();
     return ok({
       speaker: {
         userId: s.userId,
@@ -143,9 +130,9 @@ export const speakerContactPageRoutes: ApiRoutes = {
         linkedin: s.linkedin,
         ...likeFields(ctx.state, user, s),
         extra_fields: [{ label: 'About', value: s.bio, fieldTypeName: 'Textarea' }, ...s.extra],
-        sessions: demoSpeakerSessions(today)
-          .filter((x) => x.speakerId === s.userId)
-          .map((x) => profileSession(today, x, s)),
+        sessions: ledSessions(ctx.state, eventId)
+          .filter((x) => leads(x, s))
+          .map(profileSession),
         documents: s.documents,
       },
     });

@@ -54,7 +54,7 @@ function demoLog(eventId: string): DemoEntry[] {
         daysAgo: 0,
         at: '10:05',
         title: 'Quick poll',
-        message: 'How do you like the keynote so far?',
+        message: 'How did you travel here? Two quick questions about the venue.',
         large_icon: '',
         big_picture: '/media/notification-poll.svg',
         deeplink: 1,

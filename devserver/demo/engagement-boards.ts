@@ -1,7 +1,8 @@
 import { cardDate, dayOffset } from './dates';
 
-// The demo conference's question boards and polls. Session 5001 of the agenda names
-// poll 701 and board 901; the home menu opens board 3 and poll 12 directly.
+// The demo conference's question boards and polls, led by the programme's speakers.
+// Session 5001 of the agenda (the opening keynote) shows poll 701 and board 901 as they
+// are listed here; the home menu opens board 3 and poll 12 directly.
 
 export type Phase = 'ongoing' | 'upcoming' | 'completed';
 
@@ -57,7 +58,7 @@ export function demoBoards(today: Date = new Date()): DemoBoard[] {
       id: 901,
       name: 'Opening keynote Q&A',
       description: 'Questions for the opening keynote, answered at the end of the talk.',
-      speakerName: 'Ada Lovelace',
+      speakerName: 'Amara Okafor',
       phase: 'ongoing',
       anonymous_allowed: 1,
       start: t(0, '09:00AM'),
@@ -67,7 +68,7 @@ export function demoBoards(today: Date = new Date()): DemoBoard[] {
       id: 3,
       name: 'Ask the keynote',
       description: 'Anything you would like the keynote speakers to cover tomorrow.',
-      speakerName: 'Grace Hopper',
+      speakerName: 'Tomas Novak',
       phase: 'ongoing',
       anonymous_allowed: 1,
       start: t(0, '08:00AM'),
@@ -87,7 +88,7 @@ export function demoBoards(today: Date = new Date()): DemoBoard[] {
       id: 903,
       name: 'Closing panel',
       description: 'The closing panel takes questions once it starts.',
-      speakerName: 'Katherine Johnson',
+      speakerName: 'Sofia Pereira',
       phase: 'upcoming',
       anonymous_allowed: 1,
       start: t(2, '04:00PM'),
@@ -97,7 +98,7 @@ export function demoBoards(today: Date = new Date()): DemoBoard[] {
       id: 904,
       name: 'Workshop: live data',
       description: 'Hands-on workshop questions.',
-      speakerName: 'Edsger Dijkstra',
+      speakerName: 'Ravi Kapoor',
       phase: 'upcoming',
       anonymous_allowed: 0,
       start: t(1, '02:00PM'),
@@ -113,7 +114,7 @@ export function demoPolls(today: Date = new Date()): DemoPoll[] {
       id: 701,
       name: 'Keynote live poll',
       description: 'Three quick questions during the opening keynote.',
-      speakerName: 'Ada Lovelace',
+      speakerName: 'Amara Okafor',
       phase: 'ongoing',
       share_results: 1,
       start: t(0, '09:00AM'),
@@ -172,7 +173,7 @@ export function demoPolls(today: Date = new Date()): DemoPoll[] {
       id: 702,
       name: 'Workshop warm-up',
       description: 'Opens when the workshop starts.',
-      speakerName: 'Edsger Dijkstra',
+      speakerName: 'Ravi Kapoor',
       phase: 'upcoming',
       share_results: 1,
       start: t(1, '02:00PM'),
@@ -183,7 +184,7 @@ export function demoPolls(today: Date = new Date()): DemoPoll[] {
       id: 703,
       name: 'Day one wrap-up',
       description: 'Yesterday\u2019s poll, with its results.',
-      speakerName: 'Grace Hopper',
+      speakerName: 'Hana Berg',
       phase: 'completed',
       share_results: 1,
       start: t(-1, '05:00PM'),

@@ -129,7 +129,7 @@ export function demoRules(eventId: string, today: Date): DemoRule[] {
       description:
         '<p>Find the <strong>ten hidden codes</strong> around the venue.</p><h2>How to score</h2>' +
         '<ol><li>Scan a code at a stand</li><li>Answer its question</li><li>Collect your points</li></ol>' +
-        '<img src="x" alt="" onerror="document.body.dataset.pwned=\'1\'"><script>document.body.dataset.pwned="1"</script>' +
+        '<img src="/media/rule-banner.svg" alt="" onerror="document.body.dataset.pwned=\'1\'"><script>document.body.dataset.pwned="1"</script>' +
         '<p>Questions? Ask at the <a href="javascript:alert(1)">help desk</a> or <a href="https://example.org/hunt">read more</a>.</p>',
       max_score: 100,
       date: day,

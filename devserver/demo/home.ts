@@ -19,8 +19,10 @@ function tiles(list: Tile[]): HomeMenuItem[] {
 }
 
 /**
- * The demo conference's home menu: one tile for every feature title the app knows, an
- * outside link, and a few more list screens with their own codes (30 tiles in all).
+ * The demo conference's home menu: a tile for every feature a tile can open, an outside link,
+ * and a few more list screens with their own codes (27 tiles in all). A tile hands its code
+ * on as `menu_id`, which the screens of one session, speaker or contact do not read: those
+ * open from the agenda, the speaker and sponsor lists, the about page's links and the log.
  */
 const DEMO_CONFERENCE_MENU: Tile[] = [
   ['About', 'AboutEventPage', 'about-event', 'about'],
@@ -31,15 +33,12 @@ const DEMO_CONFERENCE_MENU: Tile[] = [
   ['Polls', 'PollsPage', 25, 'polls'],
   ['Feedback', 'FeedbackPage', 26, 'feedback'],
   ['FAQs', 'FaqsPage', 27, 'faqs'],
-  ['Opening keynote', 'AgendaDetailPage', 1, 'session'],
   ['Ask the keynote', 'AskQueryDetail', 3, 'questions'],
   ['Rate the day', 'FeedbackDetail', 5, 'feedback'],
   ['Quick poll', 'PollDetail', 12, 'polls'],
   ['Check in', 'CheckinModal', 0, 'checkin'],
   ['Speakers', 'SpeakerPage', 28, 'speakers'],
-  ['Keynote speaker', 'SpeakerProfilePage', 1, 'speakers'],
   ['Sponsors', 'KeyContactPage', 29, 'contacts'],
-  ['Help desk', 'KeyContactDetailPage', 2, 'contacts'],
   ['Attendees', 'AttendeesPage', 30, 'attendees'],
   ['Meet the host', 'AttendeesDetailPage', 501, 'attendees'],
   ['Messages', 'GuestsPage', 31, 'chat'],

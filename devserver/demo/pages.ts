@@ -29,7 +29,7 @@ const ABOUT = [
   `<li>${link('KeyContactPage', 'Our sponsors and partners')}</li>`,
   `<li>${link('FaqsPage', 'Frequently asked questions')}</li>`,
   `<li>${link('AboutEventPage', 'Getting to the venue', 'venue')}</li>`,
-  `<li>${link('PollDetail', "Answer today's quick poll", '701')}</li>`,
+  `<li>${link('PollDetail', "Answer today's quick poll", '12')}</li>`,
   '</ul>',
   '</div>',
   '<div class="section">',

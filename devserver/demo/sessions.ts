@@ -1,21 +1,23 @@
 import { dayOffset, isoDay } from './dates';
+import { demoBoards, demoPolls, type DemoBoard, type DemoPoll } from './engagement-boards';
+import { demoFeedbackForm, type DemoFeedbackForm } from './feedback';
+import { DEMO_SPEAKERS, type DemoSpeaker } from './speakers';
 
 // The demo conference's programme: sessions on yesterday (over), today (some over, some
 // going on, some to come) and tomorrow (to come). Times of the sessions of today that
-// matter for check-in are laid around the moment the data is made.
+// matter for check-in are laid around the moment the data is made. This is the one
+// programme: the agenda, a session's detail and the speaker screens are all made from it,
+// and a session's engagements are the records of the poll, board and feedback lists.
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The speakers of sessions 5001 to 5006, one each, by speaker id. */
-export const SESSION_SPEAKERS: Record<number, { name: string; description: string }> = {
-  301: { name: 'Amara Okafor', description: 'Head of Product, Lumen Labs' },
-  302: { name: 'Jonas Weber', description: 'Principal Engineer, Northwind' },
-  303: { name: 'Priya Raman', description: 'Design Lead, Fieldnote' },
-  304: { name: 'Mateo Alvarez', description: 'CTO, Harbourline' },
-  305: { name: 'Sofia Lindqvist', description: 'Researcher, Open Cities Lab' },
-  306: { name: 'Kenji Watanabe', description: 'Founder, Tidewater Studio' },
-};
+/** A speaker of the programme by id: the list, the profile and the sessions name the same person. */
+export function sessionSpeaker(id: number): DemoSpeaker | undefined {
+  return DEMO_SPEAKERS.find((s) => s.userId === String(id));
+}
+
+export const speakerName = (s: DemoSpeaker) => `${s.firstname} ${s.lastname}`;
 
 export interface DemoEngagement {
   id: number;
@@ -103,7 +105,7 @@ function session(id: number, date: string, times: { start_time: string; end_time
     short_description: `A session on ${topic.toLowerCase()}.`,
     description: `<p>${topic}: what we learnt, what we would do again, and what we would not.</p>`,
     venue_name: room,
-    google_map: `${room || 'Harbour Convention Centre'}, Harbour Convention Centre, Lisbon`,
+    google_map: `${(extra.venue_name ?? room) || 'Harbour Convention Centre'}, Harbour Convention Centre, Lisbon`,
     has_detail: 1,
     check_ins_required: 0,
     baseCheckIns: (id * 7) % 40,
@@ -117,25 +119,48 @@ function session(id: number, date: string, times: { start_time: string; end_time
   };
 }
 
-function engagement(
-  id: number,
-  name: string,
-  speakerName: string,
-  status: DemoEngagement['status_type'],
-  date: string,
-  extra: Partial<DemoEngagement> = {},
-): DemoEngagement {
-  const statusName = { upcoming: 'Upcoming', ongoing: 'Ongoing', completed: 'Completed' }[status];
+const STATUS_NAME = { upcoming: 'Upcoming', ongoing: 'Ongoing', completed: 'Completed' } as const;
+
+/** A poll or question board as a session's engagement row. */
+function boardRow(item: DemoPoll | DemoBoard): DemoEngagement {
+  const { id, name, speakerName, phase, start, end } = item;
   return {
     id,
     name,
     speakerName,
-    status_type: status,
-    statusName,
-    startDateTime: `${displayDay(date)}, 9:00 AM`,
-    endDateTime: '',
+    status_type: phase,
+    statusName: STATUS_NAME[phase],
+    startDateTime: start,
+    endDateTime: end,
     is_submit: 0,
-    ...extra,
+  };
+}
+
+const FORM_STATUS = { open: 'ongoing', upcoming: 'upcoming', closed: 'completed' } as const;
+
+/** A feedback form as a session's engagement row. */
+function formRow(form: DemoFeedbackForm): DemoEngagement {
+  const status = FORM_STATUS[form.state];
+  return {
+    id: form.id,
+    name: form.name,
+    speakerName: form.speakerName,
+    status_type: status,
+    statusName: STATUS_NAME[status],
+    startDateTime: form.startDateTime,
+    endDateTime: form.endDateTime,
+    is_submit: 0,
+    allow_resubmission: form.allow_resubmission,
+  };
+}
+
+/** The engagement rows of a session: the polls, boards and forms of these ids, as their lists show them. */
+function engagements(now: Date, ids: { polls?: number[]; feedback?: number[]; ask?: number[] }) {
+  const byId = <T extends { id: number }>(items: T[], wanted: number[] = []) => wanted.flatMap((id) => items.filter((i) => i.id === id));
+  return {
+    polls: byId(demoPolls(now), ids.polls).map(boardRow),
+    feedback: (ids.feedback ?? []).flatMap((id) => demoFeedbackForm(id) ?? []).map(formRow),
+    ask: byId(demoBoards(now), ids.ask).map(boardRow),
   };
 }
 
@@ -146,7 +171,6 @@ export function demoSessions(now: Date = new Date()): DemoSession[] {
     start_time: `${String(h).padStart(2, '0')}:00`,
     end_time: `${String(h).padStart(2, '0')}:${len === 60 ? '59' : String(len).padStart(2, '0')}`,
   });
-  const speaker = (id: number) => SESSION_SPEAKERS[id].name;
 
   const list: DemoSession[] = [
     session(5001, today, around(now, -30, 60), {
@@ -156,12 +180,10 @@ export function demoSessions(now: Date = new Date()): DemoSession[] {
         '<p>The opening keynote looks at how attendees actually use their phones at an event: the agenda in the queue for coffee, ' +
         'the check-in at the door, a question to the speaker from the back row. <b>Bring your questions</b>: the board is open ' +
         'during the whole session, and the poll runs in the first half.</p><p>Slides follow after the session.</p>',
-      venue_name: 'Main Auditorium',
+      venue_name: 'Hall A',
       speakerIds: [301],
       baseCheckIns: 12,
-      polls: [engagement(701, 'How did you travel here?', speaker(301), 'ongoing', today)],
-      feedback: [engagement(801, 'Rate the keynote', speaker(301), 'ongoing', today, { allow_resubmission: 0 })],
-      ask: [engagement(901, 'Ask the keynote', speaker(301), 'ongoing', today)],
+      ...engagements(now, { polls: [701], feedback: [801], ask: [901] }),
       games: [{ name: 'Keynote bingo', start_time: around(now, -30, 60).start_time, end_time: '' }],
       documents: [{ document: '/media/session-notes.pdf', documentName: 'Keynote notes', extension: 'pdf' }],
     }),

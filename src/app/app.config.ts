@@ -1,13 +1,23 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { CHAT_SERVICE } from './core/chat-access';
+import { provideLazyService } from './platform/lazy-inject';
 import { platformProviders } from './platform/providers';
 import { apiConventionProviders } from './shell/services/api-feedback';
-import { lazyServiceProviders } from './shell/lazy-services';
+import { provideErrorHandling } from './shell/services/app-error-handler';
+import { provideScreens } from './app.screens';
+
+/** Services of subsystems that the shell and other subsystems reach through tokens of core/, loaded with their chunk. */
+export const lazyServiceProviders: Provider[] = [
+  provideLazyService(CHAT_SERVICE, () => import('./networking/chat.service').then((m) => m.ChatService)),
+];
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // The one handler for what no screen owns: it tells a screen whose code could not be loaded.
+    provideErrorHandling(),
     provideHttpClient(withFetch()),
     // Each phone keeps its own platform style; on both the header back button shows no
     // text and the Material arrow.
@@ -21,5 +31,6 @@ export const appConfig: ApplicationConfig = {
     ...platformProviders,
     ...apiConventionProviders,
     ...lazyServiceProviders,
+    provideScreens(),
   ],
 };

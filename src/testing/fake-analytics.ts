@@ -1,9 +1,11 @@
-import { AnalyticsPort } from '../app/platform/analytics';
+import { AnalyticsPort, exceptionText } from '../app/platform/analytics';
 
 /** A silent tracker that records its calls; `failStart` makes the next start reject. */
 export class FakeAnalytics extends AnalyticsPort {
   started: string[] = [];
   views: string[] = [];
+  /** The exceptions reported, as text, with whether they were fatal. */
+  exceptions: { text: string; fatal: boolean }[] = [];
   reporting = false;
   failStart = false;
 
@@ -16,6 +18,9 @@ export class FakeAnalytics extends AnalyticsPort {
   }
   reportUncaughtExceptions(): void {
     this.reporting = true;
+  }
+  trackException(reason: unknown, fatal = false): void {
+    this.exceptions.push({ text: exceptionText(reason), fatal });
   }
 }
 

@@ -10,10 +10,13 @@ import { BrowserPort } from '../app/platform/browser';
 import { FileSystemPort } from '../app/platform/file-system';
 import { FileTransferPort } from '../app/platform/file-transfer';
 import { FakeFileSystem, FakeFileTransfer } from './fake-files';
-import { lazyServiceProviders } from '../app/shell/lazy-services';
+import { lazyServiceProviders } from '../app/app.config';
+import { provideScreens } from '../app/app.screens';
 import { DeviceMaps, MapsPort } from '../app/platform/maps';
 import { CalendarPort } from '../app/platform/calendar';
 import { LocalNotificationsPort } from '../app/platform/local-notifications';
+import { AnalyticsPort } from '../app/platform/analytics';
+import { FakeAnalytics } from './fake-analytics';
 import { FakeCalendar, FakeContacts, FakeLocalNotifications } from './fake-device-apps';
 import { ContactsPort } from '../app/platform/contacts';
 
@@ -268,6 +271,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     notifications: new FakeLocalNotifications(),
     files,
     transfer: new FakeFileTransfer(files),
+    analytics: new FakeAnalytics(),
   };
   const providers = [
     { provide: KeyValueStore, useValue: fakes.store },
@@ -286,7 +290,9 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}) {
     { provide: LocalNotificationsPort, useValue: fakes.notifications },
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: FileTransferPort, useValue: fakes.transfer },
+    { provide: AnalyticsPort, useValue: fakes.analytics },
     ...lazyServiceProviders,
+    provideScreens(),
   ];
   return { fakes, providers };
 }

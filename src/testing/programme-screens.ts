@@ -2,7 +2,8 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BackButtonService } from '../app/shell/services/back-button.service';
 import { UserCommonService } from '../app/shell/services/user-common.service';
-import { ScreenKey, loadScreen } from '../app/shell/screens';
+import type { ScreenKey } from '../app/shell/screens';
+import { loadAppScreen } from './lazy-screens';
 import { fakePlatform } from './fake-platform';
 
 /**
@@ -54,9 +55,9 @@ export function preloadProgrammeScreens(): Promise<unknown> {
     'KeyContactDetailPage',
     'SponsorContactPage',
     'ImageViewerPage',
-    'PollDetail',
-    'FeedbackDetail',
-    'AskQueryDetail',
+    'PollDetailPage',
+    'FeedbackDetailPage',
+    'AskQueryDetailPage',
   ];
-  return Promise.all(keys.map(loadScreen));
+  return Promise.all(keys.map(loadAppScreen));
 }

@@ -15,8 +15,8 @@ export interface ChatAccess {
 }
 
 /**
- * The chat service, loaded with its chunk on first use. The shell provides it
- * (`lazyServiceProviders` in shell/lazy-services.ts):
+ * The chat service, loaded with its chunk on first use. The app wiring provides it
+ * (`lazyServiceProviders` in app.config.ts):
  *
  *   private readonly chat = inject(CHAT_SERVICE);
  *   void this.chat().then((chat) => chat.addToken(userId, token));

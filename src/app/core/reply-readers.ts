@@ -18,6 +18,12 @@ interface RecordShape {
   lists?: Readonly<Record<string, Reader | null>>;
   /** Fields that are records, each with its reader. */
   records?: Readonly<Record<string, Reader>>;
+  /**
+   * Fields that are records of lists under names the server chooses (day labels, categories),
+   * each with the reader of the lists' items; a value of the record that is no list becomes an
+   * empty list.
+   */
+  groups?: Readonly<Record<string, Reader>>;
 }
 
 /** The record `value` read by `shape`, or undefined when it is no record at all. */
@@ -33,8 +39,13 @@ function readShaped<T>(value: unknown, shape: RecordShape): T | undefined {
   }
   for (const [key, readItem] of Object.entries(shape.lists ?? {})) {
     if (!(key in out)) continue;
-    const list = readList(out[key]);
-    out[key] = readItem ? list.map(readItem).filter((item) => item !== undefined) : list;
+    out[key] = readItem ? readItems(out[key], readItem) : readList(out[key]);
+  }
+  for (const [key, readItem] of Object.entries(shape.groups ?? {})) {
+    if (!(key in out)) continue;
+    const group = readRecord(out[key]);
+    if (!group) delete out[key];
+    else out[key] = Object.fromEntries(Object.entries(group).map(([name, list]) => [name, readItems(list, readItem)]));
   }
   for (const [key, read] of Object.entries(shape.records ?? {})) {
     if (!(key in out)) continue;
@@ -45,10 +56,18 @@ function readShaped<T>(value: unknown, shape: RecordShape): T | undefined {
   return out as T;
 }
 
-const reader =
+function readItems(value: unknown, readItem: Reader): unknown[] {
+  return readList(value)
+    .map(readItem)
+    .filter((item) => item !== undefined);
+}
+
+/** A reader of one kind of record, for the `read` of an API request or for the items of a list. */
+export const recordReader =
   <T = Record<string, unknown>>(shape: RecordShape) =>
   (value: unknown): T | undefined =>
     readShaped<T>(value, shape);
+const reader = recordReader;
 
 const readTextItem: Reader = (v) => (typeof v === 'string' ? v : undefined);
 

@@ -53,6 +53,33 @@ describe('ActivitiesService', () => {
     }
   });
 
+  it('teams and rules of the wrong shapes reach the screen as absent fields, empty lists and no items that are not records', async () => {
+    const hostile = { toString: 1 };
+    const teams = firstValueFrom(service.getTeams({ eventId: '101', accessToken: 'tok', sortOrder: 0, gcmId: null, appType: null }));
+    http
+      .expectOne(() => true)
+      .flush(
+        JSON.stringify({
+          status: 200,
+          data: {
+            teams: [null, { team_name: 'A', score: hostile, win: 2, members: 'x' }, { team_name: null, members: [null, { name: [] }] }],
+          },
+        }),
+      );
+    expect((await teams).data).toEqual({
+      teams: [
+        { team_name: 'A', win: '2', members: [] },
+        { team_name: null, members: [{}] },
+      ],
+    });
+
+    const rules = firstValueFrom(service.getRules({ eventId: '101', accessToken: 'tok' }));
+    http
+      .expectOne(() => true)
+      .flush(JSON.stringify({ status: 200, data: { rules: [7, { name: hostile, description: null, banner: {} }] } }));
+    expect((await rules).data).toEqual({ rules: [{ description: null }] });
+  });
+
   it('a transport failure closes the loader and ends in the failure text', async () => {
     const result = firstValueFrom(service.getTeams({ eventId: '101', accessToken: 'tok', sortOrder: 0, gcmId: null, appType: null }));
     http.expectOne(() => true).flush('down', { status: 502, statusText: 'Bad Gateway' });

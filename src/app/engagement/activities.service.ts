@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiResult, ApiService, ApiVariant } from '../core/api-convention';
+import { recordReader } from '../core/reply-readers';
 import type { GameRule, TeamRecord } from './games';
 
 /** `data` of the teams reply. */
@@ -14,6 +15,22 @@ export interface TeamsData {
 export interface RulesData {
   rules?: GameRule[];
 }
+
+// The teams and rules as they enter the app: a score, name or picture that is no text or
+// number is absent (an object would break the sort and the view), and list items that are
+// no records are dropped.
+const readTeam = recordReader({
+  texts: ['team_name', 'icon_thumb', 'score', 'win', 'loss'],
+  lists: { members: recordReader({ texts: ['name', 'profile_pic_thumb'] }) },
+});
+const readTeams = recordReader<TeamsData>({ texts: ['lastUpdated'], lists: { teams: readTeam } });
+const readRules = recordReader<RulesData>({
+  lists: {
+    rules: recordReader({
+      texts: ['name', 'description', 'max_score', 'date', 'start_time', 'end_time', 'venue_name', 'sessionVenue', 'banner'],
+    }),
+  },
+});
 
 /** The event whose game is asked for, and the signed-in attendee's token. */
 export interface GameRequest {
@@ -48,6 +65,7 @@ export class ActivitiesService extends ApiService {
       body: { event_id: eventId, gcm_id: gcmId, app_type: appType },
       atSend: 'new',
       hideLoader: this.hideLoader,
+      read: readTeams,
     });
   }
 
@@ -59,6 +77,7 @@ export class ActivitiesService extends ApiService {
       body: { event_id: eventId },
       atSend: 'adopt',
       hideLoader: this.hideLoader,
+      read: readRules,
     });
   }
 }

@@ -3,12 +3,14 @@
 
 export type { ModalSubmitResult } from '../core/records';
 export { LINK_CLOSE_DELAY_MS } from './shared/submit-dialog';
-export { PollDetail } from './poll-detail/poll-detail.page';
+export { PollDetailPage } from './poll-detail/poll-detail.page';
 export { PollsPage } from './polls/polls.page';
 export { AskQuestionsPage } from './ask-questions/ask-questions.page';
-export { AskQueryDetail } from './ask-query-detail/ask-query-detail.page';
-export { FeedbackPage } from './feedback-list/feedback-list.page';
-export { FeedbackDetail } from './feedback-detail/feedback-detail.page';
+export { AskQueryDetailPage } from './ask-query-detail/ask-query-detail.page';
+export { FeedbackListPage } from './feedback-list/feedback-list.page';
+export { FeedbackDetailPage } from './feedback-detail/feedback-detail.page';
 export { RecorderPage } from './recorder/recorder.page';
 export { ActivitiesPage } from './activities/activities.page';
 export { CoinsPage } from './coins/coins.page';
+export { MoreTeamPage } from './more-team/more-team.page';
+export { RuleInfoPage } from './rule-info/rule-info.page';

@@ -29,9 +29,20 @@ describe('games', () => {
   });
 
   it('sorts in place by score as a number, highest first; ties keep the reply order, missing scores go last', () => {
-    const list = [team('a', '9'), team('b', 10), team('c'), team('d', 100), team('e', 10), team('f', 'x'), team('g', 0)];
+    // An object whose text form throws, as `{"toString": 1}` from JSON does, ranks as no score.
+    const hostile = JSON.parse('{"toString": 1}');
+    const list = [
+      team('a', '9'),
+      team('b', 10),
+      team('c'),
+      team('d', 100),
+      team('e', 10),
+      team('f', 'x'),
+      team('g', 0),
+      team('h', hostile),
+    ];
     expect(sortByScore(list)).toBe(list);
-    expect(list.map((t) => t.team_name)).toEqual(['d', 'b', 'e', 'a', 'g', 'c', 'f']);
+    expect(list.map((t) => t.team_name)).toEqual(['d', 'b', 'e', 'a', 'g', 'c', 'f', 'h']);
   });
 
   describe('leaderboard rows', () => {

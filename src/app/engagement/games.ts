@@ -1,3 +1,4 @@
+import { readNumber } from '../core/server-values';
 import { SearchFilterPipe } from '../shell/shared/pipes/search-filter.pipe';
 import { TimeStringPipe } from '../shell/shared/pipes/time-string.pipe';
 import { isSafeMediaUrl } from '../shell/shared/sanitize';
@@ -65,10 +66,7 @@ export function gameTabData(teamCount: number, ruleCount: number): GameTabData {
 
 /** A score as a number; a missing or unreadable one ranks below every real score. */
 function scoreValue(team: TeamRecord): number {
-  const { score } = team ?? {};
-  if (score === undefined || score === null || score === '') return -Infinity;
-  const n = Number(score);
-  return Number.isFinite(n) ? n : -Infinity;
+  return readNumber(team?.score, -Infinity);
 }
 
 /** Sorts the list in place, highest score first; equal scores keep the server's order. */

@@ -22,9 +22,12 @@ describe('GtagAnalytics', () => {
     script.dispatchEvent(new Event('load'));
     await started;
     await tracker.trackView('open');
+    tracker.trackException('cache not written: GET /x?access-token=T');
     const calls = (window as unknown as { dataLayer: IArguments[] }).dataLayer.map((a) => Array.from(a));
     expect(calls).toContainEqual(['config', 'G-A B', { send_page_view: false }]);
     expect(calls).toContainEqual(['event', 'page_view', { page_title: 'open' }]);
+    // A handled failure is not fatal, and an address's query never leaves the app.
+    expect(calls).toContainEqual(['event', 'exception', { description: 'cache not written: GET /x?…', fatal: false }]);
   });
 
   it('rejects when the tracker cannot be loaded and leaves no script behind', async () => {
@@ -45,6 +48,29 @@ describe('ConsoleAnalytics', () => {
     expect(info.mock.calls.map((c) => c[0])).toEqual(['[analytics] start G-DEV', '[analytics] view open']);
     expect(trackerScripts()).toEqual([]);
     info.mockRestore();
+  });
+});
+
+describe('exceptions', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports what nobody handled as fatal, what the app handled only through its own call', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const tracker = new ConsoleAnalytics();
+    tracker.reportUncaughtExceptions();
+    const uncaught = new ErrorEvent('error', { error: new TypeError('left alone'), cancelable: true });
+    window.dispatchEvent(uncaught);
+    // The app's error handler marks what it took; it reports that itself.
+    const handled = new ErrorEvent('error', { error: new TypeError('taken'), cancelable: true });
+    handled.preventDefault();
+    window.dispatchEvent(handled);
+    tracker.trackException(new TypeError('taken'));
+    tracker.trackException(new TypeError('a crash'), true);
+    expect(info.mock.calls.map((c) => c[0])).toEqual([
+      '[analytics] exception TypeError: left alone',
+      '[analytics] exception TypeError: taken',
+      '[analytics] exception TypeError: a crash (fatal)',
+    ]);
   });
 });
 

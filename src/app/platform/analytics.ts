@@ -1,12 +1,14 @@
 import { Injectable } from '@angular/core';
 
-/** The analytics tracker: started once with a tracking id, then views and uncaught exceptions. */
+/** The analytics tracker: started once with a tracking id, then views and exceptions. */
 export abstract class AnalyticsPort {
   /** Starts the tracker; rejects when it cannot start. */
   abstract startTrackerWithId(id: string): Promise<void>;
   abstract trackView(name: string): Promise<void>;
   /** From now on, errors nobody caught are reported to the tracker. */
   abstract reportUncaughtExceptions(): void;
+  /** Reports one exception (once the tracker runs): `fatal` when nothing handled it. */
+  abstract trackException(reason: unknown, fatal?: boolean): void;
 }
 
 type Gtag = (...args: unknown[]) => void;
@@ -21,10 +23,17 @@ export function exceptionText(reason: unknown): string {
   return text.replace(/\?[^\s'"]*/g, '?…').slice(0, 150);
 }
 
-/** Installs one listener pair for uncaught errors and rejected promises. */
+/**
+ * Installs one listener pair for uncaught errors and rejected promises. An event that the app's
+ * error handler has taken (it marks it handled) is reported by that handler, not here.
+ */
 function listenForUncaught(report: (text: string) => void): void {
-  window.addEventListener('error', (e: ErrorEvent) => report(exceptionText(e.error ?? e.message)));
-  window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => report(exceptionText(e.reason)));
+  window.addEventListener('error', (e: ErrorEvent) => {
+    if (!e.defaultPrevented) report(exceptionText(e.error ?? e.message));
+  });
+  window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+    if (!e.defaultPrevented) report(exceptionText(e.reason));
+  });
 }
 
 /** Google's gtag, loaded from its host when the tracker starts. */
@@ -71,6 +80,10 @@ export class GtagAnalytics extends AnalyticsPort {
     this.reporting = true;
     listenForUncaught((description) => this.gtag?.('event', 'exception', { description, fatal: true }));
   }
+
+  trackException(reason: unknown, fatal = false): void {
+    this.gtag?.('event', 'exception', { description: exceptionText(reason), fatal });
+  }
 }
 
 /** Development: writes what would be tracked on the console and loads nothing from outside. */
@@ -90,5 +103,9 @@ export class ConsoleAnalytics extends AnalyticsPort {
     if (this.reporting) return;
     this.reporting = true;
     listenForUncaught((text) => console.info(`[analytics] exception ${text}`));
+  }
+
+  trackException(reason: unknown, fatal = false): void {
+    console.info(`[analytics] exception ${exceptionText(reason)}${fatal ? ' (fatal)' : ''}`);
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { readBase64 } from './blob-files';
+import { loadOnce } from './lazy-inject';
 
 /** One picture from the camera or the photo library. */
 export interface PictureRequest {
@@ -36,14 +37,11 @@ function asError(err: unknown): Error {
 @Injectable()
 export class CapacitorCamera extends CameraPort {
   // The plugin (with its browser form) comes with its own code, when a picture is first asked for.
-  private plugin?: Promise<typeof import('@capacitor/camera')>;
+  private readonly plugin = loadOnce(() => import('@capacitor/camera'));
 
   async getPicture(request: PictureRequest): Promise<string> {
     try {
-      const { Camera, CameraResultType, CameraSource } = await (this.plugin ??= import('@capacitor/camera').catch((err: unknown) => {
-        this.plugin = undefined;
-        throw err;
-      }));
+      const { Camera, CameraResultType, CameraSource } = await this.plugin();
       const photo = await Camera.getPhoto({
         source: request.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: request.result === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { loadOnce } from './lazy-inject';
 
 /**
  * The data of a chat push. Every value arrives as text; `guest` is the sender's record as
@@ -52,11 +53,7 @@ export class NoCloudMessaging extends CloudMessagingPort {
 /** `@capacitor-firebase/messaging`, loaded only on a phone. */
 @Injectable()
 export class CapacitorCloudMessaging extends CloudMessagingPort {
-  private plugin?: Promise<FirebaseMessagingPlugin>;
-
-  private load(): Promise<FirebaseMessagingPlugin> {
-    return (this.plugin ??= import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging));
-  }
+  private readonly load = loadOnce<FirebaseMessagingPlugin>(() => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging));
 
   async token(): Promise<string> {
     const { token } = await (await this.load()).getToken();

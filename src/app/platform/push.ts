@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { OneSignalPlugin, OSNotification } from 'onesignal-cordova-plugin';
+import { loadOnce } from './lazy-inject';
 
 /** A notification of the push service, as the app's handlers see it. */
 export interface PushNotification {
@@ -41,11 +42,7 @@ export class NoPush extends PushPort {
 /** OneSignal through its Cordova plugin, loaded only on a phone. */
 @Injectable()
 export class OneSignalPush extends PushPort {
-  private plugin?: Promise<OneSignalPlugin>;
-
-  private load(): Promise<OneSignalPlugin> {
-    return (this.plugin ??= import('onesignal-cordova-plugin').then((m) => m.default));
-  }
+  private readonly load = loadOnce<OneSignalPlugin>(() => import('onesignal-cordova-plugin').then((m) => m.default));
 
   start(appId: string, _senderId: string, handlers: PushHandlers): void {
     // The sender number belonged to the service's older start call; the current plugin

@@ -1,6 +1,7 @@
 import type { Loose } from '../core/records';
 import { sameId } from '../core/server-values';
 import { StateStore, perEventKey } from '../core/stored-state';
+import { AnalyticsPort, exceptionText } from '../platform/analytics';
 import type { AgendaDays } from './agenda-days';
 import type { AgendaSession } from './agenda-types';
 
@@ -22,9 +23,14 @@ export function removeAgendaCache(store: StateStore, eventId: Loose): Promise<vo
   return store.remove(agendaCacheKey(eventId));
 }
 
+/** Reports a cache write that failed (a full store): only the offline copy is lost, the screen goes on. */
+export function reportCacheFailure(analytics: AnalyticsPort, err: unknown): void {
+  analytics.trackException(`agenda cache not written: ${exceptionText(err)}`);
+}
+
+/** Rejects when either write fails: the caller reports it with {@link reportCacheFailure}. */
 export async function writeAgendaCache(store: StateStore, eventId: Loose, agenda: AgendaDays): Promise<void> {
-  void store.set(agendaLabelsKey(eventId), agenda.labels);
-  await store.set(agendaCacheKey(eventId), agenda.days);
+  await Promise.all([store.set(agendaLabelsKey(eventId), agenda.labels), store.set(agendaCacheKey(eventId), agenda.days)]);
 }
 
 /**

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiResult, ApiService, ApiVariant } from '../core/api-convention';
 import type { AgendaListData, CheckInData, RecentListData, SessionDetailData } from './agenda-types';
+import { readAgendaList, readSessionDetailData } from './programme-readers';
 
 /** The body of an agenda request: `agenda_ids` from a link, `menu_id` from a home menu tile. */
 export interface AgendaRequest {
@@ -28,7 +29,7 @@ export class AgendaService extends ApiService {
   }
 
   getAgenda(o: { token: string; body: AgendaRequest }): Observable<ApiResult<AgendaListData>> {
-    return this.post('/session/get-all', o.token, { ...o.body }, true);
+    return this.post('/session/get-all', o.token, { ...o.body }, true, readAgendaList);
   }
 
   /** Sets the bookmark, or takes it away with `remove` (only then is `is_delete` sent). */
@@ -39,7 +40,7 @@ export class AgendaService extends ApiService {
   }
 
   sessionDetail(o: { eventId: unknown; sessionId: unknown; token: string }): Observable<ApiResult<SessionDetailData>> {
-    return this.post('/session/get-session-detail', o.token, { session_id: o.sessionId, event_id: o.eventId }, true);
+    return this.post('/session/get-session-detail', o.token, { session_id: o.sessionId, event_id: o.eventId }, true, readSessionDetailData);
   }
 
   getCheckInStatus(o: { sessionId: unknown; token: string }): Observable<ApiResult<CheckInData>> {
@@ -50,9 +51,15 @@ export class AgendaService extends ApiService {
     return this.post('/profile/qr-code-save', o.token, { agenda_id: o.sessionId }, true);
   }
 
-  private post<T>(path: string, token: string, body: Record<string, unknown>, loader: boolean): Observable<ApiResult<T>> {
+  private post<T>(
+    path: string,
+    token: string,
+    body: Record<string, unknown>,
+    loader: boolean,
+    read?: (data: unknown) => unknown,
+  ): Observable<ApiResult<T>> {
     // Absent values are left out of the JSON; null stays null.
     const fields = Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined));
-    return this.request<T>({ path, token: token ?? '', body: fields, atSend: loader ? 'new' : 'none', hideLoader: true });
+    return this.request<T>({ path, token: token ?? '', body: fields, atSend: loader ? 'new' : 'none', hideLoader: true, read });
   }
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiResult, ApiService, ApiVariant } from '../core/api-convention';
 import type { KeyContactListData, KeyContactRecord } from './programme-records';
+import { readContactList } from './programme-readers';
 import { PROGRAMME_VARIANT } from './programme-variant';
 
 /** Sponsors and key contacts: the list by category and one contact's detail. */
@@ -16,6 +17,7 @@ export class KeyContactService extends ApiService {
       body: { event_id: eventId, contact_id: contactId },
       atSend: 'new',
       hideLoader: true,
+      read: readContactList,
     });
   }
 

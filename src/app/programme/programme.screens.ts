@@ -3,7 +3,7 @@
 
 export { AgendaPage } from './agenda/agenda.page';
 export { AgendaDetailPage } from './agenda-detail/agenda-detail.page';
-export { CheckinModal } from './checkin/checkin.modal';
+export { CheckinDialog } from './checkin/checkin.dialog';
 export { RecentEventsPage } from './recent-events/recent-events.page';
 export { AboutEventPage } from './about-event/about-event.page';
 export { FaqsPage } from './faqs/faqs.page';

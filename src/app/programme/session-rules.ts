@@ -18,7 +18,8 @@ export function engagementButton(kind: EngagementKind, row: SessionEngagement): 
       return null;
     case 'feedback':
       if (status === 'completed' || (submitted && equalsNumber(row.allow_resubmission, 0))) return 'view';
-      if (status === 'ongoing') return 'start';
+      // A submitted form whose resubmission flag is neither 0 nor 1 offers neither button.
+      if (status === 'ongoing' && (!submitted || equalsNumber(row.allow_resubmission, 1))) return 'start';
       return null;
     case 'ask':
       return status === 'ongoing' ? 'open' : null;

@@ -63,11 +63,14 @@ describe('reminders', () => {
     expect(other.ok && other.id).toBe(5002);
   });
 
-  it('refuse a time already past and a session without a readable start', () => {
-    // 30 minutes before a start 10 minutes away lies 20 minutes ago.
-    expect(planReminder(session, 30, at('2019-03-21T09:50:00'))).toEqual({ ok: false, reason: 'past' });
-    expect(planReminder({ ...session, start_time: '' }, 5, at('2019-03-20T09:00:00'))).toEqual({ ok: false, reason: 'no-start' });
-  });
+  it.each([
+    // 30 minutes before a start 10 minutes away lies 20 minutes ago: a shorter time still helps.
+    ['a time already past', session, 30, '2019-03-21T09:50:00', 'past'],
+    // Under way: no choice, however short, lies ahead.
+    ['a session at its start', session, 5, '2019-03-21T10:00:00', 'started'],
+    ['a session under way', session, 5, '2019-03-21T10:20:00', 'started'],
+    ['a session without a readable start', { ...session, start_time: '' }, 5, '2019-03-20T09:00:00', 'no-start'],
+  ])('refuse %s', (_, s, minutes, now, reason) => expect(planReminder(s, minutes, at(now))).toEqual({ ok: false, reason }));
 
   it('keep ids that are not small whole numbers within 32 bits and apart', () => {
     const ids = ['abc', '12345678901', 'abd'].map(reminderId);

@@ -66,12 +66,14 @@ export function reminderId(sessionId: unknown): number {
   return Math.abs(hash);
 }
 
-export type ReminderPlan = { ok: true; id: number; at: Date; text: string } | { ok: false; reason: 'no-start' | 'past' };
+export type ReminderRefusal = 'no-start' | 'started' | 'past';
+export type ReminderPlan = { ok: true; id: number; at: Date; text: string } | { ok: false; reason: ReminderRefusal };
 
 /**
  * The reminder `minutes` before the session's start, one per session (its id comes from
- * the session's id, so a second session's reminder never replaces the first). A time
- * already past, or a session without a readable start, gives no reminder.
+ * the session's id, so a second session's reminder never replaces the first). A session
+ * already under way, a time already past, or a session without a readable start, gives no
+ * reminder: once the start has passed no shorter time would help.
  */
 export function planReminder(
   session: SessionTimes & { id?: unknown; name?: string },
@@ -80,6 +82,7 @@ export function planReminder(
 ): ReminderPlan {
   const start = readDateTime(session.date, session.start_time);
   if (!start) return { ok: false, reason: 'no-start' };
+  if (start.getTime() <= now.getTime()) return { ok: false, reason: 'started' };
   const at = new Date(start.getTime() - minutes * 60_000);
   if (at.getTime() <= now.getTime()) return { ok: false, reason: 'past' };
   return { ok: true, id: reminderId(session.id), at, text: `${session.name ?? ''} reminder` };

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiResult, ApiService, ApiVariant } from '../core/api-convention';
 import type { SpeakerDetailRecord, SpeakerListResult } from './programme-records';
+import { readSpeakerList } from './programme-readers';
 import { PROGRAMME_VARIANT } from './programme-variant';
 
 /** Speakers of the current event, one speaker's profile, and likes. */
@@ -16,6 +17,7 @@ export class SpeakerService extends ApiService {
       body: { event_id: eventId, speaker_ids: speakerIds },
       atSend: 'new',
       hideLoader: true,
+      read: readSpeakerList,
     });
   }
 

@@ -6,7 +6,7 @@ import { AppRoot } from './app.root';
 import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../core/build-constants';
 import { CommonService } from './services/common.service';
 import { ModalService } from './services/modal.service';
-import { ChatService } from '../networking/chat.service';
+import { EventBus, SETTINGS_STORED } from './services/event-bus.service';
 import { UserService } from '../core/user.service';
 import { ApiResult } from '../core/api-convention';
 import { FakeStack, fakePlatform } from '../../testing/fake-platform';
@@ -23,7 +23,8 @@ import { HomePage } from './home/home.page';
 import { NotificationPage } from './notification/notification.page';
 import { RecentEventsPage } from '../programme/programme.screens';
 import { fakeChatPorts } from '../../testing/fake-chat';
-import { preloadScreens } from '../../testing/lazy-screens';
+import { lazyServiceStub, preloadScreens } from '../../testing/lazy-screens';
+import { CHAT_SERVICE } from '../core/chat-access';
 
 // The root template's Ionic elements, replaced by stand-ins: the root stack is a fake stack.
 @Component({ selector: 'ion-app', template: '<ng-content />', host: { 'data-stub': '' } })
@@ -81,7 +82,7 @@ async function start(setup: Setup = {}) {
   const modals = { modals: {} as Record<string, number> };
   const chatPorts = fakeChatPorts();
   const { push, messaging } = chatPorts.fakes;
-  const chat = { tokens: [] as unknown[][], addToken: (...a: unknown[]) => void chat.tokens.push(a) };
+  const chat = { tokens: [] as unknown[][], addToken: async (...a: unknown[]) => void chat.tokens.push(a) };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
@@ -90,7 +91,7 @@ async function start(setup: Setup = {}) {
       { provide: CommonService, useValue: common },
       { provide: AlertController, useValue: alerts },
       { provide: ModalService, useValue: modals },
-      { provide: ChatService, useValue: chat },
+      lazyServiceStub(CHAT_SERVICE, chat),
       ...chatPorts.providers,
     ],
   });
@@ -251,10 +252,16 @@ describe('AppRoot', () => {
 
     it('stores the settings without the chat server key and starts analytics with their id', async () => {
       const { users, common, fakes, alerts } = await start({ store: { settings: { old: 1 } } });
+      const published: unknown[] = [];
+      TestBed.inject(EventBus)
+        .on(SETTINGS_STORED)
+        .subscribe((value) => published.push({ value, storedThen: fakes.store.peek('settings') }));
       users.reply.next({ status: true, data: { settings, update: 0 } });
       await flushPromises();
       const { firebase_auth_token: _k, ...kept } = settings;
       expect(fakes.store.peek('settings')).toEqual(kept);
+      // Published once stored, for the screens that drew before.
+      expect(published).toEqual([{ value: kept, storedThen: kept }]);
       expect(common.tracked).toEqual(['G-SERVER']);
       expect(alerts.created).toEqual([]);
     });

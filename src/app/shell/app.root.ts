@@ -17,29 +17,27 @@ import { safeLink } from './shared/safe-address';
 import { CommonService } from './services/common.service';
 import { UserCommonService } from './services/user-common.service';
 import { installLinkOpener } from './link-opener';
+import { EventBus, SETTINGS_STORED } from './services/event-bus.service';
 import { ModalService } from './services/modal.service';
+import { PopupService } from './services/popup.service';
 import { AppSettings, AppVersionData, UserService } from '../core/user.service';
-import { SCREEN, ScreenKey, ScreenNavigator, isScreen, loadScreen } from './screens';
+import { SCREEN, ScreenKey, ScreenNavigator, isScreen } from './screens';
 import { ENTRY_SCREENS, StartScreenService } from './start-screen';
 import { CHAT_SERVICE } from '../core/chat-access';
 
 /** Delay before a tapped push is followed, so the first screen is up underneath. */
 const FOLLOW_DELAY_MS = 2000;
 
-/** The root component: one navigation host, the root stack, and the start-up sequence. */
 /** The screens a person reaches next from the event search or the login, in the order they come. */
 const START_ROAD: readonly ScreenKey[] = ['JoinEventPage', 'LoginPage', 'VerifyPage', 'RegisterPage'];
 
-/**
- * Once the first screen stands, the code of the start road's next screens is fetched while the
- * person types, so each step opens without a wait for the network.
- */
-function warmStartRoad(): void {
-  const idle = (go: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 2000 }) : setTimeout(go, 500);
-  idle(() => START_ROAD.forEach((key) => void loadScreen(key).catch(() => undefined)));
+/** Runs `go` once the browser is idle (or soon): after the first screen stands. */
+function whenIdle(go: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 2000 });
+  else setTimeout(go, 500);
 }
 
+/** The root component: one navigation host, the root stack, and the start-up sequence. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -70,7 +68,9 @@ export class AppRoot implements AfterViewInit {
   private readonly screens = inject(ScreenNavigator);
   private readonly startScreens = inject(StartScreenService);
   private readonly modalService = inject(ModalService);
+  private readonly popup = inject(PopupService);
   private readonly build = inject(BUILD);
+  private readonly bus = inject(EventBus);
 
   private rootStack?: NavStack;
   private markAttached!: () => void;
@@ -174,7 +174,9 @@ export class AppRoot implements AfterViewInit {
       this.common.startTrack(this.build.defaultAnalyticsId);
       return;
     }
-    void this.storage.set('settings', storableSettings(settings));
+    const stored = storableSettings(settings);
+    // The first start's screens drew before this: they take the settings when they are stored.
+    void this.storage.set('settings', stored).then(() => this.bus.publish(SETTINGS_STORED, stored));
     this.common.startTrack(readText(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
     if (String(data?.update) === '1') await this.showUpdateAlert(this.storeLink(settings, platformName));
   }
@@ -212,11 +214,16 @@ export class AppRoot implements AfterViewInit {
   /** Picks the first screen from the stored user, event and joined events. */
   private async showFirstScreen(): Promise<void> {
     const key = await this.startScreens.screenFor('launch');
-    const page = await loadScreen(key);
-    this.rootPage = page;
+    this.rootPage = await this.screens.load(key);
     await this.attached;
-    await this.navigation.setRoot(page);
-    if (ENTRY_SCREENS.includes(key)) warmStartRoad();
+    await this.screens.setRoot(key);
+    // Then, while the person reads or types, what comes next is fetched: the alerts' code, so
+    // that a later failure can still be told offline, and the start road's next screens, so
+    // each step opens without a wait. What fails here is loaded again when it is needed.
+    whenIdle(() => {
+      void this.popup.prepare().catch(() => undefined);
+      if (ENTRY_SCREENS.includes(key)) START_ROAD.forEach((next) => void this.screens.load(next).catch(() => undefined));
+    });
   }
 
   /** The hardware back button: the first rule that matches the screen in front decides. */
@@ -232,7 +239,7 @@ export class AppRoot implements AfterViewInit {
       // Without a signed-in user neither the events list nor the tabs can open: back to the start screen.
       const next = await this.startScreens.screenFor('link-closed');
       if (ENTRY_SCREENS.includes(next)) return this.navigation.popToRoot();
-      return this.navigation.pushRoot(await loadScreen(next));
+      return this.screens.pushRoot(next);
     }
     if (isScreen(front, SCREEN.searchEvent, SCREEN.showAllEvents, SCREEN.tabs, SCREEN.home)) {
       return this.device.exitApp();
@@ -247,7 +254,7 @@ export class AppRoot implements AfterViewInit {
       return this.navigation.popToRoot();
     }
     if (isScreen(front, SCREEN.register)) {
-      return this.navigation.pushRoot(await loadScreen(await this.startScreens.screenFor('launch')));
+      return this.screens.pushRoot(await this.startScreens.screenFor('launch'));
     }
     if (isScreen(front, SCREEN.login, SCREEN.joinEvent)) {
       const type = await this.storage.get('type');

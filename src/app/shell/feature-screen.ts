@@ -59,7 +59,7 @@ export abstract class FeatureScreen extends FeatureRecordInputs implements OnIni
 @Directive()
 export abstract class FeatureDialog extends FeatureRecordInputs {
   protected readonly backbtn = inject(BackButtonService);
-  protected readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
 
   ionViewWillEnter(): void {
     this.backbtn.pageTransition(0, { direction: 'up' });

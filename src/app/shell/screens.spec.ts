@@ -10,7 +10,8 @@ import { TabsPage } from './tabs/tabs.page';
 import { HomePage } from './home/home.page';
 import { NotificationPage } from './notification/notification.page';
 import { RecentEventsPage } from '../programme/programme.screens';
-import { SCREEN, ScreenSelector, isScreen, loadRegisterPage, loadShowAllEventsPage, loadTabsPage } from './screens';
+import { loadAppScreen } from '../../testing/lazy-screens';
+import { SCREEN, ScreenSelector, isScreen } from './screens';
 
 describe('screens', () => {
   // A renamed selector would silently turn off a navigation rule: each name must still find its screen.
@@ -40,9 +41,9 @@ describe('screens', () => {
     for (const page of [undefined, null, 'page-home', NotAComponent]) expect(isScreen(page, SCREEN.home)).toBe(false);
   });
 
-  it('the loaders give the screen classes themselves', async () => {
-    expect(await loadRegisterPage()).toBe(RegisterPage);
-    expect(await loadShowAllEventsPage()).toBe(ShowAllEventsPage);
-    expect(await loadTabsPage()).toBe(TabsPage);
+  it('the app table loads the screen classes themselves', async () => {
+    expect(await loadAppScreen('RegisterPage')).toBe(RegisterPage);
+    expect(await loadAppScreen('ShowAllEventsPage')).toBe(ShowAllEventsPage);
+    expect(await loadAppScreen('TabsPage')).toBe(TabsPage);
   });
 });

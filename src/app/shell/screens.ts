@@ -1,113 +1,114 @@
-import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject, reflectComponentType } from '@angular/core';
+import { loadOnce } from '../platform/lazy-inject';
 import { NavParams, NavigationPort } from '../platform/navigation';
 import { loadAppIcons } from './icons';
+
+/**
+ * Every screen and dialog that another place opens. The table that loads them sits at the
+ * app's top (`app.screens.ts`) and is handed down through {@link SCREEN_REGISTRY}, so the
+ * shell names no subsystem.
+ */
+export type ScreenKey =
+  // the start road and accounts
+  | 'SearchEventPage'
+  | 'JoinEventPage'
+  | 'LoginPage'
+  | 'VerifyPage'
+  | 'RegisterPage'
+  | 'ShowAllEventsPage'
+  | 'UserProfilePage'
+  /** The tab container, with the Home and Notification screens of its tabs. */
+  | 'TabsPage'
+  // the event programme
+  | 'RecentEventsPage'
+  | 'AboutEventPage'
+  | 'AgendaPage'
+  | 'AgendaDetailPage'
+  | 'FaqsPage'
+  | 'SpeakerPage'
+  | 'SpeakerProfilePage'
+  | 'KeyContactPage'
+  | 'KeyContactDetailPage'
+  /** Dialog: the attendee's check-in code; closes with `{ isCheckIn }`. */
+  | 'CheckinDialog'
+  /** Dialog: call, mail or write to a key contact (`contact`). */
+  | 'SponsorContactPage'
+  /** Dialog: one picture full screen (`src`, `alt`). */
+  | 'ImageViewerPage'
+  // live engagement
+  | 'ActivitiesPage'
+  /** Dialog: the members of a game team (`team_name`, `members`). */
+  | 'MoreTeamPage'
+  /** Dialog: one game rule (`name`, `description`). */
+  | 'RuleInfoPage'
+  | 'AskQuestionsPage'
+  | 'PollsPage'
+  | 'FeedbackListPage'
+  /** Dialog: one question board. */
+  | 'AskQueryDetailPage'
+  /** Dialog: one poll (`pollId`, `title`); closes with a {@link ModalSubmitResult}. */
+  | 'PollDetailPage'
+  /** Dialog: one feedback form (`feedbackId`, `title`); closes with a {@link ModalSubmitResult}. */
+  | 'FeedbackDetailPage'
+  /** Dialog: the audio recorder of a feedback question (`feedbackQID`); hands its recording to the `audio` stream. */
+  | 'RecorderPage'
+  // attendees and chat
+  | 'AttendeesPage'
+  | 'AttendeesDetailPage'
+  | 'GuestsPage'
+  | 'ChatPage'
+  /** Dialog: every chat user of the event; a tap opens the conversation. */
+  | 'NewChatPage'
+  /** Dialog: the attachment sources of a conversation (`currentUser`). */
+  | 'ChatActionPage'
+  /** Dialog: a picked picture or document before it is sent (`imageData`, `type`, `currentUser`, `doc`). */
+  | 'ChatPreviewPage'
+  // the gallery
+  | 'GalleryPage'
+  | 'AlbumDetailPage'
+  | 'PhotoDetailPage';
 
 /** Loads a screen's class; each subsystem's screens come in their own chunk. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
-const programme = () => import('../programme/programme.screens');
-const engagement = () => import('../engagement/engagement.screens');
-const networking = () => import('../networking/networking.screens');
-const gallery = () => import('../gallery/gallery.screens');
+/** The loader of every screen, by key. */
+export type ScreenRegistry = Readonly<Record<ScreenKey, ScreenLoader>>;
 
-/**
- * Every screen and dialog that another place opens, by key. Nobody imports another screen's
- * class to open it: this table loads it lazily, so the first load carries only the start
- * road and each subsystem is its own chunk. The feature map's titles are keys of this table.
- */
-export const SCREENS = {
-  // the start road and accounts
-  SearchEventPage: () => import('../access/search-event/search-event.page').then((m) => m.SearchEventPage),
-  JoinEventPage: () => import('../access/join-event/join-event.page').then((m) => m.JoinEventPage),
-  LoginPage: () => import('../access/login/login.page').then((m) => m.LoginPage),
-  VerifyPage: () => import('../access/verify/verify.page').then((m) => m.VerifyPage),
-  RegisterPage: () => import('../access/register/register.page').then((m) => m.RegisterPage),
-  ShowAllEventsPage: () => import('../access/show-all-events/show-all-events.page').then((m) => m.ShowAllEventsPage),
-  UserProfilePage: () => import('../access/user-profile/user-profile.page').then((m) => m.UserProfilePage),
-  /** The tab container, with the Home and Notification screens of its tabs. */
-  TabsPage: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
-
-  // the event programme
-  RecentEventsPage: () => programme().then((m) => m.RecentEventsPage),
-  AboutEventPage: () => programme().then((m) => m.AboutEventPage),
-  AgendaPage: () => programme().then((m) => m.AgendaPage),
-  AgendaDetailPage: () => programme().then((m) => m.AgendaDetailPage),
-  FaqsPage: () => programme().then((m) => m.FaqsPage),
-  SpeakerPage: () => programme().then((m) => m.SpeakerPage),
-  SpeakerProfilePage: () => programme().then((m) => m.SpeakerProfilePage),
-  KeyContactPage: () => programme().then((m) => m.KeyContactPage),
-  KeyContactDetailPage: () => programme().then((m) => m.KeyContactDetailPage),
-  /** Dialog: the attendee's check-in code; closes with `{ isCheckIn }`. */
-  CheckinModal: () => programme().then((m) => m.CheckinModal),
-  /** Dialog: call, mail or write to a key contact (`contact`). */
-  SponsorContactPage: () => programme().then((m) => m.SponsorContactPage),
-  /** Dialog: one picture full screen (`src`, `alt`). */
-  ImageViewerPage: () => programme().then((m) => m.ImageViewerPage),
-
-  // live engagement
-  ActivitiesPage: () => engagement().then((m) => m.ActivitiesPage),
-  AskQuestionsPage: () => engagement().then((m) => m.AskQuestionsPage),
-  PollsPage: () => engagement().then((m) => m.PollsPage),
-  FeedbackPage: () => engagement().then((m) => m.FeedbackPage),
-  /** Dialog: one question board. */
-  AskQueryDetail: () => engagement().then((m) => m.AskQueryDetail),
-  /** Dialog: one poll (`pollId`, `title`); closes with a {@link ModalSubmitResult}. */
-  PollDetail: () => engagement().then((m) => m.PollDetail),
-  /** Dialog: one feedback form (`feedbackId`, `title`); closes with a {@link ModalSubmitResult}. */
-  FeedbackDetail: () => engagement().then((m) => m.FeedbackDetail),
-  /** Dialog: the audio recorder of a feedback question (`feedbackQID`); hands its recording to the `audio` stream. */
-  RecorderPage: () => engagement().then((m) => m.RecorderPage),
-
-  // attendees and chat
-  AttendeesPage: () => networking().then((m) => m.AttendeesPage),
-  AttendeesDetailPage: () => networking().then((m) => m.AttendeesDetailPage),
-  GuestsPage: () => networking().then((m) => m.GuestsPage),
-  ChatPage: () => networking().then((m) => m.ChatPage),
-  /** Dialog: every chat user of the event; a tap opens the conversation. */
-  NewChatPage: () => networking().then((m) => m.NewChatPage),
-  /** Dialog: the attachment sources of a conversation (`currentUser`). */
-  ChatActionPage: () => networking().then((m) => m.ChatActionPage),
-  /** Dialog: a picked picture or document before it is sent (`imageData`, `type`, `currentUser`, `doc`). */
-  ChatPreviewPage: () => networking().then((m) => m.ChatPreviewPage),
-
-  // the gallery
-  GalleryPage: () => gallery().then((m) => m.GalleryPage),
-  AlbumDetailPage: () => gallery().then((m) => m.AlbumDetailPage),
-  PhotoDetailPage: () => gallery().then((m) => m.PhotoDetailPage),
-} satisfies Record<string, ScreenLoader>;
-
-export type ScreenKey = keyof typeof SCREENS;
+/** The app's screen table (`app.screens.ts`), provided in the app wiring. */
+export const SCREEN_REGISTRY = new InjectionToken<ScreenRegistry>('screen registry');
 
 /** What the poll and feedback dialogs hand back to their opener. */
 export type { ModalSubmitResult } from '../core/records';
 
-const loaded = new Map<ScreenKey, Promise<Type<unknown>>>();
+/**
+ * One load per loader for the app's life (the table is a module constant), so a screen loaded
+ * once opens within one promise callback, and one that failed (the network dropped) is
+ * fetched again next time.
+ */
+const loads = new WeakMap<ScreenLoader, () => Promise<Type<unknown>>>();
 
 /**
- * Hands the registry a screen that is part of the first load, so that opening it fetches
- * nothing: a lazy load of a module already in the first load still costs a request and a
- * round trip for the small chunk that re-exports it.
+ * A loader for a screen that is part of the first load, so that opening it fetches nothing:
+ * a lazy load of a module already in the first load still costs a request and a round trip
+ * for the small chunk that re-exports it. It also waits for no icons (the screen names none).
  */
-export function bundledScreen(key: ScreenKey, page: Type<unknown>): void {
-  loaded.set(key, Promise.resolve(page));
+export function bundledScreen(page: Type<unknown>): ScreenLoader {
+  const loader: ScreenLoader = () => Promise.resolve(page);
+  loads.set(loader, loader);
+  return loader;
 }
 
-/** Loads the screen of the key; once loaded, later calls answer within one promise callback. */
-export function loadScreen(key: ScreenKey): Promise<Type<unknown>> {
-  let page = loaded.get(key);
-  if (!page) {
-    // The icons are registered before a loaded screen shows (the bundled one names none).
-    page = Promise.all([SCREENS[key](), loadAppIcons()]).then(([loadedPage]) => loadedPage);
-    loaded.set(key, page);
-    // A chunk that failed to load (the network dropped) is fetched again next time.
-    page.catch(() => loaded.delete(key));
+/** Loads the screen of the key from the table; once loaded, later calls answer within one promise callback. */
+export function loadScreen(registry: ScreenRegistry, key: ScreenKey): Promise<Type<unknown>> {
+  const loader = registry[key];
+  let load = loads.get(loader);
+  if (!load) {
+    // The icons are registered before a loaded screen shows.
+    load = loadOnce(() => Promise.all([loader(), loadAppIcons()]).then(([page]) => page));
+    loads.set(loader, load);
   }
-  return page;
+  return load();
 }
-
-export const loadRegisterPage = () => loadScreen('RegisterPage');
-export const loadShowAllEventsPage = () => loadScreen('ShowAllEventsPage');
-export const loadTabsPage = () => loadScreen('TabsPage');
 
 /**
  * The fields of a record that the screen takes as inputs: a screen may receive a whole
@@ -121,52 +122,59 @@ export function paramsFor(page: Type<unknown>, record: object | undefined): Reco
 }
 
 /**
- * Opens screens by key on the app's navigation. Parameters the screen does not declare as
- * inputs are left out.
+ * The one door to a screen: opens screens by key on the app's navigation. Parameters the
+ * screen does not declare as inputs are left out. A screen whose code cannot be loaded
+ * rejects; the app's error handler tells the person.
  *
- *   const result = await this.screens.present<ModalSubmitResult>('PollDetail', { pollId, title });
+ *   const result = await this.screens.present<ModalSubmitResult>('PollDetailPage', { pollId, title });
  *   if (result?.submit) ...
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenNavigator {
   private readonly navigation = inject(NavigationPort);
+  private readonly registry = inject(SCREEN_REGISTRY);
+
+  /** Loads the screen's code without opening it (to fetch it ahead, or to know it can open). */
+  load(key: ScreenKey): Promise<Type<unknown>> {
+    return loadScreen(this.registry, key);
+  }
 
   /** Pushes on the active stack (the selected tab's, inside the tab container). */
   async push(key: ScreenKey, params?: object): Promise<void> {
-    const page = await loadScreen(key);
+    const page = await this.load(key);
     await this.navigation.push(page, paramsFor(page, params));
   }
 
   /** Pushes on the root stack, above the tab container. */
   async pushRoot(key: ScreenKey, params?: object): Promise<void> {
-    const page = await loadScreen(key);
+    const page = await this.load(key);
     await this.navigation.pushRoot(page, paramsFor(page, params));
   }
 
   async setRoot(key: ScreenKey, params?: object): Promise<void> {
-    const page = await loadScreen(key);
+    const page = await this.load(key);
     await this.navigation.setRoot(page, paramsFor(page, params));
   }
 
   /** Presents a dialog and resolves with what it closes with (undefined for a plain close). */
   async present<R = unknown>(key: ScreenKey, props?: object, cssClass?: string): Promise<R | undefined> {
-    const page = await loadScreen(key);
+    const page = await this.load(key);
     return this.navigation.presentModal<R>(page, paramsFor(page, props) as NavParams, cssClass);
   }
 }
 
 /** The selectors of the screens that the navigation rules recognise. */
 export const SCREEN = {
-  searchEvent: 'page-searchEvent',
-  joinEvent: 'page-joinEvent',
+  searchEvent: 'page-search-event',
+  joinEvent: 'page-join-event',
   login: 'page-login',
   verify: 'page-verify',
   register: 'page-register',
-  showAllEvents: 'page-showAllEvents',
+  showAllEvents: 'page-show-all-events',
   tabs: 'page-tabs',
   home: 'page-home',
   notification: 'page-notification',
-  recentEvents: 'page-recentevents',
+  recentEvents: 'page-recent-events',
 } as const;
 
 export type ScreenSelector = (typeof SCREEN)[keyof typeof SCREEN];

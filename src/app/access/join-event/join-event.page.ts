@@ -31,7 +31,7 @@ export const THEME_FAILED_MESSAGE = "The event's design could not be downloaded.
  * stores the event and continues to the login or, for a signed-in user, to login success.
  */
 @Component({
-  selector: 'page-joinEvent',
+  selector: 'page-join-event',
   imports: [IonContent, AccessFooterComponent, SafeUrlPipe],
   templateUrl: './join-event.page.html',
   styleUrls: ['./event-card.scss', './join-event.page.scss'],

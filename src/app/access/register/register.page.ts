@@ -16,7 +16,7 @@ import { ProfileFormFieldsComponent, endHeaderFade } from '../profile-fields/pro
 import { ProfileFieldsResult, ProfileSaveBody, ProfileSaveResult, hasValidation } from '../profile-fields/profile-fields';
 import { ProfilePictureService } from '../../shell/services/profile-picture.service';
 import { presentHelp } from '../profile-fields/help-alert';
-import { loadShowAllEventsPage, loadTabsPage } from '../../shell/screens';
+import { ScreenNavigator } from '../../shell/screens';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
@@ -28,7 +28,6 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import { CameraPort } from '../../platform/camera';
 import { DevicePort } from '../../platform/device';
 import { StateStore } from '../../core/stored-state';
-import { NavigationPort } from '../../platform/navigation';
 import { PushPort } from '../../platform/push';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
@@ -65,7 +64,7 @@ export class RegisterPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly loader = inject(LoaderService);
   private readonly popup = inject(PopupService);
-  private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly splash = inject(SplashScreenPort);
   private readonly device = inject(DevicePort);
   private readonly push = inject(PushPort);
@@ -244,11 +243,11 @@ export class RegisterPage implements OnInit {
       return;
     }
     void this.store.remove('notificationData');
-    await this.nav.setRoot(await loadTabsPage(), { from_page: 'register' });
+    await this.screens.setRoot('TabsPage', { from_page: 'register' });
   }
 
   goToEventListPage(): void {
-    void loadShowAllEventsPage().then((page) => this.nav.push(page, { isBack: 1 }));
+    void this.screens.push('ShowAllEventsPage', { isBack: 1 });
   }
 
   infopop(text: string): void {

@@ -12,7 +12,7 @@ import { UserService } from '../../core/user.service';
 import { storedDeviceKeys } from '../device-keys';
 import { EventRecord } from '../../core/records';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
-import { ScreenNavigator, loadScreen } from '../../shell/screens';
+import { ScreenNavigator } from '../../shell/screens';
 import { FieldDirective, TextField, noBlank } from '../../shell/shared/field';
 import { exclusive } from '../../shell/shared/exclusive';
 import { firstValueFrom } from 'rxjs';
@@ -22,7 +22,7 @@ import { firstValueFrom } from 'rxjs';
  * screen of the root stack; a signed-in user opens it as a dialog to add a further event.
  */
 @Component({
-  selector: 'page-searchEvent',
+  selector: 'page-search-event',
   imports: [IonContent, FieldDirective, AccessFooterComponent],
   templateUrl: './search-event.page.html',
   styleUrl: './search-event.page.scss',
@@ -113,7 +113,7 @@ export class SearchEventPage implements OnInit {
       event.type = 'page';
     }
     // Its code is loaded before the search counts as done, so a second tap finds the dialog opening.
-    await loadScreen('JoinEventPage');
+    await this.screens.load('JoinEventPage');
     void this.screens.present('JoinEventPage', { data: event });
   }
 

@@ -10,7 +10,7 @@ import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
 
 import { UserService } from '../../core/user.service';
 import { AccessFooterComponent } from '../shared/footer/footer.component';
-import { loadRegisterPage, loadTabsPage, ScreenNavigator } from '../../shell/screens';
+import { ScreenNavigator } from '../../shell/screens';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { CommonService } from '../../shell/services/common.service';
@@ -19,7 +19,6 @@ import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { StateStore } from '../../core/stored-state';
-import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { eventColours } from '../../core/reply-readers';
@@ -31,7 +30,7 @@ import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-h
  * joined events, opening one with its theme, adding one through the code search, logout.
  */
 @Component({
-  selector: 'page-showAllEvents',
+  selector: 'page-show-all-events',
   imports: [
     SafeUrlPipe,
     ThemedHeaderComponent,
@@ -54,7 +53,6 @@ export class ShowAllEventsPage implements OnInit {
   private readonly themeService = inject(ThemeService);
   private readonly loader = inject(LoaderService);
   private readonly popup = inject(PopupService);
-  private readonly nav = inject(NavigationPort);
   private readonly screens = inject(ScreenNavigator);
   private readonly splash = inject(SplashScreenPort);
   private readonly actionSheetCtrl = inject(ActionSheetController);
@@ -150,8 +148,8 @@ export class ShowAllEventsPage implements OnInit {
       return;
     }
     void this.store.set('event_id', event.id);
-    if (readFlag(event.is_profile_completed)) await this.nav.setRoot(await loadTabsPage(), { from_page: 'allevent' });
-    else await this.nav.push(await loadRegisterPage());
+    if (readFlag(event.is_profile_completed)) await this.screens.setRoot('TabsPage', { from_page: 'allevent' });
+    else await this.screens.push('RegisterPage');
   }
 
   openAddEventModal(): void {

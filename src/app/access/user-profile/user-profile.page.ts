@@ -45,7 +45,7 @@ const EMPTY_DETAILS: ProfileDetails = {
  * the attendee picks a new one.
  */
 @Component({
-  selector: 'page-userProfile',
+  selector: 'page-user-profile',
   imports: [
     ThemedHeaderComponent,
     SafeUrlPipe,

@@ -1,16 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';
 import { ApiResult } from '../../core/api-convention';
+import { ScreenNavigator } from '../../shell/screens';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { ActivitiesService } from '../activities.service';
 import { GameRule, TeamRecord } from '../games';
-import { MoreTeamPage } from '../more-team/more-team.page';
-import { RuleInfoPage } from '../rule-info/rule-info.page';
 import { ActivitiesPage, MARK_TAB_DELAY_MS } from './activities.page';
 
 /** Stands in for the slide element: its index follows `slideTo`, and each change is reported. */
@@ -64,11 +62,9 @@ function setUp() {
   const userCommon = { getAccessToken: vi.fn(async () => 'tok'), logUserAccess: vi.fn(async () => undefined) };
   const backbtn = { pageTransition: vi.fn(), setBackButtonAction: vi.fn(async () => undefined) };
   let dismiss: () => void = () => undefined;
-  const modalCtrl = {
-    create: vi.fn(async (_options: { component: unknown; componentProps: unknown }) => ({
-      present: vi.fn(async () => undefined),
-      onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)),
-    })),
+  // A dialog stays open until the test closes it.
+  const screens = {
+    present: vi.fn((_key: string, _props: unknown) => new Promise<undefined>((resolve) => (dismiss = () => resolve(undefined)))),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -76,7 +72,7 @@ function setUp() {
       { provide: ActivitiesService, useValue: service },
       { provide: UserCommonService, useValue: userCommon },
       { provide: BackButtonService, useValue: backbtn },
-      { provide: ModalController, useValue: modalCtrl },
+      { provide: ScreenNavigator, useValue: screens },
       { provide: SWIPER_ELEMENTS, useValue: defineSlides },
     ],
   });
@@ -98,7 +94,7 @@ function setUp() {
       await fixture.whenStable();
     }
   };
-  return { open, settle, service, userCommon, backbtn, modalCtrl, teamsReplies, rulesReplies, dismiss: () => dismiss() };
+  return { open, settle, service, userCommon, backbtn, screens, teamsReplies, rulesReplies, dismiss: () => dismiss() };
 }
 
 const texts = (el: Element, selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent!.trim());
@@ -270,19 +266,15 @@ describe('ActivitiesPage', () => {
     const strip = rows[0].querySelector('.members-strip') as HTMLElement;
     strip.click();
     strip.click();
-    await vi.waitFor(() => expect(t.modalCtrl.create).toHaveBeenCalled());
+    await vi.waitFor(() => expect(t.screens.present).toHaveBeenCalled());
     await flushPromises();
-    expect(t.modalCtrl.create).toHaveBeenCalledTimes(1);
-    expect(t.modalCtrl.create.mock.calls[0][0]).toEqual({ component: MoreTeamPage, componentProps: { team_name: 'Full', members: five } });
+    expect(t.screens.present.mock.calls).toEqual([['MoreTeamPage', { team_name: 'Full', members: five }]]);
 
     t.dismiss();
     await flushPromises();
     (el.querySelector('.rule-card') as HTMLElement).click();
-    await vi.waitFor(() => expect(t.modalCtrl.create).toHaveBeenCalledTimes(2));
-    expect(t.modalCtrl.create.mock.calls[1][0]).toEqual({
-      component: RuleInfoPage,
-      componentProps: { name: 'Hunt', description: '<p>x</p>' },
-    });
+    await vi.waitFor(() => expect(t.screens.present).toHaveBeenCalledTimes(2));
+    expect(t.screens.present.mock.calls[1]).toEqual(['RuleInfoPage', { name: 'Hunt', description: '<p>x</p>' }]);
   });
 
   it("shows the opener's title, logs entry and leave, and goes back through the app's rule", async () => {

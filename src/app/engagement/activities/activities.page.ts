@@ -4,7 +4,6 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
-  Type,
   computed,
   effect,
   inject,
@@ -17,12 +16,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { subscribeReply } from '../../core/api-convention';
 import { readList } from '../../core/server-values';
 import { StateStore } from '../../core/stored-state';
 import { FeatureScreen } from '../../shell/feature-screen';
+import { ScreenKey, ScreenNavigator } from '../../shell/screens';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent } from '../../shell/shared/empty-page/empty-page.component';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
@@ -66,7 +65,7 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
   private readonly store = inject(StateStore);
   private readonly activitiesService = inject(ActivitiesService);
   private readonly userCommon = inject(UserCommonService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ScreenNavigator);
   private readonly swiperElements = inject(SWIPER_ELEMENTS);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -225,26 +224,21 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
   }
 
   async openMoreTeamModal(team: TeamRecord): Promise<void> {
-    const { MoreTeamPage } = await import('../more-team/more-team.page');
-    await this.openDialog(MoreTeamPage, { team_name: team.team_name, members: team.members });
+    await this.openDialog('MoreTeamPage', { team_name: team.team_name, members: team.members });
   }
 
   async openRuleInfoModal(rule: GameRule): Promise<void> {
-    const { RuleInfoPage } = await import('../rule-info/rule-info.page');
-    await this.openDialog(RuleInfoPage, { name: rule.name, description: rule.description });
+    await this.openDialog('RuleInfoPage', { name: rule.name, description: rule.description });
   }
 
   /** One dialog at a time: a second tap while one opens or shows does nothing. */
-  private async openDialog(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<void> {
+  private async openDialog(key: ScreenKey, props: Record<string, unknown>): Promise<void> {
     if (this.dialogOpen) return;
     this.dialogOpen = true;
     try {
-      const modal = await this.modalCtrl.create({ component, componentProps });
-      void modal.onDidDismiss().then(() => (this.dialogOpen = false));
-      await modal.present();
-    } catch (err) {
+      await this.screens.present(key, props);
+    } finally {
       this.dialogOpen = false;
-      console.error('dialog failed', err);
     }
   }
 

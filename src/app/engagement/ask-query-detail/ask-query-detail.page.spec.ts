@@ -1,11 +1,11 @@
 import { ok, openScreen } from '../../../testing/engagement-harness';
-import { AskQueryDetail, QUERY_LIMIT } from './ask-query-detail.page';
+import { AskQueryDetailPage, QUERY_LIMIT } from './ask-query-detail.page';
 
 const detail = (ask: Record<string, unknown>) => ok({ ask: { name: 'Keynote Q&A', speakerName: 'Ada', queries: ['Earlier one'], ...ask } });
 
 async function board(inputs: Record<string, unknown> = { id: 901 }) {
-  const t = await openScreen(AskQueryDetail, inputs);
-  const dialog = t.screen as AskQueryDetail;
+  const t = await openScreen(AskQueryDetailPage, inputs);
+  const dialog = t.screen as AskQueryDetailPage;
   const type = (text: string) => {
     dialog.query.set(text);
     t.fixture.detectChanges();

@@ -27,7 +27,7 @@ export const QUERY_LIMIT = 2000;
  * nothing back.
  */
 @Component({
-  selector: 'page-startquestion',
+  selector: 'page-ask-query-detail',
   imports: [
     ThemedHeaderComponent,
     IonTitle,
@@ -42,7 +42,7 @@ export const QUERY_LIMIT = 2000;
   templateUrl: './ask-query-detail.page.html',
   styleUrl: './ask-query-detail.page.scss',
 })
-export class AskQueryDetail extends FeatureDialog implements OnInit {
+export class AskQueryDetailPage extends FeatureDialog implements OnInit {
   private readonly askService = inject(AskService);
   private readonly userCommon = inject(UserCommonService);
   private readonly popup = inject(PopupService);

@@ -1,4 +1,4 @@
-import { AskQueryDetail } from '../ask-query-detail/ask-query-detail.page';
+import { AskQueryDetailPage } from '../ask-query-detail/ask-query-detail.page';
 import { ok, openScreen } from '../../../testing/engagement-harness';
 import { AskQuestionsPage } from './ask-questions.page';
 
@@ -31,7 +31,10 @@ describe('question board list', () => {
     expect(labels(t.el)).toEqual(['Ongoing=0', 'Upcoming=1']);
     expect(starts(t.el)).toBe(1);
     (t.el.querySelector('.card-button') as HTMLElement).click();
-    expect(t.nav.modals).toEqual([{ page: AskQueryDetail, params: { id: 2, title: undefined, queries: ['Mine'] } }]);
+    // The dialog's code comes with the subsystem's screens, loaded on the first open.
+    await vi.waitFor(() =>
+      expect(t.nav.modals).toEqual([{ page: AskQueryDetailPage, params: { id: 2, title: undefined, queries: ['Mine'] } }]),
+    );
   });
 
   it('a refused first load shows the empty block without text; the header stops fading', async () => {

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavigationPort } from '../../platform/navigation';
-import { AskQueryDetail } from '../ask-query-detail/ask-query-detail.page';
+import { ScreenNavigator } from '../../shell/screens';
 import { AskListData, AskService } from '../ask.service';
 import { EngagementCardComponent } from '../shared/engagement-card.component';
 import type { EngagementListItem } from '../shared/engagement-types';
@@ -12,7 +11,7 @@ export type AskTab = 'ongoing' | 'upcoming';
 
 /** The event's question boards in two tabs; "Start" on an ongoing board opens its question dialog. */
 @Component({
-  selector: 'page-askQuestions',
+  selector: 'page-ask-questions',
   imports: [TabListComponent, EngagementCardComponent],
   template: `
     <engagement-tab-list
@@ -38,7 +37,7 @@ export type AskTab = 'ongoing' | 'upcoming';
 })
 export class AskQuestionsPage extends EngagementListScreen<AskTab> {
   private readonly askService = inject(AskService);
-  private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
 
   protected readonly defaultHeader = 'Ask Questions';
   protected readonly page = 'ask';
@@ -63,6 +62,6 @@ export class AskQuestionsPage extends EngagementListScreen<AskTab> {
 
   /** Opens the board's question dialog with the card's own record; nothing comes back. */
   openStartQuestionModal(board: EngagementListItem): void {
-    void this.navigation.presentModal(AskQueryDetail, { id: board.id, title: board['title'], queries: board.queries });
+    void this.screens.present('AskQueryDetailPage', { id: board.id, title: board['title'], queries: board.queries });
   }
 }

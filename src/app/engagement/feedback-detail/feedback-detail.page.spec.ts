@@ -15,7 +15,7 @@ import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeAlertController, flushPromises } from '../../../testing/fake-overlays';
 import { FeedbackService } from '../feedback.service';
 import { preloadScreens } from '../../../testing/lazy-screens';
-import { FeedbackDetail } from './feedback-detail.page';
+import { FeedbackDetailPage } from './feedback-detail.page';
 import { LINK_CLOSE_DELAY_MS } from '../shared/submit-dialog';
 
 const QUESTIONS = [
@@ -95,7 +95,7 @@ function setUp(stored: Record<string, unknown> = {}, audioBefore: RecordedAudioI
   });
   async function open(form?: ApiResult) {
     if (form) service.form = form;
-    const fixture = TestBed.createComponent(FeedbackDetail);
+    const fixture = TestBed.createComponent(FeedbackDetailPage);
     fixture.componentRef.setInput('feedbackId', 9);
     fixture.detectChanges();
     await vi.waitFor(() => expect(fixture.componentInstance.contentLoaded()).toBe(true));
@@ -107,7 +107,7 @@ function setUp(stored: Record<string, unknown> = {}, audioBefore: RecordedAudioI
 }
 
 /** Answers the compulsory rating of the form. */
-function rate(page: FeedbackDetail, stars: number) {
+function rate(page: FeedbackDetailPage, stars: number) {
   page.change(0, { ...page.feedbackQuestions()[0], result: stars });
 }
 
@@ -288,7 +288,7 @@ describe('the feedback form dialog', () => {
       expect(t.fakes.navigation.root.entries).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       await flushPromises(30);
-      expect(reflectComponentType(t.fakes.navigation.root.top()!)?.selector).toBe('page-showAllEvents');
+      expect(reflectComponentType(t.fakes.navigation.root.top()!)?.selector).toBe('page-show-all-events');
     } finally {
       vi.useRealTimers();
     }

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { firstValueFrom, skip } from 'rxjs';
-import { NavigationPort } from '../../platform/navigation';
 import { type ApiResult, subscribeReply } from '../../core/api-convention';
 import { FeatureSwitches } from '../../core/build-constants';
 import { StateStore } from '../../core/stored-state';
@@ -41,14 +40,13 @@ import { QuestionCardComponent } from './question-card.component';
  * form now counts as submitted.
  */
 @Component({
-  selector: 'page-feedbackQuestion',
+  selector: 'page-feedback-detail',
   imports: [ThemedHeaderComponent, IonTitle, IonButton, IonContent, QuestionCardComponent, EmptyPageComponent, NotFoundComponent],
   templateUrl: './feedback-detail.page.html',
   styleUrl: './feedback-detail.page.scss',
 })
-export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
+export class FeedbackDetailPage extends FeatureDialog implements OnInit, OnDestroy {
   private readonly store = inject(StateStore);
-  private readonly navigation = inject(NavigationPort);
   private readonly screens = inject(ScreenNavigator);
   private readonly startScreens = inject(StartScreenService);
   private readonly feedbackService = inject(FeedbackService);
@@ -199,9 +197,9 @@ export class FeedbackDetail extends FeatureDialog implements OnInit, OnDestroy {
   async closeQuestionModal(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    const { store, navigation, startScreens } = this;
+    const { store, screens, startScreens } = this;
     await closeSubmitDialog(
-      { store, navigation, startScreens, dismiss: (result) => this.dismiss(result) },
+      { store, screens, startScreens, dismiss: (result) => this.dismiss(result) },
       { submit: this.feedbackSubmitStatus(), id: this.feedbackId() },
     );
   }

@@ -6,9 +6,9 @@ import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FeedbackService } from '../feedback.service';
-import { FeedbackDetail } from '../feedback-detail/feedback-detail.page';
+import { FeedbackDetailPage } from '../feedback-detail/feedback-detail.page';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
-import { FIRST_TAB_DELAY_MS, FeedbackPage } from './feedback-list.page';
+import { FIRST_TAB_DELAY_MS, FeedbackListPage } from './feedback-list.page';
 
 const item = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -49,7 +49,7 @@ describe('the feedback list', () => {
   }
 
   async function open(params: Record<string, unknown> = {}) {
-    const fixture = TestBed.createComponent(FeedbackPage);
+    const fixture = TestBed.createComponent(FeedbackListPage);
     for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
     fixture.detectChanges();
     await vi.waitFor(() => expect(fixture.componentInstance.contentLoaded()).toBe(true));
@@ -99,7 +99,7 @@ describe('the feedback list', () => {
     vi.useFakeTimers();
     try {
       setUp([{ status: true, data: { feedbacks: { ongoing: [item(1)], completed: [item(3)] } } }]);
-      const fixture = TestBed.createComponent(FeedbackPage);
+      const fixture = TestBed.createComponent(FeedbackListPage);
       fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(0);
       fixture.componentInstance.tabs.set('1');
@@ -121,7 +121,7 @@ describe('the feedback list', () => {
     // The dialog's screen may take long to load on a busy machine: wait for it to be presented.
     const presented = t.nav.nextModal();
     (el.querySelector('.card-button') as HTMLElement).click();
-    expect(await presented).toEqual({ page: FeedbackDetail, params: { feedbackId: 1 } });
+    expect(await presented).toEqual({ page: FeedbackDetailPage, params: { feedbackId: 1 } });
     expect(t.nav.modals).toHaveLength(1);
     await new Promise((r) => setTimeout(r));
     fixture.detectChanges();

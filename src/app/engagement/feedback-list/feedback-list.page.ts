@@ -34,7 +34,7 @@ const SLIDES = TABS.map((t) => t.key);
 
 /** The event's feedback forms in up to three tabs (Open, Upcoming, Submitted) over slides. */
 @Component({
-  selector: 'page-feedback',
+  selector: 'page-feedback-list',
   imports: [
     ThemedHeaderComponent,
     IonButton,
@@ -49,7 +49,7 @@ const SLIDES = TABS.map((t) => t.key);
   templateUrl: './feedback-list.page.html',
   styleUrl: './feedback-list.page.scss',
 })
-export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
+export class FeedbackListPage extends FeatureScreen implements OnInit, OnDestroy {
   private readonly store = inject(StateStore);
   private readonly screens = inject(ScreenNavigator);
   private readonly feedbackService = inject(FeedbackService);
@@ -157,7 +157,7 @@ export class FeedbackPage extends FeatureScreen implements OnInit, OnDestroy {
   }
 
   async openStartQuestionModal(feedbackId: FeedbackListItem['id']): Promise<void> {
-    const result = await this.screens.present<ModalSubmitResult>('FeedbackDetail', { feedbackId });
+    const result = await this.screens.present<ModalSubmitResult>('FeedbackDetailPage', { feedbackId });
     if (result?.submit !== true) return;
     this.lists.update((lists) => {
       const ongoing = markSubmitted(lists.ongoing, result.id);

@@ -8,7 +8,7 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** Every member of one team, three to a row. */
 @Component({
-  selector: 'page-moreteam',
+  selector: 'page-more-team',
   imports: [SafeUrlPipe, ThemedHeaderComponent, IonTitle, IonContent],
   template: `
     <themed-header action="close" headerClass="ion-no-border" (dismiss)="closeMoreTeam()">

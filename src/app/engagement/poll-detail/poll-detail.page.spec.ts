@@ -4,7 +4,7 @@ import { flushPromises } from '../../../testing/fake-overlays';
 import { preloadScreens } from '../../../testing/lazy-screens';
 import type { PollQuestion, PollSummary } from '../polls.service';
 import { LINK_CLOSE_DELAY_MS } from '../shared/submit-dialog';
-import { PollDetail, RESULT_CHECK_MS } from './poll-detail.page';
+import { PollDetailPage, RESULT_CHECK_MS } from './poll-detail.page';
 
 const summary = (fields: Partial<PollSummary> = {}): PollSummary => ({
   id: 701,
@@ -40,11 +40,11 @@ const multiple: PollQuestion = {
 };
 
 async function open(stored: Record<string, unknown> = {}) {
-  const t = await openScreen(PollDetail, { pollId: 701 }, stored);
+  const t = await openScreen(PollDetailPage, { pollId: 701 }, stored);
   /** Answers the one open request of this path with a success envelope. */
   const reply = (path: string, data: unknown, extra: Record<string, unknown> = {}) => t.reply(path, ok(data, extra));
   const button = (cls: string) => t.el.querySelector<HTMLButtonElement>(`.${cls}`);
-  return { ...t, dialog: t.screen as PollDetail, reply, button };
+  return { ...t, dialog: t.screen as PollDetailPage, reply, button };
 }
 
 const questionReply = (poll: PollSummary, question: PollQuestion) => ({ current_poll: poll, poll_question: question });

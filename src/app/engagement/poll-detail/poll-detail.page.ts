@@ -34,7 +34,7 @@ const THANKS = { title: 'Thankyou', message: 'Poll has been submitted successful
  * one of them is on the way, so a late result cannot bring back a question left behind.
  */
 @Component({
-  selector: 'page-pollquestion',
+  selector: 'page-poll-detail',
   imports: [
     IonContent,
     IonButton,
@@ -51,7 +51,7 @@ const THANKS = { title: 'Thankyou', message: 'Poll has been submitted successful
   templateUrl: './poll-detail.page.html',
   styleUrl: './poll-detail.page.scss',
 })
-export class PollDetail extends SubmitDialog implements OnInit, OnDestroy {
+export class PollDetailPage extends SubmitDialog implements OnInit, OnDestroy {
   private readonly pollsService = inject(PollsService);
   private readonly userCommon = inject(UserCommonService);
   private readonly popup = inject(PopupService);

@@ -1,4 +1,4 @@
-import { PollDetail } from '../poll-detail/poll-detail.page';
+import { PollDetailPage } from '../poll-detail/poll-detail.page';
 import { ok, openScreen } from '../../../testing/engagement-harness';
 import { FIRST_TAB_DELAY_MS, PollsPage } from './polls.page';
 
@@ -87,7 +87,7 @@ describe('polls list', () => {
     t.nav.modalResults.push(undefined, { submit: 0, id: 1 }, { submit: '1', id: '1' });
     for (let i = 0; i < 3; i++) await page.openStartQuestionModal(1);
     t.fixture.detectChanges();
-    expect(t.nav.modals.map((m) => [m.page, m.params])).toEqual(Array(3).fill([PollDetail, { pollId: 1 }]));
+    expect(t.nav.modals.map((m) => [m.page, m.params])).toEqual(Array(3).fill([PollDetailPage, { pollId: 1 }]));
     expect(buttonsOf(t.el, 'ongoing')).toEqual(['View', 'View']);
     expect(t.pending()).toEqual([]);
   });

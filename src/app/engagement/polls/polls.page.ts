@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavigationPort } from '../../platform/navigation';
-import { PollDetail } from '../poll-detail/poll-detail.page';
+import { ScreenNavigator } from '../../shell/screens';
 import { PollListData, PollsService } from '../polls.service';
 import { EngagementCardComponent } from '../shared/engagement-card.component';
 import type { ModalSubmitResult } from '../../core/records';
@@ -43,7 +42,7 @@ export type PollTab = 'ongoing' | 'upcoming' | 'completed';
 })
 export class PollsPage extends EngagementListScreen<PollTab> {
   private readonly pollsService = inject(PollsService);
-  private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
 
   protected readonly defaultHeader = 'opinion polls';
   protected readonly page = 'poll';
@@ -70,7 +69,7 @@ export class PollsPage extends EngagementListScreen<PollTab> {
 
   /** Opens the poll; a submit handed back marks that ongoing card, without a reload. */
   async openStartQuestionModal(pollId: unknown): Promise<void> {
-    const result = await this.navigation.presentModal<ModalSubmitResult>(PollDetail, { pollId });
+    const result = await this.screens.present<ModalSubmitResult>('PollDetailPage', { pollId });
     if (!result || !isSet(result.submit)) return;
     this.state.update((s) => {
       const ongoing = markSubmitted(s.lists.ongoing, result.id);

@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AudioRecorderPort } from '../../platform/audio-recorder';
 import { ToastService } from '../../shell/services/toast.service';
 import { RecordedAudioInfo, UserCommonService } from '../../shell/services/user-common.service';
+import { fakeAnalytics } from '../../../testing/fake-analytics';
 import { FakeAudioRecorder } from '../../../testing/fake-media';
 import { flushPromises } from '../../../testing/fake-overlays';
 import { RECORDED_TEXT, RECORDING_FAILED_TEXT, RecorderPage } from './recorder.page';
@@ -40,6 +41,7 @@ describe('the audio recorder dialog', () => {
   let toasts: string[];
   let published: RecordedAudioInfo[];
   let dismissed: number;
+  let analytics: ReturnType<typeof fakeAnalytics>;
 
   function open() {
     recorder = new FakeAudioRecorder();
@@ -47,12 +49,14 @@ describe('the audio recorder dialog', () => {
     published = [];
     dismissed = 0;
     const audio = new BehaviorSubject<RecordedAudioInfo>({});
+    analytics = fakeAnalytics();
     TestBed.configureTestingModule({
       providers: [
         { provide: AudioRecorderPort, useValue: recorder },
         { provide: ToastService, useValue: { presentToast: async (t: string) => void toasts.push(t) } },
         { provide: UserCommonService, useValue: { audio, recordedAudio: (i: RecordedAudioInfo) => published.push(i) } },
         { provide: ModalController, useValue: { dismiss: async () => void dismissed++ } },
+        ...analytics.providers,
       ],
     });
     const fixture = TestBed.createComponent(RecorderPage);
@@ -87,6 +91,7 @@ describe('the audio recorder dialog', () => {
     await page.startRecord();
     await page.stopRecord();
     expect(toasts).toEqual([RECORDING_FAILED_TEXT]);
+    expect(analytics.analytics.exceptions).toHaveLength(1);
     await page.ionViewWillLeave();
     expect(published[0].fileName).toBeUndefined();
   });

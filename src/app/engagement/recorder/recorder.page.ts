@@ -2,6 +2,7 @@ import { Component, OnDestroy, computed, inject, input, signal } from '@angular/
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { AnalyticsPort } from '../../platform/analytics';
 import { AudioRecorderPort } from '../../platform/audio-recorder';
 import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
@@ -74,6 +75,7 @@ export class RecorderPage implements OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly userCommon = inject(UserCommonService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly analytics = inject(AnalyticsPort);
 
   readonly feedbackQID = input<unknown>();
   readonly pageTitle = 'Record your message';
@@ -164,7 +166,8 @@ export class RecorderPage implements OnDestroy {
       this.recordFilePath = address.slice(0, address.length - name.length);
       this.type = 'm4a';
       return true;
-    } catch {
+    } catch (err) {
+      this.analytics.trackException(err);
       return false;
     }
   }

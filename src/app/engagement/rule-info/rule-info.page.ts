@@ -7,7 +7,7 @@ import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-h
 
 /** The full description of one rule of the game. */
 @Component({
-  selector: 'page-ruleInfo',
+  selector: 'page-rule-info',
   imports: [ThemedHeaderComponent, IonTitle, IonContent],
   template: `
     <themed-header action="close" headerClass="ion-no-border" (dismiss)="closeMoreTeam()">

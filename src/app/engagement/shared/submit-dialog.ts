@@ -1,9 +1,8 @@
 import { Directive, computed, inject } from '@angular/core';
 import type { ModalSubmitResult } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
-import { NavigationPort } from '../../platform/navigation';
 import { FeatureDialog } from '../../shell/feature-screen';
-import { loadScreen } from '../../shell/screens';
+import { ScreenNavigator } from '../../shell/screens';
 import { StartScreenService } from '../../shell/start-screen';
 
 /** How long a dialog opened from a notification waits before the app starts over. */
@@ -12,7 +11,7 @@ export const LINK_CLOSE_DELAY_MS = 5000;
 /** What closing a poll or feedback dialog needs of its dialog. */
 export interface SubmitDialogClose {
   store: StateStore;
-  navigation: NavigationPort;
+  screens: ScreenNavigator;
   startScreens: StartScreenService;
   dismiss(result?: ModalSubmitResult): Promise<unknown>;
 }
@@ -28,10 +27,7 @@ export async function closeSubmitDialog(dialog: SubmitDialogClose, result: Modal
     void dialog.store.remove('notificationData');
     await dialog.dismiss();
     setTimeout(() => {
-      void dialog.startScreens
-        .screenFor('link-closed')
-        .then(loadScreen)
-        .then((page) => dialog.navigation.setRoot(page));
+      void dialog.startScreens.screenFor('link-closed').then((key) => dialog.screens.setRoot(key));
     }, LINK_CLOSE_DELAY_MS);
     return;
   }
@@ -42,7 +38,7 @@ export async function closeSubmitDialog(dialog: SubmitDialogClose, result: Modal
 @Directive()
 export abstract class SubmitDialog extends FeatureDialog {
   protected readonly store = inject(StateStore);
-  private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly startScreens = inject(StartScreenService);
 
   readonly header = computed(() => this.title() ?? '');
@@ -55,9 +51,9 @@ export abstract class SubmitDialog extends FeatureDialog {
   async closeQuestionModal(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
-    const { store, navigation, startScreens } = this;
+    const { store, screens, startScreens } = this;
     await closeSubmitDialog(
-      { store, navigation, startScreens, dismiss: (result) => this.dismiss(result) },
+      { store, screens, startScreens, dismiss: (result) => this.dismiss(result) },
       { submit: this.submitted, id: this.itemId() },
     );
   }

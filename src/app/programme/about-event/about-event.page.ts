@@ -29,7 +29,7 @@ type StaticPage = NonNullable<StaticPageData['page']>;
  * not-found view.
  */
 @Component({
-  selector: 'page-aboutevent',
+  selector: 'page-about-event',
   imports: [SafeUrlPipe, ThemedHeaderComponent, IonContent, IonRefresher, IonRefresherContent, NotFoundComponent, SafeHtmlPipe],
   templateUrl: './about-event.page.html',
   styleUrl: './about-event.page.scss',

@@ -11,7 +11,7 @@ import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import type { SessionDetailData, SessionDetailRecord } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
-import { AgendaDetailPage, REMINDER_PAST, REMINDER_SOUND } from './agenda-detail.page';
+import { AgendaDetailPage, REMINDER_PAST, REMINDER_SOUND, REMINDER_STARTED } from './agenda-detail.page';
 import { inTimeZone } from '../../../testing/time-zone';
 
 // Local times must be read as local: a zone away from UTC shows a UTC reading at once.
@@ -153,7 +153,12 @@ describe('AgendaDetailPage', () => {
     vi.setSystemTime(new Date('2019-03-21T09:00:00'));
     const t = setUp({ id: 42 });
     await t.open();
-    await t.page.addReminder(t.page.sessionDetail()!);
+    // Two quick taps on "Reminder" show one alert.
+    const reminder = t.el.querySelector('.reminder') as HTMLElement;
+    reminder.click();
+    reminder.click();
+    await t.settle();
+    expect(t.overlays.alerts.created).toHaveLength(1);
     const alert = t.overlays.alerts.last()!;
     expect(alert.options['header']).toBe('Show reminder before');
     expect(alert.options['inputs'].map((i: { value: string; checked: boolean }) => [i.value, i.checked])).toEqual([
@@ -173,7 +178,36 @@ describe('AgendaDetailPage', () => {
     add.handler('30');
     await t.settle();
     expect(t.toast.presentToast).toHaveBeenCalledWith(REMINDER_PAST);
+
+    // Once under way, every choice answers that the session has started.
+    vi.setSystemTime(new Date('2019-03-21T10:10:00'));
+    add.handler('5');
+    await t.settle();
+    expect(t.toast.presentToast).toHaveBeenLastCalledWith(REMINDER_STARTED);
     expect(t.fakes.notifications.scheduled.size).toBe(1);
+
+    // Closed, the alert can be opened again.
+    await t.overlays.alerts.tap(alert, 'Cancel');
+    await t.settle();
+    reminder.click();
+    await t.settle();
+    expect(t.overlays.alerts.created).toHaveLength(2);
+  });
+
+  it('two quick taps on a speaker row push one profile', async () => {
+    const t = setUp({ id: 42 }, { session: { ...structuredClone(SESSION), sessionSpeakers: [{ speaker_id: 301, speakerName: 'Amara' }] } });
+    await t.open();
+    let shown!: () => void;
+    t.screens.push.mockImplementationOnce(() => new Promise<undefined>((r) => (shown = () => r(undefined))));
+    const row = t.el.querySelector('.speaker') as HTMLElement;
+    row.click();
+    row.click();
+    await t.settle();
+    expect(t.screens.push.mock.calls).toEqual([['SpeakerProfilePage', { id: 301 }]]);
+    shown();
+    await t.settle();
+    row.click();
+    expect(t.screens.push).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -186,7 +220,7 @@ describe('AgendaDetailPage', () => {
     t.dialogResults.push(result);
     await t.page.showCheckinInfo();
     t.fixture.detectChanges();
-    expect(t.screens.present).toHaveBeenLastCalledWith('CheckinModal', { agendaId: 42, accessToken: 'tok', checkInRequired: 0 });
+    expect(t.screens.present).toHaveBeenLastCalledWith('CheckinDialog', { agendaId: 42, accessToken: 'tok', checkInRequired: 0 });
     expect(t.el.querySelector('.count')?.textContent).toBe(count);
   });
 
@@ -198,9 +232,9 @@ describe('AgendaDetailPage', () => {
     await t.page.goToFeedback(9);
     await t.page.goToFeedback(9);
     expect(t.screens.present.mock.calls).toEqual([
-      ['PollDetail', { pollId: 8 }],
-      ['FeedbackDetail', { feedbackId: 9 }],
-      ['FeedbackDetail', { feedbackId: 9 }],
+      ['PollDetailPage', { pollId: 8 }],
+      ['FeedbackDetailPage', { feedbackId: 9 }],
+      ['FeedbackDetailPage', { feedbackId: 9 }],
     ]);
     expect(t.page.sessionDetail()!.polls!.map((p) => p.is_submit)).toEqual([0, 1]);
     expect(t.page.sessionDetail()!.feedback![0].is_submit).toBe(0);

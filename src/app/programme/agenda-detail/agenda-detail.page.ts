@@ -7,6 +7,7 @@ import { subscribeReply } from '../../core/api-convention';
 import type { Loose, ModalSubmitResult } from '../../core/records';
 import { sameId } from '../../core/server-values';
 import { StateStore } from '../../core/stored-state';
+import { AnalyticsPort } from '../../platform/analytics';
 import { CalendarPort } from '../../platform/calendar';
 import { LocalNotificationsPort } from '../../platform/local-notifications';
 import { FeatureScreen } from '../../shell/feature-screen';
@@ -14,18 +15,24 @@ import { ScreenNavigator } from '../../shell/screens';
 import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { NotFoundComponent, ReadMoreComponent, ThemedHeaderComponent } from '../../shell/shared';
-import { setCachedBookmark } from '../agenda-cache';
+import { reportCacheFailure, setCachedBookmark } from '../agenda-cache';
 import type { CheckInResult, SessionDetailRecord, SessionDocument, SessionEngagement } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
 import { nextCheckInCount } from '../session-rules';
 import { isSet } from '../../core/server-values';
-import { REMINDER_CHOICES, calendarEntry, isCheckInOpen, planReminder, sessionPlace } from '../session-time';
+import { REMINDER_CHOICES, ReminderRefusal, calendarEntry, isCheckInOpen, planReminder, sessionPlace } from '../session-time';
 import { EngagementOpen, SessionEngagementsComponent } from './session-engagements.component';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 export const REMINDER_SOUND = 'res://platform_default';
 export const REMINDER_PAST = 'The reminder time has already passed. Please choose a shorter time.';
 export const REMINDER_NO_START = 'This session has no start time to remind you of.';
+export const REMINDER_STARTED = 'This session has already started.';
+const REMINDER_REFUSALS: Record<ReminderRefusal, string> = {
+  past: REMINDER_PAST,
+  started: REMINDER_STARTED,
+  'no-start': REMINDER_NO_START,
+};
 
 /**
  * One session: its time, place and check-in count, bookmark, calendar entry, reminder and
@@ -54,6 +61,7 @@ export class AgendaDetailPage extends FeatureScreen {
   private readonly toast = inject(ToastService);
   private readonly alertCtrl = inject(AlertController);
   private readonly calendar = inject(CalendarPort);
+  private readonly analytics = inject(AnalyticsPort);
   private readonly notifications = inject(LocalNotificationsPort);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -134,7 +142,9 @@ export class AgendaDetailPage extends FeatureScreen {
         ok: (_data, result) => {
           const status = remove ? '0' : '1';
           this.sessionDetail.update((s) => (s ? { ...s, bookmarkStatus: status } : s));
-          void setCachedBookmark(this.store, this.eventId ?? '', sessionId, status).catch(() => undefined);
+          setCachedBookmark(this.store, this.eventId ?? '', sessionId, status).catch((err: unknown) =>
+            reportCacheFailure(this.analytics, err),
+          );
           void this.toast.presentToast(result.message ?? '');
         },
         failed: (text) => (this.errorMessage = text),
@@ -150,23 +160,27 @@ export class AgendaDetailPage extends FeatureScreen {
     if (entry) void this.calendar.createEventInteractively(entry).catch(() => undefined);
   }
 
+  /** Shows the reminder choices; resolves once the alert has closed. */
   async addReminder(session: SessionDetailRecord): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Show reminder before',
-      inputs: REMINDER_CHOICES.map((c, i) => ({ type: 'radio' as const, label: c.label, value: c.value, checked: i === 0 })),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Add', handler: (minutes: string) => void this.scheduleReminder(session, Number(minutes)) },
-      ],
+    await this.oneDialog(async () => {
+      const alert = await this.alertCtrl.create({
+        header: 'Show reminder before',
+        inputs: REMINDER_CHOICES.map((c, i) => ({ type: 'radio' as const, label: c.label, value: c.value, checked: i === 0 })),
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Add', handler: (minutes: string) => void this.scheduleReminder(session, Number(minutes)) },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
     });
-    await alert.present();
   }
 
-  /** One reminder per session; a time already past is refused with a message. */
+  /** One reminder per session; a time already past, or a session already under way, is refused with a message. */
   async scheduleReminder(session: SessionDetailRecord, minutes: number): Promise<void> {
     const plan = planReminder(session, minutes);
     if (!plan.ok) {
-      void this.toast.presentToast(plan.reason === 'past' ? REMINDER_PAST : REMINDER_NO_START);
+      void this.toast.presentToast(REMINDER_REFUSALS[plan.reason]);
       return;
     }
     await this.notifications.schedule({ id: plan.id, text: plan.text, sound: REMINDER_SOUND, at: plan.at }).catch(() => undefined);
@@ -176,7 +190,7 @@ export class AgendaDetailPage extends FeatureScreen {
     const s = this.sessionDetail();
     if (!s) return;
     const result = await this.oneDialog(async () =>
-      this.screens.present<CheckInResult>('CheckinModal', {
+      this.screens.present<CheckInResult>('CheckinDialog', {
         agendaId: s.id,
         accessToken: this.access_token,
         checkInRequired: s.check_ins_required,
@@ -188,7 +202,7 @@ export class AgendaDetailPage extends FeatureScreen {
   }
 
   goToSpeakerProfile(speakerId: unknown): void {
-    void this.screens.push('SpeakerProfilePage', { id: speakerId });
+    void this.oneDialog(() => this.screens.push('SpeakerProfilePage', { id: speakerId }));
   }
 
   openEngagement({ kind, row }: EngagementOpen): void {
@@ -198,17 +212,17 @@ export class AgendaDetailPage extends FeatureScreen {
   }
 
   async goToPoll(pollId: unknown): Promise<void> {
-    const result = await this.oneDialog(() => this.screens.present<ModalSubmitResult>('PollDetail', { pollId }));
+    const result = await this.oneDialog(() => this.screens.present<ModalSubmitResult>('PollDetailPage', { pollId }));
     this.markSubmitted('polls', result);
   }
 
   async goToFeedback(feedbackId: unknown): Promise<void> {
-    const result = await this.oneDialog(() => this.screens.present<ModalSubmitResult>('FeedbackDetail', { feedbackId }));
+    const result = await this.oneDialog(() => this.screens.present<ModalSubmitResult>('FeedbackDetailPage', { feedbackId }));
     this.markSubmitted('feedback', result);
   }
 
   goToAskQuestion(board: SessionEngagement): void {
-    void this.oneDialog(() => this.screens.present('AskQueryDetail', board)).catch(() => undefined);
+    void this.oneDialog(() => this.screens.present('AskQueryDetailPage', board)).catch(() => undefined);
   }
 
   /** Documents open outside the app's web view, and only web addresses. */
@@ -216,7 +230,10 @@ export class AgendaDetailPage extends FeatureScreen {
     if (document.document && /^https?:/i.test(document.document)) this.userCommon.openLink(document.document);
   }
 
-  /** Opens one dialog at a time: a second tap while one is open or on its way does nothing. */
+  /**
+   * Opens one dialog, alert or pushed screen at a time: a second tap while one is open or on
+   * its way does nothing.
+   */
   private async oneDialog<R>(open: () => Promise<R | undefined>): Promise<R | undefined> {
     if (this.dialogOpen) return undefined;
     this.dialogOpen = true;

@@ -90,6 +90,20 @@ describe('AgendaPage', () => {
     expect(t.userCommon.logUserAccess).toHaveBeenCalledWith({ event_id: '101', page: 'agenda' });
   });
 
+  it('a full store fails the cache write: the failure is reported and the days still show', async () => {
+    const t = await setUp();
+    const set = t.fakes.store.set.bind(t.fakes.store);
+    vi.spyOn(t.fakes.store, 'set').mockImplementation((key, value) =>
+      key.startsWith('agenda_') ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) : set(key, value),
+    );
+    await t.open(reply(DAYS));
+    await vi.advanceTimersByTimeAsync(SELECT_DAY_DELAY_MS);
+    expect(t.page.dayList().map((x) => x.id)).toEqual([3]);
+    expect(t.fakes.analytics.exceptions).toEqual([
+      { text: 'agenda cache not written: QuotaExceededError: The quota has been exceeded.', fatal: false },
+    ]);
+  });
+
   it('a refresh while another day is in front brings the initial day back', async () => {
     const t = await setUp();
     await t.open(reply(DAYS));

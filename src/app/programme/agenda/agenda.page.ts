@@ -11,11 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { subscribeReply } from '../../core/api-convention';
 import type { Loose } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
+import { AnalyticsPort } from '../../platform/analytics';
 import { CalendarPort } from '../../platform/calendar';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
-import { readAgendaCache, removeAgendaCache, writeAgendaCache } from '../agenda-cache';
+import { readAgendaCache, removeAgendaCache, reportCacheFailure, writeAgendaCache } from '../agenda-cache';
 import { groupDays, initialDay } from '../agenda-days';
 import type { AgendaSession } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
@@ -63,6 +64,7 @@ export class AgendaPage extends FeatureScreen {
   private readonly userCommon = inject(UserCommonService);
   private readonly detailOpener = inject(SessionDetailOpener);
   private readonly calendar = inject(CalendarPort);
+  private readonly analytics = inject(AnalyticsPort);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly defaultHeader = 'agenda';
@@ -140,7 +142,7 @@ export class AgendaPage extends FeatureScreen {
         this.agendas.set(agenda.days);
         if (!agenda.days.length) return;
         this.selectedTab = String(initialDay(agenda.days));
-        void writeAgendaCache(this.store, this.eventId ?? '', agenda);
+        writeAgendaCache(this.store, this.eventId ?? '', agenda).catch((err: unknown) => reportCacheFailure(this.analytics, err));
         clearTimeout(this.selectTimer);
         this.selectTimer = setTimeout(() => this.selectTab(this.selectedTab), SELECT_DAY_DELAY_MS);
       },

@@ -29,7 +29,7 @@ const SOCIAL = [
 
 /** One sponsor or key contact: logo, links, long text fields, documents and "Contact Us". */
 @Component({
-  selector: 'page-sponsordetail',
+  selector: 'page-key-contact-detail',
   imports: [
     SafeUrlPipe,
     IonContent,

@@ -1,6 +1,7 @@
 import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
 import { ApiResult } from '../../core/api-convention';
+import { EMPTY_SUB } from '../../shell/shared';
 import { KeyContactDetailPage } from '../key-contact-detail/key-contact-detail.page';
 import { KeyContactService } from '../key-contact.service';
 import { KeyContactEntry } from '../programme-records';
@@ -88,10 +89,13 @@ describe('KeyContactPage', () => {
     expect(t.names(1)).toEqual(['northern lights']);
   });
 
-  it("an empty map shows the server's empty text", async () => {
+  it.each([
+    ["the server's empty text", reply({}), 'No sponsors yet'],
+    ['the default line for a reply without its text', { status: true, data: {} }, EMPTY_SUB],
+  ])('an empty map shows %s', async (_case, result, text) => {
     const t = setUp();
-    await t.open(reply({}));
-    expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe('No sponsors yet');
+    await t.open(result);
+    expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe(text);
   });
 
   it('a refused first reply shows the empty block without text and ends the fade', async () => {

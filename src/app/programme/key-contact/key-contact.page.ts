@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
-import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
+import { EMPTY_SUB, EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { KeyContactService } from '../key-contact.service';
 import { pictureOr } from '../media';
 import { KeyContactEntry, KeyContactListData } from '../programme-records';
@@ -24,7 +24,7 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
  * choosing, each a searchable grid of logo tiles that open the contact's detail.
  */
 @Component({
-  selector: 'page-sponsor',
+  selector: 'page-key-contact',
   imports: [SafeUrlPipe, ThemedHeaderComponent, IonContent, IonSpinner, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './key-contact.page.html',
@@ -85,7 +85,8 @@ export class KeyContactPage extends ProgrammeScreen {
       ok: (reply, result) => {
         this.replied();
         const data = readRecord<KeyContactListData>(reply) ?? {};
-        this.emptyContent.set(result.no_content_found);
+        // A reply without its own text (or with one that is no text) still says the list is empty.
+        this.emptyContent.set(result.no_content_found ?? EMPTY_SUB);
         this.keyContactData = data;
         this.loadedTitle.set(readText(data.contact_name));
         // Object key order: whole-number names first, rising, then the others as sent.

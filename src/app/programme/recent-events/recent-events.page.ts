@@ -31,7 +31,7 @@ export function recentTimeLine(s: RecentSession): string {
 
 /** The Recent tab: the current event's sessions going on now and those to come, reloaded on every entry. */
 @Component({
-  selector: 'page-recentevents',
+  selector: 'page-recent-events',
   imports: [
     SafeUrlPipe,
     ThemedHeaderComponent,

@@ -2,7 +2,7 @@ import { preloadProgrammeScreens, programmeScreen } from '../../../testing/progr
 import { Observable, of } from 'rxjs';
 import { ApiResult } from '../../core/api-convention';
 import { SpeakerDetailRecord, SpeakerEngagementEntry } from '../programme-records';
-import { loadScreen } from '../../shell/screens';
+import { loadAppScreen } from '../../../testing/lazy-screens';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton } from './engagement-rows';
 import { SpeakerProfilePage } from './speaker-profile.page';
@@ -129,9 +129,9 @@ describe('SpeakerProfilePage', () => {
     }
     // One dialog for each double tap, each as the engagement part of the app declares it.
     expect(t.fakes.navigation.modals).toEqual([
-      { page: await loadScreen('PollDetail'), params: { pollId: 701 } },
-      { page: await loadScreen('FeedbackDetail'), params: { feedbackId: 801 } },
-      { page: await loadScreen('AskQueryDetail'), params: expect.objectContaining({ id: 901, queries: ['Slides?'] }) },
+      { page: await loadAppScreen('PollDetailPage'), params: { pollId: 701 } },
+      { page: await loadAppScreen('FeedbackDetailPage'), params: { feedbackId: 801 } },
+      { page: await loadAppScreen('AskQueryDetailPage'), params: expect.objectContaining({ id: 901, queries: ['Slides?'] }) },
     ]);
     toggle.click();
     t.fixture.detectChanges();

@@ -131,15 +131,15 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   // The engagement dialogs belong to another part of the app: they open by key, and the
   // profile reads nothing they hand back.
   async goToAskQuestion(entry: SpeakerEngagementEntry): Promise<void> {
-    await this.screens.present('AskQueryDetail', entry);
+    await this.screens.present('AskQueryDetailPage', entry);
   }
 
   async goToPoll(pollId: SpeakerEngagementEntry['id']): Promise<void> {
-    await this.screens.present('PollDetail', { pollId });
+    await this.screens.present('PollDetailPage', { pollId });
   }
 
   async goToFeedback(feedbackId: SpeakerEngagementEntry['id']): Promise<void> {
-    await this.screens.present('FeedbackDetail', { feedbackId });
+    await this.screens.present('FeedbackDetailPage', { feedbackId });
   }
 
   openSocial(address: string): void {

@@ -2,6 +2,7 @@ import { preloadProgrammeScreens, programmeScreen } from '../../../testing/progr
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiResult } from '../../core/api-convention';
 import { ToastService } from '../../shell/services/toast.service';
+import { EMPTY_SUB } from '../../shell/shared';
 import { SpeakerListEntry } from '../programme-records';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { SpeakerProfilePage } from '../speaker-profile/speaker-profile.page';
@@ -100,6 +101,12 @@ describe('SpeakerPage loading', () => {
     expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe('No speakers yet');
   });
 
+  it('an empty reply without its text shows the default line', async () => {
+    const t = setUp();
+    await t.open({ status: true, data: {} });
+    expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe(EMPTY_SUB);
+  });
+
   it('a refused first load leaves the content blank and ends the header fade', async () => {
     const t = setUp();
     await t.open({ status: false });
@@ -146,6 +153,24 @@ describe('SpeakerPage search', () => {
     expect(refresher.complete).toHaveBeenCalled();
     expect(t.names(1)).toEqual(['Bobby']);
     expect((t.slide(1).querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe('bo');
+  });
+
+  it('a reload from a day tab marks "All" and brings its slide to the front with it', async () => {
+    const t = setUp();
+    const days = () => listReply([speaker(1, 'Ann')], { Monday: [speaker(1, 'Ann')], Tuesday: [speaker(1, 'Ann')] });
+    await t.open(days());
+    const swiper = { activeIndex: 0, slideTo: vi.fn((i: number) => (swiper.activeIndex = i)) };
+    Object.assign(t.el.querySelector('swiper-container')!, { swiper });
+    t.page.selectTab(2);
+    t.page.changeWillSlide();
+    await t.settle();
+    expect(t.el.querySelector('.segment-activated')!.textContent!.trim()).toBe('Tuesday');
+
+    t.service.getSpeakers.mockReturnValueOnce(of(days()));
+    t.page.doRefresh({ complete: vi.fn() });
+    await t.settle();
+    expect(swiper.activeIndex).toBe(0);
+    expect(t.el.querySelector('.segment-activated')!.textContent!.trim()).toBe('All');
   });
 });
 

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
 import { ToastService } from '../../shell/services/toast.service';
-import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
+import { EMPTY_SUB, EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { pictureOr } from '../media';
 import { SpeakerListEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
@@ -92,7 +92,8 @@ export class SpeakerPage extends ProgrammeScreen {
       ok: (data, result) => {
         this.fading.set(false);
         this.contentLoaded.set(true);
-        this.emptyContent.set(result.no_content_found);
+        // A reply without its own text (or with one that is no text) still says the list is empty.
+        this.emptyContent.set(result.no_content_found ?? EMPTY_SUB);
         const record = readRecord<{ show_tab?: unknown; all?: unknown; date?: unknown }>(data?.speakers) ?? {};
         this.showTab.set(record.show_tab);
         const all = readList<SpeakerListEntry>(record.all);
@@ -103,7 +104,8 @@ export class SpeakerPage extends ProgrammeScreen {
           lists.push(all);
           const days = readRecord<Record<string, unknown>>(record.date);
           if (days) {
-            this.tabs.set('0');
+            // "All" is marked again, and brought to the front with it: tab and slide stay in step.
+            this.selectTab(0);
             // Object key order: whole-number labels first, rising, then the others as sent.
             for (const [label, list] of Object.entries(days)) {
               labels.push(label);

@@ -12,7 +12,7 @@ import { dialAddress, mailAddress } from './contact-actions';
  * the actions closes it; an action leaves it open for when the attendee comes back.
  */
 @Component({
-  selector: 'page-sponsorcontact',
+  selector: 'page-sponsor-contact',
   template: `
     <div class="backdrop">
       <!-- The whole layer closes the dialog; only the actions above it take their own taps. -->

@@ -6,10 +6,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import type { Refresher } from '../shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { EventRecord, UserBasicData } from '../../core/records';
-import { loadShowAllEventsPage } from '../screens';
+import { ScreenNavigator } from '../screens';
 import { UserService } from '../../core/user.service';
 import { StateStore } from '../../core/stored-state';
-import { NavigationPort } from '../../platform/navigation';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { readText } from '../../core/server-values';
 import { BUILD } from '../../core/build-constants';
@@ -75,7 +74,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
   private readonly loader = inject(LoaderService);
-  private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly splash = inject(SplashScreenPort);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly build = inject(BUILD);
@@ -305,7 +304,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   /** Back to the joined-events list: only the current event is forgotten. */
   async goToListPage(): Promise<void> {
     void this.store.remove('event_id');
-    await this.nav.setRoot(await loadShowAllEventsPage());
+    await this.screens.setRoot('ShowAllEventsPage');
   }
 
   // --- profile picture ---

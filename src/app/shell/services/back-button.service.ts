@@ -3,7 +3,7 @@ import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort, SlideOptions } from '../../platform/page-transitions';
 import { BUILD } from '../../core/build-constants';
-import { loadScreen } from '../screens';
+import { ScreenNavigator } from '../screens';
 import { ENTRY_SCREENS, StartScreenService } from '../start-screen';
 
 /** The slide of a screen's first appearance. */
@@ -41,6 +41,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class BackButtonService {
   private readonly store = inject(StateStore);
   private readonly nav = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly transitions = inject(PageTransitionsPort);
   private readonly build = inject(BUILD);
   private readonly startScreens = inject(StartScreenService);
@@ -68,7 +69,7 @@ export class BackButtonService {
     const next = await this.startScreens.screenFor('launch');
     // A signed-out user's start screen is the root of the stack already.
     if (ENTRY_SCREENS.includes(next)) await this.nav.popToRoot();
-    else await this.nav.setRoot(await loadScreen(next));
+    else await this.screens.setRoot(next);
   }
 
   /**

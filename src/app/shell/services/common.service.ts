@@ -9,7 +9,7 @@ import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
 import { HomeMenuItem, MenuIconsResult, SettingFile, ThemeEvent, ThemeService, ThemeSheet } from './theme.service';
 import type { ChatPartner, ChatPushData, FeatureNavParams, ForegroundNotice, NotificationLink } from './feature-router.service';
-import { injectLazy } from '../../core/lazy';
+import { lazyInject } from '../../platform/lazy-inject';
 import { CHAT_SERVICE } from '../../core/chat-access';
 import { ScreenNavigator } from '../screens';
 import { startScreen } from '../start-screen';
@@ -50,7 +50,7 @@ export class CommonService {
   // --- feature map and deep links (delegates to FeatureRouterService) ---
   // Only a tap on the home screen, a push or an in-page link needs the feature map, so its
   // code comes with the first of them rather than with the first screen.
-  private readonly featureRouter = injectLazy(() => import('./feature-router.service').then((m) => m.FeatureRouterService));
+  private readonly featureRouter = lazyInject(() => import('./feature-router.service').then((m) => m.FeatureRouterService));
 
   async navigateToPage(record: FeatureNavParams): Promise<void> {
     return (await this.featureRouter()).navigateToPage(record);

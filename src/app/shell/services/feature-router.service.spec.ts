@@ -5,8 +5,9 @@ import { RegisterPage } from '../../access/register/register.page';
 import { SearchEventPage } from '../../access/search-event/search-event.page';
 import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
 import { UserService } from '../../core/user.service';
-import { ChatService } from '../../networking/chat.service';
+import { CHAT_SERVICE } from '../../core/chat-access';
 import { FakeNavigation, fakePlatform } from '../../../testing/fake-platform';
+import { lazyServiceStub } from '../../../testing/lazy-screens';
 import * as programme from '../../programme/programme.screens';
 import * as engagement from '../../engagement/engagement.screens';
 import * as networking from '../../networking/networking.screens';
@@ -44,6 +45,16 @@ const TITLES = [
   'AlbumDetailPage',
   'PhotoDetailPage',
 ];
+
+/** The screens whose name differs from the feature title the server sends. */
+const RENAMED: Record<string, string> = {
+  FeedbackPage: 'FeedbackListPage',
+  AskQueryDetail: 'AskQueryDetailPage',
+  FeedbackDetail: 'FeedbackDetailPage',
+  PollDetail: 'PollDetailPage',
+  CheckinModal: 'CheckinDialog',
+};
+const screenOf = (title: string) => RENAMED[title] ?? title;
 
 /** The two events of the fixture: 7 is current, 8 is joined too; 9 is not stored. */
 const EVENT_7 = { id: 7, name: 'Seven', css_version: 2, menu_version: 1, is_profile_completed: 1 };
@@ -83,7 +94,7 @@ function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<Build
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, ...build } },
       { provide: UserService, useValue: { getEventDetail: eventDetail } },
       { provide: UserCommonService, useValue: { openLink, getQRCodeUrl: () => '' } },
-      { provide: ChatService, useValue: chat },
+      lazyServiceStub(CHAT_SERVICE, chat),
       { provide: PopupService, useValue: popup },
       { provide: AlertController, useValue: alerts },
     ],
@@ -111,9 +122,9 @@ describe('feature map', () => {
     expect(list.map((e) => e.title)).toEqual(TITLES);
     list.pop();
     expect(router.getFeatures()).toHaveLength(24);
-    // Every title loads the screen of the same name.
+    // Every title loads its screen.
     const pages = await Promise.all(router.getFeatures().map((e) => e.page()));
-    expect(pages.map(titleOf)).toEqual(TITLES);
+    expect(pages.map(titleOf)).toEqual(TITLES.map(screenOf));
   });
 
   const record: FeatureNavParams = { entity_type: '', title: 'Menu text', id: 17, menu_id: 9 };
@@ -127,16 +138,16 @@ describe('feature map', () => {
     const { router, nav } = setUp();
     await router.navigateToPage({ ...record, entity_type: title });
     expect(nav.modals).toHaveLength(1);
-    expect(titleOf(nav.modals[0].page)).toBe(title);
+    expect(titleOf(nav.modals[0].page)).toBe(screenOf(title));
     expect(nav.modals[0].params).toEqual(props);
-    expect(calls(nav)).toEqual([`modal:${title}`]);
+    expect(calls(nav)).toEqual([`modal:${screenOf(title)}`]);
   });
 
   const pushed = TITLES.filter((t) => !dialogs.some(([d]) => d === t) && !['ChatPage', 'UserProfilePage'].includes(t));
   it.each(pushed)('%s is pushed on the active stack with the whole record', async (title) => {
     const { router, nav } = setUp();
     await router.navigateToPage({ ...record, entity_type: title });
-    expect(calls(nav)).toEqual([`push:${title}`]);
+    expect(calls(nav)).toEqual([`push:${screenOf(title)}`]);
     expect(nav.root.entries.at(-1)!.params).toEqual({ ...record, entity_type: title });
   });
 
@@ -298,7 +309,7 @@ describe('deep links', () => {
   it('a link from the log of a poll opens the poll dialog with the entry id and no title', async () => {
     const { router, nav } = setUp();
     await router.goToNotificationPage({ deeplink: '1', event_id: '7', entity_type: 'PollDetail', entity_id: 12 });
-    expect(nav.modals.map((m) => [titleOf(m.page), m.params])).toEqual([['PollDetail', { pollId: 12, title: undefined }]]);
+    expect(nav.modals.map((m) => [titleOf(m.page), m.params])).toEqual([['PollDetailPage', { pollId: 12, title: undefined }]]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { lazyInject } from '../../platform/lazy-inject';
 import { alertController } from '../../platform/overlay-controllers';
 import { IonicSafeString } from '@ionic/core/components';
@@ -8,12 +8,12 @@ import { AllEventsMap, ChatPartner, EventRecord, Loose, NotificationLink, UserBa
 import { UserService } from '../../core/user.service';
 import type { ChatPushData } from '../../platform/cloud-messaging';
 import { StateStore } from '../../core/stored-state';
-import { NavigationPort } from '../../platform/navigation';
 import { BUILD } from '../../core/build-constants';
-import { ScreenKey, ScreenLoader, loadRegisterPage, loadScreen, paramsFor } from '../screens';
+import { ScreenKey, ScreenLoader, ScreenNavigator } from '../screens';
 import { StartScreenService } from '../start-screen';
 import { mediaUrl } from '../shared/safe-address';
 import { loadSanitizer } from '../shared/sanitizer';
+import { isLoadFailure } from './app-error-handler';
 import { PopupService } from './popup.service';
 import { ThemeService } from './theme.service';
 import { UserCommonService } from './user-common.service';
@@ -52,35 +52,41 @@ export type { ChatPartner, NotificationLink };
 
 export const NOTIFICATION_DATA = 'notificationData' as const;
 
-/** The feature map, in its fixed order: each title is a key of the screen registry. */
-const FEATURE_TITLES = [
-  'AboutEventPage',
-  'ActivitiesPage',
-  'AskQuestionsPage',
-  'UserProfilePage',
-  'AgendaPage',
-  'PollsPage',
-  'FeedbackPage',
-  'FaqsPage',
-  'AgendaDetailPage',
-  'AskQueryDetail',
-  'FeedbackDetail',
-  'PollDetail',
-  'CheckinModal',
-  'SpeakerPage',
-  'SpeakerProfilePage',
-  'KeyContactPage',
-  'KeyContactDetailPage',
-  'AttendeesPage',
-  'AttendeesDetailPage',
-  'GuestsPage',
-  'ChatPage',
-  'GalleryPage',
-  'AlbumDetailPage',
-  'PhotoDetailPage',
-] as const satisfies readonly ScreenKey[];
+/**
+ * The feature map, in its fixed order: each feature title that the server sends (a menu
+ * item's `entity_type`, a push link's, a link's `data-feature`) and the screen it opens.
+ */
+const FEATURES = {
+  AboutEventPage: 'AboutEventPage',
+  ActivitiesPage: 'ActivitiesPage',
+  AskQuestionsPage: 'AskQuestionsPage',
+  UserProfilePage: 'UserProfilePage',
+  AgendaPage: 'AgendaPage',
+  PollsPage: 'PollsPage',
+  FeedbackPage: 'FeedbackListPage',
+  FaqsPage: 'FaqsPage',
+  AgendaDetailPage: 'AgendaDetailPage',
+  AskQueryDetail: 'AskQueryDetailPage',
+  FeedbackDetail: 'FeedbackDetailPage',
+  PollDetail: 'PollDetailPage',
+  CheckinModal: 'CheckinDialog',
+  SpeakerPage: 'SpeakerPage',
+  SpeakerProfilePage: 'SpeakerProfilePage',
+  KeyContactPage: 'KeyContactPage',
+  KeyContactDetailPage: 'KeyContactDetailPage',
+  AttendeesPage: 'AttendeesPage',
+  AttendeesDetailPage: 'AttendeesDetailPage',
+  GuestsPage: 'GuestsPage',
+  ChatPage: 'ChatPage',
+  GalleryPage: 'GalleryPage',
+  AlbumDetailPage: 'AlbumDetailPage',
+  PhotoDetailPage: 'PhotoDetailPage',
+} as const satisfies Record<string, ScreenKey>;
 
-const FEATURES: readonly FeatureEntry[] = FEATURE_TITLES.map((title) => ({ title, page: () => loadScreen(title) }));
+/** The screen of a feature title; undefined for a title the map does not hold. */
+function featureScreen(title: string | undefined): ScreenKey | undefined {
+  return title !== undefined && Object.hasOwn(FEATURES, title) ? FEATURES[title as keyof typeof FEATURES] : undefined;
+}
 
 /** Only https (or the app's own) images go into an alert; the address goes into an attribute, escaped. */
 function alertImage(address: unknown, cssClass: string, text: string): string {
@@ -115,11 +121,12 @@ function findEvent(events: AllEventsMap | null | undefined, eventId: unknown): E
  */
 @Injectable({ providedIn: 'root' })
 export class FeatureRouterService {
-  private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly alertCtrl = lazyInject(alertController);
   private readonly popup = inject(PopupService);
+  private readonly errors = inject(ErrorHandler);
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
   private readonly chat = inject(CHAT_SERVICE);
@@ -128,7 +135,7 @@ export class FeatureRouterService {
 
   /** A new list of the feature map's entries, in order. */
   getFeatures(): FeatureEntry[] {
-    return FEATURES.map((e) => ({ ...e }));
+    return Object.entries(FEATURES).map(([title, key]) => ({ title, page: () => this.screens.load(key) }));
   }
 
   async navigateToPage(record: FeatureNavParams): Promise<void> {
@@ -136,26 +143,25 @@ export class FeatureRouterService {
   }
 
   async goToAskQuestion(record: FeatureNavParams): Promise<void> {
-    await this.presentDialog('AskQueryDetail', record);
+    await this.presentDialog('AskQueryDetailPage', record);
   }
 
   async goToFeedback(record: FeatureNavParams): Promise<void> {
-    await this.presentDialog('FeedbackDetail', { feedbackId: record?.id, title: record?.title });
+    await this.presentDialog('FeedbackDetailPage', { feedbackId: record?.id, title: record?.title });
   }
 
   async goToPoll(record: FeatureNavParams): Promise<void> {
-    await this.presentDialog('PollDetail', { pollId: record?.id, title: record?.title });
+    await this.presentDialog('PollDetailPage', { pollId: record?.id, title: record?.title });
   }
 
   async goToQRCode(_record?: FeatureNavParams): Promise<void> {
-    await this.presentDialog('CheckinModal', { checkInRequired: true, isMenu: true });
+    await this.presentDialog('CheckinDialog', { checkInRequired: true, isMenu: true });
   }
 
   /** Makes the partner the current chat partner and opens the conversation. */
   async guestClick(partner: ChatPartner, _accessToken?: string): Promise<void> {
     (await this.chat()).initializeGuest(partner, '');
-    const page = await this.load('ChatPage');
-    if (page) await this.navigation.push(page);
+    await this.screens.push('ChatPage');
   }
 
   /** The in-app alert of a push that arrived while the app is in front; "Ok" follows its link. */
@@ -204,7 +210,7 @@ export class FeatureRouterService {
     if (!user || !events) {
       // Signed out: the end of login follows the stored link; no joined events: joining does.
       const next = await this.startScreens.screenFor('launch', { user, allEvents: events, eventId: link.event_id ?? null });
-      await this.navigation.pushRoot(await loadScreen(next));
+      await this.screens.pushRoot(next);
       return;
     }
 
@@ -216,7 +222,7 @@ export class FeatureRouterService {
     }
     if (!readFlag(event.is_profile_completed)) {
       // Registration follows the stored link once the profile is complete.
-      await this.navigation.pushRoot(await loadRegisterPage());
+      await this.screens.pushRoot('RegisterPage');
       return;
     }
     const opened = await this.open({ entity_type: link.entity_type ?? '', id: link.entity_id, data: link });
@@ -274,30 +280,24 @@ export class FeatureRouterService {
           return true;
         }
         default: {
-          const entries = FEATURES.filter((e) => e.title === record?.entity_type);
-          for (const entry of entries) {
-            const page = await entry.page();
-            await this.navigation.push(page, paramsFor(page, record));
-          }
-          return entries.length > 0;
+          const key = featureScreen(record?.entity_type);
+          if (!key) return false;
+          await this.screens.push(key, record);
+          return true;
         }
       }
     } catch (err) {
-      // A screen's code could not be loaded (in a browser: the network dropped).
-      console.error('feature could not be opened', err);
-      this.popup.showErrorAlert();
+      // The app's handler tells a screen whose code could not be loaded (in a browser: the network dropped).
+      this.errors.handleError(err);
+      if (!isLoadFailure(err)) this.popup.showErrorAlert();
       return false;
     }
   }
 
-  private async load(title: string): Promise<Type<unknown> | undefined> {
-    return FEATURES.find((e) => e.title === title)?.page();
-  }
-
-  /** Presents a dialog without waiting for what it hands back. */
-  private async presentDialog(title: string, props: object): Promise<void> {
-    const page = await this.load(title);
-    if (page) void this.navigation.presentModal(page, paramsFor(page, props)).catch((err) => console.error('dialog failed', err));
+  /** Presents a dialog once its code is here, without waiting for what it hands back. */
+  private async presentDialog(key: ScreenKey, props: object): Promise<void> {
+    await this.screens.load(key);
+    void this.screens.present(key, props).catch((err) => console.error('dialog failed', err));
   }
 
   /** A joined event: makes it current and applies its style sheet, whatever that gives. */

@@ -19,6 +19,14 @@ export class PopupService implements ApiAlerts {
   private readonly network = inject(NetworkPort);
   popupExists = false;
 
+  /**
+   * Fetches the code an alert needs (the controller and the sanitiser), so that an alert can
+   * still tell the person that the network has gone.
+   */
+  async prepare(): Promise<void> {
+    await Promise.all([this.alertCtrl(), loadSanitizer()]);
+  }
+
   showErrorAlert(texts: AlertTexts = {}): void {
     if (this.popupExists) return;
     this.popupExists = true;

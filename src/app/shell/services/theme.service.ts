@@ -1,9 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { EventRecord, HomeMenuItem, SettingFile } from '../../core/records';
+import { AnalyticsPort } from '../../platform/analytics';
 import { DevicePort } from '../../platform/device';
 import { FileSystemPort } from '../../platform/file-system';
-import { injectLazy } from '../../core/lazy';
+import { lazyInject } from '../../platform/lazy-inject';
 import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { CUSTOM_CSS_ID } from '../document-head';
@@ -136,10 +137,11 @@ export class ThemeService {
   private readonly files = inject(FileSystemPort);
   // Theme files are downloaded on a phone only, long after the first screen: the transfer
   // code comes with the first of them.
-  private readonly transfer = injectLazy(() => import('../../platform/file-transfer').then((m) => m.FileTransferPort));
+  private readonly transfer = lazyInject(() => import('../../platform/file-transfer').then((m) => m.FileTransferPort));
   private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly doc = inject(DOCUMENT);
+  private readonly analytics = inject(AnalyticsPort);
 
   /** The address of the sheet applied from memory in a browser, while it is the one linked. */
   private sheetInMemory?: string;
@@ -175,7 +177,8 @@ export class ThemeService {
         [String(event?.id)]: done,
       }));
       return { status: true, menus: inMenuOrder(done) };
-    } catch {
+    } catch (err) {
+      this.analytics.trackException(err);
       return { status: false };
     }
   }
@@ -206,7 +209,8 @@ export class ThemeService {
       const sheet: ThemeSheet = { text, fontFiles: 0 };
       for (const font of fonts) void this.changeFileName(font, fonts, folder, fileName, sheet);
       return true;
-    } catch {
+    } catch (err) {
+      this.analytics.trackException(err);
       return false;
     }
   }
@@ -317,7 +321,8 @@ export class ThemeService {
         return map;
       });
       return true;
-    } catch {
+    } catch (err) {
+      this.analytics.trackException(err);
       return false;
     }
   }
@@ -350,7 +355,8 @@ export class ThemeService {
       this.setSheetAddress(inMemory);
       this.sheetInMemory = inMemory;
       return true;
-    } catch {
+    } catch (err) {
+      this.analytics.trackException(err);
       return false;
     }
   }
@@ -385,7 +391,8 @@ export class ThemeService {
     try {
       await (await this.transfer()).download(url, path);
       return path;
-    } catch {
+    } catch (err) {
+      this.analytics.trackException(err);
       return null;
     }
   }

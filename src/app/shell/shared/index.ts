@@ -1,5 +1,5 @@
 // The shared view parts, for screens to import in one line.
-export { EmptyPageComponent } from './empty-page/empty-page.component';
+export { EMPTY_SUB, EmptyPageComponent } from './empty-page/empty-page.component';
 export { ThemedHeaderComponent, type HeaderAction } from './themed-header/themed-header.component';
 export { NotFoundComponent } from './not-found/not-found.component';
 export { ReadMoreComponent } from './read-more/read-more.component';

@@ -10,7 +10,7 @@ import { join } from 'node:path';
  */
 const BUILT_BY_THE_APP: Record<string, string> = {
   // The check-in QR image: the build's QR service address with the encoded code (userCommon.qrCodeUrl).
-  'programme/checkin/checkin.modal.ts qrcodeUrl()': 'app-built',
+  'programme/checkin/checkin.dialog.ts qrcodeUrl()': 'app-built',
   // The picture box: a picture taken on the device (data:image/jpeg) or the stored one through the media check (profile-fields.spec.ts).
   'access/profile-fields/profile-form-fields.component.html picture': 'pictureSource',
 };

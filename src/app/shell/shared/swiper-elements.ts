@@ -1,11 +1,8 @@
 import { InjectionToken } from '@angular/core';
+import { loadOnce } from '../../platform/lazy-inject';
 
-/** Swiper stays out of the first bundle: it is fetched when a screen first shows slides. */
-let swiperReady: Promise<void> | undefined;
-function loadSwiper(): Promise<void> {
-  swiperReady ??= import('swiper/element/bundle').then((m) => m.register());
-  return swiperReady;
-}
+/** Swiper stays out of the first bundle: it is fetched when a screen first shows slides (again after a failure). */
+const loadSwiper = loadOnce(() => import('swiper/element/bundle').then((m) => m.register()));
 
 /** Defines the slide elements (`swiper-container`, `swiper-slide`) once they are needed. */
 export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<void>>('slide elements', {

@@ -11,7 +11,7 @@ import { NavStack, NavigationPort, TabHost } from '../../platform/navigation';
 import { HomePage } from '../home/home.page';
 import { NotificationPage } from '../notification/notification.page';
 import { NotificationService } from '../services/notification.service';
-import { loadScreen } from '../screens';
+import { ScreenNavigator } from '../screens';
 
 /** The tabs in tab-bar order; the index is what the navigation and the back button use. */
 export const TAB_NAMES = ['home', 'recent', 'notification'] as const;
@@ -23,9 +23,6 @@ export const BADGE_CLASS_DELAY_MS = 500;
 export const BADGE_POLL_MS = 5000;
 
 type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
-
-/** The Recent tab's screen belongs to the programme subsystem, which loads in its own chunk. */
-const loadRecentEventsPage = () => loadScreen('RecentEventsPage');
 
 /**
  * The tab container: Home, Recent and Notification, each with its own navigation stack.
@@ -47,13 +44,14 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly notificationService = inject(NotificationService);
   private readonly store = inject(StateStore);
   private readonly navigation = inject(NavigationPort);
+  private readonly screens = inject(ScreenNavigator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Navigation parameter: "register" after registration, "allevent" after the joined-events list. */
   readonly from_page = input<string | null | undefined>(undefined);
 
   readonly tab1Root: Type<unknown> = HomePage;
-  /** Loaded the first time the Recent tab is shown. */
+  /** Loaded the first time the Recent tab is shown (its screen belongs to the programme, in its own chunk). */
   readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
   readonly tab3Root: Type<unknown> = NotificationPage;
 
@@ -185,7 +183,7 @@ export class TabsPage implements OnInit, OnDestroy {
     } else {
       // The stack is created now; its root screen gets its own entry events.
       this.opened.set(new Set([...this.opened(), next]));
-      if (next === 1 && !this.tab2Root()) void loadRecentEventsPage().then((page) => this.tab2Root.set(page));
+      if (next === 1 && !this.tab2Root()) void this.screens.load('RecentEventsPage').then((page) => this.tab2Root.set(page));
     }
   }
 

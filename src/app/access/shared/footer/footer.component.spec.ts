@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../../testing/fake-access';
 import { BUILD, BUILD_CONSTANTS } from '../../../core/build-constants';
+import { EventBus, SETTINGS_STORED } from '../../../shell/services/event-bus.service';
 import { AccessFooterComponent, footerLinks } from './footer.component';
 
 describe('footer links from the stored settings', () => {
@@ -64,6 +65,15 @@ describe('AccessFooterComponent', () => {
     buttons[0].click();
     buttons[1].click();
     expect(links).toEqual(['https://t.test/terms', '/pages/privacy.html']);
+  });
+
+  it('on the first start, settings stored after the footer drew become its links', async () => {
+    const { el, links, buttons } = await render(undefined);
+    TestBed.inject(EventBus).publish(SETTINGS_STORED, { app_term_label: 'Terms of use', app_term_url: 'https://t.test/terms' });
+    TestBed.tick();
+    expect(el.querySelector('button')!.textContent!.trim()).toBe('Terms of use');
+    buttons[0].click();
+    expect(links).toEqual(['https://t.test/terms']);
   });
 
   it('without a settings record both links open the privacy page', async () => {

@@ -1,6 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { StateStore } from '../../../core/stored-state';
 import { BUILD } from '../../../core/build-constants';
+import { EventBus, SETTINGS_STORED } from '../../../shell/services/event-bus.service';
 import { UserCommonService } from '../../../shell/services/user-common.service';
 import type { AppSettings } from '../../../core/user.service';
 
@@ -82,6 +84,14 @@ export class AccessFooterComponent implements OnInit {
   readonly currentYear = new Date().getFullYear();
   readonly publisherName = this.build.publisherName;
   readonly links = signal<FooterLinks>(footerLinks(null, this.build.privacyPolicyUrl));
+
+  constructor() {
+    // On the very first start the settings are stored after this footer has read none.
+    inject(EventBus)
+      .on<AppSettings>(SETTINGS_STORED)
+      .pipe(takeUntilDestroyed())
+      .subscribe((settings) => this.links.set(footerLinks(settings, this.build.privacyPolicyUrl)));
+  }
 
   async ngOnInit(): Promise<void> {
     try {

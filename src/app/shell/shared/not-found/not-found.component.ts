@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ThemedHeaderComponent } from '../themed-header/themed-header.component';
 import { StateStore } from '../../../core/stored-state';
 import { NavigationPort } from '../../../platform/navigation';
-import { loadScreen } from '../../screens';
+import { ScreenNavigator } from '../../screens';
 import { StartScreenService } from '../../start-screen';
 
 /**
@@ -62,6 +62,7 @@ export class NotFoundComponent {
   private readonly nav = inject(NavigationPort);
   private readonly modals = inject(ModalController);
   private readonly startScreens = inject(StartScreenService);
+  private readonly screens = inject(ScreenNavigator);
 
   readonly notFound = input<unknown>();
   readonly accessDenied = input<unknown>();
@@ -78,6 +79,6 @@ export class NotFoundComponent {
     // would show (and start) the screen beneath for a moment.
     const dialog = await this.modals.getTop();
     if (dialog) await dialog.dismiss();
-    await this.nav.setRoot(await loadScreen(await this.startScreens.screenFor('link-closed')));
+    await this.screens.setRoot(await this.startScreens.screenFor('link-closed'));
   }
 }

@@ -7,7 +7,7 @@ import { BackButtonService } from '../../shell/services/back-button.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import type { CheckInData } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
-import { CheckinModal } from './checkin.modal';
+import { CheckinDialog } from './checkin.dialog';
 
 type Reply = Observable<ApiResult<CheckInData>>;
 const verified = (v: unknown, message: string): Reply => of({ status: true, data: { verified: v }, message });
@@ -20,7 +20,7 @@ async function open(params: Record<string, unknown>, replies: { status?: Reply; 
   };
   const modal = { dismiss: vi.fn(async (_result?: unknown) => true) };
   TestBed.configureTestingModule({
-    imports: [CheckinModal],
+    imports: [CheckinDialog],
     providers: [
       ...providers,
       { provide: AgendaService, useValue: service },
@@ -29,7 +29,7 @@ async function open(params: Record<string, unknown>, replies: { status?: Reply; 
       { provide: UserCommonService, useValue: { getQRCodeUrl: (u: { qr_code: string }) => `qr:${u.qr_code}` } },
     ],
   });
-  const fixture = TestBed.createComponent(CheckinModal);
+  const fixture = TestBed.createComponent(CheckinDialog);
   for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -51,7 +51,7 @@ async function open(params: Record<string, unknown>, replies: { status?: Reply; 
 
 const session = { agendaId: 5001, accessToken: 'tok' };
 
-describe('CheckinModal', () => {
+describe('CheckinDialog', () => {
   it('from the menu shows the own code without a request', async () => {
     const t = await open({ checkInRequired: true, isMenu: true }, {});
     expect(t.qr()).toBe('qr:QR-1');

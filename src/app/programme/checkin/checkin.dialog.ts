@@ -16,7 +16,7 @@ import { isSet } from '../../core/server-values';
  * checks in at once, or shows the QR code when the session scans codes at the door.
  */
 @Component({
-  selector: 'page-checkIn',
+  selector: 'page-checkin',
   imports: [ThemedHeaderComponent, IonIcon, IonContent],
   template: `
     <themed-header action="close" title="check-in" (dismiss)="closeModal()" />
@@ -51,7 +51,7 @@ import { isSet } from '../../core/server-values';
     }
   `,
 })
-export class CheckinModal extends FeatureDialog implements OnInit {
+export class CheckinDialog extends FeatureDialog implements OnInit {
   private readonly agendaService = inject(AgendaService);
   private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
