@@ -85,13 +85,21 @@ describe('GuestsPage', () => {
     expect(t.element.querySelector('.no-search')?.textContent).toBe("No search data for 'zed'");
   });
 
-  it('closes its loader when the chat store refuses the watch', async () => {
+  it('closes its loader and says so when the chat store refuses the watch; a pull that succeeds lists again', async () => {
     const t = chatScreen(GuestsPage);
     t.fakes.chatStore.failure = new Error('permission denied');
     t.replies.push(chatUsersReply(USERS));
-    await t.create();
+    const { page, element } = await t.create();
     await t.settle();
     expect(t.loader.open).toBe(0);
+    expect(element.querySelector('.failed')?.textContent).toContain('could not be loaded');
+    expect(element.querySelector('empty-page h2')).toBeNull();
+    t.fakes.chatStore.failure = undefined;
+    t.replies.push(chatUsersReply(USERS));
+    await page.load({ complete: vi.fn() });
+    await t.settle();
+    expect(element.querySelector('.failed')).toBeNull();
+    expect(element.querySelector('empty-page')?.textContent).toContain('No chats yet');
   });
 
   it('closes its loader when the chat store has not answered in time', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,6 +59,8 @@ export class GuestsPage extends FeatureScreen implements OnInit, OnDestroy {
   /** The rows shown: the chat users with a conversation, newest first. */
   readonly chatUsers = computed(() => conversationRows(this.list.users(), this.chat.guestChatUsers(), this.chat.fileAddressPrefix()));
   readonly filtered = computed(() => searchByName(this.chatUsers(), this.search.value()));
+  /** The chat store refused the conversations (or could not be reached): the list says so. */
+  readonly watchFailed = signal(false);
   /** The header fades in until the first reply. */
   readonly fading = computed(() => !this.list.answered());
 
@@ -93,7 +95,12 @@ export class GuestsPage extends FeatureScreen implements OnInit, OnDestroy {
   load(refresher?: Refresher): Promise<void> {
     return this.list.load((_users, user) => {
       this.chat.updateUserState(user?.userId);
-      return this.chat.getGuestChatUsers(user?.userId);
+      const watching = this.chat.getGuestChatUsers(user?.userId);
+      watching.then(
+        () => this.watchFailed.set(false),
+        () => this.watchFailed.set(true),
+      );
+      return watching;
     }, refresher);
   }
 
