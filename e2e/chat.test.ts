@@ -146,8 +146,29 @@ describe('chat between two attendees', () => {
     await chat.locator('app-message-bubble:not(.theirs) .read-mark').waitFor();
     await shot(page, 'alone-answered');
 
+    // A document: its name in the preview and in the conversation; a tap opens it outside the app.
+    await chat.getByRole('button', { name: 'Send a picture or a document' }).click();
+    const sheet = await screenReady(page, 'page-chataction');
+    await sheet
+      .locator('#document')
+      .setInputFiles({ name: 'day_two.agenda.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    const preview = await screenReady(page, 'page-chatpreview');
+    await preview.getByText('day_two.agenda.pdf').waitFor();
+    await preview.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.locator('page-chataction').waitFor({ state: 'detached' });
+    const doc = chat.locator('app-message-bubble:not(.theirs) .document', { hasText: 'day_two.agenda' });
+    await doc.waitFor();
+    await chat.locator('app-message-bubble.theirs', { hasText: 'have a look at the document' }).waitFor({ timeout: 20_000 });
+    const opened = app.context.waitForEvent('page');
+    const fetched = app.context.waitForEvent('request', (r) => r.isNavigationRequest() && r.url().includes('_day_two.agenda.pdf'));
+    await doc.click();
+    const outside = await opened;
+    assert.match((await fetched).url(), /\/v0\/b\/[^/]+\/o\/picmsgs%2F501%2Fpicmsg[0-9a-f-]{36}_day_two\.agenda\.pdf\?alt=media/);
+    assert.equal(await chat.isVisible(), true);
+    await outside.close();
+
     await chat.getByRole('button', { name: 'Back' }).click();
     const row = list.locator('app-conversation-row', { hasText: 'Anna Lee' });
-    await row.locator('.last-message', { hasText: 'registration desk until noon' }).waitFor();
+    await row.locator('.last-message', { hasText: 'have a look at the document' }).waitFor();
   });
 });
