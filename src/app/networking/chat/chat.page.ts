@@ -26,7 +26,7 @@ import { ChatLine, ChatLines, LINES_PER_PAGE } from './chat-lines';
 import { MessageBubbleComponent } from './message-bubble.component';
 import { PictureViewerComponent } from './picture-viewer.component';
 
-/** What the conversation screen may do while its first list has not arrived or its watch failed. */
+/** Where the conversation stands: its first list on the way, shown, or its watch refused. */
 export type ConversationState = 'loading' | 'shown' | 'failed';
 
 /**
