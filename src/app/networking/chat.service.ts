@@ -167,12 +167,13 @@ export class ChatService implements ChatAccess {
   }
 
   /**
-   * Marks the conversation with the current partner read: the partner's messages in the
+   * Marks the conversation with the current partner (or `partnerId`) read: the partner's messages in the
    * user's copy ("unreadby") and the user's messages in the partner's copy ("unreadto").
    * Each side is marked on its own, and only records that exist are touched.
    */
-  async markGuestMessagesRead(userId: Loose | null | undefined): Promise<void> {
-    const partner = this.partnerId();
+  async markGuestMessagesRead(userId: Loose | null | undefined, partnerId?: Loose): Promise<void> {
+    // A screen that is left names its own partner: another may have become the current one.
+    const partner = partnerId === undefined ? this.partnerId() : segment(partnerId);
     const me = segment(userId);
     const event = await this.currentEvent();
     await Promise.all([

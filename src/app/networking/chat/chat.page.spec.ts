@@ -17,8 +17,7 @@ async function open(tree: Record<string, unknown> = {}) {
   t.fakes.chatStore.tree = tree;
   t.chat.initializeGuest(JONAS, '');
   const screen = await t.create();
-  screen.page.ionViewWillEnter();
-  await screen.page.ionViewDidEnter();
+  await screen.page.ionViewWillEnter();
   await t.settle();
   const bubbles = () =>
     [...screen.element.querySelectorAll('app-message-bubble')].map(
@@ -122,8 +121,7 @@ describe('ChatPage', () => {
     await t.settle();
     expect(t.bubbles()).toEqual(['theirs: From Jonas']);
     // ...and is closed again.
-    t.page.ionViewWillEnter();
-    await t.page.ionViewDidEnter();
+    await t.page.ionViewWillEnter();
     await t.settle();
     expect(t.chat.guest()?.id).toBe('502');
     expect(t.bubbles()).toEqual(['theirs: From Jonas']);
@@ -135,12 +133,22 @@ describe('ChatPage', () => {
     expect(Object.keys(t.fakes.chatStore.value('guestchats101/501/503') as object)).toEqual(['a1']);
   });
 
+  it('left while another conversation takes its place, it marks what arrived meanwhile read in its own conversation', async () => {
+    const t = await open();
+    await t.fakes.chatStore.set('guestchats101/501/502/k1', copy('502', 'While shown', 1, 'unreadby'));
+    await t.fakes.chatStore.set('guestchats101/501/503/a1', { ...copy('503', 'From Anna', 2, 'unreadby'), id: '501' });
+    t.chat.initializeGuest(ANNA, '');
+    await t.page.ionViewDidLeave();
+    expect(t.fakes.chatStore.value('guestchats101/501/502/k1/status')).toBe('read');
+    expect(t.fakes.chatStore.value('guestchats101/501/503/a1/status')).toBe('unreadby');
+  });
+
   it('says so when the conversation cannot be watched, instead of loading for ever', async () => {
     const t = chatScreen(ChatPage);
     t.fakes.chatStore.failure = new Error('permission denied');
     t.chat.initializeGuest(JONAS, '');
     const { page, element } = await t.create();
-    await page.ionViewDidEnter();
+    await page.ionViewWillEnter();
     await t.settle();
     expect(element.querySelector('.loading')).toBeNull();
     expect(element.querySelector('.failed')?.textContent).toContain('could not be loaded');

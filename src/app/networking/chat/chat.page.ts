@@ -120,14 +120,15 @@ export class ChatPage {
     });
   }
 
-  ionViewWillEnter(): void {
+  /**
+   * About to show (also again after a screen above it has gone): watches its own
+   * conversation, which marks it read. The watch starts as the screen slides in, so the
+   * messages are on their way while it moves.
+   */
+  async ionViewWillEnter(): Promise<void> {
     // A conversation rises into view, as dialogs do, whether opened or shown again.
     this.backbtn.pageTransition(0, { direction: 'up' });
     void this.userCommon.logUserAccess({ page: 'chat' });
-  }
-
-  /** Entered (also again after a screen above it has gone): watches its own conversation and marks it read. */
-  async ionViewDidEnter(): Promise<void> {
     if (!this.guest) {
       this.state.set('failed');
       return;
@@ -147,11 +148,13 @@ export class ChatPage {
     void this.userCommon.logUserAccess({ page: 'chat', is_leave: 1 });
   }
 
-  /** Left: what arrived while it was shown is marked read, unless another conversation took its place. */
+  /** Left: what arrived while it was shown is marked read, in its own conversation whoever is the current partner now. */
   async ionViewDidLeave(): Promise<void> {
-    if (!this.guest || String(this.chat.guest()?.id) !== String(this.guest.id)) return;
+    if (!this.guest) return;
     const user = await this.currentUser;
-    await this.chat.markGuestMessagesRead(user?.userId).catch((error) => console.warn('conversation not marked read', error));
+    await this.chat
+      .markGuestMessagesRead(user?.userId, this.guest.id)
+      .catch((error) => console.warn('conversation not marked read', error));
   }
 
   goBack(): void {
