@@ -79,7 +79,7 @@ describe('accessibility (axe: no critical or serious finding)', () => {
     const onAgenda = await findings(page, 'ion-tab[tab="home"] page-agenda', true);
     assert.deepEqual(onAgenda, [], report(onAgenda));
 
-    await agenda.locator('agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
+    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
     const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
     await detail.locator('.action-bar').waitFor({ state: 'visible' });
     await noLoader(page);

@@ -18,7 +18,7 @@ function activeDay(agenda: Locator): Locator {
 }
 
 async function cardNames(agenda: Locator): Promise<string[]> {
-  return (await agenda.locator('agenda-session-card .name').allTextContents()).map((t) => t.trim());
+  return (await agenda.locator('app-agenda-session-card .name').allTextContents()).map((t) => t.trim());
 }
 
 describe('agenda, session detail and check-in in the browser', () => {
@@ -29,21 +29,21 @@ describe('agenda, session detail and check-in in the browser', () => {
     await (await homeTile(page, 'Agenda')).click();
 
     const agenda = page.locator('ion-tab[tab="home"] page-agenda');
-    await agenda.locator('agenda-session-card').first().waitFor({ state: 'visible' });
+    await agenda.locator('app-agenda-session-card').first().waitFor({ state: 'visible' });
     const labels = (await agenda.locator('ion-segment-button').allTextContents()).map((l) => l.trim());
     assert.equal(labels.length, 3);
     // The middle day is today: it comes to the front by itself.
     await activeDay(agenda).filter({ hasText: labels[1] }).waitFor({ state: 'visible' });
-    await agenda.locator('agenda-session-card', { hasText: 'Opening keynote' }).waitFor({ state: 'visible' });
+    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).waitFor({ state: 'visible' });
 
     await agenda.locator('ion-segment-button').nth(2).click();
     await activeDay(agenda).filter({ hasText: labels[2] }).waitFor({ state: 'visible' });
     await page.waitForFunction(
-      () => !document.querySelector('page-agenda agenda-session-card .name')?.textContent?.includes('Opening keynote'),
+      () => !document.querySelector('page-agenda app-agenda-session-card .name')?.textContent?.includes('Opening keynote'),
     );
     assert.ok(!(await cardNames(agenda)).includes('Opening keynote'));
     await agenda.locator('ion-segment-button').nth(1).click();
-    await agenda.locator('agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
+    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
 
     const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
     await detail.locator('.action-bar').waitFor({ state: 'visible' });
@@ -55,7 +55,7 @@ describe('agenda, session detail and check-in in the browser', () => {
 
     await detail.locator('.back-button').click();
     await detail.waitFor({ state: 'detached' });
-    await agenda.locator('agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
+    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
     await detail.locator('.bookmark.is-bookmarked').waitFor({ state: 'visible' });
     const user = app.server.state.findUser('grace@example.test')!;
     assert.ok(programme(app.server.state).bookmarks.get(user.userId)?.has('5001'));
@@ -76,7 +76,7 @@ describe('agenda, session detail and check-in in the browser', () => {
     await signInToDemoEvent(app);
     await (await homeTile(page, 'Agenda')).click();
     const agenda = page.locator('ion-tab[tab="home"] page-agenda');
-    await agenda.locator('agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').dblclick();
+    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').dblclick();
     const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
     await detail.locator('.action-bar').waitFor({ state: 'visible' });
     await noLoader(page);

@@ -41,7 +41,7 @@ describe('chat between two attendees', () => {
     // B watches the conversation list while A writes.
     await tile(b, 'Messages').click();
     const list = await screenReady(b, 'page-guests');
-    await list.locator('empty-page').waitFor({ state: 'visible' });
+    await list.locator('app-empty-page').waitFor({ state: 'visible' });
     await shot(b, 'b-empty-list');
 
     // A: the directory, Jonas's detail, "chat".
@@ -63,19 +63,19 @@ describe('chat between two attendees', () => {
 
     // A picture from the saved photos, through the preview.
     await chat.getByRole('button', { name: 'Send a picture or a document' }).click();
-    const sheet = await screenReady(a, 'page-chataction');
+    const sheet = await screenReady(a, 'page-chat-action');
     await shot(a, 'a-sheet');
-    await axeClean(a, 'page-chataction');
+    await axeClean(a, 'page-chat-action');
     const chooser = a.waitForEvent('filechooser');
     await sheet.locator('#library-action').click();
     await (await chooser).setFiles(PICTURE);
-    const preview = await screenReady(a, 'page-chatpreview');
+    const preview = await screenReady(a, 'page-chat-preview');
     await preview.locator('img.picture').waitFor();
     await shot(a, 'a-preview');
-    await axeClean(a, 'page-chatpreview');
+    await axeClean(a, 'page-chat-preview');
     await preview.getByRole('button', { name: 'Send', exact: true }).click();
-    await a.locator('page-chatpreview').waitFor({ state: 'detached' });
-    await a.locator('page-chataction').waitFor({ state: 'detached' });
+    await a.locator('page-chat-preview').waitFor({ state: 'detached' });
+    await a.locator('page-chat-action').waitFor({ state: 'detached' });
     await chat.locator('app-message-bubble .picture-bubble.loaded').waitFor();
     await noLoader(a);
     await shot(a, 'a-chat-sent');
@@ -105,15 +105,15 @@ describe('chat between two attendees', () => {
     await row.getByRole('button', { name: /menu of the chat/i }).click();
     await actionSheetButton(b, 'clear chat');
     await row.waitFor({ state: 'detached' });
-    await list.locator('empty-page').waitFor({ state: 'visible' });
+    await list.locator('app-empty-page').waitFor({ state: 'visible' });
     assert.equal(await chat.locator('app-message-bubble').count(), 2);
 
     // The new-chat dialog lists A as online.
     await list.getByRole('button', { name: 'New chat' }).click();
-    const newChat = await screenReady(b, 'page-newchat');
+    const newChat = await screenReady(b, 'page-new-chat');
     await newChat.locator('.attendee-row[data-id="501"]').waitFor();
     await shot(b, 'b-new-chat');
-    await axeClean(b, 'page-newchat');
+    await axeClean(b, 'page-new-chat');
   });
 
   it('alone in the demo event, a person starts a chat with Anna from the new-chat dialog and gets an answer live', async (t) => {
@@ -123,7 +123,7 @@ describe('chat between two attendees', () => {
     await tile(page, 'Messages').click();
     const list = await screenReady(page, 'page-guests');
     await list.getByRole('button', { name: 'New chat' }).click();
-    const dialog = await screenReady(page, 'page-newchat');
+    const dialog = await screenReady(page, 'page-new-chat');
     const anna = dialog.locator('.attendee-row[data-id="503"]');
     await anna.locator('.online-dot').waitFor();
     const search = dialog.getByRole('searchbox');
@@ -131,7 +131,7 @@ describe('chat between two attendees', () => {
     await dialog.getByText("No search data for 'zz'").waitFor();
     await search.fill('anna');
     await anna.click();
-    await page.locator('page-newchat').waitFor({ state: 'detached' });
+    await page.locator('page-new-chat').waitFor({ state: 'detached' });
     const chat = await screenReady(page, 'page-chat');
     await chat.locator('ion-title', { hasText: /anna lee/i }).waitFor();
     const input = chat.locator('ion-textarea.message-input textarea');
@@ -148,14 +148,14 @@ describe('chat between two attendees', () => {
 
     // A document: its name in the preview and in the conversation; a tap opens it outside the app.
     await chat.getByRole('button', { name: 'Send a picture or a document' }).click();
-    const sheet = await screenReady(page, 'page-chataction');
+    const sheet = await screenReady(page, 'page-chat-action');
     await sheet
       .locator('#document')
       .setInputFiles({ name: 'day_two.agenda.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
-    const preview = await screenReady(page, 'page-chatpreview');
+    const preview = await screenReady(page, 'page-chat-preview');
     await preview.getByText('day_two.agenda.pdf').waitFor();
     await preview.getByRole('button', { name: 'Send', exact: true }).click();
-    await page.locator('page-chataction').waitFor({ state: 'detached' });
+    await page.locator('page-chat-action').waitFor({ state: 'detached' });
     const doc = chat.locator('app-message-bubble:not(.theirs) .document', { hasText: 'day_two.agenda' });
     await doc.waitFor();
     await chat.locator('app-message-bubble.theirs', { hasText: 'have a look at the document' }).waitFor({ timeout: 20_000 });

@@ -12,13 +12,13 @@ async function openFromMenu(page: Page, label: string, screen: string): Promise<
   await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
   await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: new RegExp(`^${label}$`, 'i') }) }).click();
   const opened = page.locator(`ion-tab[tab="home"] ${screen}`);
-  await opened.locator('engagement-card').first().waitFor({ state: 'visible' });
+  await opened.locator('app-engagement-card').first().waitFor({ state: 'visible' });
   await noLoaderLeft(page);
   return opened;
 }
 
 function cardNamed(list: Locator, name: string): Locator {
-  return list.locator('engagement-card', { has: list.page().locator('.name', { hasText: name }) });
+  return list.locator('app-engagement-card', { has: list.page().locator('.name', { hasText: name }) });
 }
 
 /** Waits until no loader is left, also while one closes as the next opens. */
@@ -215,12 +215,12 @@ describe('question boards and polls in the browser', () => {
     await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
     await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Agenda$/i }) }).click();
     const agenda = page.locator('ion-tab[tab="home"] page-agenda');
-    await agenda.locator('agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
+    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
     const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
     await detail.locator('.action-bar').waitFor({ state: 'visible' });
     await noLoaderLeft(page);
 
-    const poll = detail.locator('session-engagements .engagement[data-kind="poll"]').first();
+    const poll = detail.locator('app-session-engagements .engagement[data-kind="poll"]').first();
     await poll.getByRole('button', { name: /start/i }).click();
     const dialog = page.locator('ion-modal page-poll-detail');
     await dialog.getByText('QUESTION #1 OF 3').waitFor({ state: 'visible' });

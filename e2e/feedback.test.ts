@@ -16,17 +16,17 @@ async function feedbackList(page: Page): Promise<Locator> {
   await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
   await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Feedback$/i }) }).click();
   const list = page.locator('page-feedback-list');
-  await list.locator('feedback-card').first().waitFor({ state: 'visible' });
+  await list.locator('app-feedback-card').first().waitFor({ state: 'visible' });
   await noLoader(page);
   return list;
 }
 
 function card(list: Locator, name: string): Locator {
-  return list.locator('feedback-card', { hasText: name });
+  return list.locator('app-feedback-card', { hasText: name });
 }
 
 function question(form: Locator, text: string): Locator {
-  return form.locator('feedback-question-card', { hasText: text });
+  return form.locator('app-feedback-question-card', { hasText: text });
 }
 
 /** Taps "Ok" on the alert in front and waits until it is gone; returns its text. */
@@ -56,7 +56,7 @@ describe('feedback forms in the browser', () => {
     await keynote.getByRole('button', { name: 'Start' }).click();
 
     const form = page.locator('page-feedback-detail');
-    await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
+    await form.locator('app-feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal((await form.locator('.form-title').textContent())?.trim(), 'Opening keynote feedback');
 
@@ -120,7 +120,7 @@ describe('feedback forms in the browser', () => {
 
     // Opened again, the form shows the stored answers read-only with the photo as a link.
     await keynote.getByRole('button', { name: 'View' }).click();
-    await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
+    await form.locator('app-feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     assert.equal(await form.locator('.submit-button').count(), 0);
     assert.equal((await question(form, 'Share a photo').locator('.media-link').textContent())?.trim(), photo);
@@ -136,7 +136,7 @@ describe('feedback forms in the browser', () => {
     const list = await feedbackList(page);
     await card(list, 'Opening keynote feedback').getByRole('button', { name: 'Start' }).click();
     const form = page.locator('page-feedback-detail');
-    await form.locator('feedback-question-card').first().waitFor({ state: 'visible' });
+    await form.locator('app-feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     const photoQuestion = question(form, 'Share a photo');
     const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {

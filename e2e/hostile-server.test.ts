@@ -58,7 +58,7 @@ describe('a hostile server in the browser', () => {
 
     // A session detail with objects in place of its texts and a text in place of its speakers.
     await openTile(page, 'Agenda');
-    await home('page-agenda agenda-session-card').first().waitFor({ state: 'visible' });
+    await home('page-agenda app-agenda-session-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     await app.control.nextReply(
       '/session/get-session-detail',
@@ -74,7 +74,7 @@ describe('a hostile server in the browser', () => {
         },
       }),
     );
-    await home('page-agenda agenda-session-card').first().locator('.card-body').click();
+    await home('page-agenda app-agenda-session-card').first().locator('.card-body').click();
     const detail = home('page-agenda-detail');
     await detail.locator('.action-bar').waitFor({ state: 'visible' });
     await detail.locator('.engagement[data-kind="poll"]').waitFor({ state: 'visible' });
@@ -85,7 +85,7 @@ describe('a hostile server in the browser', () => {
     await app.control.nextReply('/session/get-all', wrongly({ sessions: 'abc' }));
     await back(page, 'page-agenda');
     await openTile(page, 'Agenda');
-    await home('page-agenda empty-page .no-data-wrapper').waitFor({ state: 'visible' });
+    await home('page-agenda app-empty-page .no-data-wrapper').waitFor({ state: 'visible' });
     assert.equal(await home('page-agenda ion-segment-button').count(), 0);
     await back(page, 'page-agenda');
 
@@ -96,7 +96,7 @@ describe('a hostile server in the browser', () => {
     ] as const) {
       await app.control.nextReply(path, wrongly(data));
       await openTile(page, tile);
-      const line = home(`${screen} empty-page .sub-heading`);
+      const line = home(`${screen} app-empty-page .sub-heading`);
       await line.waitFor({ state: 'visible' });
       assert.notEqual((await line.textContent())?.trim(), '', `${tile} says the list is empty`);
       await back(page, screen);

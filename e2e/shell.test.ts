@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { closeAlert, startApp, waitForAlert, type ReplyRequest } from './harness';
 import type { Page, Request } from 'playwright-core';
+import { closeAlert, startApp, waitForAlert, type ReplyRequest } from './harness';
 import { allEvents, signInToDemoEvent } from './roads';
 
 const GENERIC = { title: 'Error', message: 'Sorry, we could not connect to server. Please try again in a moment.' };

@@ -16,7 +16,7 @@ describe('start-up', () => {
 
   it("on the very first start the footer's TERMS opens the terms page of the stored settings", async (t) => {
     const app = await startApp({ t });
-    const terms = app.page.locator('page-search-event access-footer').getByRole('button', { name: 'terms' });
+    const terms = app.page.locator('page-search-event app-access-footer').getByRole('button', { name: 'terms' });
     await terms.waitFor({ state: 'visible' });
     // The settings arrive with the version check, after the footer has drawn.
     await app.page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('settings')));

@@ -30,7 +30,7 @@ const OPEN_AGENDA = `new Promise((resolve) => {
     .find((t) => /^\\s*agenda\\s*$/i.test(t.querySelector('.menu-text')?.textContent ?? ''));
   const start = performance.now();
   const shown = () => {
-    const card = document.querySelector('ion-tab[tab="home"] page-agenda agenda-session-card');
+    const card = document.querySelector('ion-tab[tab="home"] page-agenda app-agenda-session-card');
     return !!card && card.getBoundingClientRect().height > 0 && card.getBoundingClientRect().top < innerHeight;
   };
   const frame = () => (shown() ? resolve(performance.now() - start) : requestAnimationFrame(frame));
@@ -43,7 +43,7 @@ const SWITCH_DAY = `(index) => new Promise((resolve) => {
   const start = performance.now();
   const shown = () => {
     const list = document.querySelector('ion-tab[tab="home"] page-agenda cdk-virtual-scroll-viewport');
-    return list?.getAttribute('data-day') === String(index) && !!list.querySelector('agenda-session-card');
+    return list?.getAttribute('data-day') === String(index) && !!list.querySelector('app-agenda-session-card');
   };
   const frame = () => (shown() ? resolve(performance.now() - start) : requestAnimationFrame(frame));
   document.querySelectorAll('ion-tab[tab="home"] page-agenda ion-segment-button')[index].click();
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1200); // the initial day comes to the front
       screenNodes.push(await agenda.evaluate((el) => el.querySelectorAll('*').length));
       allNodes.push(await page.evaluate(() => document.querySelectorAll('*').length));
-      cards.push(await agenda.locator('agenda-session-card').count());
+      cards.push(await agenda.locator('app-agenda-session-card').count());
       const tasks = (await page.evaluate(SCROLL_DAY)) as number[];
       longTasks.push(tasks.length);
       switchDay.push(Number(await page.evaluate(`(${SWITCH_DAY})(${(run % (DAYS - 1)) + 1})`)));

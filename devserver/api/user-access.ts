@@ -139,7 +139,7 @@ export const userAccessRoutes: ApiRoutes = {
     if (event === null) return fail(UNKNOWN_EVENT);
     const login = loginOf(ctx.body, event);
     if (typeof login === 'string') return fail(login);
-    const id = (login.email ?? login.mobile)!;
+    const id = login.email ?? login.mobile ?? '';
     const user =
       ctx.state.findUser(id) ??
       ctx.state.addUser(login.email ? { email: login.email } : { mobile: login.mobile, country_code: text(ctx.body['country_code']) });

@@ -152,8 +152,9 @@ function savedValues(state: DevState): Map<string, Map<string, SavedValue>> {
 function valuesOf(state: DevState, userId: string, eventId: string): Map<string, SavedValue> {
   const key = `${userId}/${eventId}`;
   const all = savedValues(state);
-  if (!all.has(key)) all.set(key, new Map());
-  return all.get(key)!;
+  let values = all.get(key);
+  if (!values) all.set(key, (values = new Map()));
+  return values;
 }
 
 /**

@@ -197,7 +197,8 @@ export function demoSessions(now: Date = new Date()): DemoSession[] {
     const date = [yesterday, today, tomorrow][id % 3];
     list.push(session(id, date, fixed(8 + (id % 10)), id % 9 === 0 ? { has_detail: 0, name: 'Coffee break' } : {}));
   }
-  list.find((s) => s.id === 5029)!.restricted = true;
+  const restricted = list.find((s) => s.id === 5029);
+  if (restricted) restricted.restricted = true;
   return list;
 }
 

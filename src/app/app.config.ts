@@ -2,15 +2,19 @@ import { ApplicationConfig, Provider, provideZonelessChangeDetection } from '@an
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CHAT_SERVICE } from './core/chat-access';
+import { FEATURE_ROUTER } from './core/feature-routing';
 import { provideLazyService } from './platform/lazy-inject';
 import { platformProviders } from './platform/providers';
 import { apiConventionProviders } from './shell/services/api-feedback';
 import { provideErrorHandling } from './shell/services/app-error-handler';
 import { provideScreens } from './app.screens';
 
-/** Services of subsystems that the shell and other subsystems reach through tokens of core/, loaded with their chunk. */
+/** Services that the shell and the subsystems reach through tokens of core/, loaded with their chunk. */
 export const lazyServiceProviders: Provider[] = [
   provideLazyService(CHAT_SERVICE, () => import('./networking/chat.service').then((m) => m.ChatService)),
+  // Only a tap on the home screen, a push or an in-page link needs the feature map, so its
+  // code comes with the first of them rather than with the first screen.
+  provideLazyService(FEATURE_ROUTER, () => import('./shell/services/feature-router.service').then((m) => m.FeatureRouterService)),
 ];
 
 export const appConfig: ApplicationConfig = {

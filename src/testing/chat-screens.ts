@@ -4,6 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of } from 'rxjs';
 import type { ApiResult } from '../app/core/api-convention';
+import { FEATURE_ROUTER } from '../app/core/feature-routing';
 import type { AttendeeRow } from '../app/networking/attendee-records';
 import { ChatService } from '../app/networking/chat.service';
 import { UserProfileService } from '../app/networking/user-profile.service';
@@ -11,7 +12,6 @@ import { CameraPort } from '../app/platform/camera';
 import { PhotoLibraryPort } from '../app/platform/photo-library';
 import { ScreenNavigator } from '../app/shell/screens';
 import { BackButtonService } from '../app/shell/services/back-button.service';
-import { CommonService } from '../app/shell/services/common.service';
 import { LoaderService } from '../app/shell/services/loader.service';
 import { ToastService } from '../app/shell/services/toast.service';
 import { UserCommonService } from '../app/shell/services/user-common.service';
@@ -60,7 +60,7 @@ export function chatScreen<T>(screen: Type<T>, store: Record<string, unknown> = 
   const loader = new FakeOwnLoader();
   const toast = { presentToast: vi.fn(async (_text: string) => undefined) };
   const screens = { present: vi.fn(async (_key: string, _props?: object, _css?: string): Promise<unknown> => undefined) };
-  const common = { guestClick: vi.fn(async () => undefined) };
+  const features = { guestClick: vi.fn(async () => undefined) };
   const userCommon = {
     getAccessToken: async () => 'tok',
     logUserAccess: vi.fn(async () => undefined),
@@ -84,7 +84,7 @@ export function chatScreen<T>(screen: Type<T>, store: Record<string, unknown> = 
       { provide: LoaderService, useValue: loader },
       { provide: ToastService, useValue: toast },
       { provide: ScreenNavigator, useValue: screens },
-      { provide: CommonService, useValue: common },
+      { provide: FEATURE_ROUTER, useValue: async () => features },
       { provide: UserCommonService, useValue: userCommon },
       { provide: BackButtonService, useValue: backbtn },
       { provide: ActionSheetController, useValue: actionSheets },
@@ -126,7 +126,7 @@ export function chatScreen<T>(screen: Type<T>, store: Record<string, unknown> = 
     loader,
     toast,
     screens,
-    common,
+    features,
     userCommon,
     backbtn,
     sheets,

@@ -2,7 +2,6 @@ import { Observable, of, throwError } from 'rxjs';
 import type { ApiResult } from '../app/core/api-convention';
 import { UserService } from '../app/core/user.service';
 import { LoginService, type DeviceKeys } from '../app/access/login.service';
-import { CommonService } from '../app/shell/services/common.service';
 import { ThemeService } from '../app/shell/services/theme.service';
 import { UserCommonService } from '../app/shell/services/user-common.service';
 import { BackButtonService } from '../app/shell/services/back-button.service';
@@ -66,12 +65,12 @@ export class FakeUserCommon {
 export class FakeTheme {
   cssResult = true;
   sheetAddresses: string[] = [];
-  icons: { key: string; event: unknown }[] = [];
+  menus: { items: unknown[]; event: unknown }[] = [];
   sheets: { event: unknown; data: unknown }[] = [];
   versions: { eventId: unknown; change: Record<string, unknown> }[] = [];
-  async downloadMenuIcons(key: string | number, _items: unknown[], event: unknown) {
-    this.icons.push({ key: String(key), event });
-    return { status: false };
+  async downloadMenu(items: unknown[], event: unknown): Promise<false> {
+    this.menus.push({ items, event });
+    return false;
   }
   async downloadCss(event: unknown, data: unknown): Promise<boolean> {
     this.sheets.push({ event, data });
@@ -114,7 +113,6 @@ export function fakeAccess() {
     { provide: UserService, useValue: fakes.userService },
     { provide: UserCommonService, useValue: fakes.userCommon },
     { provide: ThemeService, useValue: fakes.theme },
-    { provide: CommonService, useValue: fakes.theme },
     { provide: LoginService, useValue: fakes.loginService },
     { provide: BackButtonService, useValue: backbtn },
     { provide: KeyboardService, useValue: keyboard },

@@ -36,7 +36,7 @@ export class FakePopup {
   showErrorAlert(texts: AlertTexts = {}) {
     this.errors.push(texts);
   }
-  async internetDisconnected(alert: boolean | number = false) {
+  async internetDisconnected(alert = false) {
     if (this.offline && alert) this.errors.push({ title: 'No Internet Connection' });
     return this.offline;
   }

@@ -4,7 +4,7 @@ import { fakePlatform } from '../../testing/fake-platform';
 import { fakeChatPorts } from '../../testing/fake-chat';
 import { flushPromises } from '../../testing/fake-overlays';
 import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
-import { CommonService } from '../shell/services/common.service';
+import { FEATURE_ROUTER } from '../core/feature-routing';
 import { LoaderService } from '../shell/services/loader.service';
 import { TabsPage } from '../shell/tabs/tabs.page';
 import { UserService } from '../core/user.service';
@@ -14,7 +14,7 @@ import { ShowAllEventsPage } from './show-all-events/show-all-events.page';
 import { SearchEventPage } from './search-event/search-event.page';
 import { AllEventsMap, UserBasicData } from '../core/records';
 import { EventJoinService } from './join-event/event-join.service';
-import { preloadScreens } from '../../testing/lazy-screens';
+import { preloadScreens, lazyServiceStub } from '../../testing/lazy-screens';
 
 const user = (extra: Partial<UserBasicData> = {}): UserBasicData => ({
   access_token: 'tok',
@@ -29,7 +29,7 @@ function setUp(store: Record<string, unknown> = {}, multiEventApp = true) {
   const platform = fakePlatform(store);
   const chat = fakeChatPorts();
   const userService = { saveFirebaseId: vi.fn(() => of({ status: true })) };
-  const common = { goToNotificationPage: vi.fn(async () => undefined) };
+  const features = { goToNotificationPage: vi.fn(async () => undefined) };
   const loader = { dismissLoader: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -37,11 +37,11 @@ function setUp(store: Record<string, unknown> = {}, multiEventApp = true) {
       ...chat.providers,
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp } },
       { provide: UserService, useValue: userService },
-      { provide: CommonService, useValue: common },
+      lazyServiceStub(FEATURE_ROUTER, features),
       { provide: LoaderService, useValue: loader },
     ],
   });
-  return { service: TestBed.inject(LoginService), ...platform.fakes, ...chat.fakes, userService, common, loader };
+  return { service: TestBed.inject(LoginService), ...platform.fakes, ...chat.fakes, userService, features, loader };
 }
 
 beforeAll(preloadScreens);
@@ -110,8 +110,8 @@ describe('LoginService.successLogin routing', () => {
         expect(t.navigation.root.top()).toBe(c.expect.pushed);
         expect(t.navigation.root.entries.at(-1)?.params).toEqual({ data: u });
       }
-      expect(t.common.goToNotificationPage).toHaveBeenCalledTimes(c.expect.followed ? 1 : 0);
-      if (c.expect.followed) expect(t.common.goToNotificationPage).toHaveBeenCalledWith(c.link);
+      expect(t.features.goToNotificationPage).toHaveBeenCalledTimes(c.expect.followed ? 1 : 0);
+      if (c.expect.followed) expect(t.features.goToNotificationPage).toHaveBeenCalledWith(c.link);
       expect(t.store.peek('notificationData') !== undefined).toBe(c.expect.linkKept);
       expect(t.userService.saveFirebaseId).toHaveBeenCalledWith({ userId: 41, firebaseId: 41, token: 'tok' });
     });

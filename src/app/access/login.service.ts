@@ -6,15 +6,14 @@ import { PushPort } from '../platform/push';
 import { CloudMessagingPort } from '../platform/cloud-messaging';
 import { ChatStorePort } from '../platform/chat-store';
 import { BUILD } from '../core/build-constants';
-import { CommonService } from '../shell/services/common.service';
+import { FEATURE_ROUTER } from '../core/feature-routing';
 import { LoaderService } from '../shell/services/loader.service';
 import { NOTIFICATION_DATA, NotificationLink } from '../shell/services/feature-router.service';
 import { UserService } from '../core/user.service';
 import { ScreenNavigator } from '../shell/screens';
-import { CloudUserNode, EventRecord, Loose, UserBasicData } from '../core/records';
+import { CloudUserNode, EventRecord, Loose, UserBasicData, hasEvent } from '../core/records';
 import { readFlag, sameId } from '../core/server-values';
 import { CHAT_SERVICE } from '../core/chat-access';
-import { hasEvent } from '../core/records';
 import { startScreen } from '../shell/start-screen';
 
 /** The device values that the join, login and registration requests carry. */
@@ -49,7 +48,7 @@ export class LoginService {
   private readonly messaging = inject(CloudMessagingPort);
   private readonly chatStore = inject(ChatStorePort);
   private readonly build = inject(BUILD);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
   private readonly loader = inject(LoaderService);
   private readonly userservice = inject(UserService);
   private readonly chat = inject(CHAT_SERVICE);
@@ -122,7 +121,7 @@ export class LoginService {
     if (link && sameId(link.event_id, eventId)) {
       // The linked screen may open no request that closes the loader left open.
       this.loader.dismissLoader();
-      await this.common.goToNotificationPage(link);
+      await (await this.features()).goToNotificationPage(link);
       return;
     }
     void this.store.remove(NOTIFICATION_DATA);

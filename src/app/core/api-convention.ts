@@ -223,18 +223,19 @@ export interface ReplyHandlers<T> {
   ok?: (data: T | undefined, result: ApiResult<T>) => void;
   /** A refused reply (`status` false); the service has shown the server's message. */
   refused?: (result: ApiResult<T>) => void;
-  /** A failure on the way (no reply, or not JSON): its text, to keep; the service has shown the alert. */
+  /** A failure on the way (no reply, or not JSON): its text; the service has shown the alert. */
   failed?: (text: string) => void;
   /** After any of the three. */
   settled?: () => void;
 }
 
 /**
- * The usual subscription to an API request: on success do X, else keep the failure text.
+ * The usual subscription to an API request: on success do X; a refusal or a failure on the
+ * way needs a handler only where the screen changes on it, since the service shows the alert.
  *
  *   subscribeReply(this.api.getAgenda({ token, eventId }), {
  *     ok: (data) => this.sessions.set(readList(data?.sessions)),
- *     failed: (text) => this.errorMessage.set(text),
+ *     settled: () => refresher.complete(),
  *   });
  */
 export function subscribeReply<T>(request: Observable<ApiResult<T>>, handlers: ReplyHandlers<T>): Subscription {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
 import { FileTransferPort } from '../platform/file-transfer';
 import { FakeFileTransfer } from '../../testing/fake-files';
-import { provideHttpClient } from '@angular/common/http';
 import { FakeLoader, FakePopup } from '../../testing/fake-api-services';
 import { LoaderService } from '../shell/services/loader.service';
 import { PopupService } from '../shell/services/popup.service';

@@ -50,8 +50,8 @@ describe('games dialogs', () => {
     t.dialog.ionViewWillEnter();
     t.dialog.ionViewWillLeave();
     expect(t.backbtn.pageTransition.mock.calls).toEqual([
-      [0, { direction: 'up' }],
-      [0, { direction: 'down' }],
+      [false, { direction: 'up' }],
+      [false, { direction: 'down' }],
     ]);
   });
 

@@ -46,11 +46,11 @@ export class GtagAnalytics extends AnalyticsPort {
   startTrackerWithId(id: string): Promise<void> {
     if (this.gtag) return Promise.resolve();
     const w = window as unknown as GtagWindow;
-    w.dataLayer = w.dataLayer ?? [];
+    const dataLayer = (w.dataLayer = w.dataLayer ?? []);
     const gtag: Gtag = function () {
       // gtag reads the arguments object itself, not an array.
       // eslint-disable-next-line prefer-rest-params
-      w.dataLayer!.push(arguments);
+      dataLayer.push(arguments);
     };
     return new Promise((resolve, reject) => {
       const script = document.createElement('script');

@@ -1,4 +1,5 @@
 import { Provider, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
 import { CapacitorDevice, DevicePort } from './device';
 import { CapacitorNetwork, NetworkPort } from './network';
@@ -10,7 +11,6 @@ import { BrowserPort, CapacitorBrowser } from './browser';
 import { AnalyticsPort, ConsoleAnalytics, GtagAnalytics } from './analytics';
 import { CapacitorFileSystem, FileSystemPort } from './file-system';
 import { DEPLOYMENT } from './deployment';
-import { Capacitor } from '@capacitor/core';
 import { NoPush, OneSignalPush, PushPort } from './push';
 import { DeviceMaps, MapsPort } from './maps';
 import { CapacitorCloudMessaging, CloudMessagingPort, NoCloudMessaging } from './cloud-messaging';

@@ -11,7 +11,7 @@ import type { Refresher } from '../shell/shared/refresher';
  * tab's search bar above the list (projected) and the no-match line below it.
  */
 @Component({
-  selector: 'programme-search-slide',
+  selector: 'app-programme-search-slide',
   imports: [IonContent, IonRefresher, IonRefresherContent, IonSearchbar],
   template: `
     <ion-content>

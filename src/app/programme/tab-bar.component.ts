@@ -8,7 +8,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
  * marked tab is scrolled into view.
  */
 @Component({
-  selector: 'programme-tab-bar',
+  selector: 'app-programme-tab-bar',
   imports: [IonSegment, IonSegmentButton],
   template: `
     <ion-segment scrollable="true" [value]="tabs()" (ionChange)="selected.emit(value($event.detail.value))">

@@ -1,5 +1,5 @@
-import { readText } from '../core/server-values';
 import { computed, signal } from '@angular/core';
+import { readText } from '../core/server-values';
 import { SearchFilterPipe } from '../shell/shared';
 import { TabSearchState, keepSearches } from './programme-records';
 

@@ -4,7 +4,8 @@ import { AlertController, IonApp, IonNav } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import { AppRoot } from './app.root';
 import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../core/build-constants';
-import { CommonService } from './services/common.service';
+import { FEATURE_ROUTER } from '../core/feature-routing';
+import { fakeAnalytics } from '../../testing/fake-analytics';
 import { ModalService } from './services/modal.service';
 import { EventBus, SETTINGS_STORED } from './services/event-bus.service';
 import { UserService } from '../core/user.service';
@@ -44,21 +45,17 @@ class FakeUserService {
   }
 }
 
-class FakeCommon {
-  tracked: string[] = [];
+class FakeFeatures {
   followed: unknown[] = [];
   chats: unknown[] = [];
   shown: unknown[] = [];
-  startTrack(id: string) {
-    this.tracked.push(id);
-  }
-  goToNotificationPage(link: unknown) {
+  async goToNotificationPage(link: unknown) {
     this.followed.push(link);
   }
-  openChat(data: unknown) {
+  async openChat(data: unknown) {
     this.chats.push(data);
   }
-  showNotification(record: unknown) {
+  async showNotification(record: unknown) {
     this.shown.push(record);
   }
 }
@@ -77,9 +74,10 @@ async function start(setup: Setup = {}) {
   fakes.device.native = setup.native ?? false;
   fakes.device.name = setup.platform ?? 'web';
   const users = new FakeUserService();
-  const common = new FakeCommon();
+  const features = new FakeFeatures();
+  const { analytics, providers: analyticsProviders } = fakeAnalytics();
   const alerts = new FakeAlertController();
-  const modals = { modals: {} as Record<string, number> };
+  const modals = new ModalService();
   const chatPorts = fakeChatPorts();
   const { push, messaging } = chatPorts.fakes;
   const chat = { tokens: [] as unknown[][], addToken: async (...a: unknown[]) => void chat.tokens.push(a) };
@@ -88,7 +86,8 @@ async function start(setup: Setup = {}) {
       ...providers,
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, ...setup.flags } },
       { provide: UserService, useValue: users },
-      { provide: CommonService, useValue: common },
+      lazyServiceStub(FEATURE_ROUTER, features),
+      ...analyticsProviders,
       { provide: AlertController, useValue: alerts },
       { provide: ModalService, useValue: modals },
       lazyServiceStub(CHAT_SERVICE, chat),
@@ -100,7 +99,7 @@ async function start(setup: Setup = {}) {
   fixture.detectChanges();
   await flushPromises(30);
   const nav = fakes.navigation;
-  return { fixture, root: fixture.componentInstance, fakes, nav, users, common, alerts, modals, chat, push, messaging };
+  return { fixture, root: fixture.componentInstance, fakes, nav, users, features, analytics, alerts, modals, chat, push, messaging };
 }
 
 beforeAll(preloadScreens);
@@ -170,14 +169,14 @@ describe('AppRoot', () => {
     afterEach(() => vi.useRealTimers());
 
     it('off the phone neither the push service nor chat pushes are set up', async () => {
-      const { push, messaging, fakes, common, chat } = await start({ store: { userBasicData: USER } });
+      const { push, messaging, fakes, features, chat } = await start({ store: { userBasicData: USER } });
       vi.useFakeTimers();
       messaging.push({ sentby: '7' }, true);
       messaging.refresh('NEW');
       vi.advanceTimersByTime(5000);
       await flushPromises();
       expect(push.starts).toEqual([]);
-      expect(common.chats).toEqual([]);
+      expect(features.chats).toEqual([]);
       expect(chat.tokens).toEqual([]);
       expect(fakes.store.peek('gcm_id')).toBeUndefined();
     });
@@ -195,39 +194,39 @@ describe('AppRoot', () => {
       ['a plain notification in front shows nothing', true, { deeplink: 1 }, 0],
       ['a notification without data shows nothing', true, undefined, 0],
     ])('%s', async (_n, isAppInFocus, additionalData, shown) => {
-      const { push, common } = await start({ native: true, platform: 'android' });
+      const { push, features } = await start({ native: true, platform: 'android' });
       push.receive({ title: 'T', body: 'B', isAppInFocus, additionalData });
-      expect(common.shown).toEqual(shown ? [{ payload: { title: 'T', body: 'B' }, data: additionalData }] : []);
+      await flushPromises();
+      expect(features.shown).toEqual(shown ? [{ payload: { title: 'T', body: 'B' }, data: additionalData }] : []);
     });
 
     it('an opened notification is followed 2000 ms later', async () => {
-      const { push, common, root } = await start({ native: true, platform: 'ios' });
+      const { push, features } = await start({ native: true, platform: 'ios' });
       vi.useFakeTimers();
       push.open({ additionalData: LINK });
-      expect(root.notificationOpened).toBe(1);
       vi.advanceTimersByTime(1999);
-      expect(common.followed).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(common.followed).toEqual([LINK]);
+      expect(features.followed).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(features.followed).toEqual([LINK]);
     });
 
     it('an opened notification without data is not followed', async () => {
-      const { push, common } = await start({ native: true, platform: 'ios' });
+      const { push, features } = await start({ native: true, platform: 'ios' });
       vi.useFakeTimers();
       push.open();
       vi.advanceTimersByTime(5000);
-      expect(common.followed).toEqual([]);
+      expect(features.followed).toEqual([]);
     });
 
     it('a tapped chat push opens the chat 2000 ms later; one received in front changes nothing', async () => {
-      const { messaging, common } = await start({ native: true, platform: 'android' });
+      const { messaging, features } = await start({ native: true, platform: 'android' });
       vi.useFakeTimers();
       messaging.push({ sentby: '7', message: 'in front' }, false);
       messaging.push({ sentby: '7', message: 'tapped' }, true);
       vi.advanceTimersByTime(1999);
-      expect(common.chats).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(common.chats).toEqual([{ sentby: '7', message: 'tapped' }]);
+      expect(features.chats).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(features.chats).toEqual([{ sentby: '7', message: 'tapped' }]);
     });
 
     it.each([
@@ -251,7 +250,7 @@ describe('AppRoot', () => {
     };
 
     it('stores the settings without the chat server key and starts analytics with their id', async () => {
-      const { users, common, fakes, alerts } = await start({ store: { settings: { old: 1 } } });
+      const { users, analytics, fakes, alerts } = await start({ store: { settings: { old: 1 } } });
       const published: unknown[] = [];
       TestBed.inject(EventBus)
         .on(SETTINGS_STORED)
@@ -262,7 +261,7 @@ describe('AppRoot', () => {
       expect(fakes.store.peek('settings')).toEqual(kept);
       // Published once stored, for the screens that drew before.
       expect(published).toEqual([{ value: kept, storedThen: kept }]);
-      expect(common.tracked).toEqual(['G-SERVER']);
+      expect(analytics.started).toEqual(['G-SERVER']);
       expect(alerts.created).toEqual([]);
     });
 
@@ -275,20 +274,19 @@ describe('AppRoot', () => {
       ['a reply without settings', { status: true, data: { update: 1 } }, { old: 1 }],
       ['status false', { status: false }, { old: 1 }],
     ])('%s starts analytics with the default id', async (_name, reply, storedAfter) => {
-      const { users, common, fakes, alerts } = await start({ store: { settings: { old: 1 } } });
+      const { users, analytics, fakes, alerts } = await start({ store: { settings: { old: 1 } } });
       users.reply.next(reply as ApiResult);
       await flushPromises();
-      expect(common.tracked).toEqual([BUILD_CONSTANTS.defaultAnalyticsId]);
+      expect(analytics.started).toEqual([BUILD_CONSTANTS.defaultAnalyticsId]);
       expect(fakes.store.peek('settings')).toEqual(storedAfter);
       expect(alerts.created).toEqual([]);
     });
 
-    it('a transport failure keeps the text and starts nothing', async () => {
-      const { users, common, fakes, root, nav } = await start({ store: { settings: { old: 1 } } });
+    it('a transport failure starts nothing', async () => {
+      const { users, analytics, fakes, nav } = await start({ store: { settings: { old: 1 } } });
       users.reply.error('0 - Unknown Error The server could not be reached');
       await flushPromises();
-      expect(root.errorMessage).toBe('0 - Unknown Error The server could not be reached');
-      expect(common.tracked).toEqual([]);
+      expect(analytics.started).toEqual([]);
       expect(fakes.store.peek('settings')).toEqual({ old: 1 });
       expect(nav.root.top()).toBe(SearchEventPage);
     });
@@ -435,7 +433,7 @@ describe('AppRoot', () => {
       it('on the root stack pops to the root screen', async () => {
         const ctx = await at(OtherPage);
         ctx.nav.root.entries.push({ page: OtherPage });
-        ctx.modals.modals['PhotoDetailPage'] = 1;
+        ctx.modals.addModal('PhotoDetailPage');
         await pressBack(ctx);
         expect(ctx.nav.calls).toEqual(['popToRoot']);
         expect(ctx.nav.root.entries.length).toBe(1);
@@ -446,7 +444,7 @@ describe('AppRoot', () => {
         ctx.nav.useTabs(TabsPage, [HomePage, RecentEventsPage, NotificationPage]);
         ctx.nav.root.entries = [{ page: TabsPage }];
         ctx.nav.tabStacks[0].entries.push({ page: OtherPage });
-        ctx.modals.modals['PhotoDetailPage'] = 1;
+        ctx.modals.addModal('PhotoDetailPage');
         await pressBack(ctx);
         expect(ctx.nav.calls).toEqual(['pop']);
         expect(ctx.nav.tabStacks[0].top()).toBe(HomePage);
@@ -454,7 +452,7 @@ describe('AppRoot', () => {
 
       it('a closed entry is not open', async () => {
         const ctx = await at(OtherPage);
-        ctx.modals.modals['PhotoDetailPage'] = 0;
+        ctx.modals.removeModal('PhotoDetailPage');
         await pressBack(ctx);
         expect(ctx.nav.calls).toEqual(['pop']);
       });

@@ -1,8 +1,8 @@
 import { AfterViewInit, Component, Type, ViewChild, inject } from '@angular/core';
-import { lazyInject } from '../platform/lazy-inject';
-import { alertController } from '../platform/overlay-controllers';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { lazyInject } from '../platform/lazy-inject';
+import { alertController } from '../platform/overlay-controllers';
 import { StateStore } from '../core/stored-state';
 import { DevicePort } from '../platform/device';
 import { NavStack, NavigationPort } from '../platform/navigation';
@@ -14,7 +14,7 @@ import { CloudMessagingPort } from '../platform/cloud-messaging';
 import { readText } from '../core/server-values';
 import { BUILD } from '../core/build-constants';
 import { safeLink } from './shared/safe-address';
-import { CommonService } from './services/common.service';
+import { startTracking } from './start-tracking';
 import { UserCommonService } from './services/user-common.service';
 import { installLinkOpener } from './link-opener';
 import { EventBus, SETTINGS_STORED } from './services/event-bus.service';
@@ -24,6 +24,8 @@ import { AppSettings, AppVersionData, UserService } from '../core/user.service';
 import { SCREEN, ScreenKey, ScreenNavigator, isScreen } from './screens';
 import { ENTRY_SCREENS, StartScreenService } from './start-screen';
 import { CHAT_SERVICE } from '../core/chat-access';
+import { FEATURE_ROUTER } from '../core/feature-routing';
+import { AnalyticsPort } from '../platform/analytics';
 
 /** Delay before a tapped push is followed, so the first screen is up underneath. */
 const FOLLOW_DELAY_MS = 2000;
@@ -48,10 +50,8 @@ export class AppRoot implements AfterViewInit {
 
   /** The first screen, set once the stored state has been read. */
   rootPage?: Type<unknown>;
-  /** 1 once the user has opened a push notification; never reset. */
-  notificationOpened = 0;
-  /** Failure text of a version check that did not reach the server; kept, not shown. */
-  errorMessage?: string;
+  /** Set once the user has opened a push notification; never reset. */
+  private notificationOpened = false;
 
   private readonly keyboard = inject(KeyboardEventsPort);
   private readonly device = inject(DevicePort);
@@ -61,7 +61,8 @@ export class AppRoot implements AfterViewInit {
   private readonly alertCtrl = lazyInject(alertController);
   private readonly browser = inject(BrowserPort);
   private readonly userService = inject(UserService);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
+  private readonly analytics = inject(AnalyticsPort);
   private readonly push = inject(PushPort);
   private readonly messaging = inject(CloudMessagingPort);
   private readonly chat = inject(CHAT_SERVICE);
@@ -102,7 +103,7 @@ export class AppRoot implements AfterViewInit {
     if (native) this.initializeNotification(this.build.pushAppId, this.build.pushSenderId);
     this.checkAppVersion(platformName, appVersion);
     if (native) void this.storage.set('app_type', android ? '1' : '2');
-    if (this.notificationOpened === 0) void this.showFirstScreen();
+    if (!this.notificationOpened) void this.showFirstScreen();
     this.device.onBackButton(() => void this.onHardwareBack());
   }
 
@@ -125,7 +126,7 @@ export class AppRoot implements AfterViewInit {
     this.messaging.onChatPush((push) => {
       // A chat push that arrives while the app is in front is not followed.
       if (!push.tapped) return;
-      setTimeout(() => void this.common.openChat(push.data), FOLLOW_DELAY_MS);
+      setTimeout(() => void this.features().then((features) => features.openChat(push.data)), FOLLOW_DELAY_MS);
     });
     this.messaging.onTokenRefresh((token) => void this.registerChatToken(token));
   }
@@ -142,14 +143,15 @@ export class AppRoot implements AfterViewInit {
     this.push.start(appId, senderId, {
       received: (n: PushNotification) => {
         if (n.additionalData?.['popup'] && n.isAppInFocus) {
-          void this.common.showNotification({ payload: { title: n.title, body: n.body }, data: n.additionalData });
+          const notice = { payload: { title: n.title, body: n.body }, data: n.additionalData };
+          void this.features().then((features) => features.showNotification(notice));
         }
       },
       opened: (n: PushNotification) => {
-        this.notificationOpened = 1;
+        this.notificationOpened = true;
         const link = n.additionalData;
         if (!link) return;
-        setTimeout(() => void this.common.goToNotificationPage(link), FOLLOW_DELAY_MS);
+        setTimeout(() => void this.features().then((features) => features.goToNotificationPage(link)), FOLLOW_DELAY_MS);
       },
     });
     void this.push.playerId().then(
@@ -163,7 +165,8 @@ export class AppRoot implements AfterViewInit {
   private checkAppVersion(platformName: 'android' | 'ios', appVersion: string): void {
     this.userService.checkAppVersion({ appType: platformName, appVersion, appId: this.build.appName }).subscribe({
       next: (result) => void this.onVersionReply(result.status, result.data, platformName),
-      error: (text) => (this.errorMessage = String(text)),
+      // The request has shown why.
+      error: () => undefined,
     });
   }
 
@@ -171,13 +174,13 @@ export class AppRoot implements AfterViewInit {
     const settings = data?.settings;
     // A reply without a settings record tells nothing: it counts as a failed check.
     if (!ok || !settings || typeof settings !== 'object') {
-      this.common.startTrack(this.build.defaultAnalyticsId);
+      startTracking(this.analytics, this.build.defaultAnalyticsId);
       return;
     }
     const stored = storableSettings(settings);
     // The first start's screens drew before this: they take the settings when they are stored.
     void this.storage.set('settings', stored).then(() => this.bus.publish(SETTINGS_STORED, stored));
-    this.common.startTrack(readText(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
+    startTracking(this.analytics, readText(settings.googleanalytics_trackingcode, this.build.defaultAnalyticsId));
     if (String(data?.update) === '1') await this.showUpdateAlert(this.storeLink(settings, platformName));
   }
 
@@ -247,8 +250,7 @@ export class AppRoot implements AfterViewInit {
     if (isScreen(front, SCREEN.notification, SCREEN.recentEvents)) {
       return this.navigation.selectTab(0);
     }
-    const modals = this.modalService.modals;
-    if (modals['AlbumDetailPage'] === 1 || modals['PhotoDetailPage'] === 1) {
+    if (this.modalService.isOpen('AlbumDetailPage') || this.modalService.isOpen('PhotoDetailPage')) {
       // A post detail opened from a tab lives on that tab's stack: pop that stack.
       if (await this.tabsInFront()) return this.navigation.pop();
       return this.navigation.popToRoot();

@@ -54,7 +54,7 @@ describe('feature screens', () => {
     instance.ionViewWillEnter();
     instance.ionViewWillLeave();
     instance.ionViewWillEnter();
-    expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [1]]);
+    expect(t.backbtn.pageTransition.mock.calls).toEqual([[false], [true]]);
   });
 
   it('the album takes its item from the record', () => {
@@ -67,8 +67,8 @@ describe('feature screens', () => {
     const t = setUp();
     const registry = TestBed.inject(ModalService);
     const { screen } = t.open(gallery.PhotoDetailPage, { id: 1 });
-    expect(registry.modals['PhotoDetailPage']).toBe(1);
+    expect(registry.isOpen('PhotoDetailPage')).toBe(true);
     screen.ionViewWillLeave();
-    expect(registry.modals['PhotoDetailPage']).toBe(0);
+    expect(registry.isOpen('PhotoDetailPage')).toBe(false);
   });
 });

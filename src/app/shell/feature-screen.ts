@@ -35,19 +35,19 @@ export abstract class FeatureScreen extends FeatureRecordInputs implements OnIni
   protected abstract readonly defaultHeader: string;
   readonly header = computed(() => this.title() || this.defaultHeader);
 
-  /** 1 when constructed and whenever the screen is about to be left; 0 once initialised. */
-  isBack = 1;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  protected returning = false;
 
   ngOnInit(): void {
-    this.isBack = 0;
+    this.returning = false;
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
   }
 
   goBack(): void {
@@ -62,11 +62,11 @@ export abstract class FeatureDialog extends FeatureRecordInputs {
   private readonly modalCtrl = inject(ModalController);
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(0, { direction: 'up' });
+    this.backbtn.pageTransition(false, { direction: 'up' });
   }
 
   ionViewWillLeave(): void {
-    this.backbtn.pageTransition(0, { direction: 'down' });
+    this.backbtn.pageTransition(false, { direction: 'down' });
   }
 
   protected dismiss(result?: unknown): Promise<boolean> {
@@ -79,7 +79,7 @@ export const FEATURE_SCREEN_IMPORTS = [ThemedHeaderComponent, IonHeader, IonTool
 
 /** A feature screen: the back arrow and its title over empty content. */
 export const FEATURE_SCREEN_TEMPLATE =
-  '<themed-header [title]="header()" (back)="goBack()" /><ion-content class="gradient-vertical-light"></ion-content>';
+  '<app-themed-header [title]="header()" (back)="goBack()" /><ion-content class="gradient-vertical-light"></ion-content>';
 
 /** The header of a dialog: a close cross and its title. */
-export const FEATURE_DIALOG_HEADER = '<themed-header action="close" [title]="header()" (dismiss)="close()" />';
+export const FEATURE_DIALOG_HEADER = '<app-themed-header action="close" [title]="header()" (dismiss)="close()" />';

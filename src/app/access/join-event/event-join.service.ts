@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { StateStore } from '../../core/stored-state';
-import { CommonService } from '../../shell/services/common.service';
-import { HomeMenuItem, ThemeService } from '../../shell/services/theme.service';
+import { ThemeService } from '../../shell/services/theme.service';
 import { EventRecord, JoinResult } from '../../core/records';
 
 /**
@@ -11,7 +10,6 @@ import { EventRecord, JoinResult } from '../../core/records';
 @Injectable({ providedIn: 'root' })
 export class EventJoinService {
   private readonly store = inject(StateStore);
-  private readonly common = inject(CommonService);
   private readonly theme = inject(ThemeService);
 
   /** The event with every field of the join answer laid over it. */
@@ -20,17 +18,13 @@ export class EventJoinService {
   }
 
   /**
-   * Starts the menu icon downloads (not awaited, results ignored) and downloads the style
-   * sheet; resolves true when the sheet was downloaded and read.
+   * Starts the menu download (not awaited, result ignored) and downloads the style sheet;
+   * resolves true when the sheet was downloaded and read.
    */
   downloadTheme(event: EventRecord, joined: JoinResult): Promise<boolean> {
     const items = joined?.setting_file?.home_screen;
-    if (Array.isArray(items)) {
-      items.forEach((_item: HomeMenuItem, index: number) => {
-        void this.common.downloadMenuIcons(String(index), items, event).catch(() => undefined);
-      });
-    }
-    return this.common.downloadCss(event, joined ?? {}).catch(() => false);
+    if (Array.isArray(items)) void this.theme.downloadMenu(items, event).catch(() => undefined);
+    return this.theme.downloadCss(event, joined ?? {}).catch(() => false);
   }
 
   /** The theme versions now on the device; the banners count as never shown. */

@@ -72,7 +72,7 @@ describe('JoinEventPage', () => {
       [{ token: '', body: { app_name: 'quorix', event_id: '101', gcm_id: '123', app_type: '1' } }],
     ]);
     const merged = { ...found(), ...joined({ can_join: 1 }) };
-    expect(t.theme.icons.map((i) => i.key)).toEqual(['0', '1']);
+    expect(t.theme.menus.map((m) => m.items.length)).toEqual([2]);
     expect(t.theme.sheets).toEqual([{ event: merged, data: joined({ can_join: 1 }) }]);
     expect(t.theme.versions).toEqual([{ eventId: '101', change: { css_version: 4, menu_version: 3, banner_version: 0 } }]);
     expect(t.store.peek<AllEventsMap>('allEvents')).toEqual({ '9': { id: '9' }, '101': merged });
@@ -133,7 +133,7 @@ describe('JoinEventPage', () => {
     t.userService.reply('joinNow', { status: true, data: { css_version: 2, can_join: 1 } });
     await t.page.joinEvent();
     await settle();
-    expect(t.theme.icons).toEqual([]);
+    expect(t.theme.menus).toEqual([]);
     expect(t.theme.sheets.length).toBe(1);
     expect(t.navigation.root.top()).toBe(LoginPage);
   });
@@ -173,6 +173,6 @@ describe('JoinEventPage', () => {
       { page: 'join', event_id: '101' },
       { page: 'join', is_leave: 1, event_id: '101' },
     ]);
-    expect(t.transitions).toEqual([0]);
+    expect(t.transitions).toEqual([false]);
   });
 });

@@ -58,8 +58,8 @@ export class JoinEventPage implements OnInit {
   readonly currentYear = new Date().getFullYear();
   userData: UserBasicData | null = null;
   accessToken = '';
-  isBack = 1;
-  errorMessage?: string;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  private returning = false;
   private readonly userRead: Promise<void>;
 
   constructor() {
@@ -77,16 +77,15 @@ export class JoinEventPage implements OnInit {
 
   ngOnInit(): void {
     this.event.set({ ...(this.data() ?? {}) });
-    this.isBack = 0;
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
     void this.userCommon.logUserAccess({ page: 'join', event_id: this.event().id });
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
     void this.userCommon.logUserAccess({ page: 'join', is_leave: 1, event_id: this.event().id });
   }
 
@@ -127,8 +126,7 @@ export class JoinEventPage implements OnInit {
           if (result.status) void this.afterJoin((result.data ?? {}) as JoinResult).finally(done);
           else done();
         },
-        error: (text: unknown) => {
-          this.errorMessage = String(text);
+        error: () => {
           done();
         },
       });

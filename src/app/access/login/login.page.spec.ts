@@ -121,7 +121,6 @@ describe('LoginPage with an event', () => {
     t.userService.reply('getLoginDetail', { fail: '500 - Server Error' });
     await t.start();
     expect(t.page.loginForm()).toBeUndefined();
-    expect(t.page.errorMessage).toBe('500 - Server Error');
   });
 
   it('a country whose id matches in type and value shows its flag; any other choice clears it', async () => {

@@ -89,8 +89,8 @@ export class LoginPage implements OnInit {
   readonly autoJoinFailed = signal(false);
   readonly rirudeSpecific = FeatureSwitches.rirudeAppSpecific;
   readonly placeholderImage = signal(false);
-  isBack = 1;
-  errorMessage?: string;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  private returning = false;
 
   readonly withEvent = computed(() => hasEvent(this.eventData().id));
   /** Server colours, bound only as colours. */
@@ -102,11 +102,11 @@ export class LoginPage implements OnInit {
   readonly emailChars = noBlank;
 
   async ngOnInit(): Promise<void> {
-    this.isBack = 0;
     const event = this.data();
     this.eventData.set({ ...(event ?? {}) });
-    const withEvent = hasEvent(event?.id);
-    this.eventId = withEvent ? (event!.id as Loose) : '';
+    const eventId = event?.id;
+    const withEvent = hasEvent(eventId);
+    this.eventId = withEvent ? (eventId as Loose) : '';
     if (!withEvent && !this.build.eventSearchFirst) {
       this.isFirstScreen.set(1);
       this.showContent.set(0);
@@ -121,7 +121,7 @@ export class LoginPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
     void this.userCommon.logUserAccess({ page: 'login', event_id: this.eventId });
     // Without an event the screen shows the default look.
     if (!this.withEvent()) this.theme.setSheetAddress('');
@@ -132,7 +132,7 @@ export class LoginPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
     void this.userCommon.logUserAccess({ page: 'login', is_leave: 1, event_id: this.eventId });
   }
 
@@ -157,7 +157,7 @@ export class LoginPage implements OnInit {
         this.eventData.set(event);
         this.autoJoinNow(keys.app_type, keys.gcm_id);
       },
-      error: (text: unknown) => this.autoJoinFailure(text),
+      error: () => this.autoJoinFailure(),
     });
   }
 
@@ -181,13 +181,12 @@ export class LoginPage implements OnInit {
         void this.splash.hide();
         void themed.then((ok) => ok && this.joinSteps.recordVersions(event, joined));
       },
-      error: (text: unknown) => this.autoJoinFailure(text),
+      error: () => this.autoJoinFailure(),
     });
   }
 
   /** The splash screen goes and a retry is offered; the alert has already told why. */
-  private autoJoinFailure(text?: unknown): void {
-    if (text !== undefined) this.errorMessage = String(text);
+  private autoJoinFailure(): void {
     this.autoJoinFailed.set(true);
     void this.splash.hide();
   }
@@ -209,7 +208,8 @@ export class LoginPage implements OnInit {
         this.mobileLabel.set(readText(event.mobile_label, 'mobile no.'));
         this.loginForm.set(buildLoginForm(event, this.defaultCountry));
       },
-      error: (text: unknown) => (this.errorMessage = String(text)),
+      // The request has shown why.
+      error: () => undefined,
     });
   }
 
@@ -260,8 +260,8 @@ export class LoginPage implements OnInit {
     let result;
     try {
       result = await firstValueFrom(this.userService.userLogin({ token: this.accessToken, body }));
-    } catch (text) {
-      this.errorMessage = String(text);
+    } catch {
+      // The request has shown why.
       return;
     }
     if (!result.status) return;

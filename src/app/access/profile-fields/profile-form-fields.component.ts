@@ -1,6 +1,5 @@
 import { Component, input, output } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { FieldBinding, FieldDirective, controlField } from '../../shell/shared/field';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,6 +11,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { FieldBinding, FieldDirective, controlField } from '../../shell/shared/field';
 import { ProfileForm } from './profile-form';
 import {
   CustomField,
@@ -39,7 +39,7 @@ export function endHeaderFade(host: HTMLElement): void {
  * the form (registration shows help icons and the picture field; the profile does not).
  */
 @Component({
-  selector: 'profile-form-fields',
+  selector: 'app-profile-form-fields',
   imports: [
     ReactiveFormsModule,
     FieldDirective,

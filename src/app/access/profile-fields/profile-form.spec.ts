@@ -150,7 +150,7 @@ describe('ProfileForm files', () => {
   it('a good file is read whole behind the "Uploading File" loader and its Base64 becomes the value', async () => {
     const { pf, loader } = setup();
     pf.build(description(), { login_by: 'Email' });
-    await pf.OnFileSelect(fileInputEvent(new File(['hello'], 'x.pdf')), cv());
+    await pf.onFileSelect(fileInputEvent(new File(['hello'], 'x.pdf')), cv());
     expect(pf.control('cv')!.value).toBe(btoa('hello'));
     expect(pf.fileName['cv']).toBe('x.pdf');
     expect(pf.fileError['cv']).toBe('');
@@ -165,8 +165,8 @@ describe('ProfileForm files', () => {
   ])('a refused file (%s) clears an earlier chosen one and reads nothing', async (name, size, error) => {
     const { pf, camera, loader } = setup();
     pf.build(description(), { login_by: 'Email' });
-    await pf.OnFileSelect(fileInputEvent(fakeFile('ok.pdf', 10)), cv());
-    await pf.OnFileSelect(fileInputEvent(fakeFile(name, size)), cv());
+    await pf.onFileSelect(fileInputEvent(fakeFile('ok.pdf', 10)), cv());
+    await pf.onFileSelect(fileInputEvent(fakeFile(name, size)), cv());
     expect(pf.control('cv')!.value).toBe('');
     expect(pf.fileName['cv']).toBe('');
     expect(pf.fileError['cv']).toBe(error);
@@ -177,7 +177,7 @@ describe('ProfileForm files', () => {
   it('a cancelled picker changes nothing', async () => {
     const { pf } = setup();
     pf.build(description(), { login_by: 'Email' });
-    await pf.OnFileSelect(fileInputEvent(), cv());
+    await pf.onFileSelect(fileInputEvent(), cv());
     expect(pf.control('cv')!.value).toBe('https://files.example/cv.pdf');
     expect(pf.currentField).toBe('');
   });
@@ -186,7 +186,7 @@ describe('ProfileForm files', () => {
     const { pf, camera, loader } = setup();
     pf.build(description(), { login_by: 'Email' });
     camera.unreadable.add('x.pdf');
-    await pf.OnFileSelect(fileInputEvent(fakeFile('x.pdf')), cv());
+    await pf.onFileSelect(fileInputEvent(fakeFile('x.pdf')), cv());
     expect(pf.control('cv')!.value).toBe('');
     expect(pf.fileName['cv']).toBe('');
     expect(pf.fileError['cv']).toBe(FILE_READ_ERROR);
@@ -198,7 +198,7 @@ describe('ProfileForm files', () => {
     pf.build(description(), { login_by: 'Email' });
     pf.download('cv');
     expect(opened).toEqual(['https://files.example/cv.pdf']);
-    await pf.OnFileSelect(fileInputEvent(fakeFile('new.pdf')), cv());
+    await pf.onFileSelect(fileInputEvent(fakeFile('new.pdf')), cv());
     pf.download('cv');
     expect(opened).toHaveLength(1);
     pf.removeFile('cv');

@@ -171,7 +171,7 @@ export class ProfileForm {
   }
 
   /** A file chosen in a "File" field: checked by type, then size, then read whole as Base64. */
-  async OnFileSelect(event: Event, field: CustomField): Promise<void> {
+  async onFileSelect(event: Event, field: CustomField): Promise<void> {
     const input = event.target as HTMLInputElement | null;
     const file = input?.files?.[0];
     if (!file) return;

@@ -1,7 +1,7 @@
-import { PopupService } from '../../shell/services/popup.service';
-import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { PopupService } from '../../shell/services/popup.service';
+import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
 import { FakeCamera, fakeFile, fileInputEvent } from '../../../testing/fake-camera';
@@ -9,13 +9,13 @@ import { FakeUserApi, profileDescription } from '../../../testing/profile-fixtur
 import { CameraPort } from '../../platform/camera';
 import { PushPort } from '../../platform/push';
 import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
-import { CommonService } from '../../shell/services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { TabsPage } from '../../shell/tabs/tabs.page';
 import { UserService } from '../../core/user.service';
 import { PLAYER_ID_WAIT_MS } from '../login.service';
 import { ShowAllEventsPage } from '../show-all-events/show-all-events.page';
 import { RegisterPage } from './register.page';
-import { preloadScreens } from '../../../testing/lazy-screens';
+import { preloadScreens, lazyServiceStub } from '../../../testing/lazy-screens';
 
 const EVENT = { id: 7, name: 'Seven', login_by: 'Both', country_code: 1, medium_logo: '' };
 const STORED = {
@@ -31,7 +31,7 @@ async function setUp(stored: Record<string, unknown> = STORED, api = new FakeUse
   const { fakes, providers } = fakePlatform(stored);
   const overlays = fakeOverlays();
   const camera = new FakeCamera();
-  const common = { goToNotificationPage: vi.fn(async () => undefined) };
+  const features = { goToNotificationPage: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
@@ -39,7 +39,7 @@ async function setUp(stored: Record<string, unknown> = STORED, api = new FakeUse
       { provide: UserService, useValue: api },
       { provide: CameraPort, useValue: camera },
       { provide: PushPort, useValue: { playerId: async () => 'player-7', start: () => undefined } },
-      { provide: CommonService, useValue: common },
+      lazyServiceStub(FEATURE_ROUTER, features),
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp: true } },
     ],
   });
@@ -47,7 +47,7 @@ async function setUp(stored: Record<string, unknown> = STORED, api = new FakeUse
   const fixture = TestBed.createComponent(RegisterPage);
   fixture.detectChanges();
   await flushPromises(30);
-  return { page: fixture.componentInstance, fakes, api, camera, common, overlays };
+  return { page: fixture.componentInstance, fakes, api, camera, features, overlays };
 }
 
 /** Fills what the fixture's form requires. */
@@ -96,9 +96,9 @@ describe('RegisterPage', () => {
   });
 
   it.each([
-    ['a refused description', { status: false }, undefined],
-    ['a transport failure', new Error('0 - offline'), '0 - offline'],
-  ])('%s shows no form, keeps the failure text and offers to try again', async (_label, failure, kept) => {
+    ['a refused description', { status: false }],
+    ['a transport failure', new Error('0 - offline')],
+  ])('%s shows no form and offers to try again', async (_label, failure) => {
     const api = new FakeUserApi().answer('getUserProfileFields', failure as any, {
       status: true,
       data: { resultset: profileDescription() },
@@ -106,7 +106,6 @@ describe('RegisterPage', () => {
     const { page } = await setUp(STORED, api);
     expect(page.contentLoaded()).toBe(false);
     expect(page.loadFailed()).toBe(true);
-    expect(page.errorMessage).toBe(kept);
     page.retry();
     expect(page.contentLoaded()).toBe(true);
   });
@@ -177,7 +176,7 @@ describe('RegisterPage', () => {
       .answer('saveUserProfileFields', { status: false }, new Error('offline'));
     const { page, fakes, camera } = await setUp(STORED, api);
     fill(page);
-    await page.form.OnFileSelect(fileInputEvent(fakeFile('cv.pdf', 3)), page.form.fieldsInfo[3]);
+    await page.form.onFileSelect(fileInputEvent(fakeFile('cv.pdf', 3)), page.form.fieldsInfo[3]);
     camera.pictures.push('QUJD');
     await page.picFromCamera('photo');
     const before = page.registerForm.getRawValue();
@@ -240,16 +239,16 @@ describe('RegisterPage', () => {
     });
 
     it('removes a pending link of another event', async () => {
-      const { fakes, common } = await saved({ deeplink: 1, event_id: 8, entity_type: 'AgendaPage' });
+      const { fakes, features } = await saved({ deeplink: 1, event_id: 8, entity_type: 'AgendaPage' });
       expect(fakes.store.peek('notificationData')).toBeUndefined();
-      expect(common.goToNotificationPage).not.toHaveBeenCalled();
+      expect(features.goToNotificationPage).not.toHaveBeenCalled();
       expect(fakes.navigation.root.entries).toEqual([{ page: TabsPage, params: { from_page: 'register' } }]);
     });
 
     it('follows a pending link of the same event once the map says the profile is complete', async () => {
       const link = { deeplink: 1, event_id: 7, entity_type: 'AgendaPage' };
-      const { fakes, common } = await saved(link);
-      expect(common.goToNotificationPage).toHaveBeenCalledWith(link);
+      const { fakes, features } = await saved(link);
+      expect(features.goToNotificationPage).toHaveBeenCalledWith(link);
       expect(fakes.navigation.calls).toEqual([]);
     });
   });
@@ -310,7 +309,7 @@ describe('RegisterPage', () => {
     const { page, fakes } = await setUp();
     page.goToEventListPage();
     await flushPromises(30);
-    expect(fakes.navigation.root.entries.at(-1)).toEqual({ page: ShowAllEventsPage, params: { isBack: 1 } });
+    expect(fakes.navigation.root.entries.at(-1)).toEqual({ page: ShowAllEventsPage, params: { isBack: true } });
   });
 
   it('logs the register page on entry and leave with the current event', async () => {

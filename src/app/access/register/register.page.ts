@@ -19,7 +19,7 @@ import { presentHelp } from '../profile-fields/help-alert';
 import { ScreenNavigator } from '../../shell/screens';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
-import { CommonService } from '../../shell/services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { KeyboardService } from '../../shell/services/keyboard.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
@@ -61,7 +61,7 @@ export class RegisterPage implements OnInit {
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
   private readonly keyboardService = inject(KeyboardService);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
   private readonly loader = inject(LoaderService);
   private readonly popup = inject(PopupService);
   private readonly screens = inject(ScreenNavigator);
@@ -88,11 +88,10 @@ export class RegisterPage implements OnInit {
   readonly contentLoaded = signal(false);
   /** The description could not be loaded: the screen offers to try again. */
   readonly loadFailed = signal(false);
-  /** Failure text of the last description request that could not reach the server; kept, never shown. */
-  errorMessage?: string;
   readonly showMandatoryMessage = signal(false);
   readonly placeholderImage = signal(false);
-  isBack = 1;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  private returning = false;
 
   /** The read of the current event, started when the screen is created. */
   private readonly eventIdRead: Promise<unknown> = this.store.get('event_id').then((id) => (this.eventId = id));
@@ -104,7 +103,6 @@ export class RegisterPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.isBack = 0;
     void this.splash.hide();
     void this.start();
   }
@@ -142,8 +140,7 @@ export class RegisterPage implements OnInit {
           if (result.status) this.buildForm(result.data?.resultset ?? {});
           else this.loadFailed.set(true);
         },
-        error: (text: unknown) => {
-          this.errorMessage = String(text);
+        error: () => {
           this.loadFailed.set(true);
         },
       });
@@ -163,12 +160,12 @@ export class RegisterPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
     void this.eventIdRead.then(() => this.userCommon.logUserAccess({ page: 'register', event_id: this.eventId }));
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
     void this.eventIdRead.then(() => this.userCommon.logUserAccess({ page: 'register', is_leave: 1, event_id: this.eventId }));
   }
 
@@ -239,7 +236,7 @@ export class RegisterPage implements OnInit {
     }));
     const link = await this.store.get('notificationData');
     if (link && sameId(link.event_id, this.eventId)) {
-      await this.common.goToNotificationPage(link);
+      await (await this.features()).goToNotificationPage(link);
       return;
     }
     void this.store.remove('notificationData');
@@ -247,7 +244,7 @@ export class RegisterPage implements OnInit {
   }
 
   goToEventListPage(): void {
-    void this.screens.push('ShowAllEventsPage', { isBack: 1 });
+    void this.screens.push('ShowAllEventsPage', { isBack: true });
   }
 
   infopop(text: string): void {

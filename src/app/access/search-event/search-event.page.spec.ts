@@ -1,5 +1,5 @@
-import { PageTransitionsPort } from '../../platform/page-transitions';
 import { TestBed } from '@angular/core/testing';
+import { PageTransitionsPort } from '../../platform/page-transitions';
 import { FakePageTransitions, fakePlatform } from '../../../testing/fake-platform';
 import { fakeAccess, settle } from '../../../testing/fake-access';
 import { fakeOverlays } from '../../../testing/fake-overlays';

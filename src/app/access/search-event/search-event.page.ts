@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { firstValueFrom } from 'rxjs';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { PageTransitionsPort } from '../../platform/page-transitions';
@@ -15,7 +16,6 @@ import { AccessFooterComponent } from '../shared/footer/footer.component';
 import { ScreenNavigator } from '../../shell/screens';
 import { FieldDirective, TextField, noBlank } from '../../shell/shared/field';
 import { exclusive } from '../../shell/shared/exclusive';
-import { firstValueFrom } from 'rxjs';
 
 /**
  * Finds an event by its code and opens the join dialog. Without a signed-in user it is a
@@ -48,7 +48,6 @@ export class SearchEventPage implements OnInit {
   readonly multiEventApp = this.build.multiEventApp;
   currentYear = new Date().getFullYear();
   event?: EventRecord;
-  errorMessage?: string;
 
   /**
    * The dialog form: a signed-in user's search in a dialog. A signed-in user who has this
@@ -88,8 +87,8 @@ export class SearchEventPage implements OnInit {
     let result;
     try {
       result = await firstValueFrom(this.userService.getEventFromCode(body));
-    } catch (text) {
-      this.errorMessage = String(text);
+    } catch {
+      // The request has shown why.
       return;
     }
     if (!result.status) return;

@@ -4,7 +4,7 @@ import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeAlertController, fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
 import { FakeUserApi, fakeRefresher } from '../../../testing/profile-fixtures';
 import { BUILD, BUILD_CONSTANTS } from '../../core/build-constants';
-import { CommonService } from '../../shell/services/common.service';
+import { LogoutService } from '../../shell/services/logout.service';
 import { ThemeService } from '../../shell/services/theme.service';
 import { TabsPage } from '../../shell/tabs/tabs.page';
 import { RegisterPage } from '../register/register.page';
@@ -27,18 +27,15 @@ async function setUp(opts: { api?: FakeUserApi; inputs?: Record<string, unknown>
   const { fakes, providers } = fakePlatform(STORED);
   const overlays = fakeOverlays();
   const sheets = new FakeAlertController();
-  const common = {
-    themeDownload: vi.fn(async () => opts.theme ?? true),
-    logout: vi.fn(),
-  };
-  const theme = { setSheetAddress: vi.fn() };
+  const logouts = { logout: vi.fn() };
+  const theme = { setSheetAddress: vi.fn(), themeDownload: vi.fn(async () => opts.theme ?? true) };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
       ...overlays.providers,
       { provide: ActionSheetController, useValue: sheets },
       { provide: UserService, useValue: api },
-      { provide: CommonService, useValue: common },
+      { provide: LogoutService, useValue: logouts },
       { provide: ThemeService, useValue: theme },
       { provide: BUILD, useValue: { ...BUILD_CONSTANTS, appName: 'quorix' } },
     ],
@@ -48,7 +45,7 @@ async function setUp(opts: { api?: FakeUserApi; inputs?: Record<string, unknown>
   for (const [k, v] of Object.entries(opts.inputs ?? {})) fixture.componentRef.setInput(k, v);
   fixture.detectChanges();
   await flushPromises(30);
-  return { page: fixture.componentInstance, fakes, api, common, theme, sheets, loading: overlays.fakes.loading };
+  return { page: fixture.componentInstance, fakes, api, logouts, theme, sheets, loading: overlays.fakes.loading };
 }
 
 beforeAll(preloadScreens);
@@ -90,10 +87,10 @@ describe('ShowAllEventsPage', () => {
   });
 
   it('a complete event becomes current and opens the tab container as root', async () => {
-    const { page, fakes, common } = await setUp();
+    const { page, fakes, theme } = await setUp();
     await page.eventDetail(0);
     await flushPromises();
-    expect(common.themeDownload).toHaveBeenCalledWith(A);
+    expect(theme.themeDownload).toHaveBeenCalledWith(A);
     expect(fakes.store.peek('event_id')).toBe(11);
     expect(fakes.navigation.root.entries).toEqual([{ page: TabsPage, params: { from_page: 'allevent' } }]);
   });
@@ -117,13 +114,13 @@ describe('ShowAllEventsPage', () => {
   });
 
   it('the menu offers only "Logout", which logs out with the token and push id', async () => {
-    const { page, sheets, common } = await setUp();
+    const { page, sheets, logouts } = await setUp();
     await page.openMenu();
     const sheet = sheets.last()!;
     expect(sheet.options['cssClass']).toBe('logout-menus');
     expect(sheet.options['buttons'].map((b: any) => b.text)).toEqual(['Logout']);
     await sheets.tap(sheet, 'Logout');
-    expect(common.logout).toHaveBeenCalledWith('tok', 'g9');
+    expect(logouts.logout).toHaveBeenCalledWith('tok', 'g9');
   });
 
   it('"Add Event" opens the code search as a dialog', async () => {
@@ -134,7 +131,7 @@ describe('ShowAllEventsPage', () => {
   });
 
   it('each entry drops the event theme and slides as the first entry or as a return', async () => {
-    const { page, fakes, theme } = await setUp({ inputs: { isBack: 1 } });
+    const { page, fakes, theme } = await setUp({ inputs: { isBack: true } });
     page.ionViewWillEnter();
     expect(theme.setSheetAddress).toHaveBeenCalledWith('');
     expect(fakes.transitions.slides[0].direction).toBe('right');

@@ -4,8 +4,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import type { Refresher } from '../../shell/shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { Refresher } from '../../shell/shared/refresher';
 import { AllEventsMap, EventRecord, UserBasicData } from '../../core/records';
 
 import { UserService } from '../../core/user.service';
@@ -13,7 +13,7 @@ import { AccessFooterComponent } from '../shared/footer/footer.component';
 import { ScreenNavigator } from '../../shell/screens';
 import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../../shell/services/back-button.service';
-import { CommonService } from '../../shell/services/common.service';
+import { LogoutService } from '../../shell/services/logout.service';
 import { ThemeService } from '../../shell/services/theme.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
@@ -49,7 +49,7 @@ export class ShowAllEventsPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
-  private readonly common = inject(CommonService);
+  private readonly logouts = inject(LogoutService);
   private readonly themeService = inject(ThemeService);
   private readonly loader = inject(LoaderService);
   private readonly popup = inject(PopupService);
@@ -60,24 +60,24 @@ export class ShowAllEventsPage implements OnInit {
 
   /** A user record; `fromPage` "otp" right after the one-time-password step. */
   readonly data = input<UserBasicData | undefined>(undefined);
-  /** 1 when opened from login or registration: the first entry slides in as a return. */
-  readonly isBack = input<unknown>(undefined);
+  /** True when opened from login or registration: the first entry slides in as a return. */
+  readonly isBack = input(false);
 
   readonly eventData = signal<EventRecord[]>([]);
   accessToken = '';
   gcmId: unknown = null;
   fromPage: string | undefined;
-  slideBack: unknown = 0;
   /** Set once a card's logo has loaded: the placeholders fade out. */
   readonly placeholderImage = signal(false);
-  errorMessage?: string;
 
   private started = false;
+  /** Later entries, and a first one from login or registration, slide in as a return. */
+  private returning = false;
 
   ngOnInit(): void {
     const from = this.data()?.fromPage;
     this.fromPage = typeof from === 'string' && from !== '' ? from : undefined;
-    this.slideBack = this.isBack() ?? 0;
+    this.returning = this.isBack();
     void this.splash.hide();
     void this.start();
   }
@@ -86,23 +86,23 @@ export class ShowAllEventsPage implements OnInit {
     this.gcmId = await this.store.get('gcm_id');
     this.accessToken = await this.userCommon.getAccessToken();
     this.started = true;
-    await this.doRefresh(0);
+    await this.doRefresh();
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.slideBack);
+    this.backbtn.pageTransition(this.returning);
     void this.userCommon.logUserAccess({ page: 'allevent', event_id: '' });
     // The list shows without any event's theme.
     this.themeService.setSheetAddress('');
   }
 
   ionViewWillLeave(): void {
-    this.slideBack = 1;
+    this.returning = true;
     void this.userCommon.logUserAccess({ page: 'allevent', is_leave: 1, event_id: '' });
   }
 
   /** Loads the joined events and makes them the stored events map; the refresher ends whatever the outcome. */
-  doRefresh(refresher: Refresher | 0): Promise<void> {
+  doRefresh(refresher?: Refresher): Promise<void> {
     // Pulled before the access token was read: the first load is on its way.
     if (!this.started) {
       if (refresher) void refresher.complete();
@@ -127,8 +127,7 @@ export class ShowAllEventsPage implements OnInit {
           }
           finish();
         },
-        error: (text: unknown) => {
-          this.errorMessage = String(text);
+        error: () => {
           finish();
         },
       });
@@ -140,7 +139,7 @@ export class ShowAllEventsPage implements OnInit {
     const event = this.eventData()[index];
     if (!event) return;
     void this.loader.createLoader();
-    const applied = await this.common.themeDownload(event);
+    const applied = await this.themeService.themeDownload(event);
     if (applied !== true && !Array.isArray(applied)) {
       // Nothing opens without the theme: the list stays usable and says so.
       this.loader.dismissLoader();
@@ -159,7 +158,7 @@ export class ShowAllEventsPage implements OnInit {
   async openMenu(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
       cssClass: 'logout-menus',
-      buttons: [{ text: 'Logout', handler: () => void this.common.logout(this.accessToken, this.gcmId) }],
+      buttons: [{ text: 'Logout', handler: () => this.logouts.logout(this.accessToken, this.gcmId) }],
     });
     await sheet.present();
   }

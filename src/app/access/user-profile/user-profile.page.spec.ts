@@ -125,7 +125,7 @@ describe('UserProfilePage', () => {
     const { page, fakes } = await setUp({ api });
     await page.saveUserDetails();
     fill(page);
-    await page.profileForm.OnFileSelect(fileInputEvent(fakeFile('cv.pdf', 2)), page.profileForm.fieldsInfo[3]);
+    await page.profileForm.onFileSelect(fileInputEvent(fakeFile('cv.pdf', 2)), page.profileForm.fieldsInfo[3]);
     const before = page.profileForm.form.getRawValue();
     await page.saveUserDetails(page.profileForm.form.value);
     await page.saveUserDetails(page.profileForm.form.value);

@@ -1,4 +1,3 @@
-import { exclusive } from '../../shell/shared/exclusive';
 import { firstValueFrom } from 'rxjs';
 import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { exclusive } from '../../shell/shared/exclusive';
 import { EventRecord, UserBasicData } from '../../core/records';
 import { UserService } from '../../core/user.service';
 import { ProfileForm } from '../profile-fields/profile-form';
@@ -87,7 +87,8 @@ export class UserProfilePage implements OnInit {
   eventId: unknown = null;
   access_token = '';
   userBasicData: UserBasicData | null = null;
-  isBack = 1;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  private returning = false;
   readonly profileForm = new ProfileForm('profile', {
     loader: this.loader,
     camera: inject(CameraPort),
@@ -104,7 +105,6 @@ export class UserProfilePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.isBack = 0;
     void this.loader.createLoader();
     this.ready = this.initialise();
   }
@@ -127,7 +127,7 @@ export class UserProfilePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
     void this.ready.then(async () => {
       this.eventId = await this.store.get('event_id');
       void this.userCommon.logUserAccess({ event_id: this.eventId, page: 'profile' });
@@ -135,7 +135,7 @@ export class UserProfilePage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
     void this.userCommon.logUserAccess({ page: 'profile', is_leave: 1, event_id: this.eventId });
   }
 

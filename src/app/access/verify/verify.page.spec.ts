@@ -127,6 +127,6 @@ describe('VerifyPage', () => {
       { page: 'verify', event_id: '101', user_id: '1001' },
       { page: 'verify', event_id: '101', user_id: '1001', is_leave: 1 },
     ]);
-    expect(t.transitions).toEqual([0]);
+    expect(t.transitions).toEqual([false]);
   });
 });

@@ -50,13 +50,12 @@ export class VerifyPage implements OnInit {
   readonly otpChars = phoneCharsNoSpace;
   /** Sender codes of the password messages, for a message reader the app does not start. */
   smsShortCodes: readonly string[] = this.build.defaultSmsShortCodes;
-  isBack = 1;
-  errorMessage?: string;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  private returning = false;
 
   readonly otpLength = OTP_LENGTH;
 
   ngOnInit(): void {
-    this.isBack = 0;
     this.registerData = { ...(this.data() ?? { event_id: '', page: 'Login' }) };
     void this.readShortCodes();
   }
@@ -71,12 +70,12 @@ export class VerifyPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
     void this.userCommon.logUserAccess(this.accessRecord());
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
     void this.userCommon.logUserAccess({ ...this.accessRecord(), is_leave: 1 });
   }
 
@@ -101,8 +100,8 @@ export class VerifyPage implements OnInit {
     let result;
     try {
       result = await firstValueFrom(this.userService.verifyOtp(this.registerData));
-    } catch (text) {
-      this.errorMessage = String(text);
+    } catch {
+      // The request has shown why.
       return;
     }
     if (!result.status) return;
@@ -133,8 +132,8 @@ export class VerifyPage implements OnInit {
           appType: keys.app_type,
         }),
       );
-    } catch (text) {
-      this.errorMessage = String(text);
+    } catch {
+      // The request has shown why.
     }
   });
 

@@ -149,8 +149,8 @@ describe('ActivitiesPage', () => {
     const fixture = await t.open(of(teamsReply([])), of(rulesReply([])));
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('ion-segment')).toBeNull();
-    expect(el.querySelector('empty-page .heading')!.textContent!.trim()).toBe('');
-    expect(el.querySelector('empty-page .sub-heading')!.textContent).toBe('No games yet');
+    expect(el.querySelector('app-empty-page .heading')!.textContent!.trim()).toBe('');
+    expect(el.querySelector('app-empty-page .sub-heading')!.textContent).toBe('No games yet');
   });
 
   it('a failed teams load asks for no rules and shows nothing; a failed rules load keeps the new teams but not the tabs', async () => {
@@ -159,7 +159,7 @@ describe('ActivitiesPage', () => {
     const fixture = await t.open(of({ status: false }));
     const page = fixture.componentInstance;
     expect(t.service.getRules).not.toHaveBeenCalled();
-    expect(fixture.nativeElement.querySelector('empty-page .no-data-wrapper')).toBeNull(); // not loaded yet
+    expect(fixture.nativeElement.querySelector('app-empty-page .no-data-wrapper')).toBeNull(); // not loaded yet
     // The header's fade ends on any reply, even a refused one.
     expect(fixture.nativeElement.querySelector('.fade-animation')).toBeNull();
 
@@ -174,7 +174,7 @@ describe('ActivitiesPage', () => {
     t.teamsReplies.push(throwError(() => '0 - The server could not be reached'));
     await page.doRefresh(gesture);
     expect(gesture.complete).toHaveBeenCalledTimes(2);
-    expect(page.errorMessage()).toBe('0 - The server could not be reached');
+    expect(page.teams().map((x) => x.team_name)).toEqual(['A']);
   });
 
   it('a refresh during a load sends nothing more and ends its gesture with that load', async () => {
@@ -183,7 +183,7 @@ describe('ActivitiesPage', () => {
     const fixture = await t.open(teams);
     const gesture = { complete: vi.fn() };
     void fixture.componentInstance.doRefresh(gesture);
-    void fixture.componentInstance.doRefresh(0);
+    void fixture.componentInstance.doRefresh();
     expect(t.service.getTeams).toHaveBeenCalledTimes(1);
     t.rulesReplies.push(of(rulesReply([])));
     teams.next(teamsReply([team('A', 1)]));
@@ -199,7 +199,7 @@ describe('ActivitiesPage', () => {
     page.selectTab('1');
     t.teamsReplies.push(of(teamsReply([team('A', 1)])));
     t.rulesReplies.push(of(rulesReply([rule('Hunt')])));
-    await page.doRefresh(0);
+    await page.doRefresh();
     await t.settle(fixture);
     expect(page.tabData().leaderboard.value).toBe('2');
     expect(page.tabs()).toBe('1');
@@ -286,7 +286,7 @@ describe('ActivitiesPage', () => {
     page.ionViewWillEnter();
     page.ionViewWillLeave();
     page.ionViewWillEnter();
-    expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [1]]);
+    expect(t.backbtn.pageTransition.mock.calls).toEqual([[false], [true]]);
     expect(t.userCommon.logUserAccess.mock.calls).toEqual([
       [{ page: 'activities' }],
       [{ page: 'activities', is_leave: 1 }],

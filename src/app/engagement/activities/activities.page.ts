@@ -105,8 +105,6 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
   private readonly pageSlider = viewChild<ElementRef<SwiperContainer>>('pageSlider');
   eventId: unknown;
   accessToken = '';
-  /** The failure text of the last load that failed on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
   /** Gestures to end when the load in progress ends; a load in progress is never doubled. */
   private waiting: Refresher[] | undefined;
   private markTimer?: ReturnType<typeof setTimeout>;
@@ -127,7 +125,7 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
   override ngOnInit(): void {
     super.ngOnInit();
     this.session = this.readSession();
-    void this.doRefresh(0);
+    void this.doRefresh();
   }
 
   private async readSession(): Promise<void> {
@@ -150,7 +148,7 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
   }
 
   /** Loads the teams and then the rules; the gesture ends when the load ends, whatever its outcome. */
-  async doRefresh(refresher: Refresher | 0): Promise<void> {
+  async doRefresh(refresher?: Refresher): Promise<void> {
     if (this.waiting) {
       if (refresher) this.waiting.push(refresher);
       return;
@@ -183,10 +181,7 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
         this.headerFade.set(false);
         done();
       },
-      failed: (text) => {
-        this.errorMessage.set(text);
-        done();
-      },
+      failed: () => done(),
     });
   }
 
@@ -194,7 +189,6 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
   private loadRules(done: () => void): void {
     subscribeReply(this.activitiesService.getRules({ eventId: this.eventId, accessToken: this.accessToken }), {
       ok: (data) => this.showGame(readList<GameRule>(data?.rules)),
-      failed: (text) => this.errorMessage.set(text),
       settled: done,
     });
   }

@@ -1,17 +1,27 @@
-import { Component, ElementRef, input, model, output, viewChild } from '@angular/core';
+import { Component, input, model, output } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { RankedTeam, countText, isNonEmpty, picture, scoreText } from '../games';
 import type { Refresher } from '../../shell/shared/refresher';
-import { LEADER_ROW_PX, RowWindow } from './slides';
+import { LEADER_ROW_PX } from './slides';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The Leaderboard slide: a search on the team name over the ranked teams. */
 @Component({
-  selector: 'game-leaderboard',
-  imports: [SafeUrlPipe, IonContent, IonRefresher, IonRefresherContent, IonSearchbar],
+  selector: 'app-game-leaderboard',
+  imports: [
+    SafeUrlPipe,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
   template: `
     <ion-content [scrollY]="false" class="slide-content">
       <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
@@ -31,27 +41,29 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
             <span class="col-rank">RANK</span><span class="col-team">Teams</span><span class="col-n">W</span><span class="col-n">L</span
             ><span class="col-score">Scores</span>
           </div>
-          <div #scroller class="ion-content-scroll-host rows" tabindex="0" aria-label="Leaderboard" (scroll)="rowWindow.measure(scroller)">
-            <div class="rows-space" [style.height.px]="rowWindow.totalPx()">
-              <div class="rows-window" [style.transform]="'translateY(' + rowWindow.offsetPx() + 'px)'">
-                @for (item of rowWindow.visible(); track item.index) {
-                  @let row = item.row;
-                  <div class="leader-row">
-                    <span class="col-rank fv-bold">{{ row.rank }}</span>
-                    <span class="col-team team-cell" [class.no-picture]="!image(row)">
-                      @if (image(row); as src) {
-                        <img class="team-pic" [src]="src | safeUrl" alt="" />
-                      }
-                      <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
-                    </span>
-                    <span class="col-n fv-bold">{{ count(row.team.win) }}</span>
-                    <span class="col-n fv-bold">{{ count(row.team.loss) }}</span>
-                    <span class="col-score fv-bold">{{ score(row.team.score) }}</span>
-                  </div>
-                }
+          <cdk-virtual-scroll-viewport
+            class="ion-content-scroll-host rows"
+            tabindex="0"
+            aria-label="Leaderboard"
+            [itemSize]="rowPx"
+            minBufferPx="400"
+            maxBufferPx="800"
+          >
+            <ng-container *cdkVirtualFor="let row of rows(); trackBy: byRank">
+              <div class="leader-row">
+                <span class="col-rank fv-bold">{{ row.rank }}</span>
+                <span class="col-team team-cell" [class.no-picture]="!image(row)">
+                  @if (image(row); as src) {
+                    <img class="team-pic" [src]="src | safeUrl" alt="" />
+                  }
+                  <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
+                </span>
+                <span class="col-n fv-bold">{{ count(row.team.win) }}</span>
+                <span class="col-n fv-bold">{{ count(row.team.loss) }}</span>
+                <span class="col-score fv-bold">{{ score(row.team.score) }}</span>
               </div>
-            </div>
-          </div>
+            </ng-container>
+          </cdk-virtual-scroll-viewport>
           @if (hasUpdate()) {
             <p class="updated fs-sm fv-regular title_fontColor">Updated at {{ lastUpdated() }}</p>
           }
@@ -70,8 +82,8 @@ export class LeaderboardSlideComponent {
   readonly lastUpdated = input<string | null | undefined>();
   readonly refresh = output<Refresher>();
 
-  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
-  readonly rowWindow = new RowWindow(this.rows, LEADER_ROW_PX, this.scroller);
+  readonly rowPx = LEADER_ROW_PX;
+  readonly byRank = (_index: number, row: RankedTeam) => row.rank;
 
   readonly count = countText;
   readonly score = scoreText;

@@ -6,7 +6,7 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The Rules slide: one card per rule over its blurred banner. */
 @Component({
-  selector: 'game-rules',
+  selector: 'app-game-rules',
   imports: [SafeUrlPipe, IonContent, IonIcon],
   template: `
     <ion-content class="slide-content">

@@ -1,16 +1,25 @@
-import { Component, ElementRef, computed, input, output, viewChild } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TeamRecord, initial, memberStrip, picture } from '../games';
 import type { Refresher } from '../../shell/shared/refresher';
-import { RowWindow, TEAM_ROW_PX } from './slides';
+import { TEAM_ROW_PX } from './slides';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** The Teams slide: every team with its picture and a strip of up to three members. */
 @Component({
-  selector: 'game-teams',
-  imports: [SafeUrlPipe, IonContent, IonRefresher, IonRefresherContent],
+  selector: 'app-game-teams',
+  imports: [
+    SafeUrlPipe,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
   template: `
     <ion-content [scrollY]="false" class="slide-content">
       <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
@@ -20,44 +29,46 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
         <div class="table-head brand_fontColor fv-bold">
           <span class="col-team">ALL TEAMS</span><span class="col-members">MEMBERS</span>
         </div>
-        <div #scroller class="ion-content-scroll-host rows" tabindex="0" aria-label="All teams" (scroll)="rowWindow.measure(scroller)">
-          <div class="rows-space" [style.height.px]="rowWindow.totalPx()">
-            <div class="rows-window" [style.transform]="'translateY(' + rowWindow.offsetPx() + 'px)'">
-              @for (item of rowWindow.visible(); track item.index) {
-                @let row = item.row;
-                <div class="team-row">
-                  <div class="col-team team-cell" [class.no-picture]="!row.picture">
-                    @if (row.picture) {
-                      <img class="team-pic" [src]="row.picture | safeUrl" alt="" />
+        <cdk-virtual-scroll-viewport
+          class="ion-content-scroll-host rows"
+          tabindex="0"
+          aria-label="All teams"
+          [itemSize]="rowPx"
+          minBufferPx="400"
+          maxBufferPx="800"
+        >
+          <ng-container *cdkVirtualFor="let row of rows(); trackBy: byPosition">
+            <div class="team-row">
+              <div class="col-team team-cell" [class.no-picture]="!row.picture">
+                @if (row.picture) {
+                  <img class="team-pic" [src]="row.picture | safeUrl" alt="" />
+                }
+                <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
+              </div>
+              <div class="col-members">
+                @if (row.members.length) {
+                  <button
+                    type="button"
+                    class="members-strip"
+                    [attr.aria-label]="'Members of ' + (row.team.team_name ?? '')"
+                    (click)="openTeam.emit(row.team)"
+                  >
+                    @for (member of row.members; track $index) {
+                      @if (member.picture) {
+                        <img class="bubble" [src]="member.picture | safeUrl" alt="" />
+                      } @else {
+                        <span class="bubble header-bgColor header-fontColor">{{ member.initial }}</span>
+                      }
                     }
-                    <span class="team-name title_fontColor fv-sbold">{{ row.team.team_name }}</span>
-                  </div>
-                  <div class="col-members">
-                    @if (row.members.length) {
-                      <button
-                        type="button"
-                        class="members-strip"
-                        [attr.aria-label]="'Members of ' + (row.team.team_name ?? '')"
-                        (click)="openTeam.emit(row.team)"
-                      >
-                        @for (member of row.members; track $index) {
-                          @if (member.picture) {
-                            <img class="bubble" [src]="member.picture | safeUrl" alt="" />
-                          } @else {
-                            <span class="bubble header-bgColor header-fontColor">{{ member.initial }}</span>
-                          }
-                        }
-                        @if (row.extra > 0) {
-                          <span class="bubble extra header-bgColor header-fontColor fv-sbold">+{{ row.extra }}</span>
-                        }
-                      </button>
+                    @if (row.extra > 0) {
+                      <span class="bubble extra header-bgColor header-fontColor fv-sbold">+{{ row.extra }}</span>
                     }
-                  </div>
-                </div>
-              }
+                  </button>
+                }
+              </div>
             </div>
-          </div>
-        </div>
+          </ng-container>
+        </cdk-virtual-scroll-viewport>
       </div>
     </ion-content>
   `,
@@ -80,6 +91,6 @@ export class TeamsSlideComponent {
     }),
   );
 
-  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
-  readonly rowWindow = new RowWindow(this.rows, TEAM_ROW_PX, this.scroller);
+  readonly rowPx = TEAM_ROW_PX;
+  readonly byPosition = (index: number) => index;
 }

@@ -4,14 +4,13 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FeatureDialog } from '../../shell/feature-screen';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { ThemedHeaderComponent } from '../../shell/shared';
+import { FeatureDialog } from '../../shell/feature-screen';
 import type { EngagementRequest } from '../shared/engagement-types';
 import { readRequestKeys } from '../../shell/shared/request-keys';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { MaxLengthDirective, NotFoundComponent } from '../../shell/shared';
+import { MaxLengthDirective, NotFoundComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { StateStore } from '../../core/stored-state';
 import { subscribeReply } from '../../core/api-convention';
 import { AskService } from '../ask.service';
@@ -71,8 +70,6 @@ export class AskQueryDetailPage extends FeatureDialog implements OnInit {
   /** Undefined until the attendee first touches the box. */
   readonly submitAnonymous = signal<boolean | undefined>(undefined);
   readonly sending = signal(false);
-  /** The failure text of the last request that failed on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
 
   private keys: EngagementRequest = { token: '', gcmId: null, appType: null };
 
@@ -88,7 +85,6 @@ export class AskQueryDetailPage extends FeatureDialog implements OnInit {
         this.loadedQueries.set(readList<string>(data.ask?.queries).map((q) => readText(q)));
         this.anonymousAllowed.set(data.ask?.anonymous_allowed);
       },
-      failed: (text) => this.errorMessage.set(text),
     });
   }
 
@@ -118,7 +114,6 @@ export class AskQueryDetailPage extends FeatureDialog implements OnInit {
         this.popup.showSuccessAlert({ title: 'Thank You', message: reply.message || undefined });
         this.query.set('');
       },
-      failed: (text) => this.errorMessage.set(text),
       settled: () => this.sending.set(false),
     });
   }

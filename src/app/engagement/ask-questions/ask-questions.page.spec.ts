@@ -25,7 +25,7 @@ describe('question board list', () => {
     expect(starts(t.el)).toBe(0);
     expect(t.text()).toContain('10:00AM - 11:00AM');
     expect(t.text()).not.toContain('By ');
-    (t.screen as AskQuestionsPage).doRefresh(0);
+    (t.screen as AskQuestionsPage).doRefresh();
     await t.settle();
     await t.reply('/ask/get-all', ok({ asks: { ongoing: [card(2, { queries: ['Mine'] })], upcoming: [card(1)] } }));
     expect(labels(t.el)).toEqual(['Ongoing=0', 'Upcoming=1']);

@@ -14,7 +14,7 @@ export type AskTab = 'ongoing' | 'upcoming';
   selector: 'page-ask-questions',
   imports: [TabListComponent, EngagementCardComponent],
   template: `
-    <engagement-tab-list
+    <app-engagement-tab-list
       [title]="header()"
       [fade]="!replied()"
       (back)="goBack()"
@@ -25,14 +25,14 @@ export type AskTab = 'ongoing' | 'upcoming';
       (refresh)="doRefresh($event)"
     >
       <ng-template let-board let-tab="tab">
-        <engagement-card
+        <app-engagement-card
           [item]="board"
           [button]="tab === 'ongoing' ? 'Start' : ''"
           [buttonColor]="buttonColor"
           (open)="openStartQuestionModal(board)"
         />
       </ng-template>
-    </engagement-tab-list>
+    </app-engagement-tab-list>
   `,
 })
 export class AskQuestionsPage extends EngagementListScreen<AskTab> {

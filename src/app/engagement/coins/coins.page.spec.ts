@@ -78,7 +78,6 @@ describe('CoinsPage', () => {
     await t.enter(of({ status: false }));
     await t.enter(throwError(() => '500 - Server Error x'));
     expect(t.el.querySelectorAll('.coin-entry')).toHaveLength(1);
-    expect(t.page.errorMessage()).toBe('500 - Server Error x');
   });
 
   it('slides forward on the first entry and back on a return, and logs entry and leave', async () => {
@@ -86,7 +85,7 @@ describe('CoinsPage', () => {
     await t.enter(of({ status: false }));
     t.page.ionViewWillLeave();
     await t.enter(of({ status: false }));
-    expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [1]]);
+    expect(t.backbtn.pageTransition.mock.calls).toEqual([[false], [true]]);
     expect(t.userCommon.logUserAccess.mock.calls).toEqual([[{ page: 'coin' }], [{ page: 'coin', is_leave: 1 }], [{ page: 'coin' }]]);
   });
 });

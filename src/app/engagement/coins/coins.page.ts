@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { subscribeReply } from '../../core/api-convention';
 import { readList } from '../../core/server-values';
@@ -17,7 +17,7 @@ import { isNonEmpty } from '../games';
   templateUrl: './coins.page.html',
   styleUrl: './coins.page.scss',
 })
-export class CoinsPage implements OnInit {
+export class CoinsPage {
   private readonly store = inject(StateStore);
   private readonly coinService = inject(CoinService);
   private readonly userCommon = inject(UserCommonService);
@@ -36,18 +36,13 @@ export class CoinsPage implements OnInit {
       border: i % 2 === 0 ? 'primary_themeBorder' : 'primary__dark_themeBorder',
     })),
   );
-  isBack = 1;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  private returning = false;
   eventId: unknown;
   accessToken = '';
-  /** The failure text of the last load that failed on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
-
-  ngOnInit(): void {
-    this.isBack = 0;
-  }
 
   async ionViewWillEnter(): Promise<void> {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
     void this.userCommon.logUserAccess({ page: 'coin' });
     this.eventId = await this.store.get('event_id');
     this.accessToken = await this.userCommon.getAccessToken();
@@ -55,7 +50,7 @@ export class CoinsPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
     void this.userCommon.logUserAccess({ page: 'coin', is_leave: 1 });
   }
 
@@ -66,7 +61,6 @@ export class CoinsPage implements OnInit {
         const total = data?.total_coin;
         this.totalCoin.set(isNonEmpty(total) && total !== 0 ? total : 0);
       },
-      failed: (text) => this.errorMessage.set(text),
     });
   }
 }

@@ -119,7 +119,7 @@ describe('the feedback form dialog', () => {
     const { page, el, fixture } = await t.open();
     expect(el.querySelector('.form-title')!.textContent).toBe('Keynote');
     expect(el.querySelector('.form-subtitle')!.textContent).toBe('By Dana');
-    expect(el.querySelectorAll('feedback-question-card')).toHaveLength(4);
+    expect(el.querySelectorAll('app-feedback-question-card')).toHaveLength(4);
     expect(el.querySelectorAll('.marker.required')).toHaveLength(1);
     expect(el.querySelector('.remaining')!.textContent).toBe('Remaining 50');
     expect(el.textContent).toContain('Submit as Anonymous');

@@ -77,8 +77,6 @@ export class FeedbackDetailPage extends FeatureDialog implements OnInit, OnDestr
   readonly subtitle = computed(() => byLine(this.currentFeedback()?.speakerName));
   readonly access = computed(() => formAccess(this.currentFeedback(), this.feedbackSubmitStatus()));
 
-  /** The failure text of the last request that failed on the way; never shown. */
-  errorMessage?: string;
   /** Question id to the server's name of each file already uploaded (kept across attempts). */
   private readonly uploaded = new Map<string, string>();
   private attempt?: UploadAttempt;
@@ -104,7 +102,6 @@ export class FeedbackDetailPage extends FeatureDialog implements OnInit, OnDestr
     this.keys = { accessToken, gcmId, appType };
     subscribeReply(this.feedbackService.getFeedbackQuestion({ ...this.keys, feedbackId: this.feedbackId() }), {
       ok: (data, result) => this.applyForm(data ?? {}, result.message),
-      failed: (text) => (this.errorMessage = text),
     });
   }
 
@@ -183,10 +180,8 @@ export class FeedbackDetailPage extends FeatureDialog implements OnInit, OnDestr
       feedbackId: this.currentFeedback()?.id,
       submitAnonymous: this.submitAnonymous(),
     });
-    const result = await firstValueFrom(request).catch((text: unknown) => {
-      this.errorMessage = String(text);
-      return { status: false } as ApiResult;
-    });
+    // A failure on the way: the request has shown why.
+    const result = await firstValueFrom(request).catch(() => ({ status: false }) as ApiResult);
     if (!result.status) return false;
     this.feedbackSubmitStatus.set(isFinallySubmitted(true, this.currentFeedback()));
     this.popup.showSuccessAlert({ title: 'Thank You', message: result.message || undefined });

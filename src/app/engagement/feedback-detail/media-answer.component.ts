@@ -9,7 +9,7 @@ const BUTTON_TEXT: Record<number, string> = { 0: 'Upload Image', 1: 'Upload Audi
 
 /** The answer of a media question: the chosen file's name or the earlier file's link, remove, upload. */
 @Component({
-  selector: 'media-answer',
+  selector: 'app-media-answer',
   imports: [IonButton, IonIcon],
   template: `
     @if (pickedName() || earlierName()) {

@@ -11,7 +11,7 @@ import { RatingStarsComponent } from './rating-stars.component';
  * the answer is handed up as the question with its new answer.
  */
 @Component({
-  selector: 'feedback-question-card',
+  selector: 'app-feedback-question-card',
   imports: [FormsModule, MaxLengthDirective, RatingStarsComponent, MediaAnswerComponent],
   templateUrl: './question-card.component.html',
   styleUrl: './question-card.component.scss',

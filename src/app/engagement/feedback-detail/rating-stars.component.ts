@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 
 /** A row of stars; a tap on the n-th star rates n. */
 @Component({
-  selector: 'rating-stars',
+  selector: 'app-rating-stars',
   imports: [IonIcon],
   template: `
     <div class="stars" role="radiogroup" [attr.aria-label]="label()" [attr.aria-readonly]="readonly()">

@@ -9,7 +9,7 @@ export type FeedbackSlide = 'ongoing' | 'upcoming' | 'completed';
 
 /** One form of the feedback list: time, status, name, description, speaker and its button. */
 @Component({
-  selector: 'feedback-card',
+  selector: 'app-feedback-card',
   imports: [IonButton],
   template: `
     @let f = item();

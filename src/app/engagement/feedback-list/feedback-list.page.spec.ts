@@ -71,7 +71,7 @@ describe('the feedback list', () => {
     expect(page.tabData().upcoming.value).toBe('0');
     expect(page.tabData().completed.value).toBe('1');
     // Upcoming cards have no button.
-    expect(el.querySelector('feedback-card .card-button')).toBeNull();
+    expect(el.querySelector('app-feedback-card .card-button')).toBeNull();
 
     page.tabs.set('1');
     const refresher = { complete: vi.fn() };
@@ -87,12 +87,12 @@ describe('the feedback list', () => {
     setUp([{ status: true, data: { feedbacks: {} }, no_content_found: 'Nothing yet' }, { status: false }]);
     const { page, el, fixture } = await open();
     expect(tabLabels(el)).toEqual([]);
-    expect(el.querySelector('empty-page')!.textContent).toContain('Nothing yet');
+    expect(el.querySelector('app-empty-page')!.textContent).toContain('Nothing yet');
     const refresher = { complete: vi.fn() };
     await page.doRefresh(refresher);
     fixture.detectChanges();
     expect(refresher.complete).toHaveBeenCalled();
-    expect(el.querySelector('empty-page')!.textContent).toContain('Nothing yet');
+    expect(el.querySelector('app-empty-page')!.textContent).toContain('Nothing yet');
   });
 
   it('brings the first tab to the front shortly after a load', async () => {

@@ -71,7 +71,6 @@ export class FeedbackListPage extends FeatureScreen implements OnInit, OnDestroy
   readonly buttonColor = '';
 
   readonly pageTitle = this.header;
-  errorMessage?: string;
   private accessToken = '';
   private eventId: unknown = null;
   private firstTabTimer?: ReturnType<typeof setTimeout>;
@@ -80,7 +79,7 @@ export class FeedbackListPage extends FeatureScreen implements OnInit, OnDestroy
     super.ngOnInit();
     void this.slideElements();
     [this.eventId, this.accessToken] = await Promise.all([this.store.get('event_id'), this.userCommon.getAccessToken()]);
-    await this.doRefresh(0);
+    await this.doRefresh();
   }
 
   override ionViewWillEnter(): void {
@@ -98,7 +97,7 @@ export class FeedbackListPage extends FeatureScreen implements OnInit, OnDestroy
   }
 
   /** Reloads the list; the pull-to-refresh control that asked ends with the reply, whatever it says. */
-  async doRefresh(refresher: Refresher | 0): Promise<void> {
+  async doRefresh(refresher?: Refresher): Promise<void> {
     const [gcmId, appType] = await Promise.all([this.store.get('gcm_id'), this.store.get('app_type')]);
     const request = this.feedbackService.getFeedback({
       accessToken: this.accessToken,
@@ -111,7 +110,6 @@ export class FeedbackListPage extends FeatureScreen implements OnInit, OnDestroy
     await new Promise<void>((settled) =>
       subscribeReply(request, {
         ok: (data, result) => this.applyList(data ?? {}, result.no_content_found),
-        failed: (text) => (this.errorMessage = text),
         settled,
       }),
     );

@@ -11,12 +11,12 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
   selector: 'page-more-team',
   imports: [SafeUrlPipe, ThemedHeaderComponent, IonTitle, IonContent],
   template: `
-    <themed-header action="close" headerClass="ion-no-border" (dismiss)="closeMoreTeam()">
+    <app-themed-header action="close" headerClass="ion-no-border" (dismiss)="closeMoreTeam()">
       <ion-title class="ion-text-center ion-text-uppercase header-fontColor">
         <span class="title-main fv-bold fs-lg">{{ name() }}</span>
         <span class="title-sub fv-sbold fs-base">MEMBERS</span>
       </ion-title>
-    </themed-header>
+    </app-themed-header>
     <ion-content [scrollY]="false" class="gradient-vertical">
       <div class="dialog-card">
         <div class="card-scroll">
@@ -43,13 +43,14 @@ export class MoreTeamPage extends FeatureDialog {
   readonly members = input<TeamMember[] | null>();
 
   readonly name = computed(() => this.team_name() ?? '');
-  readonly people = computed(() =>
-    (Array.isArray(this.members()) ? this.members()! : []).map((m) => ({
+  readonly people = computed(() => {
+    const members = this.members();
+    return (Array.isArray(members) ? members : []).map((m) => ({
       name: m?.name ?? '',
       picture: picture(m?.profile_pic_thumb),
       initial: initial(m?.name),
-    })),
-  );
+    }));
+  });
 
   closeMoreTeam(): void {
     void this.dismiss();

@@ -6,19 +6,18 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { Subscription } from 'rxjs';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { subscribeReply } from '../../core/api-convention';
 import { LoaderService } from '../../shell/services/loader.service';
 import { PopupService } from '../../shell/services/popup.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { EmptyPageComponent, NotFoundComponent } from '../../shell/shared';
+import { EmptyPageComponent, NotFoundComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { PollOption, PollQuestion, PollQuestionData, PollSummary, PollsService } from '../polls.service';
 import { isSet, readFlag, readText, sameId } from '../../core/server-values';
 import { byLine } from '../shared/card-lines';
 import { SubmitDialog } from '../shared/submit-dialog';
 import * as rules from './poll-rules';
 import { StarRatingComponent } from './star-rating.component';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { ThemedHeaderComponent } from '../../shell/shared';
 import type { EngagementRequest } from '../shared/engagement-types';
 import { readRequestKeys } from '../../shell/shared/request-keys';
 
@@ -69,8 +68,6 @@ export class PollDetailPage extends SubmitDialog implements OnInit, OnDestroy {
   readonly contentLoaded = signal(false);
   readonly notFound = signal(false);
   readonly accessDenied = signal(false);
-  /** The failure text of the last request that failed on the way; never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
 
   override readonly header = computed(() => this.title() || readText(this.currentPoll()?.name));
   readonly byLine = computed(() => byLine(this.currentPoll()?.speakerName));
@@ -90,7 +87,10 @@ export class PollDetailPage extends SubmitDialog implements OnInit, OnDestroy {
     const q = this.currentQuestionData();
     return q ? rules.choiceMode(q) : undefined;
   });
-  readonly rating = computed(() => !!this.currentQuestionData() && rules.isRating(this.currentQuestionData()!));
+  readonly rating = computed(() => {
+    const q = this.currentQuestionData();
+    return !!q && rules.isRating(q);
+  });
   readonly canSubmit = computed(() => rules.canSubmit(this.rate(), this.options()));
 
   private keys: EngagementRequest = { token: '', gcmId: null, appType: null };
@@ -160,7 +160,7 @@ export class PollDetailPage extends SubmitDialog implements OnInit, OnDestroy {
         }
       },
       refused: () => (this.busy = false),
-      failed: (text) => this.failed(text),
+      failed: () => this.failed(),
     });
   }
 
@@ -208,7 +208,7 @@ export class PollDetailPage extends SubmitDialog implements OnInit, OnDestroy {
         if (!first || rules.resultsPending(question)) this.checkResults();
       },
       refused: () => (this.busy = false),
-      failed: (text) => this.failed(text),
+      failed: () => this.failed(),
     });
   }
 
@@ -242,7 +242,6 @@ export class PollDetailPage extends SubmitDialog implements OnInit, OnDestroy {
             this.currentQuestionData.set(got);
           }
         },
-        failed: (text) => this.errorMessage.set(text),
         settled: () => (this.fetch = undefined),
       },
     );
@@ -254,9 +253,8 @@ export class PollDetailPage extends SubmitDialog implements OnInit, OnDestroy {
     this.busy = true;
   }
 
-  private failed(text: string): void {
+  private failed(): void {
     this.busy = false;
-    this.errorMessage.set(text);
   }
 
   private stopResults(): void {

@@ -2,7 +2,7 @@ import { Component, computed, input, model } from '@angular/core';
 
 /** Five stars bound to a rating; a tap on star n makes the rating n unless it is read-only. */
 @Component({
-  selector: 'star-rating',
+  selector: 'app-star-rating',
   template: `
     <div class="stars" role="radiogroup" aria-label="your rating">
       @for (n of stars(); track n) {

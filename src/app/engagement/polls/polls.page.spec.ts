@@ -99,7 +99,7 @@ describe('polls list', () => {
     page.ionViewWillLeave();
     page.ionViewWillEnter();
     expect(t.logs).toEqual([{ page: 'poll' }, { page: 'poll', is_leave: 1 }, { page: 'poll' }]);
-    expect(t.backbtn.pageTransition.mock.calls).toEqual([[0], [1]]);
+    expect(t.backbtn.pageTransition.mock.calls).toEqual([[false], [true]]);
     (t.el.querySelector('.back-button') as HTMLElement).click();
     expect(t.backbtn.setBackButtonAction).toHaveBeenCalledWith(false);
   });

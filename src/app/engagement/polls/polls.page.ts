@@ -19,7 +19,7 @@ export type PollTab = 'ongoing' | 'upcoming' | 'completed';
   selector: 'page-polls',
   imports: [TabListComponent, EngagementCardComponent],
   template: `
-    <engagement-tab-list
+    <app-engagement-tab-list
       [title]="header()"
       [fade]="!replied()"
       (back)="goBack()"
@@ -30,14 +30,14 @@ export type PollTab = 'ongoing' | 'upcoming' | 'completed';
       (refresh)="doRefresh($event)"
     >
       <ng-template let-poll let-tab="tab">
-        <engagement-card
+        <app-engagement-card
           [item]="poll"
           [button]="buttonFor(poll, tab)"
           [buttonColor]="buttonColor"
           (open)="openStartQuestionModal(poll.id)"
         />
       </ng-template>
-    </engagement-tab-list>
+    </app-engagement-tab-list>
   `,
 })
 export class PollsPage extends EngagementListScreen<PollTab> {

@@ -132,7 +132,7 @@ describe('the audio recorder dialog', () => {
     const { page } = open();
     recorder.failStart = true;
     await page.startRecord();
-    expect(page.start()).toBe(0);
+    expect(page.recording()).toBe(false);
     expect(toasts).not.toContain(RECORDED_TEXT);
   });
 });

@@ -26,11 +26,11 @@ const namesGiven = new Set<string>();
   selector: 'page-recorder',
   imports: [ThemedHeaderComponent, IonIcon, IonContent],
   template: `
-    <themed-header action="close" [title]="pageTitle" (dismiss)="done()" />
+    <app-themed-header action="close" [title]="pageTitle" (dismiss)="done()" />
     <ion-content class="gradient-vertical-light">
       <div class="recorder">
         <div class="counter title_fontColor fv-bold" aria-live="off">{{ counter() }}</div>
-        @if (start() === 1) {
+        @if (recording()) {
           <button type="button" class="record-button recording" aria-label="Stop recording" (click)="stopRecord()">
             <ion-icon name="mic" aria-hidden="true"></ion-icon>
           </button>
@@ -79,8 +79,8 @@ export class RecorderPage implements OnDestroy {
 
   readonly feedbackQID = input<unknown>();
   readonly pageTitle = 'Record your message';
-  /** 1 while recording, else 0. */
-  readonly start = signal<0 | 1>(0);
+  /** True while recording. */
+  readonly recording = signal(false);
   readonly totalDuration = signal(0);
   /** A start or stop is on its way. */
   readonly busy = signal(false);
@@ -94,7 +94,7 @@ export class RecorderPage implements OnDestroy {
   private handedBack = false;
 
   async startRecord(): Promise<void> {
-    if (this.start() === 1 || this.busy()) return;
+    if (this.recording() || this.busy()) return;
     this.busy.set(true);
     const name = recordingName(new Date(), namesGiven);
     namesGiven.add(name);
@@ -106,7 +106,7 @@ export class RecorderPage implements OnDestroy {
     } finally {
       this.busy.set(false);
     }
-    this.start.set(1);
+    this.recording.set(true);
     this.scheduleTick();
   }
 
@@ -116,7 +116,7 @@ export class RecorderPage implements OnDestroy {
   }
 
   async stopRecord(): Promise<void> {
-    if (this.start() === 0) return;
+    if (!this.recording()) return;
     this.stopTicking();
     this.busy.set(true);
     const ok = await this.finishRecording();
@@ -154,7 +154,7 @@ export class RecorderPage implements OnDestroy {
 
   /** Stops the recorder; a good file becomes the latest recording, a failed one changes nothing. */
   private async finishRecording(): Promise<boolean> {
-    this.start.set(0);
+    this.recording.set(false);
     try {
       const address = await this.recorder.stop();
       const name =

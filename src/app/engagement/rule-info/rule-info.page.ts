@@ -10,12 +10,12 @@ import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-h
   selector: 'page-rule-info',
   imports: [ThemedHeaderComponent, IonTitle, IonContent],
   template: `
-    <themed-header action="close" headerClass="ion-no-border" (dismiss)="closeMoreTeam()">
+    <app-themed-header action="close" headerClass="ion-no-border" (dismiss)="closeMoreTeam()">
       <ion-title class="ion-text-center ion-text-uppercase header-fontColor">
         <span class="title-main fv-bold fs-lg">{{ ruleName() }}</span>
         <span class="title-sub fv-sbold fs-base">rules</span>
       </ion-title>
-    </themed-header>
+    </app-themed-header>
     <ion-content [scrollY]="false" class="gradient-vertical">
       <div class="dialog-card white">
         <div class="card-scroll">

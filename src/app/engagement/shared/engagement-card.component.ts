@@ -8,7 +8,7 @@ import { byLine, timeRange } from './card-lines';
  * author line, and the button that opens it, if any.
  */
 @Component({
-  selector: 'engagement-card',
+  selector: 'app-engagement-card',
   imports: [IonButton],
   template: `
     <article class="card">

@@ -45,8 +45,6 @@ export abstract class EngagementListScreen<K extends string> extends FeatureScre
   readonly replied = signal(false);
   /** The card buttons' background: empty, so the theme's colour applies. */
   readonly buttonColor = '';
-  /** The failure text of the last load that failed on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
 
   private readonly tabList = viewChild(TabListComponent);
   private request?: ListRequest;
@@ -56,7 +54,7 @@ export abstract class EngagementListScreen<K extends string> extends FeatureScre
     super.ngOnInit();
     this.state.set(initialTabs(this.tabDefs));
     this.request = await readRequestKeys(this.store, this.userCommon);
-    this.doRefresh(0);
+    this.doRefresh();
   }
 
   override ionViewWillEnter(): void {
@@ -74,7 +72,7 @@ export abstract class EngagementListScreen<K extends string> extends FeatureScre
   }
 
   /** Loads the lists; the pull-to-refresh ends whatever the outcome. */
-  doRefresh(refresher: Refresher | 0): void {
+  doRefresh(refresher?: Refresher): void {
     if (!this.request) return;
     subscribeReply(this.list(this.request), {
       ok: (data, reply) => {
@@ -90,7 +88,6 @@ export abstract class EngagementListScreen<K extends string> extends FeatureScre
         this.replied.set(true);
         this.loaded(false);
       },
-      failed: (text) => this.errorMessage.set(text),
       settled: () => {
         if (refresher) void refresher.complete();
       },

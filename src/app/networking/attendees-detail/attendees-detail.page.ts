@@ -1,6 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { subscribeReply } from '../../core/api-convention';
 import type { ChatPartner } from '../../core/records';
 import { readRecord } from '../../core/server-values';
@@ -8,7 +9,6 @@ import { StateStore } from '../../core/stored-state';
 import { ContactCard, ContactsPort } from '../../platform/contacts';
 import { FeatureRecordInputs } from '../../shell/feature-screen';
 import { BackButtonService } from '../../shell/services/back-button.service';
-import { CommonService } from '../../shell/services/common.service';
 import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { SwipeVerticalDirective, ThemedHeaderComponent } from '../../shell/shared';
@@ -58,7 +58,7 @@ export class AttendeesDetailPage extends FeatureRecordInputs implements OnInit {
   private readonly userProfileService = inject(UserProfileService);
   private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
   private readonly toast = inject(ToastService);
   private readonly contacts = inject(ContactsPort);
   private readonly backbtn = inject(BackButtonService);
@@ -99,14 +99,14 @@ export class AttendeesDetailPage extends FeatureRecordInputs implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    if (this.asDialog()) this.backbtn.pageTransition(0, { direction: 'up' });
-    else this.backbtn.pageTransition(this.entered ? 1 : 0);
+    if (this.asDialog()) this.backbtn.pageTransition(false, { direction: 'up' });
+    else this.backbtn.pageTransition(this.entered);
     this.entered = true;
     void this.userCommon.logUserAccess({ page: 'attendeesdetail', page_id: this.attendeeId() });
   }
 
   ionViewWillLeave(): void {
-    if (this.asDialog()) this.backbtn.pageTransition(0, { direction: 'down' });
+    if (this.asDialog()) this.backbtn.pageTransition(false, { direction: 'down' });
     void this.userCommon.logUserAccess({ page: 'attendeesdetail', is_leave: 1, page_id: this.attendeeId() });
   }
 
@@ -172,11 +172,16 @@ export class AttendeesDetailPage extends FeatureRecordInputs implements OnInit {
     if (!partner) return;
     await this.close();
     const token = this.accessToken;
-    setTimeout(() => void this.common.guestClick(partner, token), CHAT_DELAY_MS);
+    setTimeout(() => void this.openConversation(partner, token), CHAT_DELAY_MS);
   });
 
   async close(): Promise<void> {
     if (this.asDialog()) await this.modalCtrl.dismiss();
     else await this.backbtn.setBackButtonAction(false);
+  }
+
+  /** Opens the conversation through the feature map, the one place that opens it. */
+  private async openConversation(partner: ChatPartner, token: string): Promise<void> {
+    await (await this.features()).guestClick(partner, token);
   }
 }

@@ -16,7 +16,7 @@ const CHOICES = '#camera-action, #library-action, .document-choice';
  * or not. A tap anywhere else, "cancel" included, closes it.
  */
 @Component({
-  selector: 'page-chataction',
+  selector: 'page-chat-action',
   template: `
     <div class="backdrop">
       <div class="panel">
@@ -46,11 +46,11 @@ export class ChatActionPage {
   private readonly opening = oneOpeningAtATime();
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(0, { direction: 'up' });
+    this.backbtn.pageTransition(false, { direction: 'up' });
   }
 
   ionViewWillLeave(): void {
-    this.backbtn.pageTransition(0, { direction: 'down' });
+    this.backbtn.pageTransition(false, { direction: 'down' });
   }
 
   /** One picture from the camera or the saved photos, then the preview; a cancelled pick leaves the sheet open. */

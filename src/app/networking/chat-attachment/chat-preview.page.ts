@@ -22,12 +22,12 @@ export const TOO_LARGE = `A file may hold at most ${MAX_FILE_BYTES / 1024 / 1024
  * way nothing more is sent; a failure says so and leaves the preview open for another try.
  */
 @Component({
-  selector: 'page-chatpreview',
+  selector: 'page-chat-preview',
   imports: [ThemedHeaderComponent, IonButton, IonContent, IonIcon, SafeUrlPipe],
   template: `
-    <themed-header action="close" title="Preview" (dismiss)="close()">
+    <app-themed-header action="close" title="Preview" (dismiss)="close()">
       <ion-button headerEnd class="send" [disabled]="send.running()" (click)="send()">Send</ion-button>
-    </themed-header>
+    </app-themed-header>
     <ion-content class="preview">
       <div class="shown">
         @if (type() === 'image') {

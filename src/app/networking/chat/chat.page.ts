@@ -127,7 +127,7 @@ export class ChatPage {
    */
   async ionViewWillEnter(): Promise<void> {
     // A conversation rises into view, as dialogs do, whether opened or shown again.
-    this.backbtn.pageTransition(0, { direction: 'up' });
+    this.backbtn.pageTransition(false, { direction: 'up' });
     void this.userCommon.logUserAccess({ page: 'chat' });
     if (!this.guest) {
       this.state.set('failed');

@@ -58,7 +58,7 @@ describe('GuestsPage', () => {
 
   it("shows the server's empty text under an empty heading when there is no conversation, and closes its loader", async () => {
     const t = await open({}, chatUsersReply(USERS, 'You have no chats yet'));
-    const empty = t.element.querySelector('empty-page');
+    const empty = t.element.querySelector('app-empty-page');
     expect(empty?.querySelector('h2')?.textContent).toBe('');
     expect(empty?.textContent).toContain('You have no chats yet');
     expect(t.loader.open).toBe(0);
@@ -93,13 +93,13 @@ describe('GuestsPage', () => {
     await t.settle();
     expect(t.loader.open).toBe(0);
     expect(element.querySelector('.failed')?.textContent).toContain('could not be loaded');
-    expect(element.querySelector('empty-page h2')).toBeNull();
+    expect(element.querySelector('app-empty-page h2')).toBeNull();
     t.fakes.chatStore.failure = undefined;
     t.replies.push(chatUsersReply(USERS));
     await page.load({ complete: vi.fn() });
     await t.settle();
     expect(element.querySelector('.failed')).toBeNull();
-    expect(element.querySelector('empty-page')?.textContent).toContain('No chats yet');
+    expect(element.querySelector('app-empty-page')?.textContent).toContain('No chats yet');
   });
 
   it('closes its loader when the chat store has not answered in time', async () => {
@@ -135,14 +135,14 @@ describe('GuestsPage', () => {
     expect(t.fakes.chatStore.value('guestchats101/502/501')).toEqual(theirs);
     expect(t.rows()).toEqual([]);
     expect(t.loader.open).toBe(0);
-    expect(t.common.guestClick).not.toHaveBeenCalled();
+    expect(t.features.guestClick).not.toHaveBeenCalled();
   });
 
   it('a tap on a row opens the conversation with that partner; "view profile" opens the detail', async () => {
     const t = await open({ guestchats101: { '501': { '502': { k1: at('502', 'a', 1) } } } });
     t.element.querySelector<HTMLButtonElement>('app-conversation-row .open')?.click();
     await t.settle();
-    expect(t.common.guestClick).toHaveBeenCalledWith(expect.objectContaining({ id: '502', name: 'Jonas Weber' }), 'tok');
+    expect(t.features.guestClick).toHaveBeenCalledWith(expect.objectContaining({ id: '502', name: 'Jonas Weber' }), 'tok');
     t.element.querySelector<HTMLButtonElement>('app-conversation-row .menu')?.click();
     await t.settle();
     await t.tapSheetButton('view profile');

@@ -5,9 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { ChatPartner } from '../../core/records';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { ScreenNavigator } from '../../shell/screens';
-import { CommonService } from '../../shell/services/common.service';
 import { LoaderService } from '../../shell/services/loader.service';
 import { ToastService } from '../../shell/services/toast.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
@@ -46,7 +47,7 @@ import { ConversationRowComponent } from './conversation-row.component';
 })
 export class GuestsPage extends FeatureScreen implements OnInit, OnDestroy {
   private readonly chat = inject(ChatService);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
   private readonly userCommon = inject(UserCommonService);
   private readonly screens = inject(ScreenNavigator);
   private readonly toast = inject(ToastService);
@@ -105,7 +106,7 @@ export class GuestsPage extends FeatureScreen implements OnInit, OnDestroy {
   }
 
   openChat(row: ConversationRow): void {
-    void this.opening(() => this.common.guestClick(chatPartner(row), this.list.accessToken));
+    void this.opening(() => this.openConversation(chatPartner(row), this.list.accessToken));
   }
 
   openNewChat(): void {
@@ -134,5 +135,10 @@ export class GuestsPage extends FeatureScreen implements OnInit, OnDestroy {
     const cleared = await this.chat.deleteUserMessages(this.list.currentUser?.userId, row.id);
     closeLoader();
     if (!cleared) void this.toast.presentToast('Something went wrong');
+  }
+
+  /** Opens the conversation through the feature map, the one place that opens it. */
+  private async openConversation(partner: ChatPartner, token: string): Promise<void> {
+    await (await this.features()).guestClick(partner, token);
   }
 }

@@ -42,8 +42,8 @@ describe('NewChatPage', () => {
 
   it('says "No user found" when the event has no chat users, and closes its loader', async () => {
     const t = await open({}, chatUsersReply([]));
-    expect(t.element.querySelector('empty-page h2')?.textContent).toBe('No user found');
-    expect(t.element.querySelector('empty-page p')?.textContent).toBe('');
+    expect(t.element.querySelector('app-empty-page h2')?.textContent).toBe('No user found');
+    expect(t.element.querySelector('app-empty-page p')?.textContent).toBe('');
     expect(t.loader.open).toBe(0);
   });
 
@@ -51,10 +51,10 @@ describe('NewChatPage', () => {
     const t = await open();
     await Promise.all([t.page.choose(USERS[1]), t.page.choose(USERS[1])]);
     expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
-    expect(t.common.guestClick).not.toHaveBeenCalled();
+    expect(t.features.guestClick).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(CHAT_DELAY_MS);
-    expect(t.common.guestClick).toHaveBeenCalledTimes(1);
-    expect(t.common.guestClick).toHaveBeenCalledWith(expect.objectContaining({ id: '503', name: 'Anna Lee' }), 'tok');
+    expect(t.features.guestClick).toHaveBeenCalledTimes(1);
+    expect(t.features.guestClick).toHaveBeenCalledWith(expect.objectContaining({ id: '503', name: 'Anna Lee' }), 'tok');
   });
 
   it('scrolled down and back to the top, the list reloads once', async () => {

@@ -2,8 +2,9 @@ import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { ChatPartner } from '../../core/records';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { FeatureDialog } from '../../shell/feature-screen';
-import { CommonService } from '../../shell/services/common.service';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { exclusive } from '../../shell/shared/exclusive';
@@ -22,11 +23,11 @@ import { ChatUsers } from '../chat-users';
  * conversation with that user.
  */
 @Component({
-  selector: 'page-newchat',
+  selector: 'page-new-chat',
   imports: [ThemedHeaderComponent, IonContent, IonRefresher, IonRefresherContent, EmptyPageComponent, AttendeeTabComponent],
   providers: [ChatUsers],
   template: `
-    <themed-header action="close" title="new chat" (dismiss)="close()" />
+    <app-themed-header action="close" title="new chat" (dismiss)="close()" />
     <ion-content class="gradient-vertical-light" [scrollY]="false">
       <ion-refresher slot="fixed" [disabled]="!scrollEnable()" (ionRefresh)="load($any($event.target))">
         <ion-refresher-content pullingIcon="arrow-up" refreshingSpinner="circles"></ion-refresher-content>
@@ -43,7 +44,7 @@ import { ChatUsers } from '../chat-users';
             (touchmove)="watchTop($event)"
           />
         } @else {
-          <empty-page messageHeading="No user found" messageSub="" [emptyPage]="true" [contentLoaded]="true" />
+          <app-empty-page messageHeading="No user found" messageSub="" [emptyPage]="true" [contentLoaded]="true" />
         }
       }
     </ion-content>
@@ -56,7 +57,7 @@ import { ChatUsers } from '../chat-users';
 })
 export class NewChatPage extends FeatureDialog implements OnInit, OnDestroy {
   private readonly chat = inject(ChatService);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
   private readonly userCommon = inject(UserCommonService);
   readonly list = inject(ChatUsers);
 
@@ -118,10 +119,15 @@ export class NewChatPage extends FeatureDialog implements OnInit, OnDestroy {
   readonly choose = exclusive(async (row: AttendeeRow) => {
     await this.dismiss();
     const token = this.list.accessToken;
-    setTimeout(() => void this.common.guestClick(chatPartner(row), token), CHAT_DELAY_MS);
+    setTimeout(() => void this.openConversation(chatPartner(row), token), CHAT_DELAY_MS);
   });
 
   close(): void {
     void this.dismiss();
+  }
+
+  /** Opens the conversation through the feature map, the one place that opens it. */
+  private async openConversation(partner: ChatPartner, token: string): Promise<void> {
+    await (await this.features()).guestClick(partner, token);
   }
 }

@@ -1,8 +1,9 @@
-import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, of } from 'rxjs';
+import { lazyServiceStub } from '../../../testing/lazy-screens';
+import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { ApiResult } from '../../core/api-convention';
-import { CommonService } from '../../shell/services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { ImageViewerPage } from '../image-viewer/image-viewer.page';
 import { StaticService } from '../static.service';
 import { LINKS_READY_MS, AboutEventPage } from './about-event.page';
@@ -27,12 +28,12 @@ const pageReply = (description: string, fields: object = {}): ApiResult => ({
 function setUp(params: Record<string, unknown> = {}) {
   const replies: Observable<ApiResult>[] = [];
   const service = { getPage: vi.fn((..._a: unknown[]) => replies.shift() ?? of({ status: false })) };
-  const common = { navigateToPage: vi.fn(async () => undefined) };
+  const features = { navigateToPage: vi.fn(async () => undefined) };
   const bed = programmeScreen(AboutEventPage, {
     params,
     providers: [
       { provide: StaticService, useValue: service },
-      { provide: CommonService, useValue: common },
+      lazyServiceStub(FEATURE_ROUTER, features),
       { provide: ModalController, useValue: { dismiss: vi.fn(), getTop: vi.fn(async () => undefined) } },
     ],
   });
@@ -48,7 +49,7 @@ function setUp(params: Record<string, unknown> = {}) {
     await settle();
   };
   const tap = (name: string) => el.querySelector<HTMLElement>(`.dovrelane-desc .${name}`)!.click();
-  return { ...bed, settle, open, tap, service, common };
+  return { ...bed, settle, open, tap, service, features };
 }
 
 beforeAll(preloadProgrammeScreens, 20000);
@@ -77,14 +78,14 @@ describe('AboutEventPage', () => {
     t.tap('one');
     await vi.advanceTimersByTimeAsync(LINKS_READY_MS - 1);
     t.tap('one');
-    expect(t.common.navigateToPage).not.toHaveBeenCalled();
+    expect(t.features.navigateToPage).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     t.tap('all');
     await t.settle();
     t.tap('bold');
     await t.settle();
     t.tap('bare');
-    expect(t.common.navigateToPage.mock.calls).toEqual([
+    expect(t.features.navigateToPage.mock.calls).toEqual([
       [{ entity_type: 'SpeakerPage', id: '' }],
       [{ entity_type: 'SpeakerPage', id: '12' }],
     ]);
@@ -104,7 +105,7 @@ describe('AboutEventPage', () => {
     await t.settle();
     t.tap('pic');
     await t.settle();
-    expect(t.common.navigateToPage).toHaveBeenCalledTimes(1);
+    expect(t.features.navigateToPage).toHaveBeenCalledTimes(1);
     expect(t.fakes.navigation.modals).toEqual([{ page: ImageViewerPage, params: { src: 'https://cdn.test/hall.png', alt: 'Hall' } }]);
   });
 
@@ -116,7 +117,8 @@ describe('AboutEventPage', () => {
     expect(body.innerHTML).not.toMatch(/onclick|onerror|javascript:/);
     await vi.advanceTimersByTimeAsync(LINKS_READY_MS);
     t.tap('evil');
-    expect(t.common.navigateToPage).toHaveBeenCalledWith({ entity_type: 'FaqsPage', id: '' });
+    await t.settle();
+    expect(t.features.navigateToPage).toHaveBeenCalledWith({ entity_type: 'FaqsPage', id: '' });
     expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
 
@@ -126,8 +128,8 @@ describe('AboutEventPage', () => {
   ])('a reply with %s shows the not-found view titled "%s"', async (flag, title, line) => {
     const t = setUp({ id: 'x' });
     await t.open({ status: true, data: { [flag]: 1 } });
-    expect(t.el.querySelector('not-found ion-title')!.textContent!.trim()).toBe(title);
-    expect(t.el.querySelector('not-found .sub-heading')!.textContent).toBe(line);
+    expect(t.el.querySelector('app-not-found ion-title')!.textContent!.trim()).toBe(title);
+    expect(t.el.querySelector('app-not-found .sub-heading')!.textContent).toBe(line);
     expect(t.el.querySelector('.dovrelane-desc')).toBeNull();
   });
 

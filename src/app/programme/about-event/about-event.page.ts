@@ -1,12 +1,12 @@
-import { isSet, readRecord, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { subscribeReply } from '../../core/api-convention';
+import { isSet, readRecord, readText } from '../../core/server-values';
 import { ScreenNavigator } from '../../shell/screens';
 import { PageAccessLog } from '../../shell/services/user-common.service';
-import { CommonService } from '../../shell/services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { NotFoundComponent, SafeHtmlPipe, isSafeMediaUrl, ThemedHeaderComponent } from '../../shell/shared';
 import { pictureOr } from '../media';
 import { StaticPageData } from '../programme-records';
@@ -38,7 +38,7 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   private readonly staticService = inject(StaticService);
   private readonly screens = inject(ScreenNavigator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly common = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
 
   protected readonly defaultHeader = '';
   /** The page's code: `menu_id`, else `id`. */
@@ -52,8 +52,6 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
   readonly pageTitle = computed(() => this.title() || readText(this.page()?.title));
   readonly banner = computed(() => pictureOr(this.page()?.banner_image_medium, '') || undefined);
   eventId: unknown;
-  /** The text of the last failure on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
   private readyTimer?: ReturnType<typeof setTimeout>;
   private readonly opening = oneOpeningAtATime();
 
@@ -94,7 +92,6 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
         }, LINKS_READY_MS);
       },
       refused: () => this.fading.set(false),
-      failed: (text) => this.errorMessage.set(text),
       // Completed whatever the outcome, so the control never keeps spinning.
       settled: () => void refresher?.complete(),
     });
@@ -109,7 +106,7 @@ export class AboutEventPage extends ProgrammeScreen implements OnDestroy {
     const link = inPageLink(target, container);
     if (link) {
       event.preventDefault();
-      void this.opening(() => this.common.navigateToPage(link));
+      void this.opening(async () => (await this.features()).navigateToPage(link));
       return;
     }
     if (target instanceof HTMLImageElement) this.imageView(target.getAttribute('src') ?? '', target.alt);

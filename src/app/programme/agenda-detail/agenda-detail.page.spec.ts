@@ -111,7 +111,7 @@ describe('AgendaDetailPage', () => {
     const t = setUp({ id: 1 }, data);
     await t.open();
     expect(t.el.querySelector('.action-bar')).toBeNull();
-    expect(t.el.querySelector('not-found ion-title')?.textContent?.trim()).toBe(title);
+    expect(t.el.querySelector('app-not-found ion-title')?.textContent?.trim()).toBe(title);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { subscribeReply } from '../../core/api-convention';
 import type { Loose, ModalSubmitResult } from '../../core/records';
-import { sameId } from '../../core/server-values';
+import { isSet, sameId } from '../../core/server-values';
 import { StateStore } from '../../core/stored-state';
 import { AnalyticsPort } from '../../platform/analytics';
 import { CalendarPort } from '../../platform/calendar';
@@ -19,7 +19,6 @@ import { reportCacheFailure, setCachedBookmark } from '../agenda-cache';
 import type { CheckInResult, SessionDetailRecord, SessionDocument, SessionEngagement } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
 import { nextCheckInCount } from '../session-rules';
-import { isSet } from '../../core/server-values';
 import { REMINDER_CHOICES, ReminderRefusal, calendarEntry, isCheckInOpen, planReminder, sessionPlace } from '../session-time';
 import { EngagementOpen, SessionEngagementsComponent } from './session-engagements.component';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
@@ -71,7 +70,6 @@ export class AgendaDetailPage extends FeatureScreen {
   readonly agendaId = computed(() => this.id());
   eventId: Loose | null = null;
   access_token = '';
-  errorMessage?: string;
 
   readonly sessionDetail = signal<SessionDetailRecord | undefined>(undefined);
   readonly contentLoaded = signal(false);
@@ -127,7 +125,6 @@ export class AgendaDetailPage extends FeatureScreen {
           this.enableCheckIn.set(isCheckInOpen(data.session));
         }
       },
-      failed: (text) => (this.errorMessage = text),
     });
   }
 
@@ -147,7 +144,6 @@ export class AgendaDetailPage extends FeatureScreen {
           );
           void this.toast.presentToast(result.message ?? '');
         },
-        failed: (text) => (this.errorMessage = text),
       });
     } catch {
       // The stored push id or app type could not be read: nothing is sent.

@@ -13,7 +13,7 @@ export interface EngagementOpen {
 
 /** The "SESSION ENGAGEMENTS" section: polls, feedback forms, question boards, then games. */
 @Component({
-  selector: 'session-engagements',
+  selector: 'app-session-engagements',
   imports: [TimeStringPipe],
   template: `
     <h3 class="section-title title_fontColor fv-bold">SESSION ENGAGEMENTS</h3>

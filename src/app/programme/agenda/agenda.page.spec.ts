@@ -110,7 +110,7 @@ describe('AgendaPage', () => {
     await vi.advanceTimersByTimeAsync(SELECT_DAY_DELAY_MS);
     t.page.selectTab('2');
     t.replies.push(reply(DAYS));
-    t.page.doRefresh(0);
+    t.page.doRefresh();
     await t.settle();
     expect(t.page.tabs()).toBe('2');
     await vi.advanceTimersByTimeAsync(SELECT_DAY_DELAY_MS);
@@ -143,7 +143,7 @@ describe('AgendaPage', () => {
     const t = await setUp({ id: '5001' });
     await t.open(reply(DAYS));
     t.replies.push(of({ status: true, data: {} }));
-    t.page.doRefresh(0);
+    t.page.doRefresh();
     await t.settle();
     expect(t.page.agendaDates()).toEqual(Object.keys(DAYS));
     expect(t.page.agendas()).toEqual(Object.values(DAYS));
@@ -173,7 +173,7 @@ describe('AgendaPage', () => {
     t.replies.push(of({ status: false }));
     await t.open(reply({}));
     expect((t.fixture.nativeElement as HTMLElement).querySelector('.no-data-wrapper')).toBeNull();
-    t.page.doRefresh(0);
+    t.page.doRefresh();
     await t.settle();
     t.fixture.detectChanges();
     expect((t.fixture.nativeElement as HTMLElement).querySelector('.sub-heading')?.textContent).toBe('Nothing yet');

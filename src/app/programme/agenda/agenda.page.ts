@@ -72,8 +72,6 @@ export class AgendaPage extends FeatureScreen {
 
   eventId: Loose | null = null;
   accessToken = '';
-  /** The text of the last failed transfer; never shown. */
-  errorMessage?: string;
   /** The position of the initial day, as text. */
   selectedTab = '0';
 
@@ -101,7 +99,7 @@ export class AgendaPage extends FeatureScreen {
     this.eventId = await this.store.get('event_id');
     this.accessToken = await this.userCommon.getAccessToken();
     void removeAgendaCache(this.store, this.eventId ?? '');
-    this.doRefresh(0);
+    this.doRefresh();
   }
 
   override ionViewWillEnter(): void {
@@ -116,11 +114,11 @@ export class AgendaPage extends FeatureScreen {
     void this.userCommon.logUserAccess({ event_id: this.eventId, page: 'agenda', is_leave: 1 });
   }
 
-  doRefresh(refresher: Refresher | 0): void {
+  doRefresh(refresher?: Refresher): void {
     this.getAgenda(this.eventId, this.accessToken, refresher);
   }
 
-  getAgenda(eventId: unknown, accessToken: string, refresher: Refresher | 0): void {
+  getAgenda(eventId: unknown, accessToken: string, refresher?: Refresher): void {
     const request = this.agendaService.getAgenda({
       token: accessToken,
       body: { event_id: eventId, agenda_ids: this.id(), menu_id: this.menu_id() },
@@ -146,7 +144,6 @@ export class AgendaPage extends FeatureScreen {
         clearTimeout(this.selectTimer);
         this.selectTimer = setTimeout(() => this.selectTab(this.selectedTab), SELECT_DAY_DELAY_MS);
       },
-      failed: (text) => (this.errorMessage = text),
     });
   }
 

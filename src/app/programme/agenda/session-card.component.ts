@@ -16,7 +16,7 @@ export interface CardTap {
  * list can render only the cards in view.
  */
 @Component({
-  selector: 'agenda-session-card',
+  selector: 'app-agenda-session-card',
   imports: [SafeUrlPipe, IonIcon],
   template: `
     @let s = session();

@@ -19,7 +19,7 @@ import { isSet } from '../../core/server-values';
   selector: 'page-checkin',
   imports: [ThemedHeaderComponent, IonIcon, IonContent],
   template: `
-    <themed-header action="close" title="check-in" (dismiss)="closeModal()" />
+    <app-themed-header action="close" title="check-in" (dismiss)="closeModal()" />
     <ion-content class="ion-text-center ion-padding">
       @if (showQrcode()) {
         <section class="qr-section">
@@ -66,7 +66,6 @@ export class CheckinDialog extends FeatureDialog implements OnInit {
   readonly checkinMessage = signal<string | undefined>(undefined);
   /** The `verified` of a self check-in made in this dialog. */
   isCheckIn: unknown = false;
-  errorMessage?: string;
 
   async ngOnInit(): Promise<void> {
     if (isSet(this.isMenu())) {
@@ -111,8 +110,8 @@ export class CheckinDialog extends FeatureDialog implements OnInit {
       this.showQrcode.set(!isSet(data.verified));
       this.checkinMessage.set(result.message ?? undefined);
       return data;
-    } catch (text) {
-      this.errorMessage = String(text);
+    } catch {
+      // The request has shown why.
       return undefined;
     }
   }

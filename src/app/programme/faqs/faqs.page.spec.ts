@@ -1,5 +1,5 @@
-import { programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
+import { programmeScreen } from '../../../testing/programme-screens';
 import { ApiResult } from '../../core/api-convention';
 import { StaticService } from '../static.service';
 import { FaqsPage } from './faqs.page';
@@ -90,6 +90,6 @@ describe('FaqsPage', () => {
     expect(t.el.querySelector('.noDataMsg, .no-data-wrapper')).toBeNull();
     await t.open({ status: true, data: { faqs: [] }, no_content_found: 'No questions yet' });
     expect(t.el.querySelector('ion-searchbar')).toBeNull();
-    expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe('No questions yet');
+    expect(t.el.querySelector('app-empty-page .sub-heading')!.textContent).toBe('No questions yet');
   });
 });

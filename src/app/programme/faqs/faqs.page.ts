@@ -1,11 +1,11 @@
-import { readList, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { subscribeReply } from '../../core/api-convention';
+import { readList, readText } from '../../core/server-values';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, SafeHtmlPipe, SearchFilterPipe, ThemedHeaderComponent } from '../../shell/shared';
 import { Accordion, renderedHeight } from '../accordion';
@@ -42,8 +42,6 @@ export class FaqsPage extends ProgrammeScreen {
   gcmId: unknown;
   appType: unknown;
   accessToken = '';
-  /** The text of the last failure on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
 
   readonly shown = computed(() => filter.transform(this.faqs() ?? [], 'ques', this.myInput()) ?? []);
   readonly filteredCount = computed(() => ({ count: this.shown().length }));
@@ -76,7 +74,6 @@ export class FaqsPage extends ProgrammeScreen {
         this.accordion.close();
       },
       refused: () => this.replied(),
-      failed: (text) => this.errorMessage.set(text),
       // Completed whatever the outcome, so the control never keeps spinning.
       settled: () => void refresher?.complete(),
     });

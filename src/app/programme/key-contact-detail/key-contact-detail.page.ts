@@ -1,5 +1,3 @@
-import { readList, readRecord, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { subscribeReply } from '../../core/api-convention';
+import { readList, readRecord, readText } from '../../core/server-values';
 import { ScreenNavigator } from '../../shell/screens';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { KeyContactService } from '../key-contact.service';
@@ -56,8 +56,6 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   accessToken = '';
   gcmId: unknown;
   appType: unknown;
-  /** The text of the last failure on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
   /** The contact dialog is open (or opening): a second tap opens no second one. */
   private readonly opening = oneOpeningAtATime();
 
@@ -86,7 +84,6 @@ export class KeyContactDetailPage extends ProgrammeScreen {
   getSponsorDetail(refresher?: Refresher): void {
     subscribeReply(this.contactService.getContactDetail(this.eventId, this.contactId(), this.accessToken, this.gcmId, this.appType), {
       ok: (data) => this.contact.set(readRecord<KeyContactRecord>(data?.contact)),
-      failed: (text) => this.errorMessage.set(text),
       // Completed whatever the outcome, so the control never keeps spinning.
       settled: () => void refresher?.complete(),
     });

@@ -1,5 +1,5 @@
-import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
+import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { ApiResult } from '../../core/api-convention';
 import { EMPTY_SUB } from '../../shell/shared';
 import { KeyContactDetailPage } from '../key-contact-detail/key-contact-detail.page';
@@ -95,13 +95,13 @@ describe('KeyContactPage', () => {
   ])('an empty map shows %s', async (_case, result, text) => {
     const t = setUp();
     await t.open(result);
-    expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe(text);
+    expect(t.el.querySelector('app-empty-page .sub-heading')!.textContent).toBe(text);
   });
 
   it('a refused first reply shows the empty block without text and ends the fade', async () => {
     const t = setUp();
     await t.open({ status: false });
-    expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe('');
+    expect(t.el.querySelector('app-empty-page .sub-heading')!.textContent).toBe('');
     expect(t.el.querySelector('.fade-animation')).toBeNull();
   });
 

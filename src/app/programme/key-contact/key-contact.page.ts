@@ -1,8 +1,8 @@
-import { readList, readRecord, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { subscribeReply } from '../../core/api-convention';
+import { readList, readRecord, readText } from '../../core/server-values';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
 import { EMPTY_SUB, EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
@@ -57,8 +57,6 @@ export class KeyContactPage extends ProgrammeScreen {
   readonly fading = signal(true);
   /** The contacts whose logo has loaded, by id (a mark per contact, not per tile position). */
   readonly loadedLogos = signal<ReadonlySet<string>>(new Set());
-  /** The text of the last failure on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
   private readonly opening = oneOpeningAtATime();
 
   override async ngOnInit(): Promise<void> {
@@ -79,7 +77,6 @@ export class KeyContactPage extends ProgrammeScreen {
   getSponsors(eventId: unknown, accessToken: string, refresher?: Refresher): void {
     subscribeReply(this.contactService.getContacts(eventId, accessToken, this.menu_id()), {
       refused: () => this.replied(),
-      failed: (text) => this.errorMessage.set(text),
       // Completed whatever the outcome, so the control never keeps spinning.
       settled: () => void refresher?.complete(),
       ok: (reply, result) => {

@@ -24,7 +24,7 @@ export function socialLinks(record: Record<string, unknown> | undefined, sources
 
 /** The row of social icons of a speaker or key contact; shown only when there is one. */
 @Component({
-  selector: 'programme-social-links',
+  selector: 'app-programme-social-links',
   imports: [SafeUrlPipe],
   template: `
     @if (links().length) {
@@ -46,13 +46,13 @@ export class SocialLinksComponent {
 
 /** The long text fields of a profile: only "Textarea" fields, each titled, cut at 200 characters. */
 @Component({
-  selector: 'programme-text-fields',
+  selector: 'app-programme-text-fields',
   imports: [ReadMoreComponent],
   template: `
     @for (field of textFields(); track $index) {
       <section class="text-field">
         <h2 class="sec-title title_fontColor primary__dark_themeBorder fs-md fv-sbold">{{ field.label }}</h2>
-        <read-more class="body_fontColor fv-regular fs-md" [text]="field.value" [maxLength]="200"></read-more>
+        <app-read-more class="body_fontColor fv-regular fs-md" [text]="field.value" [maxLength]="200"></app-read-more>
       </section>
     }
   `,
@@ -67,7 +67,7 @@ export class TextFieldsComponent {
 
 /** The documents of a profile: name and extension, and a download icon that opens the address. */
 @Component({
-  selector: 'programme-documents',
+  selector: 'app-programme-documents',
   imports: [IonIcon],
   template: `
     @if (documents().length) {

@@ -61,27 +61,26 @@ export class RecentEventsPage {
   readonly contentLoaded = signal(false);
   eventId: Loose | null = null;
   accessToken = '';
-  errorMessage?: string;
 
   protected readonly timeLine = recentTimeLine;
   protected readonly hasDetail = hasDetail;
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(0);
+    this.backbtn.pageTransition(false);
   }
 
   async ionViewDidEnter(): Promise<void> {
     void this.loader.createLoader();
     this.eventId = await this.store.get('event_id');
     this.accessToken = await this.userCommon.getAccessToken();
-    this.doRefresh(0);
+    this.doRefresh();
   }
 
-  doRefresh(refresher: Refresher | 0): void {
+  doRefresh(refresher?: Refresher): void {
     this.getRecentAgenda(this.accessToken, this.eventId, refresher);
   }
 
-  getRecentAgenda(accessToken: string, eventId: unknown, refresher: Refresher | 0): void {
+  getRecentAgenda(accessToken: string, eventId: unknown, refresher?: Refresher): void {
     const replied = () => {
       this.contentLoaded.set(true);
       this.host.nativeElement.querySelector('.fade-animation')?.classList.remove('fade-animation');
@@ -96,7 +95,6 @@ export class RecentEventsPage {
         this.showOngoingEvents.set(this.ongoing().length > 0);
         this.showUpcomingEvents.set(this.upcoming().length > 0);
       },
-      failed: (text) => (this.errorMessage = text),
     });
   }
 

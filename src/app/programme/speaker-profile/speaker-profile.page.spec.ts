@@ -1,5 +1,5 @@
-import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { Observable, of } from 'rxjs';
+import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { ApiResult } from '../../core/api-convention';
 import { SpeakerDetailRecord, SpeakerEngagementEntry } from '../programme-records';
 import { loadAppScreen } from '../../../testing/lazy-screens';

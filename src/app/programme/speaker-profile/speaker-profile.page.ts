@@ -1,11 +1,11 @@
-import { readList, readRecord, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { subscribeReply } from '../../core/api-convention';
+import { readList, readRecord, readText } from '../../core/server-values';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
 import { Accordion, renderedHeight } from '../accordion';
@@ -67,8 +67,6 @@ export class SpeakerProfilePage extends ProgrammeScreen {
   accessToken = '';
   gcmId: unknown;
   appType: unknown;
-  /** The text of the last failure on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
   private readonly opening = oneOpeningAtATime();
 
   /** The speaker to show: the parameter's id, whether it came as a plain id or in a feature record. */
@@ -101,7 +99,6 @@ export class SpeakerProfilePage extends ProgrammeScreen {
         const speaker = readRecord<SpeakerDetailRecord>(data?.speaker);
         if (speaker) this.speaker.set(speaker);
       },
-      failed: (text) => this.errorMessage.set(text),
       // Completed whatever the outcome, so the control never keeps spinning.
       settled: () => void refresher?.complete(),
     });

@@ -1,5 +1,5 @@
-import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { preloadProgrammeScreens, programmeScreen } from '../../../testing/programme-screens';
 import { ApiResult } from '../../core/api-convention';
 import { ToastService } from '../../shell/services/toast.service';
 import { EMPTY_SUB } from '../../shell/shared';
@@ -90,7 +90,7 @@ describe('SpeakerPage loading', () => {
   ])('%s: the tab bar shows only when it is set, the day slides exist either way', async (_c, showTab, bar) => {
     const t = setUp();
     await t.open(listReply([speaker(1, 'Ann')], { Monday: [speaker(1, 'Ann')] }, showTab));
-    expect(!!t.el.querySelector('programme-tab-bar')).toBe(bar);
+    expect(!!t.el.querySelector('app-programme-tab-bar')).toBe(bar);
     expect(t.el.querySelectorAll('swiper-slide')).toHaveLength(2);
   });
 
@@ -98,13 +98,13 @@ describe('SpeakerPage loading', () => {
     const t = setUp();
     await t.open(listReply([], { Monday: [speaker(1, 'Ann')] }));
     expect(t.el.querySelector('swiper-slide')).toBeNull();
-    expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe('No speakers yet');
+    expect(t.el.querySelector('app-empty-page .sub-heading')!.textContent).toBe('No speakers yet');
   });
 
   it('an empty reply without its text shows the default line', async () => {
     const t = setUp();
     await t.open({ status: true, data: {} });
-    expect(t.el.querySelector('empty-page .sub-heading')!.textContent).toBe(EMPTY_SUB);
+    expect(t.el.querySelector('app-empty-page .sub-heading')!.textContent).toBe(EMPTY_SUB);
   });
 
   it('a refused first load leaves the content blank and ends the header fade', async () => {
@@ -114,10 +114,9 @@ describe('SpeakerPage loading', () => {
     expect(t.el.querySelector('.fade-animation')).toBeNull();
   });
 
-  it('a transport failure keeps its text and the fade', async () => {
+  it('a transport failure keeps the fade', async () => {
     const t = setUp();
     await t.open(throwError(() => '500 - down'));
-    expect(t.page.errorMessage()).toBe('500 - down');
     expect(t.el.querySelector('.fade-animation')).not.toBeNull();
   });
 });

@@ -1,9 +1,9 @@
-import { readFlag, readList, readRecord, readText } from '../../core/server-values';
-import { subscribeReply } from '../../core/api-convention';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { subscribeReply } from '../../core/api-convention';
+import { readFlag, readList, readRecord, readText } from '../../core/server-values';
 import { PageAccessLog } from '../../shell/services/user-common.service';
 import { ScreenNavigator } from '../../shell/screens';
 import { ToastService } from '../../shell/services/toast.service';
@@ -59,8 +59,6 @@ export class SpeakerPage extends ProgrammeScreen {
   readonly emptyContent = signal<string | undefined>(undefined);
   /** The header fades in until the first result arrives. */
   readonly fading = signal(true);
-  /** The text of the last failure on the way; kept, never shown. */
-  readonly errorMessage = signal<string | undefined>(undefined);
   private readonly opening = oneOpeningAtATime();
   /** Per speaker, the number of the like request sent last: an older reply arriving late is ignored. */
   private readonly likeRequests = new Map<string, number>();
@@ -86,7 +84,6 @@ export class SpeakerPage extends ProgrammeScreen {
   getSpeakers(eventId: unknown, accessToken: string, refresher?: Refresher): void {
     subscribeReply(this.speakerService.getSpeakers(eventId, accessToken, this.id()), {
       refused: () => this.fading.set(false),
-      failed: (text) => this.errorMessage.set(text),
       // Completed whatever the outcome, so the control never keeps spinning.
       settled: () => void refresher?.complete(),
       ok: (data, result) => {
@@ -145,7 +142,6 @@ export class SpeakerPage extends ProgrammeScreen {
         this.tabSearch.updateLists((lists) => applyLike(lists, speakerId, action, data?.totalLikes));
         void this.toast.presentToast(readText(result.message));
       },
-      failed: (text) => this.errorMessage.set(text),
     });
   }
 

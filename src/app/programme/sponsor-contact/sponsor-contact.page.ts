@@ -1,6 +1,6 @@
-import { readText } from '../../core/server-values';
 import { Component, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { readText } from '../../core/server-values';
 import { BrowserPort } from '../../platform/browser';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { KeyContactRecord } from '../programme-records';

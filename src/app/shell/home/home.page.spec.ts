@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { By } from '@angular/platform-browser';
+import { lazyServiceStub } from '../../../testing/lazy-screens';
 import { UPLOAD_ERROR_MESSAGE } from '../services/profile-picture.service';
 import { ShowAllEventsPage } from '../../access/show-all-events/show-all-events.page';
 import { UserService } from '../../core/user.service';
@@ -12,14 +14,17 @@ import { fakePlatform } from '../../../testing/fake-platform';
 import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../../core/build-constants';
 import { ApiResult, ApiService } from '../../core/api-convention';
 import { BackButtonService } from '../services/back-button.service';
-import { CommonService } from '../services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
+import { LogoutService } from '../services/logout.service';
+import { HomeMenuItem, ThemeService } from '../services/theme.service';
 import { HomeService } from '../services/home.service';
 import { LoaderService } from '../services/loader.service';
 import { PopupService } from '../services/popup.service';
-import { HomeMenuItem } from '../services/theme.service';
 import { UserCommonService } from '../services/user-common.service';
-import { By } from '@angular/platform-browser';
-import { CssVersionResult, DEFAULT_PICTURE, HomeCountdown, HomePage, SWIPER_ELEMENTS } from './home.page';
+import type { CssVersionResult, HomeCountdown } from '../services/theme-check';
+import { SWIPER_ELEMENTS } from './banner-strip/banner-strip.component';
+import { DEFAULT_PICTURE } from './greeting/greeting.component';
+import { HomePage } from './home.page';
 import { CountdownComponent } from './countdown/countdown.component';
 
 /** Stands in for the slide element: records its settings and its automatic advance. */
@@ -84,14 +89,8 @@ function setUp(
   };
   const bannerReplies: Observable<ApiResult>[] = [];
   const homeService = { getBanners: vi.fn((_t: string, _e: unknown) => bannerReplies.shift() ?? new Subject<ApiResult>()) };
-  const common = {
-    addCss: vi.fn(async (..._args: unknown[]) => true),
-    addMenu: vi.fn(async (..._args: unknown[]): Promise<HomeMenuItem[] | false> => false),
-    navigateToPage: vi.fn(async (_record: unknown) => undefined),
-    logout: vi.fn(),
-    plural: vi.fn(CommonService.prototype.plural),
-    dateTimeToTimestamp: CommonService.prototype.dateTimeToTimestamp,
-  };
+  const features = { navigateToPage: vi.fn(async (_record: unknown) => undefined) };
+  const logouts = { logout: vi.fn() };
   const sheets: Record<string, any>[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -100,7 +99,8 @@ function setUp(
       { provide: BUILD, useValue: build },
       { provide: UserService, useValue: userService },
       { provide: HomeService, useValue: homeService },
-      { provide: CommonService, useValue: common },
+      lazyServiceStub(FEATURE_ROUTER, features),
+      { provide: LogoutService, useValue: logouts },
       { provide: LoaderService, useValue: loader },
       { provide: PopupService, useValue: popup },
       { provide: CameraPort, useValue: camera },
@@ -113,6 +113,12 @@ function setUp(
       },
     ],
   });
+  // The sheet and menu are applied by the test; the versions are recorded by the real service.
+  const real = TestBed.inject(ThemeService);
+  const theme = {
+    addCss: vi.spyOn(real, 'addCss').mockImplementation(async () => true),
+    addMenu: vi.spyOn(real, 'addMenu').mockImplementation(async (): Promise<HomeMenuItem[] | false> => false),
+  };
   const fixture = TestBed.createComponent(HomePage);
   if (options.fromPage !== undefined) fixture.componentRef.setInput('from_page', options.fromPage);
   const page = fixture.componentInstance;
@@ -146,7 +152,9 @@ function setUp(
     userService,
     homeService,
     bannerReplies,
-    common,
+    theme,
+    features,
+    logouts,
     sheets,
     settle,
     enter,
@@ -182,8 +190,8 @@ describe('HomePage theme version check', () => {
     const t = setUp();
     const css = deferred<boolean>();
     const menu = deferred<HomeMenuItem[] | false>();
-    t.common.addCss.mockReturnValue(css.promise);
-    t.common.addMenu.mockReturnValue(menu.promise);
+    t.theme.addCss.mockReturnValue(css.promise);
+    t.theme.addMenu.mockReturnValue(menu.promise);
     await t.enter();
 
     // A notification link joins another event while the check is on its way.
@@ -215,8 +223,8 @@ describe('HomePage theme version check', () => {
       '101': { css_version: 0, menu_version: 0, banner_version: 4 },
       '202': { css_version: 5, menu_version: 5, banner_version: 0 },
     });
-    expect(t.common.addCss).toHaveBeenCalledWith(expect.objectContaining({ id: '101', css_version: 2 }), 0);
-    expect(t.common.addMenu).toHaveBeenCalledWith(expect.objectContaining({ menu_version: 3 }), 0);
+    expect(t.theme.addCss).toHaveBeenCalledWith(expect.objectContaining({ id: '101', css_version: 2 }), 0);
+    expect(t.theme.addMenu).toHaveBeenCalledWith(expect.objectContaining({ menu_version: 3 }), 0);
     expect(t.fakes.store.peek<any>('userBasicData')).toMatchObject({
       lName: 'King',
       profile_pic_thumb: 'https://cdn.test/me.jpg',
@@ -240,8 +248,8 @@ describe('HomePage theme version check', () => {
 
   it('a style sheet or menu that is not applied keeps its version, so the next check reports it again', async () => {
     const t = setUp();
-    t.common.addCss.mockResolvedValue(false);
-    t.common.addMenu.mockResolvedValue(false);
+    t.theme.addCss.mockResolvedValue(false);
+    t.theme.addMenu.mockResolvedValue(false);
     await t.enter();
     const file = { ...event().setting_file, home_screen: [item(5)] };
     await t.answer({ is_change: 1, menu_change: 1, setting: { css_version: 2, menu_version: 2, banner_version: 1, setting_file: file } });
@@ -267,8 +275,8 @@ describe('HomePage theme version check', () => {
       bannerVersion: 1,
     });
     await t.answer({ is_change: 0, menu_change: '0', banner_change: '' });
-    expect(t.common.addCss).toHaveBeenCalledWith(expect.objectContaining({ id: '101' }), 1);
-    expect(t.common.addMenu).not.toHaveBeenCalled();
+    expect(t.theme.addCss).toHaveBeenCalledWith(expect.objectContaining({ id: '101' }), 1);
+    expect(t.theme.addMenu).not.toHaveBeenCalled();
     expect(t.homeService.getBanners).not.toHaveBeenCalled();
     expect(t.page.bannerList()).toEqual(banners('a'));
   });
@@ -288,7 +296,7 @@ describe('HomePage theme version check', () => {
     await t.enter();
     await t.answer({ fName: 'Someone', lName: 'Else', is_change: 1 }, false);
     expect(t.el.querySelector('.greeting')!.textContent).toBe('HI Ada Lovelace');
-    expect(t.common.addCss).not.toHaveBeenCalled();
+    expect(t.theme.addCss).not.toHaveBeenCalled();
     expect(t.fakes.store.peek('userBasicData')).toEqual(storedUser);
   });
 });
@@ -382,11 +390,13 @@ describe('HomePage countdown', () => {
     await vi.advanceTimersByTimeAsync(1000);
     t.fixture.detectChanges();
   };
-  /** How many countdown timers tick: each tick formats its four cells. */
-  const runningTimers = async (t: ReturnType<typeof setUp>) => {
-    t.common.plural.mockClear();
+  /** How many countdown timers tick: each tick sets the cells once. */
+  const runningTimers = async (countdown: CountdownComponent) => {
+    const set = vi.spyOn(countdown.cells, 'set');
     await vi.advanceTimersByTimeAsync(3000);
-    return t.common.plural.mock.calls.length / 12;
+    const ticks = set.mock.calls.length / 3;
+    set.mockRestore();
+    return ticks;
   };
 
   it.each([
@@ -412,7 +422,7 @@ describe('HomePage countdown', () => {
     expect(t.el.querySelector('.countdown')).toBeNull();
     expect(countdownOf(t).expired()).toBe(true);
     expect(countdownOf(t).cells()).toMatchObject({ days: '', seconds: '' });
-    expect(await runningTimers(t)).toBe(0);
+    expect(await runningTimers(countdownOf(t))).toBe(0);
   });
 
   it('a target already passed shows the labels for one second only', async () => {
@@ -434,7 +444,7 @@ describe('HomePage countdown', () => {
     const t = setUp();
     await start(t, DAY, { is_countdown: flag });
     expect(!!t.el.querySelector('.countdown')).toBe(shown);
-    expect(await runningTimers(t)).toBe(shown ? 1 : 0);
+    expect(await runningTimers(countdownOf(t))).toBe(shown ? 1 : 0);
   });
 
   it('a date and time that cannot be read show no countdown', async () => {
@@ -442,19 +452,20 @@ describe('HomePage countdown', () => {
     t.page.countDown.set({ is_countdown: 1, countdown_date: 'soon', countdown_time: 'ish' });
     t.fixture.detectChanges();
     expect(t.el.querySelector('.countdown')).toBeNull();
-    expect(await runningTimers(t)).toBe(0);
+    expect(await runningTimers(countdownOf(t))).toBe(0);
   });
 
   it('two checks in a row leave one timer, which runs on while the screen is hidden and stops with the screen', async () => {
     const t = setUp();
     await start(t, DAY);
     await start(t, 2 * DAY);
-    expect(await runningTimers(t)).toBe(1);
+    const countdown = countdownOf(t);
+    expect(await runningTimers(countdown)).toBe(1);
     t.page.ionViewWillLeave();
-    expect(await runningTimers(t)).toBe(1);
-    expect(countdownOf(t).cells().days).toBe('01');
+    expect(await runningTimers(countdown)).toBe(1);
+    expect(countdown.cells().days).toBe('01');
     t.fixture.destroy();
-    expect(await runningTimers(t)).toBe(0);
+    expect(await runningTimers(countdown)).toBe(0);
   });
 
   it('a later check with a new target shows a countdown that had ended again', async () => {
@@ -530,7 +541,6 @@ describe('HomePage banners', () => {
     for (let i = 0; i < 3; i++) t.page.getBanners('a+b', '101');
     await t.settle();
     expect(t.page.bannerList()).toEqual(banners('n'));
-    expect(t.page.errorMessage).toBe('down');
   });
 });
 
@@ -545,8 +555,11 @@ describe('HomePage menu and header', () => {
     ['UnknownPage', { menu_id: 17 }],
   ])('a %s tile opens the feature with %j', async (dataUrl, extra) => {
     const t = setUp();
-    t.page.goToEvent(item(17, { data_url: dataUrl, menu_text: 'Quick poll', external_url: 'https://x.test' }));
-    expect(t.common.navigateToPage).toHaveBeenCalledWith({ entity_type: dataUrl, title: 'Quick poll', ...extra });
+    t.page.menuData.set([item(17, { data_url: dataUrl, menu_text: 'Quick poll', external_url: 'https://x.test' })]);
+    t.fixture.detectChanges();
+    t.el.querySelector<HTMLElement>('.menu-tile')!.click();
+    await t.settle();
+    expect(t.features.navigateToPage).toHaveBeenCalledWith({ entity_type: dataUrl, title: 'Quick poll', ...extra });
   });
 
   it('draws two tiles a row, alternating the shape colours as a checkerboard', async () => {
@@ -564,7 +577,8 @@ describe('HomePage menu and header', () => {
     expect(colours).toEqual(['light', 'dark', 'dark', 'light', 'light']);
     expect(t.el.querySelector('.shape')!.classList).toContain('spin');
     t.el.querySelector<HTMLElement>('.menu-tile')!.click();
-    expect(t.common.navigateToPage).toHaveBeenCalledWith({ entity_type: 'AgendaPage', title: 'Item 1', menu_id: 1 });
+    await t.settle();
+    expect(t.features.navigateToPage).toHaveBeenCalledWith({ entity_type: 'AgendaPage', title: 'Item 1', menu_id: 1 });
   });
 
   it('shows no picture before the user is read, then the thumbnail or the default image', async () => {
@@ -582,19 +596,25 @@ describe('HomePage menu and header', () => {
   ] as const)('with multiEventApp %s the menu holds %j', async (multiEventApp, texts) => {
     const t = setUp({ build: { multiEventApp: multiEventApp === 1 } });
     await t.enter();
-    await t.page.openMenu();
+    t.el.querySelector<HTMLElement>('.menu-button')!.click();
+    await t.settle();
     expect(t.sheets[0]['cssClass']).toBe('logout-menus');
     expect(t.sheets[0]['buttons'].map((b: { text: string }) => b.text)).toEqual(texts);
     t.sheets[0]['buttons'].at(-1).handler();
-    expect(t.common.logout).toHaveBeenCalledWith('a+b', 'g1');
+    await t.settle();
+    expect(t.logouts.logout).toHaveBeenCalledWith('a+b', 'g1');
   });
 
   it('"All events" forgets only the current event and opens the joined-events list', async () => {
-    const t = setUp({ stored: { event_id: '101', userBasicData: storedUser, allEvents: { '101': event() }, events_version: '{}' } });
-    await t.page.goToListPage();
+    const t = setUp({
+      build: { multiEventApp: true },
+      stored: { event_id: '101', userBasicData: storedUser, allEvents: { '101': event() }, events_version: '{}' },
+    });
+    t.el.querySelector<HTMLElement>('.menu-button')!.click();
     await t.settle();
+    t.sheets[0]['buttons'][0].handler();
+    await vi.waitFor(() => expect(t.fakes.navigation.root.entries).toEqual([{ page: ShowAllEventsPage, params: undefined }]));
     expect([...t.fakes.store.data.keys()].sort()).toEqual(['allEvents', 'events_version', 'userBasicData']);
-    expect(t.fakes.navigation.root.entries).toEqual([{ page: ShowAllEventsPage, params: undefined }]);
   });
 });
 

@@ -1,20 +1,14 @@
-import { AfterContentInit, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
+import { AfterContentInit, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import type { Refresher } from '../shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { EventRecord, UserBasicData } from '../../core/records';
-import { ScreenNavigator } from '../screens';
+import type { Refresher } from '../shared/refresher';
+import { EventRecord } from '../../core/records';
 import { UserService } from '../../core/user.service';
 import { StateStore } from '../../core/stored-state';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { readText } from '../../core/server-values';
-import { BUILD } from '../../core/build-constants';
 import { BackButtonService } from '../services/back-button.service';
-import { CommonService } from '../services/common.service';
-import type { FeatureNavParams } from '../services/feature-router.service';
 import { HomeBanner, HomeService } from '../services/home.service';
 import { LoaderService } from '../services/loader.service';
 import { HomeMenuItem, SettingFile, ThemeService, ThemeVersions } from '../services/theme.service';
@@ -23,22 +17,10 @@ import { ThemedHeaderComponent } from '../shared/themed-header/themed-header.com
 import { CssVersionResult, HomeCountdown, mergeThemeCheck } from '../services/theme-check';
 import { BannerStripComponent } from './banner-strip/banner-strip.component';
 import { CountdownComponent } from './countdown/countdown.component';
+import { HomeMenuComponent } from './home-menu/home-menu.component';
 import { MenuGridComponent } from './menu-grid/menu-grid.component';
 import { GreetingComponent } from './greeting/greeting.component';
 import { subscribeReply } from '../../core/api-convention';
-
-export type { HomeBanner, HomeMenuItem, SettingFile };
-
-export type { CssVersionResult, HomeCountdown };
-export { BANNER_DELAY_MS, BANNER_SPEED_MS, SWIPER_ELEMENTS } from './banner-strip/banner-strip.component';
-
-export { DEFAULT_PICTURE } from './greeting/greeting.component';
-/** Menu titles that open a dialog: they take the item's code as `id`. */
-const DIALOG_TITLES = ['AskQueryDetail', 'FeedbackDetail', 'PollDetail', 'CheckinModal'];
-
-function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
-  return a.length === b.length && a.every((banner, i) => banner?.banner_large === b[i]?.banner_large);
-}
 
 /**
  * The Home tab's root: the attendee's greeting and picture, a menu with "All events" and
@@ -53,7 +35,7 @@ function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
   selector: 'page-home',
   imports: [
     ThemedHeaderComponent,
-    IonButton,
+    HomeMenuComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -63,41 +45,30 @@ function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
     GreetingComponent,
   ],
   templateUrl: './home.page.html',
-  styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit, AfterContentInit, OnDestroy {
+export class HomePage implements AfterContentInit, OnDestroy {
   private readonly store = inject(StateStore);
   private readonly userService = inject(UserService);
   private readonly homeService = inject(HomeService);
-  private readonly common = inject(CommonService);
   private readonly theme = inject(ThemeService);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
   private readonly loader = inject(LoaderService);
-  private readonly screens = inject(ScreenNavigator);
   private readonly splash = inject(SplashScreenPort);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly build = inject(BUILD);
 
   /** Navigation parameter handed on by the tab container. */
   readonly from_page = input<string | null | undefined>(undefined);
 
   eventId: unknown = null;
   accessToken = '';
-  gcmId: unknown = null;
-  userBasicData?: UserBasicData;
   readonly fullName = signal('');
   readonly profile_pic = signal('');
   readonly profilePicExists = signal(false);
-  eventData?: EventRecord;
   readonly menuData = signal<HomeMenuItem[]>([]);
   readonly bannerList = signal<HomeBanner[]>([]);
   readonly countDown = signal<HomeCountdown | undefined>(undefined);
-  /** 0 until the screen is left for the first time, 1 from then on. */
-  isBack = 1;
-  fromPage = '';
-  /** The text of the last request that failed on the way; kept, never shown. */
-  errorMessage?: string;
+  /** Set once the screen is first left: later entries slide in as a return. */
+  private returning = false;
 
   /** The banner layer's opacity; absent leaves the style sheet's own. */
   readonly overlayOpacity = computed(() => {
@@ -109,13 +80,6 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   /** The read of the stored user of the current entry; the check waits for its token. */
   private userRead: Promise<void> = Promise.resolve();
 
-  ngOnInit(): void {
-    this.isBack = 0;
-    const fromPage = this.from_page();
-    this.fromPage = fromPage ? String(fromPage) : '';
-    void this.store.get('gcm_id').then((id) => (this.gcmId = id));
-  }
-
   ngAfterContentInit(): void {
     void this.splash.hide();
   }
@@ -125,7 +89,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(this.isBack);
+    this.backbtn.pageTransition(this.returning);
     void this.store.get('event_id').then((eventId) => {
       this.eventId = eventId;
       void this.userCommon.logUserAccess({ event_id: eventId, page: 'home' });
@@ -139,7 +103,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.isBack = 1;
+    this.returning = true;
     this.inView.set(false);
     void this.userCommon.logUserAccess({ event_id: this.eventId, page: 'home', is_leave: 1 });
   }
@@ -147,7 +111,6 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   private async readUser(): Promise<void> {
     const user = await this.store.get('userBasicData');
     if (!user) return;
-    this.userBasicData = user;
     this.accessToken = user.access_token ?? '';
     this.fullName.set(`${readText(user.fName)} ${readText(user.lName)}`);
     this.profile_pic.set(readText(user.profile_pic_thumb));
@@ -161,10 +124,10 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
    * the outcome, so neither is left spinning.
    */
   async doRefresh(refresher?: Refresher): Promise<void> {
-    const ownsLoader = this.isBack === 0;
+    const ownsLoader = !this.returning;
     if (ownsLoader) {
       this.loader.setLoader();
-      if (this.fromPage === 'register' || !this.loader.loading) void this.loader.createLoader();
+      if (this.from_page() === 'register' || !this.loader.loading) void this.loader.createLoader();
     }
     try {
       await this.checkCssVersion(this.eventId);
@@ -183,7 +146,6 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
     const events = await this.store.get('allEvents');
     const record = eventId === null || eventId === undefined ? undefined : events?.[String(eventId)];
     if (!record) return false;
-    this.eventData = record;
     this.menuData.set(this.menuOf(record.setting_file));
     // The stored banners draw at once on the first display; the answer decides later.
     if (!this.bannerList().length) this.setBanners(record.setting_file?.home_page_banner);
@@ -203,8 +165,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
             if (result.status) this.applyCheck(eventId, record, stored, (result.data ?? {}) as CssVersionResult);
             resolve(result.status);
           },
-          error: (failure: unknown) => {
-            this.errorMessage = String(failure);
+          error: () => {
             resolve(false);
           },
         });
@@ -218,14 +179,10 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
 
     const merged = mergeThemeCheck(stored, data);
     const record = merged.record;
-    this.eventData = record;
-    if (this.userBasicData) {
-      this.userBasicData = { ...this.userBasicData, ...merged.user };
-      // Merged into the record as stored now; a user who signed out meanwhile stays signed out.
-      void this.store.update('userBasicData', (current) => (current ? { ...current, ...merged.user } : current));
-    }
+    // Merged into the record as stored now; a user who signed out meanwhile stays signed out.
+    void this.store.update('userBasicData', (current) => (current ? { ...current, ...merged.user } : current));
 
-    void this.common.addCss(record, versions.css_version).then((applied) => {
+    void this.theme.addCss(record, versions.css_version).then((applied) => {
       if (applied !== true) return;
       void this.theme.updateVersions(eventId, { css_version: record.css_version });
       void this.storeEvent(eventId, record);
@@ -233,7 +190,7 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
 
     if (merged.menuChanged) {
       this.menuData.set(this.menuOf(record.setting_file));
-      void this.common.addMenu(record, versions.menu_version).then((items) => {
+      void this.theme.addMenu(record, versions.menu_version).then((items) => {
         if (!items) return;
         void this.theme.updateVersions(eventId, { menu_version: record.menu_version });
         this.menuData.set(items);
@@ -270,50 +227,17 @@ export class HomePage implements OnInit, AfterContentInit, OnDestroy {
   getBanners(accessToken: string, eventId: unknown): void {
     subscribeReply(this.homeService.getBanners(accessToken, eventId), {
       ok: (data) => this.setBanners(data?.banners),
-      failed: (text) => (this.errorMessage = text),
     });
   }
 
   private setBanners(banners: unknown): void {
-    const list = Array.isArray(banners) ? (banners as HomeBanner[]) : [];
-    if (!sameBanners(list, this.bannerList())) this.bannerList.set(list);
-  }
-
-  // --- feature menu ---
-
-  /** Opens the tile's feature through the feature map. */
-  goToEvent(item: HomeMenuItem): void {
-    const entityType = readText(item.data_url);
-    const record: FeatureNavParams = { entity_type: entityType, title: item.menu_text };
-    if (DIALOG_TITLES.includes(entityType)) record.id = item.code;
-    else if (entityType === 'externallink') record.external_url = item.external_url;
-    else record.menu_id = item.code;
-    void this.common.navigateToPage(record);
-  }
-
-  // --- header menu ---
-
-  async openMenu(): Promise<void> {
-    const buttons = [];
-    if (this.build.multiEventApp) buttons.push({ text: 'All events', handler: () => void this.goToListPage() });
-    buttons.push({ text: 'Logout', handler: () => this.common.logout(this.accessToken, this.gcmId) });
-    const sheet = await this.actionSheets.create({ cssClass: 'logout-menus', buttons });
-    await sheet.present();
-  }
-
-  /** Back to the joined-events list: only the current event is forgotten. */
-  async goToListPage(): Promise<void> {
-    void this.store.remove('event_id');
-    await this.screens.setRoot('ShowAllEventsPage');
+    this.bannerList.set(Array.isArray(banners) ? (banners as HomeBanner[]) : []);
   }
 
   // --- profile picture ---
 
-  /** The new picture shows at once, and every field of the answer goes into the stored user. */
+  /** The new picture shows at once; the greeting has stored the answer's fields. */
   profileChangeSuccess(data: Record<string, unknown>): void {
     this.profile_pic.set(readText(data['profile_pic_thumb']));
-    if (!this.userBasicData) return;
-    this.userBasicData = { ...this.userBasicData, ...data };
-    void this.store.update('userBasicData', (current) => (current ? { ...current, ...data } : current));
   }
 }

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { lazyServiceStub } from '../../../testing/lazy-screens';
 import { fakePlatform } from '../../../testing/fake-platform';
+import { flushPromises } from '../../../testing/fake-overlays';
 import { ApiResult } from '../../core/api-convention';
 import { BackButtonService } from '../services/back-button.service';
-import { CommonService } from '../services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { NotificationLogEntry, NotificationService } from '../services/notification.service';
 import { UserCommonService } from '../services/user-common.service';
 import { NotificationPage } from './notification.page';
@@ -32,14 +34,14 @@ function setUp() {
     getNotifications: vi.fn((_token: string, _event: unknown) => replies.shift() ?? of({ status: false })),
     deleteNotification: vi.fn((_token: string, _id: unknown): Observable<ApiResult> => of({ status: true })),
   };
-  const common = { navigateToPage: vi.fn(async () => undefined) };
+  const features = { navigateToPage: vi.fn(async () => undefined) };
   const backbtn = { pageTransition: vi.fn() };
   TestBed.configureTestingModule({
     imports: [NotificationPage],
     providers: [
       ...providers,
       { provide: NotificationService, useValue: service },
-      { provide: CommonService, useValue: common },
+      lazyServiceStub(FEATURE_ROUTER, features),
       { provide: BackButtonService, useValue: backbtn },
       { provide: UserCommonService, useValue: { getAccessToken: async () => 'tok' } },
     ],
@@ -57,17 +59,17 @@ function setUp() {
   };
   const section = (key: string) => el.querySelector(`[data-section="${key}"]`);
   const rows = (key: string) => [...(section(key)?.querySelectorAll('ion-item') ?? [])] as HTMLElement[];
-  return { fixture, page, el, enter, section, rows, service, common, backbtn, fakes };
+  return { fixture, page, el, enter, section, rows, service, features, backbtn, fakes };
 }
 
 describe('NotificationPage', () => {
   it("loads the current event's log on every entry and shows only the sections that have entries", async () => {
     const t = setUp();
     t.fixture.detectChanges();
-    expect(t.el.querySelector('empty-page .no-data-wrapper')).toBeNull(); // nothing before the first load
+    expect(t.el.querySelector('app-empty-page .no-data-wrapper')).toBeNull(); // nothing before the first load
     await t.enter(of(logReply([], [entry(1), entry(2)])));
     expect(t.service.getNotifications).toHaveBeenCalledWith('tok', '101');
-    expect(t.backbtn.pageTransition).toHaveBeenCalledWith(0);
+    expect(t.backbtn.pageTransition).toHaveBeenCalledWith(false);
     expect(t.section('today')).toBeNull();
     expect(t.section('previous')!.querySelector('.sec-title')!.textContent).toBe('Previous');
     expect(t.rows('previous').map((r) => r.querySelector('.slide-title')!.textContent)).toEqual(['Entry 1', 'Entry 2']);
@@ -115,9 +117,10 @@ describe('NotificationPage', () => {
     const t = setUp();
     await t.enter(of(logReply([entry(1), entry(2, { deeplink: 1, entity_type: 'PollDetail', entity_id: 12 })], [])));
     t.rows('today')[0].click();
-    expect(t.common.navigateToPage).not.toHaveBeenCalled();
+    expect(t.features.navigateToPage).not.toHaveBeenCalled();
     t.rows('today')[1].click();
-    expect(t.common.navigateToPage).toHaveBeenCalledWith({ entity_type: 'PollDetail', id: 12 });
+    await flushPromises();
+    expect(t.features.navigateToPage).toHaveBeenCalledWith({ entity_type: 'PollDetail', id: 12 });
   });
 
   it('deletes the entry by its id, also when a reload moved it, and the borders follow the new positions', async () => {
@@ -149,7 +152,6 @@ describe('NotificationPage', () => {
     t.page.doRefresh(refresher);
     t.fixture.detectChanges();
     expect(t.rows('today')).toHaveLength(1);
-    expect(t.page.errorMessage).toBe('500 - Server Error');
     // The pull-to-refresh control never keeps spinning.
     expect(refresher.complete).toHaveBeenCalled();
   });

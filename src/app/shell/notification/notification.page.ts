@@ -6,11 +6,11 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import type { Refresher } from '../shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { Refresher } from '../shared/refresher';
 import { StateStore } from '../../core/stored-state';
 import { BackButtonService } from '../services/back-button.service';
-import { CommonService } from '../services/common.service';
+import { FEATURE_ROUTER } from '../../core/feature-routing';
 import { NotificationLogEntry, NotificationService } from '../services/notification.service';
 import { UserCommonService } from '../services/user-common.service';
 import { ClockTimePipe, EmptyPageComponent, MonthDateTimePipe, SafeHtmlPipe, SafeUrlPipe } from '../shared';
@@ -49,7 +49,7 @@ export class NotificationPage {
   private readonly store = inject(StateStore);
   private readonly userCommon = inject(UserCommonService);
   private readonly backbtn = inject(BackButtonService);
-  private readonly co = inject(CommonService);
+  private readonly features = inject(FEATURE_ROUTER);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The lists of the last successful load; absent until then. */
@@ -63,14 +63,12 @@ export class NotificationPage {
   ];
   readonly messageHeading = 'Sorry';
   readonly messageSub = 'Looks like you do not have any notifications!';
-  /** The text of the last load or delete that failed on the way; kept, never shown. */
-  errorMessage?: string;
 
   readonly hasEntries = computed(() => (this.todayNotifications()?.length ?? 0) > 0 || (this.previousNotifications()?.length ?? 0) > 0);
   readonly isEmpty = computed(() => !!this.todayNotifications() && !!this.previousNotifications() && !this.hasEntries());
 
   ionViewWillEnter(): void {
-    this.backbtn.pageTransition(0);
+    this.backbtn.pageTransition(false);
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -89,8 +87,7 @@ export class NotificationPage {
         this.todayNotifications.set(result.data?.logs?.today ?? []);
         this.previousNotifications.set(result.data?.logs?.previous ?? []);
       },
-      error: (text: string) => {
-        this.errorMessage = text;
+      error: () => {
         void refresher?.complete();
       },
     });
@@ -99,7 +96,7 @@ export class NotificationPage {
   /** A tap on a row: follows the entry's link, on this tab's own stack. */
   goToDetails(entry: NotificationLogEntry): void {
     if (!entry.deeplink) return;
-    void this.co.navigateToPage({ entity_type: entry.entity_type ?? '', id: entry.entity_id });
+    void this.features().then((features) => features.navigateToPage({ entity_type: entry.entity_type ?? '', id: entry.entity_id }));
   }
 
   /**
@@ -116,7 +113,8 @@ export class NotificationPage {
         this.todayNotifications.update(keep);
         this.previousNotifications.update(keep);
       },
-      error: (text: string) => (this.errorMessage = text),
+      // The request has shown why.
+      error: () => undefined,
     });
   }
 

@@ -150,32 +150,29 @@ describe('BackButtonService', () => {
     const back = { direction: 'right', duration: 400, iosdelay: 500, androiddelay: 500, winphonedelay: 500, fixedPixelsBottom: 50 };
 
     it.each([
-      ['0: first entry', 0, undefined, first],
-      ['1: return', 1, undefined, back],
-      ['true: return', true, undefined, back],
-      ['the text "0": return', '0', undefined, back],
-      ['nothing: return', undefined, undefined, back],
-      ['a dialog shown: 0 with direction up', 0, { direction: 'up' }, { ...first, direction: 'up' }],
-      ['a dialog closed with its flag: 1 with direction down', 1, { direction: 'down' }, { ...back, direction: 'down' }],
-      ['an override of slowdownfactor and an unknown key', 0, { slowdownfactor: 3, bounce: 1 }, { ...first, slowdownfactor: 3 }],
-      ['an override can never add slowdownfactor to the return set', 1, { slowdownfactor: -1 }, back],
-    ] as const)('%s', (_n, isBack, overrides, expected) => {
+      ['first entry', false, undefined, first],
+      ['return', true, undefined, back],
+      ['a dialog shown: first entry with direction up', false, { direction: 'up' }, { ...first, direction: 'up' }],
+      ['a return with direction down', true, { direction: 'down' }, { ...back, direction: 'down' }],
+      ['an override of slowdownfactor and an unknown key', false, { slowdownfactor: 3, bounce: 1 }, { ...first, slowdownfactor: 3 }],
+      ['an override can never add slowdownfactor to the return set', true, { slowdownfactor: -1 }, back],
+    ] as const)('%s', (_n, returning, overrides, expected) => {
       const t = setup();
-      t.backbtn.pageTransition(isBack, overrides as Record<string, unknown> | undefined);
+      t.backbtn.pageTransition(returning, overrides as Record<string, unknown> | undefined);
       expect(t.transitions.slides).toEqual([expected]);
     });
 
     it('each call starts from a fresh set', () => {
       const t = setup();
-      t.backbtn.pageTransition(0, { direction: 'up' });
-      t.backbtn.pageTransition(0);
+      t.backbtn.pageTransition(false, { direction: 'up' });
+      t.backbtn.pageTransition(false);
       expect(t.transitions.slides[1].direction).toBe('left');
     });
 
     it('a refused transition is ignored', async () => {
       const t = setup();
       t.transitions.slide = () => Promise.reject(new Error('no plugin'));
-      expect(() => t.backbtn.pageTransition(0)).not.toThrow();
+      expect(() => t.backbtn.pageTransition(false)).not.toThrow();
       await flushPromises();
     });
   });
@@ -184,12 +181,12 @@ describe('BackButtonService', () => {
 describe('ModalService', () => {
   it('names open and close; a name never set reads as not open', () => {
     const modals = TestBed.inject(ModalService);
-    expect(modals.modals['AlbumDetailPage']).toBeFalsy();
+    expect(modals.isOpen('AlbumDetailPage')).toBe(false);
     modals.removeModal('NeverAdded');
-    expect(modals.modals['NeverAdded']).toBe(0);
+    expect(modals.isOpen('NeverAdded')).toBe(false);
     modals.addModal('PhotoDetailPage');
-    expect(modals.modals['PhotoDetailPage']).toBe(1);
+    expect(modals.isOpen('PhotoDetailPage')).toBe(true);
     modals.removeModal('PhotoDetailPage');
-    expect(modals.modals['PhotoDetailPage']).toBe(0);
+    expect(modals.isOpen('PhotoDetailPage')).toBe(false);
   });
 });

@@ -73,11 +73,11 @@ export class BackButtonService {
   }
 
   /**
-   * Plays the native slide: the first-entry set for exactly 0, the return set otherwise.
-   * Overrides replace only options the chosen set has. The outcome is ignored.
+   * Plays the native slide: the return set when the screen is shown again, the first-entry
+   * set otherwise. Overrides replace only options the chosen set has. The outcome is ignored.
    */
-  pageTransition(isBack?: unknown, overrides: Partial<Record<keyof SlideOptions, unknown>> = {}): void {
-    const options: SlideOptions = { ...(isBack === 0 ? FIRST_ENTRY : RETURN) };
+  pageTransition(returning: boolean, overrides: Partial<Record<keyof SlideOptions, unknown>> = {}): void {
+    const options: SlideOptions = { ...(returning ? RETURN : FIRST_ENTRY) };
     for (const key of Object.keys(overrides ?? {})) {
       if (Object.prototype.hasOwnProperty.call(options, key)) {
         (options as unknown as Record<string, unknown>)[key] = (overrides as Record<string, unknown>)[key];

@@ -260,13 +260,13 @@ describe('deep links', () => {
 
   it('for an event not stored fetches it, downloads its theme, adds it and then opens the feature', async () => {
     const { router, nav, store, theme, eventDetail } = setUp({ ...SIGNED_IN, events_version: { '7': { css_version: 2 } } });
-    const icons = vi.spyOn(theme, 'downloadMenuIcons');
+    const menus = vi.spyOn(theme, 'downloadMenu');
     let sheetDone!: (ok: boolean) => void;
     vi.spyOn(theme, 'downloadCss').mockReturnValue(new Promise((r) => (sheetDone = r)));
     const following = router.goToNotificationPage({ ...agendaLink, event_id: 9 });
     await settle();
     expect(eventDetail).toHaveBeenCalledWith({ token: 'tok', eventId: 9, appName: BUILD_CONSTANTS.appName });
-    expect(icons.mock.calls.map((c) => c[0])).toEqual([0, 1]);
+    expect(menus.mock.calls.map((c) => c[0].length)).toEqual([2]);
     expect(calls(nav)).toEqual([]); // nothing opens before the style sheet is here
     sheetDone(true);
     await following;

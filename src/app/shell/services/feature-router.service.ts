@@ -1,9 +1,9 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { lazyInject } from '../../platform/lazy-inject';
-import { alertController } from '../../platform/overlay-controllers';
 import { IonicSafeString } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
-import { AllEventsMap, ChatPartner, EventRecord, Loose, NotificationLink, UserBasicData } from '../../core/records';
+import { lazyInject } from '../../platform/lazy-inject';
+import { alertController } from '../../platform/overlay-controllers';
+import { AllEventsMap, ChatPartner, EventRecord, NotificationLink, UserBasicData } from '../../core/records';
 
 import { UserService } from '../../core/user.service';
 import type { ChatPushData } from '../../platform/cloud-messaging';
@@ -19,6 +19,7 @@ import { ThemeService } from './theme.service';
 import { UserCommonService } from './user-common.service';
 import { readFlag, sameId } from '../../core/server-values';
 import { CHAT_SERVICE } from '../../core/chat-access';
+import type { FeatureNavParams, FeatureRouting, ForegroundNotice } from '../../core/feature-routing';
 
 export type { ScreenLoader };
 
@@ -28,25 +29,7 @@ export interface FeatureEntry {
   page: ScreenLoader;
 }
 
-/** The record a feature is opened with; pushed screens receive it whole. */
-export interface FeatureNavParams {
-  /** A feature title of the map, or "externallink". */
-  entity_type: string;
-  title?: string;
-  id?: Loose;
-  menu_id?: Loose;
-  external_url?: string;
-  /** The push link that opened the feature. */
-  data?: NotificationLink;
-}
-
-/** A push that arrived while the app is in front. */
-export interface ForegroundNotice {
-  payload?: { title?: string; body?: string };
-  data?: NotificationLink;
-}
-
-export type { ChatPushData };
+export type { ChatPushData, FeatureNavParams, ForegroundNotice };
 
 export type { ChatPartner, NotificationLink };
 
@@ -120,7 +103,7 @@ function findEvent(events: AllEventsMap | null | undefined, eventId: unknown): E
  * a push that arrives in front, and turns a tapped chat push into a conversation.
  */
 @Injectable({ providedIn: 'root' })
-export class FeatureRouterService {
+export class FeatureRouterService implements FeatureRouting {
   private readonly screens = inject(ScreenNavigator);
   private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
@@ -331,7 +314,7 @@ export class FeatureRouterService {
     if (event.id !== undefined && event.id !== null && !sameId(event.id, link.event_id)) return undefined;
 
     const items = Array.isArray(event.setting_file?.home_screen) ? event.setting_file.home_screen : [];
-    items.forEach((_item: unknown, index: number) => void this.theme.downloadMenuIcons(index, items, event!));
+    void this.theme.downloadMenu(items, event);
     if (!(await this.theme.downloadCss(event, event))) return undefined;
 
     const eventId = String(link.event_id);
@@ -340,7 +323,8 @@ export class FeatureRouterService {
       menu_version: event.menu_version,
       banner_version: 0,
     });
-    void this.store.update('allEvents', (all) => ({ ...(all ?? {}), [eventId]: event! }));
+    const added = event;
+    void this.store.update('allEvents', (all) => ({ ...(all ?? {}), [eventId]: added }));
     void this.store.set('event_id', link.event_id);
     return event;
   }

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { lazyInject } from '../../platform/lazy-inject';
-import { loadingController } from '../../platform/overlay-controllers';
 import { IonicSafeString } from '@ionic/core/components';
 import type { LoadingOptions } from '@ionic/angular';
+import { lazyInject } from '../../platform/lazy-inject';
+import { loadingController } from '../../platform/overlay-controllers';
 import { ApiLoader } from '../../core/api-convention';
 
 /** Three dots whose radius pulses, the second and third 200 ms and 400 ms later. */

@@ -2,18 +2,21 @@ import { Injectable } from '@angular/core';
 
 /**
  * Registry of the full-screen screens open above the tab container, which the hardware
- * back button consults. A name never set counts as not open.
+ * back button consults. A name never added counts as not open.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  /** Screen name to 1 (open) or 0 (closed). */
-  readonly modals: Record<string, 0 | 1> = {};
+  private readonly open = new Set<string>();
 
   addModal(name: string): void {
-    this.modals[name] = 1;
+    this.open.add(name);
   }
 
   removeModal(name: string): void {
-    this.modals[name] = 0;
+    this.open.delete(name);
+  }
+
+  isOpen(name: string): boolean {
+    return this.open.has(name);
   }
 }

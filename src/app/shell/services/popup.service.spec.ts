@@ -100,7 +100,6 @@ describe('PopupService', () => {
       ['online, alert asked', 'wifi', true, false, 0],
       ['offline, no alert asked', 'none', undefined, true, 0],
       ['offline, alert asked with true', 'none', true, true, 1],
-      ['offline, alert asked with 1', 'none', 1, true, 1],
     ] as const)('%s', async (_n, type, alert, offline, alerts) => {
       const t = setup();
       t.network.type = type;

@@ -33,9 +33,9 @@ export class PopupService implements ApiAlerts {
     void this.present(texts, ERROR_TITLE, ERROR_MESSAGE, () => (this.popupExists = false));
   }
 
-  async internetDisconnected(alert: boolean | number = false): Promise<boolean> {
+  async internetDisconnected(alert = false): Promise<boolean> {
     const offline = (await this.network.connectionType()) === 'none';
-    if (offline && (alert === true || alert === 1)) {
+    if (offline && alert) {
       this.showErrorAlert({ title: OFFLINE_TITLE, message: OFFLINE_MESSAGE });
     }
     return offline;

@@ -19,6 +19,11 @@ const ADDRESS_FUNCTIONS = new Set(['url', 'src']);
 const SUBSTITUTIONS = new Set(['var', 'env', 'attr']);
 
 type Verdict = { keep: 'as-written' } | { keep: 'resolved'; href: string } | null;
+/** An `@import` being read: where it starts in the output, and its verdict once its address is read. */
+interface ImportRule {
+  at: number;
+  verdict?: Verdict;
+}
 
 class SheetFilter {
   private i = 0;
@@ -27,7 +32,7 @@ class SheetFilter {
   /** Parenthesis depths at which an image-set's arguments are read. */
   private readonly imageSets: number[] = [];
   /** The `@import` being read: where it starts in `out`, and its verdict once its address is read. */
-  private importRule: { at: number; verdict?: Verdict } | null = null;
+  private importRule: ImportRule | null = null;
 
   constructor(
     private readonly css: string,
@@ -52,7 +57,9 @@ class SheetFilter {
         if (name !== null && name.value.toLowerCase() === 'import') this.importRule = { at: this.out.length };
         this.out += '@' + (name?.raw ?? '');
       } else if (this.startsIdent(this.i)) {
-        this.identOrFunction();
+        const name = this.ident();
+        if (name) this.identOrFunction(name);
+        else this.emit(c);
       } else if (c === '(') {
         this.depth += 1;
         this.emit(c);
@@ -60,12 +67,12 @@ class SheetFilter {
         this.closeParen();
         this.emit(c);
       } else if (c === ';' && this.depth === 0 && this.importRule) {
-        this.endImport(1);
+        this.endImport(this.importRule, 1);
       } else {
         this.emit(c);
       }
     }
-    if (this.importRule) this.endImport(0);
+    if (this.importRule) this.endImport(this.importRule, 0);
     return this.out;
   }
 
@@ -80,8 +87,7 @@ class SheetFilter {
   }
 
   /** An `@import` ends at its ";": it stays only with an address that was kept. */
-  private endImport(semicolon: number): void {
-    const rule = this.importRule!;
+  private endImport(rule: ImportRule, semicolon: number): void {
     this.importRule = null;
     if (rule.verdict) {
       if (semicolon) this.emit(';');
@@ -107,8 +113,7 @@ class SheetFilter {
     }
   }
 
-  private identOrFunction(): void {
-    const name = this.ident()!;
+  private identOrFunction(name: { raw: string; value: string }): void {
     if (this.css[this.i] !== '(') {
       this.out += name.raw;
       return;
@@ -138,11 +143,12 @@ class SheetFilter {
     this.i = Math.min(close + 1, this.css.length);
     const inner = this.css.slice(open + 1, close).trim();
     const address = quotedArg ? decodeString(readString(inner, 0)) : decodeEscapes(inner);
-    const forImport = !!this.importRule && !('verdict' in this.importRule);
+    const importRule = this.importRule && !('verdict' in this.importRule) ? this.importRule : null;
+    const forImport = importRule !== null;
     // An address put together at use time cannot be checked here.
     const substituted = fn !== 'url' && /(?:var|env|attr)\s*\(/i.test(inner);
     const verdict = substituted ? null : this.decide(address, forImport);
-    if (forImport) this.importRule!.verdict = verdict;
+    if (importRule) importRule.verdict = verdict;
     if (!verdict) {
       this.out += forImport ? whole : 'none';
       return;

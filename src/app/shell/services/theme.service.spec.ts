@@ -55,11 +55,6 @@ function event(id: string, name: string, over: Partial<ThemeEvent> = {}): ThemeE
   };
 }
 
-/** Requests every icon of the list as the callers do: one call per index, in one pass. */
-function requestMenu(theme: ThemeService, items: HomeMenuItem[], ev: ThemeEvent) {
-  return Promise.all(items.map((_, i) => theme.downloadMenuIcons(String(i), items, ev)));
-}
-
 afterEach(() => document.getElementById(CUSTOM_CSS_ID)?.remove());
 
 describe('theme file names', () => {
@@ -138,7 +133,7 @@ describe('ThemeService in a browser', () => {
     expect(served.revoked).toEqual(['blob:sheet-1', 'blob:sheet-2']);
 
     // The menu keeps the server's icons; nothing is written or downloaded into a folder.
-    expect(await theme.downloadMenuIcons('0', items, one)).toEqual({ status: true, menus: items });
+    expect(await theme.downloadMenu(items, one)).toEqual(items);
     expect(transfer.downloads).toEqual([]);
     expect(files.files.size).toBe(0);
     expect(store.peek('eventsMenu')).toBeUndefined();
@@ -358,22 +353,24 @@ describe('ThemeService menus', () => {
     expect(Object.keys(cache['2'])).toEqual(['0', '1', '2']);
   });
 
-  it('completes exactly one call of a pass, the one that brings the last icon', async () => {
+  it('answers once the last icon is on the device, with the menu in order', async () => {
     const { theme, transfer } = setup();
     const items = menu('m', 3);
     serveMenu(transfer, items);
     transfer.held.add(items[0].icon_name!);
 
-    const calls = items.map((_, i) => theme.downloadMenuIcons(String(i), items, event('1', 'A')));
+    let answer: HomeMenuItem[] | false | undefined;
+    const call = theme.downloadMenu(items, event('1', 'A')).then((r) => (answer = r));
     await settle();
+    expect(answer).toBeUndefined();
     transfer.release(`${CDN}m/icon0.svg`);
-    const results = await Promise.all(calls);
+    await call;
 
-    expect(results.map((r) => r.status)).toEqual([true, false, false]);
-    expect(results[0].menus).toEqual(items);
+    expect(answer).toEqual(items);
+    expect((answer as HomeMenuItem[]).map((i) => i.menu_text)).toEqual(['m 0', 'm 1', 'm 2']);
   });
 
-  it('counts the icons of two overlapping menus separately', async () => {
+  it('keeps the icons of two overlapping menus apart', async () => {
     const { theme, transfer, store } = setup();
     const first = menu('first', 2);
     const second = menu('second', 2);
@@ -381,31 +378,33 @@ describe('ThemeService menus', () => {
     serveMenu(transfer, second);
     transfer.held.add(first[1].icon_name!);
 
-    const a = requestMenu(theme, first, event('1', 'A'));
-    const b = requestMenu(theme, second, event('2', 'B'));
-    expect((await b).filter((r) => r.status).length).toBe(1);
+    const a = theme.downloadMenu(first, event('1', 'A'));
+    const b = theme.downloadMenu(second, event('2', 'B'));
+    expect(((await b) as HomeMenuItem[]).map((i) => i.menu_text)).toEqual(['second 0', 'second 1']);
     transfer.release(first[1].icon_name!);
-    expect((await a).filter((r) => r.status).length).toBe(1);
+    expect(((await a) as HomeMenuItem[]).map((i) => i.menu_text)).toEqual(['first 0', 'first 1']);
 
     const cache = store.peek<Record<string, Record<string, HomeMenuItem>>>('eventsMenu')!;
     expect(cache['1']['1'].menu_text).toBe('first 1');
     expect(cache['2']['1'].menu_text).toBe('second 1');
   });
 
-  it('counts a second download of the same list from zero', async () => {
+  it('downloads the same list again for a newer menu version', async () => {
     const { theme, transfer } = setup();
     const items = menu('m', 2);
     serveMenu(transfer, items);
     const ev = event('1', 'A');
-    expect((await requestMenu(theme, items, ev)).filter((r) => r.status).length).toBe(1);
+    expect(await theme.downloadMenu(items, ev)).toEqual(items);
 
     // A newer menu version: the server addresses again, in the same list object.
     items.forEach((item, i) => (item.icon_name = `${CDN}m/icon${i}.svg`));
     transfer.held.add(items[1].icon_name!);
-    const calls = items.map((_, i) => theme.downloadMenuIcons(String(i), items, ev));
-    expect(await calls[0]).toEqual({ status: false });
+    let done = false;
+    const again = theme.downloadMenu(items, ev).then((r) => ((done = true), r));
+    await settle();
+    expect(done).toBe(false);
     transfer.release(`${CDN}m/icon1.svg`);
-    expect((await calls[1]).status).toBe(true);
+    expect(((await again) as HomeMenuItem[]).map((i) => i.icon_name)).toEqual([0, 1].map((i) => web(THEME + `menuicons/icon${i}.svg`)));
   });
 
   it('reports false from addMenu when an icon cannot be fetched, and stores nothing', async () => {
@@ -423,7 +422,7 @@ describe('ThemeService menus', () => {
     const items = [{ menu_text: 'x', icon_name: 'http://evil.example/i.svg' }];
     transfer.serve({ 'http://evil.example/i.svg': 'svg' });
 
-    expect(await theme.downloadMenuIcons('0', items, event('1', 'A'))).toEqual({ status: false });
+    expect(await theme.downloadMenu(items, event('1', 'A'))).toBe(false);
     expect(transfer.downloads).toEqual([]);
   });
 

@@ -24,13 +24,6 @@ export type EventsVersionMap = Record<string, ThemeVersions>;
 /** Storage key `eventsMenu`: event id to the downloaded menu, keyed by menu index ("0", "1", ...). */
 export type EventsMenuCache = Record<string, Record<string, HomeMenuItem>>;
 
-export interface MenuIconsResult {
-  /** True only for the call that brought the last icon of the menu. */
-  status: boolean;
-  /** With `status` true: the menu's items in menu order, with local icon addresses. */
-  menus?: HomeMenuItem[];
-}
-
 /** The rewrite of one downloaded style sheet: its text and the number of fonts already pointed home. */
 export interface ThemeSheet {
   text: string;
@@ -114,11 +107,6 @@ function inMenuOrder(byIndex: Record<string, HomeMenuItem>): HomeMenuItem[] {
     .map((k) => byIndex[k]);
 }
 
-/** One download of one menu: the icons already on the device, by menu index. */
-interface MenuDownload {
-  menuIcons: Record<string, HomeMenuItem>;
-}
-
 /**
  * Downloads each event's theme (style sheet, fonts, menu icons) into the app's folder
  * "tallyroo/", points the style sheet's fonts at the local copies, applies the sheet
@@ -146,40 +134,33 @@ export class ThemeService {
   /** The address of the sheet applied from memory in a browser, while it is the one linked. */
   private sheetInMemory?: string;
 
-  /** The menu download each item list belongs to; a call for index "0" starts a new one. */
-  private readonly menuDownloads = new WeakMap<HomeMenuItem[], MenuDownload>();
-
   /**
-   * Downloads the icon of the item at `key` and completes with `status` true and the
-   * whole menu once the last icon of the menu is on the device. Callers request a menu
-   * by calling this for every index of one list object, in index order, in one pass.
+   * Downloads the icons of the whole menu and stores the menu under the event, by menu
+   * index; the items take the local icon addresses. The menu in menu order once every icon
+   * is on the device, false when one cannot be fetched. In a browser the menu keeps the
+   * server's icon addresses and nothing is stored.
    */
-  async downloadMenuIcons(key: string | number, items: HomeMenuItem[], event: ThemeEvent): Promise<MenuIconsResult> {
-    if (!this.device.isNative()) return { status: true, menus: items };
-    const index = String(key);
-    let menu = this.menuDownloads.get(items);
-    if (!menu || index === '0') {
-      menu = { menuIcons: {} };
-      this.menuDownloads.set(items, menu);
-    }
-    const item = items[Number(index)];
-    if (!item) return { status: false };
+  async downloadMenu(items: HomeMenuItem[], event: ThemeEvent): Promise<HomeMenuItem[] | false> {
+    if (!items.length) return [];
+    if (!this.device.isNative()) return items;
     try {
       const folder = (await this.files.dataFolder()) + THEME_FOLDER + ICONS_FOLDER;
-      const path = await this.fetchInto(item.icon_name, folder);
-      if (!path) return { status: false };
-      item.icon_name = this.files.webPath(path);
-      menu.menuIcons[index] = item;
-      if (Object.keys(menu.menuIcons).length !== items.length) return { status: false };
-      const done = menu.menuIcons;
+      const fetched = await Promise.all(items.map((item) => this.fetchInto(item.icon_name, folder)));
+      const paths = fetched.filter((path) => path !== null);
+      if (paths.length !== items.length) return false;
+      const byIndex: Record<string, HomeMenuItem> = {};
+      items.forEach((item, i) => {
+        item.icon_name = this.files.webPath(paths[i]);
+        byIndex[String(i)] = item;
+      });
       await this.store.update(MENUS_KEY, (current) => ({
         ...storedMap<Record<string, HomeMenuItem>>(current),
-        [String(event?.id)]: done,
+        [String(event?.id)]: byIndex,
       }));
-      return { status: true, menus: inMenuOrder(done) };
+      return inMenuOrder(byIndex);
     } catch (err) {
       this.analytics.trackException(err);
-      return { status: false };
+      return false;
     }
   }
 
@@ -278,22 +259,18 @@ export class ThemeService {
    */
   async themeDownload(event: ThemeEvent): Promise<true | HomeMenuItem[] | false> {
     const stored = await this.storedVersions(event?.id);
-    return new Promise((resolve) => {
-      let failures = 0;
-      const failed = () => {
-        if (++failures === 2) resolve(false);
-      };
-      void this.addCss(event, stored.css_version).then((applied) => {
-        if (!applied) return failed();
-        void this.updateVersions(event?.id, { css_version: event?.css_version });
-        resolve(true);
-      });
-      void this.addMenu(event, stored.menu_version).then((menu) => {
-        if (!menu) return failed();
-        void this.updateVersions(event?.id, { menu_version: event?.menu_version });
-        resolve(menu);
-      });
+    const sheet = this.addCss(event, stored.css_version).then((applied) => {
+      if (!applied) throw new Error('sheet not applied');
+      void this.updateVersions(event?.id, { css_version: event?.css_version });
+      return true as const;
     });
+    const menu = this.addMenu(event, stored.menu_version).then((items) => {
+      if (!items) throw new Error('menu not applied');
+      void this.updateVersions(event?.id, { menu_version: event?.menu_version });
+      return items;
+    });
+    // Both failed: the rejection is an AggregateError, and the answer is false.
+    return Promise.any([sheet, menu]).catch(() => false as const);
   }
 
   /** The versions recorded for the event; all 0 when nothing is recorded. */
@@ -365,19 +342,6 @@ export class ThemeService {
     // A fresh query each time makes the web view load the file again at the same path.
     const bust = Math.floor(Math.random() * 10000) + 1;
     this.setSheetAddress(`${this.files.webPath(path)}?v=${bust}`);
-  }
-
-  private downloadMenu(items: HomeMenuItem[], event: ThemeEvent): Promise<HomeMenuItem[] | false> {
-    if (!items.length) return Promise.resolve([]);
-    return new Promise((resolve) => {
-      let failures = 0;
-      items.forEach((_, i) => {
-        void this.downloadMenuIcons(String(i), items, event).then((r) => {
-          if (r.status) resolve(r.menus ?? items);
-          else if (++failures === items.length) resolve(false);
-        });
-      });
-    });
   }
 
   /**

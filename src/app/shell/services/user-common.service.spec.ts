@@ -53,11 +53,10 @@ describe('UserCommonService', () => {
       expect(t.userService.logUserAccess).toHaveBeenCalledWith({ token: 'tok', body });
     });
 
-    it('a failure text is kept, not shown', async () => {
+    it('a failure on the way ends quietly', async () => {
       const t = setup(stored);
       t.userService.logUserAccess.mockReturnValue(throwError(() => '500 - Server Error x'));
-      await t.userCommon.logUserAccess({ page: 'home' });
-      expect(t.userCommon.errorMessage).toBe('500 - Server Error x');
+      await expect(t.userCommon.logUserAccess({ page: 'home' })).resolves.toBeUndefined();
     });
   });
 

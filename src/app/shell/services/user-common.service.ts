@@ -57,8 +57,6 @@ export class UserCommonService {
 
   readonly favourite = new BehaviorSubject<FavouriteSignal>({ favourite_count: '', favourites: '' });
   readonly audio = new BehaviorSubject<RecordedAudioInfo>({ filePath: '', fileName: '', feedbackQID: '', type: '' });
-  /** The failure text of the last failed access log; never shown. */
-  errorMessage?: string;
 
   /** Sends the screen's access record; nothing without a signed-in user. Never awaited by screens. */
   async logUserAccess(record: PageAccessLog): Promise<void> {
@@ -68,9 +66,7 @@ export class UserCommonService {
     const user = await this.store.get('userBasicData');
     if (!user) return;
     const body = { gcm_id: gcmId, app_type: appType, event_id: eventId, ...record };
-    subscribeReply(this.userService.logUserAccess({ token: user.access_token ?? '', body }), {
-      failed: (text) => (this.errorMessage = text),
-    });
+    subscribeReply(this.userService.logUserAccess({ token: user.access_token ?? '', body }), {});
   }
 
   async getAccessToken(): Promise<string> {

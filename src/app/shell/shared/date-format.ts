@@ -65,3 +65,15 @@ export function formatDateValue(value: unknown, format: (d: Date) => string): un
   const date = toDate(value);
   return date ? format(date) : '';
 }
+
+/** A countdown cell: 7 gives "07", 123 stays "123". */
+export function twoDigits(n: number): string {
+  const text = String(n);
+  return text.length === 1 ? '0' + text : text;
+}
+
+/** A "YYYY-MM-DD" date and a time of day ("10:30", "10:30 PM") read together as local time; NaN when unreadable. */
+export function localDateTime(date: string, time: string): number {
+  const [year, month, day] = String(date ?? '').split('-');
+  return new Date(`${month}/${day}/${year} ${time}`).getTime();
+}

@@ -1,15 +1,14 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { provideIonicAngular } from '@ionic/angular';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';
 import { ApiResult } from '../../core/api-convention';
 import { NotificationCountData, NotificationService } from '../services/notification.service';
-import { provideIonicAngular } from '@ionic/angular';
 import { HomePage } from '../home/home.page';
 import { NotificationPage } from '../notification/notification.page';
 import { TabsPage } from './tabs.page';
-import { CommonService } from '../services/common.service';
 import { UserService } from '../../core/user.service';
 import { UserCommonService } from '../services/user-common.service';
 
@@ -156,11 +155,12 @@ describe('TabsPage badge poll', () => {
     expect(t.requests).toHaveLength(3);
   });
 
-  it('a transport failure keeps its text, unshown', async () => {
+  it('a transport failure leaves the badge as it was', async () => {
     const t = setUp();
+    const before = t.page.badge();
     t.replies.push(throwError(() => '500 - Server Error {}'));
     await t.enter();
-    expect(t.page.errorMessage).toBe('500 - Server Error {}');
+    expect(t.page.badge()).toBe(before);
   });
 
   it('discarding the container stops its chain and lets the tabs go', async () => {
@@ -184,7 +184,6 @@ describe('TabsPage tabs', () => {
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: NotificationService, useValue: {} },
         // The Home tab's screen is created; it finds no event to show.
-        { provide: CommonService, useValue: {} },
         { provide: UserService, useValue: {} },
         { provide: UserCommonService, useValue: { logUserAccess: async () => undefined } },
       ],

@@ -69,8 +69,6 @@ export class TabsPage implements OnInit, OnDestroy {
   });
   /** The pending poll timer. */
   interval?: ReturnType<typeof setTimeout>;
-  /** The text of the last poll that failed on the way; kept, never shown. */
-  errorMessage?: string;
 
   readonly selected = signal(0);
   /** The tabs whose stack exists (shown at least once). */
@@ -153,7 +151,8 @@ export class TabsPage implements OnInit, OnDestroy {
           if (generation === this.generation) this.getNotificationCount(accessToken, eventId, generation);
         }, BADGE_POLL_MS);
       },
-      error: (text: unknown) => (this.errorMessage = String(text)),
+      // The request has shown why.
+      error: () => undefined,
     });
   }
 

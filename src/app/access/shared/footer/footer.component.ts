@@ -40,7 +40,7 @@ export function footerLinks(settings: AppSettings | null | undefined, privacyPol
 
 /** The footer of the event search, join and joined-events screens. */
 @Component({
-  selector: 'access-footer',
+  selector: 'app-access-footer',
   template: `
     <footer class="access-footer body_fontColor fs-sm">
       <div class="footer-links">

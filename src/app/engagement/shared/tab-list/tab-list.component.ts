@@ -14,16 +14,16 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import type { Refresher } from '../../../shell/shared/refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { SwiperContainer } from 'swiper/element';
-import { SWIPER_ELEMENTS } from '../../../shell/shared/swiper-elements';
-import { EmptyPageComponent, ThemedHeaderComponent } from '../../../shell/shared';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { EmptyPageComponent, ThemedHeaderComponent } from '../../../shell/shared';
+import { SWIPER_ELEMENTS } from '../../../shell/shared/swiper-elements';
+import type { Refresher } from '../../../shell/shared/refresher';
 import type { ShownTab } from '../tab-slots';
 
 /** The card template's context: the item and the key of its tab. */
@@ -38,7 +38,7 @@ export interface TabCardContext<T> {
  * the slide in view, as text; a tap on a tab slides there, a swipe selects the tab.
  */
 @Component({
-  selector: 'engagement-tab-list',
+  selector: 'app-engagement-tab-list',
   imports: [
     ThemedHeaderComponent,
     IonButton,
@@ -69,7 +69,7 @@ export class TabListComponent<T> {
   readonly contentLoaded = input(false);
   readonly emptyContent = input<string | undefined>();
   /** A pull (with its control) or the header's refresh button (0). */
-  readonly refresh = output<Refresher | 0>();
+  readonly refresh = output<Refresher | undefined>();
   readonly back = output<void>();
   readonly card = contentChild.required<TemplateRef<TabCardContext<T>>>(TemplateRef);
 

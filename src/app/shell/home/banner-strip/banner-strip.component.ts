@@ -9,6 +9,10 @@ export const BANNER_SPEED_MS = 1000;
 
 export { SWIPER_ELEMENTS };
 
+function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
+  return a.length === b.length && a.every((banner, i) => banner?.banner_large === b[i]?.banner_large);
+}
+
 /**
  * The banner strip: one slide per banner, advancing on its own while the screen is in
  * view (a swipe does not stop it), with a pager for several. A new list builds a new slide
@@ -16,7 +20,7 @@ export { SWIPER_ELEMENTS };
  * lies over the slides.
  */
 @Component({
-  selector: 'home-banners',
+  selector: 'app-home-banners',
   imports: [SafeUrlPipe],
   template: `
     <div class="banner-strip">
@@ -53,8 +57,10 @@ export class BannerStripComponent {
   /** True while the screen is in view: the slides advance only then. */
   readonly active = input(false);
 
+  /** A new list of the same pictures (a later answer) keeps the running slides. */
+  private readonly shown = computed(() => this.banners(), { equal: sameBanners });
   readonly bannerSets = computed(() => {
-    const banners = this.banners();
+    const banners = this.shown();
     return banners.length ? [{ id: ++this.setIds, banners }] : [];
   });
   private setIds = 0;

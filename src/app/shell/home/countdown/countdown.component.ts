@@ -1,6 +1,6 @@
 import { Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { readFlag, readText } from '../../../core/server-values';
-import { CommonService } from '../../services/common.service';
+import { localDateTime, twoDigits } from '../../shared/date-format';
 import type { HomeCountdown } from '../../services/theme-check';
 
 const TICK_MS = 1000;
@@ -25,7 +25,7 @@ const BLANK: CountdownCells = { days: '', hours: '', minutes: '', seconds: '' };
  * shows nothing.
  */
 @Component({
-  selector: 'home-countdown',
+  selector: 'app-home-countdown',
   template: `
     @if (shown()) {
       @let c = cells();
@@ -48,8 +48,6 @@ const BLANK: CountdownCells = { days: '', hours: '', minutes: '', seconds: '' };
   styleUrl: './countdown.component.scss',
 })
 export class CountdownComponent {
-  private readonly common = inject(CommonService);
-
   readonly countdown = input<HomeCountdown | null | undefined>(undefined);
 
   readonly cells = signal<CountdownCells>(BLANK);
@@ -57,7 +55,7 @@ export class CountdownComponent {
   private readonly target = computed(() => {
     const record = this.countdown();
     if (!record || !readFlag(record.is_countdown)) return undefined;
-    return this.common.dateTimeToTimestamp(readText(record.countdown_date), readText(record.countdown_time));
+    return localDateTime(readText(record.countdown_date), readText(record.countdown_time));
   });
   readonly shown = computed(() => {
     const target = this.target();
@@ -91,12 +89,11 @@ export class CountdownComponent {
       this.expired.set(true);
       return;
     }
-    const plural = (n: number) => this.common.plural(n);
     this.cells.set({
-      days: plural(Math.floor(distance / DAY)),
-      hours: plural(Math.floor((distance % DAY) / HOUR)),
-      minutes: plural(Math.floor((distance % HOUR) / MINUTE)),
-      seconds: plural(Math.floor((distance % MINUTE) / 1000)),
+      days: twoDigits(Math.floor(distance / DAY)),
+      hours: twoDigits(Math.floor((distance % DAY) / HOUR)),
+      minutes: twoDigits(Math.floor((distance % HOUR) / MINUTE)),
+      seconds: twoDigits(Math.floor((distance % MINUTE) / 1000)),
     });
   }
 

@@ -1,4 +1,5 @@
 import { Component, inject, input, output } from '@angular/core';
+import { StateStore } from '../../../core/stored-state';
 import { ProfilePictureService } from '../../services/profile-picture.service';
 import { SafeUrlPipe } from '../../shared/pipes/safe-url.pipe';
 
@@ -7,10 +8,11 @@ export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
 /**
  * The greeting of the home header: the attendee's picture (tap to change it) and name. It
  * owns the picture change: the chooser, the camera or library, and the upload, which shows
- * its own loader and, on failure, its error alert; a successful upload reports the answer.
+ * its own loader and, on failure, its error alert; every field of a successful upload's answer
+ * goes into the stored user, and the answer is reported.
  */
 @Component({
-  selector: 'home-greeting',
+  selector: 'app-home-greeting',
   imports: [SafeUrlPipe],
   template: `
     <div class="home-header">
@@ -27,6 +29,7 @@ export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
 })
 export class GreetingComponent {
   private readonly pictures = inject(ProfilePictureService);
+  private readonly store = inject(StateStore);
 
   readonly name = input('');
   readonly picture = input('');
@@ -54,6 +57,9 @@ export class GreetingComponent {
       return; // cancelled or failed: nothing happens
     }
     const data = await this.pictures.upload(file, this.accessToken(), this.eventId());
-    if (data) this.uploaded.emit(data);
+    if (!data) return;
+    // A user who signed out meanwhile stays signed out.
+    void this.store.update('userBasicData', (current) => (current ? { ...current, ...data } : current));
+    this.uploaded.emit(data);
   }
 }

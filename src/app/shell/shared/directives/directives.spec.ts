@@ -9,7 +9,7 @@ import { PlatformName } from '../../../platform/device';
 
 @Component({
   imports: [FormsModule, MaxLengthDirective],
-  template: `<input [cMaxLength]="limit()" [(ngModel)]="answer" />`,
+  template: `<input [appMaxLength]="limit()" [(ngModel)]="answer" />`,
 })
 class AnswerHost {
   readonly limit = signal<number | string>(10);
@@ -58,7 +58,7 @@ describe('MaxLengthDirective', () => {
 
 @Component({
   imports: [SwipeVerticalDirective],
-  template: `<div swipe-vertical (onSwipeUp)="seen.push(['up', $event])" (onSwipeDown)="seen.push(['down', $event])"></div>`,
+  template: `<div appSwipeVertical (onSwipeUp)="seen.push(['up', $event])" (onSwipeDown)="seen.push(['down', $event])"></div>`,
 })
 class SwipeHost {
   seen: [string, SwipeEvent][] = [];

@@ -3,13 +3,13 @@ import { NgControl } from '@angular/forms';
 import { DevicePort } from '../../../platform/device';
 
 /**
- * Limits a text field to `cMaxLength` characters (empty: no limit). Android keyboards can
+ * Limits a text field to `appMaxLength` characters (empty: no limit). Android keyboards can
  * ignore the field's own limit, so there the value is cut after each key and handed to
  * the field's model (its `ngModelChange` carries the cut text); elsewhere the field's own
  * maximum length does the work.
  */
 @Directive({
-  selector: '[cMaxLength]',
+  selector: '[appMaxLength]',
   host: { '(keyup)': 'onKeyUp()', '(focusin)': 'onFocus()' },
 })
 export class MaxLengthDirective {
@@ -17,10 +17,10 @@ export class MaxLengthDirective {
   private readonly device = inject(DevicePort);
   private readonly model = inject(NgControl, { optional: true, self: true });
 
-  readonly cMaxLength = input<number | string | null | undefined>();
+  readonly appMaxLength = input<number | string | null | undefined>();
 
   private limit(): number | undefined {
-    const raw = this.cMaxLength();
+    const raw = this.appMaxLength();
     if (raw === null || raw === undefined || raw === '') return undefined;
     const n = Number(raw);
     return Number.isInteger(n) && n >= 0 ? n : undefined;

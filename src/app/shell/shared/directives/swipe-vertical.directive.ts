@@ -11,7 +11,7 @@ const MIN_DISTANCE = 10;
 const MIN_VELOCITY = 0.3;
 
 /** Reports vertical swipes on its element. */
-@Directive({ selector: '[swipe-vertical]' })
+@Directive({ selector: '[appSwipeVertical]' })
 export class SwipeVerticalDirective implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly gestures = inject(GestureController);

@@ -8,7 +8,7 @@ const orDefault = (fallback: string) => (value: string | null | undefined) => va
 
 /** The empty-state block of a list screen; shown only once the content has loaded empty. */
 @Component({
-  selector: 'empty-page',
+  selector: 'app-empty-page',
   template: `
     @if (contentLoaded() && emptyPage()) {
       <div class="no-data-wrapper">

@@ -13,11 +13,11 @@ import { StartScreenService } from '../../start-screen';
  * drops a pending notification link and returns to the start screen, else goes one step back.
  */
 @Component({
-  selector: 'not-found',
+  selector: 'app-not-found',
   imports: [ThemedHeaderComponent, IonTitle, IonContent],
   template: `
     @if (notFound() || accessDenied()) {
-      <themed-header (back)="goBack()">
+      <app-themed-header (back)="goBack()">
         <ion-title class="ion-text-center ion-text-uppercase header-fontColor">
           @if (notFound()) {
             <div>Page not found</div>
@@ -26,7 +26,7 @@ import { StartScreenService } from '../../start-screen';
             <div>Access Denied</div>
           }
         </ion-title>
-      </themed-header>
+      </app-themed-header>
       <ion-content class="gradient-vertical-light">
         <div class="not-found ion-text-center">
           <svg class="empty-icon" width="96" height="96" aria-hidden="true">

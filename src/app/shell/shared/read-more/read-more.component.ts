@@ -9,7 +9,7 @@ import { readText } from '../../../core/server-values';
  * state carries over to a new text.
  */
 @Component({
-  selector: 'read-more',
+  selector: 'app-read-more',
   imports: [SafeHtmlPipe],
   template: `
     <div class="read-more-text" [innerHTML]="currentText() | safeHtml"></div>

@@ -5,10 +5,10 @@ import { HeaderAction, ThemedHeaderComponent } from './themed-header.component';
 @Component({
   imports: [ThemedHeaderComponent],
   template: `
-    <themed-header [action]="action()" [title]="title()" [fade]="fade()" (back)="events.push('back')" (dismiss)="events.push('close')">
+    <app-themed-header [action]="action()" [title]="title()" [fade]="fade()" (back)="events.push('back')" (dismiss)="events.push('close')">
       <span headerStart class="logo">logo</span>
       <button headerEnd class="end">end</button>
-    </themed-header>
+    </app-themed-header>
   `,
 })
 class Host {

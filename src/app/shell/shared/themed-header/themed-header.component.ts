@@ -14,17 +14,17 @@ export type HeaderAction = 'back' | 'close' | 'none';
  * `header-fontColor`, which the event's style sheet sets). A back arrow or a close cross at
  * the start, the title, and whatever the screen puts at the end:
  *
- *   <themed-header title="agenda" (back)="goBack()">
+ *   <app-themed-header title="agenda" (back)="goBack()">
  *     <ion-button headerEnd (click)="search()">...</ion-button>
- *   </themed-header>
+ *   </app-themed-header>
  *
- *   <themed-header action="close" [title]="header()" (dismiss)="close()" />
+ *   <app-themed-header action="close" [title]="header()" (dismiss)="close()" />
  *
  * Elements marked `headerStart` go after the start button, `headerEnd` at the end; a title with
  * markup of its own comes as an `<ion-title>` child in place of `title`.
  */
 @Component({
-  selector: 'themed-header',
+  selector: 'app-themed-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   template: `
     <ion-header [class]="headerClass()" [class.fade-animation]="fade()">
