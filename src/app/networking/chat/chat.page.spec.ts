@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { ChatPage } from './chat.page';
+import { PictureSaver } from './picture-saver';
 import { chatScreen } from '../../../testing/chat-screens';
 
 const JONAS = { id: '502', name: 'Jonas Weber', profile_pic_thumb: '' };
@@ -64,18 +66,18 @@ describe('ChatPage', () => {
       (path, values) => new Promise<void>((done) => (acknowledge = () => void update(path, values).then(done))),
     );
     t.page.newmessage.typed('  see you  ');
-    const sending = t.page.addmessage();
+    const sending = t.page.addMessage();
     await t.settle();
     expect(t.page.newmessage.value()).toBe('');
     // A second tap finds nothing to send.
-    await t.page.addmessage();
+    await t.page.addMessage();
     t.page.newmessage.typed('and');
     acknowledge();
     await sending;
     await t.settle();
     expect(t.page.newmessage.value()).toBe('and');
     // The next message goes while nothing else is on its way, too.
-    await t.page.addmessage();
+    await t.page.addMessage();
     const mine = Object.values(t.fakes.chatStore.value('guestchats101/501/502') as Record<string, { message: string; status: string }>);
     expect(mine.map((m) => [m.message, m.status])).toEqual([
       ['  see you  ', 'unreadto'],
@@ -90,7 +92,7 @@ describe('ChatPage', () => {
       throw new Error('permission denied');
     });
     t.page.newmessage.typed('Hello');
-    await t.page.addmessage();
+    await t.page.addMessage();
     expect(t.page.newmessage.value()).toBe('Hello again');
     expect(t.toast.presentToast).toHaveBeenCalledWith('Your message could not be sent. Please try again.');
     expect(t.fakes.chatStore.value('guestchats101/501/502')).toBeNull();
@@ -126,7 +128,7 @@ describe('ChatPage', () => {
     expect(t.chat.guest()?.id).toBe('502');
     expect(t.bubbles()).toEqual(['theirs: From Jonas']);
     t.page.newmessage.typed('For Jonas');
-    await t.page.addmessage();
+    await t.page.addMessage();
     expect(
       Object.values(t.fakes.chatStore.value('guestchats101/502/501') as Record<string, { message: string }>).map((m) => m.message),
     ).toEqual(['For Jonas']);
@@ -177,15 +179,18 @@ describe('ChatPage', () => {
     expect(complete).toHaveBeenCalled();
   });
 
-  it("saves a partner's picture from its bytes, and reports the outcome", async () => {
+  it('saves a partner\'s picture from its bytes after "Download Image", and reports the outcome', async () => {
     const t = await open();
-    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(new Blob(['jpeg bytes'])));
-    await t.page.savePicture('https://files.example.test/v0/b/b/o/p.jpeg');
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(new Uint8Array([0xff, 0xd8, 0xff])));
+    t.page.downloadImg('https://files.example.test/v0/b/b/o/p.jpeg');
+    await t.settle();
+    expect((t.sheets[0].options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Download Image']);
+    await t.tapSheetButton('Download Image');
     expect(fetched).toHaveBeenCalledWith('https://files.example.test/v0/b/b/o/p.jpeg');
     expect(t.photos.savePicture).toHaveBeenCalledWith(expect.any(Blob), '_img');
     expect(t.toast.presentToast).toHaveBeenLastCalledWith('Image Saved Successfully');
     fetched.mockResolvedValueOnce(new Response('', { status: 404 }));
-    await t.page.savePicture('https://files.example.test/v0/b/b/o/p.jpeg');
+    await TestBed.inject(PictureSaver).savePicture('https://files.example.test/v0/b/b/o/p.jpeg');
     expect(t.toast.presentToast).toHaveBeenLastCalledWith('Something went wrong');
     fetched.mockRestore();
   });

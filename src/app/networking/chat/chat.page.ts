@@ -11,7 +11,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ChatPartner, UserBasicData } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
-import { PhotoLibraryPort } from '../../platform/photo-library';
 import { ScreenNavigator } from '../../shell/screens';
 import { BackButtonService } from '../../shell/services/back-button.service';
 import { ToastService } from '../../shell/services/toast.service';
@@ -24,6 +23,7 @@ import { ChatService } from '../chat.service';
 import type { ChatMessage } from '../chat-layout';
 import { ChatLine, ChatLines, LINES_PER_PAGE } from './chat-lines';
 import { MessageBubbleComponent } from './message-bubble.component';
+import { PictureSaver } from './picture-saver';
 import { PictureViewerComponent } from './picture-viewer.component';
 
 /** Where the conversation stands: its first list on the way, shown, or its watch refused. */
@@ -62,7 +62,7 @@ export class ChatPage {
   private readonly userCommon = inject(UserCommonService);
   private readonly screens = inject(ScreenNavigator);
   private readonly toast = inject(ToastService);
-  private readonly photos = inject(PhotoLibraryPort);
+  private readonly pictures = inject(PictureSaver);
   private readonly actionSheets = inject(ActionSheetController);
 
   /** The partner this screen was opened for; it never changes. */
@@ -167,7 +167,7 @@ export class ChatPage {
    * on its way; a message that the chat store refuses comes back into the field, before
    * anything typed since.
    */
-  async addmessage(): Promise<void> {
+  async addMessage(): Promise<void> {
     const text = this.newmessage.value();
     const guest = this.guest;
     if (text === '' || !guest) return;
@@ -218,24 +218,10 @@ export class ChatPage {
   downloadImg(address: string): void {
     void this.opening(async () => {
       const sheet = await this.actionSheets.create({
-        buttons: [{ text: 'Download Image', handler: () => void this.savePicture(address) }],
+        buttons: [{ text: 'Download Image', handler: () => void this.pictures.savePicture(address) }],
       });
       await sheet.present();
     });
-  }
-
-  /** Fetches the picture's bytes from the file store and keeps them on the device. */
-  async savePicture(address: string): Promise<void> {
-    try {
-      const reply = await fetch(address);
-      if (!reply.ok) throw new Error(`the picture could not be fetched (${reply.status})`);
-      const bytes = await reply.blob();
-      await this.photos.savePicture(new Blob([bytes], { type: 'image/jpeg' }), '_img');
-      void this.toast.presentToast('Image Saved Successfully');
-    } catch (error) {
-      console.warn('picture not saved', error);
-      void this.toast.presentToast('Something went wrong');
-    }
   }
 
   /** A picture near the end has loaded: the end stays in view. */
