@@ -87,10 +87,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const closers: Array<() => Promise<void> | void> = [];
 
   // Stand-ins that share this HTTP server (such as the chat store) start here and push their own close onto `closers`.
-  const chatStore = await startChatStore({ server, host, log });
+  // The chat sign-in asks this server's own API, as the function asks the platform's.
+  const platform = async (path: string, accessToken: string, body: Record<string, unknown>) => {
+    const address = `http://${host}:${port}${API_PREFIX}${path}?access-token=${encodeURIComponent(accessToken)}`;
+    const reply = await fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    return reply.json();
+  };
+  const chatStore = await startChatStore({ server, host, log, platform });
   closers.push(() => chatStore.close());
   chat.store = chatStore;
-  const replier = new DemoReplier(chatStore.database, replyingAttendee(), options.replyDelayMs, log);
+  const replier = new DemoReplier(
+    chatStore.database,
+    replyingAttendee(),
+    () => [...state.events.keys()].map(String),
+    options.replyDelayMs,
+    log,
+  );
   await replier.start();
   closers.push(() => replier.stop());
   refuseOtherHosts(server, () => ownHosts(host, port), log);

@@ -185,7 +185,11 @@ export const attendeeRoutes: ApiRoutes = {
     const { viewer, event } = request(ctx);
     if (!event) return fail(UNKNOWN_EVENT);
     const id = text(ctx.body['user_id']);
-    const a = attendeesOf(ctx.state, event, viewer).find((x) => x.id === id);
+    // An attendee may ask for their own details: the chat sign-in does, to learn whose token it holds.
+    const a =
+      id === viewer.userId
+        ? (demoList(ctx.state, event).find((x) => x.id === id) ?? asAttendee(viewer))
+        : attendeesOf(ctx.state, event, viewer).find((x) => x.id === id);
     if (!a) return fail(UNKNOWN_ATTENDEE);
     return ok({
       details: {

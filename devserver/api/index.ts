@@ -1,4 +1,5 @@
 import { attendeeRoutes } from './attendees';
+import { withAttendeeDetails } from './attendee-details';
 import { gameRoutes } from './games';
 import { engagementBoardRoutes } from './engagement-boards';
 import { feedbackRoutes } from './feedback';
@@ -15,16 +16,18 @@ import { userProfileRoutes } from './user-profile';
  * Every API operation of the development server, by operation path under "/frontend/v6".
  * One module per controller; add a module's table here with one line.
  */
-export const apiRoutes = combineRoutes(
-  userRoutes,
-  userAccessRoutes,
-  userNotificationRoutes,
-  userProfileRoutes,
-  homeRoutes,
-  gameRoutes,
-  engagementBoardRoutes,
-  feedbackRoutes,
-  speakerContactPageRoutes,
-  sessionRoutes,
-  attendeeRoutes,
+export const apiRoutes = withAttendeeDetails(
+  combineRoutes(
+    userRoutes,
+    userAccessRoutes,
+    userNotificationRoutes,
+    userProfileRoutes,
+    homeRoutes,
+    gameRoutes,
+    engagementBoardRoutes,
+    feedbackRoutes,
+    speakerContactPageRoutes,
+    sessionRoutes,
+    attendeeRoutes,
+  ),
 );

@@ -1,62 +1,41 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, set } from 'firebase/database';
-import {
-  connectStorageEmulator,
-  getDownloadURL,
-  getStorage,
-  ref as fileRef,
-  uploadBytes,
-  uploadBytesResumable,
-  uploadString,
-} from 'firebase/storage';
+import { get, ref, serverTimestamp, set } from 'firebase/database';
+import { getDownloadURL, ref as fileRef, uploadBytes, uploadBytesResumable, uploadString } from 'firebase/storage';
 import { startDevServer, type DevServer } from '../main';
 import { startChatStore } from './index';
+import { BUCKET, testClient, type TestClient } from './test-clients';
 
-const BUCKET = 'quorix-dev.appspot.com';
 /** A file id in the form of the chat's attachment names. */
 const ID = '0b7e1c2a-4d5f-4a6b-8c9d-0e1f2a3b4c5d';
 
-function client(name: string, port: number) {
-  const app = initializeApp(
-    { apiKey: 'test', projectId: 'quorix-dev', databaseURL: 'http://localhost/?ns=quorix-dev', storageBucket: BUCKET },
-    name,
-  );
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', port);
-  const files = getStorage(app);
-  connectStorageEmulator(files, '127.0.0.1', port);
-  return { app, db, files };
-}
-
 describe('chat store stand-ins on the development server', () => {
   let dev: DevServer;
-  let c: ReturnType<typeof client>;
+  let c: TestClient;
 
   before(async () => {
     dev = await startDevServer({ port: 0, log: () => undefined });
-    c = client('devserver', dev.port);
+    c = testClient(dev.port, dev.chatStore.issuer);
+    await c.signIn('7');
   });
 
   after(async () => {
-    goOffline(c.db);
-    await deleteApp(c.app);
+    await c.close();
     await dev.close();
   });
 
   it('share the server: the database answers on "/.ws" and other paths still reach the server', async () => {
-    await set(ref(c.db, 'users/1'), { username: 'Ann', id: '1' });
-    assert.deepEqual((await get(ref(c.db, 'users/1'))).val(), { username: 'Ann', id: '1' });
+    await set(ref(c.db, 'users/7'), { username: 'Ann', id: '7' });
+    assert.deepEqual((await get(ref(c.db, 'users/7'))).val(), { username: 'Ann', id: '7' });
     const page = await fetch(`${dev.url}/no-such-page`);
     assert.equal(page.status, 404);
     assert.equal(await page.text(), 'Not found');
   });
 
   it("enforce the project's database rules", async () => {
-    await set(ref(c.db, 'tokens/1/t1'), { push_id: 't1' });
-    await assert.rejects(get(ref(c.db, 'tokens/1')), /permission.denied/i);
-    await assert.rejects(set(ref(c.db, 'users/2'), { id: '1' }), /permission.denied/i);
+    await set(ref(c.db, 'tokens/7/t1'), { push_id: 't1', registered: serverTimestamp() });
+    await assert.rejects(get(ref(c.db, 'tokens/7')), /permission.denied/i);
+    await assert.rejects(set(ref(c.db, 'users/2'), { id: '2' }), /permission.denied/i);
   });
 
   it('store an upload and hand out a download address in the real form', async () => {
@@ -89,7 +68,7 @@ describe('chat store stand-ins on the development server', () => {
 describe('chat store file store limits', () => {
   it('refuses a file over the size limit', async () => {
     const store = await startChatStore({ port: 0, maxUploadBytes: 1024 });
-    const c = client('limits', store.port);
+    const c = testClient(store.port, store.issuer);
     try {
       const pdf = { contentType: 'application/pdf' };
       await assert.rejects(uploadBytes(fileRef(c.files, `picmsgs/1/picmsg${ID}_big.pdf`), new Uint8Array(4096), pdf));
@@ -97,8 +76,7 @@ describe('chat store file store limits', () => {
       assert.equal(store.files.file(BUCKET, `picmsgs/1/picmsg${ID}_small.pdf`)?.length, 512);
       assert.equal(store.files.file(BUCKET, `picmsgs/1/picmsg${ID}_big.pdf`), undefined);
     } finally {
-      goOffline(c.db);
-      await deleteApp(c.app);
+      await c.close();
       await store.close();
     }
   });

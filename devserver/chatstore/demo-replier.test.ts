@@ -24,7 +24,7 @@ describe('the demo attendee who answers', () => {
 
   before(async () => {
     store = await startChatStore({ port: 0, rules: null, pushSender: true });
-    replier = new DemoReplier(store.database, ANNA, 20);
+    replier = new DemoReplier(store.database, ANNA, () => ['101', '102'], 20);
     await replier.start();
   });
 
@@ -47,7 +47,9 @@ describe('the demo attendee who answers', () => {
     });
   }
 
-  it('shows as online', async () => {
+  it("is a member of the events' chat and shows as online", async () => {
+    assert.deepEqual(await store.database.value('members/102/503'), { name: 'Anna Lee', profile_pic_thumb: '/media/avatar-3.svg' });
+    assert.deepEqual(await store.database.value('memberships/503'), { '101': true, '102': true });
     assert.deepEqual(await store.database.value('users/503'), {
       id: '503',
       username: 'Anna Lee',
@@ -58,7 +60,8 @@ describe('the demo attendee who answers', () => {
   });
 
   it('answers a message a moment later in both copies, after marking it read, with a push to the sender', async () => {
-    await store.database.write('tokens/501/device-1', { push_id: 'device-1' });
+    await store.database.write('members/101/501', { name: 'Amara Okafor' });
+    await store.database.write('tokens/501/device-1', { push_id: 'device-1', registered: Date.now() });
     await send('-a1', '503', 'Hello Anna');
     const mine = await until(async () => {
       const copy = (await store.database.value('guestchats101/501/503')) as Copy;

@@ -54,7 +54,7 @@ interface PushRequest {
  * person trying the app alone sees a live conversation. The answer is written as a phone
  * writes one, in the chat store's layout: both copies (the sender's first marked read, as
  * the attendee has read it) and the push request, which the local push sender then handles.
- * The attendee shows as online.
+ * The attendee is a member of every demo event's chat and shows as online.
  */
 export class DemoReplier {
   private stopWatch?: () => void;
@@ -66,6 +66,8 @@ export class DemoReplier {
   constructor(
     private readonly database: RealtimeStandIn,
     private readonly attendee: ReplyingAttendee,
+    /** The events whose chat the attendee takes part in. */
+    private readonly events: () => string[],
     private readonly delayMs = DEFAULT_REPLY_DELAY_MS,
     private readonly log: (line: string) => void = () => undefined,
   ) {}
@@ -101,8 +103,16 @@ export class DemoReplier {
     this.timers.clear();
   }
 
+  /**
+   * What the chat sign-in writes for an attendee (the memberships of the events, which let
+   * others write to them), and presence "online".
+   */
   private async showOnline(): Promise<void> {
     const { id, name, picture } = this.attendee;
+    const membership = { name, ...(picture ? { profile_pic_thumb: picture } : {}) };
+    const events = this.events();
+    for (const event of events) await this.database.write(`members/${event}/${id}`, membership);
+    await this.database.write(`memberships/${id}`, Object.fromEntries(events.map((event) => [event, true])));
     await this.database.write(`users/${id}`, { id, username: name, profile_pic: picture, state: 'online', last_changed: Date.now() });
   }
 

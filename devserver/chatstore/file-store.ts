@@ -1,13 +1,15 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLarge, readBody, requestOrigin, sendJson } from '../http';
+import type { SignedIn } from './identity';
 
 // The file store stand-in: the REST paths that the Firebase storage SDK uses for an
 // upload (multipart, or resumable in one or more chunks), for an object's metadata (from
 // which the SDK builds the download address) and for the download itself. Objects are
 // kept in memory. Uploads obey functions/storage.rules (chat attachments only: their
-// folder and name, their types, their size, written once), and downloads are served so
-// that no stored file can act as a page of this server's origin.
+// folder and name, their types, their size, written once, and with identities: only the
+// signed-in owner of a folder writes into it and looks its files up), and downloads are
+// served so that no stored file can act as a page of this server's origin.
 
 export const FILE_STORE_PREFIX = '/v0/b/';
 
@@ -30,6 +32,8 @@ interface ResumableUpload {
   customMetadata?: Record<string, string>;
   chunks: Buffer[];
   received: number;
+  /** Who started the upload; only they may go on with it. */
+  uid?: string;
 }
 
 /** What an upload declares about its object. */
@@ -90,12 +94,35 @@ export class FileStoreStandIn {
   private readonly objects = new Map<string, StoredObject>();
   private readonly uploads = new Map<string, ResumableUpload>();
 
-  /** `origin`: this server's own address, used when a request names no usable host. */
+  /**
+   * `origin`: this server's own address, used when a request names no usable host.
+   * `signedIn`: the identity of a request's "Authorization: Firebase <ID token>"; without
+   * it, identities are not checked (a store for tests that write as anyone).
+   */
   constructor(
     private readonly origin: () => string,
     // The limit of functions/storage.rules.
     private readonly maxBytes = 10 * 1024 * 1024,
+    private readonly signedIn?: (idToken: string | undefined) => SignedIn | undefined,
   ) {}
+
+  /** Whom the request is signed in as; `true` when identities are not checked. */
+  private identity(req: IncomingMessage): SignedIn | true | undefined {
+    if (!this.signedIn) return true;
+    const match = /^Firebase (\S+)$/.exec(header(req, 'authorization') ?? '');
+    return match ? this.signedIn(match[1]) : undefined;
+  }
+
+  private uidOf(req: IncomingMessage): string | undefined {
+    const identity = this.identity(req);
+    return identity === true ? undefined : identity?.uid;
+  }
+
+  /** Whether the request's identity owns the folder of `name` ("picmsgs/<uid>/..."). */
+  private owns(req: IncomingMessage, name: string): boolean {
+    const identity = this.identity(req);
+    return identity === true || (identity !== undefined && name.split('/')[1] === identity.uid && name.startsWith('picmsgs/'));
+  }
 
   /** The stored bytes of an object, or undefined. */
   file(bucket: string, name: string): Buffer | undefined {
@@ -131,7 +158,7 @@ export class FileStoreStandIn {
     }
     try {
       if (objectName !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
-        return this.read(res, bucket, objectName, url);
+        return this.read(req, res, bucket, objectName, url);
       }
       if (objectName === undefined && req.method === 'POST') {
         const uploadId = url.searchParams.get('upload_id');
@@ -145,11 +172,14 @@ export class FileStoreStandIn {
     }
   }
 
-  private read(res: ServerResponse, bucket: string, name: string, url: URL): void {
+  private read(req: IncomingMessage, res: ServerResponse, bucket: string, name: string, url: URL): void {
+    // A download address (with its token) is for anyone it was given to; a look-up without one is the owner's.
+    const token = url.searchParams.get('token');
+    const media = url.searchParams.get('alt') === 'media';
+    if (!(media && token !== null) && !this.owns(req, name)) return sendError(res, 403, 'Permission denied');
     const object = this.objects.get(`${bucket}/${name}`);
     if (!object) return sendError(res, 404, 'Not found');
-    if (url.searchParams.get('alt') !== 'media') return sendJson(res, 200, metadataOf(object));
-    const token = url.searchParams.get('token');
+    if (!media) return sendJson(res, 200, metadataOf(object));
     if (token !== null && token !== object.token) return sendError(res, 403, 'Permission denied');
     res.writeHead(200, {
       'Content-Type': object.contentType,
@@ -177,6 +207,7 @@ export class FileStoreStandIn {
         contentDisposition: meta.contentDisposition,
         size: parts[1].body.length,
       };
+      if (!this.owns(req, name)) return sendError(res, 403, 'Permission denied');
       const refused = this.refusal(bucket, claim);
       if (refused) return sendError(res, 403, refused);
       const object = this.store(bucket, claim, parts[1].body, meta.metadata);
@@ -188,6 +219,7 @@ export class FileStoreStandIn {
       if (!name) return sendError(res, 400, 'Object name missing');
       const contentType = meta.contentType ?? header(req, 'x-goog-upload-header-content-type') ?? 'application/octet-stream';
       const declared = Number(header(req, 'x-goog-upload-header-content-length') ?? 0) || 0;
+      if (!this.owns(req, name)) return sendError(res, 403, 'Permission denied');
       const refused = this.refusal(bucket, { name, contentType, contentDisposition: meta.contentDisposition, size: declared });
       if (refused) return sendError(res, 403, refused);
       const id = randomUUID();
@@ -199,6 +231,7 @@ export class FileStoreStandIn {
         customMetadata: meta.metadata,
         chunks: [],
         received: 0,
+        uid: this.uidOf(req),
       });
       const next = new URL(url.pathname, url.origin);
       next.searchParams.set('name', name);
@@ -215,6 +248,7 @@ export class FileStoreStandIn {
     const upload = this.uploads.get(id);
     const body = await readBody(req, this.maxBytes + 1);
     if (!upload) return sendError(res, 404, 'Upload not found');
+    if (upload.uid !== this.uidOf(req)) return sendError(res, 403, 'Permission denied');
     const commands = (header(req, 'x-goog-upload-command') ?? '').split(',').map((c) => c.trim());
     if (commands.includes('query')) {
       res.writeHead(200, { 'X-Goog-Upload-Status': 'active', 'X-Goog-Upload-Size-Received': String(upload.received), 'Content-Length': 0 });

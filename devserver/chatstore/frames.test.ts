@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createRequire } from 'node:module';
 import { startDevServer, type DevServer } from '../main';
+import { TokenIssuer } from './identity';
 
 /** The parts of the `ws` client used here (the package, bundled with firebase-server, has no typings here). */
 interface WsClient {
@@ -59,7 +60,8 @@ describe('chat store frames', { timeout: 20_000 }, () => {
 
   async function serverStillServes(): Promise<void> {
     const client = await connect(dev.url);
-    assert.equal((await client.request(1, { a: 'p', b: { p: '/users/7', d: { id: '7' } } })).s, 'ok');
+    assert.equal((await client.request(1, { a: 'auth', b: { cred: dev.chatStore.issuer.session('7').idToken } })).s, 'ok');
+    assert.equal((await client.request(2, { a: 'p', b: { p: '/users/7', d: { id: '7' } } })).s, 'ok');
     client.ws.close();
     const api = await fetch(`${dev.url}/frontend/v6/user/check-app-version`, {
       method: 'POST',
@@ -112,6 +114,37 @@ describe('chat store frames', { timeout: 20_000 }, () => {
     client.send('999999');
     await closed;
     await serverStillServes();
+  });
+
+  it('signs a connection in only with an ID token of its own issuer', async () => {
+    const claims = {
+      sub: '7',
+      user_id: '7',
+      aud: 'quorix-dev',
+      iat: Math.floor(Date.now() / 1000),
+      exp: Math.floor(Date.now() / 1000) + 3600,
+    };
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const genuine = dev.chatStore.issuer.session('7').idToken;
+    const forged: [string, string][] = [
+      ['an unsigned token', `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`],
+      ['a token signed by another key', new TokenIssuer('quorix-dev').session('7').idToken],
+      ['a genuine token with its uid changed', `${genuine.split('.')[0]}.${part({ ...claims, sub: '8' })}.${genuine.split('.')[2]}`],
+      ['a custom token in place of an ID token', dev.chatStore.issuer.customToken('7')],
+      ['no token', ''],
+    ];
+    const client = await connect(dev.url);
+    let r = 100;
+    for (const [what, cred] of forged) {
+      assert.equal((await client.request(r++, { a: 'auth', b: { cred } })).s, 'invalid_token', what);
+      assert.equal((await client.request(r++, { a: 'p', b: { p: '/users/7', d: { id: '7' } } })).s, 'permission_denied', what);
+    }
+    // Signed in, then out again: the writes of the user's node follow.
+    assert.equal((await client.request(r++, { a: 'auth', b: { cred: genuine } })).s, 'ok');
+    assert.equal((await client.request(r++, { a: 'p', b: { p: '/users/7', d: { id: '7' } } })).s, 'ok');
+    assert.equal((await client.request(r++, { a: 'unauth', b: {} })).s, 'ok');
+    assert.equal((await client.request(r++, { a: 'p', b: { p: '/users/7', d: { id: '7' } } })).s, 'permission_denied');
+    client.ws.close();
   });
 
   it("takes a connection from the server's own pages and from programs, and refuses other sites' pages", async () => {

@@ -2,12 +2,16 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import type { SignInBackend } from '../../functions/src/chat-sign-in';
+import { IdentityStandIn } from './auth-endpoints';
 import { FileStoreStandIn } from './file-store';
+import { TokenIssuer } from './identity';
 import { LocalPushSender } from './push-sender';
 import { RealtimeStandIn } from './realtime';
 
 export { FileStoreStandIn, FILE_STORE_PREFIX } from './file-store';
 export { RealtimeStandIn } from './realtime';
+export { TokenIssuer, type SignedIn } from './identity';
 export { LocalPushSender, type RecordedPush } from './push-sender';
 
 /** The realtime database's WebSocket address, as the SDK builds it for an emulator. */
@@ -43,6 +47,13 @@ export interface ChatStoreOptions {
    * stand-ins that share a server do, as the project's function does in the cloud.
    */
   pushSender?: boolean;
+  /**
+   * The event platform that the sign-in function asks (the development server's own API);
+   * without it every sign-in is refused as unavailable.
+   */
+  platform?: SignInBackend['platform'];
+  /** The cloud project whose ID tokens the stand-ins issue (the app's `projectId`). */
+  projectId?: string;
   log?: (line: string) => void;
 }
 
@@ -53,6 +64,8 @@ export interface ChatStoreStandIn {
   files: FileStoreStandIn;
   /** The local push sender and what it sent; null when it does not run. */
   pushes: LocalPushSender | null;
+  /** Signs the tokens of the sign-in: custom, ID and refresh tokens. */
+  issuer: TokenIssuer;
   /** Empties the database and the file store. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -69,16 +82,36 @@ export async function startChatStore(options: ChatStoreOptions = {}): Promise<Ch
   const log = options.log ?? (() => undefined);
   const own = !options.server;
   const server = options.server ?? createServer();
-  const database = new RealtimeStandIn();
+  const issuer = new TokenIssuer(options.projectId ?? 'quorix-dev');
+  const database = new RealtimeStandIn('chat-store', issuer);
   const rules = options.rules === undefined ? (own ? null : projectDatabaseRules()) : options.rules;
   if (rules) database.setRules(rules);
   const pushes = (options.pushSender ?? !own) ? new LocalPushSender(log) : null;
   pushes?.start(database);
   let port = 0;
-  const files = new FileStoreStandIn(() => `http://${host}:${port}`, options.maxUploadBytes);
+  // With the rules in force, files are checked against the signed-in identity as well.
+  const files = new FileStoreStandIn(
+    () => `http://${host}:${port}`,
+    options.maxUploadBytes,
+    rules ? (token) => issuer.signedIn(token) : undefined,
+  );
 
   const ownOrigin = (origin: string) => [host, 'localhost', '127.0.0.1', '[::1]'].some((name) => origin === `http://${name}:${port}`);
   const allowOrigin = options.allowOrigin ?? ownOrigin;
+  // The sign-in function's code, with the server's own tree as its admin database.
+  const identity = new IdentityStandIn(
+    issuer,
+    {
+      platform: options.platform ?? (() => Promise.reject(new Error('no event platform here'))),
+      get: (path) => database.value(path),
+      update: async (values) => {
+        for (const [path, value] of Object.entries(values)) await database.write(path, value);
+      },
+      createCustomToken: async (uid) => issuer.customToken(uid),
+    },
+    allowOrigin,
+    log,
+  );
   const onUpgrade = (req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
     if (new URL(req.url ?? '/', 'http://x').pathname !== DATABASE_PATH) return;
     const origin = req.headers.origin;
@@ -96,6 +129,14 @@ export async function startChatStore(options: ChatStoreOptions = {}): Promise<Ch
   const others = server.listeners('request') as Array<(req: IncomingMessage, res: ServerResponse) => void>;
   server.removeAllListeners('request');
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    if (identity.handles(req)) {
+      identity.handle(req, res).catch((error) => {
+        log(`sign-in request failed: ${(req.url ?? '').split('?')[0]}: ${error}`);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+      return;
+    }
     if (!files.handles(req)) {
       for (const listener of others) listener.call(server, req, res);
       if (own) {
@@ -129,6 +170,7 @@ export async function startChatStore(options: ChatStoreOptions = {}): Promise<Ch
     database,
     files,
     pushes,
+    issuer,
     reset: async () => {
       files.reset();
       pushes?.reset();

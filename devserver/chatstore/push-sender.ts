@@ -1,4 +1,4 @@
-import { handlePushRequest, type MulticastMessage, type PushOutcome } from '../../functions/src/chat-push';
+import { MAX_TOKENS, handlePushRequest, keepNewestTokens, type MulticastMessage, type PushOutcome } from '../../functions/src/chat-push';
 import type { RealtimeStandIn } from './realtime';
 
 /** A push the sender would have handed to the messaging service. */
@@ -8,15 +8,17 @@ export interface RecordedPush {
 }
 
 /**
- * Plays the chat push sender's part on the development server, with the same code as the
- * function: each new push request is checked, its push recorded (there is no messaging
- * service here, so every token counts as delivered) and the request removed.
+ * Plays the part of the chat push sender and of the token keeper on the development
+ * server, with the same code as the functions: each new push request is checked, its push
+ * recorded (there is no messaging service here, so every token counts as delivered) and
+ * the request removed; a user's device tokens beyond the newest ones are removed.
  */
 export class LocalPushSender {
   readonly pushes: RecordedPush[] = [];
   readonly refusals: { requestKey: string; reason: string }[] = [];
   private readonly inFlight = new Set<string>();
   private stopWatch?: () => void;
+  private stopTokens?: () => void;
 
   constructor(private readonly log: (line: string) => void = () => undefined) {}
 
@@ -29,10 +31,19 @@ export class LocalPushSender {
         void this.handle(database, key, request).finally(() => this.inFlight.delete(key));
       }
     });
+    this.stopTokens = database.watch('tokens', (value) => {
+      if (!value || typeof value !== 'object') return;
+      for (const [userId, tokens] of Object.entries(value)) {
+        if (!tokens || typeof tokens !== 'object' || Object.keys(tokens).length <= MAX_TOKENS) continue;
+        const backend = { get: (path: string) => database.value(path), remove: (path: string) => database.write(path, null) };
+        void keepNewestTokens(backend, userId).catch((error) => this.log(`old device tokens not removed: ${error}`));
+      }
+    });
   }
 
   stop(): void {
     this.stopWatch?.();
+    this.stopTokens?.();
   }
 
   reset(): void {

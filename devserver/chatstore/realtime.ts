@@ -1,22 +1,28 @@
 import FirebaseServer from 'firebase-server';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { SignedIn, TokenIssuer } from './identity';
 import { SocketSession, type SessionHost } from './socket-session';
-import { resolveTimestamps, trimSlashes, type PendingWrite, type Socket, type TreeRef, type TreeSnapshot } from './wire';
+import {
+  resolveTimestamps,
+  rulesQuery,
+  trimSlashes,
+  type PendingWrite,
+  type RulesQuery,
+  type Socket,
+  type TreeRef,
+  type TreeSnapshot,
+} from './wire';
 
-// The realtime database stand-in: `firebase-server` speaks the database's WebSocket
-// protocol and keeps the tree; this module adds what it lacks for today's SDK:
-// - one-time reads ("g"), which the SDK's get() sends and otherwise waits on forever;
-// - on-disconnect writes ("o", "om", "oc"), applied when the client's socket closes;
-// - listens that end: unlisten ("n") and every listen of a socket when it closes;
-// - queries (ordering, ranges, limits) evaluated for reads and tagged listens.
-// Everything else (put, merge, auth) goes to firebase-server unchanged. Each socket gets a
-// session (socket-session.ts) that joins its frames, checks each request (wire.ts) and
-// serves the additions from a table of actions.
-// Access rules (see `setRules`) hold for every client request: firebase-server checks
-// puts and merges; the additions check reads, listens and on-disconnect writes against
-// the same evaluator, and keep its copy of the tree in step with the writes that they and
-// the server-side `write` make. Without rules set, everything is allowed.
+// The realtime database stand-in: `firebase-server` keeps the tree (an offline client of
+// the bundled SDK) and the rules evaluator; the WebSocket protocol of today's SDK is served
+// here. Each socket gets a session (socket-session.ts) that joins its frames, checks each
+// request (wire.ts) and serves it from a table of actions: sign-in with an ID token of the
+// server's issuer, puts and merges, listens with queries and their end, one-time reads,
+// and on-disconnect writes applied when the socket closes.
+// Access rules (see `setRules`) hold for every client request, evaluated with the identity
+// the client signed in with (none before it does), and the evaluator's copy of the tree is
+// kept in step with every write. Without rules set, everything is allowed.
 
 interface SocketServer {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, done: (ws: Socket) => void): void;
@@ -32,14 +38,15 @@ interface RulesTree {
 interface RulesDatabase {
   readonly root: RulesTree;
   with(updates: { data: RulesTree }): RulesDatabase;
-  as(auth: null): RulesDatabase;
-  read(path: string): { allowed: boolean };
+  as(auth: SignedIn | null): RulesDatabase;
+  read(path: string, options?: { now: number; query?: RulesQuery }): { allowed: boolean };
   write(path: string, value: unknown, options: { now: number }): { allowed: boolean };
   update(path: string, patch: object, now: number): { allowed: boolean };
 }
 
 /** The internals of firebase-server that this module builds on (they are private in its typings). */
 interface ServerInternals {
+  name: string;
   baseRef: TreeRef;
   clock: number | null;
   wss: SocketServer;
@@ -54,13 +61,18 @@ export class RealtimeStandIn extends FirebaseServer {
   private readonly host: SessionHost = {
     ref: (path: string) => this.ref(path),
     now: () => this.now(),
-    mayRead: (path: string) => this.mayRead(path),
-    mayWrite: (action: PendingWrite['action'], path: string, data: unknown, now: number) => this.mayWrite(action, path, data, now),
+    mayRead: (path, auth, query) => this.internals.targaryen.as(auth).read(path, { now: this.now(), query: rulesQuery(query) }).allowed,
+    mayWrite: (action, path, data, now, auth) => this.mayWrite(action, path, data, now, auth),
+    signedIn: (credential) => this.issuer?.signedIn(credential),
     apply: (action: PendingWrite['action'], path: string, data: unknown, now: number) => this.apply(action, path, data, now),
     countListen: (change: 1 | -1) => void (this.listening += change),
   };
 
-  constructor(name = 'chat-store') {
+  /** `issuer`: whose ID tokens sign a client in; without one, no client can sign in. */
+  constructor(
+    name = 'chat-store',
+    private readonly issuer?: TokenIssuer,
+  ) {
     super({ noServer: true }, name);
     evaluateSetsAtTheirOwnTime(this.internals.targaryen);
   }
@@ -104,14 +116,9 @@ export class RealtimeStandIn extends FirebaseServer {
     this.internals.targaryen = rules.with({ data: root });
   }
 
-  /** Whether the rules let a client (never signed in) read `path`. */
-  private mayRead(path: string): boolean {
-    return this.internals.targaryen.as(null).read(path).allowed;
-  }
-
-  /** Whether the rules let a client (never signed in) make the write; `data` is resolved. */
-  private mayWrite(action: PendingWrite['action'], path: string, data: unknown, now: number): boolean {
-    const rules = this.internals.targaryen.as(null);
+  /** Whether the rules let a client signed in as `auth` make the write; `data` is resolved. */
+  private mayWrite(action: PendingWrite['action'], path: string, data: unknown, now: number, auth: SignedIn | null): boolean {
+    const rules = this.internals.targaryen.as(auth);
     if (action === 'om') return !!data && typeof data === 'object' && rules.update(path, data, now).allowed;
     return rules.write(path, data, { now }).allowed;
   }
@@ -145,28 +152,16 @@ export class RealtimeStandIn extends FirebaseServer {
   }
 
   protected override handleConnection(connection: Parameters<FirebaseServer['handleConnection']>[0]): void {
+    // Every request is served by the session: firebase-server's own handler is not used.
     const ws = connection as unknown as Socket;
-    // firebase-server registers its own message handler; take it so that every message
-    // passes through the session first.
-    let passOn: (data: string) => void = () => undefined;
-    const on = ws.on;
-    (ws as { on: Socket['on'] }).on = function (this: Socket, event: string, listener: (...args: never[]) => void) {
-      if (event === 'message') passOn = listener as unknown as (data: string) => void;
-      else on.call(this, event, listener);
-      return this;
-    };
-    try {
-      super.handleConnection(connection);
-    } finally {
-      (ws as { on: Socket['on'] }).on = on;
-    }
     this.sockets.add(ws);
-    const session = new SocketSession(ws, this.host, (message) => passOn(message));
-    on.call(ws, 'message', (raw: { toString(): string }) => session.receive(raw.toString()));
-    on.call(ws, 'close', () => {
+    const session = new SocketSession(ws, this.host);
+    ws.on('message', (raw: { toString(): string }) => session.receive(raw.toString()));
+    ws.on('close', () => {
       this.sockets.delete(ws);
       session.close();
     });
+    session.greet(this.internals.name);
   }
 }
 

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
+import { setLogLevel } from 'firebase/app';
 import {
-  connectDatabaseEmulator,
+  equalTo,
   get,
-  getDatabase,
-  goOffline,
-  goOnline,
   onDisconnect,
   onValue,
+  orderByChild,
+  query,
   ref,
   remove,
   serverTimestamp,
@@ -16,253 +15,308 @@ import {
   update,
   type Database,
 } from 'firebase/database';
+import { ref as fileRef, uploadString } from 'firebase/storage';
 import { projectDatabaseRules, startChatStore, type ChatStoreStandIn } from './index';
+import { testClient, type TestClient } from './test-clients';
 
-// The rules of functions/database.rules.json, evaluated by the stand-in for the real SDK's
-// requests: puts and merges (checked by firebase-server) and the stand-in's own reads,
-// listens and on-disconnect writes.
+// The rules of functions/database.rules.json and functions/storage.rules, evaluated by the
+// stand-ins for the real SDK's requests with the identity each client signed in with.
+// Ann (1) and Bob (2) chat in event 5; Eve (3) is another attendee of it; nobody is a
+// client that never signed in.
 
 const DENIED = /permission.denied/i;
+const EVENT = '5';
+const FILE_ID = '0b7e1c2a-4d5f-4a6b-8c9d-0e1f2a3b4c5d';
 
-describe('database rules on the chat store stand-in', { timeout: 10_000 }, () => {
+describe('database and storage rules on the chat store stand-ins', { timeout: 20_000 }, () => {
   let store: ChatStoreStandIn;
-  let app: FirebaseApp;
-  let db: Database;
+  let ann: TestClient;
+  let bob: TestClient;
+  let eve: TestClient;
+  let nobody: TestClient;
+  let clock = 1_000_000;
+
+  /** Moves the server's clock on, past the senders' interval between two messages. */
+  const later = (ms = 1000) => store.database.setTime((clock += ms));
 
   before(async () => {
     // Every refused write would print a warning of the SDK.
     setLogLevel('error');
     store = await startChatStore({ port: 0, rules: projectDatabaseRules() });
-    app = initializeApp({ projectId: 'quorix-dev', databaseURL: 'http://localhost/?ns=quorix-dev' }, 'rules');
-    db = getDatabase(app);
-    connectDatabaseEmulator(db, '127.0.0.1', store.port);
+    [ann, bob, eve, nobody] = [0, 1, 2, 3].map(() => testClient(store.port, store.issuer));
+    await Promise.all([ann.signIn('1'), bob.signIn('2'), eve.signIn('3')]);
   });
 
-  beforeEach(() => store.reset());
+  beforeEach(async () => {
+    await store.reset();
+    later();
+    // What the sign-in function writes for the three attendees.
+    for (const [uid, name] of [
+      ['1', 'Ann'],
+      ['2', 'Bob'],
+      ['3', 'Eve'],
+    ]) {
+      await store.database.write(`members/${EVENT}/${uid}`, { name });
+      await store.database.write(`memberships/${uid}`, { [EVENT]: true });
+    }
+  });
 
   after(async () => {
-    goOffline(db);
-    await deleteApp(app);
+    for (const client of [ann, bob, eve, nobody]) await client.close();
     await store.close();
   });
 
-  /** Drops the client's socket (its on-disconnect writes apply) and connects it again at once. */
-  async function reconnect(): Promise<void> {
-    store.database.dropConnections();
-    goOffline(db);
-    goOnline(db);
-    await get(ref(db, 'users/none'));
-  }
-
-  it('keep the root and every node outside the chat roots closed', async () => {
-    await store.database.write('other', { x: 1 });
-    await assert.rejects(get(ref(db)), DENIED);
-    await assert.rejects(get(ref(db, 'other')), DENIED);
-    await assert.rejects(set(ref(db), { users: null }), DENIED);
-    await assert.rejects(set(ref(db, 'other/y'), 1), DENIED);
-    await assert.rejects(set(ref(db, 'guestchats/1/2/k'), 1), DENIED);
-    assert.deepEqual(await store.database.value(''), { other: { x: 1 } });
-  });
-
-  it('keep device tokens unreadable and take a token node only as {push_id: <its key>}', async () => {
-    await set(ref(db, 'tokens/7/tok-a'), { push_id: 'tok-a' });
-    for (const path of ['tokens', 'tokens/7', 'tokens/7/tok-a', 'tokens/7/tok-a/push_id']) {
-      await assert.rejects(get(ref(db, path)), DENIED, path);
-    }
-    const cancelled = await new Promise<Error>((done) => onValue(ref(db, 'tokens/7'), () => assert.fail('token read'), done));
-    assert.match(cancelled.message, DENIED);
-
-    for (const [what, value] of [
-      ['another token', { push_id: 'tok-b' }],
-      ['another field', { push_id: 'tok-a', userId: 7 }],
-      ['a bare text', 'tok-a'],
-      ['no push_id', { other: 'tok-a' }],
-    ] as const) {
-      await assert.rejects(set(ref(db, 'tokens/7/tok-a'), value), DENIED, what);
-    }
-    // A whole user's token list is not written in one go.
-    await assert.rejects(set(ref(db, 'tokens/7'), { 'tok-c': { push_id: 'tok-c' } }), DENIED);
-    assert.deepEqual(await store.database.value('tokens'), { 7: { 'tok-a': { push_id: 'tok-a' } } });
-
-    await remove(ref(db, 'tokens/7/tok-a'));
-    assert.equal(await store.database.value('tokens'), null);
-  });
-
-  it('take a user node only in its shape, and let one user node be read at a time', async () => {
-    await set(ref(db, 'users/7'), { username: 'Ann', profile_pic: 'https://example.test/ann.png', id: '7' });
-    // The platform's ids can arrive as numbers; a user without a name yet has no username.
-    await set(ref(db, 'users/8'), { id: 8 });
-    await update(ref(db, 'users/7'), { state: 'online', last_changed: serverTimestamp() });
-    const ann = (await get(ref(db, 'users/7'))).val();
-    assert.equal(ann.state, 'online');
-    assert.equal(typeof ann.last_changed, 'number');
-    assert.equal((await get(ref(db, 'users/8'))).val().id, 8);
-    // Nobody harvests every user of every event in one read.
-    await assert.rejects(get(ref(db, 'users')), DENIED);
-
-    for (const [what, path, value] of [
-      ['an id other than its key', 'users/9', { username: 'Eve', id: '7' }],
-      ['a number id other than its key', 'users/9', { id: 7 }],
-      ['no id', 'users/9', { username: 'Eve' }],
-      ['a field of no user node', 'users/9', { id: '9', email: 'eve@example.test' }],
-      ['a username that is no text', 'users/9', { id: '9', username: { first: 'Eve' } }],
-      ['a state other than online or offline', 'users/7/state', 'away'],
-      ['a last_changed that is no number', 'users/7/last_changed', 'now'],
-      ['presence of a user without a node', 'users/9/state', 'online'],
-      ['the id changed', 'users/7/id', '9'],
-    ] as const) {
-      await assert.rejects(set(ref(db, path), value), DENIED, what);
-    }
-    assert.deepEqual(Object.keys((await store.database.value('users')) as object), ['7', '8']);
-  });
-
-  it('keep presence with on-disconnect writes, checked when registered and again when applied', async () => {
-    await set(ref(db, 'users/7'), { username: 'Ann', id: '7' });
-    await onDisconnect(ref(db, 'users/7')).update({ state: 'offline', last_changed: serverTimestamp() });
-    await update(ref(db, 'users/7'), { state: 'online', last_changed: serverTimestamp() });
-    await assert.rejects(onDisconnect(ref(db, 'users/7')).update({ state: 'away' }), DENIED);
-    await assert.rejects(onDisconnect(ref(db, 'tokens/7/tok-a')).set({ push_id: 'other' }), DENIED);
-    await assert.rejects(onDisconnect(ref(db)).set(null), DENIED);
-
-    // A node removed by the server meanwhile: its presence write would leave a stub.
-    await set(ref(db, 'users/8'), { id: '8' });
-    await onDisconnect(ref(db, 'users/8')).update({ state: 'offline', last_changed: serverTimestamp() });
-    await store.database.write('users/8', null);
-
-    await reconnect();
-    const users = (await store.database.value('users')) as Record<string, { state?: string; last_changed?: unknown }>;
-    assert.deepEqual(Object.keys(users), ['7']);
-    assert.equal(users[7].state, 'offline');
-    assert.equal(typeof users[7].last_changed, 'number');
-  });
-
-  it('judge a client write by what the server itself wrote before', async () => {
-    // The node exists only through the server's own write: presence may be added to it.
-    await store.database.write('users/9', { id: '9' });
-    await update(ref(db, 'users/9'), { state: 'online', last_changed: serverTimestamp() });
-    assert.equal(((await store.database.value('users/9')) as { state: string }).state, 'online');
-    await store.reset();
-    await assert.rejects(update(ref(db, 'users/9'), { state: 'online' }), DENIED);
-  });
-
-  it('take chat messages in both copies only with their sender and recipient in place', async () => {
-    const message = (sentby: string, id: string, status: string) => ({ sentby, id, message: 'hi', timestamp: serverTimestamp(), status });
-    await set(ref(db, 'guestchats5/1/2/k1'), message('1', '2', 'unreadto'));
-    await set(ref(db, 'guestchats5/2/1/k2'), message('1', '2', 'unreadby'));
-    await update(ref(db, 'guestchats5/2/1/k2'), { status: 'read' });
-    assert.deepEqual(Object.keys((await get(ref(db, 'guestchats5/2'))).val()), ['1']);
-    await assert.rejects(get(ref(db, 'guestchats5')), DENIED);
-
-    for (const [what, path, value] of [
-      ['a sender who is neither owner nor partner', 'guestchats5/2/1/k3', message('3', '2', 'unreadby')],
-      ['a recipient who is not the other side', 'guestchats5/1/2/k3', message('1', '1', 'unreadto')],
-      ['an unknown status', 'guestchats5/1/2/k3', message('1', '2', 'seen')],
-      ['a field of no message', 'guestchats5/1/2/k3', { ...message('1', '2', 'unreadto'), file: 'x' }],
-      ['a read mark that would create a record', 'guestchats5/1/2/gone/status', 'read'],
-    ] as const) {
-      await assert.rejects(set(ref(db, path), value), DENIED, what);
-    }
-    await remove(ref(db, 'guestchats5/1/2'));
-    assert.equal(await store.database.value('guestchats5/1'), null);
-    assert.deepEqual(Object.keys((await store.database.value('guestchats5/2/1')) as object), ['k2']);
-    assert.equal(await store.database.value('guestchats5/2/1/k2/status'), 'read');
-  });
-
-  /** The one write with which the app sends a message: both copies and the push request. */
-  function sendUpdate(event: string, from: string, to: string, text: string, keys = ['-k1', '-k2', '-r1']): Record<string, unknown> {
+  /** The one write with which the app sends a message: both copies, the sender's last send and the push request. */
+  function sendUpdate(from: string, to: string, text: string, keys = ['-k1', '-k2', '-r1'], event = EVENT): Record<string, unknown> {
     const copy = { sentby: from, id: to, message: text, timestamp: serverTimestamp() };
     return {
       [`guestchats${event}/${from}/${to}/${keys[0]}`]: { ...copy, status: 'unreadto' },
       [`guestchats${event}/${to}/${from}/${keys[1]}`]: { ...copy, status: 'unreadby' },
+      [`sendlimit/${from}`]: { at: serverTimestamp(), to, key: keys[1], own: keys[0] },
       [`chatpush/${keys[2]}`]: { event, sender: from, recipient: to, key: keys[1], guest: { name: 'Ann' } },
     };
   }
 
-  it('take a message sent as the app sends it, and let only its status change, once, to "read"', async () => {
-    await update(ref(db), sendUpdate('5', '1', '2', 'hi'));
-    assert.equal(await store.database.value('guestchats5/1/2/-k1/status'), 'unreadto');
-    assert.equal(await store.database.value('guestchats5/2/1/-k2/status'), 'unreadby');
-    assert.equal(typeof (await store.database.value('guestchats5/2/1/-k2/timestamp')), 'number');
-    // The recipient reads: its own copy, then the sender's.
-    await update(ref(db, 'guestchats5/2/1/-k2'), { status: 'read' });
-    await update(ref(db, 'guestchats5/1/2/-k1'), { status: 'read' });
-    for (const [what, path, value] of [
-      ['a read message made unread again', 'guestchats5/1/2/-k1/status', 'unreadto'],
-      ['the text of a sent message changed', 'guestchats5/1/2/-k1/message', 'edited'],
-      ['the sender of a sent message changed', 'guestchats5/2/1/-k2/sentby', '2'],
-      ['the time of a sent message changed', 'guestchats5/2/1/-k2/timestamp', 1],
-    ] as const) {
-      await assert.rejects(set(ref(db, path), value), DENIED, what);
-    }
+  /** Ann's message "hi" to Bob, her presence and device token: what the attacks try to change. */
+  async function annAndBobChatted(): Promise<void> {
+    await set(ref(ann.db, 'users/1'), { id: '1', username: 'Ann' });
+    await update(ref(ann.db, 'users/1'), { state: 'offline', last_changed: serverTimestamp() });
+    await set(ref(ann.db, 'tokens/1/tok-ann'), { push_id: 'tok-ann', registered: serverTimestamp() });
+    await update(ref(ann.db), sendUpdate('1', '2', 'hi'));
+    later();
+  }
+
+  it("let the app's own writes through: user node, presence, token, a message, read marks and clearing a chat", async () => {
+    await annAndBobChatted();
+    assert.equal(await store.database.value(`guestchats${EVENT}/2/1/-k2/status`), 'unreadby');
+    // Bob reads, as the app marks read: his own copy, then what of Ann's copy he has not read yet.
+    assert.equal((await get(ref(bob.db, `guestchats${EVENT}/2`))).val()['1']['-k2'].message, 'hi');
+    await update(ref(bob.db, `guestchats${EVENT}/2/1/-k2`), { status: 'read' });
+    const unread = await get(query(ref(bob.db, `guestchats${EVENT}/1/2`), orderByChild('status'), equalTo('unreadto')));
+    assert.deepEqual(Object.keys(unread.val()), ['-k1']);
+    await update(ref(bob.db, `guestchats${EVENT}/1/2/-k1`), { status: 'read' });
+    // Bob answers, and Ann reads the answer.
+    await update(ref(bob.db), sendUpdate('2', '1', 'hello', ['-k3', '-k4', '-r2']));
+    await update(ref(ann.db, `guestchats${EVENT}/1/2/-k4`), { status: 'read' });
+    assert.equal((await get(ref(ann.db, 'users/1'))).val().state, 'offline');
+    assert.equal((await get(ref(bob.db, 'users/1'))).val().username, 'Ann', "a signed-in attendee sees another's presence");
+    assert.deepEqual((await get(ref(ann.db, `members/${EVENT}/2`))).val(), { name: 'Bob' });
+    await onDisconnect(ref(ann.db, 'users/1')).update({ state: 'offline', last_changed: serverTimestamp() });
+    await remove(ref(ann.db, 'tokens/1/tok-ann'));
+    await remove(ref(bob.db, `guestchats${EVENT}/2/1`));
+    assert.equal(await store.database.value(`guestchats${EVENT}/2`), null);
+    assert.deepEqual(Object.keys((await store.database.value(`guestchats${EVENT}/1/2`)) as object), ['-k1', '-k4']);
   });
 
-  // Each write a hostile client may try; none may change anything.
-  const now = () => serverTimestamp();
-  const message = (sentby: string, id: string, status: string, extra: object = {}) => ({
+  type Attack = (db: Database) => Promise<unknown>;
+  const message = (sentby: string, id: string, status: string, text = 'forged') => ({
     sentby,
     id,
-    message: 'hi',
-    timestamp: now(),
+    message: text,
+    timestamp: serverTimestamp(),
     status,
-    ...extra,
   });
-  const hostile: [string, string, unknown][] = [
-    ['a partner copy replaced by a number', 'guestchats5/1/2', 5],
-    ['a partner copy replaced by a text', 'guestchats5/1/2', 'gone'],
-    ['an owner node replaced by a number', 'guestchats5/1', 5],
-    ['an owner node replaced by a text', 'guestchats5/1', 'gone'],
-    ['a chat root without an event id', 'guestchats/1/2/-k9', message('1', '2', 'unreadto')],
-    ['a chat root that is not "guestchats" and an event id', 'guestchats5 x/1/2/-k9', message('1', '2', 'unreadto')],
-    ['a chat root of another name', 'chats5/1/2/-k9', message('1', '2', 'unreadto')],
-    ['a whole event written at once', 'guestchats5', { 1: { 2: { '-k9': message('1', '2', 'unreadto') } } }],
-    ['a message of 5,001 characters', 'guestchats5/1/2/-k9', { ...message('1', '2', 'unreadto'), message: 'x'.repeat(5001) }],
-    ['a 5 MB message', 'guestchats5/1/2/-k9', { ...message('1', '2', 'unreadto'), message: 'x'.repeat(5 * 1024 * 1024) }],
-    ['a message that is no text', 'guestchats5/1/2/-k9', { ...message('1', '2', 'unreadto'), message: { html: '<b>' } }],
-    ['a message time an hour ahead', 'guestchats5/1/2/-k9', { ...message('1', '2', 'unreadto'), timestamp: Date.now() + 3_600_000 }],
-    ['a message time long past', 'guestchats5/1/2/-k9', { ...message('1', '2', 'unreadto'), timestamp: 0 }],
-    ['a new message already read', 'guestchats5/1/2/-k9', message('1', '2', 'read')],
-    ["the sender's copy marked unread by its owner", 'guestchats5/1/2/-k9', message('1', '2', 'unreadby')],
-    ["the recipient's copy marked unread by the partner", 'guestchats5/2/1/-k9', message('1', '2', 'unreadto')],
-    ['a field of no message', 'guestchats5/1/2/-k9', message('1', '2', 'unreadto', { file: 'x' })],
-    ['a user node replaced by a number', 'users/7', 7],
-    ['a user node replaced by a text', 'users/7', 'Eve'],
-    ["another user's node deleted", 'users/7', null],
-    ['every user node deleted', 'users', null],
-    ['a 5 MB user name', 'users/7', { id: '7', username: 'x'.repeat(5 * 1024 * 1024) }],
-    ['a presence time far ahead', 'users/7/last_changed', Date.now() + 86_400_000],
-    ['a presence time long past', 'users/7/last_changed', 1],
-    ['a user id the paths cannot carry', 'users/a b', { id: 'a b' }],
-    ['a token list replaced by a text', 'tokens/7', 'tok'],
-    ['a push request without its message', 'chatpush/-r9', { event: '5', sender: '1', recipient: '2', key: '-none' }],
-    ['a push request for a message written before', 'chatpush/-r9', { event: '5', sender: '1', recipient: '2', key: '-k2' }],
-    ['a push request in the name of another sender', 'chatpush/-r9', { event: '5', sender: '3', recipient: '2', key: '-k2' }],
-    ['a push request with a field of no request', 'chatpush/-r9', { event: '5', sender: '1', recipient: '2', key: '-k2', tokens: ['x'] }],
-    ['a push request changed', 'chatpush/-r1/recipient', '3'],
-    ['a push request deleted', 'chatpush/-r1', null],
-    ['the push requests read', 'chatpush', 'READ'],
+  /** Each attack, tried as Eve and as nobody; none may read or change anything. */
+  const attacks: [string, Attack][] = [
+    ["read a pair's conversation", (db) => get(ref(db, `guestchats${EVENT}/2/1`))],
+    ["read an owner's conversations", (db) => get(ref(db, `guestchats${EVENT}/1`))],
+    [
+      "ask a pair's copy for what its partner has not read",
+      (db) => get(query(ref(db, `guestchats${EVENT}/1/2`), orderByChild('status'), equalTo('unreadto'))),
+    ],
+    ['read every conversation of the event', (db) => get(ref(db, `guestchats${EVENT}`))],
+    ['read the device tokens of a user', (db) => get(ref(db, 'tokens/1'))],
+    ['read the push requests', (db) => get(ref(db, 'chatpush'))],
+    ['read the memberships of a user', (db) => get(ref(db, 'memberships/1'))],
+    ['forge a message as the sender', (db) => update(ref(db), sendUpdate('1', '2', 'forged', ['-f1', '-f2', '-f3']))],
+    ['forge a message as the recipient', (db) => update(ref(db), sendUpdate('2', '1', 'forged', ['-f1', '-f2', '-f3']))],
+    ['forge a message into one copy alone', (db) => set(ref(db, `guestchats${EVENT}/2/1/-f9`), message('1', '2', 'unreadby'))],
+    ['change the text of a sent message', (db) => set(ref(db, `guestchats${EVENT}/2/1/-k2/message`), 'edited')],
+    ['delete a sent message of another owner', (db) => remove(ref(db, `guestchats${EVENT}/2/1/-k2`))],
+    [
+      'delete and re-create a sent message as unread',
+      (db) => update(ref(db), { [`guestchats${EVENT}/2/1/-k2`]: message('1', '2', 'unreadby') }),
+    ],
+    ["mark another owner's message read", (db) => update(ref(db, `guestchats${EVENT}/2/1/-k2`), { status: 'read' })],
+    ["mark the sender's copy read", (db) => update(ref(db, `guestchats${EVENT}/1/2/-k1`), { status: 'read' })],
+    ["delete another owner's copy", (db) => remove(ref(db, `guestchats${EVENT}/2/1`))],
+    [
+      'register a device token under another user',
+      (db) => set(ref(db, 'tokens/1/tok-eve'), { push_id: 'tok-eve', registered: serverTimestamp() }),
+    ],
+    ["remove another user's device token", (db) => remove(ref(db, 'tokens/1/tok-ann'))],
+    ['keep another user online', (db) => update(ref(db, 'users/1'), { state: 'online', last_changed: serverTimestamp() })],
+    [
+      'keep another user online from an on-disconnect write',
+      (db) => onDisconnect(ref(db, 'users/1')).update({ state: 'online', last_changed: serverTimestamp() }),
+    ],
+    ["replace another user's node", (db) => set(ref(db, 'users/1'), { id: '1', username: 'Event Support' })],
+    ['write a membership', (db) => set(ref(db, `members/${EVENT}/1`), { name: 'Event Support' })],
+    [
+      'write a push request in the name of another sender',
+      (db) => set(ref(db, 'chatpush/-f9'), { event: EVENT, sender: '1', recipient: '2', key: '-k2' }),
+    ],
+    ["change another sender's last send", (db) => set(ref(db, 'sendlimit/1'), { at: serverTimestamp(), to: '2', key: '-x', own: '-y' })],
   ];
 
-  it('refuse every hostile write and leave the store as it was', async () => {
-    await update(ref(db), sendUpdate('5', '1', '2', 'hi'));
-    await set(ref(db, 'users/7'), { id: '7', username: 'Ann' });
-    await update(ref(db, 'users/7'), { state: 'online', last_changed: serverTimestamp() });
-    await set(ref(db, 'tokens/7/tok'), { push_id: 'tok' });
+  for (const [who, client] of [
+    ['Eve, another attendee', () => eve],
+    ['nobody', () => nobody],
+  ] as const) {
+    it(`refuse every attack as ${who} and leave the store as it was`, async () => {
+      await annAndBobChatted();
+      const before = await store.database.value('');
+      for (const [what, attack] of attacks) {
+        await assert.rejects(attack(client().db), DENIED, what);
+        later();
+      }
+      assert.deepEqual(await store.database.value(''), before);
+    });
+  }
+
+  it('let a user node be read by signed-in attendees only', async () => {
+    await annAndBobChatted();
+    await assert.rejects(get(ref(nobody.db, 'users/1')), DENIED);
+    const cancelled = await new Promise<Error>((done) => onValue(ref(nobody.db, 'users/1'), () => assert.fail('read'), done));
+    assert.match(cancelled.message, DENIED);
+  });
+
+  it('refuse what even the two partners may not do', async () => {
+    await annAndBobChatted();
     const before = await store.database.value('');
-    for (const [what, path, value] of hostile) {
-      const attempt = value === 'READ' ? get(ref(db, path)) : value === null ? remove(ref(db, path)) : set(ref(db, path), value);
-      await assert.rejects(attempt, DENIED, what);
+    const oneUpdate: Record<string, unknown> = {};
+    for (let i = 0; i < 3000; i++) {
+      oneUpdate[`guestchats${EVENT}/2/1/-m${i}`] = message('1', '2', 'unreadby', 'x'.repeat(5000));
     }
-    // Several user nodes removed in one root update.
-    await assert.rejects(update(ref(db), { 'users/7': null, 'users/8': null }), DENIED);
+    oneUpdate[`sendlimit/1`] = { at: serverTimestamp(), to: '2', key: '-m0', own: '-m0' };
+    const refused: [string, TestClient, Attack][] = [
+      ['3,000 messages in one update', ann, (db) => update(ref(db), oneUpdate)],
+      ["the partner reading the sender's copy whole", bob, (db) => get(ref(db, `guestchats${EVENT}/1/2`))],
+      [
+        "the partner asking the sender's copy for what is read",
+        bob,
+        (db) => get(query(ref(db, `guestchats${EVENT}/1/2`), orderByChild('status'), equalTo('read'))),
+      ],
+      ['a sent key written again with another text', ann, (db) => update(ref(db), sendUpdate('1', '2', 'edited', ['-k1', '-k2', '-r9']))],
+      [
+        'a message to someone who is no member of the event',
+        ann,
+        (db) => update(ref(db), sendUpdate('1', '9', 'hi', ['-n1', '-n2', '-n3'])),
+      ],
+      [
+        'a message in an event the sender is no member of',
+        ann,
+        (db) => update(ref(db), sendUpdate('1', '2', 'hi', ['-n1', '-n2', '-n3'], '6')),
+      ],
+      ["the sender marking the recipient's copy read", ann, (db) => update(ref(db, `guestchats${EVENT}/2/1/-k2`), { status: 'read' })],
+      ['the recipient marking their own copy unread again', bob, (db) => set(ref(db, `guestchats${EVENT}/2/1/-k2/status`), 'unreadto')],
+      ["the sender deleting the recipient's copy", ann, (db) => remove(ref(db, `guestchats${EVENT}/2/1`))],
+      [
+        'a message whose copies have different senders',
+        ann,
+        (db) =>
+          update(ref(db), {
+            ...sendUpdate('1', '2', 'hi', ['-n1', '-n2', '-n3']),
+            [`guestchats${EVENT}/2/1/-n2`]: message('2', '1', 'unreadby'),
+          }),
+      ],
+      [
+        'a push request for a message of another send',
+        ann,
+        (db) =>
+          update(ref(db), {
+            ...sendUpdate('1', '2', 'hi', ['-n1', '-n2', '-n3']),
+            'chatpush/-n3': { event: EVENT, sender: '1', recipient: '2', key: '-k2' },
+          }),
+      ],
+      ['a membership written by its own member', ann, (db) => set(ref(db, `members/${EVENT}/1`), { name: 'Event Support' })],
+      ['a token node without its registration time', ann, (db) => set(ref(db, 'tokens/1/tok-b'), { push_id: 'tok-b' })],
+    ];
+    for (const [what, client, attempt] of refused) {
+      await assert.rejects(attempt(client.db), DENIED, what);
+      later();
+    }
     assert.deepEqual(await store.database.value(''), before);
   });
 
-  it('refuse a send whose recipient copy is wrong as a whole: no half-sent message, no push request', async () => {
-    const send = sendUpdate('5', '1', '2', 'hi');
-    (send['guestchats5/2/1/-k2'] as { status: string }).status = 'read';
-    await assert.rejects(update(ref(db), send), DENIED);
-    const tooLong = sendUpdate('5', '1', '2', 'x'.repeat(5001));
-    await assert.rejects(update(ref(db), tooLong), DENIED);
-    assert.equal(await store.database.value(''), null);
+  it('take at most one message per sender every 500 ms, by the server clock', async () => {
+    await update(ref(ann.db), sendUpdate('1', '2', 'one', ['-a1', '-a2', '-a3']));
+    later(200);
+    await assert.rejects(update(ref(ann.db), sendUpdate('1', '2', 'two', ['-b1', '-b2', '-b3'])), DENIED);
+    // Another sender is not held up by Ann's messages.
+    await update(ref(bob.db), sendUpdate('2', '1', 'meanwhile', ['-c1', '-c2', '-c3']));
+    later(300);
+    await update(ref(ann.db), sendUpdate('1', '2', 'three', ['-d1', '-d2', '-d3']));
+    const copy = (await store.database.value(`guestchats${EVENT}/2/1`)) as Record<string, { sentby: string; message: string }>;
+    const fromAnn = Object.values(copy).filter((m) => m.sentby === '1');
+    assert.deepEqual(
+      fromAnn.map((m) => m.message),
+      ['one', 'three'],
+    );
+  });
+
+  it('refuse a send whose recipient copy is wrong: no half-sent message, no push request', async () => {
+    const send = sendUpdate('1', '2', 'hi');
+    (send[`guestchats${EVENT}/2/1/-k2`] as { status: string }).status = 'read';
+    await assert.rejects(update(ref(ann.db), send), DENIED);
+    later();
+    await assert.rejects(update(ref(ann.db), sendUpdate('1', '2', 'x'.repeat(5001))), DENIED);
+    assert.equal(await store.database.value(`guestchats${EVENT}`), null);
+    assert.equal(await store.database.value('chatpush'), null);
+  });
+
+  it('keep shapes: a user node, a token node and a message only in their own form', async () => {
+    await set(ref(ann.db, 'users/1'), { username: 'Ann', profile_pic: 'https://example.test/ann.png', id: '1' });
+    for (const [what, path, value] of [
+      ['an id other than its key', 'users/1', { username: 'Ann', id: '7' }],
+      ['no id', 'users/1', { username: 'Ann' }],
+      ['a field of no user node', 'users/1', { id: '1', email: 'ann@example.test' }],
+      ['a username that is no text', 'users/1', { id: '1', username: { first: 'Ann' } }],
+      ['a 5 MB user name', 'users/1', { id: '1', username: 'x'.repeat(5 * 1024 * 1024) }],
+      ['a state other than online or offline', 'users/1/state', 'away'],
+      ['a presence time long past', 'users/1/last_changed', 1],
+      ['another token as push_id', 'tokens/1/tok-a', { push_id: 'tok-b', registered: serverTimestamp() }],
+      ['a whole token list at once', 'tokens/1', { 'tok-c': { push_id: 'tok-c', registered: serverTimestamp() } }],
+      ['a user node removed', 'users/1', null],
+    ] as const) {
+      const attempt = value === null ? remove(ref(ann.db, path)) : set(ref(ann.db, path), value);
+      await assert.rejects(attempt, DENIED, what);
+    }
+    for (const [what, copy] of [
+      ['an unknown status', { ...message('1', '2', 'seen') }],
+      ['a field of no message', { ...message('1', '2', 'unreadby'), file: 'x' }],
+      ['a time an hour ahead', { ...message('1', '2', 'unreadby'), timestamp: clock + 3_600_000 }],
+      ['a text that is no text', { ...message('1', '2', 'unreadby'), message: { html: '<b>' } }],
+    ] as const) {
+      const send = sendUpdate('1', '2', 'hi');
+      send[`guestchats${EVENT}/2/1/-k2`] = copy;
+      await assert.rejects(update(ref(ann.db), send), DENIED, what);
+      later();
+    }
+    assert.deepEqual(Object.keys((await store.database.value('')) as object).sort(), ['members', 'memberships', 'users']);
+  });
+
+  it('apply an on-disconnect write with the identity it was registered with, checked again when applied', async () => {
+    await set(ref(ann.db, 'users/1'), { id: '1', username: 'Ann' });
+    await onDisconnect(ref(ann.db, 'users/1')).update({ state: 'offline', last_changed: serverTimestamp() });
+    await update(ref(ann.db, 'users/1'), { state: 'online', last_changed: serverTimestamp() });
+    await assert.rejects(onDisconnect(ref(ann.db, 'users/1')).update({ state: 'away' }), DENIED);
+    const offline = new Promise<void>((done) => {
+      const stop = store.database.watch('users/1/state', (state) => state === 'offline' && (stop(), done()));
+    });
+    store.database.dropConnections();
+    await offline;
+    assert.equal(typeof (await store.database.value('users/1/last_changed')), 'number');
+  });
+
+  it('let only the signed-in owner of a file folder upload into it', async () => {
+    const upload = (client: TestClient, folder: string) =>
+      uploadString(fileRef(client.files, `picmsgs/${folder}/picmsg${FILE_ID}.jpeg`), 'aGVsbG8=', 'base64', { contentType: 'image/jpeg' });
+    await upload(ann, '1');
+    await assert.rejects(upload(eve, '1'), /unauthorized|403/i);
+    await assert.rejects(upload(nobody, '1'), /unauthorized|403/i);
+    await assert.rejects(upload(ann, '2'), /unauthorized|403/i);
+    assert.ok(store.files.file('quorix-dev.appspot.com', `picmsgs/1/picmsg${FILE_ID}.jpeg`));
+    assert.equal(store.files.file('quorix-dev.appspot.com', `picmsgs/2/picmsg${FILE_ID}.jpeg`), undefined);
   });
 });

@@ -1,3 +1,5 @@
+import type { SignedIn } from './identity';
+
 // The database's wire protocol as the stand-in reads it: the requests a client sends, the
 // checks that every request passes before anything is served, the frames a message comes
 // in, and the tree queries that a wire query describes.
@@ -18,7 +20,7 @@ export interface WireQuery {
 export interface ClientRequest {
   r?: number;
   a: string;
-  b: { p?: string; q?: WireQuery; t?: number; d?: unknown; h?: string };
+  b: { p?: string; q?: WireQuery; t?: number; d?: unknown; h?: string; cred?: unknown };
 }
 
 /** The parts of the bundled SDK (version 8) that the stand-in drives on its own tree. */
@@ -65,6 +67,8 @@ export interface PendingWrite {
   action: 'o' | 'om';
   path: string;
   data: unknown;
+  /** Whom the client was signed in as when it registered the write. */
+  auth: SignedIn | null;
 }
 
 const MIN_NAME = '[MIN_NAME]';
@@ -224,6 +228,44 @@ export class FrameReader {
 
 export function listenKey(path: string, query: WireQuery | undefined): string {
   return `${path}|${JSON.stringify(query ?? {})}`;
+}
+
+/** A query as the rules read it (`query.orderByChild`, `query.equalTo`, ...), in the rules evaluator's form. */
+export interface RulesQuery {
+  orderByKey?: true;
+  orderByValue?: true;
+  orderByPriority?: true;
+  orderByChild?: string;
+  startAt?: string | number | boolean;
+  endAt?: string | number | boolean;
+  equalTo?: string | number | boolean;
+  limitToFirst?: number;
+  limitToLast?: number;
+}
+
+function plain(value: unknown): value is string | number | boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+/** The rules' view of a wire query; undefined for none. */
+export function rulesQuery(q: WireQuery | undefined): RulesQuery | undefined {
+  if (!q || Object.keys(q).length === 0) return undefined;
+  const query: RulesQuery = {};
+  if (q.i === '.key') query.orderByKey = true;
+  else if (q.i === '.value') query.orderByValue = true;
+  else if (q.i === '.priority') query.orderByPriority = true;
+  else if (typeof q.i === 'string') query.orderByChild = q.i;
+  // The SDK sends an equalTo as a start and an end at the same value.
+  if (plain(q.sp) && plain(q.ep) && q.sp === q.ep && q.sin !== false && q.ein !== false) query.equalTo = q.sp;
+  else {
+    if (plain(q.sp)) query.startAt = q.sp;
+    if (plain(q.ep)) query.endAt = q.ep;
+  }
+  if (q.l !== undefined) {
+    if (q.vf === 'r') query.limitToLast = q.l;
+    else query.limitToFirst = q.l;
+  }
+  return query;
 }
 
 /** The tree query that a wire query describes. */

@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import functionsTest from 'firebase-functions-test';
 import {
-  MAX_PUSH_TEXT,
+  MAX_PAYLOAD_BYTES,
   chatPush,
   handlePushRequest,
+  keepNewestTokens,
+  payloadBytes,
   type ChatPushRequest,
   type MulticastMessage,
   type PushBackend,
@@ -54,12 +56,17 @@ const request: ChatPushRequest = {
   guest: { name: 'Ann', profile_pic_thumb: 'https://example.test/ann.png' },
 };
 
-/** The store after user 1 sent "hi Bob" to user 2, who has two devices. */
+const ann = { name: 'Ann', profile_pic_thumb: 'https://example.test/ann.png' };
+
+/** The store after user 1 sent "hi Bob" to user 2, who has two devices; both signed in to event 101. */
 function store(message: object = { sentby: '1', id: '2', message: 'hi Bob', status: 'unreadby', timestamp: 1 }): Tree {
   return {
     guestchats101: { 2: { 1: { '-k2': message } } },
-    tokens: { 2: { 'tok-a': { push_id: 'tok-a' }, 'tok-b': { push_id: 'tok-b' } }, 9: { 'tok-z': { push_id: 'tok-z' } } },
-    users: { 1: { id: '1', username: 'Ann from the store' } },
+    tokens: {
+      2: { 'tok-a': { push_id: 'tok-a', registered: 2 }, 'tok-b': { push_id: 'tok-b', registered: 1 } },
+      9: { 'tok-z': { push_id: 'tok-z' } },
+    },
+    members: { 101: { 1: ann, 2: { name: 'Bob' } } },
     chatpush: { '-r1': request },
   };
 }
@@ -69,10 +76,9 @@ describe('the chat push', () => {
     ['a typed text carries the text', undefined, '  see you at 10  ', '  see you at 10  '],
     ['a picture carries the sender\'s name and " sent you a message "', 'image', 'https://files/x.jpeg', 'Ann sent you a message '],
     ['a document the same', 'doc', 'https://files/x_notes.pdf', 'Ann sent you a message '],
-    ['a long text is cut for the push', undefined, 'x'.repeat(5000), 'x'.repeat(MAX_PUSH_TEXT - 1) + '…'],
   ] as const) {
     it(what, () => {
-      const push = chatPush({ ...request, kind }, text);
+      const push = chatPush({ ...request, kind }, text, ann);
       assert.equal(push.data.message, body);
       assert.equal(push.data.body, body);
       assert.equal(push.notification.body, body);
@@ -81,8 +87,38 @@ describe('the chat push', () => {
     });
   }
 
+  // A text the messaging service would refuse whole: it is cut in the push, at a character.
+  for (const [what, text] of [
+    ['5,000 Latin characters', 'x'.repeat(5000)],
+    ['1,000 CJK characters', '会'.repeat(1000)],
+    ['700 Cyrillic characters', 'ж'.repeat(700)],
+    ['emoji that take two UTF-16 units each', '😀'.repeat(1000)],
+    ['characters that grow when escaped', '"\\\n'.repeat(1500)],
+  ] as const) {
+    it(`keeps the whole payload under 4,096 bytes with ${what}, the text cut at a character`, () => {
+      const push = chatPush(request, text, ann);
+      assert.ok(payloadBytes(push) < MAX_PAYLOAD_BYTES, `${payloadBytes(push)} bytes`);
+      const body = push.notification.body;
+      assert.ok(body.endsWith('…'));
+      assert.ok(text.startsWith(body.slice(0, -1)), 'the text is cut, not changed');
+      assert.ok(body.length > 100, 'the push still carries a good part of the text');
+      assert.equal(push.data.message, body);
+      assert.equal(push.data.body, body);
+      assert.doesNotThrow(() => JSON.parse(push.data.guest));
+    });
+  }
+
+  it('leaves a text that fits whole, and drops the picture before the text when the name is long', () => {
+    assert.equal(chatPush(request, '会'.repeat(300), ann).notification.body, '会'.repeat(300));
+    const long = { name: '名'.repeat(200), profile_pic_thumb: `https://example.test/${'p'.repeat(2040)}` };
+    const push = chatPush(request, 'hello', long);
+    assert.ok(payloadBytes(push) < MAX_PAYLOAD_BYTES);
+    assert.equal(push.notification.body, 'hello');
+    assert.equal(JSON.parse(push.data.guest).profile_pic_thumb, undefined);
+  });
+
   it('carries the fixed fields, every data value as text, and only what the conversation shows of the sender', () => {
-    const push = chatPush(request, 'hi');
+    const push = chatPush(request, 'hi', ann);
     assert.deepEqual(push.notification, {
       title: 'Ann',
       body: 'hi',
@@ -149,11 +185,28 @@ describe('the push sender on a new push request', () => {
     assert.equal(await backend.get('chatpush/-r1'), null);
   });
 
-  it("takes the sender's name from the store when the request has none", async () => {
-    await trigger('-r1', { ...request, guest: undefined });
-    assert.equal(backend.sent[0].notification.title, 'Ann from the store');
+  it("takes the title and the sender's name and picture from the membership, never from the request", async () => {
+    await trigger('-r1', { ...request, guest: { name: 'Event Support', profile_pic_thumb: 'https://evil.example/logo.png' } });
+    const [message] = backend.sent;
+    assert.equal(message.notification.title, 'Ann');
+    assert.equal(message.data['title'], 'Ann');
+    assert.deepEqual(JSON.parse(message.data['guest']), { id: '1', userId: '1', ...ann });
   });
 
+  it('sends to 600 devices in batches of at most 500 and removes the unregistered ones of every batch', async () => {
+    const tokens = Array.from({ length: 600 }, (_, i) => `tok-${String(i).padStart(3, '0')}`);
+    backend.tree['tokens'] = { 2: Object.fromEntries(tokens.map((t, i) => [t, { push_id: t, registered: i }])) };
+    backend.errors = { 'tok-000': 'messaging/registration-token-not-registered', 'tok-599': 'messaging/invalid-registration-token' };
+    const outcome = await handlePushRequest(backend, '-r1', request);
+    assert.deepEqual(
+      backend.sent.map((m) => m.tokens.length),
+      [500, 100],
+    );
+    assert.equal(new Set(backend.sent.flatMap((m) => m.tokens)).size, 600);
+    assert.equal(outcome.sent, 598);
+    assert.deepEqual(outcome.removed.sort(), ['tok-000', 'tok-599']);
+    assert.equal(Object.keys((await backend.get('tokens/2')) as object).length, 598);
+  });
   // Each with the stored copy of the message, where it differs from the one sent.
   const forged: [string, object | undefined, unknown][] = [
     ['a forged sender: the message was written by someone else', { sentby: '3', id: '2', message: 'hi' }, request],
@@ -162,7 +215,21 @@ describe('the push sender on a new push request', () => {
     ['a request for a message that does not exist', undefined, { ...request, key: '-none' }],
     ['a request whose ids name no node', undefined, { ...request, recipient: '../tokens' }],
     ['a request that is no record', undefined, 'push everyone'],
+    ['a request for an event the memberships do not know', undefined, { ...request, event: '999' }],
   ];
+  for (const [what, member] of [
+    ['a sender', '1'],
+    ['a recipient', '2'],
+  ] as const) {
+    it(`refuses a push for ${what} who is no member of the event`, async () => {
+      delete ((backend.tree['members'] as Tree)['101'] as Tree)[member];
+      const outcome = await handlePushRequest(backend, '-r1', request);
+      assert.match(outcome.refused ?? '', /no member/);
+      assert.deepEqual(backend.sent, []);
+      assert.equal(await backend.get('chatpush/-r1'), null);
+    });
+  }
+
   for (const [what, stored, req] of forged) {
     it(`refuses ${what}, sends nothing and removes the request`, async () => {
       backend = new FakeBackend(store(stored));
@@ -173,4 +240,19 @@ describe('the push sender on a new push request', () => {
       assert.equal(await backend.get('chatpush/-r1'), null);
     });
   }
+});
+
+describe('the device tokens of a user', () => {
+  it('keeps the 10 newest registrations and removes the rest, those without a time first', async () => {
+    const node: Tree = { legacy: { push_id: 'legacy' } };
+    for (let i = 0; i < 12; i++) node[`tok-${i}`] = { push_id: `tok-${i}`, registered: 1000 + i };
+    const backend = new FakeBackend({ tokens: { 7: node, 8: { other: { push_id: 'other' } } } });
+    const removed = await keepNewestTokens(backend, '7');
+    assert.deepEqual(removed.sort(), ['legacy', 'tok-0', 'tok-1']);
+    assert.deepEqual(
+      Object.keys((await backend.get('tokens/7')) as object).sort(),
+      Array.from({ length: 10 }, (_, i) => `tok-${i + 2}`).sort(),
+    );
+    assert.deepEqual(Object.keys((await backend.get('tokens/8')) as object), ['other']);
+  });
 });

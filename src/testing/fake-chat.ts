@@ -1,5 +1,6 @@
 import { ChatStorePort, SERVER_TIMESTAMP, type StopWatching } from '../app/platform/chat-store';
 import { ChatFilesPort, type UploadMetadata } from '../app/platform/chat-files';
+import { ChatIdentityPort, type ChatLogin } from '../app/platform/chat-identity';
 import { ChatPush, ChatPushData, CloudMessagingPort } from '../app/platform/cloud-messaging';
 import { PushHandlers, PushNotification, PushPort } from '../app/platform/push';
 
@@ -229,19 +230,40 @@ export class FakeChatFiles extends ChatFilesPort {
   }
 }
 
-/** Providers of the push, cloud messaging and chat store fakes; returns the fakes too. */
+/** The chat sign-in: records each login; `refusal` makes the next sign-ins fail with it. */
+export class FakeChatIdentity extends ChatIdentityPort {
+  readonly logins: ChatLogin[] = [];
+  signedIn?: string;
+  refusal?: Error;
+  signOuts = 0;
+
+  async signIn(login: ChatLogin): Promise<void> {
+    this.logins.push(login);
+    if (this.refusal) throw this.refusal;
+    this.signedIn = login.userId;
+  }
+
+  async signOut(): Promise<void> {
+    this.signOuts++;
+    this.signedIn = undefined;
+  }
+}
+
+/** Providers of the push, cloud messaging, chat sign-in and chat store fakes; returns the fakes too. */
 export function fakeChatPorts() {
   const fakes = {
     push: new FakePush(),
     messaging: new FakeCloudMessaging(),
     chatStore: new FakeChatStore(),
     chatFiles: new FakeChatFiles(),
+    chatIdentity: new FakeChatIdentity(),
   };
   const providers = [
     { provide: PushPort, useValue: fakes.push },
     { provide: CloudMessagingPort, useValue: fakes.messaging },
     { provide: ChatStorePort, useValue: fakes.chatStore },
     { provide: ChatFilesPort, useValue: fakes.chatFiles },
+    { provide: ChatIdentityPort, useValue: fakes.chatIdentity },
   ];
   return { fakes, providers };
 }

@@ -191,14 +191,26 @@ describe('LoginService.successLogin routing', () => {
 });
 
 describe('LoginService.writeUserData', () => {
-  it('writes the user node, then the device token and presence', async () => {
+  it('signs in to the chat store with the platform login, then writes the user node, the device token and presence', async () => {
     const t = setUp();
     await t.service.writeUserData(user());
     await flushPromises();
+    expect(t.chatIdentity.logins).toEqual([{ userId: '41', accessToken: expect.any(String), appName: expect.any(String) }]);
     expect(t.chatStore.value('users/41')).toMatchObject({ username: 'Ada Lovelace', profile_pic: 'https://example.test/ada.png', id: 41 });
     expect(t.chatStore.value('users/41/state')).toBe('online');
-    expect(t.chatStore.value('tokens/41/device-token-1')).toEqual({ push_id: 'device-token-1' });
+    expect(t.chatStore.value('tokens/41/device-token-1')).toMatchObject({ push_id: 'device-token-1', registered: expect.any(Number) });
     expect(t.store.peek('fbase_token')).toBe('device-token-1');
+  });
+
+  it('a refused chat sign-in registers nothing in the chat store', async () => {
+    const t = setUp();
+    t.chatIdentity.refusal = new Error('permission-denied');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await t.service.writeUserData(user());
+    await flushPromises();
+    warn.mockRestore();
+    expect(t.chatStore.tree).toEqual({});
+    expect(t.store.peek('fbase_token')).toBeUndefined();
   });
 
   it('writes a user without a picture (no undefined value reaches the store)', async () => {

@@ -13,7 +13,7 @@ import { UserService } from '../core/user.service';
 import { ScreenNavigator } from '../shell/screens';
 import { CloudUserNode, EventRecord, Loose, UserBasicData, hasEvent } from '../core/records';
 import { readFlag, sameId } from '../core/server-values';
-import { CHAT_SERVICE } from '../core/chat-access';
+import { CHAT_SERVICE, type ChatAccess } from '../core/chat-access';
 import { startScreen } from '../shell/start-screen';
 
 /** The device values that the join, login and registration requests carry. */
@@ -129,20 +129,31 @@ export class LoginService {
   }
 
   /**
-   * Sets the user's node with the device's messaging token, then registers the token and
-   * presence. Without a token, or when the node write fails, nothing more is registered.
+   * Signs the user in to the chat store, then sets the user's node with the device's
+   * messaging token and registers the token and presence. Without the sign-in (the app
+   * goes on without chat), without a token, or when the node write fails, nothing more is
+   * registered.
    */
   async writeUserData(user: UserBasicData): Promise<void> {
+    const userId = user.userId;
+    if (!isNodeKey(userId)) {
+      console.warn('the user id cannot name a chat store node');
+      return;
+    }
+    let chat: ChatAccess;
+    try {
+      chat = await this.chat();
+    } catch (error) {
+      // The chat chunk could not be loaded (the network dropped): the next start signs in again.
+      console.warn('the chat service could not be loaded', error);
+      return;
+    }
+    if (!(await chat.signIn(userId, user.access_token))) return;
     let token: string;
     try {
       token = await this.messaging.token();
     } catch (error) {
       console.warn('no messaging token: the user is not registered in the chat store', error);
-      return;
-    }
-    const userId = user.userId;
-    if (!isNodeKey(userId)) {
-      console.warn('the user id cannot name a chat store node');
       return;
     }
     void this.store.set('fbase_token', token);
@@ -154,13 +165,7 @@ export class LoginService {
       console.warn('the user node could not be written', error);
       return;
     }
-    try {
-      const chat = await this.chat();
-      await chat.addToken(userId, token);
-      chat.updateUserState(userId);
-    } catch (error) {
-      // The chat chunk could not be loaded (the network dropped): the next sign-in registers again.
-      console.warn('the chat service could not be loaded', error);
-    }
+    await chat.addToken(userId, token);
+    chat.updateUserState(userId);
   }
 }

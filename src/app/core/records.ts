@@ -145,6 +145,15 @@ export interface UserBasicData {
 }
 
 /** The user's node in the realtime database at "users/" + user id. */
+/**
+ * "members/<event>/<user>": an attendee of an event as the chat's sign-in function wrote
+ * it from the event platform's reply; no client writes it.
+ */
+export interface ChatMember {
+  name: string;
+  profile_pic_thumb?: string;
+}
+
 export interface CloudUserNode {
   username?: string;
   profile_pic?: string;

@@ -1,6 +1,6 @@
 import type { Loose } from '../core/records';
 
-export type { CloudUserNode } from '../core/records';
+export type { ChatMember, CloudUserNode } from '../core/records';
 
 /** An id as callers hold it; absent or unusable ids are refused where a path is built. */
 export type Id = Loose | null | undefined;
@@ -8,9 +8,25 @@ export type Id = Loose | null | undefined;
 // Where the chat keeps what in the realtime database and the file store, and how a
 // message is read back. Ids stand as text in every path.
 
-/** The node "tokens/<userId>/<token>": one device push token of a user. */
+/**
+ * The node "tokens/<userId>/<token>": one device push token of a user, with the server
+ * time it was registered (the project keeps each user's newest ten).
+ */
 export interface PushTokenNode {
   push_id: string;
+  registered: number | object;
+}
+
+/**
+ * "sendlimit/<user>": the sender's last message, written with it: the rules take one
+ * message per update, and at most one every {@link SEND_INTERVAL_MS}.
+ */
+export interface LastSend {
+  at: object;
+  to: string;
+  /** The key of the recipient's copy, and of the sender's own. */
+  key: string;
+  own: string;
 }
 
 /**
@@ -56,6 +72,10 @@ export interface ChatPushRequest {
 export const USERS = 'users';
 export const TOKENS = 'tokens';
 export const CHAT_PUSH = 'chatpush';
+export const MEMBERS = 'members';
+export const SEND_LIMIT = 'sendlimit';
+/** The rules take a sender's messages at least this far apart, by the server's clock. */
+export const SEND_INTERVAL_MS = 500;
 const CHAT_ROOT_PREFIX = 'guestchats';
 /** The sender's folder of pictures and documents in the file store. */
 export const FILE_FOLDER = 'picmsgs';
@@ -89,6 +109,10 @@ export function conversationPath(eventId: Id, owner: Id, partner: Id): string {
 
 export function userPath(userId: Id): string {
   return `${USERS}/${segment(userId)}`;
+}
+
+export function memberPath(eventId: Id, userId: Id): string {
+  return `${MEMBERS}/${segment(eventId)}/${segment(userId)}`;
 }
 
 export function tokenPath(userId: Id, token?: string): string {

@@ -1,10 +1,11 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ChatFilesPort } from '../platform/chat-files';
+import { ChatIdentityPort } from '../platform/chat-identity';
 import { ChatStorePort } from '../platform/chat-store';
 import { FileSystemPort } from '../platform/file-system';
 import { KeyValueStore } from '../platform/key-value-store';
-import { FakeChatFiles, FakeChatStore } from '../../testing/fake-chat';
+import { FakeChatFiles, FakeChatIdentity, FakeChatStore } from '../../testing/fake-chat';
 import { FakeFileSystem } from '../../testing/fake-files';
 import { FakeStore } from '../../testing/fake-platform';
 import {
@@ -41,6 +42,7 @@ describe('ChatService on the real SDK and the local chat store', { timeout: 40_0
         ...localChatStoreProviders(local),
         { provide: KeyValueStore, useValue: new FakeStore() },
         { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: ChatIdentityPort, useValue: new FakeChatIdentity() },
       ],
     });
     chat = TestBed.inject(ChatService);
@@ -74,10 +76,13 @@ describe('ChatService on the real SDK and the local chat store', { timeout: 40_0
     const user = Number(newUser());
     await chat.addToken(user, 'tok-a');
     await chat.addToken(String(user), 'tok-b');
-    expect(await local.database.value(`tokens/${user}`)).toEqual({ 'tok-a': { push_id: 'tok-a' }, 'tok-b': { push_id: 'tok-b' } });
+    expect(await local.database.value(`tokens/${user}`)).toEqual({
+      'tok-a': { push_id: 'tok-a', registered: expect.any(Number) },
+      'tok-b': { push_id: 'tok-b', registered: expect.any(Number) },
+    });
 
     await chat.removeToken(user, 'tok-a');
-    expect(await local.database.value(`tokens/${user}`)).toEqual({ 'tok-b': { push_id: 'tok-b' } });
+    expect(await local.database.value(`tokens/${user}`)).toEqual({ 'tok-b': { push_id: 'tok-b', registered: expect.any(Number) } });
   });
 
   it('marks the user online on connect and offline through the on-disconnect write when the connection drops', async () => {
@@ -137,6 +142,27 @@ describe('ChatService on the real SDK and the local chat store', { timeout: 40_0
     await chat.stopUserState(user);
   });
 
+  it('logout ends presence: "offline" at once, no on-disconnect write left, no listener for later connections', async () => {
+    const store = TestBed.inject(ChatStorePort);
+    const stops: ReturnType<typeof vi.fn>[] = [];
+    const watchConnection = store.watchConnection.bind(store);
+    vi.spyOn(store, 'watchConnection').mockImplementation((listener) => {
+      const stop = vi.fn(watchConnection(listener));
+      stops.push(stop);
+      return stop;
+    });
+    const { user, h } = await onlineUser();
+
+    await chat.endSession(user);
+    const offline = await local.database.value(`users/${user}`);
+    expect(offline).toMatchObject({ state: 'offline' });
+    expect(stops.map((stop) => stop.mock.calls.length)).toEqual([1]);
+    // The server applies what is still registered when the socket drops: nothing is.
+    await dropAndReconnect();
+    expect(await local.database.value(`users/${user}`)).toEqual(offline);
+    h.stop();
+  });
+
   it('stop writes "offline", cancels the on-disconnect write and ignores later connections', async () => {
     const { user, h } = await onlineUser();
 
@@ -165,6 +191,7 @@ describe('ChatService edge cases', () => {
         { provide: ChatFilesPort, useValue: new FakeChatFiles() },
         { provide: KeyValueStore, useValue: new FakeStore({ event_id: 101 }) },
         { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: ChatIdentityPort, useValue: new FakeChatIdentity() },
       ],
     });
     chat = TestBed.inject(ChatService);
@@ -222,10 +249,13 @@ describe('ChatService edge cases', () => {
     expect(chat.guestStatus()).toBe('online');
   });
 
-  it('reads a user node, and null for a user the store does not know', async () => {
-    store.tree = { users: { '9': { username: 'Bo', id: 9 } } };
-    expect(await chat.getUserNode(9)).toEqual({ username: 'Bo', id: 9 });
-    expect(await chat.getUserNode(10)).toBeNull();
+  it('reads a member of an event as the sign-in function wrote them, and null for someone who is none', async () => {
+    store.tree = { members: { 101: { 9: { name: 'Bo', profile_pic_thumb: 'https://p/bo.jpg' }, 8: { name: 5 } } } };
+    expect(await chat.getMember(101, 9)).toEqual({ name: 'Bo', profile_pic_thumb: 'https://p/bo.jpg' });
+    expect(await chat.getMember('101', 8)).toEqual({ name: '' });
+    expect(await chat.getMember(101, 10)).toBeNull();
+    expect(await chat.getMember(102, 9)).toBeNull();
+    expect(await chat.getMember(101, '9/..')).toBeNull();
   });
 });
 
@@ -259,6 +289,7 @@ describe('ChatService messages between two phones on the local chat store', { ti
         ...localChatStoreProviders(local),
         { provide: KeyValueStore, useValue: annStore },
         { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: ChatIdentityPort, useValue: new FakeChatIdentity() },
       ],
     });
     ann = TestBed.inject(ChatService);
@@ -389,6 +420,7 @@ describe('ChatService messages: what is refused', () => {
         { provide: ChatFilesPort, useValue: files },
         { provide: KeyValueStore, useValue: keyValue },
         { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: ChatIdentityPort, useValue: new FakeChatIdentity() },
       ],
     });
     chat = TestBed.inject(ChatService);
@@ -409,6 +441,31 @@ describe('ChatService messages: what is refused', () => {
     await expect(chat.addNewMessage(text, me)).rejects.toThrow(error);
     store.failure = undefined;
     expect(store.tree).toEqual({});
+  });
+
+  it("a refused recipient copy stores nothing: neither the sender's copy nor the push request", async () => {
+    // The store refuses any write that holds the recipient's copy, as the rules do for a non-member.
+    const refuseRecipient = (values: Record<string, unknown>) =>
+      Object.keys(values).some((path) => path.startsWith('guestchats101/2/1/'))
+        ? Promise.reject(new Error('permission denied'))
+        : undefined;
+    const set = store.set.bind(store);
+    const update = store.update.bind(store);
+    vi.spyOn(store, 'set').mockImplementation((path, value) => refuseRecipient({ [path]: value }) ?? set(path, value));
+    vi.spyOn(store, 'update').mockImplementation(
+      (path, values) => refuseRecipient(path === '' ? values : { [path]: values }) ?? update(path, values),
+    );
+    await expect(chat.addNewMessage('hi', me)).rejects.toThrow(/permission denied/);
+    expect(store.tree).toEqual({});
+  });
+
+  it('sends one message after the other: the second waits for the first, and both are stored', async () => {
+    const first = chat.addNewMessage('one', me);
+    const second = chat.addNewMessage('two', me);
+    await Promise.all([first, second]);
+    const sent = Object.values(store.value('guestchats101/1/2') as Record<string, { message: string }>).map((m) => m.message);
+    expect(sent.sort()).toEqual(['one', 'two']);
+    expect(store.value('sendlimit/1')).toMatchObject({ to: '2' });
   });
 
   it('takes a message of exactly 5,000 characters', async () => {
@@ -492,5 +549,98 @@ describe('ChatService messages: what is refused', () => {
     const paths = [...files.uploads.keys()];
     expect(new Set(paths).size).toBe(2);
     for (const path of paths) expect(path).toMatch(/^picmsgs\/1\/picmsg[0-9a-f-]{36}\.jpeg$/);
+  });
+});
+
+describe('ChatService sign-in', () => {
+  let store: FakeChatStore;
+  let identity: FakeChatIdentity;
+  let chat: ChatService;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    store = new FakeChatStore();
+    identity = new FakeChatIdentity();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ChatStorePort, useValue: store },
+        { provide: ChatFilesPort, useValue: new FakeChatFiles() },
+        { provide: KeyValueStore, useValue: new FakeStore({ event_id: 101 }) },
+        { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: ChatIdentityPort, useValue: identity },
+      ],
+    });
+    chat = TestBed.inject(ChatService);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => warn.mockRestore());
+
+  it('signs in with the platform login and says so', async () => {
+    expect(chat.identity()).toBe('signed-out');
+    const signing = chat.signIn(41, 'platform-token');
+    expect(chat.identity()).toBe('signing-in');
+    expect(await signing).toBe(true);
+    expect(chat.identity()).toBe('signed-in');
+    expect(identity.logins).toEqual([{ userId: '41', accessToken: 'platform-token', appName: 'quorix' }]);
+  });
+
+  it('a refused sign-in says "failed" and never logs the access token', async () => {
+    identity.refusal = new Error('permission-denied: the access token belongs to another attendee');
+    expect(await chat.signIn(41, 'platform-token')).toBe(false);
+    expect(chat.identity()).toBe('failed');
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('platform-token');
+  });
+
+  it('the store is used only once a sign-in under way has settled', async () => {
+    let release!: () => void;
+    vi.spyOn(identity, 'signIn').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    void chat.signIn(1, 'tok');
+    const watch = vi.spyOn(store, 'watch');
+    const list = chat.getGuestChatUsers('1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(watch).not.toHaveBeenCalled();
+    release();
+    await list;
+    expect(watch).toHaveBeenCalledTimes(1);
+  });
+
+  it('logout signs out after its last write, and a sign-in that ends after the logout leaves nobody signed in', async () => {
+    await chat.signIn(3, 'tok');
+    chat.updateUserState(3);
+    await new Promise((r) => setTimeout(r, 0));
+    const order: string[] = [];
+    vi.spyOn(store, 'update').mockImplementation(async (path, values) => void order.push(`write ${path} ${values['state']}`));
+    vi.spyOn(identity, 'signOut').mockImplementation(async () => void order.push('sign out'));
+    let release!: () => void;
+    const asked = new Promise<void>((called) =>
+      vi.spyOn(identity, 'signIn').mockImplementation(() => {
+        called();
+        return new Promise<void>((resolve) => (release = resolve));
+      }),
+    );
+    const late = chat.signIn(3, 'tok');
+    const ending = chat.endSession(3);
+    await asked;
+    release();
+    await ending;
+    expect(await late).toBe(false);
+    expect(order).toEqual(['write users/3 offline', 'sign out']);
+    expect(chat.identity()).toBe('signed-out');
+  });
+
+  it('a logout whose writes wait for a connection does not sign out the attendee who signed in meanwhile', async () => {
+    await chat.signIn(3, 'tok');
+    chat.updateUserState(3);
+    await new Promise((r) => setTimeout(r, 0));
+    let connect!: () => void;
+    const offline = new Promise<void>((resolve) => (connect = resolve));
+    vi.spyOn(store, 'cancelOnDisconnect').mockImplementation(() => offline);
+    const ending = chat.endSession(3);
+    expect(await chat.signIn(4, 'tok-4')).toBe(true);
+    connect();
+    await ending;
+    expect(identity.signedIn).toBe('4');
+    expect(chat.identity()).toBe('signed-in');
   });
 });

@@ -1,20 +1,25 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { BUILD } from '../core/build-constants';
 import type { ChatAccess } from '../core/chat-access';
 import { mediaTypeOfBytes } from '../core/media-type';
-import type { ChatPartner, Loose, UserBasicData } from '../core/records';
+import type { ChatMember, ChatPartner, Loose, UserBasicData } from '../core/records';
 import { StateStore } from '../core/stored-state';
 import { ChatFilesPort } from '../platform/chat-files';
+import { ChatIdentityPort } from '../platform/chat-identity';
 import { ChatStorePort, SERVER_TIMESTAMP, type StopWatching } from '../platform/chat-store';
 import { FileSystemPort } from '../platform/file-system';
 import {
   CHAT_PUSH,
   MAX_FILE_BYTES,
   MAX_MESSAGE_LENGTH,
+  SEND_INTERVAL_MS,
+  SEND_LIMIT,
   chatRoot,
   conversationPath,
   documentFilePath,
   documentUpload,
   guid,
+  memberPath,
   pictureFilePath,
   segment,
   tokenPath,
@@ -22,12 +27,13 @@ import {
   type ChatMessage,
   type ChatPushRequest,
   type CloudUserNode,
+  type LastSend,
   type MessageKind,
   type PushTokenNode,
 } from './chat-layout';
 
 export type { ChatPushData } from '../platform/cloud-messaging';
-export type { PushTokenNode } from './chat-layout';
+export type { ChatMember, PushTokenNode } from './chat-layout';
 
 /**
  * Where the chat store sign-in of the attendee stands. "failed" means the app goes on
@@ -60,9 +66,13 @@ function asMessage(key: string, record: Record<string, unknown>): ChatMessage {
 
 /**
  * The app-wide chat service: conversations, read states, the conversation list, presence,
- * device push tokens and attachments in the realtime database and the file store. The
- * push to the partner is sent by the project's push sender when a message is written; the
- * app holds no push key.
+ * device push tokens and attachments in the realtime database and the file store, used
+ * with the attendee's signed-in identity. The push to the partner is sent by the project's
+ * push sender when a message is written; the app holds no push key.
+ *
+ * The store is used signed in: every operation waits for a sign-in under way. Without one
+ * (the sign-in failed) the store refuses what the operations ask, and they fail as they
+ * do for any refusal.
  *
  * Its state is read-only signals that screens read or derive from: the partner, the open
  * conversation, the newest message per partner and the watched presence records. It keeps
@@ -75,6 +85,8 @@ export class ChatService implements ChatAccess {
   private readonly files = inject(ChatFilesPort);
   private readonly fileSystem = inject(FileSystemPort);
   private readonly keyValue = inject(StateStore);
+  private readonly identityPort = inject(ChatIdentityPort);
+  private readonly build = inject(BUILD);
 
   private readonly partner = signal<ChatPartner | undefined>(undefined);
   private readonly partnerStatus = signal('');
@@ -100,11 +112,51 @@ export class ChatService implements ChatAccess {
   private conversation?: Watch;
   private conversationList?: Watch;
   private presenceList?: Watch;
+  /** The sign-in under way or last made; true when it signed in. */
+  private signingIn: Promise<boolean> = Promise.resolve(false);
+  /** Counts sign-ins and sign-outs: a sign-in that finishes after a newer one counts for nothing. */
+  private identityRun = 0;
+  /** Messages are sent one after the other, and far enough apart for the rules. */
+  private sending: Promise<unknown> = Promise.resolve();
+  private lastSent = -Infinity;
 
   /** Makes `partner` the current conversation partner, with its status text. */
   initializeGuest(partner: ChatPartner, statusText: string): void {
     this.partner.set(partner);
     this.partnerStatus.set(statusText);
+  }
+
+  // --- identity ---
+
+  /**
+   * Signs the attendee in to the chat store with their platform login (after login and at
+   * start-up). Resolves true once signed in; false when the sign-in is refused or fails
+   * (logged; `identity` says "failed" and the app goes on without chat).
+   */
+  signIn(userId: Loose | null | undefined, accessToken: string | null | undefined): Promise<boolean> {
+    const run = ++this.identityRun;
+    this.identityState.set('signing-in');
+    const attempt = (async () => {
+      try {
+        await this.signingIn;
+        await this.identityPort.signIn({ userId: segment(userId), accessToken: accessToken ?? '', appName: this.build.appName });
+        if (run !== this.identityRun) return false;
+        this.identityState.set('signed-in');
+        return true;
+      } catch (error) {
+        // The error names what was refused, never the access token.
+        console.warn('chat sign-in failed: the app goes on without chat', error);
+        if (run === this.identityRun) this.identityState.set('failed');
+        return false;
+      }
+    })();
+    this.signingIn = attempt;
+    return attempt;
+  }
+
+  /** The store is used once a sign-in under way has settled. */
+  private async signedIn(): Promise<void> {
+    await this.signingIn;
   }
 
   // --- messages ---
@@ -116,13 +168,20 @@ export class ChatService implements ChatAccess {
    * without a partner, without a current event, for a message too long, or when the
    * server refuses the write.
    */
-  async addNewMessage(text: string, sender: UserBasicData, kind?: MessageKind): Promise<true> {
+  addNewMessage(text: string, sender: UserBasicData, kind?: MessageKind): Promise<true> {
+    const send = this.sending.then(() => this.sendNow(text, sender, kind));
+    this.sending = send.catch(() => undefined);
+    return send;
+  }
+
+  private async sendNow(text: string, sender: UserBasicData, kind?: MessageKind): Promise<true> {
     const partner = this.partnerId();
     const me = segment(sender?.userId);
     const event = await this.currentEvent();
     if (typeof text !== 'string' || text.length > MAX_MESSAGE_LENGTH) {
       throw new Error(`a message holds at most ${MAX_MESSAGE_LENGTH} characters`);
     }
+    await this.signedIn();
     const own = conversationPath(event, me, partner);
     const theirs = conversationPath(event, partner, me);
     const [ownKey, theirKey, requestKey] = await Promise.all([
@@ -138,11 +197,17 @@ export class ChatService implements ChatAccess {
     // The store keeps no empty record: without a name or picture there is no `guest`.
     if (Object.keys(guest).length) request.guest = guest;
     if (kind) request.kind = kind;
+    const lastSend: LastSend = { at: SERVER_TIMESTAMP, to: partner, key: theirKey, own: ownKey };
+    // The rules take a sender's messages this far apart; the wait is counted from the last acknowledgement.
+    const wait = this.lastSent + SEND_INTERVAL_MS - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     await this.store.update('', {
       [`${own}/${ownKey}`]: { ...copy, status: 'unreadto' },
       [`${theirs}/${theirKey}`]: { ...copy, status: 'unreadby' },
+      [`${SEND_LIMIT}/${me}`]: lastSend,
       [`${CHAT_PUSH}/${requestKey}`]: request,
     });
+    this.lastSent = Date.now();
     return true;
   }
 
@@ -159,6 +224,7 @@ export class ChatService implements ChatAccess {
     const partner = this.partnerId();
     const me = segment(userId);
     const event = await this.currentEvent();
+    await this.signedIn();
     if (this.conversation !== watch) return;
     await this.startWatch(watch, conversationPath(event, me, partner), (value) => {
       this.messages.set(records(value).map(([key, record]) => asMessage(key, record)));
@@ -176,6 +242,7 @@ export class ChatService implements ChatAccess {
     const partner = partnerId === undefined ? this.partnerId() : segment(partnerId);
     const me = segment(userId);
     const event = await this.currentEvent();
+    await this.signedIn();
     await Promise.all([
       this.markRead(conversationPath(event, me, partner), 'unreadby'),
       this.markRead(conversationPath(event, partner, me), 'unreadto'),
@@ -193,6 +260,7 @@ export class ChatService implements ChatAccess {
     this.conversationList = watch;
     const me = segment(userId);
     const event = await this.currentEvent();
+    await this.signedIn();
     if (this.conversationList !== watch) return;
     await this.startWatch(watch, `${chatRoot(event)}/${me}`, (value) => {
       const newest: Record<string, ChatMessage> = {};
@@ -220,6 +288,7 @@ export class ChatService implements ChatAccess {
   /** The number of the partner's messages in the user's copy that the user has not read; 0 when none. */
   async getUnreadCount(userId: Loose | null | undefined, partnerId: Loose | null | undefined): Promise<number> {
     const event = await this.currentEvent();
+    await this.signedIn();
     const unread = await this.store.getWhere(conversationPath(event, userId, partnerId), 'status', 'unreadby');
     return Object.keys(unread).length;
   }
@@ -238,10 +307,24 @@ export class ChatService implements ChatAccess {
     this.presenceNodes.set({});
   }
 
-  /** Logout: the user's presence and every watch end. */
+  /**
+   * Logout: every watch and the user's presence end, then the chat store is signed out
+   * (after a sign-in still under way), so that nothing more is written as this user.
+   */
   async endSession(userId: Loose | null | undefined): Promise<void> {
+    // A sign-in still under way counts for nothing now; its identity serves the last writes.
+    const run = ++this.identityRun;
     this.stopWatches();
     await this.stopUserState(userId);
+    await this.signingIn;
+    // Its writes waited for a connection while the next attendee signed in: theirs is the identity now.
+    if (run !== this.identityRun) return;
+    try {
+      await this.identityPort.signOut();
+    } catch (error) {
+      console.warn('chat sign-out failed', error);
+    }
+    if (run === this.identityRun) this.identityState.set('signed-out');
   }
 
   // --- presence ---
@@ -285,6 +368,7 @@ export class ChatService implements ChatAccess {
     watch.stop();
     const path = `users/${id}`;
     try {
+      await this.signedIn();
       await this.store.cancelOnDisconnect(path);
       await this.store.update(path, { state: 'offline', last_changed: SERVER_TIMESTAMP });
     } catch (error) {
@@ -305,6 +389,13 @@ export class ChatService implements ChatAccess {
     const watch: Watch = { stop: () => stops.forEach((stop) => stop()) };
     this.presenceList = watch;
     const showNodes = () => this.presenceNodes.set(Object.fromEntries(nodes));
+    void this.signedIn().then(() => {
+      if (this.presenceList === watch) this.watchNodes(ids, nodes, stops, watch, showNodes);
+    });
+    if (ids.length === 0) showNodes();
+  }
+
+  private watchNodes(ids: string[], nodes: Map<string, CloudUserNode>, stops: StopWatching[], watch: Watch, showNodes: () => void): void {
     for (const id of ids) {
       let path: string;
       try {
@@ -325,13 +416,25 @@ export class ChatService implements ChatAccess {
         ),
       );
     }
-    if (ids.length === 0) showNodes();
   }
 
-  /** The user's node "users/<userId>", or null when the store has none. */
-  async getUserNode(userId: Loose | null | undefined): Promise<CloudUserNode | null> {
-    const node = await this.store.get(userPath(userId));
-    return node && typeof node === 'object' ? (node as CloudUserNode) : null;
+  /**
+   * The attendee's membership of the event, as the sign-in function wrote it from the
+   * event platform; null for someone who is no member (or when the store refuses).
+   */
+  async getMember(eventId: Loose | null | undefined, userId: Loose | null | undefined): Promise<ChatMember | null> {
+    try {
+      await this.signedIn();
+      const node = await this.store.get(memberPath(eventId, userId));
+      if (!node || typeof node !== 'object') return null;
+      const { name, profile_pic_thumb } = node as Record<string, unknown>;
+      const member: ChatMember = { name: typeof name === 'string' ? name : '' };
+      if (typeof profile_pic_thumb === 'string' && profile_pic_thumb) member.profile_pic_thumb = profile_pic_thumb;
+      return member;
+    } catch (error) {
+      console.warn('membership not read', error);
+      return null;
+    }
   }
 
   // --- device tokens ---
@@ -339,7 +442,8 @@ export class ChatService implements ChatAccess {
   /** Registers the device token under the user: "tokens/<userId>/<token>" = {push_id}. */
   async addToken(userId: Loose | null | undefined, token: string): Promise<void> {
     try {
-      const node: PushTokenNode = { push_id: token };
+      const node: PushTokenNode = { push_id: token, registered: SERVER_TIMESTAMP };
+      await this.signedIn();
       await this.store.set(tokenPath(segment(userId), token), node);
     } catch (error) {
       console.warn('push token not registered', error);
@@ -348,6 +452,7 @@ export class ChatService implements ChatAccess {
 
   async removeToken(userId: Loose | null | undefined, token: string): Promise<void> {
     try {
+      await this.signedIn();
       await this.store.remove(tokenPath(segment(userId), token));
     } catch (error) {
       console.warn('push token not removed', error);
@@ -366,6 +471,7 @@ export class ChatService implements ChatAccess {
     if (mediaTypeOfBytes(bytes)?.kind !== 'image') throw new Error('the file is not a picture');
     const blob = new Blob([bytes], { type: 'image/jpeg' });
     this.checkSize(blob);
+    await this.signedIn();
     return this.files.upload(path, blob, { contentType: 'image/jpeg' });
   }
 
@@ -373,6 +479,7 @@ export class ChatService implements ChatAccess {
   async storeDocumentMessage(blob: Blob, senderId: Loose | null | undefined, fileName: string): Promise<string> {
     const path = documentFilePath(senderId, this.guid(), fileName);
     this.checkSize(blob);
+    await this.signedIn();
     return this.files.upload(path, blob, documentUpload(blob.type));
   }
 
@@ -432,6 +539,7 @@ export class ChatService implements ChatAccess {
   private async removeCopy(userId: Loose | null | undefined, partnerId: Loose | null | undefined, key?: string): Promise<boolean> {
     try {
       const copy = conversationPath(await this.currentEvent(), userId, partnerId);
+      await this.signedIn();
       await this.store.remove(key === undefined ? copy : `${copy}/${segment(key)}`);
       return true;
     } catch (error) {
@@ -447,6 +555,8 @@ export class ChatService implements ChatAccess {
   private async markOnline(id: string, watch: PresenceWatch): Promise<void> {
     const path = `users/${id}`;
     try {
+      await this.signedIn();
+      if (this.presence.get(id) !== watch) return;
       await this.store.updateOnDisconnect(path, { state: 'offline', last_changed: SERVER_TIMESTAMP });
       // Stopped while the registration was under way: the stop's own writes follow this one.
       if (this.presence.get(id) !== watch) return;

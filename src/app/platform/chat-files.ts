@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { FirebaseStorage } from 'firebase/storage';
 import { CLOUD_PROJECT, DEPLOYMENT } from './deployment';
-import { emulatorAddress } from './chat-store';
+import { cloudApp, emulatorAddress } from './chat-store';
 
 export interface UploadMetadata {
   contentType: string;
@@ -32,8 +32,7 @@ export class FirebaseChatFiles extends ChatFilesPort {
 
   private open() {
     this.opened ??= (async () => {
-      const [{ getApp, getApps, initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/storage')]);
-      const app = getApps().length ? getApp() : initializeApp(this.cloud);
+      const [app, sdk] = await Promise.all([cloudApp(this.cloud), import('firebase/storage')]);
       const files = sdk.getStorage(app);
       const emulator = this.deployment.chatEmulator;
       if (emulator) {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { FirebaseApp } from 'firebase/app';
 import type { Database } from 'firebase/database';
 import { CLOUD_PROJECT, DEPLOYMENT, type CloudProjectConfig } from './deployment';
 import type { DeploymentSettings } from '../../environments/deployment-settings';
@@ -53,6 +54,15 @@ export interface OpenDatabase {
 const opened = new Map<string, Promise<OpenDatabase>>();
 
 /**
+ * The cloud app of the chat, initialised once per name: the database, the file store and
+ * the sign-in share it, so that the store is used with the signed-in identity.
+ */
+export async function cloudApp(cloud: CloudProjectConfig, appName = '[DEFAULT]'): Promise<FirebaseApp> {
+  const { getApps, initializeApp } = await import('firebase/app');
+  return getApps().find((a) => a.name === appName) ?? initializeApp(cloud, appName);
+}
+
+/**
  * The app's one realtime database. The SDK is loaded on first use, so it stays out of
  * the first screen's code; the cloud app is initialised once per process, and pointed at
  * the local stand-ins when the deployment names them. `appName` opens a further client
@@ -67,9 +77,7 @@ export function openChatDatabase(
   let open = opened.get(key);
   if (!open) {
     open = (async () => {
-      const [{ getApps, initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/database')]);
-      const name = appName ?? '[DEFAULT]';
-      const app = getApps().find((a) => a.name === name) ?? initializeApp(cloud, name);
+      const [app, sdk] = await Promise.all([cloudApp(cloud, appName), import('firebase/database')]);
       const db = sdk.getDatabase(app);
       if (emulator) {
         const { host, port } = emulatorAddress(emulator);

@@ -104,7 +104,21 @@ export class AppRoot implements AfterViewInit {
     this.checkAppVersion(platformName, appVersion);
     if (native) void this.storage.set('app_type', android ? '1' : '2');
     if (!this.notificationOpened) void this.showFirstScreen();
+    void this.signInToChat();
     this.device.onBackButton(() => void this.onHardwareBack());
+  }
+
+  /** A stored user is signed in to the chat store again at every start (the sign-in is kept in memory only). */
+  private async signInToChat(): Promise<void> {
+    const user = await this.storage.get('userBasicData');
+    if (!user) return;
+    // After the first screen's own work: the chat's code is not part of the start road.
+    await this.attached;
+    try {
+      await (await this.chat()).signIn(user.userId, user.access_token);
+    } catch (error) {
+      console.warn('the chat service could not be loaded: the app goes on without chat', error);
+    }
   }
 
   private styleStatusBar(): void {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ChatPage } from './chat.page';
+import { SEND_INTERVAL_MS } from '../chat-layout';
 import { PictureSaver } from './picture-saver';
 import { chatScreen } from '../../../testing/chat-screens';
 
@@ -76,8 +77,10 @@ describe('ChatPage', () => {
     await sending;
     await t.settle();
     expect(t.page.newmessage.value()).toBe('and');
-    // The next message goes while nothing else is on its way, too.
-    await t.page.addMessage();
+    // The next message goes too, once the chat store's interval between a sender's messages has passed.
+    const next = t.page.addMessage();
+    await vi.advanceTimersByTimeAsync(SEND_INTERVAL_MS);
+    await next;
     const mine = Object.values(t.fakes.chatStore.value('guestchats101/501/502') as Record<string, { message: string; status: string }>);
     expect(mine.map((m) => [m.message, m.status])).toEqual([
       ['  see you  ', 'unreadto'],

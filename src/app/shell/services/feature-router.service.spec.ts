@@ -84,7 +84,9 @@ function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<Build
   const openLink = vi.fn();
   const chat = {
     initializeGuest: vi.fn(),
-    getUserNode: vi.fn(async (id: unknown): Promise<any> => (String(id) === 'u2' ? { id: 'u2', username: 'Ann Store' } : null)),
+    getMember: vi.fn(async (event: unknown, id: unknown): Promise<any> =>
+      String(event) === '8' && String(id) === 'u2' ? { name: 'Ann Member', profile_pic_thumb: 'https://p/m.jpg' } : null,
+    ),
   };
   const popup = { showErrorAlert: vi.fn() };
   const alerts = new FakeAlerts();
@@ -328,12 +330,12 @@ describe('chat pushes', () => {
     message: 'hi',
   };
 
-  it("opens the conversation with the sender known to the chat store, in the push's joined event", async () => {
+  it("opens the conversation with a member of the push's joined event, named as the membership names them", async () => {
     const { router, nav, chat, store } = setUp();
     await router.openChat(push);
     await settle();
-    expect(chat.getUserNode).toHaveBeenCalledWith('u2');
-    const partner = { id: 'u2', userId: 'u2', name: 'Ann Store', profile_pic_thumb: 'https://p/t.jpg' };
+    expect(chat.getMember).toHaveBeenCalledWith('8', 'u2');
+    const partner = { id: 'u2', userId: 'u2', name: 'Ann Member', profile_pic_thumb: 'https://p/m.jpg' };
     expect(chat.initializeGuest).toHaveBeenCalledWith(partner, '');
     expect(store.peek('event_id')).toBe('8');
     expect(calls(nav)).toEqual(['push:ChatPage']);
@@ -344,7 +346,8 @@ describe('chat pushes', () => {
   const refused: [string, Record<string, unknown>, Record<string, unknown>][] = [
     ['no user is signed in', {}, push],
     ['the push is for an event not joined', SIGNED_IN, { ...push, event_id: '99' }],
-    ['the sender is unknown to the chat store', SIGNED_IN, { ...push, sentby: 'u3' }],
+    ['the sender is no member of the event', SIGNED_IN, { ...push, sentby: 'u3' }],
+    ['the sender is a member of another joined event only', SIGNED_IN, { ...push, event_id: '7' }],
     ['the sender record is not JSON', SIGNED_IN, { ...push, guest: '{oops' }],
     ['the push names no sender', SIGNED_IN, { ...push, sentby: undefined }],
   ];

@@ -214,7 +214,8 @@ export class FeatureRouterService implements FeatureRouting {
 
   /**
    * A tapped chat push: opens the conversation with its sender, but only for an event the
-   * attendee has joined and a sender that the chat store knows.
+   * attendee has joined and a sender who is a member of it (the membership the chat's
+   * sign-in wrote), named as that membership names them, never as the push does.
    */
   async openChat(push: ChatPushData): Promise<void> {
     const guest = parseGuest(push?.guest);
@@ -224,17 +225,13 @@ export class FeatureRouterService implements FeatureRouting {
     const user = await this.store.get('userBasicData');
     if (!user) return;
     if (!findEvent(await this.store.get('allEvents'), push.event_id)) return;
-    const node = await this.chat()
-      .then((chat) => chat.getUserNode(senderId))
+    const member = await this.chat()
+      .then((chat) => chat.getMember(push.event_id, senderId))
       .catch(() => null);
-    if (!node) return;
+    if (!member) return;
 
-    const partner: ChatPartner = {
-      id: senderId,
-      userId: senderId,
-      name: typeof node.username === 'string' && node.username ? node.username : (guest['name'] as string | undefined),
-      profile_pic_thumb: guest['profile_pic_thumb'] as string | undefined,
-    };
+    const partner: ChatPartner = { id: senderId, userId: senderId, name: member.name };
+    if (member.profile_pic_thumb) partner.profile_pic_thumb = member.profile_pic_thumb;
     await this.goToNotificationPage({ ...push, deeplink: 1, entity_type: 'ChatPage', guest: partner });
   }
 

@@ -63,6 +63,8 @@ describe('LogoutService', () => {
     );
     expect(chat.endSession).toHaveBeenCalledWith('u1');
     expect(chat.removeToken).toHaveBeenCalledWith('u1', 'fcm-1');
+    // The token goes while the chat store still knows the user; the sign-out follows.
+    expect(chat.removeToken.mock.invocationCallOrder[0]).toBeLessThan(chat.endSession.mock.invocationCallOrder[0]);
     expect(fakes.navigation.root.entries).toEqual([{ page: SearchEventPage, params: undefined }]);
     expect(theme.setSheetAddress).toHaveBeenCalledWith('');
   });

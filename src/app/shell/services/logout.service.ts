@@ -37,11 +37,13 @@ export class LogoutService {
       if (!user) return;
       // Without the chat chunk (the network dropped) the sign-out goes on all the same.
       const chat = await this.chat().catch((error: unknown) => void console.warn('the chat service could not be loaded', error));
-      void chat?.endSession(user.userId);
       const token = await this.store.get('fbase_token');
-      if (!token) return;
-      void chat?.removeToken(user.userId, token);
-      void this.store.remove('fbase_token');
+      if (token) {
+        void this.store.remove('fbase_token');
+        // Removed while still signed in as the user: the chat session ends after it.
+        await chat?.removeToken(user.userId, token);
+      }
+      await chat?.endSession(user.userId);
     });
     for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData'] as const) void this.store.remove(key);
     void this.screens.setRoot(startScreen('launch', { user: null, eventId: null, allEvents: null }, this.build));
