@@ -1,5 +1,7 @@
 import { attendeeRoutes } from './attendees';
 import { withAttendeeDetails } from './attendee-details';
+import { galleryRoutes } from './gallery';
+import { galleryUploadRoutes } from './gallery-upload';
 import { gameRoutes } from './games';
 import { engagementBoardRoutes } from './engagement-boards';
 import { feedbackRoutes } from './feedback';
@@ -29,5 +31,7 @@ export const apiRoutes = withAttendeeDetails(
     speakerContactPageRoutes,
     sessionRoutes,
     attendeeRoutes,
+    galleryRoutes,
+    galleryUploadRoutes,
   ),
 );

@@ -5,6 +5,7 @@ import type { SiteRoute } from './route';
 import { staticDir } from './static';
 import { themeRoutes } from './themes';
 import { profileUploadRoute } from '../api/user-profile';
+import { galleryPictureRoute } from '../api/gallery';
 
 const root = join(__dirname, '..');
 
@@ -19,4 +20,5 @@ export const siteRoutes: SiteRoute[] = [
   staticDir('/media/', join(root, 'demo', 'media')),
   themeRoutes,
   profileUploadRoute,
+  galleryPictureRoute,
 ];

@@ -8,6 +8,8 @@ import { platformProviders } from './platform/providers';
 import { apiConventionProviders } from './shell/services/api-feedback';
 import { provideErrorHandling } from './shell/services/app-error-handler';
 import { provideScreens } from './app.screens';
+import { SIGNED_IN_KEYS } from './core/stored-state';
+import { GALLERY_CACHE_KEYS } from './gallery/gallery-keys';
 
 /** Services that the shell and the subsystems reach through tokens of core/, loaded with their chunk. */
 export const lazyServiceProviders: Provider[] = [
@@ -36,5 +38,6 @@ export const appConfig: ApplicationConfig = {
     ...apiConventionProviders,
     ...lazyServiceProviders,
     provideScreens(),
+    { provide: SIGNED_IN_KEYS, multi: true, useValue: GALLERY_CACHE_KEYS },
   ],
 };

@@ -61,6 +61,13 @@ export const APP_SCREENS = {
   GalleryPage: () => gallery().then((m) => m.GalleryPage),
   AlbumDetailPage: () => gallery().then((m) => m.AlbumDetailPage),
   PhotoDetailPage: () => gallery().then((m) => m.PhotoDetailPage),
+  LikePage: () => gallery().then((m) => m.LikePage),
+  CommentPage: () => gallery().then((m) => m.CommentPage),
+  PopOverPage: () => gallery().then((m) => m.PopOverPage),
+  MultiImagePage: () => gallery().then((m) => m.MultiImagePage),
+  ImageCaptionPage: () => gallery().then((m) => m.ImageCaptionPage),
+  ChooseAlbumPage: () => gallery().then((m) => m.ChooseAlbumPage),
+  EditMultiPhotoPage: () => gallery().then((m) => m.EditMultiPhotoPage),
 } as const satisfies ScreenRegistry;
 
 /**

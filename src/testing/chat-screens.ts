@@ -74,7 +74,7 @@ export function chatScreen<T>(screen: Type<T>, store: Record<string, unknown> = 
   const actionSheets = { create: vi.fn(async (options: Record<string, unknown>) => sheets[sheets.push(new FakeOverlay(options)) - 1]) };
   const modal = { dismiss: vi.fn(async () => true) };
   const camera = { getPicture: vi.fn(async () => 'blob:picture'), readFileBase64: vi.fn() };
-  const photos = { savePicture: vi.fn(async () => undefined) };
+  const photos = { saveJpeg: vi.fn(async (_base64: string, _prefix: string) => undefined) };
   TestBed.configureTestingModule({
     imports: [screen],
     providers: [

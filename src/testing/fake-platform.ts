@@ -71,8 +71,18 @@ export class FakeDevice extends DevicePort {
 
 export class FakeNetwork extends NetworkPort {
   type = 'wifi';
+  private readonly listeners = new Set<(online: boolean) => void>();
   connectionType(): Promise<string> {
     return Promise.resolve(this.type);
+  }
+  watchConnection(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Goes offline or online as a phone does, telling the watchers. */
+  setOnline(online: boolean): void {
+    this.type = online ? 'wifi' : 'none';
+    for (const listener of this.listeners) listener(online);
   }
 }
 
@@ -218,6 +228,11 @@ export class FakeNavigation extends NavigationPort {
     const entry = { page: component, params: props };
     this.modals.push(entry);
     this.modalWaiters.splice(0).forEach((resolve) => resolve(entry));
+    return this.modalResults.shift() as R | undefined;
+  }
+  async presentPopover<R = unknown>(component: Type<unknown>, props?: NavParams): Promise<R | undefined> {
+    this.calls.push(`popover:${component.name}`);
+    this.modals.push({ page: component, params: props });
     return this.modalResults.shift() as R | undefined;
   }
 }

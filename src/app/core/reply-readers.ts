@@ -9,9 +9,9 @@ import { readColour, readList, readRecord } from './server-values';
  * are not records are dropped. Fields a reader does not name stay as received.
  */
 
-type Reader = (value: unknown) => unknown;
+export type Reader = (value: unknown) => unknown;
 
-interface RecordShape {
+export interface RecordShape {
   /** Fields that are texts. */
   texts?: readonly string[];
   /** Fields that are lists, each with the reader of its items (null: items as they come). */
@@ -67,9 +67,10 @@ export const recordReader =
   <T = Record<string, unknown>>(shape: RecordShape) =>
   (value: unknown): T | undefined =>
     readShaped<T>(value, shape);
-const reader = recordReader;
+/** The same reader under the short name the subsystems use. */
+export const reader = recordReader;
 
-const readTextItem: Reader = (v) => (typeof v === 'string' ? v : undefined);
+export const readTextItem: Reader = (v) => (typeof v === 'string' ? v : undefined);
 
 const LOGIN_TEXTS = ['login_by', 'email_label', 'mobile_label', 'email_info', 'mobile_info'] as const;
 const PICTURE_TEXTS = ['profile_pic', 'profile_pic_thumb', 'profile_pic_medium', 'profile_pic_large'] as const;

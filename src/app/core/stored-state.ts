@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import type { AllEventsMap, Loose, NotificationLink, UserBasicData } from './records';
 import type { AppSettings } from './user.service';
@@ -35,6 +35,14 @@ export interface StoredState {
 }
 
 export type StoredKey = keyof StoredState;
+
+/**
+ * Keys of what one signed-in person saw (cached lists), which logout removes so the next
+ * person on the phone starts without them. A subsystem provides its list in the app wiring:
+ *
+ *   { provide: SIGNED_IN_KEYS, multi: true, useValue: GALLERY_CACHE_KEYS }
+ */
+export const SIGNED_IN_KEYS = new InjectionToken<readonly (readonly StoredKey[])[]>('keys removed at logout');
 
 /** The key of a value kept per event: the prefix and the event id, e.g. `agenda_list_` + "12". */
 export function perEventKey<P extends string>(prefix: P, eventId: Loose): `${P}${string}` {

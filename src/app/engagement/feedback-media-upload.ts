@@ -3,7 +3,7 @@ import { FileTransferPort, TransferError, UploadTask } from '../platform/file-tr
 import { PopupService } from '../shell/services/popup.service';
 import { FeedbackService } from './feedback.service';
 import type { MediaUploadData } from './feedback-types';
-import type { MediaItem } from './media-item';
+import type { MediaItem } from '../core/media-item';
 
 export const UPLOAD_REFUSED_MESSAGE = 'Sorry! There seems to be an error in uploading your feedback.  Please try again.';
 

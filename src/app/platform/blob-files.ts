@@ -24,3 +24,11 @@ export function readBase64(blob: Blob): Promise<string> {
     reader.readAsDataURL(blob);
   });
 }
+
+/** Bytes as Base64 text (RFC 4648 standard alphabet). */
+export function base64OfBytes(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: one call with every byte as an argument would overflow the stack for a large file.
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}

@@ -1,6 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { lazyInject } from './lazy-inject';
-import { modalController } from './overlay-controllers';
+import { modalController, popoverController } from './overlay-controllers';
 
 export type NavParams = Record<string, unknown> | undefined;
 
@@ -51,6 +51,13 @@ export abstract class NavigationPort {
   abstract closeOverlay(): Promise<boolean>;
   /** Presents a modal dialog and resolves with the result it closes with. */
   abstract presentModal<R = unknown>(component: Type<unknown>, props?: NavParams, cssClass?: string): Promise<R | undefined>;
+  /** Presents a small menu anchored at the tapped element; resolves with its result (none after a tap outside). */
+  abstract presentPopover<R = unknown>(
+    component: Type<unknown>,
+    props: NavParams,
+    anchor: Event,
+    cssClass?: string,
+  ): Promise<R | undefined>;
 }
 
 /** The overlays that a back press closes before anything else happens. */
@@ -64,6 +71,7 @@ interface OverlayElement extends HTMLElement {
 @Injectable()
 export class IonicNavigation extends NavigationPort {
   private readonly modals = lazyInject(modalController);
+  private readonly popovers = lazyInject(popoverController);
   private root?: NavStack;
   private tabs?: TabHost;
 
@@ -146,6 +154,13 @@ export class IonicNavigation extends NavigationPort {
     const modal = await (await this.modals()).create({ component, componentProps: props, cssClass });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
+    return data;
+  }
+
+  async presentPopover<R = unknown>(component: Type<unknown>, props: NavParams, anchor: Event, cssClass?: string): Promise<R | undefined> {
+    const popover = await (await this.popovers()).create({ component, componentProps: props, event: anchor, cssClass });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<R>();
     return data;
   }
 }

@@ -4,6 +4,8 @@ import { Network } from '@capacitor/network';
 /** The current connection type; "none" when offline. */
 export abstract class NetworkPort {
   abstract connectionType(): Promise<string>;
+  /** Calls `listener` with true when the device connects and false when it disconnects; answers the stop function. */
+  abstract watchConnection(listener: (online: boolean) => void): () => void;
 }
 
 @Injectable()
@@ -14,5 +16,10 @@ export class CapacitorNetwork extends NetworkPort {
     } catch {
       return navigator.onLine ? 'unknown' : 'none';
     }
+  }
+
+  watchConnection(listener: (online: boolean) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => void handle.then((h) => h.remove());
   }
 }

@@ -1,38 +1,25 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { downloadFile, readBase64 } from './blob-files';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
-/**
- * Keeping a picture on the device. On a phone it is written to the app's documents folder,
- * which the phone's file and photo apps show; in a browser it is downloaded. A failure rejects.
- */
-// Only screens loaded on demand use this port, so its adapter is chosen here rather than in
-// the app wiring (providers.ts): the adapter's code then comes with the first of them.
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new DocumentsPhotoLibrary() : new DownloadPhotoLibrary()),
-})
+/** Keeps a picture for the person: on a phone in its documents folder, in a browser as a download. */
+@Injectable({ providedIn: 'root', useFactory: () => new DevicePhotoLibrary() })
 export abstract class PhotoLibraryPort {
-  /** Saves a JPEG picture under a new name that begins with `prefix`. */
-  abstract savePicture(picture: Blob, prefix: string): Promise<void>;
-}
-
-/** A file name of its own for each picture saved. */
-export function pictureFileName(prefix: string, now = Date.now()): string {
-  return `${prefix}${now}.jpg`;
+  /** Saves JPEG data (Base64, without a data-address header) under a name that starts with `prefix`. */
+  abstract saveJpeg(base64: string, prefix: string): Promise<void>;
 }
 
 @Injectable()
-export class DownloadPhotoLibrary extends PhotoLibraryPort {
-  async savePicture(picture: Blob, prefix: string): Promise<void> {
-    downloadFile(picture, pictureFileName(prefix));
-  }
-}
-
-@Injectable()
-export class DocumentsPhotoLibrary extends PhotoLibraryPort {
-  async savePicture(picture: Blob, prefix: string): Promise<void> {
-    const [{ Directory, Filesystem }, data] = await Promise.all([import('@capacitor/filesystem'), readBase64(picture)]);
-    await Filesystem.writeFile({ path: pictureFileName(prefix), data, directory: Directory.Documents, recursive: true });
+export class DevicePhotoLibrary extends PhotoLibraryPort {
+  async saveJpeg(base64: string, prefix: string): Promise<void> {
+    const name = `${prefix}${Date.now()}.jpg`;
+    if (Capacitor.isNativePlatform()) {
+      await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Documents });
+      return;
+    }
+    const link = document.createElement('a');
+    link.href = `data:image/jpeg;base64,${base64}`;
+    link.download = name;
+    link.click();
   }
 }

@@ -66,7 +66,19 @@ export type ScreenKey =
   // the gallery
   | 'GalleryPage'
   | 'AlbumDetailPage'
-  | 'PhotoDetailPage';
+  | 'PhotoDetailPage'
+  /** Dialog: who likes a post (`id`). */
+  | 'LikePage'
+  /** Dialog: a post's comments (`id`); closes with its comment total. */
+  | 'CommentPage'
+  /** Popover: a post's menu (`data`); closes with what was done. */
+  | 'PopOverPage'
+  /** The posting road: picking (`type` 1 photos, 2 a video), then the caption and the album. */
+  | 'MultiImagePage'
+  | 'ImageCaptionPage'
+  | 'ChooseAlbumPage'
+  /** Dialog: crop and turn a photo just taken (`imageURI`); closes with the edited photo or nothing. */
+  | 'EditMultiPhotoPage';
 
 /** Loads a screen's class; each subsystem's screens come in their own chunk. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
@@ -160,6 +172,12 @@ export class ScreenNavigator {
   async present<R = unknown>(key: ScreenKey, props?: object, cssClass?: string): Promise<R | undefined> {
     const page = await this.load(key);
     return this.navigation.presentModal<R>(page, paramsFor(page, props) as NavParams, cssClass);
+  }
+
+  /** Presents a small menu at the tapped element and resolves with what it closes with. */
+  async presentPopover<R = unknown>(key: ScreenKey, props: object, anchor: Event, cssClass?: string): Promise<R | undefined> {
+    const page = await this.load(key);
+    return this.navigation.presentPopover<R>(page, paramsFor(page, props) as NavParams, anchor, cssClass);
   }
 }
 

@@ -30,7 +30,7 @@ import {
 import type { FeedbackForm, FeedbackFormData, FeedbackQuestion } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
 import { FeedbackMediaPicker, MediaButtonKind, buttonKind, recordingItem } from '../feedback-media-picker';
-import type { MediaItem } from '../media-item';
+import type { MediaItem } from '../../core/media-item';
 import { byLine } from '../shared/card-lines';
 import { QuestionCardComponent } from './question-card.component';
 

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { earlierMediaName } from '../feedback-form';
 import type { FeedbackQuestion } from '../feedback-types';
-import type { MediaItem } from '../media-item';
+import type { MediaItem } from '../../core/media-item';
 
 const BUTTON_TEXT: Record<number, string> = { 0: 'Upload Image', 1: 'Upload Audio', 2: 'Upload Video' };
 

@@ -2,7 +2,7 @@ import { Component, computed, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MaxLengthDirective } from '../../shell/shared';
 import type { FeedbackQuestion } from '../feedback-types';
-import type { MediaItem } from '../media-item';
+import type { MediaItem } from '../../core/media-item';
 import { MediaAnswerComponent } from './media-answer.component';
 import { RatingStarsComponent } from './rating-stars.component';
 

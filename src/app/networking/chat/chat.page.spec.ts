@@ -190,7 +190,7 @@ describe('ChatPage', () => {
     expect((t.sheets[0].options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Download Image']);
     await t.tapSheetButton('Download Image');
     expect(fetched).toHaveBeenCalledWith('https://files.example.test/v0/b/b/o/p.jpeg');
-    expect(t.photos.savePicture).toHaveBeenCalledWith(expect.any(Blob), '_img');
+    expect(t.photos.saveJpeg).toHaveBeenCalledWith('/9j/', '_img');
     expect(t.toast.presentToast).toHaveBeenLastCalledWith('Image Saved Successfully');
     fetched.mockResolvedValueOnce(new Response('', { status: 404 }));
     await TestBed.inject(PictureSaver).savePicture('https://files.example.test/v0/b/b/o/p.jpeg');

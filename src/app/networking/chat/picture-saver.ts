@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { base64OfBytes } from '../../platform/blob-files';
 import { PhotoLibraryPort } from '../../platform/photo-library';
 import { ToastService } from '../../shell/services/toast.service';
 
@@ -16,8 +17,7 @@ export class PictureSaver {
     try {
       const reply = await fetch(address);
       if (!reply.ok) throw new Error(`the picture could not be fetched (${reply.status})`);
-      const bytes = await reply.blob();
-      await this.photos.savePicture(new Blob([bytes], { type: 'image/jpeg' }), '_img');
+      await this.photos.saveJpeg(base64OfBytes(new Uint8Array(await reply.arrayBuffer())), '_img');
       void this.toast.presentToast('Image Saved Successfully');
     } catch (error) {
       console.warn('picture not saved', error);

@@ -48,6 +48,30 @@ export class PopupService implements ApiAlerts {
     });
   }
 
+  /**
+   * Asks a yes-or-no question: resolves true for the `ok` button, false for `cancel`, the
+   * backdrop or the back button. The texts are the app's own, shown as plain text.
+   */
+  async confirm(texts: { title: string; message: string; cancel: string; ok: string }): Promise<boolean> {
+    try {
+      const alert = await (
+        await this.alertCtrl()
+      ).create({
+        header: texts.title,
+        message: texts.message,
+        buttons: [
+          { text: texts.cancel, role: 'cancel' },
+          { text: texts.ok, role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      return (await alert.onDidDismiss()).role === 'confirm';
+    } catch (err) {
+      console.error('alert failed', err);
+      return false;
+    }
+  }
+
   showSuccessAlert(texts: AlertTexts = {}): void {
     void this.present(texts, 'Success', 'Save successfully');
   }
