@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { handleApi, API_PREFIX } from './api/dispatch';
 import { seedDemoLogins } from './api/attendees';
+import { DemoReplier } from './chatstore/demo-replier';
+import { replyingAttendee } from './demo/attendees';
 import { apiRoutes } from './api/index';
 import { fileUnder, ownHosts, refuseOtherHosts, requestOrigin, sendFile, sendText } from './http';
 import { matches, type SiteContext } from './site/route';
@@ -21,6 +23,8 @@ export interface DevServerOptions {
   updateRequired?: boolean;
   /** The built app; www/ of the project by default. */
   wwwDir?: string;
+  /** How long the demo attendee who answers messages waits before each answer. */
+  replyDelayMs?: number;
   log?: (line: string) => void;
 }
 
@@ -92,6 +96,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const chatStore = await startChatStore({ server, host, log, platform });
   closers.push(() => chatStore.close());
   chat.store = chatStore;
+  const replier = new DemoReplier(
+    chatStore.database,
+    replyingAttendee(),
+    () => [...state.events.keys()].map(String),
+    options.replyDelayMs,
+    log,
+  );
+  await replier.start();
+  closers.push(() => replier.stop());
   refuseOtherHosts(server, () => ownHosts(host, port), log);
 
   let closing: Promise<void> | null = null;
@@ -146,6 +159,7 @@ async function main(): Promise<void> {
   console.log(`Development server: ${dev.url}/`);
   console.log(`Demo event codes: ${codes.join(', ')}`);
   console.log('One-time passwords for logins appear on this console ("OTP for <login>: 1234").');
+  console.log(`In the chat, ${replyingAttendee().name} answers every message a few seconds later.`);
   if (dev.state.updateRequired) console.log('The app version check asks for an update (UPDATE_REQUIRED=1).');
   console.log('Press Ctrl+C to stop.');
   console.log('');

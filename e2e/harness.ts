@@ -32,6 +32,8 @@ export interface App {
   server: DevServer;
   /** Opens the app (when `startApp` was told not to) and waits until Ionic has started. */
   open(path?: string): Promise<void>;
+  /** A second phone on the same server (its own storage, the same guards), with the app open. */
+  secondPhone(): Promise<Page>;
   /**
    * Cuts the network, as a phone loses its connection: the app's own script files stay
    * available (on a phone they are on the device), every request fails.
@@ -163,13 +165,6 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     await server.close();
     throw err;
   }
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
-    userAgent: options.userAgent,
-  });
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];
   const consoleLog: string[] = [];
@@ -182,34 +177,48 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     tokens.push(token);
     return token;
   };
-
-  await context.route('**/*', (route) => {
-    const address = route.request().url();
-    if (isLocal(address)) return route.fallback();
-    outsideRequests.push(`${route.request().method()} ${printable(address)}`);
-    return route.abort('blockedbyclient');
-  });
-  await context.routeWebSocket(/.*/, (ws) => {
-    if (isLocal(ws.url())) return ws.connectToServer();
-    outsideRequests.push(`WebSocket ${printable(ws.url())}`);
-    return ws.close();
-  });
-  const watch = (p: Page) => {
-    p.on('pageerror', (err) => pageErrors.push(err.stack || String(err)));
-    p.on('console', (msg) => {
-      const line = `${msg.type()}: ${msg.text()}`;
-      consoleLog.push(line);
-      // The browser names the address of a failed request in the line's source.
-      consoleSources.push(`${line} ${msg.location().url}`);
-    });
-  };
   const rate = options.cpuSlowdown ?? cpuSlowdown();
-  context.on('page', watch);
-  // A page the app opens itself (a link in a new window) runs as slowly as the first.
-  context.on('page', (p) => void slowDownCpu(p, rate).catch(() => {}));
-  const page = await context.newPage();
-  await slowDownCpu(page, rate);
-  page.setDefaultTimeout(15_000);
+  const contexts: BrowserContext[] = [];
+
+  /** A phone of its own: a browser context with its own storage, under the same guards. */
+  const newPhone = async (): Promise<{ context: BrowserContext; page: Page }> => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 1,
+      userAgent: options.userAgent,
+    });
+    contexts.push(context);
+    await context.route('**/*', (route) => {
+      const address = route.request().url();
+      if (isLocal(address)) return route.fallback();
+      outsideRequests.push(`${route.request().method()} ${printable(address)}`);
+      return route.abort('blockedbyclient');
+    });
+    await context.routeWebSocket(/.*/, (ws) => {
+      if (isLocal(ws.url())) return ws.connectToServer();
+      outsideRequests.push(`WebSocket ${printable(ws.url())}`);
+      return ws.close();
+    });
+    const watch = (p: Page) => {
+      p.on('pageerror', (err) => pageErrors.push(err.stack || String(err)));
+      p.on('console', (msg) => {
+        const line = `${msg.type()}: ${msg.text()}`;
+        consoleLog.push(line);
+        // The browser names the address of a failed request in the line's source.
+        consoleSources.push(`${line} ${msg.location().url}`);
+      });
+    };
+    context.on('page', watch);
+    // A page the app opens itself (a link in a new window) runs as slowly as the first.
+    context.on('page', (p) => void slowDownCpu(p, rate).catch(() => {}));
+    const page = await context.newPage();
+    await slowDownCpu(page, rate);
+    page.setDefaultTimeout(15_000);
+    return { context, page };
+  };
+  const { context, page } = await newPhone();
 
   const control = hookClient(baseUrl);
   let closing: Promise<void> | null = null;
@@ -228,6 +237,12 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       await page.goto(baseUrl + path);
       await page.waitForSelector('ion-app.hydrated, ion-app', { state: 'attached' });
     },
+    async secondPhone() {
+      const phone = await newPhone();
+      await phone.page.goto(baseUrl + '/');
+      await phone.page.waitForSelector('ion-app.hydrated, ion-app', { state: 'attached' });
+      return phone.page;
+    },
     async goOffline() {
       // Load every script module now, so that a lazily imported one does not fail offline.
       const chunks = readdirSync(wwwDir).filter((f) => /^chunk-[\w-]+\.js$/.test(f));
@@ -241,7 +256,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     },
     close: () =>
       (closing ??= (async () => {
-        await context.close().catch(() => {});
+        for (const c of contexts) await c.close().catch(() => {});
         await browser.close().catch(() => {});
         await server.close();
         const faults = [

@@ -65,8 +65,7 @@ export async function findEvent(page: Page, code: string): Promise<void> {
  * The road of an attendee who already completed the demo event's profile: find the event,
  * join, log in by e-mail with the code the server printed, and land on the tab container.
  */
-export async function signInToDemoEvent(app: App, email = 'grace@example.test', profile?: ProfileValues): Promise<void> {
-  const { page } = app;
+export async function signInToDemoEvent(app: App, email = 'grace@example.test', profile?: ProfileValues, page = app.page): Promise<void> {
   await findEvent(page, 'DEMOEV');
   await page.locator('page-join-event').getByRole('button', { name: 'JOIN', exact: true }).click();
 

@@ -221,3 +221,9 @@ export function demoAttendees(generated: number): DemoAttendee[] {
   NAMED_ATTENDEES.forEach((a, i) => list.splice(Math.min(list.length, i * 5), 0, a));
   return list;
 }
+
+/** The attendee who answers every chat message sent to them, a few seconds later (Anna Lee). */
+export function replyingAttendee(): { id: string; name: string; picture: string } {
+  const anna = NAMED_ATTENDEES[2];
+  return { id: anna.id, name: anna.name, picture: anna.picture };
+}

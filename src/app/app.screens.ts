@@ -53,6 +53,9 @@ export const APP_SCREENS = {
   AttendeesDetailPage: () => networking().then((m) => m.AttendeesDetailPage),
   GuestsPage: () => networking().then((m) => m.GuestsPage),
   ChatPage: () => networking().then((m) => m.ChatPage),
+  NewChatPage: () => networking().then((m) => m.NewChatPage),
+  ChatActionPage: () => networking().then((m) => m.ChatActionPage),
+  ChatPreviewPage: () => networking().then((m) => m.ChatPreviewPage),
 
   // the gallery
   GalleryPage: () => gallery().then((m) => m.GalleryPage),

@@ -255,13 +255,14 @@ export function fakeChatPorts() {
     push: new FakePush(),
     messaging: new FakeCloudMessaging(),
     chatStore: new FakeChatStore(),
+    chatFiles: new FakeChatFiles(),
     chatIdentity: new FakeChatIdentity(),
   };
   const providers = [
     { provide: PushPort, useValue: fakes.push },
     { provide: CloudMessagingPort, useValue: fakes.messaging },
     { provide: ChatStorePort, useValue: fakes.chatStore },
-    { provide: ChatFilesPort, useValue: new FakeChatFiles() },
+    { provide: ChatFilesPort, useValue: fakes.chatFiles },
     { provide: ChatIdentityPort, useValue: fakes.chatIdentity },
   ];
   return { fakes, providers };

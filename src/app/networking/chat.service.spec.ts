@@ -539,13 +539,13 @@ describe('ChatService messages: what is refused', () => {
 
   it('rejects when the picture cannot be read or the store refuses it', async () => {
     files.failure = new Error('storage/unauthorized');
-    await expect(chat.storePictureMessage('data:image/jpeg;base64,AAAA', '1')).rejects.toThrow(/unauthorized/);
+    await expect(chat.storePictureMessage('data:image/jpeg;base64,/9j/2wBD', '1')).rejects.toThrow(/unauthorized/);
     await expect(chat.storePictureMessage('file:///missing.jpeg', '1')).rejects.toThrow();
   });
 
   it('gives two pictures sent in a row different store paths', async () => {
-    await chat.storePictureMessage('data:image/jpeg;base64,AAAA', '1');
-    await chat.storePictureMessage('data:image/jpeg;base64,AAAA', '1');
+    await chat.storePictureMessage('data:image/jpeg;base64,/9j/2wBD', '1');
+    await chat.storePictureMessage('data:image/jpeg;base64,/9j/2wBD', '1');
     const paths = [...files.uploads.keys()];
     expect(new Set(paths).size).toBe(2);
     for (const path of paths) expect(path).toMatch(/^picmsgs\/1\/picmsg[0-9a-f-]{36}\.jpeg$/);

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { BUILD } from '../core/build-constants';
 import type { ChatAccess } from '../core/chat-access';
+import { mediaTypeOfBytes } from '../core/media-type';
 import type { ChatMember, ChatPartner, Loose, UserBasicData } from '../core/records';
 import { StateStore } from '../core/stored-state';
 import { ChatFilesPort } from '../platform/chat-files';
@@ -232,12 +233,13 @@ export class ChatService implements ChatAccess {
   }
 
   /**
-   * Marks the conversation with the current partner read: the partner's messages in the
+   * Marks the conversation with the current partner (or `partnerId`) read: the partner's messages in the
    * user's copy ("unreadby") and the user's messages in the partner's copy ("unreadto").
    * Each side is marked on its own, and only records that exist are touched.
    */
-  async markGuestMessagesRead(userId: Loose | null | undefined): Promise<void> {
-    const partner = this.partnerId();
+  async markGuestMessagesRead(userId: Loose | null | undefined, partnerId?: Loose): Promise<void> {
+    // A screen that is left names its own partner: another may have become the current one.
+    const partner = partnerId === undefined ? this.partnerId() : segment(partnerId);
     const me = segment(userId);
     const event = await this.currentEvent();
     await this.signedIn();
@@ -464,7 +466,10 @@ export class ChatService implements ChatAccess {
     const path = pictureFilePath(senderId, this.guid());
     const reply = await fetch(this.fileSystem.webPath(localAddress));
     if (!reply.ok) throw new Error(`the picture could not be read (${reply.status})`);
-    const blob = new Blob([await reply.arrayBuffer()], { type: 'image/jpeg' });
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    // Stored and served as a picture: only bytes that are one (a picker may hand anything).
+    if (mediaTypeOfBytes(bytes)?.kind !== 'image') throw new Error('the file is not a picture');
+    const blob = new Blob([bytes], { type: 'image/jpeg' });
     this.checkSize(blob);
     await this.signedIn();
     return this.files.upload(path, blob, { contentType: 'image/jpeg' });

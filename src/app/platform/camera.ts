@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { readBase64 } from './blob-files';
 import { loadOnce } from './lazy-inject';
 
 /** One picture from the camera or the photo library. */
@@ -60,16 +61,11 @@ export class CapacitorCamera extends CameraPort {
     }
   }
 
-  readFileBase64(file: Blob): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => {
-        const text = String(reader.result ?? '');
-        // A data address: "data:<type>;base64,<bytes>".
-        resolve(text.slice(text.indexOf(',') + 1));
-      };
-      reader.onerror = () => reject(asError(reader.error ?? 'The file could not be read'));
-      reader.readAsDataURL(file);
-    });
+  async readFileBase64(file: Blob): Promise<string> {
+    try {
+      return await readBase64(file);
+    } catch (err) {
+      throw asError(err);
+    }
   }
 }

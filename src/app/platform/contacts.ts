@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { downloadFile } from './blob-files';
 
 /** A contact as the app writes it: one mobile number, one e-mail address and one picture. */
 export interface ContactCard {
@@ -107,14 +108,7 @@ export class VCardContacts extends ContactsPort {
   }
 
   async save(contact: ContactCard): Promise<void> {
-    const url = URL.createObjectURL(new Blob([vCardText(contact)], { type: 'text/vcard;charset=utf-8' }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = vCardFileName(contact);
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    downloadFile(new Blob([vCardText(contact)], { type: 'text/vcard;charset=utf-8' }), vCardFileName(contact));
   }
 }
 

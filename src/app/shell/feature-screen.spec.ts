@@ -1,63 +1,43 @@
-import { Type } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { fakePlatform } from '../../testing/fake-platform';
-import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
+import { FEATURE_SCREEN_IMPORTS, FEATURE_SCREEN_TEMPLATE, FeatureScreen } from './feature-screen';
 import { BackButtonService } from './services/back-button.service';
-import { UserCommonService } from './services/user-common.service';
-import { ChatService } from '../networking/chat.service';
-import * as programme from '../programme/programme.screens';
-import * as networking from '../networking/networking.screens';
-import { preloadScreens } from '../../testing/lazy-screens';
 
-// The placeholder screens of the later subsystems: what the shell relies on of them.
+// What every screen that the feature map pushes takes from the shared base.
 
-function setUp(stored: Record<string, unknown> = {}, multiEventApp = true) {
-  const { providers, fakes } = fakePlatform(stored);
+@Component({ selector: 'page-sample', imports: FEATURE_SCREEN_IMPORTS, template: FEATURE_SCREEN_TEMPLATE })
+class SamplePage extends FeatureScreen {
+  protected readonly defaultHeader = 'sample';
+}
+
+function setUp() {
+  const { providers } = fakePlatform();
   const backbtn = { pageTransition: vi.fn(), setBackButtonAction: vi.fn(async () => undefined) };
-  const modalCtrl = { dismiss: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      { provide: BUILD, useValue: { ...BUILD_CONSTANTS, multiEventApp } },
-      { provide: BackButtonService, useValue: backbtn },
-      { provide: ModalController, useValue: modalCtrl },
-      { provide: UserCommonService, useValue: { getQRCodeUrl: (u: { qr_code: string }) => `qr:${u.qr_code}` } },
-      { provide: ChatService, useValue: { guest: () => ({ id: 'u2', name: 'Ann' }) } },
-    ],
-  });
-  /** Creates a screen with navigation parameters, as the framework does. */
-  function open<T>(screen: Type<T>, params: Record<string, unknown> = {}) {
-    const fixture = TestBed.createComponent(screen);
+  TestBed.configureTestingModule({ providers: [...providers, { provide: BackButtonService, useValue: backbtn }] });
+  const open = (params: Record<string, unknown>) => {
+    const fixture = TestBed.createComponent(SamplePage);
     for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
     fixture.detectChanges();
-    return { fixture, screen: fixture.componentInstance as any, el: fixture.nativeElement as HTMLElement };
-  }
-  return { open, backbtn, modalCtrl, fakes, store: fakes.store, nav: fakes.navigation };
+    return { screen: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  };
+  return { open, backbtn };
 }
 
 const header = (el: HTMLElement) => el.querySelector('ion-title')!.textContent!.trim();
 
-beforeAll(preloadScreens);
-
 describe('feature screens', () => {
-  const SCREENS: Record<string, unknown> = { ...programme, ...networking };
-  const defaults: [string, string][] = [
-    ['GuestsPage', 'chats'],
-    ['ChatPage', 'Ann'],
-  ];
-  it.each(defaults)('%s shows the record\'s title, else "%s", and goes back through the app\'s rule', (name, fallback) => {
+  it("show the record's title, else their own, and go back through the app's rule", () => {
     const t = setUp();
-    const screen = SCREENS[name] as Type<unknown>;
-    expect(header(t.open(screen, { entity_type: name, id: 3 }).el)).toBe(fallback);
-    const { el, screen: instance } = t.open(screen, { entity_type: name, title: 'From the menu', menu_id: 9 });
+    expect(header(t.open({ entity_type: 'SamplePage', id: 3 }).el)).toBe('sample');
+    const { el, screen } = t.open({ entity_type: 'SamplePage', title: 'From the menu', menu_id: 9 });
     expect(header(el)).toBe('From the menu');
     (el.querySelector('.back-button') as HTMLElement).click();
     expect(t.backbtn.setBackButtonAction).toHaveBeenCalledWith(false);
     // Slides in forward the first time and back when shown again.
-    instance.ionViewWillEnter();
-    instance.ionViewWillLeave();
-    instance.ionViewWillEnter();
+    screen.ionViewWillEnter();
+    screen.ionViewWillLeave();
+    screen.ionViewWillEnter();
     expect(t.backbtn.pageTransition.mock.calls).toEqual([[false], [true]]);
   });
 });

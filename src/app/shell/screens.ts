@@ -57,6 +57,12 @@ export type ScreenKey =
   | 'AttendeesDetailPage'
   | 'GuestsPage'
   | 'ChatPage'
+  /** Dialog: every chat user of the event; a tap opens the conversation. */
+  | 'NewChatPage'
+  /** Dialog: the attachment sources of a conversation (`currentUser`). */
+  | 'ChatActionPage'
+  /** Dialog: a picked picture or document before it is sent (`imageData`, `type`, `currentUser`, `doc`). */
+  | 'ChatPreviewPage'
   // the gallery
   | 'GalleryPage'
   | 'AlbumDetailPage'

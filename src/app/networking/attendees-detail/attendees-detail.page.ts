@@ -2,8 +2,8 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { subscribeReply } from '../../core/api-convention';
 import { FEATURE_ROUTER } from '../../core/feature-routing';
+import { subscribeReply } from '../../core/api-convention';
 import type { ChatPartner } from '../../core/records';
 import { readRecord } from '../../core/server-values';
 import { StateStore } from '../../core/stored-state';
@@ -173,11 +173,16 @@ export class AttendeesDetailPage extends FeatureRecordInputs implements OnInit {
     if (!partner) return;
     await this.close();
     const token = this.accessToken;
-    setTimeout(() => void this.features().then((features) => features.guestClick(partner, token)), CHAT_DELAY_MS);
+    setTimeout(() => void this.openConversation(partner, token), CHAT_DELAY_MS);
   });
 
   async close(): Promise<void> {
     if (this.asDialog()) await this.modalCtrl.dismiss();
     else await this.backbtn.setBackButtonAction(false);
+  }
+
+  /** Opens the conversation through the feature map, the one place that opens it. */
+  private async openConversation(partner: ChatPartner, token: string): Promise<void> {
+    await (await this.features()).guestClick(partner, token);
   }
 }

@@ -61,6 +61,9 @@ export function barLetters(letters: readonly string[], max = MAX_BAR_LETTERS): s
           <div class="divider fv-bold" role="heading" aria-level="2" [attr.data-letter]="entry.letter">{{ entry.letter }}</div>
         } @else {
           <button type="button" class="attendee-row" [attr.data-id]="entry.row.id" (click)="open.emit(entry.row)">
+            @if (online().has('' + entry.row.id)) {
+              <span class="online-dot" role="img" aria-label="online"></span>
+            }
             <img
               class="picture"
               [class.chat-disable]="!chatEnable()"
@@ -80,7 +83,9 @@ export function barLetters(letters: readonly string[], max = MAX_BAR_LETTERS): s
                 <span class="line-text">{{ entry.row.subtitle }}</span>
               }
             </span>
-            <span class="more" aria-hidden="true"></span>
+            @if (showMore()) {
+              <span class="more" aria-hidden="true"></span>
+            }
           </button>
         }
       </div>
@@ -118,6 +123,10 @@ export function barLetters(letters: readonly string[], max = MAX_BAR_LETTERS): s
 export class AttendeeIndexListComponent {
   readonly index = input.required<AttendeeIndex>();
   readonly chatEnable = input(false);
+  /** The ids of the attendees marked online, with a green dot before the picture. */
+  readonly online = input<ReadonlySet<string>>(new Set());
+  /** The three dots at a row's end, which say that a tap opens more. */
+  readonly showMore = input(true);
   readonly open = output<AttendeeRow>();
 
   protected readonly defaultPicture = DEFAULT_PICTURE;

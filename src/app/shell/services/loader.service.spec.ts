@@ -105,4 +105,23 @@ describe('LoaderService', () => {
     expect(t.loading.visible()).toHaveLength(0);
     expect(t.loader.isLoader).toBe(false);
   });
+
+  it("a screen's own loader closes only while it is still the one shown, also before it has appeared", async () => {
+    const t = setup();
+    const closeMine = t.loader.createOwnLoader();
+    await flushPromises();
+    // Another step opens its loader meanwhile: closing the first one leaves it.
+    await t.loader.createLoader(true, 'Uploading');
+    closeMine();
+    await flushPromises();
+    expect(t.loading.visible()).toHaveLength(1);
+
+    t.loader.dismissLoaderAlways();
+    t.loading.hold();
+    const closeEarly = t.loader.createOwnLoader();
+    closeEarly();
+    t.loading.release();
+    await flushPromises();
+    expect(t.loading.visible()).toHaveLength(0);
+  });
 });

@@ -52,6 +52,19 @@ export class LoaderService implements ApiLoader {
     this.close();
   }
 
+  /**
+   * Shows the loader for one screen's step and answers the function that closes it: that
+   * closes it only while it is still this loader, so a screen never closes a loader that
+   * another screen (or a later step) opened meanwhile.
+   */
+  createOwnLoader(text = ''): () => void {
+    void this.createLoader(true, text);
+    const mine = this.pending;
+    return () => {
+      if (mine && this.pending === mine) this.close();
+    };
+  }
+
   createTransparentLoader(): Promise<void> {
     return this.show(true, { spinner: null, cssClass: 'transparentLoader' });
   }
