@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { startApp } from './harness';
 import { findings, report } from './axe-findings';
-import { inputOf, noLoader, signInToDemoEvent } from './roads';
+import { inputOf, noLoader, sessionCard, signInToDemoEvent } from './roads';
 
 describe('accessibility (axe: no critical or serious finding)', () => {
   it('the start road: event search, login, code check and registration', async (t) => {
@@ -79,7 +79,7 @@ describe('accessibility (axe: no critical or serious finding)', () => {
     const onAgenda = await findings(page, 'ion-tab[tab="home"] page-agenda', true);
     assert.deepEqual(onAgenda, [], report(onAgenda));
 
-    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
+    await (await sessionCard(agenda, 'Opening keynote')).locator('.card-body').click();
     const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
     await detail.locator('.action-bar').waitFor({ state: 'visible' });
     await noLoader(page);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { programme } from '../devserver/api/sessions';
 import { startApp } from './harness';
-import { noLoader, signInToDemoEvent } from './roads';
+import { noLoader, sessionCard, signInToDemoEvent } from './roads';
 
 /** The home screen's tile with this label. */
 async function homeTile(page: Page, label: string): Promise<Locator> {
@@ -34,7 +34,7 @@ describe('agenda, session detail and check-in in the browser', () => {
     assert.equal(labels.length, 3);
     // The middle day is today: it comes to the front by itself.
     await activeDay(agenda).filter({ hasText: labels[1] }).waitFor({ state: 'visible' });
-    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).waitFor({ state: 'visible' });
+    await (await sessionCard(agenda, 'Opening keynote')).waitFor({ state: 'visible' });
 
     await agenda.locator('ion-segment-button').nth(2).click();
     await activeDay(agenda).filter({ hasText: labels[2] }).waitFor({ state: 'visible' });
@@ -43,7 +43,7 @@ describe('agenda, session detail and check-in in the browser', () => {
     );
     assert.ok(!(await cardNames(agenda)).includes('Opening keynote'));
     await agenda.locator('ion-segment-button').nth(1).click();
-    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
+    await (await sessionCard(agenda, 'Opening keynote')).locator('.card-body').click();
 
     const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
     await detail.locator('.action-bar').waitFor({ state: 'visible' });
@@ -55,7 +55,7 @@ describe('agenda, session detail and check-in in the browser', () => {
 
     await detail.locator('.back-button').click();
     await detail.waitFor({ state: 'detached' });
-    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
+    await (await sessionCard(agenda, 'Opening keynote')).locator('.card-body').click();
     await detail.locator('.bookmark.is-bookmarked').waitFor({ state: 'visible' });
     const user = app.server.state.findUser('grace@example.test')!;
     assert.ok(programme(app.server.state).bookmarks.get(user.userId)?.has('5001'));
@@ -76,7 +76,7 @@ describe('agenda, session detail and check-in in the browser', () => {
     await signInToDemoEvent(app);
     await (await homeTile(page, 'Agenda')).click();
     const agenda = page.locator('ion-tab[tab="home"] page-agenda');
-    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').dblclick();
+    await (await sessionCard(agenda, 'Opening keynote')).locator('.card-body').dblclick();
     const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
     await detail.locator('.action-bar').waitFor({ state: 'visible' });
     await noLoader(page);

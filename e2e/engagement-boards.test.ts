@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { engagementBoardsState } from '../devserver/api/engagement-boards';
 import { startApp } from './harness';
-import { signInToDemoEvent } from './roads';
+import { sessionCard, signInToDemoEvent } from './roads';
 
 /** Opens a list screen from its tile of the home menu. */
 async function openFromMenu(page: Page, label: string, screen: string): Promise<Locator> {
@@ -215,7 +215,7 @@ describe('question boards and polls in the browser', () => {
     await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
     await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Agenda$/i }) }).click();
     const agenda = page.locator('ion-tab[tab="home"] page-agenda');
-    await agenda.locator('app-agenda-session-card', { hasText: 'Opening keynote' }).locator('.card-body').click();
+    await (await sessionCard(agenda, 'Opening keynote')).locator('.card-body').click();
     const detail = page.locator('ion-tab[tab="home"] page-agenda-detail');
     await detail.locator('.action-bar').waitFor({ state: 'visible' });
     await noLoaderLeft(page);

@@ -160,3 +160,32 @@ export async function openAttendees(page: Page): Promise<Locator> {
   await noLoader(page);
   return directory;
 }
+
+/**
+ * The session card of that name in the agenda's day in front, scrolled to as a person scrolls: the day's list
+ * draws only the rows near its view, and where today's keynote stands depends on the time of day.
+ */
+export async function sessionCard(agenda: Locator, name: string): Promise<Locator> {
+  const card = agenda.locator('app-agenda-session-card', { hasText: name });
+  const root = await agenda.elementHandle();
+  await agenda.page().waitForFunction(
+    ([screen, wanted]) => {
+      const lists = [...(screen as Element).querySelectorAll<HTMLElement>('cdk-virtual-scroll-viewport')];
+      const list = lists.find((l) => {
+        const box = l.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.left < window.innerWidth;
+      });
+      if (!list) return false;
+      const cards = [...list.querySelectorAll('app-agenda-session-card')];
+      if (cards.some((c) => c.textContent?.includes(wanted as string))) return true;
+      // Not drawn yet: scroll on by half a view, and from the top again once the end is reached.
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      list.scrollTop = atEnd ? 0 : list.scrollTop + list.clientHeight / 2;
+      return false;
+    },
+    [root, name] as const,
+    { polling: 100 },
+  );
+  await card.first().scrollIntoViewIfNeeded();
+  return card.first();
+}
