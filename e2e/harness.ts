@@ -58,6 +58,8 @@ export interface StartOptions {
   userAgent?: string;
   /** How many times slower the page's CPU runs, as on a busy phone; `cpuSlowdown()` by default. */
   cpuSlowdown?: number;
+  /** The built app to serve; www/ (the development build) by default. */
+  wwwDir?: string;
 }
 
 /**
@@ -138,13 +140,15 @@ function isLocal(address: string): boolean {
  * recorded, and `close()` then fails the test, as it does for an uncaught page error.
  */
 export async function startApp(options: StartOptions = {}): Promise<App> {
-  if (!existsSync(join(PROJECT, 'www', 'index.html'))) {
-    throw new Error('The app is not built: run "npm run build:dev" before the browser tests');
+  const wwwDir = options.wwwDir ?? join(PROJECT, 'www');
+  if (!existsSync(join(wwwDir, 'index.html'))) {
+    throw new Error(`The app is not built in ${wwwDir}: run "npm run build:dev" before the browser tests`);
   }
   const serverLog: string[] = [];
   const server = await startDevServer({
     port: 0,
     hooks: true,
+    wwwDir,
     updateRequired: options.updateRequired,
     log: (line) => serverLog.push(line),
   });
