@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular';
 import { fakePlatform } from '../../testing/fake-platform';
 import { BUILD, BUILD_CONSTANTS } from '../core/build-constants';
 import { BackButtonService } from './services/back-button.service';
-import { ModalService } from './services/modal.service';
 import { UserCommonService } from './services/user-common.service';
 import { ChatService } from '../networking/chat.service';
 import * as programme from '../programme/programme.screens';
