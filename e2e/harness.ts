@@ -153,8 +153,8 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const server = await startDevServer({
     port: 0,
     hooks: true,
-    updateRequired: options.updateRequired,
     wwwDir,
+    updateRequired: options.updateRequired,
     log: (line) => serverLog.push(line),
   });
   const baseUrl = server.url;

@@ -14,7 +14,7 @@ describe('gallery', () => {
     const { files, per_page, total_data, total_page } = one.data.resultset;
     assert.deepEqual([per_page, total_data, total_page], [GALLERY_PAGE_SIZE, 2000, Math.ceil(2000 / GALLERY_PAGE_SIZE)]);
     assert.equal(files[0].id, 2000);
-    assert.match(files[0].thumb_small, /^http:\/\/127\.0\.0\.1:\d+\/gallery-media\/2000-small\.svg$/);
+    assert.match(files[0].thumb_small, /^http:\/\/127\.0\.0\.1:\d+\/gallery-media\/2000-small\.png$/);
     const last = await api('/album/get-album-files', { event_id: '101', album_id: '', page: total_page });
     assert.equal(last.data.resultset.files.at(-1).id, 1);
     const album = await api('/album/get-album-files', { event_id: '101', album_id: 2, page: 1 });
@@ -26,7 +26,8 @@ describe('gallery', () => {
       ['Day one', 'Keynote', 'Expo floor', 'Evening reception'],
     );
     const picture = await fetch(files[0].thumb_small);
-    assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)], [80, 78, 71]);
   });
 
   it('answers windows around a post: current on both sides, next older, pre newer', async () => {

@@ -104,7 +104,7 @@ export function timeElapsed(at: Date, now = new Date()): string {
 /** An uploaded photo is its own picture at every size; other posts are drawn. */
 function picture(post: DemoPost, size: string): string {
   const photo = post.media?.find((m) => m.filetype === 0);
-  return photo ? photo.address : `/gallery-media/${post.id}-${size}.svg`;
+  return photo ? photo.address : `/gallery-media/${post.id}-${size}.png`;
 }
 
 function tile(post: DemoPost) {
@@ -358,16 +358,23 @@ function commentPage(ctx: ApiContext, comments: DemoComment[], total: number, vi
   };
 }
 
-/** The posts' pictures, drawn on request: GET /gallery-media/<post id>-<tiny|small|mid|large>.svg. */
+/** Pictures drawn already, by address: a grid that scrolls back asks for the same ones again. */
+const drawn = new Map<string, Buffer>();
+const DRAWN_LIMIT = 600;
+
+/** The posts' pictures, drawn on request: GET /gallery-media/<post id>-<tiny|small|mid|large>.png. */
 export const galleryPictureRoute: SiteRoute = {
   prefix: '/gallery-media/',
   handle(req: IncomingMessage, res: ServerResponse, url, ctx) {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'GET only');
-    const match = /^\/gallery-media\/(\d{1,6})-([a-z]+)\.svg$/.exec(url.pathname);
+    const match = /^\/gallery-media\/(\d{1,6})-([a-z]+)\.png$/.exec(url.pathname);
     const post = match ? findPost(galleryState(ctx.state), match[1]) : undefined;
-    const svg = match && post ? galleryPicture(post.id, post.width, post.height, match[2]) : null;
-    if (!svg) return sendText(res, 404, 'Not found');
-    res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Content-Length': Buffer.byteLength(svg), 'Cache-Control': 'max-age=3600' });
-    res.end(req.method === 'HEAD' ? undefined : svg);
+    const key = `${post?.id}-${post?.width}x${post?.height}-${match?.[2]}`;
+    const picture = match && post ? (drawn.get(key) ?? galleryPicture(post.id, post.width, post.height, match[2])) : null;
+    if (!picture) return sendText(res, 404, 'Not found');
+    if (drawn.size >= DRAWN_LIMIT) drawn.clear();
+    drawn.set(key, picture);
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': picture.length, 'Cache-Control': 'max-age=3600' });
+    res.end(req.method === 'HEAD' ? undefined : picture);
   },
 };

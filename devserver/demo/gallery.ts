@@ -1,3 +1,5 @@
+import { deflateSync } from 'node:zlib';
+
 // The demo gallery: albums and posts of the demo events, by people of the demo, with
 // comments and likes. Pictures are drawn by the server itself (`galleryPicture`), so the
 // repository ships no photos; the one video is a two-second clip of a few kilobytes.
@@ -127,27 +129,102 @@ export function demoPosts(eventId: string, albums: DemoAlbum[], count: number, n
 
 const PICTURE_SIZES: Record<string, number> = { tiny: 24, small: 240, mid: 720, large: 1440 };
 
+/** Digits 0-9 as 3 x 5 dots, row by row. */
+const DIGITS = [
+  '111101101101111',
+  '010110010010111',
+  '111001111100111',
+  '111001111001111',
+  '101101111001001',
+  '111100111001111',
+  '111100111101111',
+  '111001001001001',
+  '111101111101111',
+  '111101111001111',
+];
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const k = (n: number) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
+}
+
 /**
- * A post's picture as SVG, `size` one of tiny, small, mid and large (the longer side in
- * pixels), in the post's proportions; null for an unknown size.
+ * A post's picture as PNG (a raster picture, as a phone's photos are), `size` one of tiny,
+ * small, mid and large (the longer side in pixels), in the post's proportions: sky, sun,
+ * hills and the post's id; null for an unknown size.
  */
-export function galleryPicture(id: number, width: number, height: number, size: string): string | null {
+export function galleryPicture(id: number, width: number, height: number, size: string): Buffer | null {
   const side = PICTURE_SIZES[size];
   if (!side) return null;
   const scale = side / Math.max(width, height);
-  const w = Math.round(width * scale);
-  const h = Math.round(height * scale);
+  const w = Math.max(1, Math.round(width * scale));
+  const h = Math.max(1, Math.round(height * scale));
   const hue = (id * 47) % 360;
-  const label =
-    size === 'tiny'
-      ? ''
-      : `<text x="50%" y="55%" font-family="sans-serif" font-size="${Math.round(h / 5)}" fill="#fff" text-anchor="middle">${id}</text>`;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="${w}" height="${h}" fill="hsl(${hue} 55% 42%)"/>` +
-    `<circle cx="${w * 0.75}" cy="${h * 0.3}" r="${Math.min(w, h) / 6}" fill="hsl(${(hue + 60) % 360} 70% 70%)"/>` +
-    `<path d="M0 ${h} L${w * 0.35} ${h * 0.55} L${w * 0.6} ${h * 0.8} L${w * 0.8} ${h * 0.6} L${w} ${h}Z" fill="hsl(${hue} 40% 25%)"/>` +
-    label +
-    `</svg>`
-  );
+  const sky = hslToRgb(hue, 0.55, 0.42);
+  const sun = hslToRgb((hue + 60) % 360, 0.7, 0.7);
+  const hill = hslToRgb(hue, 0.4, 0.25);
+  const text = String(id);
+  const dot = size === 'tiny' ? 0 : Math.max(1, Math.floor(h / 5 / 5));
+  const textW = text.length * 4 * dot - dot;
+  const textX = Math.floor((w - textW) / 2);
+  const textY = Math.floor(h * 0.45);
+  const r = Math.min(w, h) / 6;
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    const row = y * (w * 3 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < w; x++) {
+      let c = sky;
+      const dx = x - w * 0.75;
+      const dy = y - h * 0.3;
+      if (dx * dx + dy * dy < r * r) c = sun;
+      const ridge = h * (0.55 + 0.25 * Math.abs(Math.sin((x / w) * Math.PI * 2)));
+      if (y > ridge) c = hill;
+      if (dot && y >= textY && y < textY + 5 * dot && x >= textX && x < textX + textW) {
+        const cx = Math.floor((x - textX) / dot);
+        const digit = DIGITS[Number(text[Math.floor(cx / 4)])];
+        const col = cx % 4;
+        if (col < 3 && digit[Math.floor((y - textY) / dot) * 3 + col] === '1') c = [255, 255, 255];
+      }
+      raw[row + 1 + x * 3] = c[0];
+      raw[row + 2 + x * 3] = c[1];
+      raw[row + 3 + x * 3] = c[2];
+    }
+  }
+  return png(w, h, raw);
+}
+
+function png(w: number, h: number, raw: Buffer): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let CRC_TABLE: number[] | undefined;
+function crc32(data: Buffer): number {
+  CRC_TABLE ??= Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  let crc = 0xffffffff;
+  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
 }

@@ -117,13 +117,16 @@ export class AlbumDetailPage extends FeatureRecordInputs implements OnInit {
   }
 
   doInfinite(): Promise<void> {
-    return this.pager.next(async (page) => {
-      const { result } = await outcomeOf(this.requestPage(page));
-      const next = result?.status ? result.data?.resultset : undefined;
-      if (!next) return null;
-      this.albumData.update((shown) => ({ ...next, files: appendNew(shown?.files ?? [], next.files) }));
-      return { arrived: true, totalPage: next.total_page };
-    });
+    return this.pager.next(
+      async (page) => {
+        const { result } = await outcomeOf(this.requestPage(page));
+        return result?.status ? result.data?.resultset : null;
+      },
+      (next) => {
+        this.albumData.update((shown) => ({ ...next, files: appendNew(shown?.files ?? [], next.files) }));
+        return next.total_page;
+      },
+    );
   }
 
   private requestPage(page: number) {

@@ -91,13 +91,16 @@ export class CommentPage extends FeatureDialog implements OnInit {
   }
 
   async doInfinite(control: { complete(): void | Promise<void> }): Promise<void> {
-    await this.pager.next(async (page) => {
-      const { result } = await outcomeOf(this.request(page));
-      const next = result?.status ? result.data?.resultset : undefined;
-      if (!next) return null;
-      this.showPage(next, [...this.comments(), ...next.comments]);
-      return { arrived: true, totalPage: next.total_page };
-    });
+    await this.pager.next(
+      async (page) => {
+        const { result } = await outcomeOf(this.request(page));
+        return result?.status ? result.data?.resultset : null;
+      },
+      (next) => {
+        this.showPage(next, [...this.comments(), ...next.comments]);
+        return next.total_page;
+      },
+    );
     await control.complete();
   }
 

@@ -158,13 +158,16 @@ export class GalleryPage extends FeatureRecordInputs {
   /** The end of the Showcase was reached: its next page, 1000 ms later, appended. */
   doInfinite(): Promise<void> {
     if (this.tabs.selected() !== 0) return Promise.resolve();
-    return this.pager.next(async (page) => {
-      const { result } = await outcomeOf(this.requestPage(page));
-      const next = result?.status ? result.data?.resultset : undefined;
-      if (!next) return null;
-      this.galleryPhotos.update((shown) => ({ ...next, files: appendNew(shown?.files ?? [], next.files) }));
-      return { arrived: true, totalPage: next.total_page };
-    });
+    return this.pager.next(
+      async (page) => {
+        const { result } = await outcomeOf(this.requestPage(page));
+        return result?.status ? result.data?.resultset : null;
+      },
+      (next) => {
+        this.galleryPhotos.update((shown) => ({ ...next, files: appendNew(shown?.files ?? [], next.files) }));
+        return next.total_page;
+      },
+    );
   }
 
   private requestPage(page: number) {

@@ -81,13 +81,16 @@ export class LikePage extends FeatureDialog implements OnInit {
   }
 
   async doInfinite(control: InfiniteScroll): Promise<void> {
-    await this.pager.next(async (page) => {
-      const { result } = await outcomeOf(this.request(page));
-      const next = result?.status ? result.data?.resultset : undefined;
-      if (!next) return null;
-      this.likes.update((shown) => [...shown, ...next.users]);
-      return { arrived: true, totalPage: next.total_page };
-    });
+    await this.pager.next(
+      async (page) => {
+        const { result } = await outcomeOf(this.request(page));
+        return result?.status ? result.data?.resultset : null;
+      },
+      (next) => {
+        this.likes.update((shown) => [...shown, ...next.users]);
+        return next.total_page;
+      },
+    );
     await control.complete();
   }
 

@@ -97,11 +97,15 @@ export class PhotoDetailPage extends FeatureRecordInputs implements OnInit {
   /** Fetches a window around, after or before the post and merges it; one request per end at a time. */
   async slideData(postId: unknown, mode: SwipeMode): Promise<void> {
     const end = mode === 'pre' ? 'pre' : 'next';
-    if (mode !== 'current' && (this.pending[end] || this.ended[end])) return;
+    const atEnd = mode !== 'current';
+    if (atEnd && (this.pending[end] || this.ended[end])) return;
+    if (atEnd) this.pending[end] = true;
     const session = await readSession(this.store);
-    if (!session) return;
+    if (!session) {
+      if (atEnd) this.pending[end] = false;
+      return;
+    }
     this.userData.set(session.user);
-    if (mode !== 'current') this.pending[end] = true;
     const request = this.galleryService.getAlbumsPhoto({
       token: session.token,
       eventId: session.eventId,
@@ -113,7 +117,7 @@ export class PhotoDetailPage extends FeatureRecordInputs implements OnInit {
       ok: (data) => {
         const window = data?.resultset?.albumfile ?? [];
         if (window.length === 0) {
-          if (mode !== 'current') this.ended[end] = true;
+          if (atEnd) this.ended[end] = true;
           return;
         }
         const merged = mergeWindow(this.photoDatas(), window, mode);
@@ -124,7 +128,7 @@ export class PhotoDetailPage extends FeatureRecordInputs implements OnInit {
         this.contentLoaded.set(true);
       },
       settled: () => {
-        if (mode !== 'current') this.pending[end] = false;
+        if (atEnd) this.pending[end] = false;
         // However the request ends, no picture keeps its spinner.
         this.imageLoaded.set(true);
       },

@@ -12,9 +12,9 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element/bundle';
@@ -78,16 +78,17 @@ export class VirtualSliderComponent<T extends { id: Loose }> {
 
   private readonly el = viewChild.required<ElementRef<SwiperContainer>>('slider');
   private readonly started = signal(false);
-  /** Until Swiper runs, only the item in view is drawn. */
-  protected readonly view = signal<RenderWindow>({ from: 0, to: 0, offset: 0 });
+  /** Until Swiper runs, only the item in view is drawn; then Swiper says which. */
+  protected readonly view = linkedSignal<number, RenderWindow>({
+    source: this.active,
+    computation: (active, previous) => (this.started() && previous ? previous.value : { from: active, to: active, offset: 0 }),
+  });
   protected readonly shown = computed(() => {
     const { from, to } = this.view();
     return this.items().slice(from, to + 1);
   });
 
   constructor() {
-    const first = untracked(() => this.active());
-    this.view.set({ from: first, to: first, offset: 0 });
     afterNextRender(() => void this.start());
     // New items (a window arrived): Swiper recounts, then shows the item in view.
     effect(() => {

@@ -67,10 +67,11 @@ export class Pager {
 
   /**
    * Asks for the next page once the delay has passed, unless one is on its way or none is
-   * left: `fetch` receives the page number and answers whether it arrived (then it counts).
-   * A reload meanwhile drops the answer. Resolves when the request has ended.
+   * left. `fetch` answers the page's content, or null when it did not come; `show` puts it
+   * on screen and answers the reply's page count. A reload meanwhile drops the page unseen.
+   * Resolves when the request has ended.
    */
-  async next(fetch: (page: number) => Promise<{ arrived: boolean; totalPage?: unknown } | null>, wait = delay): Promise<void> {
+  async next<R>(fetch: (page: number) => Promise<R | null | undefined>, show: (content: R) => unknown, wait = delay): Promise<void> {
     if (this.fetching() || !this.hasMore()) return;
     const generation = this.generation;
     const page = this.pages() + 1;
@@ -78,10 +79,11 @@ export class Pager {
     try {
       await wait(NEXT_PAGE_DELAY_MS);
       if (generation !== this.generation) return;
-      const outcome = await fetch(page);
-      if (generation !== this.generation || !outcome?.arrived) return;
+      const content = await fetch(page);
+      if (generation !== this.generation || content === null || content === undefined) return;
+      const totalPage = show(content);
       this.pages.set(page);
-      if (outcome.totalPage !== undefined) this.setTotal(outcome.totalPage);
+      if (totalPage !== undefined) this.setTotal(totalPage);
     } finally {
       if (generation === this.generation) this.fetching.set(false);
     }

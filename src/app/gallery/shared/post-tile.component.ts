@@ -1,43 +1,37 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { equalsNumber } from '../../core/server-values';
 import { SafeUrlPipe } from '../../shell/shared';
 import type { PostRecord } from '../gallery-types';
 
 /**
- * One square tile of a post: the small placeholder picture at once, the tile picture as it
- * scrolls into view (the browser's lazy loading) and shown once loaded; a play mark on a
- * video, a mark on a post of several files.
+ * One square tile of a post: the small placeholder picture at once, the tile picture over it
+ * as it scrolls near (the browser's lazy loading); a play mark on a video, a mark on a post of
+ * several files.
  */
 @Component({
   selector: 'app-post-tile',
-  imports: [IonIcon, SafeUrlPipe],
+  imports: [SafeUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="tile" [attr.aria-label]="label()" (click)="open.emit(post())">
       @if (post().thumb_3 | safeUrl; as placeholder) {
         <img class="placeholder" alt="" [src]="placeholder" width="120" height="120" />
       }
+      <!-- The tile picture covers the placeholder as it arrives: no handler per picture, as a grid has thousands. -->
       @if (picture() | safeUrl; as src) {
-        <img
-          class="picture"
-          alt=""
-          loading="lazy"
-          decoding="async"
-          width="120"
-          height="120"
-          [class.loaded]="loaded()"
-          [src]="src"
-          (load)="loaded.set(true)"
-        />
+        <img class="picture" alt="" loading="lazy" decoding="async" width="120" height="120" [src]="src" />
       }
-      @if (!loaded()) {
-        <span class="loading-mark" aria-hidden="true"></span>
-      }
+      <!-- Plain drawings, not icon elements: a grid of thousands of tiles makes many of them. -->
       @if (isVideo()) {
-        <ion-icon class="play-mark" name="play-circle" aria-hidden="true"></ion-icon>
+        <svg class="play-mark" viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="12" r="11" />
+          <path d="M9.5 7.5v9l7-4.5z" />
+        </svg>
       } @else if (multiple()) {
-        <ion-icon class="files-mark" name="copy" aria-hidden="true"></ion-icon>
+        <svg class="files-mark" viewBox="0 0 24 24" aria-hidden="true">
+          <rect x="7" y="3" width="14" height="14" rx="2" />
+          <rect x="3" y="7" width="14" height="14" rx="2" />
+        </svg>
       }
     </button>
   `,
@@ -49,7 +43,6 @@ export class PostTileComponent {
   readonly index = input(0);
   readonly open = output<PostRecord>();
 
-  protected readonly loaded = signal(false);
   protected readonly isVideo = computed(() => equalsNumber(this.post().filetype, 1));
   protected readonly multiple = computed(() => (this.post().additional_files?.length ?? 0) > 1);
   /** A video shows its first file's poster; a photo, or a video without files, its tile picture. */

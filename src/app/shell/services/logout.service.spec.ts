@@ -12,6 +12,7 @@ import { LogoutService } from './logout.service';
 import { ThemeService } from './theme.service';
 import { preloadScreens } from '../../../testing/lazy-screens';
 import { CHAT_SERVICE } from '../../core/chat-access';
+import { SIGNED_IN_KEYS } from '../../core/stored-state';
 
 const SIGNED_IN = {
   userBasicData: { access_token: 'tok', userId: 'u1' },
@@ -53,6 +54,17 @@ function setUp(
 beforeAll(preloadScreens);
 
 describe('LogoutService', () => {
+  it("also removes the caches that the subsystems name as the signed-in person's", async () => {
+    const cached = { ...SIGNED_IN, gallery: { '7': { files: [] } }, album: { '7': { albums: [] } } };
+    const keys = { provide: SIGNED_IN_KEYS, multi: true, useValue: ['gallery', 'album'] };
+    const { logout, fakes } = setUp(cached, {}, new FakeUserApi(), [keys]);
+    logout.logout('tok', 'g1');
+    await flushPromises(40);
+    expect(fakes.store.data.has('gallery')).toBe(false);
+    expect(fakes.store.data.has('album')).toBe(false);
+    expect(fakes.store.data.has('settings')).toBe(true);
+  });
+
   it('removes exactly the user, event, joined events, pending link and push token, and stops presence', async () => {
     const { logout, fakes, chat, theme, api } = setUp();
     logout.logout('tok', 'g1');

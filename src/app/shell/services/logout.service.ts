@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BUILD } from '../../core/build-constants';
 import { subscribeReply } from '../../core/api-convention';
 import { CHAT_SERVICE } from '../../core/chat-access';
-import { StateStore } from '../../core/stored-state';
+import { SIGNED_IN_KEYS, StateStore } from '../../core/stored-state';
 import { UserService } from '../../core/user.service';
 import { ScreenNavigator } from '../screens';
 import { startScreen } from '../start-screen';
@@ -17,6 +17,8 @@ export class LogoutService {
   private readonly store = inject(StateStore);
   private readonly build = inject(BUILD);
   private readonly theme = inject(ThemeService);
+  /** The caches of the subsystems that belong to the signed-in attendee (the gallery's, say). */
+  private readonly signedInKeys = (inject(SIGNED_IN_KEYS, { optional: true }) ?? []).flat();
 
   /**
    * Signs the attendee out once the server has agreed: the device's push token and
@@ -45,7 +47,8 @@ export class LogoutService {
       }
       await chat?.endSession(user.userId);
     });
-    for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData'] as const) void this.store.remove(key);
+    for (const key of ['event_id', 'userBasicData', 'allEvents', 'notificationData', ...this.signedInKeys] as const)
+      void this.store.remove(key);
     void this.screens.setRoot(startScreen('launch', { user: null, eventId: null, allEvents: null }, this.build));
     this.theme.setSheetAddress('');
   }
