@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { DEMO_LOGINS } from '../devserver/demo/attendees';
 import { findings, report } from './axe-findings';
 import { startApp } from './harness';
@@ -170,5 +170,35 @@ describe('chat between two attendees', () => {
     await chat.getByRole('button', { name: 'Back' }).click();
     const row = list.locator('app-conversation-row', { hasText: 'Anna Lee' });
     await row.locator('.last-message', { hasText: 'have a look at the document' }).waitFor();
+  });
+
+  it('with the file store out of reach, Send in the attachment preview ends with a message and the preview open; back in reach, the same Send goes', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app, AMARA);
+    await tile(page, 'Messages').click();
+    const list = await screenReady(page, 'page-guests');
+    await list.getByRole('button', { name: 'New chat' }).click();
+    const dialog = await screenReady(page, 'page-new-chat');
+    await dialog.locator('.attendee-row[data-id="503"]').click();
+    const chat = await screenReady(page, 'page-chat');
+    await chat.getByRole('button', { name: 'Send a picture or a document' }).click();
+    const sheet = await screenReady(page, 'page-chat-action');
+    await sheet
+      .locator('#document')
+      .setInputFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    const preview = await screenReady(page, 'page-chat-preview');
+    // The connection to the file store fails (only that one: an offline page would also log the other requests' addresses).
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await app.context.route('**/v0/b/**', cut);
+    await preview.getByRole('button', { name: 'Send', exact: true }).click();
+    // The file store gives up within its retry time rather than leaving the loader up for minutes.
+    await page.locator('ion-toast', { hasText: 'The file could not be sent. Please try again.' }).waitFor({ timeout: 30_000 });
+    await noLoader(page);
+    assert.equal(await preview.isVisible(), true);
+    await app.context.unroute('**/v0/b/**', cut);
+    await preview.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.locator('page-chat-preview').waitFor({ state: 'detached' });
+    await chat.locator('app-message-bubble:not(.theirs) .document', { hasText: 'notes' }).waitFor();
   });
 });

@@ -75,6 +75,8 @@ describe('the conversation list rows', () => {
     expect(searchByName(rows, 'WEB').map((r) => r.id)).toEqual([1]);
     expect(searchByName(rows, '').map((r) => r.id)).toEqual([1, 2]);
     expect(searchByName(rows, 'zz')).toEqual([]);
+    // A phone keyboard adds a space after a word.
+    expect(searchByName(rows, 'lee ').map((r) => r.id)).toEqual([2]);
   });
 });
 

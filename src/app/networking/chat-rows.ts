@@ -1,5 +1,6 @@
 import type { ChatPartner } from '../core/records';
 import type { AttendeeRow } from './attendee-records';
+import { searchNeedle } from './attendees/attendee-index';
 import { messageContent, type ChatMessage, type MessageContent } from './chat-layout';
 
 /** A message's server time in milliseconds; 0 while it is unknown (a write not yet acknowledged). */
@@ -58,7 +59,7 @@ export function conversationRows(
  * search keeps every row that has a name.
  */
 export function searchByName<T extends { name?: string }>(rows: readonly T[], search: string): T[] {
-  const needle = search.toLowerCase();
+  const needle = searchNeedle(search);
   return rows.filter((row) => typeof row.name === 'string' && row.name.toLowerCase().includes(needle));
 }
 

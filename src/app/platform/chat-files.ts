@@ -20,6 +20,13 @@ export abstract class ChatFilesPort {
   abstract downloadPrefix(): string;
 }
 
+/**
+ * How long the file store goes on trying a failed upload (or the download address after it)
+ * before it gives up. Its own default is minutes, under the sender's loader, and it waits up
+ * to a minute between tries, so a connection that came back was not used either.
+ */
+export const CHAT_FILE_RETRY_MS = 10_000;
+
 /** The store's own host, when no stand-in takes its place. */
 const STORAGE_HOST = 'https://firebasestorage.googleapis.com';
 
@@ -34,6 +41,8 @@ export class FirebaseChatFiles extends ChatFilesPort {
     this.opened ??= (async () => {
       const [app, sdk] = await Promise.all([cloudApp(this.cloud), import('firebase/storage')]);
       const files = sdk.getStorage(app);
+      files.maxUploadRetryTime = CHAT_FILE_RETRY_MS;
+      files.maxOperationRetryTime = CHAT_FILE_RETRY_MS;
       const emulator = this.deployment.chatEmulator;
       if (emulator) {
         const { host, port } = emulatorAddress(emulator);

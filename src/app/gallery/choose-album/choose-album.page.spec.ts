@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';
 import { GalleryService } from '../gallery.service';
@@ -13,11 +13,12 @@ const ALBUMS = [
 ];
 const PHOTO: PickedMediaItem = { imageUri: { path: 'blob:a', name: '1.jpeg', type: 'image/jpeg' }, type: 'photo' };
 
-async function mount(inputs: Record<string, unknown>, albums: unknown[] = ALBUMS) {
+async function mount(inputs: Record<string, unknown>, albums: unknown[] = ALBUMS, firstReply?: Observable<unknown>) {
   const { providers, fakes } = fakePlatform({ event_id: '101', userBasicData: { access_token: 'tok', userId: '5' } });
   const posts: NewPost[] = [];
   const edits: PostEdit[] = [];
-  const gallery = { getAlbumsSelected: vi.fn(() => of({ status: true, data: { resultset: { albums } } })) };
+  const replies = firstReply ? [firstReply] : [];
+  const gallery = { getAlbumsSelected: vi.fn(() => replies.shift() ?? of({ status: true, data: { resultset: { albums } } })) };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
@@ -36,7 +37,7 @@ async function mount(inputs: Record<string, unknown>, albums: unknown[] = ALBUMS
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const post = () => el.querySelector('.post-button') as HTMLElement & { disabled: boolean };
-  return { fixture, page: fixture.componentInstance, el, post, posts, edits, gallery, nav: fakes.navigation };
+  return { fixture, page: fixture.componentInstance, el, post, posts, edits, gallery, nav: fakes.navigation, network: fakes.network };
 }
 
 describe('ChooseAlbumPage', () => {
@@ -67,6 +68,24 @@ describe('ChooseAlbumPage', () => {
     await page.uploadPhoto();
     expect(edits).toEqual([{ token: 'tok', eventId: '101', albumId: '1', postId: 9, caption: 'New words' }]);
     expect(posts).toEqual([]);
+  });
+
+  it('albums that could not be fetched offline are fetched again once the phone is back online', async () => {
+    const { fixture, el, gallery, network } = await mount(
+      { photos: [PHOTO] },
+      ALBUMS,
+      throwError(() => new Error('offline')),
+    );
+    expect(el.querySelectorAll('ion-radio').length).toBe(0);
+    network.setOnline(false);
+    network.setOnline(true);
+    await flushPromises();
+    fixture.detectChanges();
+    expect(gallery.getAlbumsSelected).toHaveBeenCalledTimes(2);
+    expect(el.querySelectorAll('ion-radio').length).toBe(2);
+    // Once they are there, a later reconnection asks for nothing more.
+    network.setOnline(true);
+    expect(gallery.getAlbumsSelected).toHaveBeenCalledTimes(2);
   });
 
   it('an empty album list shows no rows and leaves "Post" disabled', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,6 +10,7 @@ import { subscribeReply } from '../../core/api-convention';
 import type { Loose } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
+import { NetworkPort } from '../../platform/network';
 import { ThemedHeaderComponent } from '../../shell/shared';
 import { exclusive } from '../../shell/shared/exclusive';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
@@ -54,6 +55,15 @@ export class ChooseAlbumPage implements OnInit {
   readonly canPost = computed(() => this.selectedAlbums() !== undefined && !this.started());
 
   private session = { token: '', eventId: '' as Loose };
+  /** The albums' request failed (no connection, say): they are asked for again once the phone is back online. */
+  private albumsMissing = false;
+
+  constructor() {
+    const stop = inject(NetworkPort).watchConnection((connected) => {
+      if (connected && this.albumsMissing) this.loadAlbums();
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
 
   async ngOnInit(): Promise<void> {
     const preselected = this.albumId();
@@ -61,8 +71,16 @@ export class ChooseAlbumPage implements OnInit {
     const session = await readSession(this.store);
     if (!session) return;
     this.session = { token: session.token, eventId: session.eventId };
-    subscribeReply(this.galleryService.getAlbumsSelected({ token: session.token, eventId: session.eventId }), {
+    this.loadAlbums();
+  }
+
+  private loadAlbums(): void {
+    this.albumsMissing = false;
+    const { token, eventId } = this.session;
+    subscribeReply(this.galleryService.getAlbumsSelected({ token, eventId }), {
       ok: (data) => this.albums.set((data?.resultset?.albums ?? []) as AlbumChoiceRow[]),
+      refused: () => (this.albumsMissing = true),
+      failed: () => (this.albumsMissing = true),
     });
   }
 

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, output } from '@angular/core';
+import { Component, OutputEmitterRef, computed, inject, input, output } from '@angular/core';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { SafeHtmlPipe, SafeUrlPipe, safeLink } from '../../shell/shared';
 import type { AttendeeCustomField, AttendeeDetailRecord } from '../attendee-records';
@@ -30,11 +30,6 @@ export function detailLines(details: AttendeeDetailRecord | undefined, loginBy: 
   if (loginBy !== 'Email') lines.push({ label: 'Mobile', value: details.mobile, kind: 'text' });
   for (const field of details.custom_fields) lines.push({ label: field.label, value: field.value, kind: kindOf(field) });
   return lines.filter((line) => line.value.trim() !== '');
-}
-
-/** Which action of the bar was tapped, with its tap (which the action keeps from closing the dialog). */
-export interface CardAction {
-  event: Event;
 }
 
 /**
@@ -73,16 +68,16 @@ export interface CardAction {
     </div>
     <div class="actions">
       @if (chatEnable()) {
-        <button type="button" class="action chat" (click)="chat.emit({ event: $event })">
+        <button type="button" class="action chat" (click)="act(chat, $event)">
           <svg aria-hidden="true"><use href="assets/images/ico-set-b.svg#icon-chat"></use></svg>
           <span class="ion-text-uppercase">chat</span>
         </button>
       }
-      <button type="button" class="action contact" (click)="contact.emit({ event: $event })">
+      <button type="button" class="action contact" (click)="act(contact, $event)">
         <svg aria-hidden="true"><use href="assets/images/ico-set-b.svg#icon-contact"></use></svg>
         <span class="ion-text-uppercase">+ Contact</span>
       </button>
-      <button type="button" class="action favourite" [attr.aria-pressed]="isFavourite()" (click)="favourite.emit({ event: $event })">
+      <button type="button" class="action favourite" [attr.aria-pressed]="isFavourite()" (click)="act(favourite, $event)">
         <svg aria-hidden="true">
           <use [attr.href]="'assets/images/ico-set-b.svg#' + (isFavourite() ? 'icon-favourites-fill' : 'icon-favourites-hollow')"></use>
         </svg>
@@ -99,12 +94,22 @@ export class AttendeeCardComponent {
   readonly loginBy = input('');
   readonly chatEnable = input(false);
   readonly isFavourite = input(false);
-  readonly chat = output<CardAction>();
-  readonly contact = output<CardAction>();
-  readonly favourite = output<CardAction>();
+  readonly chat = output<void>();
+  readonly contact = output<void>();
+  readonly favourite = output<void>();
 
   protected readonly defaultPicture = DEFAULT_PICTURE;
   readonly lines = computed(() => detailLines(this.details(), this.loginBy()));
+
+  /**
+   * Hands the tap to the page, kept here from reaching the sheet (which closes on every other
+   * tap): a second quick tap, which the page's action ignores while the first still runs, must
+   * not close the dialog either.
+   */
+  act(action: OutputEmitterRef<void>, event: Event): void {
+    event.stopPropagation();
+    action.emit();
+  }
 
   linkOf(value: string): string | null {
     return safeLink(value);

@@ -113,9 +113,10 @@ describe('AttendeesDetailPage', () => {
     expect(t.actions()).toEqual(['+ Contact', '+ Favourites']);
   });
 
-  it('a tap beside the actions closes the dialog; a tap on an action does not', async () => {
+  it('a tap beside the actions closes the dialog; a tap on an action does not, nor a second one while the first runs', async () => {
     const t = setUp({ userId: 7, user: ROW });
     await t.settle();
+    await t.tap('.favourite');
     await t.tap('.favourite');
     expect(t.modalCtrl.dismiss).not.toHaveBeenCalled();
     await t.tap('.field');

@@ -16,7 +16,7 @@ import { SwipeVerticalDirective, ThemedHeaderComponent } from '../../shell/share
 import { exclusive } from '../../shell/shared/exclusive';
 import type { AttendeeDetailRecord } from '../attendee-records';
 import { UserProfileService } from '../user-profile.service';
-import { AttendeeCardComponent, CardAction } from './attendee-card.component';
+import { AttendeeCardComponent } from './attendee-card.component';
 
 /** The wait between the dialog's close and the conversation's opening. */
 export const CHAT_DELAY_MS = 1000;
@@ -124,8 +124,7 @@ export class AttendeesDetailPage extends FeatureRecordInputs implements OnInit {
   }
 
   /** Marks (1) or unmarks (0) the attendee; a tap while a change is on its way does nothing. */
-  readonly favourite = exclusive(async ({ event }: CardAction, status: 0 | 1) => {
-    event.stopPropagation();
+  readonly favourite = exclusive(async (status: 0 | 1) => {
     const id = this.attendeeId();
     if (typeof id !== 'string' && typeof id !== 'number') return;
     await new Promise<void>((settled) =>
@@ -140,13 +139,12 @@ export class AttendeesDetailPage extends FeatureRecordInputs implements OnInit {
     );
   });
 
-  toggleFavourite(action: CardAction): void {
-    void this.favourite(action, this.isFavourite() ? 0 : 1);
+  toggleFavourite(): void {
+    void this.favourite(this.isFavourite() ? 0 : 1);
   }
 
   /** Adds the attendee to the phone's contacts (in a browser: a contact file), unless one holds the key already. */
-  readonly addContact = exclusive(async ({ event }: CardAction) => {
-    event.stopPropagation();
+  readonly addContact = exclusive(async () => {
     const details = this.userDetails();
     const key = contactSearchKey(details, this.loginBy());
     if (!details || key === undefined) {
@@ -167,8 +165,7 @@ export class AttendeesDetailPage extends FeatureRecordInputs implements OnInit {
   });
 
   /** Closes, then opens the conversation with the attendee a moment after the dialog has gone. */
-  readonly guestClick = exclusive(async ({ event }: CardAction) => {
-    event.stopPropagation();
+  readonly guestClick = exclusive(async () => {
     const partner = this.guest();
     if (!partner) return;
     await this.close();

@@ -54,6 +54,12 @@ describe('the attendee index', () => {
       expect(namesOf('')).toEqual(['[A]', 'Anna Lee', '[B]', 'Ben Hill', '[J]', 'JOANNA PARK', '[#]', '']);
     });
 
+    it('leaves out the spaces around the text, as a phone keyboard adds one after a word', () => {
+      expect(namesOf('lee ')).toEqual(['[A]', 'Anna Lee']);
+      expect(namesOf(' Hill')).toEqual(['[B]', 'Ben Hill']);
+      expect(namesOf('  ')).toEqual(namesOf(''));
+    });
+
     it('that matches nothing keeps nothing', () => {
       expect(buildIndex(sorted, 'xyz')).toEqual({ entries: [], letters: [], firstOf: new Map(), count: 0 });
     });

@@ -97,13 +97,18 @@ export function sortAttendees(rows: readonly AttendeeRow[]): IndexedAttendee[] {
   );
 }
 
+/** What a typed search looks for: the text without the spaces around it (a phone keyboard adds one after a word), in lower case. */
+export function searchNeedle(search: string): string {
+  return search.trim().toLowerCase();
+}
+
 /**
  * The lines of a sorted list that a search keeps: the attendees whose name holds the text in
  * any letter case, under their letters' dividers. An empty search keeps every attendee with a
  * name; an attendee without a name is never shown.
  */
 export function buildIndex(sorted: readonly IndexedAttendee[], search: string): AttendeeIndex {
-  const needle = search.toLowerCase();
+  const needle = searchNeedle(search);
   const entries: IndexEntry[] = [];
   const letters: string[] = [];
   const firstOf = new Map<string, number>();
