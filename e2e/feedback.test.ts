@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -139,7 +140,7 @@ describe('feedback forms in the browser', () => {
     await form.locator('app-feedback-question-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
     const photoQuestion = question(form, 'Share a photo');
-    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const pick = async (file: string | { name: string; mimeType: string; buffer: Buffer }) => {
       await photoQuestion.getByRole('button', { name: 'Upload Image' }).click();
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), actionSheetButton(page, 'Upload From Gallery')]);
       await chooser.setFiles(file);
@@ -155,11 +156,12 @@ describe('feedback forms in the browser', () => {
     assert.equal(await photoQuestion.locator('.media-name').count(), 0);
 
     const head = readFileSync(PHOTO);
-    await pick({
-      name: 'big.jpeg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.concat([head, Buffer.alloc(20 * 1024 * 1024 + 1 - head.length)]),
-    });
+    // From a file on disk: 20 MB handed over the browser's protocol take long on a busy machine.
+    const folder = mkdtempSync(join(tmpdir(), 'feedback-upload-'));
+    t.after(() => rmSync(folder, { recursive: true, force: true }));
+    const big = join(folder, 'big.jpeg');
+    writeFileSync(big, Buffer.concat([head, Buffer.alloc(20 * 1024 * 1024 + 1 - head.length)]));
+    await pick(big);
     assert.equal(await closeAlert(page), 'The file must be smaller than 20 MB.');
     assert.equal(await photoQuestion.locator('.media-name').count(), 0);
     assert.equal(uploads.size, 0, 'nothing was sent');
