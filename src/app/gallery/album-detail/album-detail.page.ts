@@ -15,9 +15,8 @@ import type { Refresher } from '../../shell/shared/refresher';
 import { readAlbumCache, writeAlbumCache } from '../gallery-cache';
 import type { PostListPage, PostRecord } from '../gallery-types';
 import { GalleryService } from '../gallery.service';
-import { Pager, outcomeOf, readSession, watchOnline } from '../shared/paging';
+import { Pager, nextPostPage, readSession, watchOnline } from '../shared/paging';
 import { PostGridComponent } from '../shared/post-grid.component';
-import { appendNew } from '../shared/posts';
 
 /**
  * The posts of one album as a paged grid, its first page from the event's cache at once.
@@ -117,16 +116,7 @@ export class AlbumDetailPage extends FeatureRecordInputs implements OnInit {
   }
 
   doInfinite(): Promise<void> {
-    return this.pager.next(
-      async (page) => {
-        const { result } = await outcomeOf(this.requestPage(page));
-        return result?.status ? result.data?.resultset : null;
-      },
-      (next) => {
-        this.albumData.update((shown) => ({ ...next, files: appendNew(shown?.files ?? [], next.files) }));
-        return next.total_page;
-      },
-    );
+    return nextPostPage(this.pager, (page) => this.requestPage(page), this.albumData);
   }
 
   private requestPage(page: number) {

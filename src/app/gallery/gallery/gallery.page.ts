@@ -24,9 +24,8 @@ import type { Refresher } from '../../shell/shared/refresher';
 import { readEventCache, writeEventCache } from '../gallery-cache';
 import type { AlbumListResult, AlbumRecord, PostListPage, PostRecord, VideoSettings } from '../gallery-types';
 import { GalleryService } from '../gallery.service';
-import { Pager, outcomeOf, readSession, watchOnline } from '../shared/paging';
+import { Pager, nextPostPage, readSession, watchOnline } from '../shared/paging';
 import { PostGridComponent } from '../shared/post-grid.component';
-import { appendNew } from '../shared/posts';
 import { SwipeTabs } from '../shared/swipe-tabs';
 import { AlbumCardsComponent } from './album-cards.component';
 import { uploadBanner } from './upload-banner';
@@ -158,16 +157,7 @@ export class GalleryPage extends FeatureRecordInputs {
   /** The end of the Showcase was reached: its next page, 1000 ms later, appended. */
   doInfinite(): Promise<void> {
     if (this.tabs.selected() !== 0) return Promise.resolve();
-    return this.pager.next(
-      async (page) => {
-        const { result } = await outcomeOf(this.requestPage(page));
-        return result?.status ? result.data?.resultset : null;
-      },
-      (next) => {
-        this.galleryPhotos.update((shown) => ({ ...next, files: appendNew(shown?.files ?? [], next.files) }));
-        return next.total_page;
-      },
-    );
+    return nextPostPage(this.pager, (page) => this.requestPage(page), this.galleryPhotos);
   }
 
   private requestPage(page: number) {

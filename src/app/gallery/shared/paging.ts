@@ -1,10 +1,12 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import type { ApiResult } from '../../core/api-convention';
 import type { Loose, UserBasicData } from '../../core/records';
 import { readNumber } from '../../core/server-values';
 import { StateStore } from '../../core/stored-state';
 import { NetworkPort } from '../../platform/network';
+import type { PostListData, PostListPage } from '../gallery-types';
+import { appendNew } from './posts';
 
 /** A paged list asks for its next page this long after the end was reached. */
 export const NEXT_PAGE_DELAY_MS = 1000;
@@ -88,6 +90,24 @@ export class Pager {
       if (generation === this.generation) this.fetching.set(false);
     }
   }
+}
+
+/** The next page of a post grid, each post once, appended to what `shown` holds. */
+export function nextPostPage(
+  pager: Pager,
+  request: (page: number) => Observable<ApiResult<PostListData>>,
+  shown: WritableSignal<PostListPage | null>,
+): Promise<void> {
+  return pager.next(
+    async (page) => {
+      const { result } = await outcomeOf(request(page));
+      return result?.status ? result.data?.resultset : null;
+    },
+    (next) => {
+      shown.update((current) => ({ ...next, files: appendNew(current?.files ?? [], next.files) }));
+      return next.total_page;
+    },
+  );
 }
 
 function delay(ms: number): Promise<void> {
