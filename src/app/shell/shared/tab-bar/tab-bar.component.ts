@@ -18,6 +18,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
           class="tab-button ion-text-uppercase"
           [value]="'' + $index"
           [class.segment-activated]="markedIndex() === $index"
+          [attr.data-tab]="keys()[$index]"
           (click)="selected.emit('' + $index)"
           >{{ label }}</ion-segment-button
         >
@@ -52,8 +53,10 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 export class TabBarComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly labels = input<string[]>([]);
+  /** Names of the tabs for the page's own look-ups (`data-tab`), by position. */
+  readonly keys = input<readonly string[]>([]);
   /** The selected value: a position as text. */
-  readonly tabs = input<string | number>(0);
+  readonly tabs = input<string | number | undefined>(0);
   /** The position that carries the active mark, where a screen marks it apart from the selection. */
   readonly marked = input<number | undefined>(undefined);
   readonly selected = output<string>();
