@@ -1,4 +1,4 @@
-import { calendarEntry, isCheckInOpen, planReminder, readDateTime, reminderId } from './session-time';
+import { calendarEntry, isCheckInOpen, planReminder, readDateTime, reminderId, sessionWhen } from './session-time';
 import { inTimeZone } from '../../testing/time-zone';
 
 // Local times must be read as local: a zone away from UTC shows a UTC reading at once.
@@ -104,5 +104,16 @@ describe('calendar entries', () => {
 
   it('give no entry without a readable start', () => {
     expect(calendarEntry({ name: 'x', date: '2019-03-21', start_time: 'noon' })).toBeNull();
+  });
+});
+
+describe('the line that says when a session takes place', () => {
+  it.each([
+    ['day, start and end', { sessionDate: 'Mon, 28 Dec', sessionStartTime: '10:00 AM', sessionEndTime: '11:00 AM', end_time: '11:00' }, 'Mon, 28 Dec, 10:00 AM - 11:00 AM'],
+    ['a session without an end shows its start alone', { sessionDate: 'Mon, 28 Dec', sessionStartTime: '10:00 AM', sessionEndTime: '10:00 AM', end_time: '' }, 'Mon, 28 Dec, 10:00 AM'],
+    ['no day: no comma in front', { sessionStartTime: '10:00 AM', sessionEndTime: '11:00 AM', end_time: '11:00' }, '10:00 AM - 11:00 AM'],
+    ['nothing known', {}, ''],
+  ])('%s', (_label, session, text) => {
+    expect(sessionWhen(session)).toBe(text);
   });
 });

@@ -125,3 +125,20 @@ export function calendarEntry(session: CalendarSession): CalendarEntry | null {
     end: end && end.getTime() >= start.getTime() ? end : new Date(start.getTime() + 3_600_000),
   };
 }
+
+/** The server's display texts of a session's day and times. */
+export interface SessionDisplayTimes {
+  sessionDate?: string;
+  sessionStartTime?: string;
+  sessionEndTime?: string;
+  end_time?: string;
+}
+
+/**
+ * When a session takes place, in one line as its detail shows it: "Mon, 28 Dec, 10:00 AM -
+ * 11:00 AM"; the end only when the session has one, and no comma without a day.
+ */
+export function sessionWhen(s: SessionDisplayTimes): string {
+  const time = [s.sessionStartTime ?? '', s.end_time ? (s.sessionEndTime ?? '') : ''].filter((t) => t !== '').join(' - ');
+  return [s.sessionDate ?? '', time].filter((t) => t !== '').join(', ');
+}
