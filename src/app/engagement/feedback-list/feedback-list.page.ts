@@ -16,6 +16,7 @@ import { EmptyPageComponent } from '../../shell/shared';
 import type { Refresher } from '../../shell/shared/refresher';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
+import { VirtualLinesComponent } from '../../shell/shared/virtual-list/virtual-lines.component';
 import type { FeedbackListData, FeedbackListItem } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
 import { FeedbackCardComponent, FeedbackSlide } from './feedback-card.component';
@@ -44,6 +45,7 @@ const SLIDES = TABS.map((t) => t.key);
     IonRefresherContent,
     EmptyPageComponent,
     FeedbackCardComponent,
+    VirtualLinesComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './feedback-list.page.html',
@@ -69,6 +71,8 @@ export class FeedbackListPage extends FeatureScreen implements OnInit, OnDestroy
   readonly contentLoaded = signal(false);
   readonly emptyContent = signal<string | undefined>(undefined);
   readonly buttonColor = '';
+  /** A card of four short lines and its button. */
+  readonly cardGuess = 160;
 
   readonly pageTitle = this.header;
   private accessToken = '';
