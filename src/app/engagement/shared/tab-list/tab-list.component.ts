@@ -22,6 +22,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { EmptyPageComponent, TabBarComponent, ThemedHeaderComponent } from '../../../shell/shared';
 import { SWIPER_ELEMENTS } from '../../../shell/shared/swiper-elements';
 import type { Refresher } from '../../../shell/shared/refresher';
+import { VirtualLinesComponent } from '../../../shell/shared/virtual-list/virtual-lines.component';
 import type { ShownTab } from '../tab-slots';
 
 /** The card template's context: the item and the key of its tab. */
@@ -32,7 +33,8 @@ export interface TabCardContext<T> {
 
 /**
  * An engagement list screen's view: the header with back and refresh, a tab bar over one
- * slide per shown tab, the pull-to-refresh control, and the empty block when no tab shows. The selected tab is
+ * slide per shown tab (each a list that draws only the cards in view, with its own
+ * pull-to-refresh), and the empty block when no tab shows. The selected tab is
  * the slide in view, as text; a tap on a tab slides there, a swipe selects the tab.
  */
 @Component({
@@ -47,6 +49,7 @@ export interface TabCardContext<T> {
     IonRefresherContent,
     TabBarComponent,
     EmptyPageComponent,
+    VirtualLinesComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tab-list.component.html',
@@ -69,6 +72,8 @@ export class TabListComponent<T> {
   readonly labels = computed(() => this.tabs().map((t) => t.label));
   readonly card = contentChild.required<TemplateRef<TabCardContext<T>>>(TemplateRef);
 
+  /** A card of four short lines and its button. */
+  protected readonly cardGuess = 150;
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private started?: SwiperContainer;
 
@@ -108,7 +113,7 @@ export class TabListComponent<T> {
       return; // the first slide stays in view; the tab bar still works through the buttons
     }
     if (!el.isConnected || typeof el.initialize !== 'function') return;
-    Object.assign(el, { slidesPerView: 1, autoHeight: true, initialSlide: Number(this.selected()) || 0 });
+    Object.assign(el, { slidesPerView: 1, initialSlide: Number(this.selected()) || 0 });
     el.initialize();
     el.classList.add('slides-ready');
   }
