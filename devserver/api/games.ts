@@ -28,9 +28,7 @@ export const gameRoutes: ApiRoutes = {
       members: team.members.map((m) => ({ ...m, profile_pic_thumb: absolute(ctx, m.profile_pic_thumb) ?? '' })),
     }));
     const now = new Date();
-    const lastUpdated = teams.length
-      ? dateTimeText(now)
-      : '';
+    const lastUpdated = teams.length ? dateTimeText(now) : '';
     return ok({ teams, lastUpdated }, { no_content_found: NO_GAMES });
   },
   '/game/get-rules': (ctx) => {

@@ -10,7 +10,6 @@ import { DEMO_SPEAKERS, type DemoSpeaker } from './speakers';
 // programme: the agenda, a session's detail and the speaker screens are all made from it,
 // and a session's engagements are the records of the poll, board and feedback lists.
 
-
 /** A speaker of the programme by id: the list, the profile and the sessions name the same person. */
 export function sessionSpeaker(id: number): DemoSpeaker | undefined {
   return DEMO_SPEAKERS.find((s) => s.userId === String(id));

@@ -86,8 +86,16 @@ describe('calendar entries', () => {
 
 describe('the line that says when a session takes place', () => {
   it.each([
-    ['day, start and end', { sessionDate: 'Mon, 28 Dec', sessionStartTime: '10:00 AM', sessionEndTime: '11:00 AM', end_time: '11:00' }, 'Mon, 28 Dec, 10:00 AM - 11:00 AM'],
-    ['a session without an end shows its start alone', { sessionDate: 'Mon, 28 Dec', sessionStartTime: '10:00 AM', sessionEndTime: '10:00 AM', end_time: '' }, 'Mon, 28 Dec, 10:00 AM'],
+    [
+      'day, start and end',
+      { sessionDate: 'Mon, 28 Dec', sessionStartTime: '10:00 AM', sessionEndTime: '11:00 AM', end_time: '11:00' },
+      'Mon, 28 Dec, 10:00 AM - 11:00 AM',
+    ],
+    [
+      'a session without an end shows its start alone',
+      { sessionDate: 'Mon, 28 Dec', sessionStartTime: '10:00 AM', sessionEndTime: '10:00 AM', end_time: '' },
+      'Mon, 28 Dec, 10:00 AM',
+    ],
     ['no day: no comma in front', { sessionStartTime: '10:00 AM', sessionEndTime: '11:00 AM', end_time: '11:00' }, '10:00 AM - 11:00 AM'],
     ['nothing known', {}, ''],
   ])('%s', (_label, session, text) => {
