@@ -103,9 +103,7 @@ class FakeOverlayFactory {
   }
 
   async create(options: Record<string, any> = {}): Promise<FakeOverlay> {
-    const overlay = new FakeOverlay(options, () =>
-      this.entrances ? new Promise<void>((end) => this.entrances?.push(end)) : undefined,
-    );
+    const overlay = new FakeOverlay(options, () => (this.entrances ? new Promise<void>((end) => this.entrances?.push(end)) : undefined));
     if (this.holding) await new Promise<void>((go) => this.held.push(go));
     this.created.push(overlay);
     return overlay;
