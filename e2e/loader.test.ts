@@ -3,7 +3,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 import { API_PREFIX } from '../devserver/api/dispatch';
 import { closeAlert, cpuSlowdown, startApp, waitForAlert, type App } from './harness';
-import { findEvent, fixedInput, inputOf, noLoader, screenReady } from './roads';
+import { findEvent, fixedInput, inputOf, noLoader, openTile, screenReady, signInToDemoEvent } from './roads';
 
 // A slow phone, and a quick person: the typing starts as soon as the field shows.
 const SLOWDOWN = Math.max(6, cpuSlowdown());
@@ -13,11 +13,15 @@ const TRIES = 5;
 // next screen's field, which a phone meets only now and then.
 const ANIMATION_RATE = 0.25;
 
-async function slowPhone(t: TestContext): Promise<App> {
-  const app = await startApp({ t, cpuSlowdown: SLOWDOWN });
-  const cdp = await app.page.context().newCDPSession(app.page);
+async function slowAnimations(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_RATE });
+}
+
+async function slowPhone(t: TestContext): Promise<App> {
+  const app = await startApp({ t, cpuSlowdown: SLOWDOWN });
+  await slowAnimations(app.page);
   return app;
 }
 
@@ -34,18 +38,18 @@ async function replyWhileLoaderEnters(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Checks the field has just shown while its request's loader was still in the document, and
+ * Checks the element has just shown while its request's loader was still in the document, and
  * that the loader is not in the way of a tap on it (the screen's slide may still be).
  */
-async function shownWhileLoaderGoes(field: Locator): Promise<void> {
-  await field.waitFor({ state: 'visible' });
-  const seen = await field.evaluate((el) => {
+async function shownWhileLoaderGoes(element: Locator): Promise<void> {
+  await element.waitFor({ state: 'visible' });
+  const seen = await element.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return { loader: document.querySelector('ion-loading') !== null, inTheWay: (hit?.closest('ion-loading') ?? null) !== null };
   });
   assert.ok(seen.loader, 'the reply came while the loader was on its way in');
-  assert.ok(!seen.inTheWay, 'a tap on the field does not land on the loader');
+  assert.ok(!seen.inTheWay, 'a tap on it does not land on the loader');
 }
 
 /** Types at once into a field that shows; every key is kept and the field keeps the focus, also once no loader is left. */
@@ -114,6 +118,27 @@ describe(`typing at once while a loader goes, the page ${SLOWDOWN}x slower`, () 
       // A new start with nothing stored, for the next attendee.
       await page.evaluate(() => localStorage.clear());
       await app.open();
+    }
+  });
+});
+
+describe('a loader whose request has ended', () => {
+  it('never stays over the speaker profile its reply brought: the profile takes a tap at once, five times in a row', async (t) => {
+    const app = await startApp({ t });
+    const { page } = app;
+    await signInToDemoEvent(app);
+    await openTile(page, 'Speakers');
+    const card = page.locator('ion-tab[tab="home"] page-speaker .speaker-card').first();
+    await card.waitFor({ state: 'visible' });
+    await slowAnimations(page);
+    await replyWhileLoaderEnters(page, '/speaker/get-speaker-detail');
+    for (let i = 0; i < TRIES; i++) {
+      await card.click();
+      const profile = page.locator('ion-tab[tab="home"] page-speaker-profile');
+      await shownWhileLoaderGoes(profile.locator('.speaker-name', { hasText: 'Amara Okafor' }));
+      await noLoader(page);
+      await profile.locator('.back-button').click();
+      await profile.waitFor({ state: 'detached' });
     }
   });
 });
