@@ -73,7 +73,8 @@ export async function signInToDemoEvent(app: App, email = 'grace@example.test', 
   await inputOf(page, 'page-login', 'email-input').pressSequentially(email);
   await page.locator('page-login .continue-btn').click();
 
-  await screenReady(page, 'page-verify');
+  // The login's loader closed with its reply: the code is typed as soon as the screen shows.
+  await page.locator('page-verify').waitFor({ state: 'visible' });
   const otp = await app.control.otpFor(email);
   // This attendee filled in the profile on an earlier visit.
   const user = app.server.state.findUser(email);
