@@ -12,7 +12,7 @@ import { KeyContactEntry, KeyContactListData } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { SearchSlideComponent } from '../search-slide.component';
-import { TabBarComponent } from '../tab-bar.component';
+import { TabBarComponent } from '../../shell/shared/tab-bar/tab-bar.component';
 import type { Refresher } from '../../shell/shared/refresher';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { SwiperContainer, defineSlides } from '../slides';

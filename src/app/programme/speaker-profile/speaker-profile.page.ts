@@ -20,6 +20,7 @@ import { Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton, statusClass } from './engagement-rows';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
+import { ActionButtonComponent } from '../../shell/shared/action-button/action-button.component';
 
 /** The social links of a profile, in their order, with their icons and titles. */
 const SOCIAL = [
@@ -47,6 +48,7 @@ interface EngagementRow {
     IonRefresher,
     IonRefresherContent,
     IonButton,
+    ActionButtonComponent,
     IonIcon,
     SocialLinksComponent,
     TextFieldsComponent,

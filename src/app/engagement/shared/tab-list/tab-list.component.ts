@@ -4,6 +4,7 @@ import {
   ElementRef,
   TemplateRef,
   afterRenderEffect,
+  computed,
   contentChild,
   inject,
   input,
@@ -15,13 +16,10 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { SwiperContainer } from 'swiper/element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { EmptyPageComponent, ThemedHeaderComponent } from '../../../shell/shared';
+import { EmptyPageComponent, TabBarComponent, ThemedHeaderComponent } from '../../../shell/shared';
 import { SWIPER_ELEMENTS } from '../../../shell/shared/swiper-elements';
 import type { Refresher } from '../../../shell/shared/refresher';
 import { VirtualLinesComponent } from '../../../shell/shared/virtual-list/virtual-lines.component';
@@ -49,9 +47,7 @@ export interface TabCardContext<T> {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    TabBarComponent,
     EmptyPageComponent,
     VirtualLinesComponent,
   ],
@@ -61,7 +57,6 @@ export interface TabCardContext<T> {
 })
 export class TabListComponent<T> {
   private readonly slideElements = inject(SWIPER_ELEMENTS);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly title = input('');
   /** The header fades in until the screen's first reply. */
@@ -74,6 +69,7 @@ export class TabListComponent<T> {
   /** A pull (with its control) or the header's refresh button (0). */
   readonly refresh = output<Refresher | undefined>();
   readonly back = output<void>();
+  readonly labels = computed(() => this.tabs().map((t) => t.label));
   readonly card = contentChild.required<TemplateRef<TabCardContext<T>>>(TemplateRef);
 
   /** A card of four short lines and its button. */
@@ -101,7 +97,6 @@ export class TabListComponent<T> {
   selectTab(value: string): void {
     this.selected.set(value);
     this.slides()?.nativeElement.swiper?.slideTo(Number(value));
-    this.scrollButtonIntoView(value);
   }
 
   /** A swipe begins: the tab of the slide being moved to is selected, the slides are left alone. */
@@ -109,12 +104,6 @@ export class TabListComponent<T> {
     const index = this.slides()?.nativeElement.swiper?.activeIndex;
     if (index === undefined) return;
     this.selected.set(String(index));
-    this.scrollButtonIntoView(String(index));
-  }
-
-  private scrollButtonIntoView(value: string): void {
-    const button = this.host.nativeElement.querySelectorAll('ion-segment-button')[Number(value)];
-    button?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
   }
 
   private async start(el: SwiperContainer): Promise<void> {
