@@ -20,6 +20,7 @@ import { Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton, statusClass } from './engagement-rows';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 
 /** The social links of a profile, in their order, with their icons and titles. */
 const SOCIAL = [
@@ -42,6 +43,7 @@ interface EngagementRow {
 @Component({
   selector: 'page-speaker-profile',
   imports: [
+    ThemedHeaderComponent,
     SafeUrlPipe,
     IonContent,
     IonRefresher,
