@@ -32,12 +32,12 @@ describe('EmptyPageComponent', () => {
     [
       'a reply with a blank text and no heading: never a blank block',
       { contentLoaded: true, emptyPage: true, messageHeading: '', messageSub: ' ' },
-      { heading: '', sub: 'There is nothing here yet.' },
+      { heading: '', sub: 'There is nothing to show here.' },
     ],
     [
       "the same with the screen's own sentence",
-      { contentLoaded: true, emptyPage: true, messageHeading: '', messageSub: '', blankText: 'No speakers have been announced yet.' },
-      { heading: '', sub: 'No speakers have been announced yet.' },
+      { contentLoaded: true, emptyPage: true, messageHeading: '', messageSub: '', blankText: 'No speakers to show.' },
+      { heading: '', sub: 'No speakers to show.' },
     ],
     [
       'a heading alone stays alone',

@@ -3,7 +3,7 @@ import { Component, computed, input } from '@angular/core';
 export const EMPTY_HEADING = 'Hang On';
 export const EMPTY_SUB = 'Look like you came at a wrong time';
 /** What a list says when neither the screen nor the reply has a text for its emptiness. */
-export const BLANK_LIST = 'There is nothing here yet.';
+export const BLANK_LIST = 'There is nothing to show here.';
 
 /** An absent text (not an empty one) falls back to the default. */
 const orDefault = (fallback: string) => (value: string | null | undefined) => value ?? fallback;
