@@ -1,3 +1,5 @@
+import { madeUp, rowText } from './made-up';
+
 /** One question of a demo feedback form, as the platform sends it (without the attendee's answer). */
 export interface DemoFeedbackQuestion {
   id: number;
@@ -174,5 +176,24 @@ export const DEMO_FEEDBACK_FORMS: DemoFeedbackForm[] = [
 ];
 
 export function demoFeedbackForm(id: unknown): DemoFeedbackForm | undefined {
-  return DEMO_FEEDBACK_FORMS.find((f) => String(f.id) === String(id));
+  return DEMO_FEEDBACK_FORMS.find((f) => String(f.id) === String(id)) ?? madeUp(id, madeUpFeedbackForm);
+}
+
+/** A made-up open form of one question beyond the written-out ones (ids from 100001), for lists of any length. */
+export function madeUpFeedbackForm(n: number): DemoFeedbackForm {
+  const id = 100001 + n;
+  return {
+    id,
+    eventId: '101',
+    name: `Breakout ${n + 1} feedback`,
+    description: rowText(n, 'Tell us about breakout'),
+    speakerName: 'Tomas Novak',
+    startDateTime: 'Today 9:00 AM',
+    endDateTime: 'Today 6:00 PM',
+    timeStr: 'Open',
+    state: 'open',
+    allow_resubmission: 1,
+    anonymous_allowed: 0,
+    questions: [{ id: id * 10, survey_id: id, type: 0, question: 'How was it?', is_compulsory: 1 }],
+  };
 }

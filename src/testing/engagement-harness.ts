@@ -13,10 +13,6 @@ import { SWIPER_ELEMENTS } from '../app/shell/shared/swiper-elements';
 
 const BASE = 'https://api.test/frontend';
 
-// jsdom draws nothing, so it has no scrolling; the tab bar scrolls its selected button.
-Element.prototype.scrollTo ??= function scrollTo() {};
-Element.prototype.scrollIntoView ??= function scrollIntoView() {};
-
 /** The engagement request services' real loader and alerts over the overlay fakes, the HTTP test backend and the platform fakes. */
 export function engagementTestBed(stored: Record<string, unknown> = {}) {
   const { providers, fakes } = fakePlatform({ gcm_id: 'g1', app_type: '1', event_id: '101', ...stored });

@@ -30,7 +30,7 @@ describe('question board list', () => {
     await t.reply('/ask/get-all', ok({ asks: { ongoing: [card(2, { queries: ['Mine'] })], upcoming: [card(1)] } }));
     expect(labels(t.el)).toEqual(['Ongoing=0', 'Upcoming=1']);
     expect(starts(t.el)).toBe(1);
-    (t.el.querySelector('.card-button') as HTMLElement).click();
+    (t.el.querySelector('.card-button button') as HTMLElement).click();
     // The dialog's code comes with the subsystem's screens, loaded on the first open.
     await vi.waitFor(() =>
       expect(t.nav.modals).toEqual([{ page: AskQueryDetailPage, params: { id: 2, title: undefined, queries: ['Mine'] } }]),

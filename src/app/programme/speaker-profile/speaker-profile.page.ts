@@ -21,6 +21,7 @@ import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton, statusClass } from './engagement-rows';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
+import { ActionButtonComponent } from '../../shell/shared/action-button/action-button.component';
 
 /** The social links of a profile, in their order, with their icons and titles. */
 const SOCIAL = [
@@ -49,6 +50,7 @@ interface EngagementRow {
     IonRefresher,
     IonRefresherContent,
     IonButton,
+    ActionButtonComponent,
     IonIcon,
     SocialLinksComponent,
     TextFieldsComponent,

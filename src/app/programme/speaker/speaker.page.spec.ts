@@ -61,7 +61,6 @@ function setUp(params: Record<string, unknown> = {}) {
 
 // The scrollable tab bar scrolls its buttons into view; the test DOM has no scrolling.
 beforeAll(() => {
-  Element.prototype.scrollTo ??= () => undefined;
 });
 
 beforeAll(preloadProgrammeScreens, 20000);
@@ -90,7 +89,7 @@ describe('SpeakerPage loading', () => {
   ])('%s: the tab bar shows only when it is set, the day slides exist either way', async (_c, showTab, bar) => {
     const t = setUp();
     await t.open(listReply([speaker(1, 'Ann')], { Monday: [speaker(1, 'Ann')] }, showTab));
-    expect(!!t.el.querySelector('app-programme-tab-bar')).toBe(bar);
+    expect(!!t.el.querySelector('app-tab-bar')).toBe(bar);
     expect(t.el.querySelectorAll('swiper-slide')).toHaveLength(2);
   });
 
