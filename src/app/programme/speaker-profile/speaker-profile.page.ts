@@ -1,5 +1,4 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -49,7 +48,6 @@ interface EngagementRow {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonButton,
     ActionButtonComponent,
     IonIcon,
     SocialLinksComponent,
