@@ -17,13 +17,13 @@ async function feedbackList(page: Page): Promise<Locator> {
   await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
   await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Feedback$/i }) }).click();
   const list = page.locator('page-feedback-list');
-  await list.locator('app-feedback-card').first().waitFor({ state: 'visible' });
+  await list.locator('app-engagement-card').first().waitFor({ state: 'visible' });
   await noLoader(page);
   return list;
 }
 
 function card(list: Locator, name: string): Locator {
-  return list.locator('app-feedback-card', { hasText: name });
+  return list.locator('app-engagement-card', { hasText: name });
 }
 
 function question(form: Locator, text: string): Locator {
@@ -47,13 +47,13 @@ describe('feedback forms in the browser', () => {
     await signInToDemoEvent(app);
     const list = await feedbackList(page);
     assert.deepEqual(
-      (await list.locator('.segment-button').allTextContents()).map((t) => t.trim()),
+      (await list.locator('ion-segment-button').allTextContents()).map((t) => t.trim()),
       ['Open', 'Upcoming', 'Submitted'],
     );
     const onList = await findings(page, 'page-feedback-list', true);
     assert.deepEqual(onList, [], report(onList));
     const keynote = card(list, 'Opening keynote feedback');
-    assert.equal((await keynote.locator('.speaker').textContent())?.trim(), 'By Amara Okafor');
+    assert.equal((await keynote.locator('.author').textContent())?.trim(), 'By Amara Okafor');
     await keynote.getByRole('button', { name: 'Start' }).click();
 
     const form = page.locator('page-feedback-detail');

@@ -1,3 +1,4 @@
+import { dateTimeText } from '../../src/app/core/date-time';
 import { demoCoins, demoRules, demoTeams, madeUpRule } from '../demo/games';
 import { fail, ok, requireUser, type ApiContext, type ApiRoutes } from './route';
 import { UNKNOWN_EVENT } from './home';
@@ -27,9 +28,7 @@ export const gameRoutes: ApiRoutes = {
       members: team.members.map((m) => ({ ...m, profile_pic_thumb: absolute(ctx, m.profile_pic_thumb) ?? '' })),
     }));
     const now = new Date();
-    const lastUpdated = teams.length
-      ? now.toLocaleString('en-US', { day: '2-digit', month: 'short', hour: 'numeric', minute: '2-digit' })
-      : '';
+    const lastUpdated = teams.length ? dateTimeText(now) : '';
     return ok({ teams, lastUpdated }, { no_content_found: NO_GAMES });
   },
   '/game/get-rules': (ctx) => {

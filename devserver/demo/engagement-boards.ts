@@ -1,4 +1,5 @@
-import { cardDate, dayOffset } from './dates';
+import { dateTimeText, readDateTime } from '../../src/app/core/date-time';
+import { dayOffset, isoDay } from './dates';
 import { rowText } from './made-up';
 
 // The demo conference's question boards and polls, led by the programme's speakers.
@@ -48,8 +49,10 @@ export interface DemoPoll {
   questions: DemoPollQuestion[];
 }
 
+/** The day and a time of day such as "09:00AM", in the app's one date and time form. */
 function time(day: Date, hm: string): string {
-  return `${cardDate(day)} ${hm}`;
+  const at = readDateTime(isoDay(day), hm);
+  return at ? dateTimeText(at) : hm;
 }
 
 export function demoBoards(today: Date = new Date()): DemoBoard[] {

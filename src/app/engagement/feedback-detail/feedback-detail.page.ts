@@ -41,7 +41,15 @@ import { QuestionCardComponent } from './question-card.component';
  */
 @Component({
   selector: 'page-feedback-detail',
-  imports: [ThemedHeaderComponent, IonTitle, ActionButtonComponent, IonContent, QuestionCardComponent, EmptyPageComponent, NotFoundComponent],
+  imports: [
+    ThemedHeaderComponent,
+    IonTitle,
+    ActionButtonComponent,
+    IonContent,
+    QuestionCardComponent,
+    EmptyPageComponent,
+    NotFoundComponent,
+  ],
   templateUrl: './feedback-detail.page.html',
   styleUrl: './feedback-detail.page.scss',
 })

@@ -60,8 +60,7 @@ function setUp(params: Record<string, unknown> = {}) {
 }
 
 // The scrollable tab bar scrolls its buttons into view; the test DOM has no scrolling.
-beforeAll(() => {
-});
+beforeAll(() => {});
 
 beforeAll(preloadProgrammeScreens, 20000);
 

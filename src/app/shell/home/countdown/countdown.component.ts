@@ -1,6 +1,6 @@
 import { Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { readFlag, readText } from '../../../core/server-values';
-import { localDateTime, twoDigits } from '../../shared/date-format';
+import { readDateTime, twoDigits } from '../../../core/date-time';
 import type { HomeCountdown } from '../../services/theme-check';
 
 const TICK_MS = 1000;
@@ -62,7 +62,7 @@ export class CountdownComponent {
   private readonly target = computed(() => {
     const record = this.countdown();
     if (!record || !readFlag(record.is_countdown)) return undefined;
-    return localDateTime(readText(record.countdown_date), readText(record.countdown_time));
+    return readDateTime(readText(record.countdown_date), readText(record.countdown_time))?.getTime() ?? NaN;
   });
   readonly shown = computed(() => {
     const target = this.target();

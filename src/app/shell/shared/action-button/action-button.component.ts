@@ -16,7 +16,9 @@ import { Component, input, output } from '@angular/core';
       [disabled]="disabled()"
       [style.background]="background() || null"
       (click)="pressed.emit()"
-    ><ng-content /></button>
+    >
+      <ng-content />
+    </button>
   `,
   styles: `
     :host {
