@@ -44,6 +44,11 @@ export async function screenReady(page: Page, screen: string): Promise<Locator> 
   return shown;
 }
 
+/** The title of the screen's themed header bar, as the app wrote it (the bar shows it in capitals). */
+export async function headerTitle(screen: Locator): Promise<string> {
+  return ((await screen.locator('app-themed-header ion-title').first().textContent()) ?? '').trim();
+}
+
 /** Opens a feature from the home screen's menu by the tile's label. */
 export async function openTile(page: Page, label: string): Promise<void> {
   const home = page.locator('ion-tab[tab="home"] page-home');

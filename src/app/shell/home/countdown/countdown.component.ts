@@ -16,6 +16,9 @@ export interface CountdownCells {
   seconds: string;
 }
 
+/** Says what the four cells count down to, whichever moment of the event the server chose. */
+export const COUNTDOWN_CAPTION = 'Event countdown';
+
 const BLANK: CountdownCells = { days: '', hours: '', minutes: '', seconds: '' };
 
 /**
@@ -30,17 +33,20 @@ const BLANK: CountdownCells = { days: '', hours: '', minutes: '', seconds: '' };
     @if (shown()) {
       @let c = cells();
       <div class="countdown">
-        <div class="cell">
-          <span class="value">{{ c.days }}</span><span class="label">Days</span>
-        </div>
-        <div class="cell">
-          <span class="value">{{ c.hours }}</span><span class="label">Hours</span>
-        </div>
-        <div class="cell">
-          <span class="value">{{ c.minutes }}</span><span class="label">Minutes</span>
-        </div>
-        <div class="cell">
-          <span class="value">{{ c.seconds }}</span><span class="label">Seconds</span>
+        <div class="caption">{{ caption }}</div>
+        <div class="cells">
+          <div class="cell">
+            <span class="value">{{ c.days }}</span><span class="label">Days</span>
+          </div>
+          <div class="cell">
+            <span class="value">{{ c.hours }}</span><span class="label">Hours</span>
+          </div>
+          <div class="cell">
+            <span class="value">{{ c.minutes }}</span><span class="label">Minutes</span>
+          </div>
+          <div class="cell">
+            <span class="value">{{ c.seconds }}</span><span class="label">Seconds</span>
+          </div>
         </div>
       </div>
     }
@@ -49,6 +55,7 @@ const BLANK: CountdownCells = { days: '', hours: '', minutes: '', seconds: '' };
 })
 export class CountdownComponent {
   readonly countdown = input<HomeCountdown | null | undefined>(undefined);
+  readonly caption = COUNTDOWN_CAPTION;
 
   readonly cells = signal<CountdownCells>(BLANK);
   readonly expired = signal(false);
