@@ -412,13 +412,44 @@ async function profileOpening(page: Page, session: CDPSession, screen: Screen): 
   const reference = process.argv.includes('--reference')
     ? { rows: 12, virtual: screen.virtual ?? false, rowHeight: 72, segment: screen.segment ?? false }
     : undefined;
-  const opening = await open(page, screen, reference);
+  // --fling: the fling through the list of a screen that has one, after its opening.
+  const flingOnly = process.argv.includes('--fling') && screen.fling;
+  if (flingOnly) {
+    await session.send('Profiler.stop');
+    await session.send('Tracing.end');
+    await traced;
+    events.length = 0;
+  }
+  const opening = flingOnly ? await open(page, screen) : await open(page, screen, reference);
+  if (flingOnly) {
+    const restarted = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+    await session.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute', transferMode: 'ReportEvents' });
+    await session.send('Profiler.start');
+    const result = await fling(page, `${screen.page} ${screen.fling}`);
+    console.log(`fling: ${result.longTasks} long tasks, longest frame ${result.worstFrame.toFixed(0)} ms`);
+    const { profile: flingProfile } = (await session.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    await session.send('Tracing.end');
+    await restarted;
+    return summarize(screen, opening, events, flingProfile, true);
+  }
   const { profile } = (await session.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
   await session.send('Tracing.end');
   await traced;
   await goBack(page, reference ? REFERENCE : screen.page);
+  return summarize(screen, opening, events, profile, false);
+}
+
+function summarize(
+  screen: Screen,
+  opening: Opening,
+  events: TraceEvent[],
+  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] },
+  whole: boolean,
+): string {
   const summary = longestTaskSummary(events);
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
@@ -428,7 +459,7 @@ async function profileOpening(page: Page, session: CDPSession, screen: Screen): 
     return `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}:${columnNumber + 1}`;
   };
   // The samples inside the longest task: time of their own, and time with what they called.
-  const [from, to] = process.argv.includes('--whole') ? summary.opening : (summary.windows[0] ?? [0, Infinity]);
+  const [from, to] = whole ? [0, Infinity] : process.argv.includes('--whole') ? summary.opening : (summary.windows[0] ?? [0, Infinity]);
   const selfTime = new Map<string, number>();
   const totalTime = new Map<string, number>();
   let at = (profile as unknown as { startTime: number }).startTime;

@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { GameRule, isNonEmpty, picture, ruleTimeRange, ruleVenue } from '../games';
@@ -7,6 +7,7 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 /** The Rules slide: one card per rule over its blurred banner. */
 @Component({
   selector: 'app-game-rules',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SafeUrlPipe, IonContent, IonIcon],
   template: `
     <ion-content class="slide-content">

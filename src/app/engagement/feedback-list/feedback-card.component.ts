@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { openCardLabel } from '../feedback-form';
 import type { FeedbackListItem } from '../feedback-types';
@@ -10,6 +10,7 @@ export type FeedbackSlide = 'ongoing' | 'upcoming' | 'completed';
 /** One form of the feedback list: time, status, name, description, speaker and its button. */
 @Component({
   selector: 'app-feedback-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
     @let f = item();

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { calendarOutline, chevronForward, locationOutline } from 'ionicons/icons';
 import type { AgendaSession } from '../agenda-types';
 import { hasDetail } from '../session-rules';
@@ -18,6 +18,7 @@ export interface CardTap {
  */
 @Component({
   selector: 'app-agenda-session-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SafeUrlPipe, IconComponent],
   template: `
     @let s = session();

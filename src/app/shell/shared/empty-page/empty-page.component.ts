@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 export const EMPTY_HEADING = 'Hang On';
 export const EMPTY_SUB = 'Look like you came at a wrong time';
@@ -9,6 +9,7 @@ const orDefault = (fallback: string) => (value: string | null | undefined) => va
 /** The empty-state block of a list screen; shown only once the content has loaded empty. */
 @Component({
   selector: 'app-empty-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (contentLoaded() && emptyPage()) {
       <div class="no-data-wrapper">

@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 /** What the framework's icon element gives its drawings: filled and stroked in the text colour, outline strokes 32 units wide. */
 const DRAWING_STYLE =
@@ -32,6 +32,7 @@ export function iconMask(drawing: string): string {
  */
 @Component({
   selector: 'app-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
   host: {
     'aria-hidden': 'true',
