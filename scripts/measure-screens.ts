@@ -319,7 +319,11 @@ function longestTaskSummary(events: TraceEvent[]): { lines: string[]; windows: [
     .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
   const lines: string[] = [];
   const windows: [number, number][] = [];
-  for (const task of tasks.slice(0, 2)) {
+  const total = new Map<string, number>();
+  // --all-long: the tasks over 50 ms summed together, as one.
+  const longOnes = tasks.filter((t) => (t.dur ?? 0) > 50000);
+  const summed = process.argv.includes('--all-long') && longOnes.length > 0;
+  for (const task of summed ? longOnes : tasks.slice(0, 2)) {
     windows.push([task.ts, task.ts + (task.dur ?? 0)]);
     const end = task.ts + (task.dur ?? 0);
     const inside = own
@@ -348,10 +352,16 @@ function longestTaskSummary(events: TraceEvent[]): { lines: string[]; windows: [
       stack.pop();
     }
     advance(end);
+    for (const [key, us] of self) total.set(key.slice(0, 80), (total.get(key.slice(0, 80)) ?? 0) + us);
+    if (summed) continue;
     lines.push(`task of ${((task.dur ?? 0) / 1000).toFixed(0)} ms, time of its own by kind:`);
     for (const [key, us] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
-      lines.push(`${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
+      lines.push(`${(us / 1000).toFixed(1).padStart(8)} ms  ${key.slice(0, 120)}`);
     }
+  }
+  if (summed) {
+    lines.push(`${longOnes.length} tasks over 50 ms, ${(longOnes.reduce((n, t) => n + (t.dur ?? 0), 0) / 1000).toFixed(0)} ms in all, time of their own by kind:`);
+    for (const [key, us] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) lines.push(`${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
   }
   const mark = (name: string) => events.find((e) => e.name === name)?.ts;
   const start = mark('measure:tap') ?? Math.min(...own.filter((e) => e.name === 'RunTask').map((e) => e.ts));
