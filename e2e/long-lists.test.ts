@@ -21,11 +21,29 @@ interface LongList {
 
 // Each list of the demo conference grown to 10,000 rows: the written-out rows, then made-up ones.
 const LISTS: LongList[] = [
-  { tile: 'Speakers', screen: 'page-speaker', row: '.speaker-card', kind: 'speakers', last: madeUpSpeaker(ROWS - DEMO_SPEAKERS.length - 1).lastname },
+  {
+    tile: 'Speakers',
+    screen: 'page-speaker',
+    row: '.speaker-card',
+    kind: 'speakers',
+    last: madeUpSpeaker(ROWS - DEMO_SPEAKERS.length - 1).lastname,
+  },
   // The first category (platinum) takes every made-up sponsor, after the written-out ones.
-  { tile: 'Sponsors', screen: 'page-key-contact', row: '.contact-tile', kind: 'contacts', last: madeUpContact(ROWS - DEMO_CONTACTS.length - 1).name },
+  {
+    tile: 'Sponsors',
+    screen: 'page-key-contact',
+    row: '.contact-tile',
+    kind: 'contacts',
+    last: madeUpContact(ROWS - DEMO_CONTACTS.length - 1).name,
+  },
   { tile: 'FAQs', screen: 'page-faqs', row: '.faq', kind: 'faqs', last: madeUpFaq(ROWS - DEMO_FAQS['101'].length - 1).ques },
-  { tile: 'Polls', screen: 'page-polls', row: 'app-engagement-card', kind: 'engagement', last: madeUpPoll(ROWS - demoPolls().length - 1).name },
+  {
+    tile: 'Polls',
+    screen: 'page-polls',
+    row: 'app-engagement-card',
+    kind: 'engagement',
+    last: madeUpPoll(ROWS - demoPolls().length - 1).name,
+  },
 ];
 
 describe('lists of 10,000 rows in the browser', () => {
