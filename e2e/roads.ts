@@ -44,6 +44,11 @@ export async function screenReady(page: Page, screen: string): Promise<Locator> 
   return shown;
 }
 
+/** The title of the screen's themed header bar, as the app wrote it (the bar shows it in capitals). */
+export async function headerTitle(screen: Locator): Promise<string> {
+  return ((await screen.locator('app-themed-header ion-title').first().textContent()) ?? '').trim();
+}
+
 /** Opens a feature from the home screen's menu by the tile's label. */
 export async function openTile(page: Page, label: string): Promise<void> {
   const home = page.locator('ion-tab[tab="home"] page-home');
@@ -73,7 +78,8 @@ export async function signInToDemoEvent(app: App, email = 'grace@example.test', 
   await inputOf(page, 'page-login', 'email-input').pressSequentially(email);
   await page.locator('page-login .continue-btn').click();
 
-  await screenReady(page, 'page-verify');
+  // The login's loader closed with its reply: the code is typed as soon as the screen shows.
+  await page.locator('page-verify').waitFor({ state: 'visible' });
   const otp = await app.control.otpFor(email);
   // This attendee filled in the profile on an earlier visit.
   const user = app.server.state.findUser(email);
