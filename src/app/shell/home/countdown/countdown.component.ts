@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { readFlag, readText } from '../../../core/server-values';
 import { readDateTime, twoDigits } from '../../../core/date-time';
 import type { HomeCountdown } from '../../services/theme-check';
@@ -29,6 +29,7 @@ const BLANK: CountdownCells = { days: '', hours: '', minutes: '', seconds: '' };
  */
 @Component({
   selector: 'app-home-countdown',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shown()) {
       @let c = cells();

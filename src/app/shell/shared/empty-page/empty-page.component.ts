@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 export const EMPTY_HEADING = 'Hang On';
 export const EMPTY_SUB = 'Look like you came at a wrong time';
@@ -15,6 +15,7 @@ const orDefault = (fallback: string) => (value: string | null | undefined) => va
  */
 @Component({
   selector: 'app-empty-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (contentLoaded() && emptyPage()) {
       <div class="no-data-wrapper">
