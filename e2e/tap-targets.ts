@@ -22,6 +22,7 @@ export const TAP_TARGET_SCRIPT = `(() => {
   const CONTROL = 'a[href], button, input, select, textarea, label, summary, ion-button, ion-tab-button, ion-segment-button, ' +
     'ion-back-button, ion-input, ion-textarea, ion-searchbar, ion-select, ion-checkbox, ion-radio, ion-toggle, ion-item[button], ion-item[href], ion-chip, ion-fab-button, ' +
     '[role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=option], [role=menuitem]';
+  const FIELD = 'label, ion-input, ion-textarea, ion-searchbar, ion-select, ion-checkbox, ion-radio, ion-toggle';
   const BIG = new Set(['HTML', 'BODY', 'ION-APP', 'ION-CONTENT', 'ION-BACKDROP']);
   const up = (node) => node.parentElement || (node.parentNode && node.parentNode.host) || null;
   const isControl = (el) => el.matches(CONTROL) || clickable.has(el);
@@ -32,6 +33,8 @@ export const TAP_TARGET_SCRIPT = `(() => {
       // A framework control draws its parts in its shadow root: the control is the element that holds them.
       let outer = el;
       while (outer.getRootNode() instanceof ShadowRoot && isControl(outer.getRootNode().host)) outer = outer.getRootNode().host;
+      // A field answers on the whole of the label or framework field around it.
+      for (let field = up(outer) && up(outer).closest(FIELD); field; field = up(field) && up(field).closest(FIELD)) outer = field;
       return outer;
     }
     return null;
@@ -74,9 +77,13 @@ export const TAP_TARGET_SCRIPT = `(() => {
     const target = control(event.composedPath()[0]);
     if (!target) return;
     const box = target.getBoundingClientRect();
-    // Kept inside the window, as a control at its edge is tapped from the inside.
-    const cx = Math.min(Math.max(box.left + box.width / 2, FINGER / 2), innerWidth - FINGER / 2);
-    const cy = Math.min(Math.max(box.top + box.height / 2, FINGER / 2), innerHeight - FINGER / 2);
+    // Where the finger lands: on a control wider (taller) than a finger, at the tap, moved inwards so that the
+    // finger lies on the control; on a smaller one, at its centre. Kept inside the window, as a control at
+    // its edge is tapped from the inside.
+    const along = (tap, start, size, end) =>
+      Math.min(Math.max(size >= FINGER ? Math.min(Math.max(tap, start + FINGER / 2), start + size - FINGER / 2) : start + size / 2, FINGER / 2), end - FINGER / 2);
+    const cx = along(event.clientX, box.left, box.width, innerWidth);
+    const cy = along(event.clientY, box.top, box.height, innerHeight);
     if (RING.every(([dx, dy]) => hits(target, cx + dx, cy + dy))) return;
     const width = Math.min(FINGER, reach(target, cx, cy, -1, 0) + reach(target, cx, cy, 1, 0) + 1);
     const height = Math.min(FINGER, reach(target, cx, cy, 0, -1) + reach(target, cx, cy, 0, 1) + 1);
