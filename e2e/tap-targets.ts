@@ -2,7 +2,8 @@
  * Measures the touch area of every control a road taps. A finger covers a disc about 44 px
  * across, so every point of that disc centred on the control (kept inside the window) must land
  * on the control: its own box, its padding or a hit area it draws with ::before/::after. A
- * control whose disc reaches something else is reported with the area it does answer to.
+ * control whose disc reaches something else is reported with the area it does answer to and
+ * the element the finger would touch beside it.
  *
  * The control is the first element on the tapped point's way up (through shadow roots) that is
  * one by its kind or role, or that listens for clicks itself, as the framework's click bindings do.
@@ -52,7 +53,9 @@ export const TAP_TARGET_SCRIPT = `(() => {
     for (let n = el; n; n = up(n)) if (n === target) return true;
     return false;
   };
-  const hits = (target, x, y) => inside(deepest(x, y), target);
+  // A finger at the window's edge reaches past it, where nothing else can be touched.
+  const within = (v, end) => Math.min(Math.max(v, 0), end - 1);
+  const hits = (target, x, y) => inside(deepest(within(x, innerWidth), within(y, innerHeight)), target);
   // How far the control answers from its centre along one line, in each direction, up to half a finger.
   const reach = (target, cx, cy, dx, dy) => {
     let d = 0;
@@ -67,10 +70,12 @@ export const TAP_TARGET_SCRIPT = `(() => {
     return screen + el.tagName.toLowerCase() + cls + (text ? ' "' + text + '"' : '');
   };
   // The finger as a disc 44 px across on the control's centre: its edge and a ring halfway in.
+  // A pixel inside the disc's rim: the browser lays boxes out on whole pixels.
+  const EDGE = FINGER / 2 - 1;
   const RING = [];
   for (let k = 0; k < 16; k++) {
     const a = (k * Math.PI) / 8;
-    RING.push([Math.cos(a) * (FINGER / 2 - 0.5), Math.sin(a) * (FINGER / 2 - 0.5)], [Math.cos(a) * (FINGER / 4), Math.sin(a) * (FINGER / 4)]);
+    RING.push([Math.cos(a) * EDGE, Math.sin(a) * EDGE], [Math.cos(a) * (FINGER / 4), Math.sin(a) * (FINGER / 4)]);
   }
   const measure = (event) => {
     if (!event.isTrusted) return;
@@ -84,11 +89,13 @@ export const TAP_TARGET_SCRIPT = `(() => {
       Math.min(Math.max(size >= FINGER ? Math.min(Math.max(tap, start + FINGER / 2), start + size - FINGER / 2) : start + size / 2, FINGER / 2), end - FINGER / 2);
     const cx = along(event.clientX, box.left, box.width, innerWidth);
     const cy = along(event.clientY, box.top, box.height, innerHeight);
-    if (RING.every(([dx, dy]) => hits(target, cx + dx, cy + dy))) return;
+    const miss = RING.find(([dx, dy]) => !hits(target, cx + dx, cy + dy));
+    if (!miss) return;
+    const other = deepest(within(cx + miss[0], innerWidth), within(cy + miss[1], innerHeight));
     const width = Math.min(FINGER, reach(target, cx, cy, -1, 0) + reach(target, cx, cy, 1, 0) + 1);
     const height = Math.min(FINGER, reach(target, cx, cy, 0, -1) + reach(target, cx, cy, 0, 1) + 1);
     const report = window[${JSON.stringify(TAP_TARGET_BINDING)}];
-    if (report) void report(describe(target) + ': ' + width + ' x ' + height + ' px');
+    if (report) void report(describe(target) + ': ' + width + ' x ' + height + ' px' + (other ? ', then ' + other.tagName.toLowerCase() : ''));
   };
   add.call(window, 'pointerdown', measure, { capture: true });
 })();`;
