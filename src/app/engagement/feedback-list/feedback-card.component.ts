@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { openCardLabel } from '../feedback-form';
 import type { FeedbackListItem } from '../feedback-types';
 import { byLine, timeRange } from '../shared/card-lines';
@@ -11,7 +10,6 @@ export type FeedbackSlide = 'ongoing' | 'upcoming' | 'completed';
 @Component({
   selector: 'app-feedback-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
   template: `
     @let f = item();
     <div class="card">
@@ -24,13 +22,14 @@ export type FeedbackSlide = 'ongoing' | 'upcoming' | 'completed';
       <div class="speaker title_fontColor fs-sm">{{ speaker() }}</div>
       @if (label(); as text) {
         <div class="actions">
-          <ion-button
+          <button
+            type="button"
             class="card-button header-bgColor header-fontColor"
-            size="small"
             [style.background]="buttonColor()"
             (click)="opened.emit(f.id)"
-            >{{ text }}</ion-button
           >
+            {{ text }}
+          </button>
         </div>
       }
     </div>

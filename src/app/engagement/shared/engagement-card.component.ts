@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import type { EngagementListItem } from './engagement-types';
 import { byLine, timeRange } from './card-lines';
 
@@ -10,7 +9,6 @@ import { byLine, timeRange } from './card-lines';
 @Component({
   selector: 'app-engagement-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
   template: `
     <article class="card">
       <div class="first-row fs-sm">
@@ -22,9 +20,9 @@ import { byLine, timeRange } from './card-lines';
       <p class="author title_fontColor fs-sm">{{ author() }}</p>
       @if (button()) {
         <div class="buttons">
-          <ion-button shape="round" size="small" class="card-button" [style.--background]="buttonColor() || null" (click)="open.emit()">{{
-            button()
-          }}</ion-button>
+          <button type="button" class="card-button round" [style.--card-button-background]="buttonColor() || null" (click)="open.emit()">
+            {{ button() }}
+          </button>
         </div>
       }
     </article>
