@@ -1,14 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+<<<<<<< HEAD
+=======
+import { ActionButtonComponent } from '../../shell/shared/action-button/action-button.component';
+>>>>>>> main
 import type { EngagementListItem } from './engagement-types';
 import { byLine, timeRange } from './card-lines';
 
 /**
- * One card of the board and poll lists: its time and status, name, description and
+ * One card of the board, poll and feedback lists: its time and status, name, description and
  * author line, and the button that opens it, if any.
  */
 @Component({
   selector: 'app-engagement-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
+<<<<<<< HEAD
+=======
+  imports: [ActionButtonComponent],
+>>>>>>> main
   template: `
     <article class="card">
       <div class="first-row fs-sm">
@@ -20,9 +28,13 @@ import { byLine, timeRange } from './card-lines';
       <p class="author title_fontColor fs-sm">{{ author() }}</p>
       @if (button()) {
         <div class="buttons">
+<<<<<<< HEAD
           <button type="button" class="card-button round" [style.--card-button-background]="buttonColor() || null" (click)="open.emit()">
             {{ button() }}
           </button>
+=======
+          <app-action-button class="card-button" [background]="buttonColor()" (pressed)="open.emit()">{{ button() }}</app-action-button>
+>>>>>>> main
         </div>
       }
     </article>

@@ -7,7 +7,7 @@ import { DevicePort } from '../../platform/device';
 import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { MapsPort } from '../../platform/maps';
-import { calendarDaysBefore, clockTime, dayMonthYear, toDate } from '../shared/date-format';
+import { calendarDaysBefore, clockTime, dayMonthYear, toDate } from '../../core/date-time';
 import { safeLink } from '../shared/safe-address';
 import { subscribeReply } from '../../core/api-convention';
 import { afterNextPaint } from '../shared/after-paint';

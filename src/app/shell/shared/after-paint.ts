@@ -9,20 +9,19 @@ const HIDDEN_PAGE_WAIT_MS = 1000;
  */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
+    // Without frames at all (no rendering), the next task.
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve);
+      return;
+    }
     let done = false;
-    let fallback: ReturnType<typeof setTimeout> | undefined;
     const finish = () => {
       if (done) return;
       done = true;
       clearTimeout(fallback);
       resolve();
     };
-    // Without frames at all (no rendering), the next task.
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(finish);
-      return;
-    }
-    fallback = setTimeout(finish, HIDDEN_PAGE_WAIT_MS);
+    const fallback = setTimeout(finish, HIDDEN_PAGE_WAIT_MS);
     requestAnimationFrame(() => setTimeout(finish));
   });
 }

@@ -44,9 +44,10 @@ export class HomeMenuComponent {
     this.logouts.logout(user?.access_token ?? '', gcmId);
   }
 
-  /** Back to the joined-events list: only the current event is forgotten. */
+  /** Back to the joined-events list: only the current event is forgotten, and the list offers the way back to it. */
   private async goToListPage(): Promise<void> {
+    const leftEvent = await this.store.get('event_id');
     void this.store.remove('event_id');
-    await this.screens.setRoot('ShowAllEventsPage');
+    await this.screens.setRoot('ShowAllEventsPage', { leftEvent });
   }
 }

@@ -1,0 +1,87 @@
+/**
+ * Measures the touch area of every control a road taps. A finger covers a disc about 44 px
+ * across, so every point of that disc centred on the control (kept inside the window) must land
+ * on the control: its own box, its padding or a hit area it draws with ::before/::after. A
+ * control whose disc reaches something else is reported with the area it does answer to.
+ *
+ * The control is the first element on the tapped point's way up (through shadow roots) that is
+ * one by its kind or role, or that listens for clicks itself, as the framework's click bindings do.
+ * The script is plain text: it runs in the page before the app's own code, so that it sees
+ * every click listener the app adds.
+ */
+export const TAP_TARGET_BINDING = '__smallTapTarget';
+
+export const TAP_TARGET_SCRIPT = `(() => {
+  const FINGER = 44;
+  const clickable = new WeakSet();
+  const add = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (type === 'click' && this instanceof Element) clickable.add(this);
+    return add.call(this, type, listener, options);
+  };
+  const CONTROL = 'a[href], button, input, select, textarea, label, summary, ion-button, ion-tab-button, ion-segment-button, ' +
+    'ion-back-button, ion-input, ion-textarea, ion-searchbar, ion-select, ion-checkbox, ion-radio, ion-toggle, ion-item[button], ion-item[href], ion-chip, ion-fab-button, ' +
+    '[role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=option], [role=menuitem]';
+  const BIG = new Set(['HTML', 'BODY', 'ION-APP', 'ION-CONTENT', 'ION-BACKDROP']);
+  const up = (node) => node.parentElement || (node.parentNode && node.parentNode.host) || null;
+  const isControl = (el) => el.matches(CONTROL) || clickable.has(el);
+  const control = (start) => {
+    for (let el = start; el; el = up(el)) {
+      if (BIG.has(el.tagName)) return null;
+      if (!isControl(el)) continue;
+      // A framework control draws its parts in its shadow root: the control is the element that holds them.
+      let outer = el;
+      while (outer.getRootNode() instanceof ShadowRoot && isControl(outer.getRootNode().host)) outer = outer.getRootNode().host;
+      return outer;
+    }
+    return null;
+  };
+  const deepest = (x, y) => {
+    let el = document.elementFromPoint(x, y);
+    while (el && el.shadowRoot) {
+      const inner = el.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === el) break;
+      el = inner;
+    }
+    return el;
+  };
+  const inside = (el, target) => {
+    for (let n = el; n; n = up(n)) if (n === target) return true;
+    return false;
+  };
+  const hits = (target, x, y) => inside(deepest(x, y), target);
+  // How far the control answers from its centre along one line, in each direction, up to half a finger.
+  const reach = (target, cx, cy, dx, dy) => {
+    let d = 0;
+    while (d < FINGER / 2 && hits(target, cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+    return d;
+  };
+  const describe = (el) => {
+    const text = (el.getAttribute('aria-label') || el.textContent || '').replace(/\\s+/g, ' ').trim().slice(0, 40);
+    const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).slice(0, 3).join('.') : '';
+    let screen = '';
+    for (let n = el; n; n = up(n)) if (/^(PAGE|ION-(MODAL|ALERT|ACTION-SHEET|POPOVER))/.test(n.tagName)) { screen = n.tagName.toLowerCase() + ' '; break; }
+    return screen + el.tagName.toLowerCase() + cls + (text ? ' "' + text + '"' : '');
+  };
+  // The finger as a disc 44 px across on the control's centre: its edge and a ring halfway in.
+  const RING = [];
+  for (let k = 0; k < 16; k++) {
+    const a = (k * Math.PI) / 8;
+    RING.push([Math.cos(a) * (FINGER / 2 - 0.5), Math.sin(a) * (FINGER / 2 - 0.5)], [Math.cos(a) * (FINGER / 4), Math.sin(a) * (FINGER / 4)]);
+  }
+  const measure = (event) => {
+    if (!event.isTrusted) return;
+    const target = control(event.composedPath()[0]);
+    if (!target) return;
+    const box = target.getBoundingClientRect();
+    // Kept inside the window, as a control at its edge is tapped from the inside.
+    const cx = Math.min(Math.max(box.left + box.width / 2, FINGER / 2), innerWidth - FINGER / 2);
+    const cy = Math.min(Math.max(box.top + box.height / 2, FINGER / 2), innerHeight - FINGER / 2);
+    if (RING.every(([dx, dy]) => hits(target, cx + dx, cy + dy))) return;
+    const width = Math.min(FINGER, reach(target, cx, cy, -1, 0) + reach(target, cx, cy, 1, 0) + 1);
+    const height = Math.min(FINGER, reach(target, cx, cy, 0, -1) + reach(target, cx, cy, 0, 1) + 1);
+    const report = window[${JSON.stringify(TAP_TARGET_BINDING)}];
+    if (report) void report(describe(target) + ': ' + width + ' x ' + height + ' px');
+  };
+  add.call(window, 'pointerdown', measure, { capture: true });
+})();`;
