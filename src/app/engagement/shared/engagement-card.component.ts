@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-<<<<<<< HEAD
-=======
 import { ActionButtonComponent } from '../../shell/shared/action-button/action-button.component';
->>>>>>> main
 import type { EngagementListItem } from './engagement-types';
 import { byLine, timeRange } from './card-lines';
 
@@ -13,10 +10,7 @@ import { byLine, timeRange } from './card-lines';
 @Component({
   selector: 'app-engagement-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-<<<<<<< HEAD
-=======
   imports: [ActionButtonComponent],
->>>>>>> main
   template: `
     <article class="card">
       <div class="first-row fs-sm">
@@ -28,13 +22,7 @@ import { byLine, timeRange } from './card-lines';
       <p class="author title_fontColor fs-sm">{{ author() }}</p>
       @if (button()) {
         <div class="buttons">
-<<<<<<< HEAD
-          <button type="button" class="card-button round" [style.--card-button-background]="buttonColor() || null" (click)="open.emit()">
-            {{ button() }}
-          </button>
-=======
           <app-action-button class="card-button" [background]="buttonColor()" (pressed)="open.emit()">{{ button() }}</app-action-button>
->>>>>>> main
         </div>
       }
     </article>
