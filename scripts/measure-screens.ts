@@ -360,8 +360,11 @@ function longestTaskSummary(events: TraceEvent[]): { lines: string[]; windows: [
     }
   }
   if (summed) {
-    lines.push(`${longOnes.length} tasks over 50 ms, ${(longOnes.reduce((n, t) => n + (t.dur ?? 0), 0) / 1000).toFixed(0)} ms in all, time of their own by kind:`);
-    for (const [key, us] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) lines.push(`${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
+    lines.push(
+      `${longOnes.length} tasks over 50 ms, ${(longOnes.reduce((n, t) => n + (t.dur ?? 0), 0) / 1000).toFixed(0)} ms in all, time of their own by kind:`,
+    );
+    for (const [key, us] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20))
+      lines.push(`${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
   }
   const mark = (name: string) => events.find((e) => e.name === name)?.ts;
   const start = mark('measure:tap') ?? Math.min(...own.filter((e) => e.name === 'RunTask').map((e) => e.ts));
@@ -433,7 +436,10 @@ async function profileOpening(page: Page, session: CDPSession, screen: Screen): 
   const opening = flingOnly ? await open(page, screen) : await open(page, screen, reference);
   if (flingOnly) {
     const restarted = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-    await session.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute', transferMode: 'ReportEvents' });
+    await session.send('Tracing.start', {
+      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+      transferMode: 'ReportEvents',
+    });
     await session.send('Profiler.start');
     const result = await fling(page, `${screen.page} ${screen.fling}`);
     console.log(`fling: ${result.longTasks} long tasks, longest frame ${result.worstFrame.toFixed(0)} ms`);

@@ -1,40 +1,51 @@
 import { TestBed } from '@angular/core/testing';
-import { calendarOutline, heart } from 'ionicons/icons';
-import { IconComponent, iconMask } from './icon.component';
+import { calendarOutline, chevronForward, heart } from 'ionicons/icons';
+import { IconComponent, iconDrawing } from './icon.component';
 
-/** The SVG text inside a mask value `url("data:image/svg+xml;utf8,...")`. */
-function drawingOf(mask: string): string {
-  const match = /^url\("data:image\/svg\+xml;utf8,([^"]*)"\)$/.exec(mask);
-  if (!match) throw new Error(`not a mask address: ${mask}`);
-  return decodeURIComponent(match[1]);
-}
+const svgText = (icon: string) => icon.replace('data:image/svg+xml;utf8,', '');
 
-describe('iconMask', () => {
+describe('iconDrawing', () => {
   it.each([
     ['an outline icon', calendarOutline],
     ['a filled icon', heart],
-  ])('%s keeps its drawing and gains the styles of the framework element, first in the SVG', (_name, icon) => {
-    const svg = drawingOf(iconMask(icon));
-    expect(svg.replace(/<style>.*?<\/style>/, '')).toBe(icon.replace('data:image/svg+xml;utf8,', ''));
-    expect(svg).toMatch(/^<svg[^>]*><style>\.ionicon\{fill:black;stroke:black\}\.ionicon-fill-none\{fill:none\}/);
+    ['a stroked icon', chevronForward],
+  ])('%s keeps every shape and attribute of the drawing', (_name, icon) => {
+    const drawing = iconDrawing(icon);
+    const original = new DOMParser().parseFromString(svgText(icon), 'image/svg+xml').documentElement;
+    const shapes = (el: Element) =>
+      [...el.querySelectorAll('*')].map((e) => `${e.localName} ${[...e.attributes].map((a) => `${a.name}=${a.value}`).join(' ')}`);
+    expect(drawing?.getAttribute('viewBox')).toBe(original.getAttribute('viewBox'));
+    expect(shapes(drawing as Element)).toEqual(shapes(original));
   });
 
-  it('quotes and # in a drawing cannot end the address early', () => {
-    const mask = iconMask(`data:image/svg+xml;utf8,<svg viewBox="0 0 1 1"><path d='M0 0' fill="#000"/>")</svg>`);
-    expect(drawingOf(mask)).toContain(`fill="#000"/>")</svg>`);
+  it('leaves out what could run or link: scripts, handlers, foreign parts, addresses', () => {
+    const drawing = iconDrawing(
+      `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 1 1' onload='alert(1)'><script>alert(2)</script>` +
+        `<a href='javascript:alert(3)'><path d='M0 0'/></a><path d='M1 1' onclick='alert(4)'/><foreignObject><div/></foreignObject>` +
+        `<image href='https://example.test/x.png'/></svg>`,
+    );
+    expect(drawing?.outerHTML).toBe('<svg viewBox="0 0 1 1" aria-hidden="true"><path d="M1 1"></path></svg>');
   });
 
-  it.each(['', 'https://example.test/icon.svg', 'data:image/png;base64,AAAA', 'calendar-outline'])('%j is no drawing: no mask', (value) => {
-    expect(iconMask(value)).toBe('none');
-  });
+  it.each(['', 'https://example.test/icon.svg', 'data:image/png;base64,AAAA', 'calendar-outline', 'data:image/svg+xml;utf8,<html/>'])(
+    '%j is no drawing',
+    (value) => {
+      expect(iconDrawing(value)).toBeNull();
+    },
+  );
+});
 
-  it('draws the mask on its element, hidden from assistive technology', () => {
+describe('IconComponent', () => {
+  it('draws its own copy of the drawing, hidden from assistive technology, and follows a new icon', () => {
     const fixture = TestBed.createComponent(IconComponent);
     fixture.componentRef.setInput('icon', calendarOutline);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.getAttribute('aria-hidden')).toBe('true');
-    expect(el.children.length).toBe(0);
-    expect(el.getAttribute('style')).toContain('data:image/svg+xml');
+    expect(el.querySelectorAll('svg')).toHaveLength(1);
+    expect(el.querySelector('svg')).not.toBe(iconDrawing(calendarOutline));
+    fixture.componentRef.setInput('icon', heart);
+    fixture.detectChanges();
+    expect(el.querySelector('svg')?.innerHTML).toBe(iconDrawing(heart)?.innerHTML);
   });
 });
