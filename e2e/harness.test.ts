@@ -55,6 +55,40 @@ describe('browser-test harness', () => {
     await assert.rejects(app.close(), /uncaught page error: .*thrown by the page/);
   });
 
+  it('reports each tapped control whose touch area is smaller than a finger, with the area it answers to', async () => {
+    const app = await startApp({ open: false });
+    await app.page.route('**/tap-fixture', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<style>
+            body { margin: 0; font: 14px sans-serif; }
+            * { box-sizing: border-box; }
+            #small { position: absolute; left: 100px; top: 100px; width: 20px; height: 20px; padding: 0; border: 0; }
+            #padded { position: absolute; left: 100px; top: 200px; width: 20px; height: 20px; padding: 0; border: 0; }
+            #padded::after { content: ''; position: absolute; inset: -12px; }
+            #link { position: absolute; left: 100px; top: 300px; width: 100px; height: 16px; }
+            #big { position: absolute; left: 100px; top: 400px; width: 120px; height: 48px; }
+            #beside { position: absolute; left: 100px; top: 500px; width: 44px; height: 30px; padding: 0; border: 0; }
+            #neighbour { position: absolute; left: 100px; top: 530px; width: 44px; height: 30px; padding: 0; border: 0; }
+          </style>
+          <button id="small" aria-label="tiny"></button>
+          <button id="padded" aria-label="padded"></button>
+          <div id="link">a clickable line</div>
+          <button id="big"><span id="inner">big</span></button>
+          <button id="beside">a</button><button id="neighbour">b</button>
+          <script>document.getElementById('link').addEventListener('click', () => {});</script>`,
+      }),
+    );
+    await app.page.goto(app.baseUrl + '/tap-fixture');
+    for (const target of ['#small', '#padded', '#link', '#inner', '#beside']) await app.page.locator(target).click();
+    assert.deepEqual(app.smallTargets, [
+      'button "tiny": 20 x 20 px, then body',
+      'div "a clickable line": 44 x 16 px, then body',
+      'button "a": 44 x 30 px, then button',
+    ]);
+    await assert.rejects(app.close(), /tapped control smaller than 44 x 44 px: button "tiny": 20 x 20 px, then body/);
+  });
+
   it('a clean run closes without complaint, and the page is phone-sized with touch', async () => {
     const app = await startApp();
     const screen = await app.page.evaluate(() => ({ w: innerWidth, h: innerHeight, touch: navigator.maxTouchPoints > 0 }));

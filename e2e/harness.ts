@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { startDevServer, type DevServer } from '../devserver/main';
 import type { ReplyRequest } from '../devserver/test-hooks';
 import type { RecordedPush } from '../devserver/chatstore/push-sender';
+import { TAP_TARGET_BINDING, TAP_TARGET_SCRIPT } from './tap-targets';
 
 export type { ReplyRequest };
 
@@ -43,12 +44,14 @@ export interface App {
   /** Requests to any host but 127.0.0.1 (aborted), and uncaught errors of the page. */
   outsideRequests: string[];
   pageErrors: string[];
+  /** The controls the test tapped whose touch area is smaller than 44 x 44 px, with the area they answer to. */
+  smallTargets: string[];
   /** The page's console and the server's log, for diagnosing a failure. */
   consoleLog: string[];
   serverLog: string[];
   /**
    * Closes page, browser and server, then fails if a request left 127.0.0.1, the page threw,
-   * or a console line carried the access token.
+   * a console line carried the access token, or a tapped control was smaller than a finger.
    */
   close(): Promise<void>;
 }
@@ -167,6 +170,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   }
   const outsideRequests: string[] = [];
   const pageErrors: string[] = [];
+  const smallTargets: string[] = [];
   const consoleLog: string[] = [];
   const consoleSources: string[] = [];
   // Every access token the server hands out, to find one in what the page logs.
@@ -190,6 +194,10 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       userAgent: options.userAgent,
     });
     contexts.push(context);
+    await context.exposeBinding(TAP_TARGET_BINDING, (_source, offender: string) => {
+      if (!smallTargets.includes(offender)) smallTargets.push(offender);
+    });
+    await context.addInitScript(TAP_TARGET_SCRIPT);
     await context.route('**/*', (route) => {
       const address = route.request().url();
       if (isLocal(address)) return route.fallback();
@@ -231,6 +239,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     server,
     outsideRequests,
     pageErrors,
+    smallTargets,
     consoleLog,
     serverLog,
     async open(path = '/') {
@@ -262,6 +271,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
         const faults = [
           ...outsideRequests.map((r) => `request left 127.0.0.1: ${r}`),
           ...pageErrors.map((e) => `uncaught page error: ${e}`),
+          ...smallTargets.map((s) => `tapped control smaller than 44 x 44 px: ${s}`),
           ...consoleSources
             .filter((line) => /access[-_]token/i.test(line) || tokens.some((token) => line.includes(token)))
             .map(

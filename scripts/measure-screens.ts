@@ -103,6 +103,8 @@ function median(values: number[]): number {
 
 interface Opening {
   shown: number;
+  /** When a row was first in the document (shown or not). */
+  drawn: number;
   longest: number;
   rows: number;
   rowHeight: number;
@@ -125,6 +127,7 @@ const OPEN = `async ({ page, row, tile, reference }) => {
   });
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const start = performance.now();
+  performance.mark('measure:tap');
   if (reference) void window.measureHooks.openReference(reference);
   else {
     const tiles = [...document.querySelectorAll('ion-tab[tab="home"] page-home .menu-tile')];
@@ -133,9 +136,14 @@ const OPEN = `async ({ page, row, tile, reference }) => {
     found.click();
   }
   let shown;
+  let drawn;
   while (shown === undefined) {
     await frame();
-    if (visible()) shown = performance.now() - start;
+    if (drawn === undefined && rows().length > 0) drawn = performance.now() - start;
+    if (visible()) {
+      shown = performance.now() - start;
+      performance.mark('measure:shown');
+    }
     else if (performance.now() - start > 30000) throw new Error('no row of ' + page + ' showed');
   }
   const first = visible().getBoundingClientRect();
@@ -146,7 +154,7 @@ const OPEN = `async ({ page, row, tile, reference }) => {
   observer.takeRecords().forEach((e) => tasks.push(e));
   observer.disconnect();
   const longest = Math.max(0, ...tasks.filter((t) => t.startTime + t.duration > start).map((t) => t.duration));
-  return { shown, longest, rows: rows().length, rowHeight: first.height };
+  return { shown, drawn, longest, rows: rows().length, rowHeight: first.height };
 }`;
 
 /** In the page: flings the list to its end, 400 px a frame; resolves with the long tasks and the longest frame. */
@@ -290,35 +298,214 @@ interface ProfileNode {
   children?: number[];
 }
 
-/** A CPU profile of one opening, summed by function: the functions with the most time of their own. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string } };
+}
+
+/** What took the time of the longest main-thread task of one traced opening: time of its own, by kind of work. */
+function longestTaskSummary(events: TraceEvent[]): { lines: string[]; windows: [number, number][]; opening: [number, number] } {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const own = events.filter((e) => e.ph === 'X' && e.dur !== undefined && main && e.tid === main.tid && e.pid === main.pid);
+  // The tracing's own messages run as tasks too: left out.
+  const tracing = own.filter((e) => e.name === 'Receive mojo message' && (e.dur ?? 0) > 10000);
+  const tasks = own
+    .filter((e) => e.name === 'RunTask' && !tracing.some((m) => m.ts >= e.ts && m.ts < e.ts + (e.dur ?? 0)))
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+  const lines: string[] = [];
+  const windows: [number, number][] = [];
+  const total = new Map<string, number>();
+  // --all-long: the tasks over 50 ms summed together, as one.
+  const longOnes = tasks.filter((t) => (t.dur ?? 0) > 50000);
+  const summed = process.argv.includes('--all-long') && longOnes.length > 0;
+  for (const task of summed ? longOnes : tasks.slice(0, 2)) {
+    windows.push([task.ts, task.ts + (task.dur ?? 0)]);
+    const end = task.ts + (task.dur ?? 0);
+    const inside = own
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end)
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    const self = new Map<string, number>();
+    const stack: { end: number; key: string }[] = [];
+    const charge = (key: string, us: number) => self.set(key, (self.get(key) ?? 0) + us);
+    let cursor = task.ts;
+    const advance = (to: number) => {
+      charge(stack.length ? stack[stack.length - 1].key : 'RunTask (itself)', to - cursor);
+      cursor = to;
+    };
+    for (const e of inside) {
+      while (stack.length && stack[stack.length - 1].end <= e.ts) {
+        advance(stack[stack.length - 1].end);
+        stack.pop();
+      }
+      advance(e.ts);
+      const data = e.args?.data;
+      const key = data?.functionName || data?.url ? `${e.name} ${data.functionName ?? ''} ${(data.url ?? '').split('/').pop()}` : e.name;
+      stack.push({ end: e.ts + (e.dur ?? 0), key });
+    }
+    while (stack.length) {
+      advance(stack[stack.length - 1].end);
+      stack.pop();
+    }
+    advance(end);
+    for (const [key, us] of self) total.set(key.slice(0, 80), (total.get(key.slice(0, 80)) ?? 0) + us);
+    if (summed) continue;
+    lines.push(`task of ${((task.dur ?? 0) / 1000).toFixed(0)} ms, time of its own by kind:`);
+    for (const [key, us] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+      lines.push(`${(us / 1000).toFixed(1).padStart(8)} ms  ${key.slice(0, 120)}`);
+    }
+  }
+  if (summed) {
+    lines.push(
+      `${longOnes.length} tasks over 50 ms, ${(longOnes.reduce((n, t) => n + (t.dur ?? 0), 0) / 1000).toFixed(0)} ms in all, time of their own by kind:`,
+    );
+    for (const [key, us] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20))
+      lines.push(`${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
+  }
+  const mark = (name: string) => events.find((e) => e.name === name)?.ts;
+  const start = mark('measure:tap') ?? Math.min(...own.filter((e) => e.name === 'RunTask').map((e) => e.ts));
+  const shownAt = mark('measure:shown') ?? Infinity;
+  lines.push(
+    `tasks over 4 ms from the tap to the rows shown (${((shownAt - start) / 1000).toFixed(0)} ms later), in order (ms from the tap):`,
+  );
+  const listed = own.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 4000 && e.ts + (e.dur ?? 0) >= start && e.ts <= shownAt);
+  for (const task of listed.sort((a, b) => a.ts - b.ts)) {
+    const end = task.ts + (task.dur ?? 0);
+    const kinds = new Map<string, number>();
+    for (const e of own) {
+      if (e === task || e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue;
+      if (
+        ![
+          'FunctionCall',
+          'UpdateLayoutTree',
+          'Layout',
+          'Paint',
+          'TimerFire',
+          'EventDispatch',
+          'ParseHTML',
+          'RunMicrotasks',
+          'FireAnimationFrame',
+        ].includes(e.name)
+      )
+        continue;
+      const data = e.args?.data;
+      const key = e.name === 'FunctionCall' ? `${data?.functionName || 'fn'}@${(data?.url ?? '').split('/').pop()}` : e.name;
+      kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0));
+    }
+    const top = [...kinds.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([k, us]) => `${k} ${(us / 1000).toFixed(0)}`);
+    lines.push(
+      `  +${((task.ts - start) / 1000).toFixed(0).padStart(5)}  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${top.join(', ')}`,
+    );
+  }
+  return { lines, windows, opening: [start, shownAt] };
+}
+
+/** A trace and a CPU profile of one opening: the longest tasks by kind of work, and the functions with the most time of their own. */
 async function profileOpening(page: Page, session: CDPSession, screen: Screen): Promise<string> {
   await open(page, screen);
   await goBack(page, screen.page);
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  const traced = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+  await session.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: 200 });
   await session.send('Profiler.start');
-  const opening = await open(page, screen);
+  // --reference: the reference screen of the same rows instead.
+  const reference = process.argv.includes('--reference')
+    ? { rows: 12, virtual: screen.virtual ?? false, rowHeight: 72, segment: screen.segment ?? false }
+    : undefined;
+  // --fling: the fling through the list of a screen that has one, after its opening.
+  const flingOnly = process.argv.includes('--fling') && screen.fling;
+  if (flingOnly) {
+    await session.send('Profiler.stop');
+    await session.send('Tracing.end');
+    await traced;
+    events.length = 0;
+  }
+  const opening = flingOnly ? await open(page, screen) : await open(page, screen, reference);
+  if (flingOnly) {
+    const restarted = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+    await session.send('Tracing.start', {
+      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+      transferMode: 'ReportEvents',
+    });
+    await session.send('Profiler.start');
+    const result = await fling(page, `${screen.page} ${screen.fling}`);
+    console.log(`fling: ${result.longTasks} long tasks, longest frame ${result.worstFrame.toFixed(0)} ms`);
+    const { profile: flingProfile } = (await session.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    await session.send('Tracing.end');
+    await restarted;
+    return summarize(screen, opening, events, flingProfile, true);
+  }
   const { profile } = (await session.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
-  await goBack(page, screen.page);
-  const self = new Map<number, number>();
-  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
-  const byFunction = new Map<string, number>();
-  let total = 0;
-  for (const node of profile.nodes) {
-    const time = (self.get(node.id) ?? 0) / 1000;
-    if (time === 0) continue;
+  await session.send('Tracing.end');
+  await traced;
+  await goBack(page, reference ? REFERENCE : screen.page);
+  return summarize(screen, opening, events, profile, false);
+}
+
+function summarize(
+  screen: Screen,
+  opening: Opening,
+  events: TraceEvent[],
+  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] },
+  whole: boolean,
+): string {
+  const summary = longestTaskSummary(events);
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const keyOf = (node: ProfileNode) => {
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-    const file = url.split('/').pop() ?? '';
-    const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
-    byFunction.set(key, (byFunction.get(key) ?? 0) + time);
-    if (!['(idle)', '(program)'].includes(functionName)) total += time;
-  }
-  const top = [...byFunction.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
+    return `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}:${columnNumber + 1}`;
+  };
+  // The samples inside the longest task: time of their own, and time with what they called.
+  const [from, to] = whole ? [0, Infinity] : process.argv.includes('--whole') ? summary.opening : (summary.windows[0] ?? [0, Infinity]);
+  const selfTime = new Map<string, number>();
+  const totalTime = new Map<string, number>();
+  let at = (profile as unknown as { startTime: number }).startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if (at < from || at > to) return;
+    const leaf = nodes.get(id);
+    if (!leaf) return;
+    selfTime.set(keyOf(leaf), (selfTime.get(keyOf(leaf)) ?? 0) + delta);
+    const seen = new Set<string>();
+    for (let n: ProfileNode | undefined = leaf; n; n = nodes.get(parent.get(n.id) ?? -1)) {
+      const key = keyOf(n);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      totalTime.set(key, (totalTime.get(key) ?? 0) + delta);
+    }
+  });
+  const top = (map: Map<string, number>, n: number) =>
+    [...map.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([key, time]) => `${time.toFixed(1).padStart(8)} ms  ${key}`);
   return [
-    `${screen.tile}: shown ${opening.shown.toFixed(0)} ms, longest task ${opening.longest.toFixed(0)} ms; ${total.toFixed(0)} ms sampled outside idle`,
-    ...top.map(([key, time]) => `${time.toFixed(1).padStart(8)} ms  ${key}`),
+    `${screen.tile}: a row in the document after ${opening.drawn.toFixed(0)} ms, shown ${opening.shown.toFixed(0)} ms, longest task ${opening.longest.toFixed(0)} ms`,
+    ...summary.lines,
+    'in the longest task, functions by time of their own:',
+    ...top(selfTime, 25),
+    'in the longest task, functions by time with what they called:',
+    ...top(totalTime, Number(option('lines') ?? 60)),
   ].join('\n');
 }
 

@@ -57,8 +57,12 @@ export async function openScreen<T>(screen: Type<T>, inputs: Record<string, unkn
   const el = fixture.nativeElement as HTMLElement;
 
   async function settle() {
-    await flushPromises(20);
-    fixture.detectChanges();
+    // Twice: a virtual list draws its rows in a pass after the one that gave it the list.
+    for (let i = 0; i < 2; i++) {
+      await flushPromises(20);
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
   }
   /** The requests not answered yet, oldest first. */
   const pending = () => http.match(() => true);

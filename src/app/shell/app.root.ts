@@ -26,6 +26,7 @@ import { ENTRY_SCREENS, StartScreenService } from './start-screen';
 import { CHAT_SERVICE } from '../core/chat-access';
 import { FEATURE_ROUTER } from '../core/feature-routing';
 import { AnalyticsPort } from '../platform/analytics';
+import { nameOverlays } from '../platform/overlay-names';
 
 /** Delay before a tapped push is followed, so the first screen is up underneath. */
 const FOLLOW_DELAY_MS = 2000;
@@ -80,6 +81,7 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     const userCommon = inject(UserCommonService);
     installLinkOpener(document, (address) => userCommon.openLink(address));
+    nameOverlays(document);
     void this.device.ready().then(() => this.startUp());
   }
 

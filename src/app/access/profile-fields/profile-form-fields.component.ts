@@ -1,6 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,7 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { FieldBinding, FieldDirective, controlField } from '../../shell/shared/field';
-import { ProfileForm } from './profile-form';
+import { INVALID_EMAIL, ProfileForm } from './profile-form';
 import {
   CustomField,
   TextInputKind,
@@ -53,6 +54,7 @@ export function endHeaderFade(host: HTMLElement): void {
     IonDatetime,
     IonModal,
     IonButton,
+    IonButtons,
     IonIcon,
   ],
   templateUrl: './profile-form-fields.component.html',
@@ -71,6 +73,7 @@ export class ProfileFormFieldsComponent {
   dateOpen = '';
 
   readonly flagOf = flagOf;
+  readonly invalidEmail = INVALID_EMAIL;
   readonly pictureSource = pictureSource;
   readonly isBlank = isBlank;
 

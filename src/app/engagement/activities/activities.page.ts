@@ -24,6 +24,7 @@ import { EmptyPageComponent } from '../../shell/shared/empty-page/empty-page.com
 import { TabBarComponent } from '../../shell/shared/tab-bar/tab-bar.component';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
+import { afterNextPaint } from '../../shell/shared/after-paint';
 import { ActivitiesService, TeamsRequest } from '../activities.service';
 import { GAME_TABS, GameRule, GameTab, INITIAL_TAB_DATA, TeamRecord, gameTabData, leaderboardRows, sortByScore } from '../games';
 import { LeaderboardSlideComponent } from './leaderboard-slide.component';
@@ -245,7 +246,8 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
     if (this.started.has(el)) return;
     this.started.add(el);
     try {
-      await this.swiperElements();
+      // After the first frame that shows the first slide, which needs none of it.
+      await Promise.all([this.swiperElements(), afterNextPaint()]);
     } catch {
       return; // the first slide stays in front; the buttons still mark the tabs
     }

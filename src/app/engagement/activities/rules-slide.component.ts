@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { GameRule, isNonEmpty, picture, ruleTimeRange, ruleVenue } from '../games';
@@ -8,6 +8,7 @@ import { VirtualLinesComponent } from '../../shell/shared/virtual-list/virtual-l
 /** The Rules slide: one card per rule over its blurred banner, drawn only while in or near the view. */
 @Component({
   selector: 'app-game-rules',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SafeUrlPipe, IonContent, IonIcon, VirtualLinesComponent],
   template: `
     <ion-content class="slide-content" [scrollY]="false">

@@ -80,7 +80,11 @@ describe('the feedback list', () => {
     expect(refresher.complete).toHaveBeenCalled();
     expect(tabLabels(el)).toEqual(['Open', 'Upcoming', 'Submitted']);
     expect(page.tabs()).toBe('0');
-    expect([...el.querySelectorAll('.card-button')].map((b) => b.textContent!.trim())).toEqual(['Start', 'Results']);
+    // The new slide's list draws its cards in a pass of its own.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect([...el.querySelectorAll('.card-button')].map((b) => b.textContent!.trim())).toEqual(['Start', 'Results']);
+    });
   });
 
   it("a refused reload keeps the lists and still ends the pull; no lists at all show the server's empty text", async () => {

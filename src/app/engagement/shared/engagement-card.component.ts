@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { ActionButtonComponent } from '../../shell/shared/action-button/action-button.component';
 import type { EngagementListItem } from './engagement-types';
 import { byLine, timeRange } from './card-lines';
@@ -9,6 +9,7 @@ import { byLine, timeRange } from './card-lines';
  */
 @Component({
   selector: 'app-engagement-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ActionButtonComponent],
   template: `
     <article class="card">

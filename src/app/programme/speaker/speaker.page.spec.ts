@@ -130,7 +130,7 @@ describe('SpeakerPage search', () => {
     expect(t.names(1)).toHaveLength(3);
     t.page.setSearch(0, 'zed');
     await t.settle();
-    expect(t.slide(0).querySelector('.speaker-list')!.classList).toContain('hide');
+    expect(t.names(0)).toEqual([]);
     expect(t.slide(0).querySelector('.noDataMsg')!.textContent).toBe("No search data for 'zed'");
     expect(t.page.filteredCount()[0]).toEqual({ search: 'zed', count: 0 });
     t.page.setSearch(0, '');

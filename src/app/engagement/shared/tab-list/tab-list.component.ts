@@ -21,6 +21,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { EmptyPageComponent, TabBarComponent, ThemedHeaderComponent } from '../../../shell/shared';
 import { SWIPER_ELEMENTS } from '../../../shell/shared/swiper-elements';
+import { afterNextPaint } from '../../../shell/shared/after-paint';
 import type { Refresher } from '../../../shell/shared/refresher';
 import { VirtualLinesComponent } from '../../../shell/shared/virtual-list/virtual-lines.component';
 import type { ShownTab } from '../tab-slots';
@@ -106,9 +107,10 @@ export class TabListComponent<T> {
     this.selected.set(String(index));
   }
 
+  /** Swiper starts after the first frame that shows the first slide's cards, which need none of it. */
   private async start(el: SwiperContainer): Promise<void> {
     try {
-      await this.slideElements();
+      await Promise.all([this.slideElements(), afterNextPaint()]);
     } catch {
       return; // the first slide stays in view; the tab bar still works through the buttons
     }

@@ -103,13 +103,13 @@ export class VirtualLinesComponent<T> {
       );
       // Another set of lines (a search, another list) starts at the top; the same lines with
       // new values (a like, a reload) keep the place.
-      if (this.shownLength !== -1 && items.length !== this.shownLength) untracked(() => this.viewport()?.scrollToOffset(0));
+      if (this.shownLength !== -1 && items.length !== this.shownLength) {
+        untracked(() => {
+          const viewport = this.viewport();
+          if (viewport && viewport.measureScrollOffset() > 0) viewport.scrollToOffset(0);
+        });
+      }
       this.shownLength = items.length;
     });
-  }
-
-  /** Brings the line at `index` to the top of the view. */
-  scrollToLine(index: number): void {
-    this.viewport()?.scrollToOffset(this.strategy.offsetOf(index));
   }
 }
