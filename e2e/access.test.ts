@@ -36,7 +36,8 @@ describe('event access in the browser', () => {
     assert.equal(await field(page, 'page-login', 'email-input').inputValue(), EMAIL);
     await continueButton.click();
 
-    const verify = await screenReady(page, 'page-verify');
+    const verify = page.locator('page-verify');
+    await verify.waitFor({ state: 'visible' });
     assert.match(await verify.locator('.otp-message').innerText(), /ada@example\.test/);
     const otp = await app.control.otpFor(EMAIL);
     const wrong = String((Number(otp) + 1) % 10000).padStart(4, '0');

@@ -65,6 +65,12 @@ describe('agenda, session detail and check-in in the browser', () => {
     await detail.locator('.checkin:not([disabled])').click();
     const dialog = page.locator('page-checkin');
     await dialog.locator('.checkin-message', { hasText: 'You have checked in successfully.' }).waitFor({ state: 'visible' });
+    // The dialog says which session the tick is for, and when it runs.
+    assert.equal((await dialog.locator('.session-name').textContent())?.trim(), 'Opening keynote');
+    assert.match(
+      (await dialog.locator('.session-time').textContent()) ?? '',
+      /^\w{3}, \d{1,2} \w{3}, \d{1,2}:\d{2} [AP]M - \d{1,2}:\d{2} [AP]M$/,
+    );
     await dialog.locator('.close-button').click();
     await dialog.waitFor({ state: 'detached' });
     await detail.locator('.count', { hasText: `${count + 1} Check-Ins` }).waitFor({ state: 'visible' });

@@ -17,13 +17,13 @@ async function feedbackList(page: Page): Promise<Locator> {
   await home.locator('.menu-tile').first().waitFor({ state: 'visible' });
   await home.locator('.menu-tile', { has: page.locator('.menu-text', { hasText: /^Feedback$/i }) }).click();
   const list = page.locator('page-feedback-list');
-  await list.locator('app-feedback-card').first().waitFor({ state: 'visible' });
+  await list.locator('app-engagement-card').first().waitFor({ state: 'visible' });
   await noLoader(page);
   return list;
 }
 
 function card(list: Locator, name: string): Locator {
-  return list.locator('app-feedback-card', { hasText: name });
+  return list.locator('app-engagement-card', { hasText: name });
 }
 
 function question(form: Locator, text: string): Locator {
@@ -47,13 +47,13 @@ describe('feedback forms in the browser', () => {
     await signInToDemoEvent(app);
     const list = await feedbackList(page);
     assert.deepEqual(
-      (await list.locator('.segment-button').allTextContents()).map((t) => t.trim()),
+      (await list.locator('ion-segment-button').allTextContents()).map((t) => t.trim()),
       ['Open', 'Upcoming', 'Submitted'],
     );
     const onList = await findings(page, 'page-feedback-list', true);
     assert.deepEqual(onList, [], report(onList));
     const keynote = card(list, 'Opening keynote feedback');
-    assert.equal((await keynote.locator('.speaker').textContent())?.trim(), 'By Amara Okafor');
+    assert.equal((await keynote.locator('.author').textContent())?.trim(), 'By Amara Okafor');
     await keynote.getByRole('button', { name: 'Start' }).click();
 
     const form = page.locator('page-feedback-detail');
@@ -77,7 +77,7 @@ describe('feedback forms in the browser', () => {
     await form.locator('.question-card.error_field').first().waitFor({ state: 'visible' });
     assert.equal(await form.locator('.question-card.error_field').count(), 3);
 
-    await question(form, 'How would you rate this session?').getByRole('radio', { name: '4 stars' }).click();
+    await question(form, 'How would you rate this session?').getByRole('radio', { name: '4 of 5 stars' }).click();
     const text = question(form, 'What did you take away from it?').locator('textarea');
     await text.fill('Clear examples and a good pace.');
     await question(form, 'Was the session the right length?').getByLabel('Just right').check();
@@ -99,7 +99,7 @@ describe('feedback forms in the browser', () => {
     assert.equal(await text.inputValue(), 'Clear examples and a good pace.');
     assert.ok(await question(form, 'Was the session').getByLabel('Just right').isChecked());
     assert.ok(await question(form, 'Which parts').getByLabel('Live demos').isChecked());
-    assert.equal(await question(form, 'How would you rate').locator('[aria-checked="true"]').getAttribute('aria-label'), '4 stars');
+    assert.equal(await question(form, 'How would you rate').locator('[aria-checked="true"]').getAttribute('aria-label'), '4 of 5 stars');
     assert.match((await photoName.textContent())?.trim() ?? '', /^\d+\.jpeg$/);
 
     // Submitted again (a double tap sends one save), the form closes and its card reads "View".
@@ -169,7 +169,7 @@ describe('feedback forms in the browser', () => {
     // A refusal of the server, here the one of a body too large, reaches the attendee.
     await pick({ name: 'ok.jpeg', mimeType: 'image/jpeg', buffer: head });
     await photoQuestion.locator('.media-name').waitFor({ state: 'visible' });
-    await question(form, 'How would you rate this session?').getByRole('radio', { name: '4 stars' }).click();
+    await question(form, 'How would you rate this session?').getByRole('radio', { name: '4 of 5 stars' }).click();
     await question(form, 'What did you take away from it?').locator('textarea').fill('Clear examples and a good pace.');
     await question(form, 'Was the session the right length?').getByLabel('Just right').check();
     await app.control.nextReply('/feedback/upload-question-media', { type: 'error', status: 413, message: 'The request is too large.' });

@@ -36,6 +36,14 @@ describe('tab container and home screen in the browser', () => {
     );
     // Five banners slide with a pager under a countdown to the closing session.
     await home.locator('swiper-container.slides-ready').waitFor({ state: 'attached' });
+    // The slide code carries only the modules the app uses: the pager has a bullet per banner,
+    // drawn with its own style, and the banners advance without a touch.
+    const bullets = home.locator('swiper-container .swiper-pagination-bullet');
+    assert.equal(await bullets.count(), 5);
+    assert.ok(((await bullets.first().boundingBox())?.width ?? 0) > 0, 'the pager is drawn');
+    await home
+      .locator('swiper-container .swiper-pagination-bullet:nth-child(2).swiper-pagination-bullet-active')
+      .waitFor({ state: 'attached', timeout: 30_000 });
     assert.deepEqual(await home.locator('.countdown .label').allTextContents(), ['Days', 'Hours', 'Minutes', 'Seconds']);
     await page.waitForFunction(() => /^\d{2,}$/.test(document.querySelector('page-home .countdown .value')?.textContent ?? ''));
 

@@ -25,7 +25,7 @@ async function loginByEmail(app: App, email: string): Promise<void> {
   await screenReady(page, 'page-login .login-form');
   await inputOf(page, 'page-login', 'email-input').pressSequentially(email);
   await page.locator('page-login .continue-btn').click();
-  await screenReady(page, 'page-verify');
+  await page.locator('page-verify').waitFor({ state: 'visible' });
   await inputOf(page, 'page-verify', 'otp-input').pressSequentially(await app.control.otpFor(email));
   await page.locator('page-verify').getByRole('button', { name: 'submit' }).click();
 }
@@ -65,7 +65,6 @@ describe('event profile in the browser', () => {
     const screen = 'page-register';
     const register = page.locator(screen);
     await register.locator('.register-form').waitFor({ state: 'visible' });
-    await noLoader(page);
     const proceed = register.locator('.proceed-button');
     assert.equal(await proceed.getAttribute('aria-disabled'), 'true');
     // The e-mail the attendee logged in with is shown and cannot be changed.
@@ -150,7 +149,6 @@ describe('event profile in the browser', () => {
     const screen = 'page-register';
     const register = page.locator(screen);
     await register.locator('.register-form').waitFor({ state: 'visible' });
-    await noLoader(page);
     assert.equal(await page.locator(`${screen} ion-input[formcontrolname="email"]`).count(), 0);
     await fixedInput(page, screen, 'first_name').pressSequentially('Grace');
     await fixedInput(page, screen, 'last_name').pressSequentially('Hopper');

@@ -44,6 +44,11 @@ export async function screenReady(page: Page, screen: string): Promise<Locator> 
   return shown;
 }
 
+/** The title of the screen's themed header bar, as the app wrote it (the bar shows it in capitals). */
+export async function headerTitle(screen: Locator): Promise<string> {
+  return ((await screen.locator('app-themed-header ion-title').first().textContent()) ?? '').trim();
+}
+
 /** Opens a feature from the home screen's menu by the tile's label. */
 export async function openTile(page: Page, label: string): Promise<void> {
   const home = page.locator('ion-tab[tab="home"] page-home');
@@ -73,7 +78,8 @@ export async function signInToDemoEvent(app: App, email = 'grace@example.test', 
   await inputOf(page, 'page-login', 'email-input').pressSequentially(email);
   await page.locator('page-login .continue-btn').click();
 
-  await screenReady(page, 'page-verify');
+  // The login's loader closed with its reply: the code is typed as soon as the screen shows.
+  await page.locator('page-verify').waitFor({ state: 'visible' });
   const otp = await app.control.otpFor(email);
   // This attendee filled in the profile on an earlier visit.
   const user = app.server.state.findUser(email);
@@ -134,12 +140,12 @@ export async function allEvents(page: Page): Promise<Locator> {
   return list;
 }
 
-/** Pulls the screen's content down with a finger, far enough to refresh it. */
-export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  const box = await screen.locator('ion-content').boundingBox();
+/** Pulls the screen's (first) content down with a finger from `fromTop` px below its top, far enough to refresh it. */
+export async function pullToRefresh(page: Page, screen: Locator, fromTop = 30): Promise<void> {
+  const box = await screen.locator('ion-content').first().boundingBox();
   if (!box) throw new Error('the screen has no content to pull');
   const x = box.x + box.width / 2;
-  const y = box.y + 30;
+  const y = box.y + fromTop;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 25; step++) {
@@ -162,30 +168,61 @@ export async function openAttendees(page: Page): Promise<Locator> {
 }
 
 /**
- * The session card of that name in the agenda's day in front, scrolled to as a person scrolls: the day's list
- * draws only the rows near its view, and where today's keynote stands depends on the time of day.
+ * The row of the virtual list in view (the screen's list that stands within the window)
+ * that contains `text`, scrolled into view: a row out of view is not in the page, so the
+ * list is scrolled on until the row is drawn.
  */
-export async function sessionCard(agenda: Locator, name: string): Promise<Locator> {
-  const card = agenda.locator('app-agenda-session-card', { hasText: name });
-  const root = await agenda.elementHandle();
-  await agenda.page().waitForFunction(
-    ([screen, wanted]) => {
-      const lists = [...(screen as Element).querySelectorAll<HTMLElement>('cdk-virtual-scroll-viewport')];
+export async function listRow(screen: Locator, row: string, text: string): Promise<Locator> {
+  const found = screen.locator(row, { hasText: text });
+  const root = await screen.elementHandle();
+  await screen.page().waitForFunction(
+    ([el, rowSelector, wanted]) => {
+      const lists = [...(el as Element).querySelectorAll<HTMLElement>('cdk-virtual-scroll-viewport')];
       const list = lists.find((l) => {
         const box = l.getBoundingClientRect();
         return box.width > 0 && box.left >= 0 && box.left < window.innerWidth;
       });
       if (!list) return false;
-      const cards = [...list.querySelectorAll('app-agenda-session-card')];
-      if (cards.some((c) => c.textContent?.includes(wanted as string))) return true;
+      const rows = [...list.querySelectorAll(rowSelector as string)];
+      if (rows.some((c) => c.textContent?.includes(wanted as string))) return true;
       // Not drawn yet: scroll on by half a view, and from the top again once the end is reached.
       const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
       list.scrollTop = atEnd ? 0 : list.scrollTop + list.clientHeight / 2;
       return false;
     },
-    [root, name] as const,
+    [root, row, text] as const,
     { polling: 100 },
   );
-  await card.first().scrollIntoViewIfNeeded();
-  return card.first();
+  await found.first().scrollIntoViewIfNeeded();
+  return found.first();
+}
+
+/** The agenda's card of the session `name` (see `listRow`). */
+export function sessionCard(agenda: Locator, name: string): Promise<Locator> {
+  return listRow(agenda, 'app-agenda-session-card', name);
+}
+
+/**
+ * Scrolls the screen's virtual list in view to its end, and resolves once the end stays put
+ * (a list whose rows are measured as they are drawn moves its end while it scrolls).
+ */
+export async function scrollListToEnd(screen: Locator): Promise<void> {
+  const root = await screen.elementHandle();
+  await screen.page().waitForFunction(
+    (el) => {
+      const lists = [...(el as Element).querySelectorAll<HTMLElement>('cdk-virtual-scroll-viewport')];
+      const list = lists.find((l) => {
+        const box = l.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.left < window.innerWidth;
+      });
+      if (!list) return false;
+      const state = list as HTMLElement & { atEndTimes?: number };
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      state.atEndTimes = atEnd ? (state.atEndTimes ?? 0) + 1 : 0;
+      list.scrollTop = list.scrollHeight;
+      return (state.atEndTimes ?? 0) >= 3;
+    },
+    root,
+    { polling: 'raf' },
+  );
 }

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 import { API_PREFIX } from '../devserver/api/dispatch';
 import { cpuSlowdown, startApp, type App } from './harness';
-import { choose, customField, fixedInput, inputOf, noLoader, screenReady } from './roads';
+import { choose, customField, fixedInput, inputOf, screenReady } from './roads';
 
 // A busy phone: the page runs at least four times slower than this machine, and the person
 // types at full speed, refused characters between the accepted ones.
@@ -32,7 +32,7 @@ async function typeFast(field: Locator, bursts: string[], kept: string, ready: L
 /** Types the one-time code the server issued, with a letter and a blank before its last digit and a fifth digit after it. */
 async function typeCode(app: App, login: string): Promise<string> {
   const { page } = app;
-  await screenReady(page, 'page-verify');
+  await page.locator('page-verify').waitFor({ state: 'visible' });
   const otp = await app.control.otpFor(login);
   const sent = nextRequest(page, '/user/verify-user');
   await typeFast(
@@ -98,7 +98,6 @@ describe(`fast typing with the page ${SLOWDOWN}x slower`, () => {
     const screen = 'page-register';
     const register = page.locator(screen);
     await register.locator('.register-form').waitFor({ state: 'visible' });
-    await noLoader(page);
     const name = "José O'Brien-Łukasz";
     const proceed = register.locator('.proceed-button:not([disabled])');
     await fixedInput(page, screen, 'last_name').pressSequentially('Hopper');

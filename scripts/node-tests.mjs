@@ -1,8 +1,8 @@
 // Runs the TypeScript tests (*.test.ts) under the given folders with node's test runner.
-// Usage: node scripts/node-tests.mjs [--concurrency=N] [--cpu-slowdown=N] folder...
+// Usage: node scripts/node-tests.mjs [--concurrency=N] [--cpu-slowdown=N] folder-or-file...
 // --cpu-slowdown=N runs every browser page's CPU N times slower (E2E_CPU_SLOWDOWN, read by e2e/harness.ts).
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const args = process.argv.slice(2);
@@ -18,7 +18,7 @@ function testFiles(dir) {
     .sort();
 }
 
-const files = folders.flatMap(testFiles);
+const files = folders.flatMap((path) => (statSync(path).isFile() ? [path] : testFiles(path)));
 if (files.length === 0) {
   console.error(`No *.test.ts files under ${folders.join(', ')}`);
   process.exit(1);

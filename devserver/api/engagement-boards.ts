@@ -1,6 +1,17 @@
-import { demoBoards, demoPolls, type DemoBoard, type DemoPoll, type DemoPollQuestion, type Phase } from '../demo/engagement-boards';
+import {
+  demoBoards,
+  demoPolls,
+  madeUpBoard,
+  madeUpPoll,
+  type DemoBoard,
+  type DemoPoll,
+  type DemoPollQuestion,
+  type Phase,
+} from '../demo/engagement-boards';
+import { madeUp } from '../demo/made-up';
 import type { DevState } from '../state';
 import { takes } from './body';
+import { grownList } from './list-sizes';
 import { fail, ok, requireUser, type ApiContext, type ApiRoutes } from './route';
 
 /** How long an answer to a poll that shares its results waits before the results are out. */
@@ -29,12 +40,12 @@ export function engagementBoardsState(state: DevState): EngagementBoardsState {
   return state.bucket('engagement-boards', () => ({ queries: new Map(), answers: new Map(), resultDelayMs: RESULT_DELAY_MS }));
 }
 
-function boardsOf(eventId: unknown): DemoBoard[] {
-  return String(eventId) === '101' ? demoBoards() : [];
+function boardsOf(state: DevState, eventId: unknown): DemoBoard[] {
+  return String(eventId) === '101' ? grownList(state, 'engagement', 'boards', demoBoards(), (n) => madeUpBoard(n)) : [];
 }
 
-function pollsOf(eventId: unknown): DemoPoll[] {
-  return String(eventId) === '101' ? demoPolls() : [];
+function pollsOf(state: DevState, eventId: unknown): DemoPoll[] {
+  return String(eventId) === '101' ? grownList(state, 'engagement', 'polls', demoPolls(), (n) => madeUpPoll(n)) : [];
 }
 
 /** The ids a deep link asks for: one id, a list, or a comma-separated text; absent means all. */
@@ -67,11 +78,11 @@ function byPhase<T extends { phase: Phase }, C>(items: T[], phases: Phase[], toC
 
 function findBoard(id: unknown): DemoBoard | undefined {
   // A board id is unique across the demo events.
-  return demoBoards().find((b) => String(b.id) === String(id));
+  return demoBoards().find((b) => String(b.id) === String(id)) ?? madeUp(id, (n) => madeUpBoard(n));
 }
 
 function findPoll(id: unknown): DemoPoll | undefined {
-  return demoPolls().find((p) => String(p.id) === String(id));
+  return demoPolls().find((p) => String(p.id) === String(id)) ?? madeUp(id, (n) => madeUpPoll(n));
 }
 
 function findQuestion(id: unknown): { poll: DemoPoll; question: DemoPollQuestion; index: number } | undefined {
@@ -79,7 +90,9 @@ function findQuestion(id: unknown): { poll: DemoPoll; question: DemoPollQuestion
     const index = poll.questions.findIndex((q) => String(q.id) === String(id));
     if (index >= 0) return { poll, question: poll.questions[index], index };
   }
-  return undefined;
+  // A made-up poll's one question has the poll's id times ten.
+  const poll = madeUp(Math.floor(Number(id) / 10), (n) => madeUpPoll(n));
+  return poll?.questions[0] && String(poll.questions[0].id) === String(id) ? { poll, question: poll.questions[0], index: 0 } : undefined;
 }
 
 const queryKey = (userId: string, boardId: unknown) => `${userId}:${boardId}`;
@@ -165,7 +178,7 @@ export const engagementBoardRoutes: ApiRoutes = {
   '/ask/get-all': takes({ ask_ids: 'ids' }, (ctx) => {
     const user = requireUser(ctx);
     const wanted = wantedIds(ctx.body['ask_ids']);
-    const boards = boardsOf(ctx.body['event_id']).filter((b) => !wanted || wanted.has(String(b.id)));
+    const boards = boardsOf(ctx.state, ctx.body['event_id']).filter((b) => !wanted || wanted.has(String(b.id)));
     const asks = byPhase(boards, ['ongoing', 'upcoming'], (b) => ({ ...card(b), queries: queriesOf(ctx, user.userId, b.id) }));
     return ok({ asks }, { no_content_found: 'There are no question boards for this event yet.' });
   }),
@@ -203,7 +216,7 @@ export const engagementBoardRoutes: ApiRoutes = {
   '/poll/get-all': takes({ poll_ids: 'ids' }, (ctx) => {
     const user = requireUser(ctx);
     const wanted = wantedIds(ctx.body['poll_ids']);
-    const polls = pollsOf(ctx.body['event_id']).filter((p) => !wanted || wanted.has(String(p.id)));
+    const polls = pollsOf(ctx.state, ctx.body['event_id']).filter((p) => !wanted || wanted.has(String(p.id)));
     const lists = byPhase(polls, ['ongoing', 'upcoming', 'completed'], (p) => ({
       ...card(p),
       is_submit: answeredAll(ctx, user.userId, p) ? 1 : 0,

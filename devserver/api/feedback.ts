@@ -1,8 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { SNIFF_BYTES, mediaTypeOfBytes } from '../../src/app/core/media-type';
-import { DEMO_FEEDBACK_FORMS, demoFeedbackForm, type DemoFeedbackForm, type DemoFeedbackQuestion } from '../demo/feedback';
+import {
+  DEMO_FEEDBACK_FORMS,
+  demoFeedbackForm,
+  madeUpFeedbackForm,
+  type DemoFeedbackForm,
+  type DemoFeedbackQuestion,
+} from '../demo/feedback';
 import type { DevState } from '../state';
 import { takes } from './body';
+import { grownList } from './list-sizes';
 import { fail, ok, requireUser, type ApiContext, type ApiRoutes } from './route';
 import { keepUploadedFile } from './user-profile';
 
@@ -117,7 +124,9 @@ export const feedbackRoutes: ApiRoutes = {
     const user = requireUser(ctx);
     const eventId = textOf(ctx.body['event_id']);
     const ids = idList(ctx.body['feedback_ids']);
-    const forms = DEMO_FEEDBACK_FORMS.filter((f) => f.eventId === eventId && (!ids || ids.includes(String(f.id))));
+    const forms = grownList(ctx.state, 'engagement', 'feedback', DEMO_FEEDBACK_FORMS, madeUpFeedbackForm).filter(
+      (f) => f.eventId === eventId && (!ids || ids.includes(String(f.id))),
+    );
     const item = (f: DemoFeedbackForm) => listItem(f, submissionOf(ctx.state, user.userId, f.id) !== undefined);
     const feedbacks: Record<string, unknown[]> = {};
     const open = forms.filter((f) => f.state === 'open').map(item);

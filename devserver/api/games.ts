@@ -1,6 +1,8 @@
-import { demoCoins, demoRules, demoTeams } from '../demo/games';
+import { dateTimeText } from '../../src/app/core/date-time';
+import { demoCoins, demoRules, demoTeams, madeUpRule } from '../demo/games';
 import { fail, ok, requireUser, type ApiContext, type ApiRoutes } from './route';
 import { UNKNOWN_EVENT } from './home';
+import { grownList } from './list-sizes';
 
 const NO_GAMES = 'No games have been set up for this event yet.';
 
@@ -26,15 +28,16 @@ export const gameRoutes: ApiRoutes = {
       members: team.members.map((m) => ({ ...m, profile_pic_thumb: absolute(ctx, m.profile_pic_thumb) ?? '' })),
     }));
     const now = new Date();
-    const lastUpdated = teams.length
-      ? now.toLocaleString('en-US', { day: '2-digit', month: 'short', hour: 'numeric', minute: '2-digit' })
-      : '';
+    const lastUpdated = teams.length ? dateTimeText(now) : '';
     return ok({ teams, lastUpdated }, { no_content_found: NO_GAMES });
   },
   '/game/get-rules': (ctx) => {
     const event = eventOf(ctx);
     if (!event) return fail(UNKNOWN_EVENT);
-    const rules = demoRules(String(event.id), new Date()).map((rule) => ({ ...rule, banner: absolute(ctx, rule.banner) }));
+    const today = new Date();
+    const written = demoRules(String(event.id), today);
+    const all = written.length ? grownList(ctx.state, 'engagement', 'rules', written, (n) => madeUpRule(n, today)) : [];
+    const rules = all.map((rule) => ({ ...rule, banner: absolute(ctx, rule.banner) }));
     return ok({ rules });
   },
   '/coin/get-user-coin-history': (ctx) => {

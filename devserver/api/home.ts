@@ -36,7 +36,7 @@ function countdown(event: EventRecord, now = new Date()) {
     is_countdown: 1,
     countdown_date: isoDay(target),
     countdown_time: target === opening ? '09:00:00' : '17:00:00',
-    opacity: 0.35,
+    opacity: 0.15,
   };
 }
 

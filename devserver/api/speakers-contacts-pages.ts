@@ -1,12 +1,13 @@
-import { CONTACT_MENUS, DEMO_CONTACTS, type DemoContact } from '../demo/contacts';
-import { DEMO_FAQS, DEMO_PAGES, DENIED_PAGES } from '../demo/pages';
+import { CONTACT_MENUS, DEMO_CONTACTS, madeUpContact, type DemoContact } from '../demo/contacts';
+import { DEMO_FAQS, DEMO_PAGES, DENIED_PAGES, madeUpFaq } from '../demo/pages';
 import { displayTime, sessionSpeaker, speakerName, type DemoSession } from '../demo/sessions';
-import { DEMO_SPEAKERS, dayLabel, type DemoSpeaker } from '../demo/speakers';
+import { DEMO_SPEAKERS, dayLabel, madeUpSpeaker, type DemoSpeaker } from '../demo/speakers';
 import type { DevState, DevUser } from '../state';
 import { fail, ok, requireUser, type ApiContext, type ApiRoutes, type Envelope } from './route';
 import { UNKNOWN_EVENT } from './home';
 import { takes } from './body';
 import { programme } from './sessions';
+import { grownList } from './list-sizes';
 
 // Speakers, sponsors and key contacts, information pages and FAQs of the demo events.
 // Likes are kept per speaker as the set of attendees who like them.
@@ -52,13 +53,13 @@ function listEntry(state: DevState, user: DevUser, s: DemoSpeaker) {
     name: `${s.firstname} ${s.lastname}`,
     firstname: s.firstname,
     designation: s.designation,
-    profile_pic_thumb: `/media/speakers/${s.userId}.svg`,
+    profile_pic_thumb: s.picture ?? `/media/speakers/${s.userId}.svg`,
     ...likeFields(state, user, s),
   };
 }
 
-function speakersOf(eventId: string): DemoSpeaker[] {
-  return eventId === '101' ? DEMO_SPEAKERS : [];
+function speakersOf(state: DevState, eventId: string): DemoSpeaker[] {
+  return eventId === '101' ? grownList(state, 'speakers', eventId, DEMO_SPEAKERS, madeUpSpeaker) : [];
 }
 
 /** The sessions of the programme that a speaker leads, in the order of the agenda. */
@@ -92,14 +93,14 @@ function profileSession(x: DemoSession) {
   };
 }
 
-function contactsOf(eventId: string): DemoContact[] {
-  return eventId === '101' ? DEMO_CONTACTS : [];
+function contactsOf(state: DevState, eventId: string): DemoContact[] {
+  return eventId === '101' ? grownList(state, 'contacts', eventId, DEMO_CONTACTS, madeUpContact) : [];
 }
 
 export const speakerContactPageRoutes: ApiRoutes = {
   '/speaker/get-all': forEvent((ctx, user, eventId) => {
     const wanted = idList(ctx.body['speaker_ids']);
-    const chosen = speakersOf(eventId).filter((s) => !wanted || wanted.includes(s.userId));
+    const chosen = speakersOf(ctx.state, eventId).filter((s) => !wanted || wanted.includes(s.userId));
     const date: Record<string, unknown[]> = {};
     for (const x of ledSessions(ctx.state, eventId)) {
       for (const s of chosen.filter((c) => leads(x, c))) {
@@ -116,7 +117,7 @@ export const speakerContactPageRoutes: ApiRoutes = {
   }),
 
   '/speaker/get-speaker-detail': forEvent((ctx, user, eventId) => {
-    const s = speakersOf(eventId).find((x) => x.userId === String(ctx.body['speaker_id']));
+    const s = speakersOf(ctx.state, eventId).find((x) => x.userId === String(ctx.body['speaker_id']));
     if (!s) return ok({});
     return ok({
       speaker: {
@@ -124,7 +125,7 @@ export const speakerContactPageRoutes: ApiRoutes = {
         firstname: s.firstname,
         lastname: s.lastname,
         designation: s.designation,
-        profile_pic_medium: `/media/speakers/${s.userId}.svg`,
+        profile_pic_medium: s.picture ?? `/media/speakers/${s.userId}.svg`,
         twitter: s.twitter,
         facebook: s.facebook,
         linkedin: s.linkedin,
@@ -140,7 +141,7 @@ export const speakerContactPageRoutes: ApiRoutes = {
 
   '/speaker/like-dislike': (ctx) => {
     const user = requireUser(ctx);
-    const s = DEMO_SPEAKERS.find((x) => x.userId === String(ctx.body['speaker_id']));
+    const s = speakersOf(ctx.state, '101').find((x) => x.userId === String(ctx.body['speaker_id']));
     if (!s) return fail('Speaker not found.');
     const action = Number(ctx.body['action']);
     if (action !== 0 && action !== 1) return fail('Unknown action.');
@@ -154,15 +155,20 @@ export const speakerContactPageRoutes: ApiRoutes = {
   '/key-contacts/get-all': forEvent((ctx, _user, eventId) => {
     const menu = CONTACT_MENUS[String(ctx.body['contact_id'] ?? '')];
     const contacts: Record<string, unknown[]> = {};
-    for (const c of contactsOf(eventId)) {
+    for (const c of contactsOf(ctx.state, eventId)) {
       if (menu && !menu.categories.includes(c.category)) continue;
-      (contacts[c.category] ??= []).push({ id: c.id, name: c.name, address: c.address, profile_pic_medium: `/media/contacts/${c.id}.svg` });
+      (contacts[c.category] ??= []).push({
+        id: c.id,
+        name: c.name,
+        address: c.address,
+        profile_pic_medium: c.logo ?? `/media/contacts/${c.id}.svg`,
+      });
     }
     return ok({ contact_name: menu?.title ?? 'Sponsors & key contacts', contacts }, { no_content_found: NO_CONTACTS });
   }),
 
   '/key-contacts/get-contact-detail': forEvent((ctx, _user, eventId) => {
-    const c = contactsOf(eventId).find((x) => x.id === String(ctx.body['contact_id']));
+    const c = contactsOf(ctx.state, eventId).find((x) => x.id === String(ctx.body['contact_id']));
     if (!c) return ok({});
     const { id, name, twitter, facebook, linkedin, website, mobile, email, url, documents } = c;
     return ok({
@@ -177,7 +183,7 @@ export const speakerContactPageRoutes: ApiRoutes = {
         email,
         url,
         documents,
-        profile_pic_medium: `/media/contacts/${c.id}.svg`,
+        profile_pic_medium: c.logo ?? `/media/contacts/${c.id}.svg`,
         extra_fields: [
           { label: 'Stand', value: c.address, fieldTypeName: 'Textbox' },
           { label: 'About us', value: c.about, fieldTypeName: 'Textarea' },
@@ -193,7 +199,11 @@ export const speakerContactPageRoutes: ApiRoutes = {
     return page ? ok({ page }) : ok({ not_found: 1 });
   }),
 
-  '/static/get-faqs': forEvent((_ctx, _user, eventId) => ok({ faqs: DEMO_FAQS[eventId] ?? [] }, { no_content_found: NO_FAQS })),
+  '/static/get-faqs': forEvent((ctx, _user, eventId) => {
+    const written = DEMO_FAQS[eventId] ?? [];
+    const faqs = written.length ? grownList(ctx.state, 'faqs', eventId, written, madeUpFaq) : [];
+    return ok({ faqs }, { no_content_found: NO_FAQS });
+  }),
 };
 
 // A deep link names one speaker or several.

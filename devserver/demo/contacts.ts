@@ -16,6 +16,8 @@ export interface DemoContact {
   url: string;
   about: string;
   documents: { text: string; extension: string; value: string }[];
+  /** The logo's address when it is not `/media/contacts/<id>.svg`. */
+  logo?: string;
 }
 
 function contact(id: string, name: string, category: string, fields: Partial<DemoContact> = {}): DemoContact {
@@ -80,3 +82,13 @@ export const CONTACT_MENUS: Record<string, { title: string; categories: string[]
   '29': { title: 'Sponsors', categories: ['platinum', 'gold', 'partners', 'media'] },
   '36': { title: 'Exhibitors', categories: ['exhibitors'] },
 };
+
+/** A made-up sponsor of the first category beyond the written-out ones (ids from 100001), for lists of any length. */
+export function madeUpContact(n: number): DemoContact {
+  // Every fourth name is long enough to wrap in its tile, so rows differ in height.
+  const name = n % 4 === 3 ? `harbour regional logistics and supply partners ${n + 1}` : `sponsor ${n + 1}`;
+  return {
+    ...contact(String(100001 + n), name, 'platinum', { address: `Stand S${n + 1}` }),
+    logo: `/media/contacts/${401 + (n % 10)}.svg`,
+  };
+}

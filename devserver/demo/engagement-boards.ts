@@ -1,4 +1,6 @@
-import { cardDate, dayOffset } from './dates';
+import { dateTimeText, readDateTime } from '../../src/app/core/date-time';
+import { dayOffset, isoDay } from './dates';
+import { rowText } from './made-up';
 
 // The demo conference's question boards and polls, led by the programme's speakers.
 // Session 5001 of the agenda (the opening keynote) shows poll 701 and board 901 as they
@@ -47,8 +49,10 @@ export interface DemoPoll {
   questions: DemoPollQuestion[];
 }
 
+/** The day and a time of day such as "09:00AM", in the app's one date and time form. */
 function time(day: Date, hm: string): string {
-  return `${cardDate(day)} ${hm}`;
+  const at = readDateTime(isoDay(day), hm);
+  return at ? dateTimeText(at) : hm;
 }
 
 export function demoBoards(today: Date = new Date()): DemoBoard[] {
@@ -204,4 +208,34 @@ export function demoPolls(today: Date = new Date()): DemoPoll[] {
       ],
     },
   ];
+}
+
+/** A made-up ongoing board beyond the written-out ones (ids from 100001), for lists of any length. */
+export function madeUpBoard(n: number, today: Date = new Date()): DemoBoard {
+  return {
+    id: 100001 + n,
+    name: `Breakout ${n + 1} questions`,
+    description: rowText(n, 'Questions for breakout'),
+    speakerName: 'Hana Berg',
+    phase: 'ongoing',
+    anonymous_allowed: 1,
+    start: time(today, '09:00AM'),
+    end: time(today, '06:00PM'),
+  };
+}
+
+/** A made-up ongoing poll of one question beyond the written-out ones (ids from 100001), for lists of any length. */
+export function madeUpPoll(n: number, today: Date = new Date()): DemoPoll {
+  const id = 100001 + n;
+  return {
+    id,
+    name: `Quick poll ${n + 1}`,
+    description: rowText(n, 'One question about breakout'),
+    speakerName: 'Lena Moreau',
+    phase: 'ongoing',
+    share_results: 1,
+    start: time(today, '09:00AM'),
+    end: time(today, '06:00PM'),
+    questions: [{ id: id * 10, question: 'How useful was it?', type: 0, is_compulsory: 1, options: [], ratings: [4, 5] }],
+  };
 }

@@ -1,3 +1,7 @@
+import { dateTimeText, readDateTime } from '../../src/app/core/date-time';
+import { dayOffset, isoDay } from './dates';
+import { madeUp, rowText } from './made-up';
+
 /** One question of a demo feedback form, as the platform sends it (without the attendee's answer). */
 export interface DemoFeedbackQuestion {
   id: number;
@@ -64,6 +68,12 @@ const SESSION_QUESTIONS: DemoFeedbackQuestion[] = [
   { id: 8018, survey_id: 801, type: 1, question: 'Anything else?', is_compulsory: 0, max_select: -1 },
 ];
 
+/** A day from today and a time of day, in the app's one date and time form (as the server starts). */
+function at(days: number, time: string): string {
+  const when = readDateTime(isoDay(dayOffset(new Date(), days)), time);
+  return when ? dateTimeText(when) : time;
+}
+
 /** The demo conference's feedback forms: open ones (one of every question type), an upcoming one and a closed one. */
 export const DEMO_FEEDBACK_FORMS: DemoFeedbackForm[] = [
   {
@@ -72,8 +82,8 @@ export const DEMO_FEEDBACK_FORMS: DemoFeedbackForm[] = [
     name: 'Opening keynote feedback',
     description: 'Tell us what you thought of the opening keynote.',
     speakerName: 'Amara Okafor',
-    startDateTime: 'Today 9:00 AM',
-    endDateTime: 'Today 6:00 PM',
+    startDateTime: at(0, '9:00 AM'),
+    endDateTime: at(0, '6:00 PM'),
     timeStr: 'Open',
     state: 'open',
     allow_resubmission: 0,
@@ -86,7 +96,7 @@ export const DEMO_FEEDBACK_FORMS: DemoFeedbackForm[] = [
     name: 'Rate the day',
     description: 'One minute on how today went; you can change it later.',
     speakerName: '',
-    startDateTime: 'Today 9:00 AM',
+    startDateTime: at(0, '9:00 AM'),
     endDateTime: '',
     timeStr: 'Open',
     state: 'open',
@@ -103,8 +113,8 @@ export const DEMO_FEEDBACK_FORMS: DemoFeedbackForm[] = [
     name: 'Venue and catering',
     description: 'Food, rooms, signs and wifi.',
     speakerName: '',
-    startDateTime: 'Today 12:00 PM',
-    endDateTime: 'Tomorrow 6:00 PM',
+    startDateTime: at(0, '12:00 PM'),
+    endDateTime: at(1, '6:00 PM'),
     timeStr: 'Open',
     state: 'open',
     allow_resubmission: 1,
@@ -131,8 +141,8 @@ export const DEMO_FEEDBACK_FORMS: DemoFeedbackForm[] = [
     name: 'Speaker debrief',
     description: 'For the speakers of the day.',
     speakerName: 'Event team',
-    startDateTime: 'Today 5:00 PM',
-    endDateTime: 'Today 7:00 PM',
+    startDateTime: at(0, '5:00 PM'),
+    endDateTime: at(0, '7:00 PM'),
     timeStr: 'Open',
     state: 'open',
     allow_resubmission: 0,
@@ -146,8 +156,8 @@ export const DEMO_FEEDBACK_FORMS: DemoFeedbackForm[] = [
     name: 'Closing panel feedback',
     description: 'Opens when the closing panel starts.',
     speakerName: 'Sofia Pereira',
-    startDateTime: 'Tomorrow 4:00 PM',
-    endDateTime: 'Tomorrow 5:00 PM',
+    startDateTime: at(1, '4:00 PM'),
+    endDateTime: at(1, '5:00 PM'),
     timeStr: 'Starts tomorrow',
     state: 'upcoming',
     allow_resubmission: 0,
@@ -160,8 +170,8 @@ export const DEMO_FEEDBACK_FORMS: DemoFeedbackForm[] = [
     name: 'Registration experience',
     description: 'How smooth was getting your badge?',
     speakerName: '',
-    startDateTime: 'Yesterday 8:00 AM',
-    endDateTime: 'Yesterday 8:00 PM',
+    startDateTime: at(-1, '8:00 AM'),
+    endDateTime: at(-1, '8:00 PM'),
     timeStr: 'Closed',
     state: 'closed',
     allow_resubmission: 0,
@@ -174,5 +184,24 @@ export const DEMO_FEEDBACK_FORMS: DemoFeedbackForm[] = [
 ];
 
 export function demoFeedbackForm(id: unknown): DemoFeedbackForm | undefined {
-  return DEMO_FEEDBACK_FORMS.find((f) => String(f.id) === String(id));
+  return DEMO_FEEDBACK_FORMS.find((f) => String(f.id) === String(id)) ?? madeUp(id, madeUpFeedbackForm);
+}
+
+/** A made-up open form of one question beyond the written-out ones (ids from 100001), for lists of any length. */
+export function madeUpFeedbackForm(n: number): DemoFeedbackForm {
+  const id = 100001 + n;
+  return {
+    id,
+    eventId: '101',
+    name: `Breakout ${n + 1} feedback`,
+    description: rowText(n, 'Tell us about breakout'),
+    speakerName: 'Tomas Novak',
+    startDateTime: 'Today 9:00 AM',
+    endDateTime: 'Today 6:00 PM',
+    timeStr: 'Open',
+    state: 'open',
+    allow_resubmission: 1,
+    anonymous_allowed: 0,
+    questions: [{ id: id * 10, survey_id: id, type: 0, question: 'How was it?', is_compulsory: 1 }],
+  };
 }

@@ -1,4 +1,5 @@
 import { cardDate, dayOffset } from './dates';
+import { rowText } from './made-up';
 
 // The demo conference's game: a few named teams with their members, then every other
 // attendee competing on their own, 500 entries on the leaderboard in all; its rules; and
@@ -185,5 +186,20 @@ export function demoCoins(eventId: string, today: Date): { history: DemoCoinEntr
       { msg: 'You earned <b>40 coins</b> for checking in to the opening keynote', created_atdate: yesterday, created_attime: '09:02 AM' },
     ],
     total_coin: 120,
+  };
+}
+
+/** A made-up rule beyond the written-out ones, for lists of any length. */
+export function madeUpRule(n: number, today: Date): DemoRule {
+  return {
+    name: n % 5 === 4 ? `Team relay across every hall of the venue, round ${n + 1}` : `Challenge ${n + 1}`,
+    description: `<p>${rowText(n, 'Challenge')}</p>`,
+    max_score: 10 + (n % 9) * 5,
+    date: cardDate(today),
+    start_time: '09:00',
+    end_time: '17:00',
+    venue_name: '',
+    sessionVenue: n % 2 ? 'Hall B' : '',
+    banner: '/media/rule-banner.svg',
   };
 }

@@ -3,18 +3,18 @@ import type { HomeBanner, HomeMenuItem } from './types';
 /** A menu tile: label, feature title, the code the server gives it, and its icon's name. */
 type Tile = [menuText: string, dataUrl: string, code: string | number, icon: string, externalUrl?: string];
 
-const SHAPES = ['ico-square', 'ico-rect', 'icon-ico-poly', 'icon-ico-triangle', 'icon-ico-penta'];
-const EFFECTS = ['', 'spin', 'rotate', 'curve', 'frow', 'bounce', 'zoominout'];
+// One shape for every tile, so the menu reads as one family of icons.
+const TILE_SHAPE = 'ico-square';
 
 function tiles(list: Tile[]): HomeMenuItem[] {
-  return list.map(([menu_text, data_url, code, icon, external_url], i) => ({
+  return list.map(([menu_text, data_url, code, icon, external_url]) => ({
     menu_text,
     data_url,
     code,
     external_url: external_url ?? '',
     icon_name: `/themes/icons/${icon}.svg`,
-    rotating_icon: SHAPES[i % SHAPES.length],
-    effect: EFFECTS[i % EFFECTS.length],
+    rotating_icon: TILE_SHAPE,
+    effect: '',
   }));
 }
 

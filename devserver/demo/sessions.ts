@@ -1,3 +1,4 @@
+import { clockText, dayText, readDay } from '../../src/app/core/date-time';
 import { dayOffset, isoDay } from './dates';
 import { demoBoards, demoPolls, type DemoBoard, type DemoPoll } from './engagement-boards';
 import { demoFeedbackForm, type DemoFeedbackForm } from './feedback';
@@ -8,9 +9,6 @@ import { DEMO_SPEAKERS, type DemoSpeaker } from './speakers';
 // matter for check-in are laid around the moment the data is made. This is the one
 // programme: the agenda, a session's detail and the speaker screens are all made from it,
 // and a session's engagements are the records of the poll, board and feedback lists.
-
-const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A speaker of the programme by id: the list, the profile and the sessions name the same person. */
 export function sessionSpeaker(id: number): DemoSpeaker | undefined {
@@ -60,17 +58,16 @@ export interface DemoSession {
 
 const hm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 
-/** "10:05 AM" from "10:05". */
+/** "10:05 AM" from "10:05": the app's own clock form. */
 export function displayTime(time: string): string {
   const [h, m] = time.split(':').map(Number);
-  return `${h % 12 === 0 ? 12 : h % 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+  return clockText(h, m);
 }
 
-/** "Mon, 28 Dec" from "2026-12-28": the day's tab label and the display date. */
+/** "Mon, 28 Dec" from "2026-12-28": the day's tab label and the display date, in the app's own day form. */
 export function displayDay(date: string): string {
-  const [y, m, d] = date.split('-').map(Number);
-  const day = new Date(y, m - 1, d);
-  return `${DAYS[day.getDay()]}, ${d} ${MONTHS[m - 1]}`;
+  const day = readDay(date);
+  return day ? dayText(day) : date;
 }
 
 /** The part of today between `fromMin` and `toMin` minutes from now, kept within today. */

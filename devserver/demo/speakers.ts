@@ -19,6 +19,8 @@ export interface DemoSpeaker {
   /** Further fields of the profile form; only "Textarea" ones are shown. */
   extra: { label: string; value: string; fieldTypeName: string }[];
   documents: { text: string; extension: string; value: string }[];
+  /** The picture's address when it is not `/media/speakers/<userId>.svg`. */
+  picture?: string;
 }
 
 const BIO_TAIL =
@@ -89,4 +91,16 @@ export const DEMO_SPEAKERS: DemoSpeaker[] = [
 export function dayLabel(date: string): string {
   const [y, m, d] = date.split('-').map(Number);
   return cardDate(new Date(y, m - 1, d));
+}
+
+const MORE_FIRST = ['Aiko', 'Bruno', 'Chen', 'Dara', 'Emil', 'Farah', 'Goran', 'Ines', 'Kofi', 'Lior', 'Mina', 'Oskar'];
+const MORE_LAST = ['Adams', 'Baptiste', 'Cruz', 'Dlamini', 'Eriksen', 'Haddad', 'Ito', 'Jensen', 'Kowalski', 'Lindqvist'];
+
+/** A made-up speaker beyond the written-out ones (ids from 100001), for lists of any length. */
+export function madeUpSpeaker(n: number): DemoSpeaker {
+  const first = MORE_FIRST[n % MORE_FIRST.length];
+  const last = MORE_LAST[Math.floor(n / MORE_FIRST.length) % MORE_LAST.length];
+  // Every third designation is long enough to wrap on a phone.
+  const role = n % 3 === 2 ? 'Senior Programme Coordinator for Regional Partnerships, Harbour Events Group' : 'Guest Speaker';
+  return { ...speaker(String(100001 + n), first, `${last} ${n + 1}`, role, n % 17), picture: `/media/speakers/${301 + (n % 12)}.svg` };
 }

@@ -7,6 +7,7 @@ import { provideLazyService } from './platform/lazy-inject';
 import { platformProviders } from './platform/providers';
 import { apiConventionProviders } from './shell/services/api-feedback';
 import { provideErrorHandling } from './shell/services/app-error-handler';
+import { measureProviders } from './app.measure';
 import { provideScreens } from './app.screens';
 import { SIGNED_IN_KEYS } from './core/stored-state';
 import { GALLERY_CACHE_KEYS } from './gallery/gallery-keys';
@@ -39,5 +40,6 @@ export const appConfig: ApplicationConfig = {
     ...lazyServiceProviders,
     provideScreens(),
     { provide: SIGNED_IN_KEYS, multi: true, useValue: GALLERY_CACHE_KEYS },
+    ...measureProviders,
   ],
 };

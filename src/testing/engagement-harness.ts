@@ -13,10 +13,6 @@ import { SWIPER_ELEMENTS } from '../app/shell/shared/swiper-elements';
 
 const BASE = 'https://api.test/frontend';
 
-// jsdom draws nothing, so it has no scrolling; the tab bar scrolls its selected button.
-Element.prototype.scrollTo ??= function scrollTo() {};
-Element.prototype.scrollIntoView ??= function scrollIntoView() {};
-
 /** The engagement request services' real loader and alerts over the overlay fakes, the HTTP test backend and the platform fakes. */
 export function engagementTestBed(stored: Record<string, unknown> = {}) {
   const { providers, fakes } = fakePlatform({ gcm_id: 'g1', app_type: '1', event_id: '101', ...stored });
@@ -61,8 +57,12 @@ export async function openScreen<T>(screen: Type<T>, inputs: Record<string, unkn
   const el = fixture.nativeElement as HTMLElement;
 
   async function settle() {
-    await flushPromises(20);
-    fixture.detectChanges();
+    // Twice: a virtual list draws its rows in a pass after the one that gave it the list.
+    for (let i = 0; i < 2; i++) {
+      await flushPromises(20);
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
   }
   /** The requests not answered yet, oldest first. */
   const pending = () => http.match(() => true);

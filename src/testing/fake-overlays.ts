@@ -3,6 +3,9 @@ import { AlertController, LoadingController, ToastController } from '@ionic/angu
 /**
  * Small stand-ins for the screen framework's overlay controllers. Each overlay records its
  * options and whether it was presented, dismissed or removed without being shown.
+ *
+ * As in the framework, a dismissal waits until the entrance has ended; an entrance is
+ * instant unless the factory holds it (`holdEntrances()`).
  */
 export class FakeOverlay {
   presented = false;
@@ -11,22 +14,49 @@ export class FakeOverlay {
   dismissRole?: string;
   /** Make the next `dismiss` reject, as the framework does for an overlay already gone. */
   failDismiss = false;
+  /** Make `present` reject once its entrance has begun. */
+  failPresent = false;
+  /** The element's inline style, as far as the app sets it. */
+  readonly style = { display: '' };
   private resolveDismiss!: (v: { data?: unknown; role?: string }) => void;
   private readonly didDismiss = new Promise<{ data?: unknown; role?: string }>((r) => (this.resolveDismiss = r));
+  /** The entrance playing (the framework's lock): a dismissal waits for it. */
+  private entrance?: Promise<unknown>;
 
-  constructor(readonly options: Record<string, any>) {}
+  constructor(
+    readonly options: Record<string, any>,
+    /** Answers when a held entrance ends; absent for an instant one. */
+    private readonly entranceEnd: () => Promise<void> | undefined = () => undefined,
+  ) {}
 
-  /** Shown and not yet closed. */
+  /** Shown, not yet closed, and not taken out of sight. */
   get visible(): boolean {
-    return this.presented && !this.dismissed;
+    return this.presented && !this.dismissed && this.style.display !== 'none';
+  }
+
+  /** Still in the document: made, and neither closed nor removed. */
+  get inDocument(): boolean {
+    return !this.removed && !this.dismissed;
   }
 
   async present(): Promise<void> {
     this.presented = true;
+    const held = this.entranceEnd();
+    if (!held && !this.failPresent) return;
+    const entering = (held ?? Promise.resolve()).then(() => {
+      if (this.failPresent) throw new Error('entrance failed');
+    });
+    // A failed entrance keeps the lock taken, as the framework's does.
+    this.entrance = entering.then(
+      () => (this.entrance = undefined),
+      () => new Promise(() => undefined),
+    );
+    await entering;
   }
 
   async dismiss(_data?: unknown, role?: string): Promise<boolean> {
     if (this.failDismiss) throw new Error('overlay does not exist');
+    if (this.entrance) await this.entrance;
     if (!this.presented || this.dismissed) return false;
     this.dismissed = true;
     this.dismissRole = role;
@@ -48,6 +78,7 @@ class FakeOverlayFactory {
   created: FakeOverlay[] = [];
   private held: (() => void)[] = [];
   private holding = false;
+  private entrances?: (() => void)[];
 
   hold(): void {
     this.holding = true;
@@ -59,8 +90,20 @@ class FakeOverlayFactory {
     this.held.splice(0).forEach((go) => go());
   }
 
+  /** Keeps the entrances of the overlays presented from now on playing until `endEntrances()`. */
+  holdEntrances(): void {
+    this.entrances ??= [];
+  }
+
+  /** Ends the entrances playing, oldest first; later ones are instant again. */
+  endEntrances(): void {
+    const ends = this.entrances ?? [];
+    this.entrances = undefined;
+    ends.forEach((end) => end());
+  }
+
   async create(options: Record<string, any> = {}): Promise<FakeOverlay> {
-    const overlay = new FakeOverlay(options);
+    const overlay = new FakeOverlay(options, () => (this.entrances ? new Promise<void>((end) => this.entrances?.push(end)) : undefined));
     if (this.holding) await new Promise<void>((go) => this.held.push(go));
     this.created.push(overlay);
     return overlay;

@@ -9,3 +9,7 @@ await loadAppIcons();
 // a test as quick as a later use in the app, so tests can settle it with `flushPromises`.
 await Promise.all([alertController, loadingController, modalController, toastController].map((c) => c.load()));
 await loadSanitizer();
+
+// jsdom draws nothing, so it has no scrolling; the shared tab bar scrolls its marked tab into view.
+Element.prototype.scrollTo ??= function scrollTo() {};
+Element.prototype.scrollIntoView ??= function scrollIntoView() {};

@@ -6,6 +6,7 @@ import { LoaderService } from '../shell/services/loader.service';
 import { UserCommonService } from '../shell/services/user-common.service';
 import type { Refresher } from '../shell/shared/refresher';
 import type { AttendeeRow } from './attendee-records';
+import { isWatchReplaced } from './latest-watch';
 import { UserProfileService } from './user-profile.service';
 
 /** How long a screen's loader waits for the chat store's first answer before it gives way. */
@@ -15,8 +16,9 @@ export const WATCH_WAIT_MS = 10_000;
  * The event's chat users as the conversation list and the new-chat dialog load them: the
  * stored event, token and user, the rows of the last successful reply and its empty text.
  * The screen's own loader opens when the screen is made and closes once the chat store has
- * answered the watch that the screen starts after a load, or has refused it, or has not
- * answered in {@link WATCH_WAIT_MS}; a pull-to-refresh control ends on every outcome.
+ * answered the watch that the screen starts after a load, or has refused it, or a newer
+ * watch has replaced it, or it has not answered in {@link WATCH_WAIT_MS}; a pull-to-refresh
+ * control ends on every outcome.
  */
 @Injectable()
 export class ChatUsers {
@@ -91,7 +93,8 @@ export class ChatUsers {
     if (!this.closeLoader) return;
     const timer = setTimeout(() => this.releaseLoader(), WATCH_WAIT_MS);
     void first
-      .catch((error) => console.warn('chat list not watched', error))
+      // A watch that a newer one replaced closes the loader too, and leaves no trace.
+      .catch((error) => isWatchReplaced(error) || console.warn('chat list not watched', error))
       .finally(() => {
         clearTimeout(timer);
         this.releaseLoader();

@@ -19,6 +19,7 @@ import {
 } from '../../testing/chat-store-server';
 import { messageContent, type ChatMessage } from './chat-layout';
 import { ChatService } from './chat.service';
+import { isWatchReplaced } from './latest-watch';
 
 interface Presence {
   state?: string;
@@ -642,5 +643,263 @@ describe('ChatService sign-in', () => {
     await ending;
     expect(identity.signedIn).toBe('4');
     expect(chat.identity()).toBe('signed-in');
+  });
+});
+
+/**
+ * Two opens of one watch kind that overlap, A then B, on the real SDK and the local chat
+ * store. The stored event reads and the sign-in are held, so that each case ends them in
+ * its own order. Whatever the order, both promises settle, A's as replaced once B has
+ * started; the server serves B's watch only, and the list holds B's node only.
+ */
+describe('ChatService overlapping watches of one kind on the local chat store', { timeout: 30_000 }, () => {
+  let local: LocalChatStore;
+  let chat: ChatService;
+  let port: ChatStorePort;
+  let identity: FakeChatIdentity;
+  let baseline: number;
+  let event = 900;
+  let nextUser = 7000;
+  /** The stored event reads, in the order made; each answers when the test says. */
+  let eventReads: { answer(id: number): void; fail(error: Error): void }[];
+  /** Waiters for the service asking the store to watch a path. */
+  let watched: { path: string; seen(): void }[];
+
+  beforeAll(async () => {
+    local = await localChatStore();
+  });
+
+  beforeEach(() => {
+    event += 2;
+    identity = new FakeChatIdentity();
+    const keyValue = new FakeStore();
+    TestBed.configureTestingModule({
+      providers: [
+        ...localChatStoreProviders(local),
+        { provide: KeyValueStore, useValue: keyValue },
+        { provide: FileSystemPort, useValue: new FakeFileSystem() },
+        { provide: ChatIdentityPort, useValue: identity },
+      ],
+    });
+    chat = TestBed.inject(ChatService);
+    port = TestBed.inject(ChatStorePort);
+    eventReads = [];
+    vi.spyOn(keyValue, 'get').mockImplementation(
+      () => new Promise((resolve, reject) => void eventReads.push({ answer: (id) => resolve(id as never), fail: reject })),
+    );
+    watched = [];
+    const watch = port.watch.bind(port);
+    vi.spyOn(port, 'watch').mockImplementation((path, next, failed) => {
+      const stop = watch(path, next, failed);
+      for (const w of watched) if (w.path === path) w.seen();
+      return stop;
+    });
+    baseline = local.database.listenCount();
+  });
+
+  afterEach(async () => {
+    chat.stopWatches();
+    // The next case counts the server's listens from here.
+    await eventually(() => local.database.listenCount() === baseline);
+  });
+
+  interface Kind {
+    /** Starts the watch of A or B; B differs from A in partner, event or users. */
+    open(which: 'A' | 'B'): Promise<void>;
+    /** What the stored event read of A or B answers. */
+    eventOf(which: 'A' | 'B'): number;
+    /** The last node that A's watch asks the store for. */
+    lastNodeOfA: string;
+    /** A later change at A's or B's node. */
+    change(which: 'A' | 'B'): [path: string, value: unknown];
+    /** What the service's list holds, as text. */
+    shown(): string[];
+    /** What it holds once B's change has arrived. */
+    afterB: string[];
+  }
+
+  const message = (sentby: string, text: string) => ({ sentby, id: '1', message: text, status: 'read', timestamp: 1 });
+
+  async function conversation(): Promise<Kind> {
+    const path = (partner: string) => `guestchats${event}/1/${partner}`;
+    await local.database.write(path('2'), { a1: message('2', 'from A') });
+    await local.database.write(path('3'), { b1: message('3', 'from B') });
+    return {
+      open: (which) => {
+        chat.initializeGuest({ id: which === 'A' ? '2' : '3' }, '');
+        return chat.getGuestMessages('1');
+      },
+      eventOf: () => event,
+      lastNodeOfA: path('2'),
+      change: (which) =>
+        which === 'A' ? [`${path('2')}/a2`, message('2', 'late from A')] : [`${path('3')}/b2`, message('3', 'late from B')],
+      shown: () => chat.guestMessages().map((m) => String(m.message)),
+      afterB: ['from B', 'late from B'],
+    };
+  }
+
+  // A's list is of one event, B's of the next: the event switched while the list loaded.
+  async function conversationList(): Promise<Kind> {
+    const root = (which: 'A' | 'B') => `guestchats${event + (which === 'A' ? 0 : 1)}/1`;
+    await local.database.write(`${root('A')}/2`, { a1: message('2', 'from A') });
+    await local.database.write(`${root('B')}/3`, { b1: message('3', 'from B') });
+    return {
+      open: () => chat.getGuestChatUsers('1'),
+      eventOf: (which) => event + (which === 'A' ? 0 : 1),
+      lastNodeOfA: root('A'),
+      change: (which) =>
+        which === 'A' ? [`${root('A')}/2/a2`, message('2', 'late from A')] : [`${root('B')}/3/b2`, message('3', 'late from B')],
+      shown: () => Object.entries(chat.guestChatUsers()).map(([partner, m]) => `${partner}:${m.message}`),
+      afterB: ['3:late from B'],
+    };
+  }
+
+  async function presence(): Promise<Kind> {
+    const [a1, a2, b] = [nextUser++, nextUser++, nextUser++].map(String);
+    for (const id of [a1, a2, b]) await local.database.write(`users/${id}`, { id, state: 'online', last_changed: 1 });
+    return {
+      open: (which) => chat.watchGuests(which === 'A' ? [a1, a2] : [b]),
+      eventOf: () => event,
+      lastNodeOfA: `users/${a2}`,
+      change: (which) => {
+        const id = which === 'A' ? a1 : b;
+        return [`users/${id}`, { id, state: 'offline', last_changed: 2 }];
+      },
+      shown: () => Object.entries(chat.users()).map(([id, node]) => `${id}:${node.state}`),
+      afterB: [`${b}:offline`],
+    };
+  }
+
+  /** How a watch settled: "resolved", "replaced", or its failure's message. */
+  async function outcome(watch: Promise<void> | undefined): Promise<string> {
+    try {
+      await watch;
+      return 'resolved';
+    } catch (error) {
+      return isWatchReplaced(error) ? 'replaced' : (error as Error).message;
+    }
+  }
+
+  interface Run {
+    kind: Kind;
+    a?: Promise<void>;
+    b?: Promise<void>;
+    /** Which of `eventReads` each open made. */
+    readOf: Partial<Record<'A' | 'B', number>>;
+    releaseSignIn?: () => void;
+  }
+  type Step = (run: Run) => Promise<unknown>;
+  // Not awaited: the open settles later, by the steps that follow.
+  const open =
+    (which: 'A' | 'B'): Step =>
+    async (run) => {
+      run.readOf[which] = eventReads.length;
+      const opened = run.kind.open(which);
+      // Looked at once the steps are done; handled from now, as a screen's await would be.
+      opened.catch(() => undefined);
+      if (which === 'A') run.a = opened;
+      else run.b = opened;
+    };
+  // An open asks for the stored event at once; its read answers now.
+  const read =
+    (which: 'A' | 'B', answer: 'answers' | 'fails'): Step =>
+    async ({ kind, readOf }) => {
+      const made = eventReads[readOf[which] ?? -1];
+      if (answer === 'answers') made.answer(kind.eventOf(which));
+      else made.fail(new Error(`event of ${which} not read`));
+    };
+  const settled =
+    (which: 'A' | 'B'): Step =>
+    (run) =>
+      outcome(which === 'A' ? run.a : run.b);
+  /** Once the store has been asked for A's (last) node: its first value is still on the way. */
+  const watchingA: Step = ({ kind }) => new Promise<void>((seen) => watched.push({ path: kind.lastNodeOfA, seen }));
+  const holdSignIn: Step = async (run) => {
+    vi.spyOn(identity, 'signIn').mockImplementation(() => new Promise<void>((resolve) => (run.releaseSignIn = resolve)));
+    void chat.signIn(1, 'tok');
+  };
+  const endSignIn: Step = async (run) => run.releaseSignIn?.();
+
+  const kinds = { conversation, 'conversation list': conversationList, presence };
+  // [case, kinds it applies to, steps, how A settles, how B settles]
+  const orders: [string, (keyof typeof kinds)[], Step[], string, string][] = [
+    [
+      "A's read ends first",
+      ['conversation', 'conversation list'],
+      [open('A'), open('B'), read('A', 'answers'), read('B', 'answers')],
+      'replaced',
+      'resolved',
+    ],
+    [
+      "A's read ends last",
+      ['conversation', 'conversation list'],
+      [open('A'), open('B'), read('B', 'answers'), settled('B'), read('A', 'answers')],
+      'replaced',
+      'resolved',
+    ],
+    [
+      "A's read fails",
+      ['conversation', 'conversation list'],
+      [open('A'), open('B'), read('A', 'fails'), read('B', 'answers')],
+      'replaced',
+      'resolved',
+    ],
+    [
+      "B's read fails",
+      ['conversation', 'conversation list'],
+      [open('A'), open('B'), read('A', 'answers'), read('B', 'fails')],
+      'replaced',
+      'event of B not read',
+    ],
+    [
+      "A's watch asked for, its first value not in yet",
+      ['conversation', 'conversation list'],
+      [open('A'), read('A', 'answers'), watchingA, open('B'), read('B', 'answers')],
+      'replaced',
+      'resolved',
+    ],
+    [
+      'A answered before B opens',
+      ['conversation', 'conversation list'],
+      [open('A'), read('A', 'answers'), settled('A'), open('B'), read('B', 'answers')],
+      'resolved',
+      'resolved',
+    ],
+    // The list of the event before is not left showing.
+    [
+      "A answered, then B's read fails",
+      ['conversation list'],
+      [open('A'), read('A', 'answers'), settled('A'), open('B'), read('B', 'fails')],
+      'resolved',
+      'event of B not read',
+    ],
+    [
+      'both wait for the sign-in',
+      ['conversation list'],
+      [holdSignIn, open('A'), open('B'), read('A', 'answers'), read('B', 'answers'), endSignIn],
+      'replaced',
+      'resolved',
+    ],
+    ['both wait for the sign-in', ['presence'], [holdSignIn, open('A'), open('B'), endSignIn], 'replaced', 'resolved'],
+    ["A's node watches asked for, no value in yet", ['presence'], [open('A'), watchingA, open('B')], 'replaced', 'resolved'],
+    ['A answered before B opens', ['presence'], [open('A'), settled('A'), open('B')], 'resolved', 'resolved'],
+  ];
+  const cases = orders.flatMap(([order, names, steps, a, b]) => names.map((name) => [name, order, steps, a, b] as const));
+
+  it.each(cases)('%s, %s: A settles, B settles as told, and only B is live', async (name, _order, steps, aSettles, bSettles) => {
+    const run: Run = { kind: await kinds[name](), readOf: {} };
+    for (const step of steps) await step(run);
+    expect([await outcome(run.a), await outcome(run.b)]).toEqual([aSettles, bSettles]);
+
+    // A's change is written before B's, and one socket keeps their order: once B's change is in
+    // the list, A's would be too had A's watch been live.
+    const bLive = bSettles === 'resolved';
+    await port.set(...run.kind.change('A'));
+    if (bLive) {
+      await port.set(...run.kind.change('B'));
+      await eventually(() => run.kind.shown().join() === run.kind.afterB.join());
+    }
+    expect(run.kind.shown()).toEqual(bLive ? run.kind.afterB : []);
+    await eventually(() => local.database.listenCount() === baseline + (bLive ? 1 : 0));
   });
 });

@@ -31,6 +31,7 @@ import {
   type MessageKind,
   type PushTokenNode,
 } from './chat-layout';
+import { LatestWatch, isWatchReplaced } from './latest-watch';
 
 export type { ChatPushData } from '../platform/cloud-messaging';
 export type { ChatMember, PushTokenNode } from './chat-layout';
@@ -44,11 +45,6 @@ export type ChatIdentity = 'signed-out' | 'signing-in' | 'signed-in' | 'failed';
 /** A presence watch of one user: the connection listener and the last state it reported. */
 interface PresenceWatch {
   connected: boolean;
-  stop: StopWatching;
-}
-
-/** One lasting watch of the service; a newer one of the same kind replaces it. */
-interface Watch {
   stop: StopWatching;
 }
 
@@ -76,8 +72,11 @@ function asMessage(key: string, record: Record<string, unknown>): ChatMessage {
  *
  * Its state is read-only signals that screens read or derive from: the partner, the open
  * conversation, the newest message per partner and the watched presence records. It keeps
- * one conversation watch, one conversation-list watch and one presence-list watch at a
- * time: starting one ends the one before. Each list is rebuilt whole before it is set.
+ * at most one conversation watch, one conversation-list watch and one presence-list watch
+ * live, the latest started winning, whatever order the reads of overlapping starts (the
+ * stored event, the sign-in) end in. The one replaced writes nothing more, and its promise,
+ * if still pending, rejects at once with `WatchReplaced`, which callers tell from a failure.
+ * Each list is rebuilt whole before it is set, and only by the live watch of its kind.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatService implements ChatAccess {
@@ -109,9 +108,11 @@ export class ChatService implements ChatAccess {
   readonly identity = this.identityState.asReadonly();
 
   private readonly presence = new Map<string, PresenceWatch>();
-  private conversation?: Watch;
-  private conversationList?: Watch;
-  private presenceList?: Watch;
+  private readonly conversation = new LatestWatch(this.store);
+  private readonly conversationList = new LatestWatch(this.store);
+  private readonly presenceList = new LatestWatch(this.store);
+  /** The node whose conversations `guestChatUsers` holds. */
+  private listedPath?: string;
   /** The sign-in under way or last made; true when it signed in. */
   private signingIn: Promise<boolean> = Promise.resolve(false);
   /** Counts sign-ins and sign-outs: a sign-in that finishes after a newer one counts for nothing. */
@@ -215,21 +216,19 @@ export class ChatService implements ChatAccess {
    * Watches the user's copy of the conversation with the current partner, in place of the
    * conversation watched before, and marks it read once. Resolves when the first value
    * has been published; rejects without a partner or an event, or when the server
-   * refuses the watch.
+   * refuses the watch; rejects with `WatchReplaced` when another conversation watch (or
+   * logout) comes first.
    */
   async getGuestMessages(userId: Loose | null | undefined): Promise<void> {
-    this.conversation?.stop();
-    const watch: Watch = { stop: () => undefined };
-    this.conversation = watch;
+    const run = this.conversation.start();
     const partner = this.partnerId();
     const me = segment(userId);
-    const event = await this.currentEvent();
-    await this.signedIn();
-    if (this.conversation !== watch) return;
-    await this.startWatch(watch, conversationPath(event, me, partner), (value) => {
+    const event = await run.step(this.currentEvent());
+    await run.step(this.signedIn());
+    await run.watch(conversationPath(event, me, partner), (value) => {
       this.messages.set(records(value).map(([key, record]) => asMessage(key, record)));
     });
-    void this.markGuestMessagesRead(userId).catch((error) => console.warn('conversation not marked read', error));
+    void this.markGuestMessagesRead(userId, partner).catch((error) => console.warn('conversation not marked read', error));
   }
 
   /**
@@ -255,21 +254,33 @@ export class ChatService implements ChatAccess {
    * {@link getGuestMessages} does.
    */
   async getGuestChatUsers(userId: Loose | null | undefined): Promise<void> {
-    this.conversationList?.stop();
-    const watch: Watch = { stop: () => undefined };
-    this.conversationList = watch;
-    const me = segment(userId);
-    const event = await this.currentEvent();
-    await this.signedIn();
-    if (this.conversationList !== watch) return;
-    await this.startWatch(watch, `${chatRoot(event)}/${me}`, (value) => {
-      const newest: Record<string, ChatMessage> = {};
-      for (const [partner, conversation] of records(value)) {
-        const last = records(conversation).at(-1);
-        if (last) newest[partner] = asMessage(last[0], last[1]);
-      }
-      this.newestPerPartner.set(newest);
-    });
+    const run = this.conversationList.start();
+    try {
+      const me = segment(userId);
+      const event = await run.step(this.currentEvent());
+      await run.step(this.signedIn());
+      const path = `${chatRoot(event)}/${me}`;
+      run.assertLive();
+      // Another event's or user's conversations are not shown while these are on the way.
+      if (path !== this.listedPath) this.showList(undefined, {});
+      await run.watch(path, (value) => {
+        const newest: Record<string, ChatMessage> = {};
+        for (const [partner, conversation] of records(value)) {
+          const last = records(conversation).at(-1);
+          if (last) newest[partner] = asMessage(last[0], last[1]);
+        }
+        this.showList(path, newest);
+      });
+    } catch (error) {
+      // A list that cannot be watched shows nothing of the one before.
+      if (!isWatchReplaced(error)) this.showList(undefined, {});
+      throw error;
+    }
+  }
+
+  private showList(path: string | undefined, newest: Record<string, ChatMessage>): void {
+    this.listedPath = path;
+    this.newestPerPartner.set(newest);
   }
 
   /**
@@ -298,12 +309,11 @@ export class ChatService implements ChatAccess {
    * partner and every list (at logout, so the next user sees nothing of this one).
    */
   stopWatches(): void {
-    for (const watch of [this.conversation, this.conversationList, this.presenceList]) watch?.stop();
-    this.conversation = this.conversationList = this.presenceList = undefined;
+    for (const kind of [this.conversation, this.conversationList, this.presenceList]) kind.stop();
     this.partner.set(undefined);
     this.partnerStatus.set('');
     this.messages.set([]);
-    this.newestPerPartner.set({});
+    this.showList(undefined, {});
     this.presenceNodes.set({});
   }
 
@@ -378,44 +388,36 @@ export class ChatService implements ChatAccess {
 
   /**
    * Watches the presence of the given users (the event's chat users), in place of those
-   * watched before: `users` maps each id to its node, rebuilt on every change. Only these
-   * nodes are read, never every user of every event.
+   * watched before: `users` maps each id to its node, set whole once every node has
+   * answered and again on every change. Only these nodes are read, never every user of
+   * every event. Resolves once every node has answered (a node the store refuses is left
+   * out and logged); rejects with `WatchReplaced` when another presence watch (or logout)
+   * comes first.
    */
-  watchGuests(userIds: readonly (Loose | null | undefined)[]): void {
-    this.presenceList?.stop();
+  async watchGuests(userIds: readonly (Loose | null | undefined)[]): Promise<void> {
+    const run = this.presenceList.start();
     const ids = [...new Set(userIds.flatMap((id) => (id === null || id === undefined || id === '' ? [] : [String(id)])))];
     const nodes = new Map<string, CloudUserNode>();
-    const stops: StopWatching[] = [];
-    const watch: Watch = { stop: () => stops.forEach((stop) => stop()) };
-    this.presenceList = watch;
+    let answered = false;
     const showNodes = () => this.presenceNodes.set(Object.fromEntries(nodes));
-    void this.signedIn().then(() => {
-      if (this.presenceList === watch) this.watchNodes(ids, nodes, stops, watch, showNodes);
-    });
-    if (ids.length === 0) showNodes();
-  }
-
-  private watchNodes(ids: string[], nodes: Map<string, CloudUserNode>, stops: StopWatching[], watch: Watch, showNodes: () => void): void {
-    for (const id of ids) {
-      let path: string;
-      try {
-        path = userPath(id);
-      } catch {
-        continue;
-      }
-      stops.push(
-        this.store.watch(
-          path,
-          (value) => {
-            if (this.presenceList !== watch) return;
+    await run.step(this.signedIn());
+    await Promise.all(
+      ids.map(async (id) => {
+        try {
+          await run.watch(userPath(id), (value) => {
             if (value && typeof value === 'object') nodes.set(id, value as CloudUserNode);
             else nodes.delete(id);
-            showNodes();
-          },
-          (error) => console.warn('presence not watched', id, error),
-        ),
-      );
-    }
+            if (answered) showNodes();
+          });
+        } catch (error) {
+          if (isWatchReplaced(error)) throw error;
+          console.warn('presence not watched', id, error);
+        }
+      }),
+    );
+    run.assertLive();
+    answered = true;
+    showNodes();
   }
 
   /**
@@ -506,26 +508,6 @@ export class ChatService implements ChatAccess {
     const id = await this.keyValue.get('event_id');
     if (id === null || id === undefined || id === '') throw new Error('no current event');
     return segment(id);
-  }
-
-  /**
-   * Starts `watch` at `path`: every value goes to `onValue` while `watch` is the current
-   * one. Resolves on the first value; rejects when the server refuses before it.
-   */
-  private startWatch(watch: Watch, path: string, onValue: (value: unknown) => void): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      watch.stop = this.store.watch(
-        path,
-        (value) => {
-          onValue(value);
-          resolve();
-        },
-        (error) => {
-          console.warn('chat watch ended', path, error);
-          reject(error);
-        },
-      );
-    });
   }
 
   private async markRead(copy: string, state: 'unreadby' | 'unreadto'): Promise<void> {

@@ -17,9 +17,12 @@ export abstract class CalendarPort {
   abstract createEventInteractively(event: CalendarEvent): Promise<void>;
 }
 
-/** Local date and time as the calendar file writes it. */
-function dateArray(d: Date): [number, number, number, number, number] {
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+/**
+ * The entry's times are written as wall-clock times, as the session's own are; the file builder
+ * writes a floating time from the date's UTC reading, so the local reading is moved there.
+ */
+function wallClock(d: Date): Date {
+  return new Date(d.getTime() - d.getTimezoneOffset() * 60_000);
 }
 
 /** A file name from the title: letters, digits, "-" and "_" only. */
@@ -33,20 +36,18 @@ export function calendarFileName(title: string): string {
 
 /** The text of a calendar file with the one entry, in the device's local time. */
 export async function icsText(event: CalendarEvent): Promise<string> {
-  const { createEvent } = await import('ics');
-  const { error, value } = createEvent({
-    title: event.title,
-    location: event.location || undefined,
-    description: event.notes || undefined,
-    start: dateArray(event.start),
-    startInputType: 'local',
-    startOutputType: 'local',
-    end: dateArray(event.end),
-    endInputType: 'local',
-    endOutputType: 'local',
+  // A file builder without a validation library of its own: a third of the code of the usual one.
+  const { default: calendar } = await import('ical-generator');
+  const file = calendar({ prodId: { company: 'event companion', product: 'calendar', language: 'EN' } });
+  file.createEvent({
+    summary: event.title,
+    location: event.location || null,
+    description: event.notes || null,
+    start: wallClock(event.start),
+    end: wallClock(event.end),
+    floating: true,
   });
-  if (error || !value) throw error ?? new Error('calendar entry could not be made');
-  return value;
+  return file.toString();
 }
 
 /**

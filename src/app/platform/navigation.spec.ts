@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicNavigation, NavigationPort, TabHost } from './navigation';
 import { FakeStack } from '../../testing/fake-platform';
 

@@ -1,5 +1,5 @@
 import type { AgendaSession } from './agenda-types';
-import { readDateTime, readDay } from './session-time';
+import { readDateTime, readDay } from '../core/date-time';
 
 /** The agenda's tabs: one label and one list per day, in the reply's order. */
 export interface AgendaDays {

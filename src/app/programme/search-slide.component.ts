@@ -7,26 +7,29 @@ import type { TabSearchState } from './programme-records';
 import type { Refresher } from '../shell/shared/refresher';
 
 /**
- * One slide of a tabbed list: it scrolls by itself, refreshes when pulled, and holds its
- * tab's search bar above the list (projected) and the no-match line below it.
+ * One slide of a tabbed list: its search bar over the list (projected; the list is its own
+ * scroller and draws only the rows in view), the no-match line, and the pull-to-refresh that
+ * works on the list.
  */
 @Component({
   selector: 'app-programme-search-slide',
   imports: [IonContent, IonRefresher, IonRefresherContent, IonSearchbar],
   template: `
-    <ion-content>
+    <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
         <ion-refresher-content pullingIcon="arrow-up" refreshingSpinner="circles"></ion-refresher-content>
       </ion-refresher>
-      <ion-searchbar
-        showCancelButton="never"
-        [value]="state().search"
-        (ionInput)="searchChange.emit($event.detail.value ?? '')"
-      ></ion-searchbar>
-      <ng-content></ng-content>
-      @if (state().count === 0 && state().search !== '') {
-        <p class="noDataMsg fv-regular fs-sm">No search data for '{{ state().search }}'</p>
-      }
+      <div class="slide-frame">
+        <ion-searchbar
+          showCancelButton="never"
+          [value]="state().search"
+          (ionInput)="searchChange.emit($event.detail.value ?? '')"
+        ></ion-searchbar>
+        @if (state().count === 0 && state().search !== '') {
+          <p class="noDataMsg fv-regular fs-sm">No search data for '{{ state().search }}'</p>
+        }
+        <ng-content></ng-content>
+      </div>
     </ion-content>
   `,
   styles: `
@@ -37,6 +40,14 @@ import type { Refresher } from '../shell/shared/refresher';
     }
     ion-content {
       --background: transparent;
+    }
+    .slide-frame {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    ion-searchbar {
+      flex: none;
     }
     .noDataMsg {
       margin: 16px;

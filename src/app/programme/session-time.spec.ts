@@ -1,33 +1,10 @@
-import { calendarEntry, isCheckInOpen, planReminder, readDateTime, reminderId } from './session-time';
+import { calendarEntry, isCheckInOpen, planReminder, reminderId, sessionWhen } from './session-time';
 import { inTimeZone } from '../../testing/time-zone';
 
 // Local times must be read as local: a zone away from UTC shows a UTC reading at once.
 inTimeZone('America/New_York');
 
 const at = (text: string) => new Date(text);
-
-describe('reading session times', () => {
-  it('runs away from UTC', () => expect(new Date(2019, 2, 21).getTimezoneOffset()).toBe(240));
-
-  it.each([
-    ['2019-03-21', '10:00', '2019-03-21T10:00:00'],
-    ['2019-03-21', '9:05:30', '2019-03-21T09:05:30'],
-    ['2019/3/1', '23:59', '2019-03-01T23:59:00'],
-  ])('%s %s is local %s', (date, time, local) => {
-    expect(readDateTime(date, time)?.getTime()).toBe(at(local).getTime());
-  });
-
-  it.each([
-    ['2019-03-21', ''],
-    ['2019-03-21', null],
-    ['', '10:00'],
-    ['2019-02-30', '10:00'],
-    ['2019-03-21', '25:00'],
-    ['21.03.2019', '10:00'],
-  ])('%j %j is unreadable', (date, time) => {
-    expect(readDateTime(date, time)).toBeNull();
-  });
-});
 
 describe('the check-in window', () => {
   const session = { date: '2019-03-21', start_time: '10:00', end_time: '11:00' };
@@ -104,5 +81,24 @@ describe('calendar entries', () => {
 
   it('give no entry without a readable start', () => {
     expect(calendarEntry({ name: 'x', date: '2019-03-21', start_time: 'noon' })).toBeNull();
+  });
+});
+
+describe('the line that says when a session takes place', () => {
+  it.each([
+    [
+      'day, start and end',
+      { sessionDate: 'Mon, 28 Dec', sessionStartTime: '10:00 AM', sessionEndTime: '11:00 AM', end_time: '11:00' },
+      'Mon, 28 Dec, 10:00 AM - 11:00 AM',
+    ],
+    [
+      'a session without an end shows its start alone',
+      { sessionDate: 'Mon, 28 Dec', sessionStartTime: '10:00 AM', sessionEndTime: '10:00 AM', end_time: '' },
+      'Mon, 28 Dec, 10:00 AM',
+    ],
+    ['no day: no comma in front', { sessionStartTime: '10:00 AM', sessionEndTime: '11:00 AM', end_time: '11:00' }, '10:00 AM - 11:00 AM'],
+    ['nothing known', {}, ''],
+  ])('%s', (_label, session, text) => {
+    expect(sessionWhen(session)).toBe(text);
   });
 });

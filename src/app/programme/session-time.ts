@@ -1,32 +1,8 @@
 /**
- * Reading a session's day and times, and what follows from them: the check-in window, the
- * reminder and the calendar entry. Dates are read by hand as local time: engines read
- * "2019-03-21" as UTC and accept odd forms such as "2019/03/21," (an empty time) as
- * midnight, and a check-in window must never open on such a guess.
+ * What follows from a session's day and times: the check-in window, the reminder and the
+ * calendar entry. The texts are read as local time by the app's one reader.
  */
-
-const DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})\s*$/;
-const TIME = /^\s*(\d{1,2}):(\d{2})(?::(\d{2}))?\s*$/;
-
-/** A year-month-day text as local midnight; null when it is not one. */
-export function readDay(date: unknown): Date | null {
-  const m = typeof date === 'string' ? DATE.exec(date) : null;
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(year, month - 1, day);
-  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? d : null;
-}
-
-/** A year-month-day text and an "H:MM[:SS]" time as a local date and time; null when either is unreadable. */
-export function readDateTime(date: unknown, time: unknown): Date | null {
-  const day = readDay(date);
-  const t = typeof time === 'string' ? TIME.exec(time) : null;
-  if (!day || !t) return null;
-  const [h, min, s] = [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)];
-  if (h > 23 || min > 59 || s > 59) return null;
-  day.setHours(h, min, s, 0);
-  return day;
-}
+import { readDateTime } from '../core/date-time';
 
 /** The fields of a session that its times are read from. */
 export interface SessionTimes {
@@ -124,4 +100,21 @@ export function calendarEntry(session: CalendarSession): CalendarEntry | null {
     start,
     end: end && end.getTime() >= start.getTime() ? end : new Date(start.getTime() + 3_600_000),
   };
+}
+
+/** The server's display texts of a session's day and times. */
+export interface SessionDisplayTimes {
+  sessionDate?: string;
+  sessionStartTime?: string;
+  sessionEndTime?: string;
+  end_time?: string;
+}
+
+/**
+ * When a session takes place, in one line as its detail shows it: "Mon, 28 Dec, 10:00 AM -
+ * 11:00 AM"; the end only when the session has one, and no comma without a day.
+ */
+export function sessionWhen(s: SessionDisplayTimes): string {
+  const time = [s.sessionStartTime ?? '', s.end_time ? (s.sessionEndTime ?? '') : ''].filter((t) => t !== '').join(' - ');
+  return [s.sessionDate ?? '', time].filter((t) => t !== '').join(', ');
 }

@@ -1,6 +1,7 @@
 import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonApp, IonNav } from '@ionic/angular';
+import { AlertController, IonApp } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Observable, Subject } from 'rxjs';
 import { AppRoot } from './app.root';
 import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../core/build-constants';

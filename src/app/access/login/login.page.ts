@@ -27,6 +27,7 @@ import { FieldDirective, noBlank, phoneCharsNoSpace } from '../../shell/shared/f
 import { flagOf } from '../shared/flag';
 import { exclusive } from '../../shell/shared/exclusive';
 import { presentHelp } from '../profile-fields/help-alert';
+import { INVALID_EMAIL, badEmail } from '../profile-fields/profile-form';
 import { ScreenNavigator } from '../../shell/screens';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 
@@ -97,6 +98,8 @@ export class LoginPage implements OnInit {
   readonly colours = computed(() => eventColours(this.eventData()));
 
   readonly showsError = showsError;
+  readonly badEmail = badEmail;
+  readonly invalidEmail = INVALID_EMAIL;
   readonly mobileChars = phoneCharsNoSpace;
   readonly flagOf = flagOf;
   readonly emailChars = noBlank;

@@ -13,7 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { FieldBinding, FieldDirective, controlField } from '../../shell/shared/field';
-import { ProfileForm } from './profile-form';
+import { INVALID_EMAIL, ProfileForm } from './profile-form';
 import {
   CustomField,
   TextInputKind,
@@ -73,6 +73,7 @@ export class ProfileFormFieldsComponent {
   dateOpen = '';
 
   readonly flagOf = flagOf;
+  readonly invalidEmail = INVALID_EMAIL;
   readonly pictureSource = pictureSource;
   readonly isBlank = isBlank;
 

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { CountryZone, EventRecord, Loose } from '../../core/records';
 import {
   CustomField,
@@ -24,6 +24,14 @@ export interface ProfileFormDeps {
   camera: { readFileBase64(file: Blob): Promise<string> };
   /** Opens an address outside the app (only safe schemes pass). */
   openLink(url: string): void;
+}
+
+/** Shown under an e-mail field whose text is not an e-mail address. */
+export const INVALID_EMAIL = 'Please enter a valid e-mail address.';
+
+/** Changed by the user, not empty, and not an e-mail address: the field says so in words, not only in red. */
+export function badEmail(control: AbstractControl | null): boolean {
+  return !!control && control.dirty && !isBlank(control.value) && control.hasError('email');
 }
 
 /** Shown when a chosen file cannot be read on the device. */
@@ -137,6 +145,10 @@ export class ProfileForm {
   /** E-mail is read-only once the user has one; mobile and country once the user has a mobile number. */
   readOnly(name: 'email' | 'mobile' | 'country_code'): boolean {
     return name === 'email' ? !isBlank(this.user.email) : !isBlank(this.user.mobile);
+  }
+
+  badEmail(name: string): boolean {
+    return badEmail(this.control(name));
   }
 
   /** The error style: changed by the user and invalid; fixed e-mail, mobile and country also need a value. */

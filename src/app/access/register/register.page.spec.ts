@@ -318,7 +318,8 @@ describe('RegisterPage', () => {
     const { page } = await setUp(STORED, api);
     page.ionViewWillEnter();
     page.ionViewWillLeave();
-    await flushPromises(80);
+    // The log is sent once the screen's frame is drawn.
+    await vi.waitFor(() => expect(api.calls['logUserAccess']).toHaveLength(2));
     expect(api.calls['logUserAccess'].map((c) => (c[0] as { body: unknown }).body)).toEqual([
       { gcm_id: 'g1', app_type: '1', event_id: '7', page: 'register' },
       { gcm_id: 'g1', app_type: '1', event_id: '7', page: 'register', is_leave: 1 },

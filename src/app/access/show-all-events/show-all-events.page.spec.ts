@@ -104,6 +104,30 @@ describe('ShowAllEventsPage', () => {
     expect(fakes.navigation.root.entries.map((e) => e.page)).toEqual([ShowAllEventsPage, RegisterPage]);
   });
 
+  it.each([
+    ['the event left, listed with a number id', '11', 0],
+    ['the event left, listed with a text id', 12, 1],
+    ['an event no longer listed', '99', undefined],
+    ['no event left (opened from login)', undefined, undefined],
+  ])('the back arrow: %s', async (_case, leftEvent, index) => {
+    const { page } = await setUp({ inputs: leftEvent === undefined ? {} : { leftEvent } });
+    expect(page.returnIndex()).toBe(index);
+  });
+
+  it("the back arrow opens the event just left as its card does; the list's loaded state waits for a reply", async () => {
+    const { page, fakes, theme } = await setUp({ inputs: { leftEvent: '11' } });
+    expect(page.loaded()).toBe(true);
+    page.returnToLeftEvent();
+    await flushPromises();
+    expect(theme.themeDownload).toHaveBeenCalledWith(A);
+    expect(fakes.navigation.root.entries).toEqual([{ page: TabsPage, params: { from_page: 'allevent' } }]);
+  });
+
+  it('a refused first load leaves the list unloaded, so it does not claim that no event is joined', async () => {
+    const { page } = await setUp({ api: new FakeUserApi().answer('getJoinedEvents', { status: false }) });
+    expect(page.loaded()).toBe(false);
+  });
+
   it('a failed theme opens nothing, closes the loader and tells the user', async () => {
     const { page, fakes, loading } = await setUp({ theme: false });
     await page.eventDetail(0);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,8 +22,9 @@ import { StateStore } from '../../core/stored-state';
 import { SplashScreenPort } from '../../platform/status-bar';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { eventColours } from '../../core/reply-readers';
-import { readFlag } from '../../core/server-values';
+import { readFlag, sameId } from '../../core/server-values';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
+import { EmptyPageComponent } from '../../shell/shared/empty-page/empty-page.component';
 
 /**
  * The home of a signed-in attendee of a multi-event build while no event is chosen: the
@@ -40,6 +41,7 @@ import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-h
     IonRefresher,
     IonRefresherContent,
     AccessFooterComponent,
+    EmptyPageComponent,
   ],
   templateUrl: './show-all-events.page.html',
   styleUrl: './show-all-events.page.scss',
@@ -62,13 +64,24 @@ export class ShowAllEventsPage implements OnInit {
   readonly data = input<UserBasicData | undefined>(undefined);
   /** True when opened from login or registration: the first entry slides in as a return. */
   readonly isBack = input(false);
+  /** The event the attendee just left through the home menu: the header offers the way back to it. */
+  readonly leftEvent = input<unknown>(undefined);
 
   readonly eventData = signal<EventRecord[]>([]);
+  /** True once a load has answered with the list (an empty list then says so). */
+  readonly loaded = signal(false);
   accessToken = '';
   gcmId: unknown = null;
   fromPage: string | undefined;
   /** Set once a card's logo has loaded: the placeholders fade out. */
   readonly placeholderImage = signal(false);
+  /** Where the event just left stands in the list; none when it was not left from here or is no longer listed. */
+  readonly returnIndex = computed(() => {
+    const left = this.leftEvent();
+    if (left === undefined || left === null || left === '') return undefined;
+    const index = this.eventData().findIndex((e) => sameId(e.id, left));
+    return index < 0 ? undefined : index;
+  });
 
   private started = false;
   /** Later entries, and a first one from login or registration, slide in as a return. */
@@ -120,6 +133,7 @@ export class ShowAllEventsPage implements OnInit {
           if (result.status) {
             const events: EventRecord[] = Array.isArray(result.data?.resultset?.events) ? result.data.resultset.events : [];
             this.eventData.set(events);
+            this.loaded.set(true);
             const map: AllEventsMap = {};
             for (const e of events) map[String(e.id)] = e;
             void this.store.set('allEvents', map);
@@ -149,6 +163,12 @@ export class ShowAllEventsPage implements OnInit {
     void this.store.set('event_id', event.id);
     if (readFlag(event.is_profile_completed)) await this.screens.setRoot('TabsPage', { from_page: 'allevent' });
     else await this.screens.push('RegisterPage');
+  }
+
+  /** The header's back arrow: opens the event just left again, as a tap on its card does. */
+  returnToLeftEvent(): void {
+    const index = this.returnIndex();
+    if (index !== undefined) void this.eventDetail(index);
   }
 
   openAddEventModal(): void {

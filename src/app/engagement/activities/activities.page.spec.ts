@@ -211,6 +211,8 @@ describe('ActivitiesPage', () => {
     const fixture = await t.open(of(teamsReply([team('A', 1)])), of(rulesReply([rule('Hunt')])));
     const el = fixture.nativeElement as HTMLElement;
     const slider = el.querySelector('swiper-container') as FakeSlides;
+    // The slides start after the first frame that shows the first one.
+    await vi.waitFor(() => expect(slider.swiper).toBeDefined());
     (el.querySelectorAll('ion-segment-button')[2] as HTMLElement).click();
     fixture.detectChanges();
     expect(slider.swiper!.activeIndex).toBe(2);

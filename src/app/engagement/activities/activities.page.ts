@@ -13,9 +13,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { subscribeReply } from '../../core/api-convention';
 import { readList } from '../../core/server-values';
@@ -24,8 +21,10 @@ import { FeatureScreen } from '../../shell/feature-screen';
 import { ScreenKey, ScreenNavigator } from '../../shell/screens';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent } from '../../shell/shared/empty-page/empty-page.component';
+import { TabBarComponent } from '../../shell/shared/tab-bar/tab-bar.component';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
+import { afterNextPaint } from '../../shell/shared/after-paint';
 import { ActivitiesService, TeamsRequest } from '../activities.service';
 import { GAME_TABS, GameRule, GameTab, INITIAL_TAB_DATA, TeamRecord, gameTabData, leaderboardRows, sortByScore } from '../games';
 import { LeaderboardSlideComponent } from './leaderboard-slide.component';
@@ -49,9 +48,7 @@ const LABELS: Record<GameTab, string> = { teams: 'Teams', rules: 'Rules', leader
     IonButton,
     IonIcon,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    TabBarComponent,
     EmptyPageComponent,
     TeamsSlideComponent,
     RulesSlideComponent,
@@ -67,7 +64,6 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
   private readonly userCommon = inject(UserCommonService);
   private readonly screens = inject(ScreenNavigator);
   private readonly swiperElements = inject(SWIPER_ELEMENTS);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly defaultHeader = 'activities';
   readonly pageTitle = this.header;
@@ -100,6 +96,8 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
     };
     return GAME_TABS.filter((tab) => present[tab]).map((key, i) => ({ key, label: LABELS[key], value: String(i) }));
   });
+  readonly tabLabels = computed(() => this.shownTabs().map((t) => t.label));
+  readonly tabKeys = computed(() => this.shownTabs().map((t) => t.key));
   readonly showTabs = computed(() => this.tabData().teams.show || this.tabData().rules.show);
 
   private readonly pageSlider = viewChild<ElementRef<SwiperContainer>>('pageSlider');
@@ -238,8 +236,6 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
 
   private markButton(index: number): void {
     this.activeButton.set(index);
-    const button = this.host.nativeElement.querySelectorAll('.segment ion-segment-button')[index] as HTMLElement | undefined;
-    button?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
   }
 
   private async startSlides(el: SwiperContainer): Promise<void> {
@@ -250,7 +246,8 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
     if (this.started.has(el)) return;
     this.started.add(el);
     try {
-      await this.swiperElements();
+      // After the first frame that shows the first slide, which needs none of it.
+      await Promise.all([this.swiperElements(), afterNextPaint()]);
     } catch {
       return; // the first slide stays in front; the buttons still mark the tabs
     }

@@ -1,4 +1,4 @@
-import { Component, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -12,6 +12,7 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 /** The Leaderboard slide: a search on the team name over the ranked teams. */
 @Component({
   selector: 'app-game-leaderboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     SafeUrlPipe,
     IonContent,

@@ -1,42 +1,46 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { GameRule, isNonEmpty, picture, ruleTimeRange, ruleVenue } from '../games';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
+import { VirtualLinesComponent } from '../../shell/shared/virtual-list/virtual-lines.component';
 
-/** The Rules slide: one card per rule over its blurred banner. */
+/** The Rules slide: one card per rule over its blurred banner, drawn only while in or near the view. */
 @Component({
   selector: 'app-game-rules',
-  imports: [SafeUrlPipe, IonContent, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SafeUrlPipe, IonContent, IonIcon, VirtualLinesComponent],
   template: `
-    <ion-content class="slide-content">
-      <div class="rules">
-        @for (card of cards(); track $index) {
-          <button type="button" class="rule-card" (click)="openRule.emit(card.rule)">
-            @if (card.banner) {
-              <img class="rule-banner" [src]="card.banner | safeUrl" alt="" />
-            }
-            <span class="rule-tint"></span>
-            <span class="rule-text">
-              <span class="rule-name fv-bold fs-xlg ion-text-uppercase">{{ card.rule.name }}</span>
-              <span class="rule-points">{{ card.rule.max_score }} Points</span>
-              <span class="rule-meta">
-                @for (part of card.parts; track $index; let first = $first) {
-                  @if (!first) {
-                    <span class="rule-sep" aria-hidden="true"></span>
-                  }
-                  <span class="rule-part">
-                    @if (part.venue) {
-                      <ion-icon name="location-sharp" aria-hidden="true"></ion-icon>
+    <ion-content class="slide-content" [scrollY]="false">
+      <app-virtual-lines class="rules" [items]="cards()" [guess]="cardGuess" label="Rules">
+        <ng-template let-card>
+          <div class="rule-line">
+            <button type="button" class="rule-card" (click)="openRule.emit(card.rule)">
+              @if (card.banner) {
+                <img class="rule-banner" [src]="card.banner | safeUrl" alt="" />
+              }
+              <span class="rule-tint"></span>
+              <span class="rule-text">
+                <span class="rule-name fv-bold fs-xlg ion-text-uppercase">{{ card.rule.name }}</span>
+                <span class="rule-points">{{ card.rule.max_score }} Points</span>
+                <span class="rule-meta">
+                  @for (part of card.parts; track $index; let first = $first) {
+                    @if (!first) {
+                      <span class="rule-sep" aria-hidden="true"></span>
                     }
-                    {{ part.text }}
-                  </span>
-                }
+                    <span class="rule-part">
+                      @if (part.venue) {
+                        <ion-icon name="location-sharp" aria-hidden="true"></ion-icon>
+                      }
+                      {{ part.text }}
+                    </span>
+                  }
+                </span>
               </span>
-            </span>
-          </button>
-        }
-      </div>
+            </button>
+          </div>
+        </ng-template>
+      </app-virtual-lines>
     </ion-content>
   `,
   styleUrl: './slides.scss',
@@ -44,6 +48,8 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 export class RulesSlideComponent {
   readonly rules = input<GameRule[]>([]);
   readonly openRule = output<GameRule>();
+  /** The card's least height and the gap below it. */
+  readonly cardGuess = 162;
 
   readonly cards = computed(() =>
     this.rules().map((rule) => {

@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -11,6 +11,7 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 /** The Teams slide: every team with its picture and a strip of up to three members. */
 @Component({
   selector: 'app-game-teams',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     SafeUrlPipe,
     IonContent,

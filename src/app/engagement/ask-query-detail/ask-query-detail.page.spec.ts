@@ -10,7 +10,7 @@ async function board(inputs: Record<string, unknown> = { id: 901 }) {
     dialog.query.set(text);
     t.fixture.detectChanges();
   };
-  const submit = () => (t.el.querySelector('.submit-btn') as HTMLElement).click();
+  const submit = () => (t.el.querySelector('.submit-btn button') as HTMLElement).click();
   const lines = () => [...t.el.querySelectorAll('.queries li')].map((li) => li.textContent);
   const title = () => t.el.querySelector('.title')!.textContent!.trim();
   return { ...t, dialog, type, submit, lines, title };
@@ -71,7 +71,7 @@ describe('question dialog', () => {
   it('a sent question heads the list, the server thanks, the field empties; a double tap sends once', async () => {
     const t = await board();
     await t.reply('/ask/get-ask-detail', detail({}));
-    expect((t.el.querySelector('.submit-btn') as HTMLIonButtonElement).disabled).toBe(true);
+    expect((t.el.querySelector('.submit-btn button') as HTMLButtonElement).disabled).toBe(true);
     t.type('   ');
     t.submit();
     t.submit();
@@ -102,7 +102,7 @@ describe('question dialog', () => {
     await t.reply('/ask/save-query', { status: 400, message: 'Board closed' });
     expect(t.dialog.query()).toBe('Keep me');
     expect(t.lines()).toEqual(['Earlier one']);
-    expect((t.el.querySelector('.submit-btn') as HTMLIonButtonElement).disabled).toBe(false);
+    expect((t.el.querySelector('.submit-btn button') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('shows the 2,000-character limit and what is left; a longer text (a keyboard past the limit) is not sent', async () => {
@@ -112,10 +112,10 @@ describe('question dialog', () => {
     expect(remaining()).toBe('Remaining 2000');
     t.type('x'.repeat(QUERY_LIMIT));
     expect(remaining()).toBe('Remaining 0');
-    expect((t.el.querySelector('.submit-btn') as HTMLIonButtonElement).disabled).toBe(false);
+    expect((t.el.querySelector('.submit-btn button') as HTMLButtonElement).disabled).toBe(false);
     t.type('x'.repeat(QUERY_LIMIT + 1));
     expect(remaining()).toBe('Remaining -1');
-    expect((t.el.querySelector('.submit-btn') as HTMLIonButtonElement).disabled).toBe(true);
+    expect((t.el.querySelector('.submit-btn button') as HTMLButtonElement).disabled).toBe(true);
     t.dialog.submitQuestion();
     expect(t.pending()).toEqual([]);
   });

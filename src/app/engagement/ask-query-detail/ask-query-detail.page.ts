@@ -2,7 +2,6 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { FormsModule } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { FeatureDialog } from '../../shell/feature-screen';
@@ -15,6 +14,7 @@ import { StateStore } from '../../core/stored-state';
 import { subscribeReply } from '../../core/api-convention';
 import { AskService } from '../ask.service';
 import { isSet, readList, readText } from '../../core/server-values';
+import { ActionButtonComponent } from '../../shell/shared/action-button/action-button.component';
 import { byLine } from '../shared/card-lines';
 
 /** The longest question the platform takes. */
@@ -31,7 +31,7 @@ export const QUERY_LIMIT = 2000;
     ThemedHeaderComponent,
     IonTitle,
     IonContent,
-    IonButton,
+    ActionButtonComponent,
     FormsModule,
     IonTextarea,
     IonCheckbox,

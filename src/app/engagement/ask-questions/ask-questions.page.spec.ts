@@ -1,5 +1,6 @@
 import { AskQueryDetailPage } from '../ask-query-detail/ask-query-detail.page';
 import { ok, openScreen } from '../../../testing/engagement-harness';
+import { BLANK_LIST } from '../../shell/shared/empty-page/empty-page.component';
 import { AskQuestionsPage } from './ask-questions.page';
 
 const card = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -30,18 +31,18 @@ describe('question board list', () => {
     await t.reply('/ask/get-all', ok({ asks: { ongoing: [card(2, { queries: ['Mine'] })], upcoming: [card(1)] } }));
     expect(labels(t.el)).toEqual(['Ongoing=0', 'Upcoming=1']);
     expect(starts(t.el)).toBe(1);
-    (t.el.querySelector('.card-button') as HTMLElement).click();
+    (t.el.querySelector('.card-button button') as HTMLElement).click();
     // The dialog's code comes with the subsystem's screens, loaded on the first open.
     await vi.waitFor(() =>
       expect(t.nav.modals).toEqual([{ page: AskQueryDetailPage, params: { id: 2, title: undefined, queries: ['Mine'] } }]),
     );
   });
 
-  it('a refused first load shows the empty block without text; the header stops fading', async () => {
+  it('a refused first load shows the empty block with the plain line, never a blank one; the header stops fading', async () => {
     const t = await openScreen(AskQuestionsPage, {});
     expect(t.el.querySelector('.no-data-wrapper')).toBeNull();
     await t.reply('/ask/get-all', { status: 400, message: 'Nope' });
-    expect(t.el.querySelector('.no-data-wrapper')!.textContent!.trim()).toBe('');
+    expect(t.el.querySelector('.no-data-wrapper')!.textContent!.trim()).toBe(BLANK_LIST);
     expect(t.el.querySelector('ion-header')!.classList).not.toContain('fade-animation');
   });
 

@@ -1,6 +1,5 @@
 import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -31,6 +30,7 @@ import type { FeedbackForm, FeedbackFormData, FeedbackQuestion } from '../feedba
 import { FeedbackService } from '../feedback.service';
 import { FeedbackMediaPicker, MediaButtonKind, buttonKind, recordingItem } from '../feedback-media-picker';
 import type { MediaItem } from '../../core/media-item';
+import { ActionButtonComponent } from '../../shell/shared/action-button/action-button.component';
 import { byLine } from '../shared/card-lines';
 import { QuestionCardComponent } from './question-card.component';
 
@@ -41,7 +41,15 @@ import { QuestionCardComponent } from './question-card.component';
  */
 @Component({
   selector: 'page-feedback-detail',
-  imports: [ThemedHeaderComponent, IonTitle, IonButton, IonContent, QuestionCardComponent, EmptyPageComponent, NotFoundComponent],
+  imports: [
+    ThemedHeaderComponent,
+    IonTitle,
+    ActionButtonComponent,
+    IonContent,
+    QuestionCardComponent,
+    EmptyPageComponent,
+    NotFoundComponent,
+  ],
   templateUrl: './feedback-detail.page.html',
   styleUrl: './feedback-detail.page.scss',
 })

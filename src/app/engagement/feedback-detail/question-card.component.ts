@@ -4,7 +4,7 @@ import { MaxLengthDirective } from '../../shell/shared';
 import type { FeedbackQuestion } from '../feedback-types';
 import type { MediaItem } from '../../core/media-item';
 import { MediaAnswerComponent } from './media-answer.component';
-import { RatingStarsComponent } from './rating-stars.component';
+import { StarRatingComponent } from '../shared/star-rating.component';
 
 /**
  * One question of a feedback form with the answer control of its type. Every change of
@@ -12,7 +12,7 @@ import { RatingStarsComponent } from './rating-stars.component';
  */
 @Component({
   selector: 'app-feedback-question-card',
-  imports: [FormsModule, MaxLengthDirective, RatingStarsComponent, MediaAnswerComponent],
+  imports: [FormsModule, MaxLengthDirective, StarRatingComponent, MediaAnswerComponent],
   templateUrl: './question-card.component.html',
   styleUrl: './question-card.component.scss',
 })
@@ -37,6 +37,11 @@ export class QuestionCardComponent {
   });
   /** Compulsory checkboxes count as required until one is ticked. */
   readonly checksRequired = computed(() => this.compulsory() && !(this.question().options ?? []).some((o) => o.result === true));
+  /** The stored rating as a number of stars; none for anything else. */
+  readonly stars = computed(() => {
+    const n = Number(this.question().result);
+    return Number.isFinite(n) ? n : 0;
+  });
   readonly groupName = computed(() => `question-${this.index()}-${this.question().id}`);
 
   answer(value: unknown): void {

@@ -57,7 +57,7 @@ describe('the feedback list', () => {
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
 
-  const tabLabels = (el: HTMLElement) => [...el.querySelectorAll('.segment-button')].map((b) => b.textContent!.trim());
+  const tabLabels = (el: HTMLElement) => [...el.querySelectorAll('ion-segment-button')].map((b) => b.textContent!.trim());
 
   it('shows a tab per list the reply carries, numbered among the shown ones, and renumbers on a reload', async () => {
     const t = setUp([
@@ -68,10 +68,10 @@ describe('the feedback list', () => {
     expect(t.calls[0]).toEqual([{ accessToken: 'tok', eventId: '101', gcmId: 'g', appType: '1', feedbackIds: 801, menuId: 26 }]);
     expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Rate us');
     expect(tabLabels(el)).toEqual(['Upcoming', 'Submitted']);
-    expect(page.tabData().upcoming.value).toBe('0');
-    expect(page.tabData().completed.value).toBe('1');
+    expect(page.state().tabData.upcoming.value).toBe('0');
+    expect(page.state().tabData.completed.value).toBe('1');
     // Upcoming cards have no button.
-    expect(el.querySelector('app-feedback-card .card-button')).toBeNull();
+    expect(el.querySelector('.card-button')).toBeNull();
 
     page.tabs.set('1');
     const refresher = { complete: vi.fn() };
@@ -80,7 +80,11 @@ describe('the feedback list', () => {
     expect(refresher.complete).toHaveBeenCalled();
     expect(tabLabels(el)).toEqual(['Open', 'Upcoming', 'Submitted']);
     expect(page.tabs()).toBe('0');
-    expect([...el.querySelectorAll('.card-button')].map((b) => b.textContent!.trim())).toEqual(['Start', 'Results']);
+    // The new slide's list draws its cards in a pass of its own.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect([...el.querySelectorAll('.card-button')].map((b) => b.textContent!.trim())).toEqual(['Start', 'Results']);
+    });
   });
 
   it("a refused reload keeps the lists and still ends the pull; no lists at all show the server's empty text", async () => {
@@ -120,7 +124,7 @@ describe('the feedback list', () => {
     t.nav.modalResults.push(result);
     // The dialog's screen may take long to load on a busy machine: wait for it to be presented.
     const presented = t.nav.nextModal();
-    (el.querySelector('.card-button') as HTMLElement).click();
+    (el.querySelector('.card-button button') as HTMLElement).click();
     expect(await presented).toEqual({ page: FeedbackDetailPage, params: { feedbackId: 1 } });
     expect(t.nav.modals).toHaveLength(1);
     await new Promise((r) => setTimeout(r));

@@ -1,165 +1,92 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { SwiperContainer } from 'swiper/element/bundle';
-import { subscribeReply } from '../../core/api-convention';
-import { readList } from '../../core/server-values';
+import { Component, inject } from '@angular/core';
 import type { ModalSubmitResult } from '../../core/records';
-import { StateStore } from '../../core/stored-state';
-import { FeatureScreen } from '../../shell/feature-screen';
 import { ScreenNavigator } from '../../shell/screens';
-import { UserCommonService } from '../../shell/services/user-common.service';
-import { EmptyPageComponent } from '../../shell/shared';
-import type { Refresher } from '../../shell/shared/refresher';
-import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
-import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
+import { openCardLabel } from '../feedback-form';
 import type { FeedbackListData, FeedbackListItem } from '../feedback-types';
 import { FeedbackService } from '../feedback.service';
-import { FeedbackCardComponent, FeedbackSlide } from './feedback-card.component';
+import { EngagementCardComponent } from '../shared/engagement-card.component';
+import { EngagementListScreen, ListRequest } from '../shared/list-screen';
 import { markSubmitted } from '../shared/mark-submitted';
-import { TabDef, TabSlot, shownTabs, tabSlots } from '../shared/tab-slots';
+import { TabListComponent } from '../shared/tab-list/tab-list.component';
+import type { TabDef } from '../shared/tab-slots';
 
-/** After a load the first tab is brought to the front this much later, once the slides are drawn. */
-export const FIRST_TAB_DELAY_MS = 500;
+export { FIRST_TAB_DELAY_MS } from '../shared/list-screen';
 
-const TABS: readonly TabDef<FeedbackSlide>[] = [
-  { key: 'ongoing', label: 'Open' },
-  { key: 'upcoming', label: 'Upcoming' },
-  { key: 'completed', label: 'Submitted' },
-];
-const SLIDES = TABS.map((t) => t.key);
+/** Which slide a card is on: its button follows from that. */
+export type FeedbackSlide = 'ongoing' | 'upcoming' | 'completed';
 
 /** The event's feedback forms in up to three tabs (Open, Upcoming, Submitted) over slides. */
 @Component({
   selector: 'page-feedback-list',
-  imports: [
-    ThemedHeaderComponent,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    EmptyPageComponent,
-    FeedbackCardComponent,
-  ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  templateUrl: './feedback-list.page.html',
-  styleUrl: './feedback-list.page.scss',
+  imports: [TabListComponent, EngagementCardComponent],
+  template: `
+    <app-engagement-tab-list
+      [title]="header()"
+      (back)="goBack()"
+      [tabs]="shown()"
+      [(selected)]="tabs"
+      [contentLoaded]="contentLoaded()"
+      [emptyContent]="emptyContent()"
+      (refresh)="doRefresh($event)"
+    >
+      <ng-template let-form let-tab="tab">
+        <app-engagement-card
+          [item]="form"
+          [button]="buttonFor(form, tab)"
+          [buttonColor]="buttonColor"
+          (open)="openStartQuestionModal(form.id)"
+        />
+      </ng-template>
+    </app-engagement-tab-list>
+  `,
 })
-export class FeedbackListPage extends FeatureScreen implements OnInit, OnDestroy {
-  private readonly store = inject(StateStore);
-  private readonly screens = inject(ScreenNavigator);
+export class FeedbackListPage extends EngagementListScreen<FeedbackSlide> {
   private readonly feedbackService = inject(FeedbackService);
-  private readonly userCommon = inject(UserCommonService);
-  private readonly slideElements = inject(SWIPER_ELEMENTS);
+  private readonly screens = inject(ScreenNavigator);
+
   protected readonly defaultHeader = 'feedback';
-
-  readonly pageSlider = viewChild<ElementRef<SwiperContainer>>('slides');
-  private readonly segment = viewChild<ElementRef<HTMLElement>>('segment');
-
-  readonly lists = signal<Record<FeedbackSlide, FeedbackListItem[]>>({ ongoing: [], upcoming: [], completed: [] });
-  readonly shown = signal<Record<FeedbackSlide, boolean>>({ ongoing: false, upcoming: false, completed: false });
-  readonly tabData = computed<Record<FeedbackSlide, TabSlot>>(() => tabSlots(SLIDES, (k) => this.shown()[k]));
-  /** The shown tabs in order, for the tab bar and the slides. */
-  readonly shownTabs = computed(() => shownTabs(TABS, { tabData: this.tabData(), lists: this.lists() }));
-  readonly tabs = signal('0');
-  readonly contentLoaded = signal(false);
-  readonly emptyContent = signal<string | undefined>(undefined);
-  readonly buttonColor = '';
+  protected readonly page = 'feedback';
+  protected readonly pullKeepsTab = false;
+  protected readonly tabDefs: readonly TabDef<FeedbackSlide>[] = [
+    { key: 'ongoing', label: 'Open' },
+    { key: 'upcoming', label: 'Upcoming' },
+    { key: 'completed', label: 'Submitted' },
+  ];
 
   readonly pageTitle = this.header;
-  private accessToken = '';
-  private eventId: unknown = null;
-  private firstTabTimer?: ReturnType<typeof setTimeout>;
 
-  override async ngOnInit(): Promise<void> {
-    super.ngOnInit();
-    void this.slideElements();
-    [this.eventId, this.accessToken] = await Promise.all([this.store.get('event_id'), this.userCommon.getAccessToken()]);
-    await this.doRefresh();
-  }
-
-  override ionViewWillEnter(): void {
-    super.ionViewWillEnter();
-    void this.userCommon.logUserAccess({ page: 'feedback' });
-  }
-
-  override ionViewWillLeave(): void {
-    super.ionViewWillLeave();
-    void this.userCommon.logUserAccess({ page: 'feedback', is_leave: 1 });
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.firstTabTimer);
-  }
-
-  /** Reloads the list; the pull-to-refresh control that asked ends with the reply, whatever it says. */
-  async doRefresh(refresher?: Refresher): Promise<void> {
-    const [gcmId, appType] = await Promise.all([this.store.get('gcm_id'), this.store.get('app_type')]);
-    const request = this.feedbackService.getFeedback({
-      accessToken: this.accessToken,
-      eventId: this.eventId,
-      gcmId,
-      appType,
+  protected list(r: ListRequest) {
+    return this.feedbackService.getFeedback({
+      accessToken: r.token,
+      eventId: r.eventId,
+      gcmId: r.gcmId,
+      appType: r.appType,
       feedbackIds: this.id(),
       menuId: this.menu_id(),
     });
-    await new Promise<void>((settled) =>
-      subscribeReply(request, {
-        ok: (data, result) => this.applyList(data ?? {}, result.no_content_found),
-        settled,
-      }),
-    );
+  }
+
+  protected listsOf(data: FeedbackListData | undefined): unknown {
+    return data?.feedbacks;
+  }
+
+  /** Any reply, also a refused one, lets the empty block show. */
+  protected override loaded(): void {
     this.contentLoaded.set(true);
-    if (refresher) void refresher.complete();
   }
 
-  private applyList(data: FeedbackListData, emptyText: string | undefined): void {
-    const feedbacks = data.feedbacks ?? {};
-    const lists = { ongoing: [], upcoming: [], completed: [] } as Record<FeedbackSlide, FeedbackListItem[]>;
-    const shown = { ongoing: false, upcoming: false, completed: false };
-    for (const key of SLIDES) {
-      const list = feedbacks[key];
-      if (list === undefined || list === null) continue;
-      lists[key] = readList(list);
-      shown[key] = true;
-    }
-    this.emptyContent.set(emptyText);
-    this.lists.set(lists);
-    this.shown.set(shown);
-    this.tabs.set('0');
-    clearTimeout(this.firstTabTimer);
-    this.firstTabTimer = setTimeout(() => this.selectTab('0'), FIRST_TAB_DELAY_MS);
-  }
-
-  selectTab(index: string): void {
-    this.tabs.set(index);
-    this.pageSlider()?.nativeElement.swiper?.slideTo(Number(index));
-    this.markTab(index);
-  }
-
-  /** A swipe began: the tab of the slide coming in becomes the selected one. */
-  changeWillSlide(): void {
-    const index = this.pageSlider()?.nativeElement.swiper?.activeIndex;
-    if (index === undefined) return;
-    this.tabs.set(String(index));
-    this.markTab(String(index));
-  }
-
-  private markTab(index: string): void {
-    const button = this.segment()?.nativeElement.children.item(Number(index));
-    button?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+  /** Open: "Start", or "View" once submitted for good; Submitted: "Results"; Upcoming: none. */
+  buttonFor(form: FeedbackListItem, tab: string): string {
+    if (tab === 'ongoing') return openCardLabel(form);
+    return tab === 'completed' ? 'Results' : '';
   }
 
   async openStartQuestionModal(feedbackId: FeedbackListItem['id']): Promise<void> {
     const result = await this.screens.present<ModalSubmitResult>('FeedbackDetailPage', { feedbackId });
     if (result?.submit !== true) return;
-    this.lists.update((lists) => {
-      const ongoing = markSubmitted(lists.ongoing, result.id);
-      return ongoing === lists.ongoing ? lists : { ...lists, ongoing };
+    this.state.update((s) => {
+      const ongoing = markSubmitted(s.lists.ongoing, result.id);
+      return ongoing === s.lists.ongoing ? s : { ...s, lists: { ...s.lists, ongoing } };
     });
   }
 }

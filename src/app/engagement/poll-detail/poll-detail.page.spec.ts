@@ -61,7 +61,7 @@ describe('poll dialog', () => {
     expect(t.text()).toContain('By Ada');
     expect(t.text()).toContain('QUESTION #1 OF 3');
     expect(t.text()).toContain('0/5');
-    expect(t.button('submit-btn')?.getAttribute('disabled')).not.toBeNull();
+    expect(t.button('submit-btn button')?.getAttribute('disabled')).not.toBeNull();
     expect(t.button('next')!.disabled).toBe(true);
     expect(t.pending()).toEqual([]);
     expect(t.overlays.loading.visible()).toEqual([]);
@@ -91,7 +91,7 @@ describe('poll dialog', () => {
     await t.reply('/poll/get-polls', questionReply(poll, { ...rating, order: '0' }));
     t.dialog.rate.set(4);
     t.fixture.detectChanges();
-    t.button('submit-btn')!.click();
+    t.button('submit-btn button')!.click();
     const save = await t.reply('/poll/save-response', { is_submit: 1 });
     expect(save.request.body).toEqual({ result: 4, ques_id: 11, gcm_id: 'g1', app_type: '1' });
     // "0" + 1 asks for question 1, not "01".
@@ -101,7 +101,7 @@ describe('poll dialog', () => {
     expect(t.text()).toContain('QUESTION #2 OF 2');
     t.dialog.selectOption('b', 'single', true);
     t.fixture.detectChanges();
-    t.button('submit-btn')!.click();
+    t.button('submit-btn button')!.click();
     const last = await t.reply('/poll/save-response', { is_submit: '1' });
     expect(last.request.body.result).toBe('["b"]');
     expect(t.overlays.alerts.last()!.options['message']).toContain('Poll has been submitted successfully');
@@ -116,7 +116,7 @@ describe('poll dialog', () => {
       t.dialog.selectOption(3, 'multiple', true);
       t.dialog.selectOption(1, 'multiple', true);
       t.fixture.detectChanges();
-      t.button('submit-btn')!.click();
+      t.button('submit-btn button')!.click();
       const save = await t.reply('/poll/save-response', { is_submit: 1 });
       expect(save.request.body.result).toBe('[3,1]');
       return t;
@@ -272,7 +272,7 @@ describe('poll dialog', () => {
     const t = await open();
     await t.reply('/poll/get-polls', questionReply(summary({ share_results: 0 }), { ...multiple, user_response: ['2'] }));
     expect(t.dialog.options()).toEqual([2]);
-    expect(t.button('submit-btn')).toBeNull();
+    expect(t.button('submit-btn button')).toBeNull();
     expect(t.button('finish')!.disabled).toBe(false);
     t.dialog.selectOption(1, 'multiple', true);
     expect(t.dialog.options()).toEqual([2]);
@@ -288,7 +288,7 @@ describe('poll dialog', () => {
     expect(message).toContain('Error');
     expect(message).toContain('<b>closed</b>');
     expect(message).not.toContain('script');
-    expect(t.button('submit-btn')).not.toBeNull();
+    expect(t.button('submit-btn button')).not.toBeNull();
   });
 
   it('finish on the last question of an incomplete poll thanks, then closes; a one-question poll hides it', async () => {

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,9 +16,10 @@ import { isSet, readFlag, readText, sameId } from '../../core/server-values';
 import { byLine } from '../shared/card-lines';
 import { SubmitDialog } from '../shared/submit-dialog';
 import * as rules from './poll-rules';
-import { StarRatingComponent } from './star-rating.component';
+import { StarRatingComponent } from '../shared/star-rating.component';
 import type { EngagementRequest } from '../shared/engagement-types';
 import { readRequestKeys } from '../../shell/shared/request-keys';
+import { ActionButtonComponent } from '../../shell/shared/action-button/action-button.component';
 
 /** How long the dialog waits before it asks again for results still pending. */
 export const RESULT_CHECK_MS = 8000;
@@ -36,7 +36,7 @@ const THANKS = { title: 'Thankyou', message: 'Poll has been submitted successful
   selector: 'page-poll-detail',
   imports: [
     IonContent,
-    IonButton,
+    ActionButtonComponent,
     ThemedHeaderComponent,
     IonTitle,
     IonItem,

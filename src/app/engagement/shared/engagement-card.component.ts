@@ -1,15 +1,16 @@
-import { Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ActionButtonComponent } from '../../shell/shared/action-button/action-button.component';
 import type { EngagementListItem } from './engagement-types';
 import { byLine, timeRange } from './card-lines';
 
 /**
- * One card of the board and poll lists: its time and status, name, description and
+ * One card of the board, poll and feedback lists: its time and status, name, description and
  * author line, and the button that opens it, if any.
  */
 @Component({
   selector: 'app-engagement-card',
-  imports: [IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ActionButtonComponent],
   template: `
     <article class="card">
       <div class="first-row fs-sm">
@@ -21,9 +22,7 @@ import { byLine, timeRange } from './card-lines';
       <p class="author title_fontColor fs-sm">{{ author() }}</p>
       @if (button()) {
         <div class="buttons">
-          <ion-button shape="round" size="small" class="card-button" [style.--background]="buttonColor() || null" (click)="open.emit()">{{
-            button()
-          }}</ion-button>
+          <app-action-button class="card-button" [background]="buttonColor()" (pressed)="open.emit()">{{ button() }}</app-action-button>
         </div>
       }
     </article>

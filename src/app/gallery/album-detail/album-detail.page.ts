@@ -9,7 +9,7 @@ import { StateStore } from '../../core/stored-state';
 import { FeatureRecordInputs } from '../../shell/feature-screen';
 import { ScreenNavigator } from '../../shell/screens';
 import { BackButtonService } from '../../shell/services/back-button.service';
-import { ThemedHeaderComponent } from '../../shell/shared';
+import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import type { Refresher } from '../../shell/shared/refresher';
 import { readAlbumCache, writeAlbumCache } from '../gallery-cache';
@@ -25,7 +25,7 @@ import { PostGridComponent } from '../shared/post-grid.component';
  */
 @Component({
   selector: 'page-album-detail',
-  imports: [ThemedHeaderComponent, IonContent, IonRefresher, IonRefresherContent, PostGridComponent],
+  imports: [ThemedHeaderComponent, EmptyPageComponent, IonContent, IonRefresher, IonRefresherContent, PostGridComponent],
   template: `
     <app-themed-header [title]="pageTitle()" (back)="goBack()" />
     <ion-content class="gradient-vertical-light" [scrollY]="false">
@@ -48,7 +48,15 @@ import { PostGridComponent } from '../shared/post-grid.component';
           (endReached)="doInfinite()"
         />
       } @else {
-        <div class="ion-content-scroll-host"></div>
+        <div class="ion-content-scroll-host">
+          <app-empty-page
+            messageHeading=""
+            messageSub=""
+            blankText="No photos or videos in this album yet."
+            [emptyPage]="true"
+            [contentLoaded]="albumData() !== null"
+          />
+        </div>
       }
     </ion-content>
   `,

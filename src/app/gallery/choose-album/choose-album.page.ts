@@ -11,7 +11,7 @@ import type { Loose } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
 import { NavigationPort } from '../../platform/navigation';
 import { NetworkPort } from '../../platform/network';
-import { ThemedHeaderComponent } from '../../shell/shared';
+import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { exclusive } from '../../shell/shared/exclusive';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import type { AlbumRecord } from '../gallery-types';
@@ -29,7 +29,18 @@ export type AlbumChoiceRow = AlbumRecord & { coverpic?: string; last_updated?: s
  */
 @Component({
   selector: 'page-choose-album',
-  imports: [ThemedHeaderComponent, IonButton, IonContent, IonItem, IonLabel, IonRadioGroup, IonRadio, IonSpinner, SafeUrlPipe],
+  imports: [
+    ThemedHeaderComponent,
+    EmptyPageComponent,
+    IonButton,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonSpinner,
+    SafeUrlPipe,
+  ],
   templateUrl: './choose-album.page.html',
   styleUrl: './choose-album.page.scss',
 })
@@ -52,6 +63,8 @@ export class ChooseAlbumPage implements OnInit {
   /** Rows whose picture has loaded. */
   readonly loadedPictures = signal<ReadonlySet<string>>(new Set());
   readonly started = signal(false);
+  /** True once the album list has come: an empty one then says so. */
+  readonly albumsLoaded = signal(false);
   readonly canPost = computed(() => this.selectedAlbums() !== undefined && !this.started());
 
   private session = { token: '', eventId: '' as Loose };
@@ -78,7 +91,10 @@ export class ChooseAlbumPage implements OnInit {
     this.albumsMissing = false;
     const { token, eventId } = this.session;
     subscribeReply(this.galleryService.getAlbumsSelected({ token, eventId }), {
-      ok: (data) => this.albums.set((data?.resultset?.albums ?? []) as AlbumChoiceRow[]),
+      ok: (data) => {
+        this.albums.set((data?.resultset?.albums ?? []) as AlbumChoiceRow[]);
+        this.albumsLoaded.set(true);
+      },
       refused: () => (this.albumsMissing = true),
       failed: () => (this.albumsMissing = true),
     });

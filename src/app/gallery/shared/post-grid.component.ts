@@ -12,6 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { inRows } from '../../shell/shared/virtual-list/in-rows';
 import type { PostRecord } from '../gallery-types';
 import { PostTileComponent } from './post-tile.component';
 
@@ -80,12 +81,7 @@ export class PostGridComponent {
   readonly endReached = output<void>();
 
   protected readonly side = tileSide();
-  protected readonly rows = computed(() => {
-    const posts = this.posts();
-    const rows: PostRecord[][] = [];
-    for (let i = 0; i < posts.length; i += TILES_PER_ROW) rows.push(posts.slice(i, i + TILES_PER_ROW));
-    return rows;
-  });
+  protected readonly rows = computed(() => inRows(this.posts(), TILES_PER_ROW));
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
   constructor() {

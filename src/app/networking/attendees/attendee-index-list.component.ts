@@ -16,7 +16,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SafeUrlPipe } from '../../shell/shared';
 import type { AttendeeRow } from '../attendee-records';
 import { AttendeeIndex, IndexEntry } from './attendee-index';
-import { IndexScrollStrategy } from './index-scroll-strategy';
+import { LineScrollStrategy } from '../../shell/shared/virtual-list/line-scroll-strategy';
 
 export const DIVIDER_PX = 32;
 export const ROW_PX = 76;
@@ -48,7 +48,7 @@ export function barLetters(letters: readonly string[], max = MAX_BAR_LETTERS): s
 @Component({
   selector: 'app-attendee-index-list',
   imports: [ScrollingModule, SafeUrlPipe],
-  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new IndexScrollStrategy() }],
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new LineScrollStrategy() }],
   template: `
     <cdk-virtual-scroll-viewport class="index-list ion-content-scroll-host">
       <div
@@ -130,7 +130,7 @@ export class AttendeeIndexListComponent {
   readonly open = output<AttendeeRow>();
 
   protected readonly defaultPicture = DEFAULT_PICTURE;
-  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as IndexScrollStrategy;
+  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as LineScrollStrategy;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   /** The letter of the line at the top of the view; set only when it changes, so a scroll alone redraws nothing. */
   readonly currentLetter = signal<string | undefined>(undefined);

@@ -23,7 +23,7 @@ import { AttendeeTab } from './attendee-tab';
       <p class="no-search fv-regular">No search data for '{{ tab().state().search }}'</p>
     }
     @if (tab().list().length === 0) {
-      <p class="empty-tab fv-regular">{{ emptyText() }}</p>
+      <p class="empty-tab fv-regular">{{ emptyText() || noAttendees }}</p>
     }
   `,
   styles: `
@@ -45,6 +45,8 @@ export class AttendeeTabComponent {
   readonly tab = input.required<AttendeeTab>();
   readonly chatEnable = input(false);
   readonly emptyText = input('');
+  /** Said when the reply has no text of its own for an empty tab, so the tab is never blank. */
+  readonly noAttendees = 'No attendees to show.';
   readonly online = input<ReadonlySet<string>>(new Set());
   readonly showMore = input(true);
   readonly open = output<AttendeeRow>();

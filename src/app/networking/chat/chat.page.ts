@@ -20,6 +20,7 @@ import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { FieldDirective, TextField } from '../../shell/shared/field';
 import { CHAT_ACTION_CLASS } from '../chat-attachment/attachment';
 import { ChatService } from '../chat.service';
+import { isWatchReplaced } from '../latest-watch';
 import type { ChatMessage } from '../chat-layout';
 import { ChatLine, ChatLines, LINES_PER_PAGE } from './chat-lines';
 import { MessageBubbleComponent } from './message-bubble.component';
@@ -133,12 +134,17 @@ export class ChatPage {
       this.state.set('failed');
       return;
     }
-    this.chat.initializeGuest(this.guest, this.guestStatus);
     const user = await this.currentUser;
+    // Chosen right before the watch starts: the watch is of this screen's partner, whatever
+    // another screen chose meanwhile.
+    this.chat.initializeGuest(this.guest, this.guestStatus);
     try {
       await this.chat.getGuestMessages(user?.userId);
       this.state.set('shown');
     } catch (error) {
+      // Another conversation shown above this one (or logout) came first: this screen starts
+      // its own watch again when it is shown again, and shows what it had until then.
+      if (isWatchReplaced(error)) return;
       console.warn('conversation not watched', error);
       this.state.set('failed');
     }

@@ -1,4 +1,4 @@
-import { Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { SafeUrlPipe } from '../../shell/shared';
@@ -8,6 +8,7 @@ import type { ConversationRow } from '../chat-rows';
 /** One conversation of the list: the partner, the newest message with its day and time, and a menu button. */
 @Component({
   selector: 'app-conversation-row',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, SafeUrlPipe],
   template: `
     <button type="button" class="open" [attr.data-id]="row().id" (click)="open.emit()">

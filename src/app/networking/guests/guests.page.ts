@@ -20,6 +20,7 @@ import { DETAIL_DIALOG_CLASS } from '../attendees/attendees.page';
 import { ChatService } from '../chat.service';
 import { ConversationRow, chatPartner, conversationRows, searchByName } from '../chat-rows';
 import { ChatUsers } from '../chat-users';
+import { isWatchReplaced } from '../latest-watch';
 import { SearchFieldComponent } from '../search-field.component';
 import { ConversationRowComponent } from './conversation-row.component';
 
@@ -97,9 +98,10 @@ export class GuestsPage extends FeatureScreen implements OnInit, OnDestroy {
     return this.list.load((_users, user) => {
       this.chat.updateUserState(user?.userId);
       const watching = this.chat.getGuestChatUsers(user?.userId);
+      // A watch that a newer load replaced says nothing: the newer one decides.
       watching.then(
         () => this.watchFailed.set(false),
-        () => this.watchFailed.set(true),
+        (error) => isWatchReplaced(error) || this.watchFailed.set(true),
       );
       return watching;
     }, refresher);

@@ -93,11 +93,11 @@ export class NewChatPage extends FeatureDialog implements OnInit, OnDestroy {
     void this.userCommon.logUserAccess({ page: 'newchat', is_leave: 1 });
   }
 
-  /** Loads the chat users and watches their presence. */
+  /** Loads the chat users and watches their presence; the loader waits for the presence's first answer. */
   load(refresher?: Refresher): Promise<void> {
-    return this.list.load(async (users) => {
+    return this.list.load((users) => {
       this.tab.setList(users);
-      this.chat.watchGuests(users.map((u) => u.id));
+      return this.chat.watchGuests(users.map((u) => u.id));
     }, refresher);
   }
 

@@ -23,6 +23,9 @@ const SESSION: SessionDetailRecord = {
   date: '2019-03-21',
   start_time: '10:00',
   end_time: '11:00',
+  sessionDate: 'Thu, 21 Mar',
+  sessionStartTime: '10:00 AM',
+  sessionEndTime: '11:00 AM',
   checkInCount: '12',
   check_ins_required: 0,
   bookmarkStatus: '0',
@@ -220,7 +223,13 @@ describe('AgendaDetailPage', () => {
     t.dialogResults.push(result);
     await t.page.showCheckinInfo();
     t.fixture.detectChanges();
-    expect(t.screens.present).toHaveBeenLastCalledWith('CheckinDialog', { agendaId: 42, accessToken: 'tok', checkInRequired: 0 });
+    expect(t.screens.present).toHaveBeenLastCalledWith('CheckinDialog', {
+      agendaId: 42,
+      accessToken: 'tok',
+      checkInRequired: 0,
+      sessionName: 'Keynote',
+      sessionTime: 'Thu, 21 Mar, 10:00 AM - 11:00 AM',
+    });
     expect(t.el.querySelector('.count')?.textContent).toBe(count);
   });
 

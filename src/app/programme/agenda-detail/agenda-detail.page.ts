@@ -19,7 +19,7 @@ import { reportCacheFailure, setCachedBookmark } from '../agenda-cache';
 import type { CheckInResult, SessionDetailRecord, SessionDocument, SessionEngagement } from '../agenda-types';
 import { AgendaService } from '../agenda.service';
 import { nextCheckInCount } from '../session-rules';
-import { REMINDER_CHOICES, ReminderRefusal, calendarEntry, isCheckInOpen, planReminder, sessionPlace } from '../session-time';
+import { REMINDER_CHOICES, ReminderRefusal, calendarEntry, isCheckInOpen, planReminder, sessionPlace, sessionWhen } from '../session-time';
 import { EngagementOpen, SessionEngagementsComponent } from './session-engagements.component';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
@@ -190,6 +190,8 @@ export class AgendaDetailPage extends FeatureScreen {
         agendaId: s.id,
         accessToken: this.access_token,
         checkInRequired: s.check_ins_required,
+        sessionName: s.name ?? '',
+        sessionTime: sessionWhen(s),
       }),
     );
     if (result && isSet(result.isCheckIn)) {

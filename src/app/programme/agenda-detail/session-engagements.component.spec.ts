@@ -39,7 +39,7 @@ describe('SessionEngagementsComponent', () => {
     ]);
     expect(el.querySelector('[data-kind="feedback"] .by')?.textContent).toBe('By Ann');
     expect(el.querySelector('[data-kind="poll"] .by')).toBeNull();
-    (el.querySelector('[data-kind="ask"] .engagement-button') as HTMLElement).click();
+    (el.querySelector('[data-kind="ask"] .engagement-button button') as HTMLElement).click();
     expect(opened).toEqual([{ kind: 'ask', row: row(3, 'ongoing') }]);
   });
 });

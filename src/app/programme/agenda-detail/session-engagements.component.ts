@@ -1,5 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
-import { TimeStringPipe } from '../../shell/shared';
+import { ActionButtonComponent, TimeStringPipe } from '../../shell/shared';
 import type { SessionEngagement, SessionGame } from '../agenda-types';
 import { EngagementKind, engagementButton } from '../session-rules';
 
@@ -14,7 +14,7 @@ export interface EngagementOpen {
 /** The "SESSION ENGAGEMENTS" section: polls, feedback forms, question boards, then games. */
 @Component({
   selector: 'app-session-engagements',
-  imports: [TimeStringPipe],
+  imports: [TimeStringPipe, ActionButtonComponent],
   template: `
     <h3 class="section-title title_fontColor fv-bold">SESSION ENGAGEMENTS</h3>
     @for (group of groups(); track group.kind) {
@@ -40,13 +40,7 @@ export interface EngagementOpen {
             }
           </div>
           @if (button(group.kind, row); as label) {
-            <button
-              type="button"
-              class="engagement-button primary_bgColor ion-text-uppercase"
-              (click)="opened.emit({ kind: group.kind, row })"
-            >
-              {{ label }}
-            </button>
+            <app-action-button class="engagement-button" (pressed)="opened.emit({ kind: group.kind, row })">{{ label }}</app-action-button>
           }
         </div>
       }
@@ -92,11 +86,6 @@ export interface EngagementOpen {
     }
     .engagement-button {
       margin-top: 8px;
-      border: 0;
-      border-radius: 14px;
-      padding: 6px 18px;
-      color: #fff;
-      background: #1f5fa8;
     }
   `,
 })

@@ -5,9 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { subscribeReply } from '../../core/api-convention';
 import type { Loose } from '../../core/records';
 import { StateStore } from '../../core/stored-state';
@@ -15,7 +12,7 @@ import { AnalyticsPort } from '../../platform/analytics';
 import { CalendarPort } from '../../platform/calendar';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { UserCommonService } from '../../shell/services/user-common.service';
-import { EmptyPageComponent, ThemedHeaderComponent } from '../../shell/shared';
+import { EmptyPageComponent, TabBarComponent, ThemedHeaderComponent } from '../../shell/shared';
 import { HorizontalSwipe } from '../../shell/shared/horizontal-swipe';
 import { readAgendaCache, removeAgendaCache, reportCacheFailure, writeAgendaCache } from '../agenda-cache';
 import { groupDays, initialDay } from '../agenda-days';
@@ -42,14 +39,12 @@ interface Refresher {
   selector: 'page-agenda',
   imports: [
     ThemedHeaderComponent,
-    IonToolbar,
     IonButton,
     IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSegment,
-    IonSegmentButton,
+    TabBarComponent,
     ScrollingModule,
     EmptyPageComponent,
     SessionCardComponent,
@@ -171,8 +166,6 @@ export class AgendaPage extends FeatureScreen {
     const changed = this.tabs() !== String(index);
     this.tabs.set(String(index));
     if (changed) this.viewport()?.scrollToIndex(0);
-    const tab = this.host.nativeElement.querySelectorAll('ion-segment-button')[index];
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
   }
 
   /** A swipe moves one day on or back. */

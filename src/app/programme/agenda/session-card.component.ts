@@ -1,8 +1,9 @@
-import { Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { calendarOutline, chevronForward, locationOutline } from 'ionicons/icons';
 import type { AgendaSession } from '../agenda-types';
 import { hasDetail } from '../session-rules';
 import { sessionPlace } from '../session-time';
+import { IconComponent } from '../../shell/shared/icon/icon.component';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 
 /** What a tap on a card part hands to the screen. */
@@ -17,7 +18,8 @@ export interface CardTap {
  */
 @Component({
   selector: 'app-agenda-session-card',
-  imports: [SafeUrlPipe, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SafeUrlPipe, IconComponent],
   template: `
     @let s = session();
     <div class="card" [class]="index() % 2 ? 'primary__dark_themeBorder' : 'primary_themeBorder'">
@@ -29,17 +31,17 @@ export interface CardTap {
         <span class="speakers body_fontColor fs-sm">{{ s.sessionSpeakers ? 'By ' + s.sessionSpeakers : '' }}</span>
       </button>
       <button type="button" class="calendar-tag" aria-label="Add to calendar" (click)="calendar.emit({ session: s, event: $event })">
-        <ion-icon name="calendar-outline" aria-hidden="true"></ion-icon>
+        <app-icon [icon]="icons.calendar" />
       </button>
       <div class="bottom">
         <button type="button" class="place hyperlink_fontColor fs-sm" (click)="map.emit({ session: s, event: $event })">
-          <ion-icon name="location-outline" aria-hidden="true"></ion-icon>{{ place(s) }}
+          <app-icon class="place-icon" [icon]="icons.location" />{{ place(s) }}
         </button>
         @if (s.sessionTypeIcon) {
           <img class="type-icon" [src]="s.sessionTypeIcon | safeUrl" alt="" />
         }
         @if (hasDetail(s)) {
-          <ion-icon class="arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
+          <app-icon class="arrow" [icon]="icons.arrow" />
         }
       </div>
     </div>
@@ -52,6 +54,8 @@ export class SessionCardComponent {
   readonly open = output<AgendaSession>();
   readonly calendar = output<CardTap>();
   readonly map = output<CardTap>();
+  // Plain icons: a list of cards draws three per card.
+  protected readonly icons = { calendar: calendarOutline, location: locationOutline, arrow: chevronForward };
   protected readonly hasDetail = hasDetail;
   protected readonly place = sessionPlace;
   protected readonly timeLine = (s: AgendaSession) =>

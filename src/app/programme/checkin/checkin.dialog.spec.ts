@@ -46,6 +46,7 @@ async function open(params: Record<string, unknown>, replies: { status?: Reply; 
     qr: () => el.querySelector<HTMLImageElement>('.qr-code')?.getAttribute('src') ?? null,
     qrSection: () => !!el.querySelector('.qr-section'),
     message: () => el.querySelector('.checkin-message')?.textContent ?? null,
+    session: () => [...el.querySelectorAll('.session > *')].map((e) => e.textContent?.trim()),
   };
 }
 
@@ -82,7 +83,17 @@ describe('CheckinDialog', () => {
     const t = await open({ ...session, checkInRequired: required }, { status: verified(0, 'Not yet.'), save: verified(1, 'Checked in.') });
     expect(t.service.saveCheckIn).toHaveBeenCalledWith({ sessionId: 5001, token: 'tok' });
     expect([t.qrSection(), t.message()]).toEqual([false, 'Checked in.']);
+    expect(t.session()).toEqual([]);
     expect(t.close()).toEqual({ isCheckIn: 1 });
+  });
+
+  it.each([
+    ['the tick', { status: verified(1, 'Already in.') }, false],
+    ['the code', { status: verified(0, 'Not yet.'), save: verified(0, 'See the staff.') }, true],
+  ])('the session checked in to is named with its time above %s', async (_label, replies, qr) => {
+    const t = await open({ ...session, sessionName: 'Opening keynote', sessionTime: 'Mon, 28 Dec, 9:00 AM - 10:00 AM' }, replies);
+    expect(t.session()).toEqual(['Opening keynote', 'Mon, 28 Dec, 9:00 AM - 10:00 AM']);
+    expect(t.qrSection()).toBe(qr);
   });
 
   it('a self check-in that the server does not verify shows the own code for scanning', async () => {

@@ -11,7 +11,8 @@ import { AgendaService } from '../agenda.service';
 import { isSet } from '../../core/server-values';
 
 /**
- * Check-in. From the menu it shows the attendee's own QR code. For a session it asks the
+ * Check-in. From the menu it shows the attendee's own QR code. For a session, named with
+ * its time at the top so the attendee sees what the tick or the code is for, it asks the
  * attendee's state: a verified attendee sees the server's message; otherwise the attendee
  * checks in at once, or shows the QR code when the session scans codes at the door.
  */
@@ -21,6 +22,12 @@ import { isSet } from '../../core/server-values';
   template: `
     <app-themed-header action="close" title="check-in" (dismiss)="closeModal()" />
     <ion-content class="ion-text-center ion-padding">
+      @if (sessionName() || sessionTime()) {
+        <header class="session">
+          <h2 class="session-name title_fontColor fv-bold">{{ sessionName() }}</h2>
+          <p class="session-time body_fontColor fv-sbold">{{ sessionTime() }}</p>
+        </header>
+      }
       @if (showQrcode()) {
         <section class="qr-section">
           <p class="body_fontColor">Please show this QR code for scanning at the venue</p>
@@ -37,6 +44,19 @@ import { isSet } from '../../core/server-values';
     </ion-content>
   `,
   styles: `
+    .session {
+      padding: 8px 0 16px;
+      border-bottom: 1px solid #e2e2e2;
+    }
+    .session-name {
+      margin: 8px 0 4px;
+      font-size: 20px;
+      overflow-wrap: anywhere;
+    }
+    .session-time {
+      margin: 0;
+      font-size: 15px;
+    }
     .qr-code {
       display: block;
       margin: 16px auto;
@@ -60,6 +80,9 @@ export class CheckinDialog extends FeatureDialog implements OnInit {
   readonly accessToken = input<string>();
   readonly checkInRequired = input<unknown>();
   readonly isMenu = input<unknown>();
+  /** The session checked in to, as its detail shows it; empty in menu mode. */
+  readonly sessionName = input('');
+  readonly sessionTime = input('');
 
   readonly showQrcode = signal(false);
   readonly qrcodeUrl = signal<string | undefined>(undefined);

@@ -49,7 +49,7 @@ describe('FaqsPage', () => {
     expect(t.questions()).toEqual(['Where is the wifi password?']);
     t.page.search('ticket');
     await t.settle();
-    expect(t.el.querySelector('.faq-list')!.classList).toContain('hide');
+    expect(t.questions()).toEqual([]);
     expect(t.el.querySelector('.noDataMsg')!.textContent).toBe("No search data for 'ticket'");
   });
 

@@ -13,6 +13,7 @@ import { FaqRecord } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import type { Refresher } from '../../shell/shared/refresher';
 import { StaticService } from '../static.service';
+import { VirtualLinesComponent } from '../../shell/shared/virtual-list/virtual-lines.component';
 
 const filter = new SearchFilterPipe();
 
@@ -23,7 +24,17 @@ const filter = new SearchFilterPipe();
  */
 @Component({
   selector: 'page-faqs',
-  imports: [ThemedHeaderComponent, IonIcon, IonContent, IonRefresher, IonRefresherContent, IonSearchbar, EmptyPageComponent, SafeHtmlPipe],
+  imports: [
+    ThemedHeaderComponent,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    EmptyPageComponent,
+    SafeHtmlPipe,
+    VirtualLinesComponent,
+  ],
   templateUrl: './faqs.page.html',
   styleUrl: './faqs.page.scss',
 })
@@ -38,6 +49,10 @@ export class FaqsPage extends ProgrammeScreen {
   readonly emptyContent = signal<string | undefined>(undefined);
   readonly fading = signal(true);
   readonly accordion = new Accordion();
+  /** A closed question of one or two lines; an open one is measured as it is drawn. */
+  readonly closedGuess = 62;
+  /** A question is the same line as long as it is the same record (a search keeps the records). */
+  readonly faqKey = (faq: FaqRecord) => faq;
   eventId: unknown;
   gcmId: unknown;
   appType: unknown;

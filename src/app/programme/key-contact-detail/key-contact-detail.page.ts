@@ -2,7 +2,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,6 +18,7 @@ import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import type { Refresher } from '../../shell/shared/refresher';
 import { readRequestKeys } from '../../shell/shared/request-keys';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
 
 const SOCIAL = [
   { field: 'twitter', icon: 'assets/images/social-icons/twitter.png', alt: 'twitter', title: 'twitter' },
@@ -31,12 +31,12 @@ const SOCIAL = [
 @Component({
   selector: 'page-key-contact-detail',
   imports: [
+    ThemedHeaderComponent,
     SafeUrlPipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonButton,
-    IonIcon,
     IonFooter,
     IonToolbar,
     SocialLinksComponent,

@@ -98,10 +98,10 @@ describe('KeyContactPage', () => {
     expect(t.el.querySelector('app-empty-page .sub-heading')!.textContent).toBe(text);
   });
 
-  it('a refused first reply shows the empty block without text and ends the fade', async () => {
+  it('a refused first reply shows the empty block with its own line, not a blank one, and ends the fade', async () => {
     const t = setUp();
     await t.open({ status: false });
-    expect(t.el.querySelector('app-empty-page .sub-heading')!.textContent).toBe('');
+    expect(t.el.querySelector('app-empty-page .sub-heading')!.textContent).toBe('No contacts to show.');
     expect(t.el.querySelector('.fade-animation')).toBeNull();
   });
 

@@ -12,12 +12,16 @@ import { KeyContactEntry, KeyContactListData } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { SearchSlideComponent } from '../search-slide.component';
-import { TabBarComponent } from '../tab-bar.component';
+import { TabBarComponent } from '../../shell/shared/tab-bar/tab-bar.component';
 import type { Refresher } from '../../shell/shared/refresher';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { SwiperContainer, defineSlides } from '../slides';
 import { TabSearch } from '../tab-search';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
+import { inRows } from '../../shell/shared/virtual-list/in-rows';
+import { VirtualLinesComponent } from '../../shell/shared/virtual-list/virtual-lines.component';
+
+const TILES_PER_ROW = 2;
 
 /**
  * The event's sponsors and key contacts: one tab and slide per category of the server's
@@ -25,7 +29,16 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
  */
 @Component({
   selector: 'page-key-contact',
-  imports: [SafeUrlPipe, ThemedHeaderComponent, IonContent, IonSpinner, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
+  imports: [
+    SafeUrlPipe,
+    ThemedHeaderComponent,
+    IonContent,
+    IonSpinner,
+    EmptyPageComponent,
+    SearchSlideComponent,
+    TabBarComponent,
+    VirtualLinesComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './key-contact.page.html',
   styleUrl: './key-contact.page.scss',
@@ -51,6 +64,11 @@ export class KeyContactPage extends ProgrammeScreen {
   readonly searches = this.tabSearch.searches;
   readonly filtered = this.tabSearch.filtered;
   readonly filteredCount = this.tabSearch.filteredCount;
+  /** Per tab, the contacts its search lets through in rows of two tiles, as the grid draws them. */
+  readonly rows = computed(() => this.filtered().map((list) => inRows(list, TILES_PER_ROW)));
+  readonly rowKey = (row: KeyContactEntry[]) => row.map((c) => readText(c.id)).join(' ');
+  /** Half the width of the phone for a 3:2 logo, with the name and address lines below it. */
+  readonly rowGuess = 200;
   readonly tabs = signal<string | number>(0);
   readonly contentLoaded = signal(false);
   readonly emptyContent = signal<string | undefined>(undefined);

@@ -122,7 +122,7 @@ describe('SpeakerProfilePage', () => {
     toggle.click();
     t.fixture.detectChanges();
     expect(t.el.querySelector('.engagement-panel')!.classList).toContain('open');
-    for (const button of t.el.querySelectorAll<HTMLElement>('.row-button')) {
+    for (const button of t.el.querySelectorAll<HTMLElement>('.row-button button')) {
       button.click();
       button.click();
       await t.settle();

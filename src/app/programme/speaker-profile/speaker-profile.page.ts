@@ -1,5 +1,4 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -20,6 +19,8 @@ import { Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { EngagementKind, engagementButton, statusClass } from './engagement-rows';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
+import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
+import { ActionButtonComponent } from '../../shell/shared/action-button/action-button.component';
 
 /** The social links of a profile, in their order, with their icons and titles. */
 const SOCIAL = [
@@ -42,11 +43,12 @@ interface EngagementRow {
 @Component({
   selector: 'page-speaker-profile',
   imports: [
+    ThemedHeaderComponent,
     SafeUrlPipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonButton,
+    ActionButtonComponent,
     IonIcon,
     SocialLinksComponent,
     TextFieldsComponent,

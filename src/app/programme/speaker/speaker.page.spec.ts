@@ -60,9 +60,7 @@ function setUp(params: Record<string, unknown> = {}) {
 }
 
 // The scrollable tab bar scrolls its buttons into view; the test DOM has no scrolling.
-beforeAll(() => {
-  Element.prototype.scrollTo ??= () => undefined;
-});
+beforeAll(() => {});
 
 beforeAll(preloadProgrammeScreens, 20000);
 
@@ -90,7 +88,7 @@ describe('SpeakerPage loading', () => {
   ])('%s: the tab bar shows only when it is set, the day slides exist either way', async (_c, showTab, bar) => {
     const t = setUp();
     await t.open(listReply([speaker(1, 'Ann')], { Monday: [speaker(1, 'Ann')] }, showTab));
-    expect(!!t.el.querySelector('app-programme-tab-bar')).toBe(bar);
+    expect(!!t.el.querySelector('app-tab-bar')).toBe(bar);
     expect(t.el.querySelectorAll('swiper-slide')).toHaveLength(2);
   });
 
@@ -132,7 +130,7 @@ describe('SpeakerPage search', () => {
     expect(t.names(1)).toHaveLength(3);
     t.page.setSearch(0, 'zed');
     await t.settle();
-    expect(t.slide(0).querySelector('.speaker-list')!.classList).toContain('hide');
+    expect(t.names(0)).toEqual([]);
     expect(t.slide(0).querySelector('.noDataMsg')!.textContent).toBe("No search data for 'zed'");
     expect(t.page.filteredCount()[0]).toEqual({ search: 'zed', count: 0 });
     t.page.setSearch(0, '');

@@ -13,7 +13,7 @@ import { SpeakerListEntry } from '../programme-records';
 import { ProgrammeScreen } from '../programme-screen';
 import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { SearchSlideComponent } from '../search-slide.component';
-import { TabBarComponent } from '../tab-bar.component';
+import { TabBarComponent } from '../../shell/shared/tab-bar/tab-bar.component';
 import type { Refresher } from '../../shell/shared/refresher';
 import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
 import { SwiperContainer, defineSlides, Tap } from '../slides';
@@ -21,6 +21,7 @@ import { SpeakerService } from '../speaker.service';
 import { TabSearch } from '../tab-search';
 import { applyLike } from './speaker-likes';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
+import { VirtualLinesComponent } from '../../shell/shared/virtual-list/virtual-lines.component';
 
 /**
  * The speakers of the current event: "All" and one tab per day, each with its own name
@@ -28,7 +29,17 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
  */
 @Component({
   selector: 'page-speaker',
-  imports: [SafeUrlPipe, ThemedHeaderComponent, IonButton, IonIcon, IonContent, EmptyPageComponent, SearchSlideComponent, TabBarComponent],
+  imports: [
+    SafeUrlPipe,
+    ThemedHeaderComponent,
+    IonButton,
+    IonIcon,
+    IonContent,
+    EmptyPageComponent,
+    SearchSlideComponent,
+    TabBarComponent,
+    VirtualLinesComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './speaker.page.html',
   styleUrl: './speaker.page.scss',
@@ -42,6 +53,7 @@ export class SpeakerPage extends ProgrammeScreen {
 
   protected readonly defaultHeader = 'speakers';
   readonly picture = pictureOr;
+  readonly speakerKey = (entry: SpeakerListEntry) => entry.userId;
 
   eventId: unknown;
   accessToken = '';

@@ -605,7 +605,7 @@ describe('HomePage menu and header', () => {
     expect(t.logouts.logout).toHaveBeenCalledWith('a+b', 'g1');
   });
 
-  it('"All events" forgets only the current event and opens the joined-events list', async () => {
+  it('"All events" forgets only the current event and opens the joined-events list, which is told the event left', async () => {
     const t = setUp({
       build: { multiEventApp: true },
       stored: { event_id: '101', userBasicData: storedUser, allEvents: { '101': event() }, events_version: '{}' },
@@ -613,7 +613,7 @@ describe('HomePage menu and header', () => {
     t.el.querySelector<HTMLElement>('.menu-button')!.click();
     await t.settle();
     t.sheets[0]['buttons'][0].handler();
-    await vi.waitFor(() => expect(t.fakes.navigation.root.entries).toEqual([{ page: ShowAllEventsPage, params: undefined }]));
+    await vi.waitFor(() => expect(t.fakes.navigation.root.entries).toEqual([{ page: ShowAllEventsPage, params: { leftEvent: '101' } }]));
     expect([...t.fakes.store.data.keys()].sort()).toEqual(['allEvents', 'events_version', 'userBasicData']);
   });
 });

@@ -14,8 +14,9 @@ import * as networking from '../../networking/networking.screens';
 import * as gallery from '../../gallery/gallery.screens';
 import { UserProfilePage } from '../../access/user-profile/user-profile.page';
 import { BUILD, BUILD_CONSTANTS, BuildConstants } from '../../core/build-constants';
-import { FeatureNavParams, FeatureRouterService, NotificationLink } from './feature-router.service';
+import { FeatureNavParams, FeatureRouterService, NO_CHAT_PARTNER, NotificationLink } from './feature-router.service';
 import { PopupService } from './popup.service';
+import { ToastService } from './toast.service';
 import { ThemeService } from './theme.service';
 import { UserCommonService } from './user-common.service';
 
@@ -89,6 +90,7 @@ function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<Build
     ),
   };
   const popup = { showErrorAlert: vi.fn() };
+  const toast = { presentToast: vi.fn(async () => undefined) };
   const alerts = new FakeAlerts();
   TestBed.configureTestingModule({
     providers: [
@@ -98,13 +100,14 @@ function setUp(stored: Record<string, unknown> = SIGNED_IN, build: Partial<Build
       { provide: UserCommonService, useValue: { openLink, getQRCodeUrl: () => '' } },
       lazyServiceStub(CHAT_SERVICE, chat),
       { provide: PopupService, useValue: popup },
+      { provide: ToastService, useValue: toast },
       { provide: AlertController, useValue: alerts },
     ],
   });
   const router = TestBed.inject(FeatureRouterService);
   const theme = TestBed.inject(ThemeService);
   const nav = fakes.navigation;
-  return { router, theme, fakes, nav, store: fakes.store, eventDetail, openLink, chat, popup, alerts };
+  return { router, theme, fakes, nav, store: fakes.store, eventDetail, openLink, chat, popup, toast, alerts };
 }
 
 const SCREENS: Record<string, unknown> = { ...programme, ...engagement, ...networking, ...gallery, UserProfilePage };
@@ -179,13 +182,20 @@ describe('feature map', () => {
     expect(calls(nav)).toEqual([]);
   });
 
-  it('an unknown title, and "ChatPage" without a partner, do nothing and say nothing', async () => {
-    const { router, nav, popup, chat } = setUp();
+  it('an unknown title opens nothing and says nothing', async () => {
+    const { router, nav, popup, toast } = setUp();
     await router.navigateToPage({ entity_type: 'NoSuchPage', id: 1 });
-    await router.navigateToPage({ entity_type: 'ChatPage' });
+    expect(calls(nav)).toEqual([]);
+    expect(popup.showErrorAlert).not.toHaveBeenCalled();
+    expect(toast.presentToast).not.toHaveBeenCalled();
+  });
+
+  it('"ChatPage" without a partner (a menu tile) opens no conversation and says why', async () => {
+    const { router, nav, chat, toast } = setUp();
+    await router.navigateToPage({ entity_type: 'ChatPage', title: 'Chat with us', menu_id: 32 });
     expect(calls(nav)).toEqual([]);
     expect(chat.initializeGuest).not.toHaveBeenCalled();
-    expect(popup.showErrorAlert).not.toHaveBeenCalled();
+    expect(toast.presentToast).toHaveBeenCalledWith(NO_CHAT_PARTNER);
   });
 
   it('"ChatPage" with a partner makes it the chat partner and pushes the conversation without parameters', async () => {

@@ -15,6 +15,7 @@ import { mediaUrl } from '../shared/safe-address';
 import { loadSanitizer } from '../shared/sanitizer';
 import { isLoadFailure } from './app-error-handler';
 import { PopupService } from './popup.service';
+import { ToastService } from './toast.service';
 import { ThemeService } from './theme.service';
 import { UserCommonService } from './user-common.service';
 import { readFlag, sameId } from '../../core/server-values';
@@ -97,6 +98,9 @@ function findEvent(events: AllEventsMap | null | undefined, eventId: unknown): E
   return events[String(eventId)] ?? Object.values(events).find((e) => sameId(e?.id, eventId));
 }
 
+/** What a chat tile or link without a conversation partner says when tapped. */
+export const NO_CHAT_PARTNER = 'There is no one to chat with here yet. Start a chat from the attendee list.';
+
 /**
  * The feature map and deep-link routing: opens a feature from its title, follows push
  * links (switching the event and its theme first when needed), shows the in-app alert of
@@ -109,6 +113,7 @@ export class FeatureRouterService implements FeatureRouting {
   private readonly build = inject(BUILD);
   private readonly alertCtrl = lazyInject(alertController);
   private readonly popup = inject(PopupService);
+  private readonly toast = inject(ToastService);
   private readonly errors = inject(ErrorHandler);
   private readonly userService = inject(UserService);
   private readonly userCommon = inject(UserCommonService);
@@ -255,7 +260,11 @@ export class FeatureRouterService implements FeatureRouting {
           return await this.goToQRCode(record).then(() => true);
         case 'ChatPage': {
           const partner = record.data?.guest;
-          if (!partner) return false;
+          if (!partner) {
+            // A menu tile or a link without a partner has no conversation to open: say so rather than do nothing.
+            void this.toast.presentToast(NO_CHAT_PARTNER);
+            return false;
+          }
           await this.guestClick(partner);
           return true;
         }

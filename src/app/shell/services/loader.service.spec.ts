@@ -125,3 +125,107 @@ describe('LoaderService', () => {
     expect(t.loading.visible()).toHaveLength(0);
   });
 });
+
+describe("LoaderService: a loader's life in every order", () => {
+  type Setup = ReturnType<typeof setup>;
+  /** One order of events; every request it starts has ended by its last step. */
+  const orders: { name: string; run: (t: Setup) => Promise<void> }[] = [
+    {
+      name: 'the request ends while the loader is still on its way in: out of sight at once',
+      run: async (t) => {
+        void t.loader.createLoader();
+        await flushPromises();
+        expect(t.loading.visible()).toHaveLength(1);
+        t.loader.dismissLoader();
+        expect(t.loading.visible()).toHaveLength(0);
+        // The framework dismisses it once the entrance has ended.
+        expect(t.loading.last()?.dismissed).toBe(false);
+      },
+    },
+    {
+      name: 'a second loader while the first still enters: the first goes out of sight as the second shows',
+      run: async (t) => {
+        void t.loader.createLoader();
+        await flushPromises();
+        void t.loader.createLoader(true, 'Submitting...');
+        await flushPromises();
+        expect(t.loading.visible()).toEqual([t.loading.created[1]]);
+        t.loader.dismissLoader();
+        expect(t.loading.visible()).toHaveLength(0);
+      },
+    },
+    {
+      name: 'closed while the next one is being made and the previous one still enters',
+      run: async (t) => {
+        void t.loader.createLoader();
+        await flushPromises();
+        t.loading.hold();
+        void t.loader.createLoader();
+        t.loader.dismissLoader();
+        t.loading.release();
+        await flushPromises();
+        expect(t.loading.visible()).toHaveLength(0);
+      },
+    },
+    {
+      name: "a screen's own loader closed while it enters",
+      run: async (t) => {
+        const closeMine = t.loader.createOwnLoader();
+        await flushPromises();
+        closeMine();
+        expect(t.loading.visible()).toHaveLength(0);
+      },
+    },
+    {
+      name: "a request's loader over a screen's own one that still enters: the screen's close leaves the request's",
+      run: async (t) => {
+        const closeMine = t.loader.createOwnLoader();
+        await flushPromises();
+        void t.loader.createLoader();
+        await flushPromises();
+        closeMine();
+        expect(t.loading.visible()).toHaveLength(1);
+        t.loader.dismissLoader();
+      },
+    },
+    {
+      name: "the next screen adopts the loader while it enters, and its own request's reply closes it",
+      run: async (t) => {
+        void t.loader.createLoader();
+        await flushPromises();
+        t.loader.setLoader();
+        t.loader.dismissLoader();
+        expect(t.loading.visible()).toHaveLength(0);
+      },
+    },
+    {
+      name: 'an entrance that fails: the overlay is taken out, since its dismissal could never run',
+      run: async (t) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        void t.loader.createLoader();
+        await flushPromises();
+        const overlay = t.loading.last();
+        if (overlay) overlay.failPresent = true;
+        t.loading.endEntrances();
+        await flushPromises();
+        expect(overlay?.removed).toBe(true);
+        t.loader.dismissLoader();
+      },
+    },
+  ];
+
+  afterEach(() => vi.restoreAllMocks());
+
+  // The test's own titles: a table title would be cut short.
+  for (const { name, run } of orders) {
+    it(`${name}; in the end no loader is left in the document`, async () => {
+      const t = setup();
+      t.loading.holdEntrances();
+      await run(t);
+      t.loading.endEntrances();
+      await flushPromises();
+      expect(t.loading.created.filter((o) => o.inDocument)).toEqual([]);
+      expect(t.loader.isLoader).toBe(false);
+    });
+  }
+});

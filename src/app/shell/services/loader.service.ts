@@ -30,6 +30,8 @@ export class LoaderService implements ApiLoader {
   loading?: HTMLIonLoadingElement;
   /** The creation in progress; cleared when the loader is closed meanwhile. */
   private pending?: Promise<HTMLIonLoadingElement>;
+  /** Overlays whose entrance is playing. */
+  private readonly entering = new Set<HTMLIonLoadingElement>();
 
   setLoader(): void {
     this.isLoader = true;
@@ -76,10 +78,17 @@ export class LoaderService implements ApiLoader {
   /**
    * Only one overlay at a time: a new one replaces the one shown. The flag is set before
    * the overlay exists, so a reply that arrives while it is being made still closes it.
+   *
+   * The loader never moves the focus. Nobody opens it by choice: a request does, and the
+   * reply often pushes the next screen while the loader is still on its way in, so the
+   * person may already be typing into that screen's field. The framework's overlays close
+   * the keyboard (blur the focused field) as their entrance starts and focus themselves when
+   * it ends, unless `keyboardClose` is off; with it on, the keys typed meanwhile would go nowhere.
+   * Its focus trap only wraps the focus within the overlay; it never pulls it in.
    */
   private async show(active: boolean, options: LoadingOptions): Promise<void> {
     this.isLoader = active;
-    const creating = this.loadingCtrl().then((ctrl) => ctrl.create(options));
+    const creating = this.loadingCtrl().then((ctrl) => ctrl.create({ ...options, keyboardClose: false }));
     this.pending = creating;
     let overlay: HTMLIonLoadingElement;
     try {
@@ -96,14 +105,35 @@ export class LoaderService implements ApiLoader {
     }
     const previous = this.loading;
     this.loading = overlay;
-    if (previous) void previous.dismiss().catch(() => undefined);
-    await overlay.present();
-    if (this.pending !== creating) void overlay.dismiss().catch(() => undefined);
+    if (previous) this.retire(previous);
+    this.entering.add(overlay);
+    try {
+      await overlay.present();
+    } catch (err) {
+      // The framework's own lock stays taken after a failed entrance, so a dismissal would never run.
+      overlay.remove();
+      console.error('loader failed', err);
+      return;
+    } finally {
+      this.entering.delete(overlay);
+    }
+    if (this.pending !== creating) this.retire(overlay);
+  }
+
+  /**
+   * The framework plays an overlay's leave only after its entrance has ended. A loader that is
+   * still entering when its request ends is taken out of sight (and out of the way of taps) at
+   * once, so it never finishes appearing over the screen the reply brought; it leaves the
+   * document when the framework's dismissal has run.
+   */
+  private retire(overlay: HTMLIonLoadingElement): void {
+    if (this.entering.has(overlay)) overlay.style.display = 'none';
+    void overlay.dismiss().catch(() => undefined);
   }
 
   private close(): void {
     this.isLoader = false;
     this.pending = undefined;
-    void this.loading?.dismiss().catch(() => undefined);
+    if (this.loading) this.retire(this.loading);
   }
 }

@@ -7,9 +7,10 @@ import { DevicePort } from '../../platform/device';
 import { StateStore } from '../../core/stored-state';
 import { BUILD } from '../../core/build-constants';
 import { MapsPort } from '../../platform/maps';
-import { calendarDaysBefore, clockTime, dayMonthYear, toDate } from '../shared/date-format';
+import { calendarDaysBefore, clockTime, dayMonthYear, toDate } from '../../core/date-time';
 import { safeLink } from '../shared/safe-address';
 import { subscribeReply } from '../../core/api-convention';
+import { afterNextPaint } from '../shared/after-paint';
 
 /** What a screen reports when it is shown, and again with `is_leave` 1 when it is left. */
 export interface PageAccessLog {
@@ -60,6 +61,8 @@ export class UserCommonService {
 
   /** Sends the screen's access record; nothing without a signed-in user. Never awaited by screens. */
   async logUserAccess(record: PageAccessLog): Promise<void> {
+    // Screens log as they are shown: the request waits until the frame that shows them is drawn.
+    await afterNextPaint();
     const gcmId = await this.store.get('gcm_id');
     const appType = await this.store.get('app_type');
     const eventId = await this.store.get('event_id');

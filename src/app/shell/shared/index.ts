@@ -13,3 +13,5 @@ export { SafeHtmlPipe } from './pipes/safe-html.pipe';
 export { SafeUrlPipe } from './pipes/safe-url.pipe';
 export { FormValidators } from './form-validators';
 export { sanitizeHtml, stripMarkup, safeLink, isSafeMediaUrl } from './sanitize';
+export { TabBarComponent } from './tab-bar/tab-bar.component';
+export { ActionButtonComponent } from './action-button/action-button.component';

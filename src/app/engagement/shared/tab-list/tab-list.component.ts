@@ -4,6 +4,7 @@ import {
   ElementRef,
   TemplateRef,
   afterRenderEffect,
+  computed,
   contentChild,
   inject,
   input,
@@ -15,15 +16,14 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { SwiperContainer } from 'swiper/element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { EmptyPageComponent, ThemedHeaderComponent } from '../../../shell/shared';
+import { EmptyPageComponent, TabBarComponent, ThemedHeaderComponent } from '../../../shell/shared';
 import { SWIPER_ELEMENTS } from '../../../shell/shared/swiper-elements';
+import { afterNextPaint } from '../../../shell/shared/after-paint';
 import type { Refresher } from '../../../shell/shared/refresher';
+import { VirtualLinesComponent } from '../../../shell/shared/virtual-list/virtual-lines.component';
 import type { ShownTab } from '../tab-slots';
 
 /** The card template's context: the item and the key of its tab. */
@@ -34,7 +34,8 @@ export interface TabCardContext<T> {
 
 /**
  * An engagement list screen's view: the header with back and refresh, a tab bar over one
- * slide per shown tab, the pull-to-refresh control, and the empty block when no tab shows. The selected tab is
+ * slide per shown tab (each a list that draws only the cards in view, with its own
+ * pull-to-refresh), and the empty block when no tab shows. The selected tab is
  * the slide in view, as text; a tap on a tab slides there, a swipe selects the tab.
  */
 @Component({
@@ -47,10 +48,9 @@ export interface TabCardContext<T> {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    TabBarComponent,
     EmptyPageComponent,
+    VirtualLinesComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tab-list.component.html',
@@ -58,7 +58,6 @@ export interface TabCardContext<T> {
 })
 export class TabListComponent<T> {
   private readonly slideElements = inject(SWIPER_ELEMENTS);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly title = input('');
   /** The header fades in until the screen's first reply. */
@@ -71,8 +70,11 @@ export class TabListComponent<T> {
   /** A pull (with its control) or the header's refresh button (0). */
   readonly refresh = output<Refresher | undefined>();
   readonly back = output<void>();
+  readonly labels = computed(() => this.tabs().map((t) => t.label));
   readonly card = contentChild.required<TemplateRef<TabCardContext<T>>>(TemplateRef);
 
+  /** A card of four short lines and its button. */
+  protected readonly cardGuess = 150;
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private started?: SwiperContainer;
 
@@ -96,7 +98,6 @@ export class TabListComponent<T> {
   selectTab(value: string): void {
     this.selected.set(value);
     this.slides()?.nativeElement.swiper?.slideTo(Number(value));
-    this.scrollButtonIntoView(value);
   }
 
   /** A swipe begins: the tab of the slide being moved to is selected, the slides are left alone. */
@@ -104,22 +105,17 @@ export class TabListComponent<T> {
     const index = this.slides()?.nativeElement.swiper?.activeIndex;
     if (index === undefined) return;
     this.selected.set(String(index));
-    this.scrollButtonIntoView(String(index));
   }
 
-  private scrollButtonIntoView(value: string): void {
-    const button = this.host.nativeElement.querySelectorAll('ion-segment-button')[Number(value)];
-    button?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
-  }
-
+  /** Swiper starts after the first frame that shows the first slide's cards, which need none of it. */
   private async start(el: SwiperContainer): Promise<void> {
     try {
-      await this.slideElements();
+      await Promise.all([this.slideElements(), afterNextPaint()]);
     } catch {
       return; // the first slide stays in view; the tab bar still works through the buttons
     }
     if (!el.isConnected || typeof el.initialize !== 'function') return;
-    Object.assign(el, { slidesPerView: 1, autoHeight: true, initialSlide: Number(this.selected()) || 0 });
+    Object.assign(el, { slidesPerView: 1, initialSlide: Number(this.selected()) || 0 });
     el.initialize();
     el.classList.add('slides-ready');
   }

@@ -1,4 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, effect, inject, input, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import type { HomeBanner } from '../../services/home.service';
 import { SafeUrlPipe } from '../../shared/pipes/safe-url.pipe';
@@ -21,6 +31,7 @@ function sameBanners(a: HomeBanner[], b: HomeBanner[]): boolean {
  */
 @Component({
   selector: 'app-home-banners',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SafeUrlPipe],
   template: `
     <div class="banner-strip">

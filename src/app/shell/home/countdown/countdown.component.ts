@@ -1,6 +1,6 @@
-import { Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { readFlag, readText } from '../../../core/server-values';
-import { localDateTime, twoDigits } from '../../shared/date-format';
+import { readDateTime, twoDigits } from '../../../core/date-time';
 import type { HomeCountdown } from '../../services/theme-check';
 
 const TICK_MS = 1000;
@@ -16,6 +16,9 @@ export interface CountdownCells {
   seconds: string;
 }
 
+/** Says what the four cells count down to, whichever moment of the event the server chose. */
+export const COUNTDOWN_CAPTION = 'Event countdown';
+
 const BLANK: CountdownCells = { days: '', hours: '', minutes: '', seconds: '' };
 
 /**
@@ -26,21 +29,25 @@ const BLANK: CountdownCells = { days: '', hours: '', minutes: '', seconds: '' };
  */
 @Component({
   selector: 'app-home-countdown',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shown()) {
       @let c = cells();
       <div class="countdown">
-        <div class="cell">
-          <span class="value">{{ c.days }}</span><span class="label">Days</span>
-        </div>
-        <div class="cell">
-          <span class="value">{{ c.hours }}</span><span class="label">Hours</span>
-        </div>
-        <div class="cell">
-          <span class="value">{{ c.minutes }}</span><span class="label">Minutes</span>
-        </div>
-        <div class="cell">
-          <span class="value">{{ c.seconds }}</span><span class="label">Seconds</span>
+        <div class="caption">{{ caption }}</div>
+        <div class="cells">
+          <div class="cell">
+            <span class="value">{{ c.days }}</span><span class="label">Days</span>
+          </div>
+          <div class="cell">
+            <span class="value">{{ c.hours }}</span><span class="label">Hours</span>
+          </div>
+          <div class="cell">
+            <span class="value">{{ c.minutes }}</span><span class="label">Minutes</span>
+          </div>
+          <div class="cell">
+            <span class="value">{{ c.seconds }}</span><span class="label">Seconds</span>
+          </div>
         </div>
       </div>
     }
@@ -49,13 +56,14 @@ const BLANK: CountdownCells = { days: '', hours: '', minutes: '', seconds: '' };
 })
 export class CountdownComponent {
   readonly countdown = input<HomeCountdown | null | undefined>(undefined);
+  readonly caption = COUNTDOWN_CAPTION;
 
   readonly cells = signal<CountdownCells>(BLANK);
   readonly expired = signal(false);
   private readonly target = computed(() => {
     const record = this.countdown();
     if (!record || !readFlag(record.is_countdown)) return undefined;
-    return localDateTime(readText(record.countdown_date), readText(record.countdown_time));
+    return readDateTime(readText(record.countdown_date), readText(record.countdown_time))?.getTime() ?? NaN;
   });
   readonly shown = computed(() => {
     const target = this.target();

@@ -1,4 +1,4 @@
-import { Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { StateStore } from '../../../core/stored-state';
 import { ProfilePictureService } from '../../services/profile-picture.service';
 import { SafeUrlPipe } from '../../shared/pipes/safe-url.pipe';
@@ -13,6 +13,7 @@ export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
  */
 @Component({
   selector: 'app-home-greeting',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SafeUrlPipe],
   template: `
     <div class="home-header">

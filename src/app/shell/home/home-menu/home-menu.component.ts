@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { BUILD } from '../../../core/build-constants';
@@ -9,6 +9,7 @@ import { LogoutService } from '../../services/logout.service';
 /** The home header's menu: "All events" (in a build with several events) and "Logout". */
 @Component({
   selector: 'app-home-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
     <ion-button class="menu-button" aria-label="Menu" (click)="openMenu()">
@@ -43,9 +44,10 @@ export class HomeMenuComponent {
     this.logouts.logout(user?.access_token ?? '', gcmId);
   }
 
-  /** Back to the joined-events list: only the current event is forgotten. */
+  /** Back to the joined-events list: only the current event is forgotten, and the list offers the way back to it. */
   private async goToListPage(): Promise<void> {
+    const leftEvent = await this.store.get('event_id');
     void this.store.remove('event_id');
-    await this.screens.setRoot('ShowAllEventsPage');
+    await this.screens.setRoot('ShowAllEventsPage', { leftEvent });
   }
 }

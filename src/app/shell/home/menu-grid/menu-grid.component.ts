@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { FEATURE_ROUTER, type FeatureNavParams } from '../../../core/feature-routing';
 import type { HomeMenuItem } from '../../../core/records';
 import { readText } from '../../../core/server-values';
@@ -26,6 +26,7 @@ export function tileFeature(item: HomeMenuItem): FeatureNavParams {
 /** The event's feature menu: two tiles a row, each its theme shape, icon and text; a tap opens the tile's feature. */
 @Component({
   selector: 'app-home-menu-grid',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SafeUrlPipe],
   template: `
     <div class="home-menu">

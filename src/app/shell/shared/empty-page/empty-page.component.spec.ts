@@ -29,6 +29,21 @@ describe('EmptyPageComponent', () => {
       { contentLoaded: true, emptyPage: true, messageHeading: '', messageSub: undefined },
       { heading: '', sub: 'Look like you came at a wrong time' },
     ],
+    [
+      'a reply with a blank text and no heading: never a blank block',
+      { contentLoaded: true, emptyPage: true, messageHeading: '', messageSub: ' ' },
+      { heading: '', sub: 'There is nothing to show here.' },
+    ],
+    [
+      "the same with the screen's own sentence",
+      { contentLoaded: true, emptyPage: true, messageHeading: '', messageSub: '', blankText: 'No speakers to show.' },
+      { heading: '', sub: 'No speakers to show.' },
+    ],
+    [
+      'a heading alone stays alone',
+      { contentLoaded: true, emptyPage: true, messageHeading: 'Coming Soon', messageSub: '' },
+      { heading: 'Coming Soon', sub: '' },
+    ],
     ['empty but not loaded yet: nothing', { contentLoaded: false, emptyPage: true }, null],
     ['loaded with content: nothing', { contentLoaded: true, emptyPage: false }, null],
   ])('%s', (_n, inputs, shown) => expect(render(inputs)).toEqual(shown));

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NotFoundComponent } from './not-found.component';
 import { BUILD, BUILD_CONSTANTS } from '../../../core/build-constants';
 import { TabsPage } from '../../tabs/tabs.page';

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { clockTime, formatDateValue } from '../date-format';
+import { clockTime, formatDateValue } from '../../../core/date-time';
 
 /** "3:07 PM" from milliseconds or a date text (local time). */
 @Pipe({ name: 'clockTime' })

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { formatDateValue, monthDayTime } from '../date-format';
+import { formatDateValue, monthDayTime } from '../../../core/date-time';
 
 /** "MAR 5 3:07 PM" from milliseconds or a date text (local time). */
 @Pipe({ name: 'monthDateTime' })

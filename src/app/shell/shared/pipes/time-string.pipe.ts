@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { clockText } from '../date-format';
+import { clockText } from '../../../core/date-time';
 
 /** "3:05PM" (no blank) from a time text "15:05" or "15:05:00"; an unreadable one gives "". */
 @Pipe({ name: 'timeString' })

@@ -1,10 +1,14 @@
 /**
- * Date and time texts shared by the chat labels and the display pipes. They are built by
- * hand rather than through the locale formatter, whose blank before "AM"/"PM" differs
- * between engines (some use a narrow no-break space).
+ * Reading and writing dates and times, for the whole app and the development server's demo
+ * texts. Texts are built by hand rather than through the locale formatter, whose blank
+ * before "AM"/"PM" differs between engines (some use a narrow no-break space), and date
+ * texts are read by hand as local time: engines read "2019-03-21" as UTC and accept odd
+ * forms such as "2019/03/21," (an empty time) as midnight.
  */
 
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /**
  * Reads milliseconds, a numeric text of milliseconds, a Date, or a date text in local time
@@ -72,8 +76,47 @@ export function twoDigits(n: number): string {
   return text.length === 1 ? '0' + text : text;
 }
 
-/** A "YYYY-MM-DD" date and a time of day ("10:30", "10:30 PM") read together as local time; NaN when unreadable. */
-export function localDateTime(date: string, time: string): number {
-  const [year, month, day] = String(date ?? '').split('-');
-  return new Date(`${month}/${day}/${year} ${time}`).getTime();
+/**
+ * The app's one form of a day: "Mon, 28 Dec", with the year when it is not the current one
+ * ("Tue, 28 Dec 2027").
+ */
+export function dayText(date: Date, now: Date = new Date()): string {
+  const year = date.getFullYear() === now.getFullYear() ? '' : ` ${date.getFullYear()}`;
+  return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTH_NAMES[date.getMonth()]}${year}`;
+}
+
+/** The app's one form of a date and time: "Mon, 28 Dec, 9:00 AM" (the year as `dayText` gives it). */
+export function dateTimeText(date: Date, now: Date = new Date()): string {
+  return `${dayText(date, now)}, ${clockTime(date)}`;
+}
+
+const DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})\s*$/;
+const TIME = /^\s*(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*([AaPp])[Mm])?\s*$/;
+
+/** A year-month-day text as local midnight; null when it is not one. */
+export function readDay(date: unknown): Date | null {
+  const m = typeof date === 'string' ? DATE.exec(date) : null;
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(year, month - 1, day);
+  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? d : null;
+}
+
+/**
+ * A year-month-day text and a time of day ("10:30", "10:30:15", "10:30 PM") read together as
+ * local time; null when either is unreadable.
+ */
+export function readDateTime(date: unknown, time: unknown): Date | null {
+  const day = readDay(date);
+  const t = typeof time === 'string' ? TIME.exec(time) : null;
+  if (!day || !t) return null;
+  let h = Number(t[1]);
+  const [min, s, half] = [Number(t[2]), Number(t[3] ?? 0), t[4]?.toUpperCase()];
+  if (half) {
+    if (h < 1 || h > 12) return null;
+    h = (h % 12) + (half === 'P' ? 12 : 0);
+  }
+  if (h > 23 || min > 59 || s > 59) return null;
+  day.setHours(h, min, s, 0);
+  return day;
 }
