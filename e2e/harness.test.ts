@@ -82,11 +82,11 @@ describe('browser-test harness', () => {
     await app.page.goto(app.baseUrl + '/tap-fixture');
     for (const target of ['#small', '#padded', '#link', '#inner', '#beside']) await app.page.locator(target).click();
     assert.deepEqual(app.smallTargets, [
-      'button "tiny": 20 x 20 px',
-      'div "a clickable line": 44 x 16 px',
-      'button "a": 44 x 30 px',
+      'button "tiny": 20 x 20 px, then body',
+      'div "a clickable line": 44 x 16 px, then body',
+      'button "a": 44 x 30 px, then button',
     ]);
-    await assert.rejects(app.close(), /tapped control smaller than 44 x 44 px: button "tiny": 20 x 20 px/);
+    await assert.rejects(app.close(), /tapped control smaller than 44 x 44 px: button "tiny": 20 x 20 px, then body/);
   });
 
   it('a clean run closes without complaint, and the page is phone-sized with touch', async () => {

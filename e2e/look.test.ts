@@ -55,6 +55,14 @@ describe('one look for the shell and access screens', () => {
     const workEmail = customField(page, 'page-register', 'work_email');
     await workEmail.locator('input').pressSequentially('ada@');
     await register.locator('.field-message', { hasText: INVALID_EMAIL }).waitFor({ state: 'visible' });
+
+    // Opened above the registration, the joined-events list shows the framework's back arrow, which returns.
+    await allEventsButton.click();
+    const list = await screenReady(page, 'page-show-all-events');
+    assert.equal(await headerTitle(list), 'my events');
+    await list.locator('ion-back-button').click();
+    await list.waitFor({ state: 'detached' });
+    await register.locator('.register-form').waitFor({ state: 'visible' });
   });
 
   it('the signed-in screens carry their titles, a chat tile without a partner says so, and the joined events lead back to the event', async (t) => {

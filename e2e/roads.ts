@@ -140,12 +140,12 @@ export async function allEvents(page: Page): Promise<Locator> {
   return list;
 }
 
-/** Pulls the screen's content down with a finger, far enough to refresh it. */
-export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  const box = await screen.locator('ion-content').boundingBox();
+/** Pulls the screen's (first) content down with a finger from `fromTop` px below its top, far enough to refresh it. */
+export async function pullToRefresh(page: Page, screen: Locator, fromTop = 30): Promise<void> {
+  const box = await screen.locator('ion-content').first().boundingBox();
   if (!box) throw new Error('the screen has no content to pull');
   const x = box.x + box.width / 2;
-  const y = box.y + 30;
+  const y = box.y + fromTop;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 25; step++) {

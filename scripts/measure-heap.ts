@@ -238,7 +238,15 @@ async function main(): Promise<void> {
 
     const before = await counts(cdp);
     const first = await takeSnapshot(cdp);
-    await roundTrips(page, TRIPS);
+    // In steps of 10 trips, so that a steady growth shows apart from one that levels off.
+    const steps: string[] = [];
+    for (let done = 0; done < TRIPS; ) {
+      const step = Math.min(10, TRIPS - done);
+      await roundTrips(page, step);
+      done += step;
+      const now = await counts(cdp);
+      steps.push(`  after ${String(done).padStart(3)}: heap ${kb(now.heap)}, DOM nodes ${now.nodes}, listeners ${now.listeners}`);
+    }
     const after = await counts(cdp);
     const second = await takeSnapshot(cdp);
     if (OUT) {
@@ -250,6 +258,7 @@ async function main(): Promise<void> {
     console.log(`build: ${DEV ? 'development (www/)' : 'production (dist/perf/browser)'}; ${TRIPS} round trips after ${WARM_UP}`);
     console.log(`heap used after GC: ${kb(before.heap)} -> ${kb(after.heap)}, ${kb((after.heap - before.heap) / TRIPS)} per trip`);
     console.log(`DOM nodes: ${before.nodes} -> ${after.nodes}; listeners: ${before.listeners} -> ${after.listeners}`);
+    console.log(steps.join('\n'));
 
     const a = new Heap(first);
     const b = new Heap(second);

@@ -157,7 +157,9 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     console.log(`${ROWS} rows per list; ${RUNS} runs; CPU ${CPU_SLOWDOWN}x slower; production-optimised build; medians`);
-    console.log('| screen | open (ms) | rows drawn | elements of the screen | JS heap at the end (MB) | scroll to the end: longest task (ms) | tasks over 50 ms |');
+    console.log(
+      '| screen | open (ms) | rows drawn | elements of the screen | JS heap at the end (MB) | scroll to the end: longest task (ms) | tasks over 50 ms |',
+    );
     console.log('| --- | ---: | ---: | ---: | ---: | ---: | ---: |');
     for (const s of SCREENS) {
       const f = await measure(page, cdp, s);

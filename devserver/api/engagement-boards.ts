@@ -1,4 +1,13 @@
-import { demoBoards, demoPolls, madeUpBoard, madeUpPoll, type DemoBoard, type DemoPoll, type DemoPollQuestion, type Phase } from '../demo/engagement-boards';
+import {
+  demoBoards,
+  demoPolls,
+  madeUpBoard,
+  madeUpPoll,
+  type DemoBoard,
+  type DemoPoll,
+  type DemoPollQuestion,
+  type Phase,
+} from '../demo/engagement-boards';
 import { madeUp } from '../demo/made-up';
 import type { DevState } from '../state';
 import { takes } from './body';

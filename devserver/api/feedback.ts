@@ -1,6 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { SNIFF_BYTES, mediaTypeOfBytes } from '../../src/app/core/media-type';
-import { DEMO_FEEDBACK_FORMS, demoFeedbackForm, madeUpFeedbackForm, type DemoFeedbackForm, type DemoFeedbackQuestion } from '../demo/feedback';
+import {
+  DEMO_FEEDBACK_FORMS,
+  demoFeedbackForm,
+  madeUpFeedbackForm,
+  type DemoFeedbackForm,
+  type DemoFeedbackQuestion,
+} from '../demo/feedback';
 import type { DevState } from '../state';
 import { takes } from './body';
 import { grownList } from './list-sizes';

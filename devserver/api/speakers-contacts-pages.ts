@@ -157,7 +157,12 @@ export const speakerContactPageRoutes: ApiRoutes = {
     const contacts: Record<string, unknown[]> = {};
     for (const c of contactsOf(ctx.state, eventId)) {
       if (menu && !menu.categories.includes(c.category)) continue;
-      (contacts[c.category] ??= []).push({ id: c.id, name: c.name, address: c.address, profile_pic_medium: c.logo ?? `/media/contacts/${c.id}.svg` });
+      (contacts[c.category] ??= []).push({
+        id: c.id,
+        name: c.name,
+        address: c.address,
+        profile_pic_medium: c.logo ?? `/media/contacts/${c.id}.svg`,
+      });
     }
     return ok({ contact_name: menu?.title ?? 'Sponsors & key contacts', contacts }, { no_content_found: NO_CONTACTS });
   }),

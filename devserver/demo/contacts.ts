@@ -87,5 +87,8 @@ export const CONTACT_MENUS: Record<string, { title: string; categories: string[]
 export function madeUpContact(n: number): DemoContact {
   // Every fourth name is long enough to wrap in its tile, so rows differ in height.
   const name = n % 4 === 3 ? `harbour regional logistics and supply partners ${n + 1}` : `sponsor ${n + 1}`;
-  return { ...contact(String(100001 + n), name, 'platinum', { address: `Stand S${n + 1}` }), logo: `/media/contacts/${401 + (n % 10)}.svg` };
+  return {
+    ...contact(String(100001 + n), name, 'platinum', { address: `Stand S${n + 1}` }),
+    logo: `/media/contacts/${401 + (n % 10)}.svg`,
+  };
 }

@@ -113,6 +113,7 @@ export const DEMO_FAQS: Record<string, DemoFaq[]> = {
 /** A made-up question beyond the written-out ones, for lists of any length; questions and answers differ in length. */
 export function madeUpFaq(n: number): DemoFaq {
   const long = n % 3 === 2 ? ' and what happens when the session I booked is moved to another room on the day' : '';
-  const answer = n % 2 === 0 ? '<p>At the help desk.</p>' : '<p>Ask at the help desk.</p><ul><li>Open from 8:00</li><li>Closed at lunch</li></ul>';
+  const answer =
+    n % 2 === 0 ? '<p>At the help desk.</p>' : '<p>Ask at the help desk.</p><ul><li>Open from 8:00</li><li>Closed at lunch</li></ul>';
   return { ques: `Question ${n + 1}: where do I ask about my booking${long}?`, ans: answer };
 }

@@ -865,6 +865,14 @@ describe('ChatService overlapping watches of one kind on the local chat store', 
       'resolved',
       'resolved',
     ],
+    // The list of the event before is not left showing.
+    [
+      "A answered, then B's read fails",
+      ['conversation list'],
+      [open('A'), read('A', 'answers'), settled('A'), open('B'), read('B', 'fails')],
+      'resolved',
+      'event of B not read',
+    ],
     [
       'both wait for the sign-in',
       ['conversation list'],

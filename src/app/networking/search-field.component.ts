@@ -31,7 +31,7 @@ import { FieldDirective, TextField } from '../shell/shared/field';
     .search-input {
       box-sizing: border-box;
       width: 100%;
-      height: 40px;
+      height: 44px;
       padding: 0 14px;
       border: 1px solid #c9ced6;
       border-radius: 20px;

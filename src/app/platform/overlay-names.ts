@@ -20,13 +20,12 @@ function text(el: Element | null | undefined): string {
   return (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-function shown(el: Element): boolean {
-  return el.getClientRects().length > 0;
-}
+/** The framework hides a screen covered by the next one of its stack, and every tab but the selected one. */
+const HIDDEN = '.ion-page-hidden, .tab-hidden, [hidden]';
 
 /** The title of the screen in front beneath the overlays: the last shown screen title outside any overlay. */
 function screenTitle(doc: Document): string {
-  const titles = [...doc.querySelectorAll('ion-title')].filter((t) => !t.closest(OVERLAY) && shown(t));
+  const titles = [...doc.querySelectorAll('ion-title')].filter((t) => !t.closest(OVERLAY) && !t.closest(HIDDEN));
   return text(titles[titles.length - 1]) || doc.title;
 }
 
@@ -34,13 +33,20 @@ function screenTitle(doc: Document): string {
 function selectLabel(doc: Document): string {
   const select = doc.querySelector('ion-select.select-expanded');
   if (!select) return '';
-  return text(select.querySelector('[slot="label"]')) || (select.getAttribute('label') ?? '') || text(select.closest('ion-item')?.querySelector('ion-label'));
+  const label =
+    text(select.querySelector('[slot="label"]')) ||
+    (select.getAttribute('label') ?? '') ||
+    text(select.closest('ion-item')?.querySelector('ion-label'));
+  // Without the mark of a required field.
+  return label.replace(/\s*\*$/, '');
 }
 
-/** The element that carries the overlay's dialog role: in its shadow root (modal, popover) or its own tree. */
-function dialogOf(overlay: HTMLElement): HTMLElement | null {
-  const root = overlay.shadowRoot ?? overlay;
-  return root.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+const DIALOG = '[role="dialog"], [role="alertdialog"]';
+
+/** The elements that carry the overlay's dialog role: itself, and a wrapper in its shadow root (modal, popover) or its own tree. */
+function dialogsOf(overlay: HTMLElement): HTMLElement[] {
+  const inner = [...(overlay.shadowRoot ?? overlay).querySelectorAll<HTMLElement>(DIALOG)];
+  return overlay.matches(DIALOG) ? [overlay, ...inner] : inner;
 }
 
 /**
@@ -59,13 +65,14 @@ export function nameOverlay(overlay: HTMLElement, doc: Document = overlay.ownerD
     for (const list of overlay.querySelectorAll('ion-select-popover ion-list')) list.setAttribute('role', 'presentation');
     return;
   }
-  const dialog = dialogOf(overlay);
-  if (!dialog) return;
-  // The framework names an alert or action sheet after a plain header itself: that name stays.
-  const labelledBy = dialog.getAttribute('aria-labelledby');
-  const root = dialog.getRootNode() as Document | ShadowRoot;
-  if (labelledBy && text(root.getElementById(labelledBy)) !== '') return;
-  dialog.setAttribute('aria-label', name);
+  for (const dialog of dialogsOf(overlay)) {
+    // The framework names an alert or action sheet after a plain header itself: that name stays.
+    const labelledBy = dialog.getAttribute('aria-labelledby');
+    const root = dialog.getRootNode() as Document | ShadowRoot;
+    if (labelledBy && text(root.getElementById(labelledBy)) !== '') continue;
+    dialog.removeAttribute('aria-labelledby');
+    dialog.setAttribute('aria-label', name);
+  }
 }
 
 /**

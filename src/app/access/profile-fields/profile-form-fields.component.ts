@@ -1,6 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -53,6 +54,7 @@ export function endHeaderFade(host: HTMLElement): void {
     IonDatetime,
     IonModal,
     IonButton,
+    IonButtons,
     IonIcon,
   ],
   templateUrl: './profile-form-fields.component.html',

@@ -50,7 +50,7 @@ import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
                 @if (row.members.length) {
                   <button
                     type="button"
-                    class="members-strip"
+                    class="members-strip touch-area"
                     [attr.aria-label]="'Members of ' + (row.team.team_name ?? '')"
                     (click)="openTeam.emit(row.team)"
                   >

@@ -21,8 +21,8 @@ import { LineScrollStrategy } from '../../shell/shared/virtual-list/line-scroll-
 export const DIVIDER_PX = 32;
 export const ROW_PX = 76;
 export const DEFAULT_PICTURE = 'assets/images/user-img.jpg';
-/** The height of one letter of the bar; more letters than fit and it shows every few, with dots between. */
-export const BAR_LETTER_PX = 16;
+/** The height of one letter of the bar (a finger's); more letters than fit and it shows every few, with dots between. */
+export const BAR_LETTER_PX = 44;
 /** Letters the bar holds before its height is known. */
 export const MAX_BAR_LETTERS = 29;
 

@@ -14,13 +14,13 @@ const copy = (sentby: string, message: string, timestamp: number, status: string
   status,
 });
 
-/** The conversation screen with Jonas, pushed and entered. */
-async function open(tree: Record<string, unknown> = {}) {
+/** The conversation screen with Jonas, pushed and (unless told otherwise) entered. */
+async function open(tree: Record<string, unknown> = {}, enter = true) {
   const t = chatScreen(ChatPage);
   t.fakes.chatStore.tree = tree;
   t.chat.initializeGuest(JONAS, '');
   const screen = await t.create();
-  await screen.page.ionViewWillEnter();
+  if (enter) await screen.page.ionViewWillEnter();
   await t.settle();
   const bubbles = () =>
     [...screen.element.querySelectorAll('app-message-bubble')].map(
@@ -136,6 +136,43 @@ describe('ChatPage', () => {
       Object.values(t.fakes.chatStore.value('guestchats101/502/501') as Record<string, { message: string }>).map((m) => m.message),
     ).toEqual(['For Jonas']);
     expect(Object.keys(t.fakes.chatStore.value('guestchats101/501/503') as object)).toEqual(['a1']);
+  });
+
+  it('covered by another conversation before its own arrived: no failure and nothing of the other; shown again, its own', async () => {
+    const t = await open(
+      {
+        guestchats101: {
+          '501': {
+            '502': { k1: copy('502', 'From Jonas', 1, 'read') },
+            '503': { a1: { ...copy('503', 'From Anna', 2, 'read'), id: '501' } },
+          },
+        },
+      },
+      false,
+    );
+    const watch = t.chat.getGuestMessages.bind(t.chat);
+    const asked = new Promise<void>((started) =>
+      vi.spyOn(t.chat, 'getGuestMessages').mockImplementationOnce((user) => {
+        const watching = watch(user);
+        started();
+        return watching;
+      }),
+    );
+    const entering = t.page.ionViewWillEnter();
+    await asked;
+    // A tapped push opens the conversation with Anna above, while this one's is on its way.
+    t.chat.initializeGuest(ANNA, '');
+    await t.chat.getGuestMessages('501');
+    await entering;
+    await t.settle();
+    expect(t.element.querySelector('.failed')).toBeNull();
+    expect(t.element.querySelector('.loading')).not.toBeNull();
+    expect(t.bubbles()).toEqual([]);
+
+    await t.page.ionViewWillEnter();
+    await t.settle();
+    expect(t.element.querySelector('.loading')).toBeNull();
+    expect(t.bubbles()).toEqual(['theirs: From Jonas']);
   });
 
   it('left while another conversation takes its place, it marks what arrived meanwhile read in its own conversation', async () => {

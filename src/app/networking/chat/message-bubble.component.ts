@@ -43,7 +43,7 @@ export const LONG_PRESS_MS = 550;
           <img #picture class="picture" [src]="l.text | safeUrl" alt="Picture" (load)="loaded.set(true); pictureLoaded.emit()" />
         </button>
       } @else if (l.file) {
-        <button type="button" class="bubble document" (click)="openDocument.emit(l.text)">
+        <button type="button" class="bubble document touch-area" (click)="openDocument.emit(l.text)">
           <ion-icon name="document-outline" aria-hidden="true"></ion-icon>
           <span class="file-name">{{ l.filename }}</span>
         </button>

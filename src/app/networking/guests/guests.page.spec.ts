@@ -102,6 +102,32 @@ describe('GuestsPage', () => {
     expect(element.querySelector('app-empty-page')?.textContent).toContain('No chats yet');
   });
 
+  it('a pull while the first watch is on its way replaces it: the loader closes at once, no failure shows, the new watch lists', async () => {
+    const t = chatScreen(GuestsPage);
+    // Each watch has been asked for; its first value comes when the test says.
+    const answers: ((value: unknown) => void)[] = [];
+    vi.spyOn(t.fakes.chatStore, 'watch').mockImplementation((_path, next) => {
+      answers.push(next);
+      return () => undefined;
+    });
+    t.replies.push(chatUsersReply(USERS));
+    const { page, element } = await t.create();
+    await t.settle();
+    expect(t.loader.open).toBe(1);
+
+    t.replies.push(chatUsersReply(USERS));
+    await page.load({ complete: vi.fn() });
+    await t.settle();
+    // Well before the loader would give way by itself, and before the new watch answers.
+    expect(t.loader.open).toBe(0);
+    expect(element.querySelector('.failed')).toBeNull();
+
+    answers[1]({ '503': { k1: at('503', 'Thanks for the slides', 1500) } });
+    await t.settle();
+    expect(element.querySelector('.failed')).toBeNull();
+    expect(element.querySelector('app-conversation-row .name')?.textContent).toContain('Anna Lee');
+  });
+
   it('closes its loader when the chat store has not answered in time', async () => {
     const t = chatScreen(GuestsPage);
     vi.spyOn(t.fakes.chatStore, 'watch').mockReturnValue(() => undefined);

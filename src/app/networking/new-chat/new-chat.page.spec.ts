@@ -40,6 +40,25 @@ describe('NewChatPage', () => {
     expect(t.loader.open).toBe(0);
   });
 
+  it("keeps its loader until presence has answered, and closes it when a reload's watch replaces the first", async () => {
+    const t = chatScreen(NewChatPage);
+    t.fakes.chatStore.tree = { users: { '503': { id: '503', state: 'online' } } };
+    const watch = vi.spyOn(t.fakes.chatStore, 'watch');
+    // Presence of the first load's users has been asked for; no answer yet.
+    watch.mockReturnValue(() => undefined);
+    t.replies.push(chatUsersReply(USERS));
+    const { page } = await t.create();
+    await t.settle();
+    expect(t.loader.open).toBe(1);
+
+    watch.mockRestore();
+    t.replies.push(chatUsersReply(USERS));
+    await page.load({ complete: vi.fn() });
+    await t.settle();
+    expect(t.loader.open).toBe(0);
+    expect(page.online()).toEqual(new Set(['503']));
+  });
+
   it('says "No user found" when the event has no chat users, and closes its loader', async () => {
     const t = await open({}, chatUsersReply([]));
     expect(t.element.querySelector('app-empty-page h2')?.textContent).toBe('No user found');

@@ -83,7 +83,7 @@ export class LoaderService implements ApiLoader {
    * reply often pushes the next screen while the loader is still on its way in, so the
    * person may already be typing into that screen's field. The framework's overlays close
    * the keyboard (blur the focused field) as their entrance starts and focus themselves when
-   * it ends, unless `keyboardClose` is off; with it on, the keys typed meanwhile went nowhere.
+   * it ends, unless `keyboardClose` is off; with it on, the keys typed meanwhile would go nowhere.
    * Its focus trap only wraps the focus within the overlay; it never pulls it in.
    */
   private async show(active: boolean, options: LoadingOptions): Promise<void> {
