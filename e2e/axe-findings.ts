@@ -49,6 +49,19 @@ async function themeColoured(page: Page, target: AxeTarget[], classes: string[])
  */
 export async function findings(page: Page, front: string, themed: boolean): Promise<Finding[]> {
   await page.locator(front).first().waitFor({ state: 'visible' });
+  // Colours are read once they have settled: a fading label or an overlay sliding in is not what a person reads.
+  await page.waitForFunction(
+    () => {
+      // The framework animates inside its components' shadow roots too.
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      }
+      return roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    },
+    undefined,
+    { polling: 100 },
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found: Finding[] = [];
   for (const v of violations) {

@@ -93,6 +93,11 @@ describe('chat between two attendees', () => {
     await bChat.locator('app-message-bubble.theirs', { hasText: 'Hello Jonas' }).waitFor();
     await bChat.locator('app-message-bubble.theirs .picture-bubble.loaded').waitFor();
     await shot(b, 'b-chat');
+    // The picture full screen, in the viewer.
+    await bChat.locator('app-message-bubble.theirs .picture-bubble.loaded').click();
+    await axeClean(b, '.pswp--open');
+    await b.keyboard.press('Escape');
+    await b.locator('.pswp').waitFor({ state: 'detached' });
 
     // A sees both of its messages read, without a reload.
     await chat.locator('app-message-bubble .read-mark').nth(1).waitFor();

@@ -204,7 +204,7 @@ function retainerPath(heap: Heap, retainers: { from: number; edge: string }[][],
         seen.set(r.from, { next: n, edge: r.edge });
         if (heap.type[r.from] === 'synthetic' || /^Window /.test(heap.name[r.from])) {
           const path: string[] = [];
-          for (let at = r.from; at !== -1; ) {
+          for (let at = r.from; at !== -1;) {
             const step = seen.get(at);
             if (!step) break;
             path.push(`${heap.name[at]}${step.edge ? ` .${step.edge} ->` : ''}`);
@@ -240,7 +240,7 @@ async function main(): Promise<void> {
     const first = await takeSnapshot(cdp);
     // In steps of 10 trips, so that a steady growth shows apart from one that levels off.
     const steps: string[] = [];
-    for (let done = 0; done < TRIPS; ) {
+    for (let done = 0; done < TRIPS;) {
       const step = Math.min(10, TRIPS - done);
       await roundTrips(page, step);
       done += step;
@@ -263,7 +263,9 @@ async function main(): Promise<void> {
     const a = new Heap(first);
     const b = new Heap(second);
     const [ka, kb2] = [a.kinds(), b.kinds()];
-    console.log(`snapshots: data ${kb(ka.data)} -> ${kb(kb2.data)} (${kb((kb2.data - ka.data) / TRIPS)} per trip); compiled code ${kb(ka.code)} -> ${kb(kb2.code)}; renderer objects ${kb(ka.native)} -> ${kb(kb2.native)}`);
+    console.log(
+      `snapshots: data ${kb(ka.data)} -> ${kb(kb2.data)} (${kb((kb2.data - ka.data) / TRIPS)} per trip); compiled code ${kb(ka.code)} -> ${kb(kb2.code)}; renderer objects ${kb(ka.native)} -> ${kb(kb2.native)}`,
+    );
     const was = a.classes();
     const grown = [...b.classes()]
       .map(([name, c]) => ({ name, count: c.count - (was.get(name)?.count ?? 0), bytes: c.bytes - (was.get(name)?.bytes ?? 0) }))

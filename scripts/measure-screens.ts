@@ -70,7 +70,7 @@ const SCREENS: Screen[] = [
   { name: 'speakers', tile: 'Speakers', page: 'page-speaker', row: '.speaker-card', segment: true },
   { name: 'sponsors', tile: 'Sponsors', page: 'page-key-contact', row: '.contact-tile', segment: true },
   { name: 'polls', tile: 'Polls', page: 'page-polls', row: 'app-engagement-card', segment: true },
-  { name: 'feedback', tile: 'Feedback', page: 'page-feedback-list', row: 'app-feedback-card' },
+  { name: 'feedback', tile: 'Feedback', page: 'page-feedback-list', row: 'app-engagement-card', segment: true },
   { name: 'question boards', tile: 'Questions', page: 'page-ask-questions', row: 'app-engagement-card', segment: true },
   { name: 'FAQs', tile: 'FAQs', page: 'page-faqs', row: '.faq' },
   { name: 'pages (about the event)', tile: 'About', page: 'page-about-event', row: '.dovrelane-desc' },

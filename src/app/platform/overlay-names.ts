@@ -24,7 +24,7 @@ function text(el: Element | null | undefined): string {
 const HIDDEN = '.ion-page-hidden, .tab-hidden, [hidden]';
 
 /** The title of the screen in front beneath the overlays: the last shown screen title outside any overlay. */
-function screenTitle(doc: Document): string {
+export function screenTitle(doc: Document): string {
   const titles = [...doc.querySelectorAll('ion-title')].filter((t) => !t.closest(OVERLAY) && !t.closest(HIDDEN));
   return text(titles[titles.length - 1]) || doc.title;
 }

@@ -31,6 +31,9 @@ const BUTTON_TEXT: Record<number, string> = { 0: 'Upload Image', 1: 'Upload Audi
     }
   `,
   styles: `
+    .upload-button {
+      min-height: 44px;
+    }
     .media-line {
       display: flex;
       align-items: center;

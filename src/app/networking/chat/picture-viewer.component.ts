@@ -1,5 +1,6 @@
 import { Component, OnDestroy, ViewEncapsulation } from '@angular/core';
 import type PhotoSwipe from 'photoswipe';
+import { screenTitle } from '../../platform/overlay-names';
 
 /**
  * Shows a picture full screen with the PhotoSwipe viewer (pinch and double-tap zoom, a
@@ -33,6 +34,8 @@ export class PictureViewerComponent implements OnDestroy {
     });
     this.viewer = viewer;
     viewer.init();
+    // The viewer is a dialog: named after the picture, or the screen it grows out of.
+    viewer.element?.setAttribute('aria-label', picture.alt || screenTitle(document));
   }
 
   ngOnDestroy(): void {

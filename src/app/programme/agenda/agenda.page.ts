@@ -13,6 +13,7 @@ import { CalendarPort } from '../../platform/calendar';
 import { FeatureScreen } from '../../shell/feature-screen';
 import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent, TabBarComponent, ThemedHeaderComponent } from '../../shell/shared';
+import { afterNextPaint } from '../../shell/shared/after-paint';
 import { HorizontalSwipe } from '../../shell/shared/horizontal-swipe';
 import { readAgendaCache, removeAgendaCache, reportCacheFailure, writeAgendaCache } from '../agenda-cache';
 import { groupDays, initialDay } from '../agenda-days';
@@ -135,7 +136,10 @@ export class AgendaPage extends FeatureScreen {
         this.agendas.set(agenda.days);
         if (!agenda.days.length) return;
         this.selectedTab = String(initialDay(agenda.days));
-        writeAgendaCache(this.store, this.eventId ?? '', agenda).catch((err: unknown) => reportCacheFailure(this.analytics, err));
+        // Storing the days (every session as text) waits until the day's first cards are drawn.
+        void afterNextPaint()
+          .then(() => writeAgendaCache(this.store, this.eventId ?? '', agenda))
+          .catch((err: unknown) => reportCacheFailure(this.analytics, err));
         clearTimeout(this.selectTimer);
         this.selectTimer = setTimeout(() => this.selectTab(this.selectedTab), SELECT_DAY_DELAY_MS);
       },

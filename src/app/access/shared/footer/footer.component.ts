@@ -44,7 +44,9 @@ export function footerLinks(settings: AppSettings | null | undefined, privacyPol
   template: `
     <footer class="access-footer body_fontColor fs-sm">
       <div class="footer-links">
-        <button type="button" class="footer-link touch-area fv-sbold" (click)="open(links().term.url, $event)">{{ links().term.label }}</button>
+        <button type="button" class="footer-link touch-area fv-sbold" (click)="open(links().term.url, $event)">
+          {{ links().term.label }}
+        </button>
         <span class="divider">|</span>
         <button type="button" class="footer-link touch-area fv-sbold" (click)="open(links().privacyPolicy.url, $event)">
           {{ links().privacyPolicy.label }}
