@@ -1,4 +1,5 @@
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { LOADER_GRACE_MS } from '../app/shell/services/loader.service';
 
 /**
  * Small stand-ins for the screen framework's overlay controllers. Each overlay records its
@@ -147,6 +148,8 @@ export function fakeOverlays() {
     { provide: LoadingController, useValue: fakes.loading },
     { provide: AlertController, useValue: fakes.alerts },
     { provide: ToastController, useValue: fakes.toasts },
+    // The loader appears at once: its wait has tests of its own.
+    { provide: LOADER_GRACE_MS, useValue: 0 },
   ];
   return { fakes, providers };
 }

@@ -47,7 +47,13 @@ function setUp(params: Record<string, unknown> = {}) {
   const slide = (tab: number) => el.querySelector(`swiper-slide[data-tab="${tab}"]`)!;
   const names = (tab: number) => [...slide(tab).querySelectorAll('.contact-name')].map((n) => n.textContent);
   const title = () => el.querySelector('ion-title')!.textContent;
-  return { ...bed, open, slide, names, title, service };
+  /** The tabs out of sight are drawn after the first frame. */
+  const otherTabsDrawn = () =>
+    vi.waitFor(() => {
+      bed.fixture.detectChanges();
+      expect(bed.page.otherTabsDrawn()).toBe(true);
+    });
+  return { ...bed, open, slide, names, title, service, otherTabsDrawn };
 }
 
 beforeAll(preloadProgrammeScreens, 20000);
@@ -108,6 +114,7 @@ describe('KeyContactPage', () => {
   it("a logo's spinner goes when that logo loads, and only for that contact; a tile opens the detail", async () => {
     const t = setUp();
     await t.open(reply(CATEGORIES));
+    await t.otherTabsDrawn();
     t.slide(1).querySelector('img')!.dispatchEvent(new Event('load'));
     t.fixture.detectChanges();
     expect(t.slide(1).querySelectorAll('.logo-box.loaded')).toHaveLength(1);

@@ -14,8 +14,8 @@ import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { SearchSlideComponent } from '../search-slide.component';
 import { TabBarComponent } from '../../shell/shared/tab-bar/tab-bar.component';
 import type { Refresher } from '../../shell/shared/refresher';
-import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
-import { SwiperContainer, defineSlides } from '../slides';
+import { SWIPER_ELEMENTS, startSlidesAfterPaint } from '../../shell/shared/swiper-elements';
+import type { SwiperContainer } from '../slides';
 import { TabSearch } from '../tab-search';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { inRows } from '../../shell/shared/virtual-list/in-rows';
@@ -73,6 +73,8 @@ export class KeyContactPage extends ProgrammeScreen {
   readonly contentLoaded = signal(false);
   readonly emptyContent = signal<string | undefined>(undefined);
   readonly fading = signal(true);
+  /** The tabs out of sight are drawn once the first one is on screen: the opening draws one list and starts no Swiper. */
+  readonly otherTabsDrawn = signal(false);
   /** The contacts whose logo has loaded, by id (a mark per contact, not per tile position). */
   readonly loadedLogos = signal<ReadonlySet<string>>(new Set());
   private readonly opening = oneOpeningAtATime();
@@ -111,9 +113,19 @@ export class KeyContactPage extends ProgrammeScreen {
         this.tabSearch.setLists(lists);
         // Only the first load selects the first tab; a reload keeps the one in view.
         if (!refresher) this.tabs.set('0');
-        if (lists.length) void defineSlides(this.defineSlides);
+        if (lists.length) void this.startSlides();
       },
     });
+  }
+
+  /** After the frame that shows the first tab's tiles: Swiper starts and the other tabs are drawn. */
+  private async startSlides(): Promise<void> {
+    await startSlidesAfterPaint(
+      this.defineSlides,
+      () => this.slides()?.nativeElement,
+      () => Number(this.tabs()) || 0,
+    );
+    this.otherTabsDrawn.set(true);
   }
 
   /** Any reply ends the header fade and lets the empty state show. */

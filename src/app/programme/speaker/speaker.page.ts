@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { chevronForward, heart, heartOutline } from 'ionicons/icons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { subscribeReply } from '../../core/api-convention';
 import { readFlag, readList, readRecord, readText } from '../../core/server-values';
 import { PageAccessLog } from '../../shell/services/user-common.service';
@@ -15,13 +14,14 @@ import { oneOpeningAtATime } from '../../shell/shared/exclusive';
 import { SearchSlideComponent } from '../search-slide.component';
 import { TabBarComponent } from '../../shell/shared/tab-bar/tab-bar.component';
 import type { Refresher } from '../../shell/shared/refresher';
-import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
-import { SwiperContainer, defineSlides, Tap } from '../slides';
+import { SWIPER_ELEMENTS, startSlidesAfterPaint } from '../../shell/shared/swiper-elements';
+import { SwiperContainer, Tap } from '../slides';
 import { SpeakerService } from '../speaker.service';
 import { TabSearch } from '../tab-search';
 import { applyLike } from './speaker-likes';
 import { SafeUrlPipe } from '../../shell/shared/pipes/safe-url.pipe';
 import { VirtualLinesComponent } from '../../shell/shared/virtual-list/virtual-lines.component';
+import { IconComponent } from '../../shell/shared/icon/icon.component';
 
 /**
  * The speakers of the current event: "All" and one tab per day, each with its own name
@@ -32,8 +32,7 @@ import { VirtualLinesComponent } from '../../shell/shared/virtual-list/virtual-l
   imports: [
     SafeUrlPipe,
     ThemedHeaderComponent,
-    IonButton,
-    IonIcon,
+    IconComponent,
     IonContent,
     EmptyPageComponent,
     SearchSlideComponent,
@@ -53,6 +52,8 @@ export class SpeakerPage extends ProgrammeScreen {
 
   protected readonly defaultHeader = 'speakers';
   readonly picture = pictureOr;
+  // Plain drawings, not the framework's icon and button: a dozen rows of those cost a web component each.
+  readonly icons = { arrow: chevronForward, like: heartOutline, liked: heart };
   readonly speakerKey = (entry: SpeakerListEntry) => entry.userId;
 
   eventId: unknown;
@@ -71,6 +72,8 @@ export class SpeakerPage extends ProgrammeScreen {
   readonly emptyContent = signal<string | undefined>(undefined);
   /** The header fades in until the first result arrives. */
   readonly fading = signal(true);
+  /** The tabs out of sight are drawn once the first one is on screen: the opening draws one list, not one per day, and starts no Swiper. */
+  readonly otherTabsDrawn = signal(false);
   private readonly opening = oneOpeningAtATime();
   /** Per speaker, the number of the like request sent last: an older reply arriving late is ignored. */
   private readonly likeRequests = new Map<string, number>();
@@ -124,9 +127,19 @@ export class SpeakerPage extends ProgrammeScreen {
         }
         this.speakerDates.set(labels);
         this.tabSearch.setLists(lists);
-        if (lists.length) void defineSlides(this.defineSlides);
+        if (lists.length) void this.startSlides();
       },
     });
+  }
+
+  /** After the frame that shows the first tab's rows: Swiper starts and the other tabs are drawn. */
+  private async startSlides(): Promise<void> {
+    await startSlidesAfterPaint(
+      this.defineSlides,
+      () => this.slides()?.nativeElement,
+      () => Number(this.tabs()) || 0,
+    );
+    this.otherTabsDrawn.set(true);
   }
 
   setSearch(index: number, value: unknown): void {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicSafeString } from '@ionic/angular';
-import { LoaderService } from './loader.service';
+import { LOADER_GRACE_MS, LoaderService } from './loader.service';
 import { fakeOverlays, flushPromises } from '../../../testing/fake-overlays';
 
-function setup() {
+function setup(graceMs = 0) {
   const overlays = fakeOverlays();
-  TestBed.configureTestingModule({ providers: overlays.providers });
+  TestBed.configureTestingModule({ providers: [...overlays.providers, { provide: LOADER_GRACE_MS, useValue: graceMs }] });
   return { loader: TestBed.inject(LoaderService), loading: overlays.fakes.loading };
 }
 
@@ -228,4 +228,68 @@ describe("LoaderService: a loader's life in every order", () => {
       expect(t.loader.isLoader).toBe(false);
     });
   }
+});
+
+describe('LoaderService: the wait before a loader appears', () => {
+  const GRACE = 400;
+
+  /** Taps a button in the document; answers whether its own click handler ran. */
+  function tapReaches(): boolean {
+    const button = document.createElement('button');
+    let reached = false;
+    button.addEventListener('click', () => (reached = true));
+    document.body.append(button);
+    button.click();
+    button.remove();
+    return reached;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a reply within the wait: no overlay is ever made, and taps are held off only until the reply', async () => {
+    const t = setup(GRACE);
+    void t.loader.createLoader();
+    await vi.advanceTimersByTimeAsync(GRACE - 50);
+    expect(t.loading.created).toHaveLength(0);
+    expect(tapReaches()).toBe(false);
+    t.loader.dismissLoader();
+    expect(tapReaches()).toBe(true);
+    await vi.advanceTimersByTimeAsync(GRACE);
+    expect(t.loading.created).toHaveLength(0);
+    expect(t.loader.isLoader).toBe(false);
+  });
+
+  it('a slow reply: the loader shows once the wait is over, and its close leaves nothing', async () => {
+    const t = setup(GRACE);
+    const shown = t.loader.createLoader(true, 'Submitting...');
+    await vi.advanceTimersByTimeAsync(GRACE);
+    await shown;
+    expect(t.loading.visible()).toHaveLength(1);
+    expect(t.loading.last()?.options['keyboardClose']).toBe(false);
+    t.loader.dismissLoader();
+    await flushPromises();
+    expect(t.loading.visible()).toHaveLength(0);
+    expect(tapReaches()).toBe(true);
+  });
+
+  it('replaced or closed during the wait: only the last loader is made, and one close clears the screen', async () => {
+    const t = setup(GRACE);
+    const closeMine = t.loader.createOwnLoader();
+    await vi.advanceTimersByTimeAsync(GRACE / 2);
+    void t.loader.createLoader(true, 'Uploading');
+    closeMine(); // no longer the loader in the making: leaves it
+    await vi.advanceTimersByTimeAsync(GRACE);
+    expect(t.loading.created).toHaveLength(1);
+    expect(t.loading.visible()).toHaveLength(1);
+    t.loader.dismissLoader();
+    await flushPromises();
+    expect(t.loading.created.filter((o) => o.inDocument)).toEqual([]);
+
+    const closeEarly = t.loader.createOwnLoader();
+    closeEarly();
+    await vi.advanceTimersByTimeAsync(GRACE);
+    expect(t.loading.created).toHaveLength(1);
+    expect(tapReaches()).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/core/components';
 import type { LoadingOptions } from '@ionic/angular';
 import { lazyInject } from '../../platform/lazy-inject';
@@ -19,17 +19,32 @@ const DOTS =
   '</svg>';
 
 /**
+ * How long a loader waits before it appears. Most replies come sooner: the person then sees no
+ * flash, and the screen spends no frames on an overlay that would come and go at once.
+ */
+export const LOADER_GRACE_MS = new InjectionToken<number>('loader grace', { factory: () => 400 });
+
+/** A tap during the wait lands nowhere, as it would on the loader once it shows. */
+function swallowTap(event: Event): void {
+  event.stopPropagation();
+  event.preventDefault();
+}
+
+/**
  * The one global loading overlay. `isLoader` says whether the next `dismissLoader`
  * closes it; a request that adopts a loader left open by the previous step only sets it.
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService implements ApiLoader {
   private readonly loadingCtrl = lazyInject(loadingController);
+  private readonly graceMs = inject(LOADER_GRACE_MS);
   isLoader = false;
   /** The overlay shown last (absent until the first one). */
   loading?: HTMLIonLoadingElement;
-  /** The creation in progress; cleared when the loader is closed meanwhile. */
-  private pending?: Promise<HTMLIonLoadingElement>;
+  /** The creation in progress (its wait included); cleared when the loader is closed meanwhile. */
+  private pending?: Promise<HTMLIonLoadingElement | undefined>;
+  /** Ends the wait before the loader in the making, if it is still waiting. */
+  private endWait?: () => void;
   /** Overlays whose entrance is playing. */
   private readonly entering = new Set<HTMLIonLoadingElement>();
 
@@ -88,9 +103,14 @@ export class LoaderService implements ApiLoader {
    */
   private async show(active: boolean, options: LoadingOptions): Promise<void> {
     this.isLoader = active;
-    const creating = this.loadingCtrl().then((ctrl) => ctrl.create({ ...options, keyboardClose: false }));
+    const make = () => this.loadingCtrl().then((ctrl) => ctrl.create({ ...options, keyboardClose: false }));
+    const creating: Promise<HTMLIonLoadingElement | undefined> =
+      this.graceMs > 0
+        ? // Closed or replaced during the wait: nothing is made.
+          this.grace().then(() => (this.pending === creating ? make() : undefined))
+        : make();
     this.pending = creating;
-    let overlay: HTMLIonLoadingElement;
+    let overlay: HTMLIonLoadingElement | undefined;
     try {
       overlay = await creating;
     } catch (err) {
@@ -98,6 +118,7 @@ export class LoaderService implements ApiLoader {
       console.error('loader failed', err);
       return;
     }
+    if (!overlay) return;
     // Closed or replaced while it was being made: never show it.
     if (this.pending !== creating) {
       overlay.remove();
@@ -131,9 +152,29 @@ export class LoaderService implements ApiLoader {
     void overlay.dismiss().catch(() => undefined);
   }
 
+  /**
+   * Answers once the wait before a loader is over, or at once when the loader is closed or
+   * replaced meanwhile. Taps are held off until then, as the loader would hold them off.
+   */
+  private grace(): Promise<void> {
+    this.endWait?.();
+    document.addEventListener('click', swallowTap, true);
+    return new Promise<void>((done) => {
+      const end = () => {
+        clearTimeout(timer);
+        if (this.endWait === end) this.endWait = undefined;
+        document.removeEventListener('click', swallowTap, true);
+        done();
+      };
+      const timer = setTimeout(end, this.graceMs);
+      this.endWait = end;
+    });
+  }
+
   private close(): void {
     this.isLoader = false;
     this.pending = undefined;
+    this.endWait?.();
     if (this.loading) this.retire(this.loading);
   }
 }

@@ -20,8 +20,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { EmptyPageComponent, TabBarComponent, ThemedHeaderComponent } from '../../../shell/shared';
-import { SWIPER_ELEMENTS } from '../../../shell/shared/swiper-elements';
-import { afterNextPaint } from '../../../shell/shared/after-paint';
+import { SWIPER_ELEMENTS, startSlidesAfterPaint } from '../../../shell/shared/swiper-elements';
 import type { Refresher } from '../../../shell/shared/refresher';
 import { VirtualLinesComponent } from '../../../shell/shared/virtual-list/virtual-lines.component';
 import type { ShownTab } from '../tab-slots';
@@ -109,14 +108,10 @@ export class TabListComponent<T> {
 
   /** Swiper starts after the first frame that shows the first slide's cards, which need none of it. */
   private async start(el: SwiperContainer): Promise<void> {
-    try {
-      await Promise.all([this.slideElements(), afterNextPaint()]);
-    } catch {
-      return; // the first slide stays in view; the tab bar still works through the buttons
-    }
-    if (!el.isConnected || typeof el.initialize !== 'function') return;
-    Object.assign(el, { slidesPerView: 1, initialSlide: Number(this.selected()) || 0 });
-    el.initialize();
-    el.classList.add('slides-ready');
+    await startSlidesAfterPaint(
+      this.slideElements,
+      () => el,
+      () => Number(this.selected()) || 0,
+    );
   }
 }
