@@ -40,12 +40,18 @@ export class ToastService {
       return;
     }
     this.toast = toast;
-    const close = () => void toast.dismiss().catch(() => undefined);
+    let closed = false;
+    const close = () => {
+      closed = true;
+      void toast.dismiss().catch(() => undefined);
+    };
     for (const type of CLOSING_EVENTS) document.addEventListener(type, close, { capture: true, once: true });
     void toast.onDidDismiss().then(() => {
       for (const type of CLOSING_EVENTS) document.removeEventListener(type, close, true);
     });
     await toast.present();
+    // Told to close while it was still on its way in, when closing could not take it yet.
+    if (closed) void toast.dismiss().catch(() => undefined);
   }
 
   private closeLast(): void {
