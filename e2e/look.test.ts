@@ -12,6 +12,14 @@ function onHome(page: Page, selector: string): Locator {
 }
 
 /** Taps the themed header's back arrow of the screen and waits until the screen has gone. */
+/** How far the middle of the screen's bar title stands from the middle of its bar, in pixels. */
+async function titleOffCentre(screen: Locator): Promise<number> {
+  const header = screen.locator('app-themed-header ion-toolbar').first();
+  const [bar, title] = await Promise.all([header.boundingBox(), header.locator('ion-title').boundingBox()]);
+  if (!bar || !title) throw new Error('the bar or its title is not shown');
+  return Math.abs(title.x + title.width / 2 - (bar.x + bar.width / 2));
+}
+
 async function back(screen: Locator): Promise<void> {
   await screen.locator('app-themed-header .back-button').click();
   await screen.waitFor({ state: 'detached' });
@@ -83,6 +91,8 @@ describe('one look for the shell and access screens', () => {
     await openTile(page, 'Speakers');
     await onHome(page, 'page-speaker .speaker-card').first().waitFor({ state: 'visible' });
     await noLoader(page);
+    // A back arrow and nothing at the end: the title still stands in the middle of the bar.
+    assert.ok((await titleOffCentre(onHome(page, 'page-speaker'))) <= 1, 'the speaker list title is off the middle of the bar');
     await onHome(page, 'page-speaker .speaker-card').first().click();
     const speaker = await screenReady(page, 'ion-tab[tab="home"] page-speaker-profile');
     assert.equal(await headerTitle(speaker), 'speaker');

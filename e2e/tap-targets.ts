@@ -77,10 +77,23 @@ export const TAP_TARGET_SCRIPT = `(() => {
     const a = (k * Math.PI) / 8;
     RING.push([Math.cos(a) * EDGE, Math.sin(a) * EDGE], [Math.cos(a) * (FINGER / 4), Math.sin(a) * (FINGER / 4)]);
   }
+  // Whether the control is still moving (an overlay sliding in, a screen arriving): its area can't be told then.
+  const moving = (target) => {
+    const roots = [document];
+    for (let i = 0; i < roots.length; i++) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return roots.some((root) =>
+      root.getAnimations().some((a) => a.playState === 'running' && a.effect && a.effect.getTiming().iterations !== Infinity && a.effect.target && inside(target, a.effect.target)),
+    );
+  };
+  // What the finger touches beside the control: the element, and the overlay or screen it belongs to.
+  const beside = (el) => {
+    for (let n = el; n; n = up(n)) if (/^(PAGE|ION-(MODAL|ALERT|ACTION-SHEET|POPOVER|TOAST|LOADING))/.test(n.tagName) && n !== el) return el.tagName.toLowerCase() + ' of ' + n.tagName.toLowerCase();
+    return el.tagName.toLowerCase();
+  };
   const measure = (event) => {
     if (!event.isTrusted) return;
     const target = control(event.composedPath()[0]);
-    if (!target) return;
+    if (!target || moving(target)) return;
     const box = target.getBoundingClientRect();
     // Where the finger lands: on a control wider (taller) than a finger, at the tap, moved inwards so that the
     // finger lies on the control; on a smaller one, at its centre. Kept inside the window, as a control at
@@ -95,7 +108,7 @@ export const TAP_TARGET_SCRIPT = `(() => {
     const width = Math.min(FINGER, reach(target, cx, cy, -1, 0) + reach(target, cx, cy, 1, 0) + 1);
     const height = Math.min(FINGER, reach(target, cx, cy, 0, -1) + reach(target, cx, cy, 0, 1) + 1);
     const report = window[${JSON.stringify(TAP_TARGET_BINDING)}];
-    if (report) void report(describe(target) + ': ' + width + ' x ' + height + ' px' + (other ? ', then ' + other.tagName.toLowerCase() : ''));
+    if (report) void report(describe(target) + ': ' + width + ' x ' + height + ' px' + (other ? ', then ' + beside(other) : ''));
   };
   add.call(window, 'pointerdown', measure, { capture: true });
 })();`;

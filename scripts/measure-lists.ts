@@ -40,7 +40,7 @@ const SCREENS: ListScreen[] = [
   { name: 'FAQs', tile: 'FAQs', screen: 'page-faqs', row: '.faq', kind: 'faqs' },
   { name: 'polls', tile: 'Polls', screen: 'page-polls', row: 'app-engagement-card', kind: 'engagement' },
   { name: 'question boards', tile: 'Questions', screen: 'page-ask-questions', row: 'app-engagement-card', kind: 'engagement' },
-  { name: 'feedback forms', tile: 'Feedback', screen: 'page-feedback-list', row: 'app-feedback-card', kind: 'engagement' },
+  { name: 'feedback forms', tile: 'Feedback', screen: 'page-feedback-list', row: 'app-engagement-card', kind: 'engagement' },
   { name: 'game rules', tile: 'Activities', screen: 'page-activities', row: '.rule-card', kind: 'engagement', tab: 'rules' },
 ];
 

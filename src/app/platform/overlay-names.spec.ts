@@ -6,12 +6,18 @@ const SCREENS =
   '<div class="ion-page ion-page-hidden"><ion-title>Home</ion-title></div>' +
   '<div class="ion-page"><ion-title> Agenda </ion-title></div>';
 
+/**
+ * A document of its own: the framework's components that other tests define are not made of
+ * these elements, which stand for them with the parts that matter.
+ */
+let doc: Document;
+
 /** Adds an overlay, with a shadow root holding its dialog when `shadow`, and tells that it is about to show. */
 function present(tag: string, markup: string, event: string, shadow?: string): HTMLElement {
-  const overlay = document.createElement(tag);
+  const overlay = doc.createElement(tag);
   overlay.innerHTML = markup;
   if (shadow) overlay.attachShadow({ mode: 'open' }).innerHTML = shadow;
-  document.body.append(overlay);
+  doc.body.append(overlay);
   overlay.dispatchEvent(new CustomEvent(event, { bubbles: true }));
   return overlay;
 }
@@ -19,13 +25,11 @@ function present(tag: string, markup: string, event: string, shadow?: string): H
 describe('nameOverlays', () => {
   let remove: () => void;
   beforeEach(() => {
-    document.body.innerHTML = SCREENS;
-    remove = nameOverlays(document);
+    doc = document.implementation.createHTMLDocument('Tallyro');
+    doc.body.innerHTML = SCREENS;
+    remove = nameOverlays(doc);
   });
-  afterEach(() => {
-    remove();
-    document.body.innerHTML = '';
-  });
+  afterEach(() => remove());
 
   it.each([
     [
@@ -84,7 +88,7 @@ describe('nameOverlays', () => {
   });
 
   it("makes a select's choices a dialog named after the select, holding a group of radios instead of a list", () => {
-    document.body.insertAdjacentHTML(
+    doc.body.insertAdjacentHTML(
       'beforeend',
       '<ion-item><ion-select class="select-expanded"><div slot="label">Diet *</div></ion-select></ion-item>',
     );

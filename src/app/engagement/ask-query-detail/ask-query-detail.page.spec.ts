@@ -35,7 +35,8 @@ describe('question dialog', () => {
     expect(t.lines()).toEqual(['From the card']);
     await t.reply('/ask/get-ask-detail', detail({ speakerName: '', queries: [] }));
     expect(t.title()).toBe('Keynote Q&A');
-    expect(t.el.querySelector('.subtitle')!.textContent).toBe('');
+    // No by-line: no empty second line that would lift the title off the bar's middle.
+    expect(t.el.querySelector('.subtitle')).toBeNull();
     expect(t.el.querySelector('.earlier')).toBeNull();
   });
 

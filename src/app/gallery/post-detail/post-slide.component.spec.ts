@@ -42,4 +42,14 @@ describe('a post of the slider', () => {
     expect(el.querySelector('.picture')).toBeNull();
     expect(el.textContent).toContain('View all 3 comments');
   });
+
+  it('a latest comment reads as its writer, a space, then the comment', () => {
+    const el = slide({
+      id: 2,
+      total_comments: 1,
+      latest_comments: { comments: [{ id: 6, username: 'Tomas', comment: 'Wish I was there' }] },
+    });
+    const line = el.querySelector('.latest-comment') as HTMLElement;
+    expect(line.textContent?.replace(/\s+/g, ' ')).toContain('Tomas Wish I was there');
+  });
 });

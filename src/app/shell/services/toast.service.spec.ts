@@ -44,14 +44,26 @@ describe('ToastService', () => {
     expect(t.toasts.last()!.visible).toBe(true);
   });
 
-  it('closes early when a navigation stack changes screen', async () => {
+  it.each([
+    ['a navigation stack changes screen', 'ion-nav', 'ionNavWillChange'],
+    ['an action sheet is about to show over it', 'ion-action-sheet', 'ionActionSheetWillPresent'],
+    ['an alert is about to show over it', 'ion-alert', 'ionAlertWillPresent'],
+  ])('closes early when %s', async (_case, tag, event) => {
     const t = setup();
     await t.toast.presentToast('bye');
-    const nav = document.createElement('ion-nav');
-    document.body.appendChild(nav);
-    nav.dispatchEvent(new CustomEvent('ionNavWillChange', { bubbles: false }));
+    const source = document.createElement(tag);
+    document.body.appendChild(source);
+    source.dispatchEvent(new CustomEvent(event, { bubbles: false }));
     await flushPromises();
     expect(t.toasts.visible()).toHaveLength(0);
-    nav.remove();
+    source.remove();
+  });
+
+  it('stays while a loader shows', async () => {
+    const t = setup();
+    await t.toast.presentToast('saved');
+    document.dispatchEvent(new CustomEvent('ionLoadingWillPresent'));
+    await flushPromises();
+    expect(t.toasts.visible()).toHaveLength(1);
   });
 });

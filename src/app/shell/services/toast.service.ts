@@ -3,10 +3,17 @@ import { lazyInject } from '../../platform/lazy-inject';
 import { toastController } from '../../platform/overlay-controllers';
 
 /**
- * Fired by every navigation stack when its screen in front is about to change. It does
- * not bubble, so it is caught on its way down (capture phase).
+ * Fired by every navigation stack when its screen in front is about to change, and by the
+ * overlays a person answers as they are about to show (the toast would cover their lower
+ * buttons). Not every one bubbles, so each is caught on its way down (capture phase).
  */
-const SCREEN_CHANGE = 'ionNavWillChange';
+const CLOSING_EVENTS = [
+  'ionNavWillChange',
+  'ionActionSheetWillPresent',
+  'ionAlertWillPresent',
+  'ionModalWillPresent',
+  'ionPopoverWillPresent',
+];
 
 /** One short message at a time at the bottom of the screen. */
 @Injectable({ providedIn: 'root' })
@@ -33,10 +40,18 @@ export class ToastService {
       return;
     }
     this.toast = toast;
-    const closeOnScreenChange = () => void toast.dismiss().catch(() => undefined);
-    document.addEventListener(SCREEN_CHANGE, closeOnScreenChange, { capture: true, once: true });
-    void toast.onDidDismiss().then(() => document.removeEventListener(SCREEN_CHANGE, closeOnScreenChange, true));
+    let closed = false;
+    const close = () => {
+      closed = true;
+      void toast.dismiss().catch(() => undefined);
+    };
+    for (const type of CLOSING_EVENTS) document.addEventListener(type, close, { capture: true, once: true });
+    void toast.onDidDismiss().then(() => {
+      for (const type of CLOSING_EVENTS) document.removeEventListener(type, close, true);
+    });
     await toast.present();
+    // Told to close while it was still on its way in, when closing could not take it yet.
+    if (closed) void toast.dismiss().catch(() => undefined);
   }
 
   private closeLast(): void {

@@ -42,7 +42,7 @@ export function footerLinks(settings: AppSettings | null | undefined, privacyPol
 @Component({
   selector: 'app-access-footer',
   template: `
-    <footer class="access-footer body_fontColor fs-sm">
+    <footer class="access-footer fs-sm">
       <div class="footer-links">
         <button type="button" class="footer-link touch-area fv-sbold" (click)="open(links().term.url, $event)">
           {{ links().term.label }}
@@ -56,7 +56,9 @@ export function footerLinks(settings: AppSettings | null | undefined, privacyPol
     </footer>
   `,
   styles: `
+    /* Every screen with this footer lies on the dark backdrop picture: the body text colour would vanish in it. */
     .access-footer {
+      color: #ffffff;
       text-align: center;
       padding: 12px 16px calc(12px + env(safe-area-inset-bottom));
     }
