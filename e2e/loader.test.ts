@@ -29,10 +29,12 @@ async function slowPhone(t: TestContext): Promise<App> {
  * Holds the reply of an API path until its loader is in the document, then hands it over at
  * once: a quick server, whose reply comes while the loader is still on its way in.
  */
-async function replyWhileLoaderEnters(page: Page, path: string): Promise<void> {
+async function replyWhileLoaderEnters(page: Page, path: string, loaderComes = true): Promise<void> {
   await page.route(`**${API_PREFIX}${path}*`, async (route: Route) => {
     const response = await route.fetch();
-    await page.waitForFunction(() => document.querySelector('ion-loading') !== null);
+    const shown = page.waitForFunction(() => document.querySelector('ion-loading') !== null);
+    // A reply that has to come whether or not a loader shows is held for a while at most.
+    await (loaderComes ? shown : shown.catch(() => undefined));
     await route.fulfill({ response });
   });
 }
@@ -132,6 +134,10 @@ describe('a loader whose request has ended', () => {
     await card.waitFor({ state: 'visible' });
     await slowAnimations(page);
     await replyWhileLoaderEnters(page, '/speaker/get-speaker-detail');
+    // A loader shows only once its request has waited a moment, and any reply of the unread count
+    // polled meanwhile closes it: the count waits as long as the profile's reply, so that the
+    // profile's own reply is the one that ends its loader as it enters.
+    await replyWhileLoaderEnters(page, '/user/get-new-notifications-count', false);
     for (let i = 0; i < TRIES; i++) {
       await card.click();
       const profile = page.locator('ion-tab[tab="home"] page-speaker-profile');
