@@ -53,6 +53,12 @@ function setUp(params: Record<string, unknown> = {}) {
   const open = async (reply: ApiResult | Observable<ApiResult>) => {
     replies.push(reply instanceof Observable ? reply : of(reply));
     await bed.start();
+    // The tabs out of sight are drawn after the first frame.
+    await vi.waitFor(() => {
+      bed.fixture.detectChanges();
+      expect(bed.page.otherTabsDrawn() || bed.page.speakers().length < 2).toBe(true);
+    });
+    bed.fixture.detectChanges();
   };
   const slide = (tab: number) => el.querySelector(`swiper-slide[data-tab="${tab}"]`)!;
   const names = (tab: number) => [...slide(tab).querySelectorAll('.speaker-name')].map((n) => n.textContent);
