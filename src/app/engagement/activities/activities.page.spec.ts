@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { flushPromises } from '../../../testing/fake-overlays';
@@ -94,7 +94,15 @@ function setUp() {
       await fixture.whenStable();
     }
   };
-  return { open, settle, service, userCommon, backbtn, screens, teamsReplies, rulesReplies, dismiss: () => dismiss() };
+  /** Waits for the frame after the slide in view: Swiper starts and the other slides are drawn. */
+  const slidesStarted = async (fixture: ComponentFixture<ActivitiesPage>) => {
+    await vi.waitFor(async () => {
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      expect(fixture.componentInstance.otherSlidesDrawn()).toBe(true);
+    });
+    await settle(fixture);
+  };
+  return { open, settle, slidesStarted, service, userCommon, backbtn, screens, teamsReplies, rulesReplies, dismiss: () => dismiss() };
 }
 
 const texts = (el: Element, selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent!.trim());
@@ -124,6 +132,10 @@ describe('ActivitiesPage', () => {
     rules.next(rulesReply([rule('Hunt')]));
     await t.settle(fixture);
     expect(buttons(el)).toEqual(['Teams', 'Rules', 'Leaderboard']);
+    // Until the first frame only the slide in view has its list.
+    expect(texts(el, '[data-slide="teams"] .team-name')).toEqual(['High', 'Mid', 'Low']);
+    expect(el.querySelector('[data-slide="rules"] *, [data-slide="leaderboard"] *')).toBeNull();
+    await t.slidesStarted(fixture);
     expect(texts(el, '[data-slide="teams"] .team-name')).toEqual(['High', 'Mid', 'Low']);
     expect(texts(el, '[data-slide="leaderboard"] .col-rank').slice(1)).toEqual(['1', '2', '3']);
     expect(texts(el, '[data-slide="rules"] .rule-name')).toEqual(['Hunt']);
@@ -229,6 +241,7 @@ describe('ActivitiesPage', () => {
     const t = setUp();
     const list = [team('Red Foxes', 90), team('Blue Jays', 80), team('Redwoods', 70)];
     const fixture = await t.open(of(teamsReply(list)), of(rulesReply([])));
+    await t.slidesStarted(fixture);
     const el = fixture.nativeElement as HTMLElement;
     const board = () => el.querySelector('[data-slide="leaderboard"]')!;
     const search = async (value: string) => {
@@ -260,6 +273,7 @@ describe('ActivitiesPage', () => {
       of(teamsReply([team('Full', 9, { members: five }), team('Empty', 1, { members: [] })])),
       of(rulesReply([hunt])),
     );
+    await t.slidesStarted(fixture);
     const el = fixture.nativeElement as HTMLElement;
     const rows = el.querySelectorAll('[data-slide="teams"] .team-row');
     expect(texts(rows[0], '.bubble')).toEqual(['M', '', '', '+2']);

@@ -23,8 +23,7 @@ import { UserCommonService } from '../../shell/services/user-common.service';
 import { EmptyPageComponent } from '../../shell/shared/empty-page/empty-page.component';
 import { TabBarComponent } from '../../shell/shared/tab-bar/tab-bar.component';
 import { ThemedHeaderComponent } from '../../shell/shared/themed-header/themed-header.component';
-import { SWIPER_ELEMENTS } from '../../shell/shared/swiper-elements';
-import { afterNextPaint } from '../../shell/shared/after-paint';
+import { SWIPER_ELEMENTS, startSlidesAfterPaint } from '../../shell/shared/swiper-elements';
 import { ActivitiesService, TeamsRequest } from '../activities.service';
 import { GAME_TABS, GameRule, GameTab, INITIAL_TAB_DATA, TeamRecord, gameTabData, leaderboardRows, sortByScore } from '../games';
 import { LeaderboardSlideComponent } from './leaderboard-slide.component';
@@ -82,6 +81,8 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
   readonly headerFade = signal(true);
   /** The position of the segment button marked active; none until a load or a tap marks one. */
   readonly activeButton = signal<number | undefined>(undefined);
+  /** The slides out of view are drawn once the one in view is on screen: the opening builds one list, not three. */
+  readonly otherSlidesDrawn = signal(false);
 
   readonly leaderboardRows = computed(() => leaderboardRows(this.leaderboardData(), this.myInput()));
   readonly filteredCount = computed(() => ({ count: this.leaderboardRows().length }));
@@ -238,6 +239,7 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
     this.activeButton.set(index);
   }
 
+  /** After the frame that shows the slide in view: Swiper starts and the other slides are drawn. */
   private async startSlides(el: SwiperContainer): Promise<void> {
     if (el.swiper) {
       el.swiper.update();
@@ -245,14 +247,12 @@ export class ActivitiesPage extends FeatureScreen implements OnInit, OnDestroy {
     }
     if (this.started.has(el)) return;
     this.started.add(el);
-    try {
-      // After the first frame that shows the first slide, which needs none of it.
-      await Promise.all([this.swiperElements(), afterNextPaint()]);
-    } catch {
-      return; // the first slide stays in front; the buttons still mark the tabs
-    }
-    if (!el.isConnected) return;
-    Object.assign(el, { slidesPerView: 1, initialSlide: Number(this.tabs()) || 0 });
-    el.initialize();
+    // Should the code not load, the slide in view stays in front; the buttons still mark the tabs.
+    await startSlidesAfterPaint(
+      this.swiperElements,
+      () => el,
+      () => Number(this.tabs()) || 0,
+    );
+    this.otherSlidesDrawn.set(true);
   }
 }
