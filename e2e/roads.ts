@@ -142,6 +142,11 @@ export async function allEvents(page: Page): Promise<Locator> {
 
 /** Pulls the screen's (first) content down with a finger from `fromTop` px below its top, far enough to refresh it. */
 export async function pullToRefresh(page: Page, screen: Locator, fromTop = 30): Promise<void> {
+  // A person pulls a screen that has arrived: while the page transition still slides it in, the
+  // screen under it takes the touch.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const box = await screen.locator('ion-content').first().boundingBox();
   if (!box) throw new Error('the screen has no content to pull');
   const x = box.x + box.width / 2;
